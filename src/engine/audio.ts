@@ -1,0 +1,316 @@
+/**
+ * The game's sound model. The engine keeps the state of every voice itself (what plays
+ * on which numbered channel, volume, pitch, fades, when a one-shot ends), so the rules
+ * read the same answers headless and in the browser; the host's sink only mirrors the
+ * commands into real audio.
+ *
+ * Channels are numbered per scene: sound channels and music channels are separate
+ * number spaces. Free sounds play on no channel and overlap everything.
+ */
+
+export interface PlayOptions {
+  loop: boolean;
+  /** 0 to 100. */
+  volume: number;
+  /** Playback-rate factor, 1 as recorded. */
+  pitch: number;
+}
+
+/** What the host implements to make the sounds heard. */
+export interface AudioSink {
+  start(voice: number, file: string, options: PlayOptions): void;
+  stop(voice: number): void;
+  pause(voice: number): void;
+  resume(voice: number): void;
+  setVolume(voice: number, volume: number): void;
+  setPitch(voice: number, pitch: number): void;
+  /** Move the volume to `volume` over `seconds`. */
+  fade(voice: number, volume: number, seconds: number): void;
+  preload(file: string): void;
+}
+
+/** Lengths of the sound files in seconds (undefined while unknown, e.g. still loading). */
+export interface SoundLengths {
+  duration(file: string): number | undefined;
+}
+
+export type ChannelState = 'playing' | 'paused' | 'stopped';
+
+interface Voice {
+  readonly id: number;
+  readonly scope: number;
+  readonly channel: string | null;
+  readonly file: string;
+  readonly loop: boolean;
+  volume: number;
+  pitch: number;
+  /** Seconds of the sample played so far. */
+  position: number;
+  paused: boolean;
+  /** Paused because its scene is covered (resumes with the scene). */
+  held: boolean;
+  fade: { from: number; to: number; duration: number; t: number } | null;
+}
+
+export const nullSink: AudioSink = {
+  start() {},
+  stop() {},
+  pause() {},
+  resume() {},
+  setVolume() {},
+  setPitch() {},
+  fade() {},
+  preload() {},
+};
+
+/** Free voices beyond this many steal the oldest, so a jittering pointer cannot pile up sounds. */
+export const FREE_VOICE_CAP = 64;
+
+export function clampVolume(v: number): number {
+  if (!Number.isFinite(v)) return 0;
+  return Math.min(100, Math.max(0, v));
+}
+export function clampPitch(p: number): number {
+  if (!Number.isFinite(p) || p <= 0) return 1;
+  return Math.min(16, Math.max(0.01, p));
+}
+
+export class Mixer {
+  private readonly voices = new Map<number, Voice>();
+  private readonly channels = new Map<string, number>();
+  private readonly free: number[] = [];
+  private nextId = 1;
+
+  constructor(
+    public sink: AudioSink = nullSink,
+    public lengths: SoundLengths = { duration: () => undefined },
+  ) {}
+
+  private key(scope: number, channel: string): string {
+    return `${scope}|${channel}`;
+  }
+
+  /** Play on a channel ("s88", "m6") or, with channel null, as a free sound. */
+  play(scope: number, channel: string | null, file: string, options: PlayOptions): void {
+    if (channel !== null) this.stop(scope, channel);
+    const v: Voice = {
+      id: this.nextId++,
+      scope,
+      channel,
+      file,
+      loop: options.loop,
+      volume: clampVolume(options.volume),
+      pitch: clampPitch(options.pitch),
+      position: 0,
+      paused: false,
+      held: false,
+      fade: null,
+    };
+    this.voices.set(v.id, v);
+    if (channel !== null) this.channels.set(this.key(scope, channel), v.id);
+    else {
+      this.free.push(v.id);
+      if (this.free.length > FREE_VOICE_CAP) this.end(this.free[0]!);
+    }
+    this.sink.start(v.id, file, { loop: v.loop, volume: v.volume, pitch: v.pitch });
+  }
+
+  private voiceOf(scope: number, channel: string): Voice | undefined {
+    const id = this.channels.get(this.key(scope, channel));
+    return id === undefined ? undefined : this.voices.get(id);
+  }
+
+  private end(id: number): void {
+    const v = this.voices.get(id);
+    if (!v) return;
+    this.voices.delete(id);
+    if (v.channel !== null) {
+      const k = this.key(v.scope, v.channel);
+      if (this.channels.get(k) === id) this.channels.delete(k);
+    } else {
+      const i = this.free.indexOf(id);
+      if (i >= 0) this.free.splice(i, 1);
+    }
+    this.sink.stop(id);
+  }
+
+  /** Stopping an idle channel does nothing. */
+  stop(scope: number, channel: string): void {
+    const v = this.voiceOf(scope, channel);
+    if (v) this.end(v.id);
+  }
+  pause(scope: number, channel: string): void {
+    const v = this.voiceOf(scope, channel);
+    if (v && !v.paused) {
+      v.paused = true;
+      if (!v.held) this.sink.pause(v.id);
+    }
+  }
+  resume(scope: number, channel: string): void {
+    const v = this.voiceOf(scope, channel);
+    if (v && v.paused) {
+      v.paused = false;
+      if (!v.held) this.sink.resume(v.id);
+    }
+  }
+  state(scope: number, channel: string): ChannelState {
+    const v = this.voiceOf(scope, channel);
+    if (!v) return 'stopped';
+    return v.paused ? 'paused' : 'playing';
+  }
+  volume(scope: number, channel: string): number {
+    return this.voiceOf(scope, channel)?.volume ?? 0;
+  }
+  pitch(scope: number, channel: string): number {
+    return this.voiceOf(scope, channel)?.pitch ?? 1;
+  }
+  file(scope: number, channel: string): string | undefined {
+    return this.voiceOf(scope, channel)?.file;
+  }
+  setVolume(scope: number, channel: string, volume: number): void {
+    const v = this.voiceOf(scope, channel);
+    if (!v) return;
+    v.fade = null;
+    v.volume = clampVolume(volume);
+    this.sink.setVolume(v.id, v.volume);
+  }
+  setPitch(scope: number, channel: string, pitch: number): void {
+    const v = this.voiceOf(scope, channel);
+    if (!v) return;
+    v.pitch = clampPitch(pitch);
+    this.sink.setPitch(v.id, v.pitch);
+  }
+  /** Fade the channel's volume to `volume` over `seconds`; a new fade replaces a running one. */
+  fade(scope: number, channel: string, volume: number, seconds: number): void {
+    const v = this.voiceOf(scope, channel);
+    if (!v) return;
+    const to = clampVolume(volume);
+    const d = Number.isFinite(seconds) ? Math.max(0, seconds) : 0;
+    if (d === 0) {
+      this.setVolume(scope, channel, to);
+      return;
+    }
+    v.fade = { from: v.volume, to, duration: d, t: 0 };
+    this.sink.fade(v.id, to, d);
+  }
+
+  preload(file: string): void {
+    this.sink.preload(file);
+  }
+
+  /** Pause every voice of a covered scene (channels and free sounds alike). */
+  holdScope(scope: number): void {
+    for (const v of this.voices.values()) {
+      if (v.scope !== scope || v.held) continue;
+      v.held = true;
+      if (!v.paused) this.sink.pause(v.id);
+    }
+  }
+  releaseScope(scope: number): void {
+    for (const v of this.voices.values()) {
+      if (v.scope !== scope || !v.held) continue;
+      v.held = false;
+      if (!v.paused) this.sink.resume(v.id);
+    }
+  }
+  /** A scene that ends stops its channels and its looped free sounds; its one-shots play out. */
+  endScope(scope: number): void {
+    for (const v of [...this.voices.values()]) {
+      if (v.scope !== scope) continue;
+      if (v.channel !== null || v.loop) this.end(v.id);
+      else if (v.held) {
+        v.held = false;
+        if (!v.paused) this.sink.resume(v.id);
+      }
+    }
+  }
+
+  /** Advance playback by dt real seconds: fades move, one-shots end. */
+  advance(dt: number): void {
+    for (const v of [...this.voices.values()]) {
+      if (v.paused || v.held) continue;
+      if (v.fade) {
+        const f = v.fade;
+        f.t += dt;
+        if (f.t >= f.duration) {
+          v.volume = f.to;
+          v.fade = null;
+        } else {
+          v.volume = f.from + (f.to - f.from) * (f.t / f.duration);
+        }
+      }
+      v.position += dt * v.pitch;
+      if (!v.loop) {
+        const len = this.lengths.duration(v.file);
+        if (len !== undefined && v.position >= len) this.end(v.id);
+      }
+    }
+  }
+
+  /** Every voice now sounding, for tests and diagnostics. */
+  activeVoices(): { id: number; scope: number; channel: string | null; file: string; volume: number; pitch: number; loop: boolean; paused: boolean }[] {
+    return [...this.voices.values()].map((v) => ({
+      id: v.id,
+      scope: v.scope,
+      channel: v.channel,
+      file: v.file,
+      volume: v.volume,
+      pitch: v.pitch,
+      loop: v.loop,
+      paused: v.paused || v.held,
+    }));
+  }
+}
+
+/** The numbered channels of one scene, of one kind (sound or music). */
+export class ChannelBank {
+  constructor(
+    private readonly mixer: Mixer,
+    private readonly scope: number,
+    private readonly prefix: 's' | 'm',
+  ) {}
+
+  private ch(n: number): string {
+    return this.prefix + n;
+  }
+  play(channel: number, file: string, loop: boolean, volume: number, pitch: number): void {
+    this.mixer.play(this.scope, this.ch(channel), file, { loop, volume, pitch });
+  }
+  stop(channel: number): void {
+    this.mixer.stop(this.scope, this.ch(channel));
+  }
+  pause(channel: number): void {
+    this.mixer.pause(this.scope, this.ch(channel));
+  }
+  resume(channel: number): void {
+    this.mixer.resume(this.scope, this.ch(channel));
+  }
+  /** Counts from the step it starts, also while the file still loads. */
+  isPlaying(channel: number): boolean {
+    return this.mixer.state(this.scope, this.ch(channel)) === 'playing';
+  }
+  isStopped(channel: number): boolean {
+    return this.mixer.state(this.scope, this.ch(channel)) === 'stopped';
+  }
+  isPaused(channel: number): boolean {
+    return this.mixer.state(this.scope, this.ch(channel)) === 'paused';
+  }
+  volume(channel: number): number {
+    return this.mixer.volume(this.scope, this.ch(channel));
+  }
+  setVolume(channel: number, volume: number): void {
+    this.mixer.setVolume(this.scope, this.ch(channel), volume);
+  }
+  pitch(channel: number): number {
+    return this.mixer.pitch(this.scope, this.ch(channel));
+  }
+  setPitch(channel: number, pitch: number): void {
+    this.mixer.setPitch(this.scope, this.ch(channel), pitch);
+  }
+  fade(channel: number, volume: number, seconds: number): void {
+    this.mixer.fade(this.scope, this.ch(channel), volume, seconds);
+  }
+  file(channel: number): string | undefined {
+    return this.mixer.file(this.scope, this.ch(channel));
+  }
+}

@@ -1,0 +1,191 @@
+/**
+ * The headless harness: a game with recording fakes of every service, stepped by hand.
+ * Tests drive it with keys, clicks and touches and assert on what a player would see,
+ * hear and what a board would receive.
+ */
+import type { AudioSink, PlayOptions, SoundLengths } from './audio';
+import type { BehaviourFactory } from './behaviour';
+import { Game, type GameOptions } from './game';
+import type { DeviceInfo } from './input';
+import type { Instance } from './instance';
+import type { Scene } from './scene';
+import { createNullKeyboard, type LeaderboardService, type VibrationService } from './services';
+
+export type AudioEvent =
+  | { step: number; op: 'start'; voice: number; file: string; loop: boolean; volume: number; pitch: number }
+  | { step: number; op: 'stop' | 'pause' | 'resume'; voice: number }
+  | { step: number; op: 'volume'; voice: number; volume: number }
+  | { step: number; op: 'pitch'; voice: number; pitch: number }
+  | { step: number; op: 'fade'; voice: number; volume: number; seconds: number }
+  | { step: number; op: 'preload'; file: string };
+
+export class RecordingSink implements AudioSink {
+  readonly events: AudioEvent[] = [];
+  step = 0;
+  start(voice: number, file: string, o: PlayOptions): void {
+    this.events.push({ step: this.step, op: 'start', voice, file, loop: o.loop, volume: o.volume, pitch: o.pitch });
+  }
+  stop(voice: number): void {
+    this.events.push({ step: this.step, op: 'stop', voice });
+  }
+  pause(voice: number): void {
+    this.events.push({ step: this.step, op: 'pause', voice });
+  }
+  resume(voice: number): void {
+    this.events.push({ step: this.step, op: 'resume', voice });
+  }
+  setVolume(voice: number, volume: number): void {
+    this.events.push({ step: this.step, op: 'volume', voice, volume });
+  }
+  setPitch(voice: number, pitch: number): void {
+    this.events.push({ step: this.step, op: 'pitch', voice, pitch });
+  }
+  fade(voice: number, volume: number, seconds: number): void {
+    this.events.push({ step: this.step, op: 'fade', voice, volume, seconds });
+  }
+  preload(file: string): void {
+    this.events.push({ step: this.step, op: 'preload', file });
+  }
+  /** Every start of a file, in order. */
+  starts(file?: string): Extract<AudioEvent, { op: 'start' }>[] {
+    return this.events.filter((e): e is Extract<AudioEvent, { op: 'start' }> => e.op === 'start' && (file === undefined || e.file === file));
+  }
+}
+
+export type BoardCall = { step: number; op: 'save'; board: string; score: number; name: string } | { step: number; op: 'show'; board: string };
+
+/** A leaderboard fake: views open on show and stay until the test closes them. */
+export class RecordingLeaderboard implements LeaderboardService {
+  readonly calls: BoardCall[] = [];
+  private open = false;
+  private closedAtStep = -1;
+  private stepNo = 0;
+  save(board: string, score: number, name: string): void {
+    this.calls.push({ step: this.stepNo, op: 'save', board, score, name });
+  }
+  show(board: string): void {
+    this.calls.push({ step: this.stepNo, op: 'show', board });
+    this.open = true;
+  }
+  isViewLoaded(): boolean {
+    return this.open;
+  }
+  hasJustClosed(): boolean {
+    return this.closedAtStep === this.stepNo;
+  }
+  step(): void {
+    this.stepNo++;
+  }
+  /** The player closes the view; the next step reports it as just closed. */
+  close(): void {
+    if (!this.open) return;
+    this.open = false;
+    this.closedAtStep = this.stepNo + 1;
+  }
+  saves(board?: string): Extract<BoardCall, { op: 'save' }>[] {
+    return this.calls.filter((c): c is Extract<BoardCall, { op: 'save' }> => c.op === 'save' && (board === undefined || c.board === board));
+  }
+}
+
+export class RecordingVibration implements VibrationService {
+  readonly patterns: { step: number; pattern: number[] }[] = [];
+  step = 0;
+  vibrate(pattern: readonly number[]): void {
+    this.patterns.push({ step: this.step, pattern: [...pattern] });
+  }
+}
+
+export interface HeadlessOptions<G extends object> extends Omit<GameOptions<G>, 'services' | 'behaviours'> {
+  /** Sound lengths in seconds by file; files not listed last `defaultSoundLength`. */
+  soundLengths?: Record<string, number>;
+  defaultSoundLength?: number;
+  behaviours?: readonly BehaviourFactory[];
+  device?: DeviceInfo;
+}
+
+export class Harness<G extends object = object> {
+  readonly game: Game<G>;
+  readonly audio = new RecordingSink();
+  readonly board = new RecordingLeaderboard();
+  readonly vibration = new RecordingVibration();
+
+  constructor(opts: HeadlessOptions<G>) {
+    const table = opts.soundLengths ?? {};
+    const fallback = opts.defaultSoundLength ?? 1;
+    const lengths: SoundLengths = { duration: (f) => table[f] ?? fallback };
+    this.game = new Game<G>({
+      ...opts,
+      seed: opts.seed ?? 1,
+      services: {
+        audioSink: this.audio,
+        soundLengths: lengths,
+        leaderboard: this.board,
+        vibration: this.vibration,
+        keyboard: createNullKeyboard(),
+      },
+      behaviours: opts.behaviours ?? [],
+    });
+  }
+
+  get scene(): Scene {
+    return this.game.scene;
+  }
+  get globals(): G {
+    return this.game.globals;
+  }
+  get input() {
+    return this.game.input;
+  }
+
+  /** Run n steps. */
+  step(n = 1): void {
+    for (let i = 0; i < n; i++) {
+      this.audio.step = this.game.stepCount;
+      this.vibration.step = this.game.stepCount;
+      this.game.step();
+    }
+  }
+  /** Run the steps of `seconds` of real time (60 a second). */
+  run(seconds: number): void {
+    this.step(Math.round(seconds * 60));
+  }
+  /** Step until the test holds or maxSteps pass; returns the steps taken or -1. */
+  stepUntil(test: () => boolean, maxSteps = 6000): number {
+    for (let i = 0; i < maxSteps; i++) {
+      if (test()) return i;
+      this.step();
+    }
+    return test() ? maxSteps : -1;
+  }
+
+  key(name: string, down = true): void {
+    if (down) this.input.keyDown(name);
+    else this.input.keyUp(name);
+  }
+  /** Press and release a key within one step. */
+  tapKey(name: string): void {
+    this.input.keyDown(name);
+    this.input.keyUp(name);
+  }
+  mouseMove(x: number, y: number): void {
+    this.input.mouseMove(x, y);
+  }
+  click(x: number, y: number): void {
+    this.input.mouseMove(x, y);
+    this.input.mouseDown('left');
+    this.input.mouseUp('left');
+  }
+  touchStart(id: number, x: number, y: number): void {
+    this.input.touchStart(id, x, y);
+  }
+  touchMove(id: number, x: number, y: number): void {
+    this.input.touchMove(id, x, y);
+  }
+  touchEnd(id: number): void {
+    this.input.touchEnd(id);
+  }
+  /** Screen point of an instance's centre through its layer's camera. */
+  screenPointOf(inst: Instance): [number, number] {
+    return inst.scene.camera(inst.layer).toScreen(inst.centerX, inst.centerY);
+  }
+}

@@ -1,0 +1,111 @@
+/**
+ * Object kinds: the defaults every instance of a kind starts from. Each scene holds a
+ * typed registry of its kinds; a kind name that is not in the registry does not
+ * compile where the scene's rules name it.
+ */
+import type { BehaviourSettingsMap } from './behaviour';
+
+export interface AnimationDef {
+  /** The animation's name; rules set animations by index or by this name. */
+  name: string;
+  /** Number of frames (1 for a still picture). */
+  frames?: number;
+  /** Frames per second. */
+  fps?: number;
+  loop?: boolean;
+  /** Size of the frames when it differs from the kind's. */
+  width?: number;
+  height?: number;
+  /** Hit box inside the frame, in unscaled frame pixels, when it is not the whole frame. */
+  hitBox?: { x: number; y: number; w: number; h: number };
+}
+
+export type ObjectType = 'sprite' | 'text' | 'bitmapText' | 'emitter' | 'textEntry' | 'shape';
+
+export interface TextStyleDef {
+  text?: string;
+  /** Character size in pixels. */
+  size?: number;
+  color?: string;
+  outlineColor?: string;
+  outlineThickness?: number;
+  /** Vertical gradient fill, top to bottom, as colour texts. */
+  gradient?: string[];
+  /** The bitmap font file for bitmap-font texts. */
+  font?: string;
+  align?: 'left' | 'center' | 'right';
+  wrapWidth?: number;
+}
+
+export interface KindDef {
+  type?: ObjectType;
+  /** Unscaled size in pixels. */
+  width?: number;
+  height?: number;
+  /** Origin (the position point) inside the unscaled frame; 'center' puts it in the middle. */
+  origin?: { x: number; y: number } | 'center' | 'top-center';
+  animations?: AnimationDef[];
+  z?: number;
+  visible?: boolean;
+  opacity?: number;
+  tint?: string;
+  blendMode?: 0 | 1 | 2;
+  /** The picture file the kind shows, when the resources name one. */
+  image?: string;
+  /** Object variables with their start values. */
+  vars?: Record<string, number | string>;
+  text?: TextStyleDef;
+  behaviours?: { [B in keyof BehaviourSettingsMap]?: BehaviourSettingsMap[B] };
+  /** Named effects the kind can switch, and whether each starts on. */
+  effects?: Record<string, boolean>;
+  /** Free-form look description for the placeholder art. */
+  look?: Record<string, unknown>;
+}
+
+export type KindRegistry<K extends string = string> = { readonly [P in K]: KindDef };
+
+/** Named groups of kinds, each an ordered list of member kinds. */
+export type GroupRegistry<K extends string = string, G extends string = string> = { readonly [P in G]: readonly K[] };
+
+export function defineKinds<const R extends Record<string, KindDef>>(kinds: R): R {
+  return kinds;
+}
+
+export interface ResolvedKind {
+  readonly name: string;
+  readonly def: KindDef;
+  readonly type: ObjectType;
+  readonly width: number;
+  readonly height: number;
+  readonly originX: number;
+  readonly originY: number;
+  readonly animations: readonly Required<Pick<AnimationDef, 'name' | 'frames' | 'fps' | 'loop'>>[] & readonly AnimationDef[];
+  readonly animationIndex: ReadonlyMap<string, number>;
+}
+
+export function resolveKind(name: string, def: KindDef): ResolvedKind {
+  const width = def.width ?? (def.type === 'text' || def.type === 'bitmapText' ? 0 : 64);
+  const height = def.height ?? (def.type === 'text' || def.type === 'bitmapText' ? 0 : 64);
+  let originX = 0;
+  let originY = 0;
+  if (def.origin === 'center') {
+    originX = width / 2;
+    originY = height / 2;
+  } else if (def.origin === 'top-center') {
+    originX = width / 2;
+  } else if (def.origin) {
+    originX = def.origin.x;
+    originY = def.origin.y;
+  }
+  const anims = (def.animations && def.animations.length > 0 ? def.animations : [{ name: '' }]).map((a) => ({
+    ...a,
+    frames: a.frames ?? 1,
+    fps: a.fps ?? 10,
+    loop: a.loop ?? true,
+  }));
+  const animationIndex = new Map<string, number>();
+  anims.forEach((a, i) => {
+    if (!animationIndex.has(a.name)) animationIndex.set(a.name, i);
+  });
+  return { name, def, type: def.type ?? 'sprite', width, height, originX, originY, animations: anims, animationIndex };
+}

@@ -1,0 +1,74 @@
+/**
+ * Named scene timers: stopwatches in scene seconds. A timer exists from its first reset
+ * until it is removed; every comparison on a missing timer is false and never creates it.
+ */
+
+const EPS = 1e-7;
+
+interface TimerState {
+  t: number;
+  paused: boolean;
+}
+
+export class Timers {
+  private readonly map = new Map<string, TimerState>();
+
+  /** Advance every running timer by dt scene seconds (step start). */
+  advance(dt: number): void {
+    if (dt <= 0) return;
+    for (const s of this.map.values()) if (!s.paused) s.t += dt;
+  }
+
+  /** Set to 0, keeping a paused timer paused; a missing timer is created running. */
+  reset(name: string): void {
+    const s = this.map.get(name);
+    if (s) s.t = 0;
+    else this.map.set(name, { t: 0, paused: false });
+  }
+  pause(name: string): void {
+    const s = this.map.get(name);
+    if (s) s.paused = true;
+  }
+  /** Resume a paused timer; a running or missing timer is left as it is. */
+  resume(name: string): void {
+    const s = this.map.get(name);
+    if (s) s.paused = false;
+  }
+  remove(name: string): void {
+    this.map.delete(name);
+  }
+  exists(name: string): boolean {
+    return this.map.has(name);
+  }
+  /** False for a missing timer. */
+  isPaused(name: string): boolean {
+    return this.map.get(name)?.paused ?? false;
+  }
+  /** Elapsed seconds, or undefined for a missing timer. */
+  elapsed(name: string): number | undefined {
+    return this.map.get(name)?.t;
+  }
+  /** Elapsed time strictly greater than seconds (false when missing). */
+  gt(name: string, seconds: number): boolean {
+    const s = this.map.get(name);
+    return !!s && s.t > seconds + EPS;
+  }
+  /** Elapsed time at seconds or more (false when missing). */
+  ge(name: string, seconds: number): boolean {
+    const s = this.map.get(name);
+    return !!s && s.t >= seconds - EPS;
+  }
+  /** Elapsed time strictly less than seconds (false when missing). */
+  lt(name: string, seconds: number): boolean {
+    const s = this.map.get(name);
+    return !!s && s.t < seconds - EPS;
+  }
+  /** Elapsed time at seconds or less (false when missing). */
+  le(name: string, seconds: number): boolean {
+    const s = this.map.get(name);
+    return !!s && s.t <= seconds + EPS;
+  }
+  names(): string[] {
+    return [...this.map.keys()];
+  }
+}

@@ -1,0 +1,200 @@
+/**
+ * Tweens: named animations of one property of one instance. Starting an identifier the
+ * instance already runs replaces that tween (without its end action), from the
+ * property's current value. A tween first changes its property on the step after the
+ * one that started it and ends exactly on its target.
+ */
+import { clampColor, hslToRgb, parseColor, rgbToHsl } from './color';
+import { easings, type EasingFn, type EasingName } from './easing';
+import type { Instance } from './instance';
+import type { Duration } from './units';
+
+export type TweenTarget =
+  | { x: number }
+  | { y: number }
+  | { position: readonly [number, number] }
+  | { angle: number }
+  | { opacity: number }
+  /** Uniform scale about the centre. */
+  | { scale: number }
+  | { scaleX: number }
+  | { scaleY: number }
+  | { width: number }
+  | { height: number }
+  | { characterSize: number }
+  /** Colour text "r;g;b", animated in red, green and blue. */
+  | { color: string }
+  /**
+   * Colour in hue (degrees), saturation and lightness (0-100): the hue is animated only
+   * when animateHue is set, and a saturation or lightness of -1 keeps that component.
+   */
+  | { hsl: { h: number; animateHue: boolean; s: number; l: number } };
+
+export interface TweenOptions {
+  deleteAtEnd?: boolean;
+}
+
+type Prop =
+  | 'x'
+  | 'y'
+  | 'position'
+  | 'angle'
+  | 'opacity'
+  | 'scale'
+  | 'scaleX'
+  | 'scaleY'
+  | 'width'
+  | 'height'
+  | 'characterSize'
+  | 'color'
+  | 'hsl';
+
+export interface Tween {
+  readonly id: string;
+  readonly prop: Prop;
+  readonly from: Float64Array;
+  readonly to: Float64Array;
+  readonly duration: number;
+  elapsed: number;
+  readonly ease: EasingFn;
+  readonly deleteAtEnd: boolean;
+  finished: boolean;
+  paused: boolean;
+}
+
+/** Scenes hold one of these; it owns the set of instances that have unfinished tweens. */
+export class TweenManager {
+  readonly active = new Set<Instance>();
+
+  start(inst: Instance, id: string, target: TweenTarget, duration: Duration, easingName: EasingName, options?: TweenOptions): void {
+    if (inst.deleted) return;
+    const [prop, from, to] = endpoints(inst, target);
+    const t: Tween = {
+      id,
+      prop,
+      from,
+      to,
+      duration: Math.max(0, Number.isFinite(duration.seconds) ? duration.seconds : 0),
+      elapsed: 0,
+      ease: easings[easingName] ?? easings.linear,
+      deleteAtEnd: options?.deleteAtEnd ?? false,
+      finished: false,
+      paused: false,
+    };
+    (inst.tweens ??= new Map()).set(id, t);
+    this.active.add(inst);
+  }
+
+  /** Advance every running tween by dt scene seconds; returns instances to delete. */
+  step(dt: number, onDelete: (inst: Instance) => void): void {
+    if (dt <= 0) return;
+    for (const inst of this.active) {
+      if (inst.deleted || !inst.tweens) {
+        this.active.delete(inst);
+        continue;
+      }
+      let running = 0;
+      let del = false;
+      for (const t of inst.tweens.values()) {
+        if (t.finished) continue;
+        if (t.paused) {
+          running++;
+          continue;
+        }
+        t.elapsed += dt;
+        const done = t.elapsed >= t.duration - 1e-9;
+        const p = done ? 1 : t.ease(t.elapsed / t.duration);
+        apply(inst, t, p, done);
+        if (done) {
+          t.finished = true;
+          if (t.deleteAtEnd) del = true;
+        } else {
+          running++;
+        }
+      }
+      if (del) onDelete(inst);
+      if (running === 0 || del) this.active.delete(inst);
+    }
+  }
+}
+
+function endpoints(inst: Instance, target: TweenTarget): [Prop, Float64Array, Float64Array] {
+  const f = (a: number, b = 0, c = 0) => Float64Array.of(a, b, c);
+  if ('x' in target) return ['x', f(inst.x), f(target.x)];
+  if ('y' in target) return ['y', f(inst.y), f(target.y)];
+  if ('position' in target) return ['position', f(inst.x, inst.y), f(target.position[0], target.position[1])];
+  if ('angle' in target) return ['angle', f(inst.angle), f(target.angle)];
+  if ('opacity' in target) return ['opacity', f(inst.opacity), f(target.opacity)];
+  if ('scale' in target) return ['scale', f(inst.scaleX, inst.scaleY), f(target.scale, target.scale)];
+  if ('scaleX' in target) return ['scaleX', f(inst.scaleX), f(target.scaleX)];
+  if ('scaleY' in target) return ['scaleY', f(inst.scaleY), f(target.scaleY)];
+  if ('width' in target) return ['width', f(inst.width), f(target.width)];
+  if ('height' in target) return ['height', f(inst.height), f(target.height)];
+  if ('characterSize' in target) return ['characterSize', f(inst.characterSize), f(target.characterSize)];
+  if ('color' in target) {
+    const c = parseColor(target.color);
+    return ['color', f(...inst.tint), f(...c)];
+  }
+  const [h, s, l] = rgbToHsl(inst.tint);
+  const want = target.hsl;
+  return [
+    'hsl',
+    f(h, s, l),
+    f(want.animateHue ? want.h : h, want.s < 0 ? s : want.s, want.l < 0 ? l : want.l),
+  ];
+}
+
+function lerp(a: number, b: number, p: number): number {
+  return a + (b - a) * p;
+}
+
+function apply(inst: Instance, t: Tween, p: number, done: boolean): void {
+  const v = (i: number) => (done ? t.to[i]! : lerp(t.from[i]!, t.to[i]!, p));
+  switch (t.prop) {
+    case 'x':
+      inst.x = v(0);
+      break;
+    case 'y':
+      inst.y = v(0);
+      break;
+    case 'position':
+      inst.setPosition(v(0), v(1));
+      break;
+    case 'angle':
+      inst.angle = v(0);
+      break;
+    case 'opacity':
+      inst.opacity = Math.min(255, Math.max(0, v(0)));
+      break;
+    case 'scale': {
+      // Scale about the centre: the centre stays where it was.
+      const cx = inst.centerX;
+      const cy = inst.centerY;
+      inst.scaleX = v(0);
+      inst.scaleY = v(1);
+      inst.setCenter(cx, cy);
+      break;
+    }
+    case 'scaleX':
+      inst.scaleX = v(0);
+      break;
+    case 'scaleY':
+      inst.scaleY = v(0);
+      break;
+    case 'width':
+      inst.width = v(0);
+      break;
+    case 'height':
+      inst.height = v(0);
+      break;
+    case 'characterSize':
+      inst.characterSize = v(0);
+      break;
+    case 'color':
+      inst.tint = clampColor([v(0), v(1), v(2)]);
+      break;
+    case 'hsl':
+      inst.tint = clampColor(hslToRgb(v(0), v(1), v(2)));
+      break;
+  }
+}
