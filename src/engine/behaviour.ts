@@ -5,12 +5,102 @@
 import type { Instance } from './instance';
 import type { Scene } from './scene';
 
-/**
- * Settings of each behaviour by name. Behaviour modules add their entries by
- * declaration merging, so kind definitions are checked against them.
- */
-// eslint-disable-next-line @typescript-eslint/no-empty-interface
-export interface BehaviourSettingsMap {}
+/** Platformer character: the player body and the walking and flying enemies. */
+export interface PlatformerSettings {
+  /** px/s²; negative makes the body rise. */
+  gravity?: number;
+  maxFallSpeed?: number;
+  acceleration?: number;
+  deceleration?: number;
+  maxSpeed?: number;
+  jumpSpeed?: number;
+  /** Seconds the jump key can hold the jump speed. */
+  jumpSustain?: number;
+  ladderSpeed?: number;
+  /** Whether the body reads the keyboard itself (the player); simulated keys always work. */
+  keyboard?: boolean;
+}
+
+/** A floor, wall or ladder for platformer characters. */
+export interface PlatformSettings {
+  type: 'Platform' | 'JumpThrough' | 'Ladder';
+}
+
+/** A rigid body of the 2D physics world (a box from the instance's size and angle). */
+export interface PhysicsSettings {
+  bodyType: 'static' | 'dynamic' | 'kinematic';
+  density?: number;
+  friction?: number;
+  restitution?: number;
+  gravityScale?: number;
+  fixedRotation?: boolean;
+}
+
+/** Movement along an ellipse around the start position, as an offset. */
+export interface EllipseSettings {
+  radiusX: number;
+  radiusY: number;
+  /** Seconds per turn. */
+  loopSeconds: number;
+  /** Start angle on the ellipse, degrees. */
+  startAngle?: number;
+  clockwise?: boolean;
+}
+
+/** Rotation toward a target angle at a speed. */
+export interface RotateTowardSettings {
+  /** Degrees per second. */
+  speed?: number;
+}
+
+/** A particle emitter (the kind's type is 'emitter'). */
+export interface EmitterSettings {
+  /** Particles per second; 0 is off. */
+  flow?: number;
+  /** -1 unlimited, otherwise how many more particles. */
+  tank?: number;
+  /** Spread of the emission cone in degrees around the object's angle. */
+  spread?: number;
+  speedMin?: number;
+  speedMax?: number;
+  lifetimeMin?: number;
+  lifetimeMax?: number;
+  sizeStart?: number;
+  sizeEnd?: number;
+  colorStart?: string;
+  colorEnd?: string;
+  opacityStart?: number;
+  opacityEnd?: number;
+  rotationSpeedMin?: number;
+  rotationSpeedMax?: number;
+  zoneRadius?: number;
+  gravityX?: number;
+  gravityY?: number;
+  blendMode?: 0 | 1 | 2;
+  /** Picture of one particle; a soft dot when none. */
+  image?: string;
+}
+
+/** An on-screen virtual joystick driven by touches (and the mouse where there is one). */
+export interface JoystickSettings {
+  controller?: number;
+  name?: string;
+  /** Fraction of the radius inside which no direction is reported. */
+  deadZone?: number;
+  /** Radius in the layer's pixels within which a touch takes the stick. */
+  radius?: number;
+}
+
+/** Settings of each behaviour by name, as kinds give them. */
+export interface BehaviourSettingsMap {
+  platformer: PlatformerSettings;
+  platform: PlatformSettings;
+  physics: PhysicsSettings;
+  ellipse: EllipseSettings;
+  rotateToward: RotateTowardSettings;
+  particles: EmitterSettings;
+  joystick: JoystickSettings;
+}
 
 export interface BehaviourSystem {
   readonly name: string;
