@@ -1,0 +1,207 @@
+/**
+ * Kind definitions that several scenes hold with the same defaults (the player's body,
+ * the character sprites, the carried instruments, the exit arrow), the invisible floor
+ * pieces, and the bundle a scene's layout file hands to its scene definition.
+ */
+import type { KindDef, PlatformerSettings, SceneLayout } from '../../engine';
+
+/** Logical resolution of every scene. */
+export const SCREEN = { width: 1920, height: 1080 } as const;
+
+/** What a scene's layout file exports for its scene definition (everything but the rules). */
+export interface SceneData<K extends string, G extends string, V extends object> {
+  readonly name: string;
+  readonly kinds: { readonly [P in K]: KindDef };
+  readonly groups: { readonly [P in G]: readonly K[] };
+  readonly layout: SceneLayout<K>;
+  readonly vars: V;
+}
+
+/**
+ * The player's body. Walk speeds are rewritten every frame by the speed rules; gravity
+ * 2400 with a take-off speed of 1540 px/s gives an apex of about 480 px at 60 steps a
+ * second, enough to reach the moving lanes above the stage decks.
+ */
+export const PLAYER_PLATFORMER: PlatformerSettings = {
+  gravity: 2400,
+  jumpSpeed: 1540,
+  jumpSustain: 0,
+  maxFallSpeed: 1600,
+  maxSpeed: 600,
+  acceleration: 1500,
+  deceleration: 1500,
+  keyboard: true,
+};
+
+export const PLAYER_HIT_BOX_SIZE = { width: 90, height: 260 } as const;
+
+const characterAnimations = [
+  { name: 'Idle', frames: 4, fps: 6 },
+  { name: 'Running', frames: 8, fps: 14 },
+  { name: 'Jumping', frames: 2, fps: 8, loop: false },
+  { name: 'Falling', frames: 2, fps: 8 },
+  { name: 'Rocks', frames: 6, fps: 12 },
+];
+
+/** Invisible collision pieces: they carry no picture, so no show or rule needs to hide them. */
+const floorLook = { fill: '#3a2a4a', debugOnly: true };
+
+/** The player: body, character sprites, souls and villain, and what rules keep on the body. */
+export const playerKinds = {
+  PlayerHitBox: {
+    width: PLAYER_HIT_BOX_SIZE.width,
+    height: PLAYER_HIT_BOX_SIZE.height,
+    origin: 'top-center',
+    type: 'shape',
+    behaviours: { platformer: PLAYER_PLATFORMER },
+    look: { fill: '#00ffff', debugOnly: true },
+  },
+  Player1: {
+    width: 150,
+    height: 290,
+    origin: 'center',
+    z: 21,
+    animations: characterAnimations,
+    effects: { Effect: false },
+    look: { fill: '#e0c080', figure: 'character' },
+  },
+  Player2: {
+    width: 150,
+    height: 290,
+    origin: 'center',
+    z: 21,
+    animations: characterAnimations,
+    effects: { PeloNegro: false, PeloRosa: false, CamisetaRoja: false, CamisetaGris: false },
+    look: { fill: '#c0a0e0', figure: 'character' },
+  },
+  Alma1: { width: 100, height: 150, z: 20, animations: characterAnimations, look: { fill: '#a0e0ff', figure: 'soul' } },
+  Alma2: { width: 100, height: 150, z: 20, animations: characterAnimations, look: { fill: '#ffd0a0', figure: 'soul' } },
+  Malvado: { width: 140, height: 200, z: 22, look: { fill: '#400040', figure: 'villain' } },
+
+  CheckOnScreen: { type: 'shape', width: 32, height: 32, origin: 'center', z: 190, image: 'FondoBlanco32x32.png' },
+  ZonaBotones: { type: 'shape', width: 560, height: 460, visible: false },
+  ZonaBotones2: { type: 'shape', width: 400, height: 460, visible: false },
+} satisfies Record<string, KindDef>;
+
+/** White flash sheet of the awards and the prize scenes; from the view's left edge it covers the view. */
+export const flashSheetKinds = {
+  FondoBlanco: { width: 2120, height: 1280, image: 'FondoBlanco32x32.png' },
+} satisfies Record<string, KindDef>;
+
+/** On-screen joystick and jump button, on "GUI". */
+export const touchControlKinds = {
+  TouchJoystick: {
+    width: 380,
+    height: 380,
+    z: 100,
+    image: 'JoystickBorder.png',
+    behaviours: { joystick: { controller: 1, name: 'Primary', deadZone: 0.25, radius: 190 } },
+    look: { thumb: 'JoystickThumb.png' },
+  },
+  JumpButton: { width: 190, height: 190, z: 100, image: 'BotonJump.png', look: { round: true } },
+} satisfies Record<string, KindDef>;
+
+const noteLooks = [{ name: '0' }, { name: '1' }, { name: '2' }, { name: '3' }];
+
+/** Guitar 1: the carried instrument, its button and its notes. */
+export const guitar1Kinds = {
+  Guitar1Player: { width: 38, height: 100, origin: 'center', z: 22, look: { fill: '#d08030' } },
+  NoteButton: { width: 190, height: 190, z: 100, image: 'BotonNotas1.png', look: { round: true } },
+  NotaBuenaF1: { width: 50, height: 50, origin: 'center', z: 40, animations: noteLooks },
+  NotaMalaF1: { width: 50, height: 50, origin: 'center', z: 40 },
+} satisfies Record<string, KindDef>;
+
+/** Guitar 2. */
+export const guitar2Kinds = {
+  Guitar2Player: { width: 38, height: 110, origin: 'center', z: 22, look: { fill: '#3080d0' } },
+  NoteButton2: { width: 190, height: 190, z: 100, image: 'BotonNotas2.png', look: { round: true } },
+  NotaBuenaM2: { width: 50, height: 50, origin: 'center', z: 40, animations: noteLooks },
+  NotaMalaM2: { width: 50, height: 50, origin: 'center', z: 40 },
+} satisfies Record<string, KindDef>;
+
+/** The harmonica. */
+export const harmonicaKinds = {
+  Armonica3Player: { width: 60, height: 16, origin: 'center', z: 22, look: { fill: '#c0c0c0' } },
+  NoteButton3: { width: 190, height: 190, z: 100, image: 'BotonNotas3.png', look: { round: true } },
+  NotaBuenaA3: { width: 50, height: 50, origin: 'center', z: 40, animations: noteLooks },
+  NotaMalaA3: { width: 50, height: 50, origin: 'center', z: 40 },
+} satisfies Record<string, KindDef>;
+
+/** The exit block of every pushed scene, on "GUI". */
+export const exitKinds = {
+  /** The exit arrow of every pushed scene, on "GUI". */
+  FlechaExit: { width: 160, height: 90, opacity: 255, z: 120, look: { shape: 'arrow-right', fill: '#ffcc00' } },
+  ManoDedoIndice: { width: 80, height: 80, z: 46, animations: [{ name: 'Tap', frames: 2, fps: 3 }], look: { figure: 'hand' } },
+} satisfies Record<string, KindDef>;
+
+/** Walkable geometry and the world's bounds. */
+export const floorKinds = {
+  Suelo: { type: 'shape', width: 100, height: 100, visible: false, behaviours: { platform: { type: 'Platform' } }, look: floorLook },
+  SueloPasable: { type: 'shape', width: 100, height: 15, visible: false, behaviours: { platform: { type: 'JumpThrough' } }, look: floorLook },
+  ParedSolida: { type: 'shape', width: 20, height: 2700, visible: false, behaviours: { platform: { type: 'Platform' } }, look: floorLook },
+} satisfies Record<string, KindDef>;
+
+/** Patrol turn markers, never drawn. */
+export const markerKinds = {
+  GoRight: { width: 30, height: 90, z: 0, look: { fill: '#00ff00', debugOnly: true } },
+  GoLeft: { width: 30, height: 90, z: 0, look: { fill: '#ff0000', debugOnly: true } },
+} satisfies Record<string, KindDef>;
+
+/** Walking critter: moved only by simulated keys; stops dead against an obstacle. */
+export const ANIMALITO_PLATFORMER: PlatformerSettings = {
+  gravity: 1500,
+  maxFallSpeed: 1500,
+  maxSpeed: 150,
+  acceleration: 800,
+  deceleration: 800,
+  jumpSpeed: 0,
+  keyboard: false,
+};
+
+const critterAnimations = [
+  { name: 'Normal', frames: 4, fps: 8 },
+  { name: 'Dead' },
+  { name: 'Angry', frames: 4, fps: 10 },
+];
+const birdAnimations = [{ name: 'Fly', frames: 2, fps: 8 }, { name: 'Dead' }, { name: 'Angry', frames: 2, fps: 10 }];
+
+export const enemyKinds = {
+  Animalito: {
+    width: 64,
+    height: 44,
+    z: 10,
+    animations: critterAnimations,
+    vars: { GoingLeft: 0 },
+    behaviours: { platformer: ANIMALITO_PLATFORMER },
+    look: { images: ['animalito1.png', 'animalito4.png', 'animalitodead.png'], facesLeft: true },
+  },
+  Animalito2: {
+    width: 64,
+    height: 44,
+    z: 21,
+    animations: critterAnimations,
+    vars: { GoingLeft: 0 },
+    behaviours: { platformer: ANIMALITO_PLATFORMER },
+    look: { images: ['animalito1.png', 'animalito4.png', 'animalitodead.png'], facesLeft: true },
+  },
+  Fly: {
+    width: 60,
+    height: 40,
+    z: 25,
+    animations: birdAnimations,
+    vars: { GoingLeft: 0 },
+    behaviours: { platformer: { gravity: 0, maxFallSpeed: 0, maxSpeed: 300, acceleration: 1500, deceleration: 1500, jumpSpeed: 0, keyboard: false } },
+    look: { images: ['pajarito1.png', 'pajarito2.png', 'pajaritodead.png'], facesLeft: true },
+  },
+} satisfies Record<string, KindDef>;
+
+/**
+ * The prize instruments, in group order (a create on the group makes the first one).
+ * They stand on their bottom-centre point, so a prize landing at y 1011-1015 rests on
+ * the 1025 floor; they turn about the image centre.
+ */
+export const prizeInstrumentKinds = {
+  Guitar1PlayerPremio: { width: 140, height: 360, origin: { x: 70, y: 360 }, z: 13, look: { fill: '#d08030' } },
+  Guitar2PlayerPremio: { width: 140, height: 360, origin: { x: 70, y: 360 }, z: 13, look: { fill: '#3080d0' } },
+  Armonica3PlayerPremio: { width: 220, height: 90, origin: { x: 110, y: 90 }, z: 13, look: { fill: '#c0c0c0' } },
+} satisfies Record<string, KindDef>;

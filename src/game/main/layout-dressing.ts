@@ -1,0 +1,239 @@
+/**
+ * The main world's placed dressing: the visible stage pieces over the collision
+ * geometry, the LED platform lights, speakers, monitors, signs, curtains, the Today sign,
+ * the name boards, the flame trigger parts, the drumstick supports and the finale pieces.
+ */
+import type { PlacedInstance } from '../../engine';
+import type { MainKind } from './kinds';
+
+type Piece = PlacedInstance<MainKind>;
+type StageDecor =
+  | 'escenarionegro'
+  | 'escenariohexa'
+  | 'escenarioazulhexa'
+  | 'escenariovioletahexa'
+  | 'escenarioblanco'
+  | 'escenariorojohexa'
+  | 'escenarioverdehexa';
+type PlatformLight = 'luzplataforma' | 'luzplataforma2' | 'luzplataforma3' | 'luzplataforma4';
+
+/** The visible board of a deck, with its LED light strip under the front edge. */
+function stagePiece(kind: StageDecor, light: PlatformLight, x1: number, x2: number, top: number): Piece[] {
+  return [
+    { kind, x: x1, y: top, width: x2 - x1, height: 30, z: 5 },
+    { kind: light, x: x1, y: top + 30, width: x2 - x1, height: 12 },
+  ];
+}
+/** A free-standing block of stage (a riser or the floor's face). */
+function stageBlock(kind: StageDecor, x1: number, x2: number, top: number, bottom: number): Piece {
+  return { kind, x: x1, y: top, width: x2 - x1, height: bottom - top, z: 4 };
+}
+/** A stage leg under a deck end, from the board down to the floor. */
+function leg(x: number, top: number): Piece {
+  return { kind: 'columna', x, y: top + 30, width: 24, height: 1025 - top - 30, z: 3 };
+}
+
+export const mainStagePieces: Piece[] = [
+  // the floor's face, visible under the walkable line
+  stageBlock('escenarionegro', -4300, 2990, 1025, 1400),
+  stageBlock('escenarionegro', 3140, 46300, 1025, 1400),
+  stageBlock('escenarionegro', 46300, 46900, 1140, 1400),
+  // start area and stage 1
+  ...stagePiece('escenarionegro', 'luzplataforma', 545, 625, 740),
+  ...stagePiece('escenarionegro', 'luzplataforma2', 625, 705, 680),
+  ...stagePiece('escenarionegro', 'luzplataforma3', 715, 795, 620),
+  ...stagePiece('escenarionegro', 'luzplataforma4', 815, 895, 540),
+  ...stagePiece('escenarionegro', 'luzplataforma', 650, 1150, 290),
+  ...stagePiece('escenarionegro', 'luzplataforma2', 1100, 4210, 745),
+  leg(1100, 745),
+  leg(4186, 745),
+  ...stagePiece('escenarionegro', 'luzplataforma3', 2230, 2550, 690),
+  // stage 2
+  ...stagePiece('escenariohexa', 'luzplataforma4', 5770, 6110, 660),
+  ...stagePiece('escenariohexa', 'luzplataforma', 6200, 6550, 555),
+  ...stagePiece('escenariohexa', 'luzplataforma2', 6580, 6960, 741),
+  ...stagePiece('escenariohexa', 'luzplataforma3', 8029, 9019, 712),
+  ...stagePiece('escenariohexa', 'luzplataforma4', 9960, 10795, 790),
+  // stage 3
+  stageBlock('escenarioazulhexa', 14010, 15300, 985, 1025),
+  ...stagePiece('escenarioazulhexa', 'luzplataforma', 13150, 16145, 745),
+  leg(13150, 745),
+  leg(16121, 745),
+  ...stagePiece('escenarioazulhexa', 'luzplataforma2', 16750, 17030, 785),
+  // stage 4
+  ...stagePiece('escenariovioletahexa', 'luzplataforma3', 17940, 18580, 170),
+  ...stagePiece('escenariovioletahexa', 'luzplataforma4', 18830, 19320, 400),
+  ...stagePiece('escenariovioletahexa', 'luzplataforma', 19420, 19760, 975),
+  ...stagePiece('escenariovioletahexa', 'luzplataforma2', 19480, 19680, 665),
+  ...stagePiece('escenariovioletahexa', 'luzplataforma3', 19720, 20060, 885),
+  ...stagePiece('escenariovioletahexa', 'luzplataforma4', 20220, 21060, 645),
+  ...stagePiece('escenariovioletahexa', 'luzplataforma', 20920, 21265, 975),
+  ...stagePiece('escenariovioletahexa', 'luzplataforma2', 21220, 21850, 885),
+  ...stagePiece('escenariovioletahexa', 'luzplataforma3', 21600, 22020, 695),
+  ...stagePiece('escenariovioletahexa', 'luzplataforma4', 22070, 22670, 485),
+  ...stagePiece('escenariovioletahexa', 'luzplataforma', 22220, 22500, 790),
+  // stage 5
+  ...stagePiece('escenarioblanco', 'luzplataforma2', 23840, 24570, 490),
+  ...stagePiece('escenarioblanco', 'luzplataforma3', 24455, 24745, 905),
+  ...stagePiece('escenarioblanco', 'luzplataforma4', 24700, 27420, 720),
+  leg(24700, 720),
+  leg(27396, 720),
+  // stage 6
+  ...stagePiece('escenariorojohexa', 'luzplataforma', 28815, 29110, 785),
+  ...stagePiece('escenariorojohexa', 'luzplataforma2', 30300, 30530, 930),
+  ...stagePiece('escenariorojohexa', 'luzplataforma3', 30100, 30740, 385),
+  ...stagePiece('escenariorojohexa', 'luzplataforma4', 30540, 30910, 815),
+  // stage 7
+  ...stagePiece('escenarioverdehexa', 'luzplataforma', 33240, 33540, 905),
+  // stage 8
+  ...stagePiece('escenariohexa', 'luzplataforma2', 36570, 38310, 740),
+  leg(36570, 740),
+  leg(38286, 740),
+  ...stagePiece('escenariohexa', 'luzplataforma3', 37340, 37560, 445),
+];
+
+/** Flame trigger parts, touched by the body where their windows let them fire. */
+export const mainFlameTriggers: Piece[] = [
+  { kind: 'mediasombraLED3', x: 1700, y: 300 }, // overhead lit shade over the start stage
+  { kind: 'escenarioazulhexa2', x: 14400, y: 980 }, // top strip of the blue riser
+  { kind: 'escenariovioletahexa2', x: 20220, y: 640 }, // top strip of the violet deck
+  { kind: 'escenarioblancohexa', x: 24700, y: 715 }, // top strip of the white deck
+  { kind: 'mediasombraLED2', x: 24700, y: 680 }, // lit strip on the white deck's left quarter
+  { kind: 'mediasombraLED4', x: 27500, y: 995 }, // floor strip right of the white deck
+];
+
+/** Static bodies the drumsticks land on: a line along each kit's surface, a column at each end. */
+const kitSupports: [x: number, y: number, width: number][] = [
+  [2200, 688, 380],
+  [8330, 710, 340],
+  [14540, 983, 500],
+  [20440, 643, 340],
+  [25680, 718, 500],
+  [30290, 928, 250],
+  [37330, 443, 240],
+];
+export const mainDrumSupports: Piece[] = kitSupports.flatMap(([x, y, width]): Piece[] => [
+  { kind: 'LineaStage', x, y, width, height: 10 },
+  { kind: 'columna2', x, y: y - 200 },
+  { kind: 'columna2', x: x + width - 10, y: y - 200 },
+]);
+
+export const mainSigns: Piece[] = [
+  { kind: 'Stage1', x: 150, y: 110, z: 120 },
+  { kind: 'Stage2', x: 5150, y: 110, z: 120 },
+  { kind: 'Stage3', x: 11590, y: 110, z: 120 },
+  { kind: 'Stage4', x: 17590, y: 110, z: 120 },
+  { kind: 'Stage5', x: 23520, y: 110, z: 120 },
+  { kind: 'Stage6', x: 28390, y: 110, z: 120 },
+  { kind: 'Stage7', x: 32170, y: 110, z: 120 },
+  { kind: 'Stage8', x: 35900, y: 110, z: 120 },
+  { kind: 'logorecital', x: -900, y: 60, z: 120 },
+  { kind: 'logorecital2', x: 45550, y: 60, z: 120 },
+  // the second gate's curtain pair, hung with its top edge at y -900
+  { kind: 'Cortinas', x: 5273, y: -900, width: 580, height: 20, z: 121, animation: 'Stage2' },
+  { kind: 'Cortinas', x: 5273, y: -900, width: 360, height: 1900, z: 121, animation: 'Stage2' },
+  { kind: 'TodayBf', x: -760, y: 150, z: 60 },
+  { kind: 'PlayerNameToday', x: -700, y: 430, z: 60 },
+];
+
+/** Decor arrows near each stage start. */
+export const mainArrows: Piece[] = [300, 5300, 11740, 17740, 23680, 28540, 32320, 36050].map((x) => ({
+  kind: 'Flecha',
+  x,
+  y: 600,
+}));
+
+export const mainAdBoards: Piece[] = [
+  [2600, 120],
+  [7200, 100],
+  [13000, 120],
+  [19000, 90],
+  [25000, 110],
+  [29800, 90],
+  [33800, 120],
+  [37000, 100],
+].map(([x, y]) => ({ kind: 'AdsLED', x: x!, y: y! }));
+
+/** Look markers over part of each stage's floor lyres. */
+export const mainLookMarkers: Piece[] = [1500, 7500, 16000, 21500, 25500, 31400, 34000, 36600].map((x) => ({
+  kind: 'NOX',
+  x,
+  y: 990,
+  visible: false,
+}));
+
+/** Heavy stacks stand on the floor and reach into the coin areas above it. */
+export const mainHeavySpeakers: Piece[] = [5850, 9900, 12400, 16800, 18400, 22200, 24400, 27700, 29300, 31400, 33100, 35300, 36400, 37700].map(
+  (x) => ({ kind: 'ParlantesPesados', x, y: 605 }),
+);
+
+/** Hanging shades, one per coin area, centred on it. */
+export const mainShades: Piece[] = [7900, 14700, 20400, 26100, 30450, 34300, 37150].map((cx) => ({
+  kind: 'mediasombra2',
+  x: cx - 250,
+  y: 240,
+}));
+
+/** Light speakers hung beside each stage sign. */
+export const mainLightSpeakers: Piece[] = [150, 5150, 11590, 17590, 23520, 28390, 32170, 35900].flatMap((x): Piece[] => [
+  { kind: 'ParlantesLivianos', x: x - 250, y: 140 },
+  { kind: 'ParlantesLivianos', x: x + 730, y: 140 },
+]);
+
+/** Monitor wedges on each stage's main deck (stage 7 plays on the floor). */
+export const mainMonitors: Piece[] = [
+  [1300, 3800, 745],
+  [8100, 8850, 712],
+  [13300, 15950, 745],
+  [20240, 20900, 645],
+  [24900, 27200, 720],
+  [30120, 30600, 385],
+  [32700, 35300, 1025],
+  [36600, 38150, 740],
+].flatMap(([l, r, top]): Piece[] => [
+  { kind: 'MonitoresL', x: l!, y: top! - 70 },
+  { kind: 'MonitoresR', x: r!, y: top! - 70 },
+]);
+
+/** Backline, hanging arrays and lamps: decor only. */
+export const mainBackline: Piece[] = [
+  { kind: 'warshall1', x: 3950, y: 505 },
+  { kind: 'Flnder', x: 1200, y: 625 },
+  { kind: 'rampeg', x: 15700, y: 505 },
+  { kind: 'rampeg2', x: 13250, y: 625 },
+  { kind: 'musabuggie', x: 26900, y: 600 },
+  { kind: 'musabuggie1', x: 38050, y: 620 },
+  { kind: 'monitor', x: 8900, y: 642 },
+  { kind: 'monitorBlanco', x: 25000, y: 650 },
+  ...[900, 6200, 12600, 18200, 24100, 29000, 33000, 36700].map((x): Piece => ({ kind: 'linearray', x, y: -100 })),
+  ...[2000, 8500, 14600, 20600, 26000, 30400, 34000, 37400].map((x): Piece => ({ kind: 'spotlight', x, y: -140 })),
+  { kind: 'mediasombra', x: 2500, y: -200, width: 1200, height: 80 },
+  { kind: 'mediasombraLED', x: 8000, y: -200, width: 1200, height: 80 },
+  { kind: 'mediasombraLED0', x: 20000, y: -200, width: 1200, height: 80 },
+  { kind: 'mediasombraLED1', x: 30000, y: -200, width: 1200, height: 80 },
+  { kind: 'mediasombrablanca', x: 25200, y: -200, width: 1200, height: 80 },
+  { kind: 'mediasombrablanca2', x: 37000, y: -200, width: 1200, height: 80 },
+  { kind: 'NotasBN', x: 41000, y: 250 },
+  { kind: 'cadena', x: 44400, y: 375 },
+  { kind: 'cadena', x: 44628, y: 375 },
+  { kind: 'Portal1', x: 46358, y: 500, z: 15 },
+];
+
+/** The finale corridor's staff lines under the corridor coins. */
+export const mainStaffLines: Piece[] = [925, 875, 825, 775, 725].map((y) => ({ kind: 'LineaPentagrama', x: 39150, y }));
+
+export const mainNameBoards: Piece[] = [
+  { kind: 'TuApodoEnIdiomas', x: -2420, y: 330, z: 30 },
+  { kind: 'PlayerNameEditable1', x: -2350, y: 560, z: 30, text: 'Your Text Here' },
+  { kind: 'ManoIndice', x: -2500, y: 545, z: 30, opacity: 0 },
+  { kind: 'PlayerNameEditable2', x: 4450, y: 560, z: 30, text: 'Your Text Here' },
+  { kind: 'ManoIndice2', x: 4300, y: 545, z: 30, opacity: 0 },
+  // a pointer resting on it clears the critters while the player is left of -2500
+  { kind: 'Close', x: -3350, y: 560, z: 30 },
+];
+
+export const mainFinalePieces: Piece[] = [
+  { kind: 'balanza', x: 44520, y: 850, z: 15, angle: 0 },
+  { kind: 'LiraIcon', x: 45060, y: 600, z: 15, opacity: 255 },
+  { kind: 'Portal0', x: 46380, y: 520, z: 16, angle: 0 },
+];
