@@ -1,0 +1,78 @@
+/**
+ * Object kinds of `Drums`: the kit's pictures, pedals and cymbals, the 14 strike pads
+ * with their own shapes, the four loop buttons and the exit block.
+ */
+import { defineKinds, type GroupRegistry, type KindDef } from '../../engine';
+import { exitKinds } from '../core/kinds-shared';
+
+/** A cymbal swings about its centre; two animations of a few frames each. */
+const cymbal: KindDef = {
+  width: 240,
+  height: 50,
+  origin: 'center',
+  z: 7,
+  animations: [
+    { name: 'Swing', frames: 4, fps: 12 },
+    { name: 'Shine', frames: 4, fps: 12 },
+  ],
+  look: { fill: '#e0c040', image: 'Bata-platillo1.png' },
+};
+const pad = (w: number, h: number): KindDef => ({ type: 'shape', width: w, height: h, z: 20, opacity: 200, look: { fill: '#ffffff', pad: true } });
+const loopButton = (text: string): KindDef => ({ type: 'bitmapText', z: 30, text: { text, size: 48, font: 'Bata.fnt' } });
+
+export const drumsKinds = defineKinds({
+  ...exitKinds,
+  FondoNegro: { type: 'shape', width: 1920, height: 1080, z: 0, tint: '0;0;0', image: 'FondoBlanco32x32.png' },
+  Alfombra: { width: 1200, height: 300, z: 1, look: { fill: '#ffffff', rug: true } },
+  Bombo: { width: 300, height: 300, origin: 'center', z: 3, look: { fill: '#c03030', round: true } },
+  Tom: { width: 130, height: 80, z: 3, image: 'Bata-Tom.png' },
+  Fierros: { width: 20, height: 300, z: 3, look: { fill: '#a0a0a0' } },
+  Pedal: { width: 120, height: 140, z: 6, animations: [{ name: 'Up' }, { name: 'Down' }], image: 'Bata-Pedal.png', look: { down: 'Bata-PedalDown.png' } },
+  BataSombra: { width: 160, height: 60, z: 5, image: 'Bata-Sombra.png' },
+  HiHatUp: {
+    ...cymbal,
+    width: 200,
+    height: 40,
+    animations: [
+      { name: 'Swing', frames: 4, fps: 12 },
+      { name: 'Shine', frames: 4, fps: 12 },
+    ],
+  },
+  HiHatDown: { width: 200, height: 40, origin: 'center', z: 6, look: { fill: '#c0a030' } },
+  PedalHiHat: { width: 120, height: 140, z: 6, animations: [{ name: 'Up' }, { name: 'Pressed' }], image: 'Bata-Pedal.png' },
+  Platillos1: cymbal,
+  Platillos2: cymbal,
+  Platillos3: cymbal,
+  Platillos4: cymbal,
+  Platillos5: cymbal,
+  PadPedalHiHat: pad(120, 140),
+  PadPedalBombo: pad(120, 140),
+  PadRedoblante: pad(160, 90),
+  PadHiHat: pad(200, 70),
+  PadPlatillo1: pad(240, 80),
+  PadPlatillo2: pad(240, 80),
+  PadPlatillo3: pad(240, 80),
+  PadPlatillo4: pad(240, 80),
+  PadPlatillo5: pad(240, 80),
+  PadTom1: pad(130, 80),
+  PadTom2: pad(130, 80),
+  PadTom3: pad(130, 80),
+  PadTom4: pad(130, 80),
+  PadTom5: pad(130, 80),
+  Bata1en2BF: loopButton('1/2'),
+  Bata1en4BF: loopButton('1/4'),
+  Bata1en8BF: loopButton('1/8'),
+  Bata1en16BF: loopButton('1/16'),
+  Close: { width: 100, height: 100, z: 30, look: { shape: 'cross', fill: '#ff4040' } },
+  Flecha: { width: 180, height: 150, z: 30, look: { shape: 'arrow-right', fill: '#ffcc00' } },
+});
+
+export type DrumsKind = keyof typeof drumsKinds;
+
+export const drumsGroups = {
+  DrumPads: [
+    'PadPedalHiHat', 'PadPedalBombo', 'PadRedoblante', 'PadHiHat', 'PadPlatillo1', 'PadPlatillo2', 'PadPlatillo3',
+    'PadPlatillo4', 'PadPlatillo5', 'PadTom1', 'PadTom2', 'PadTom3', 'PadTom4', 'PadTom5',
+  ],
+} as const satisfies GroupRegistry<DrumsKind>;
+export type DrumsGroup = keyof typeof drumsGroups;

@@ -1,0 +1,57 @@
+/**
+ * Layout of `Guitarra`: the fretboard grid the chord markers fly to (frets count right
+ * to left, string 6 is the top row), the open string parts over the guitar body, the
+ * nut strip and the chord buttons below their markers' start points. No marker or barre
+ * stands at the start.
+ */
+import type { LayerDef, PlacedInstance, SceneLayout } from '../../engine';
+import type { SceneData } from '../core/kinds-shared';
+import { guitarraGroups, guitarraKinds, type GuitarraGroup, type GuitarraKind } from './kinds-guitarra';
+
+type Piece = PlacedInstance<GuitarraKind>;
+
+/** x of frets 1 to 7. */
+export const FRET_X = [1650, 1540, 1430, 1330, 1230, 1130, 1030] as const;
+/** y of strings 1 to 6 (string 6 on top). */
+export const STRING_Y = [700, 620, 537, 455, 371, 290] as const;
+/** The chord buttons' centres, in the order C D E F G A B; the markers start 60 px above. */
+export const CHORD_BUTTONS = [
+  ['C', 300],
+  ['D', 530],
+  ['E', 750],
+  ['F', 1000],
+  ['G', 1200],
+  ['A', 1450],
+  ['B', 1700],
+] as const;
+
+const layers: LayerDef[] = [
+  { name: '', camera: { x: 960, y: 540, zoom: 1 } },
+  { name: 'GUI', camera: { x: 960, y: 540, zoom: 1 } },
+];
+
+const strings = [1, 2, 3, 4, 5, 6] as const;
+const frets = [1, 2, 3, 4, 5, 6, 7] as const;
+
+export const guitarraLayout: SceneLayout<GuitarraKind> = {
+  layers,
+  instances: [
+    { kind: 'GuitarraPractica', x: 180, y: 180, z: 1 },
+    { kind: 'Traste', x: 980, y: 250, z: 2 },
+    ...strings.map((s): Piece => ({ kind: `Cuerda${s}`, x: 300, y: STRING_Y[s - 1] - 25, z: 5 })),
+    ...strings.flatMap((s) => frets.map((f): Piece => ({ kind: `Cuerda${s}${f}`, x: FRET_X[f - 1], y: STRING_Y[s - 1], z: 5 }))),
+    { kind: 'CuerdaBlanca', x: 1700, y: 260, z: 6 },
+    ...CHORD_BUTTONS.map(([kind, x]): Piece => ({ kind, x, y: 910, z: 8 })),
+    { kind: 'Flecha', x: 40, y: 40, z: 3 },
+    { kind: 'Close', x: 1780, y: 960, z: 3 },
+  ],
+};
+
+export const guitarraVars = {};
+export const guitarraSceneData: SceneData<GuitarraKind, GuitarraGroup, typeof guitarraVars> = {
+  name: 'Guitarra',
+  kinds: guitarraKinds,
+  groups: guitarraGroups,
+  layout: guitarraLayout,
+  vars: guitarraVars,
+};
