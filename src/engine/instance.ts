@@ -75,6 +75,9 @@ export class Instance {
   private disabledBehaviours: Set<string> | null = null;
 
   deleted = false;
+  /** Scratch marks of the collision picks (see rules.ts). */
+  markA = 0;
+  markB = 0;
   /** A text entry takes typed characters while active; a new entry starts active. */
   entryActive = true;
 
@@ -235,23 +238,18 @@ export class Instance {
     const top = this._y - this.originY;
     const cx = left + w / 2;
     const cy = top + h / 2;
-    const hb = this.def.animations[this._anim]?.hitBox;
-    if (hb && !this.text) {
+    const hb = this.text ? undefined : this.def.animations[this._anim]?.hitBox;
+    // The bounding box is of the drawn frame, rotation included; the hit box may be smaller.
+    rectQuad(this.quad, left, top, w, h, this._angle, cx, cy);
+    quadBox(this.quad, this.box);
+    if (hb) {
       const sx = this._scaleX;
       const sy = this._scaleY;
       let hx = hb.x * sx;
-      const hy = hb.y * sy;
       const hw = hb.w * sx;
-      const hh = hb.h * sy;
       if (this._flippedX) hx = w - hx - hw;
-      rectQuad(this.quad, left + hx, top + hy, hw, hh, this._angle, cx, cy);
-    } else {
-      rectQuad(this.quad, left, top, w, h, this._angle, cx, cy);
+      rectQuad(this.quad, left + hx, top + hb.y * sy, hw, hb.h * sy, this._angle, cx, cy);
     }
-    // The bounding box is of the drawn frame, rotation included.
-    const q = newQuadScratch;
-    rectQuad(q, left, top, w, h, this._angle, cx, cy);
-    quadBox(q, this.box);
   }
 
   /** The hit box as four corners in scene coordinates. */
@@ -469,8 +467,6 @@ export class Instance {
     if (t) t.paused = false;
   }
 }
-
-const newQuadScratch = newQuad();
 
 function makeText(d: TextStyleDef | undefined): TextState {
   return {

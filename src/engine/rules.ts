@@ -32,57 +32,99 @@ export interface TouchPick {
   b: Instance[];
 }
 
+// A one-dimensional grid over x, reused between calls so a step allocates little.
+const CELL = 256;
+const buckets = new Map<number, number[]>();
+const usedCells: number[] = [];
+let firstCellB = new Int32Array(256);
+
 /**
- * "A touches B": picks the instances of both lists that take part in a contact. Large
- * lists go through a sweep along x so the cost grows with the contacts, not the product.
+ * Marks in hitA/hitB the instances of both lists that take part in a contact. Small
+ * lists are tested pair by pair; large ones through a grid of columns along x, so the
+ * cost grows with the neighbours, not with the product of the lists.
  */
-export function pickTouching(as: readonly Instance[], bs: readonly Instance[], strict = false): TouchPick {
-  const hitA = new Set<Instance>();
-  const hitB = new Set<Instance>();
-  if (as.length === 0 || bs.length === 0) return { a: [], b: [] };
-  if (as.length * bs.length <= 256) {
-    for (const a of as) for (const b of bs) if (touches(a, b, strict)) {
-      hitA.add(a);
-      hitB.add(b);
-    }
-  } else {
-    const items: { i: Instance; left: number; right: number; side: 0 | 1 }[] = [];
+let markSeq = 0;
+
+/** Mark (markA / markB = the returned stamp) the instances of both lists that take part in a contact. */
+function findContacts(as: readonly Instance[], bs: readonly Instance[], strict: boolean, bothSides: boolean): number {
+  const stamp = ++markSeq;
+  const na = as.length;
+  const nb = bs.length;
+  if (na === 0 || nb === 0) return stamp;
+  if (na * nb <= 64) {
     for (const a of as) {
-      const bb = a.bounds();
-      items.push({ i: a, left: bb.left, right: bb.right, side: 0 });
-    }
-    for (const b of bs) {
-      const bb = b.bounds();
-      items.push({ i: b, left: bb.left, right: bb.right, side: 1 });
-    }
-    items.sort((p, q) => p.left - q.left);
-    const open: typeof items = [];
-    for (const it of items) {
-      for (let k = open.length - 1; k >= 0; k--) if (open[k]!.right < it.left) open.splice(k, 1);
-      for (const o of open) {
-        if (o.side === it.side) continue;
-        const a = o.side === 0 ? o.i : it.i;
-        const b = o.side === 0 ? it.i : o.i;
+      for (const b of bs) {
         if (touches(a, b, strict)) {
-          hitA.add(a);
-          hitB.add(b);
+          a.markA = stamp;
+          if (!bothSides) break;
+          b.markB = stamp;
         }
       }
-      open.push(it);
+    }
+    return stamp;
+  }
+  if (firstCellB.length < nb) firstCellB = new Int32Array(nb * 2);
+  for (let j = 0; j < nb; j++) {
+    const bb = bs[j]!.bounds();
+    const c0 = Math.floor(bb.left / CELL);
+    const c1 = Math.floor(bb.right / CELL);
+    firstCellB[j] = c0;
+    for (let c = c0; c <= c1; c++) {
+      let list = buckets.get(c);
+      if (!list) buckets.set(c, (list = []));
+      if (list.length === 0) usedCells.push(c);
+      list.push(j);
     }
   }
-  return { a: as.filter((x) => hitA.has(x)), b: bs.filter((x) => hitB.has(x)) };
+  for (let i = 0; i < na; i++) {
+    const a = as[i]!;
+    const ab = a.bounds();
+    const c0 = Math.floor(ab.left / CELL);
+    const c1 = Math.floor(ab.right / CELL);
+    for (let c = c0; c <= c1; c++) {
+      const list = buckets.get(c);
+      if (!list) continue;
+      for (const j of list) {
+        // test each pair once: in the first column both span
+        if (Math.max(c0, firstCellB[j]!) !== c) continue;
+        if (!bothSides && a.markA === stamp) break;
+        const b = bs[j]!;
+        if ((bothSides || a.markA !== stamp) && touches(a, b, strict)) {
+          a.markA = stamp;
+          b.markB = stamp;
+        }
+      }
+    }
+  }
+  for (const c of usedCells) buckets.get(c)!.length = 0;
+  usedCells.length = 0;
+  if (buckets.size > 4096) buckets.clear();
+  return stamp;
+}
+
+/** "A touches B": picks the instances of both lists that take part in a contact. */
+export function pickTouching(as: readonly Instance[], bs: readonly Instance[], strict = false): TouchPick {
+  const m = findContacts(as, bs, strict, true);
+  return { a: as.filter((x) => x.markA === m), b: bs.filter((x) => x.markB === m) };
+}
+
+/** The instances of as that touch some instance of bs. */
+export function pickTouchingAny(as: readonly Instance[], bs: readonly Instance[], strict = false): Instance[] {
+  const m = findContacts(as, bs, strict, false);
+  return as.filter((x) => x.markA === m);
 }
 
 /** Whether any instance of as touches any of bs. */
 export function anyTouching(as: readonly Instance[], bs: readonly Instance[], strict = false): boolean {
-  for (const a of as) if (touchesAny(a, bs, strict)) return true;
-  return false;
+  if (as.length === 1) return touchesAny(as[0]!, bs, strict);
+  const m = findContacts(as, bs, strict, false);
+  return as.some((x) => x.markA === m);
 }
 
 /** "A touches no B": the instances of as that touch none of bs (all of them when bs is empty). */
 export function touchingNone(as: readonly Instance[], bs: readonly Instance[], strict = false): Instance[] {
-  return as.filter((a) => !touchesAny(a, bs, strict));
+  const m = findContacts(as, bs, strict, false);
+  return as.filter((a) => a.markA !== m);
 }
 
 /** Distance between centres. */
