@@ -130,6 +130,8 @@ export class PhysicsBody {
     } else if (moved) {
       this.body.setTransform({ x: cx / PIXELS_PER_METRE, y: cy / PIXELS_PER_METRE }, a * DEG);
       this.body.setAwake(true);
+      // What rested on it must notice that it has gone.
+      for (let e = this.body.getContactList(); e; e = e.next) e.other?.setAwake(true);
     }
     this.remember();
   }
