@@ -53,7 +53,6 @@ export class PhysicsBody {
       gravityScale: num(s.gravityScale, 1),
       linearDamping: num(s.linearDamping, 0),
       angularDamping: num(s.angularDamping, 0),
-      bullet: this.bodyType === 'dynamic',
     });
     this.body.setUserData(this);
     this.fixture = this.makeFixture();

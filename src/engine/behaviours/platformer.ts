@@ -38,7 +38,7 @@ import type { BehaviourFactory, PlatformerSettings } from '../behaviour';
 import { quadBox, type Box } from '../geometry';
 import type { Instance } from '../instance';
 import type { Scene } from '../scene';
-import { MemberSystem, stateOf } from './common';
+import { finiteOr, MemberSystem, stateOf } from './common';
 import { JUMP_THROUGH, LADDER, SOLID, type PlatformSystem } from './platform';
 
 export type PlatformerKey = 'left' | 'right' | 'up' | 'down' | 'ladder' | 'jump';
@@ -71,7 +71,6 @@ export const PLATFORMER_DEFAULTS: PlatformerTuning = {
 /** Contact tolerance in px: boxes closer than this count as touching. */
 const EPS = 0.01;
 
-const finite = (v: number, fallback: number) => (Number.isFinite(v) ? v : fallback);
 const positive = (v: number, fallback: number) => (Number.isFinite(v) ? Math.max(0, v) : fallback);
 
 /** The platformer state of one instance, and what rules call on it. */
@@ -94,7 +93,7 @@ export class PlatformerBody {
   private bufferLeft = 0;
   private wasEnabled = true;
   /** The platform stood on after the last step, to be carried by it. */
-  floor: Instance | null = null;
+  private floor: Instance | null = null;
 
   constructor(settings: PlatformerSettings | undefined) {
     this.settings = { ...PLATFORMER_DEFAULTS, ...settings };
@@ -128,6 +127,10 @@ export class PlatformerBody {
   /** Moving by its own speeds, even a little (being carried by a platform does not count). */
   isMoving(): boolean {
     return this.vx !== 0 || this.vy !== 0;
+  }
+  /** The platform the body stood on after its last step. */
+  get standingOn(): Instance | null {
+    return this.floor;
   }
   /** px/s, positive to the right. */
   get speedX(): number {
@@ -165,7 +168,7 @@ export class PlatformerBody {
   move(inst: Instance, dt: number, plats: PlatformSystem | undefined, keys: KeyboardRead, cand: number[]): void {
     this.wasEnabled = true;
     const s = this.settings;
-    const gravity = finite(s.gravity, PLATFORMER_DEFAULTS.gravity);
+    const gravity = finiteOr(s.gravity, PLATFORMER_DEFAULTS.gravity);
     const accel = positive(s.acceleration, 0);
     const decel = positive(s.deceleration, 0);
     const maxSpeed = positive(s.maxSpeed, 0);
