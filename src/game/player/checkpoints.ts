@@ -1,0 +1,134 @@
+/**
+ * `RunCheckpointsAndRespawn`: where the player comes back after a lost life, the fall out
+ * of the world, the return, and the fresh lives after a game over. A lost life is
+ * resolved on the next frame: the player reappears at the respawn point under a fading
+ * black sheet, or, with no life left, at the far left with three new lives. The run goes
+ * on; nothing else is reset.
+ *
+ * At most one life is lost per frame whatever takes it (a fall here, an angry enemy's
+ * touch later in the frame), and `Lives` never drops below 0, so a fall and a hit on the
+ * same frame cannot step over the game over.
+ */
+import { centerDistance, onceGuard, sec, type Instance } from '../../engine';
+import { FALL_LINE } from '../main/layout-geometry';
+import { globalsOf, type MainScene } from '../main/types';
+import type { PlayerScene } from './body';
+
+export const CHECKPOINT_RANGE = 1150;
+/** Left of this centre x the respawn point becomes the start of the world. */
+export const LEFT_EDGE_X = -100;
+export const LEFT_EDGE_RESPAWN = { x: -1600, y: -100 } as const;
+/** Where a game over puts the body (its position, not its feet). */
+export const GAME_OVER_SPOT = { x: -1600, y: 0 } as const;
+export const LIVES_AFTER_GAME_OVER = 3;
+const LIFE_LOST_SOUND = 'life lost sound.ogg';
+
+const CHECKPOINT_IN_RANGE = onceGuard('CheckpointInRange');
+const LEFT_EDGE = onceGuard('RespawnAtLeftEdge');
+
+/** The step on which each scene last took a life. */
+const lifeTakenOnStep = new WeakMap<object, number>();
+
+/**
+ * Take one life for a fall or an angry enemy's touch. A second loss on the same frame
+ * changes nothing; the respawn or the game over follows on the next frame.
+ */
+export function loseLife(s: PlayerScene): void {
+  if (lifeTakenOnStep.get(s) === s.stepIndex) return;
+  lifeTakenOnStep.set(s, s.stepIndex);
+  const g = globalsOf(s);
+  g.LifeLost = 1;
+  g.Lives = Math.max(0, g.Lives - 1);
+}
+
+/** `ShowRespawnFadeIn`: a black sheet over the whole view that fades away in 1.5 s. */
+export function showRespawnFadeIn(s: MainScene): void {
+  const { width, height } = s.game.resolution;
+  const sheet = s.create('FadeIn', 0, 0, 'GUI');
+  sheet.width = width * 2;
+  sheet.height = height * 2;
+  sheet.tweenTo('FadeIn', { opacity: 0 }, sec(1.5), 'easeInQuad', { deleteAtEnd: true });
+}
+
+type CrowdKind = 'Fans1' | 'Fans2' | 'Fans3' | 'Fans4';
+
+/** The start's crowd, in creation order: stage 1 builds the same twelve. */
+export const START_CROWD: readonly { kind: CrowdKind; x: number; y: number }[] = [
+  { kind: 'Fans3', x: -4000, y: 970 },
+  { kind: 'Fans1', x: -4000, y: 950 },
+  { kind: 'Fans3', x: -2000, y: 970 },
+  { kind: 'Fans1', x: -1500, y: 950 },
+  { kind: 'Fans3', x: 0, y: 970 },
+  { kind: 'Fans1', x: 1000, y: 950 },
+  { kind: 'Fans2', x: 1984, y: 870 },
+  { kind: 'Fans3', x: 2000, y: 970 },
+  { kind: 'Fans1', x: 3500, y: 950 },
+  { kind: 'Fans3', x: 4000, y: 970 },
+  { kind: 'Fans3', x: 6000, y: 970 },
+  { kind: 'Fans1', x: 6000, y: 950 },
+];
+const CROWD_LOOKS: Partial<Record<CrowdKind, { z: number; tint: string }>> = {
+  Fans1: { z: 91, tint: '5;5;10' },
+  Fans2: { z: 201, tint: '0;0;0' },
+  Fans3: { z: 150, tint: '2;2;2' },
+};
+
+/**
+ * The start's crowd, rebuilt when fewer than twelve figures stand in the scene: the new
+ * figures get their looks, and every `Fans4` its black.
+ */
+export function buildStartCrowd(s: MainScene): void {
+  if (s.group('Crowd').length >= START_CROWD.length) return;
+  const made: Instance[] = START_CROWD.map((f) => s.create(f.kind, f.x, f.y, ''));
+  for (const f of made) {
+    const look = CROWD_LOOKS[f.kind as CrowdKind];
+    if (!look) continue;
+    f.z = look.z;
+    f.setTint(look.tint);
+  }
+  for (const f of s.all('Fans4')) f.setTint('0;0;0');
+}
+
+function placeBodies(s: MainScene, place: (b: Instance) => void): void {
+  for (const b of s.all('PlayerHitBox')) place(b);
+}
+
+export function runCheckpointsAndRespawn(s: MainScene): void {
+  const g = globalsOf(s);
+  const v = s.vars;
+  const body = s.first('PlayerHitBox');
+
+  // 1. The first checkpoint in range on entering the range of any.
+  const inRange = body ? s.all('Checkpoint').find((c) => centerDistance(c, body) <= CHECKPOINT_RANGE) : undefined;
+  if (s.once(CHECKPOINT_IN_RANGE, inRange !== undefined) && inRange) {
+    v.RespawnX = inRange.x;
+    v.RespawnY = inRange.y;
+  }
+
+  // 2. The left edge of the world overrides a checkpoint entered on the same frame.
+  if (s.once(LEFT_EDGE, v.PlayerCenterX < LEFT_EDGE_X)) {
+    v.RespawnX = LEFT_EDGE_RESPAWN.x;
+    v.RespawnY = LEFT_EDGE_RESPAWN.y;
+  }
+
+  // 3. Back at the respawn point, standing on it.
+  if (g.LifeLost >= 1 && g.Lives > 0) {
+    s.playSound(LIFE_LOST_SOUND, false, 60, 1.3);
+    placeBodies(s, (b) => b.setPosition(v.RespawnX, v.RespawnY - b.height));
+    g.LifeLost = 0;
+    showRespawnFadeIn(s);
+  }
+
+  // 4. Game over: three new lives at the far left; the score and the respawn point stay.
+  if (g.Lives <= 0) {
+    s.playSound(LIFE_LOST_SOUND, false, 100, 0.3);
+    g.LifeLost = 0;
+    g.Lives = LIVES_AFTER_GAME_OVER;
+    placeBodies(s, (b) => b.setPosition(GAME_OVER_SPOT.x, GAME_OVER_SPOT.y));
+    showRespawnFadeIn(s);
+    buildStartCrowd(s);
+  }
+
+  // 5. A fall out of the world, tested where the body stands now.
+  if (body && !body.deleted && body.centerY > FALL_LINE) loseLife(s);
+}
