@@ -1,0 +1,169 @@
+/**
+ * Test scenes for the player's groups: the main scene's and the prize scenes' real kinds
+ * and layouts, run by a short frame that calls the player's groups in the frame order
+ * and stands in for the camera follow (the centre, the character and the souls placed
+ * on the body, the base camera on the player). Hooks let a test play the part of the
+ * groups in between: an instrument that raises the boost, an enemy that takes a life.
+ */
+import { Harness } from '../../engine/headless';
+import { defineScene, type DeviceInfo, type Instance, type KindDef, type PlacedInstance, type Scene } from '../../engine';
+import { platformer, type PlatformerBody } from '../../engine/behaviours';
+import { createChosenCharacter } from '../core/characters';
+import { initialGlobals, type Globals } from '../core/globals';
+import { mainSceneData, MAIN_START } from '../main/layout';
+import { FLOOR_Y } from '../main/layout-geometry';
+import type { MainKind } from '../main/kinds';
+import { globalsOf, type MainScene } from '../main/types';
+import { premioArmonica3SceneData, premioGuitarra1SceneData, premioGuitarra2SceneData } from '../prize/layout';
+import type { PrizeScene } from '../prize/types';
+import { runPlayerController, runPrizePlayerController } from './controller';
+import { runCheckpointsAndRespawn } from './checkpoints';
+import { runRocksBoost } from './rocksBoost';
+import { placeAlma1BesidePlayer, placeAlma2BesidePlayer } from './souls';
+import { runSpeedWallsAndGates } from './speedAndGates';
+import { setUpPrizeScenePlayer } from './prizePlayer';
+import type { PlayerScene } from './body';
+
+/** A climbable rope: the main world has no ladder, the controller's rules know one. */
+const testKinds = {
+  Escalera: { type: 'shape', width: 60, height: 500, behaviours: { platform: { type: 'Ladder' } } },
+} satisfies Record<string, KindDef>;
+type FixtureKind = MainKind | keyof typeof testKinds;
+
+export interface Hooks<S> {
+  /** First in the frame, before any group. */
+  begin?: (s: S) => void;
+  /** Where the carried instruments run: after the controller, before the boost. */
+  afterController?: (s: S) => void;
+  /** Main scene only: where the enemies run, after checkpoints and respawn. */
+  afterCheckpoints?: (s: S) => void;
+}
+
+interface FixtureOptions<S> {
+  hooks?: Hooks<S>;
+  device?: DeviceInfo;
+  globals?: Partial<Globals>;
+}
+
+export interface MainFixtureOptions extends FixtureOptions<MainScene> {
+  /** 'main' runs the real world; 'flat' only a long floor under the start, the controls and `place`. */
+  world?: 'main' | 'flat';
+  place?: PlacedInstance<FixtureKind>[];
+}
+
+/** Stand-in for the camera follow: the centre, the character, souls and villain on the body. */
+function follow(s: PlayerScene): void {
+  const b = s.first('PlayerHitBox');
+  const cx = b?.centerX ?? 0;
+  const cy = b?.centerY ?? 0;
+  s.vars.PlayerCenterX = cx;
+  s.vars.PlayerCenterY = cy;
+  for (const p of [...s.all('Player1'), ...s.all('Player2')]) p.setCenter(cx, cy);
+  if (s.count('Alma1') > 0) placeAlma1BesidePlayer(s);
+  if (s.count('Alma2') > 0) placeAlma2BesidePlayer(s);
+  for (const m of s.all('Malvado')) m.setPosition(cx - 130, cy - 125);
+  const cam = s.camera('');
+  cam.x = cx;
+  cam.y = cy - 200;
+}
+
+function mainFrame(s: MainScene, hooks: Hooks<MainScene>): void {
+  hooks.begin?.(s);
+  if (s.isFirstFrame) {
+    for (const i of [...s.all('PlayerHitBox'), ...s.all('Checkpoint')]) i.visible = false;
+    createChosenCharacter(s);
+    globalsOf(s).RocksBoost = 0;
+  }
+  runSpeedWallsAndGates(s);
+  runPlayerController(s);
+  hooks.afterController?.(s);
+  runRocksBoost(s);
+  follow(s);
+  runCheckpointsAndRespawn(s);
+  hooks.afterCheckpoints?.(s);
+  follow(s);
+}
+
+const flatWorld: PlacedInstance<FixtureKind>[] = [
+  { kind: 'PlayerHitBox', x: MAIN_START.x, y: MAIN_START.y },
+  { kind: 'Suelo', x: -5000, y: FLOOR_Y, width: 52000, height: 300 },
+  ...mainSceneData.layout.instances.filter((p) => p.kind === 'TouchJoystick' || p.kind === 'JumpButton'),
+];
+
+function harness(def: ReturnType<typeof defineScene>, o: FixtureOptions<never>): Harness<Globals> {
+  const globals: Globals = { ...structuredClone(initialGlobals), ...o.globals };
+  return new Harness<Globals>({ scenes: [def], firstScene: def.name, globals, device: o.device });
+}
+
+export function mainFixture(o: MainFixtureOptions = {}) {
+  const d = mainSceneData;
+  const base = (o.world ?? 'main') === 'main' ? d.layout.instances : flatWorld;
+  const def = defineScene<FixtureKind, typeof d.vars>({
+    name: d.name,
+    kinds: { ...d.kinds, ...testKinds },
+    groups: d.groups,
+    vars: d.vars,
+    layout: { layers: d.layout.layers, instances: [...base, ...(o.place ?? [])] },
+    root: (s) => mainFrame(s as unknown as MainScene, o.hooks ?? {}),
+  });
+  const h = harness(def as ReturnType<typeof defineScene>, o);
+  return withHelpers(h, () => h.scene as unknown as MainScene);
+}
+
+const PRIZE_SCENES = {
+  'Premio Guitarra1': { data: premioGuitarra1SceneData, instrumentsWon: 0 },
+  'Premio Guitarra2': { data: premioGuitarra2SceneData, instrumentsWon: 1 },
+  'Premio Armonica3': { data: premioArmonica3SceneData, instrumentsWon: 2 },
+} as const;
+export type PrizeSceneName = keyof typeof PRIZE_SCENES;
+export const PRIZE_SCENE_NAMES = Object.keys(PRIZE_SCENES) as PrizeSceneName[];
+
+/** The part of a prize scene's start rules that the player's groups rely on. */
+function prizeStart(s: PrizeScene, instrumentsWon: number): void {
+  for (const i of [...s.all('PlayerHitBox'), ...s.all('GoLeft'), ...s.all('GoRight')]) i.visible = false;
+  if (s.name === 'Premio Guitarra1') for (const g of s.all('Guitar1Player')) g.visible = false;
+  globalsOf(s).InstrumentsWon = instrumentsWon;
+  setUpPrizeScenePlayer(s);
+  globalsOf(s).RocksBoost = 0;
+}
+
+function prizeFrame(s: PrizeScene, instrumentsWon: number, hooks: Hooks<PrizeScene>): void {
+  hooks.begin?.(s);
+  if (s.isFirstFrame) prizeStart(s, instrumentsWon);
+  runSpeedWallsAndGates(s);
+  runPrizePlayerController(s);
+  hooks.afterController?.(s);
+  runRocksBoost(s);
+  follow(s);
+}
+
+export function prizeFixture(name: PrizeSceneName, o: FixtureOptions<PrizeScene> = {}) {
+  const { data, instrumentsWon } = PRIZE_SCENES[name];
+  const def = defineScene<string, typeof data.vars>({
+    ...data,
+    root: (s) => prizeFrame(s as unknown as PrizeScene, instrumentsWon, o.hooks ?? {}),
+  });
+  const h = harness(def as ReturnType<typeof defineScene>, o);
+  return withHelpers(h, () => h.scene as unknown as PrizeScene);
+}
+
+function withHelpers<S extends PlayerScene>(h: Harness<Globals>, scene: () => S) {
+  const loose = () => scene() as unknown as Scene;
+  return {
+    h,
+    scene,
+    /** The player's body. */
+    body: (): Instance => loose().first('PlayerHitBox')!,
+    /** Its platformer state. */
+    move: (): PlatformerBody => platformer(loose().first('PlayerHitBox')!),
+    /** The chosen character's sprite. */
+    character: (): Instance => (loose().first('Player1') ?? loose().first('Player2'))!,
+    all: (kind: string) => loose().all(kind),
+    first: (kind: string) => loose().first(kind),
+    /** Stand the body with its feet on y (the floor by default) and its centre at x. */
+    standAt(x: number, feet = FLOOR_Y): void {
+      const b = loose().first('PlayerHitBox')!;
+      b.setPosition(x, feet - b.height);
+    },
+  };
+}
