@@ -167,3 +167,8 @@ function withHelpers<S extends PlayerScene>(h: Harness<Globals>, scene: () => S)
     },
   };
 }
+
+/** Create an instance of any kind the scene holds, as the groups that own it would; undefined where it has none. */
+export function make(s: PlayerScene, kind: string, x: number, y: number, layer = ''): Instance | undefined {
+  return (s as unknown as Scene).tryCreate(kind, x, y, layer);
+}
