@@ -9,8 +9,8 @@ import { defineScene, type Scene, type SceneLayout } from './scene';
 export interface TestSceneSpec<K extends string> {
   name?: string;
   kinds: { readonly [P in K]: KindDef };
-  groups?: { readonly [name: string]: readonly K[] };
-  layout?: Partial<SceneLayout<K>>;
+  groups?: { readonly [name: string]: readonly NoInfer<K>[] };
+  layout?: Partial<SceneLayout<NoInfer<K>>>;
   root?: (s: Scene<K, Record<string, number | string>>) => void;
   vars?: Record<string, number | string>;
 }

@@ -1,0 +1,6 @@
+import type { Scene } from '../../engine';
+import type { InicioKind } from './kinds';
+import type { InicioVars } from './layout';
+
+/** The start screen `Inicio` as its rules see it. */
+export type InicioScene = Scene<InicioKind, InicioVars>;
