@@ -19,6 +19,12 @@ export interface PlatformerSettings {
   ladderSpeed?: number;
   /** Whether the body reads the keyboard itself (the player); simulated keys always work. */
   keyboard?: boolean;
+  /** Seconds after walking off a ledge during which a press still jumps; 0 is off. */
+  coyoteTime?: number;
+  /** Seconds a press made in the air is kept for the landing; 0 is off. */
+  jumpBuffer?: number;
+  /** Whether down drops the body through the jump-through floor it stands on. */
+  dropThrough?: boolean;
 }
 
 /** A floor, wall or ladder for platformer characters. */
@@ -28,12 +34,16 @@ export interface PlatformSettings {
 
 /** A rigid body of the 2D physics world (a box from the instance's size and angle). */
 export interface PhysicsSettings {
+  /** Static bodies stay where the rules put them; dynamic ones fall and bounce; kinematic ones follow the rules' moves and push. */
   bodyType: 'static' | 'dynamic' | 'kinematic';
   density?: number;
   friction?: number;
   restitution?: number;
   gravityScale?: number;
   fixedRotation?: boolean;
+  /** Slows the body's travel and its turning, per second. */
+  linearDamping?: number;
+  angularDamping?: number;
 }
 
 /** Movement along an ellipse around the start position, as an offset. */
@@ -42,7 +52,7 @@ export interface EllipseSettings {
   radiusY: number;
   /** Seconds per turn. */
   loopSeconds: number;
-  /** Start angle on the ellipse, degrees. */
+  /** Where on the ellipse the object starts, degrees (0 is its right end); the start position lies on the ellipse. */
   startAngle?: number;
   clockwise?: boolean;
 }
@@ -51,6 +61,8 @@ export interface EllipseSettings {
 export interface RotateTowardSettings {
   /** Degrees per second. */
   speed?: number;
+  /** An angle to turn toward from the start, degrees. */
+  target?: number;
 }
 
 /** A particle emitter (the kind's type is 'emitter'). */
@@ -87,7 +99,7 @@ export interface JoystickSettings {
   name?: string;
   /** Fraction of the radius inside which no direction is reported. */
   deadZone?: number;
-  /** Radius in the layer's pixels within which a touch takes the stick. */
+  /** Radius in the layer's pixels within which a touch takes the stick; half the smaller side when unset. */
   radius?: number;
 }
 

@@ -5,6 +5,7 @@
  */
 import { Mixer, type AudioSink, type SoundLengths } from './audio';
 import type { BehaviourFactory } from './behaviour';
+import { defaultBehaviours } from './behaviours';
 import { Input, type DeviceInfo } from './input';
 import { Random } from './rng';
 import { Scene, STEP_SECONDS, type SceneDef } from './scene';
@@ -36,6 +37,7 @@ export interface GameOptions<G extends object> {
   resolution?: { width: number; height: number };
   device?: DeviceInfo;
   services?: GameServices;
+  /** The behaviour systems each scene runs; every movement service when not given. */
   behaviours?: readonly BehaviourFactory[];
 }
 
@@ -72,7 +74,7 @@ export class Game<G extends object = object> {
     this.leaderboard = s.leaderboard ?? nullLeaderboard;
     this.vibration = s.vibration ?? nullVibration;
     this.keyboard = s.keyboard ?? createNullKeyboard();
-    this.behaviourFactories = opts.behaviours ?? [];
+    this.behaviourFactories = opts.behaviours ?? defaultBehaviours;
     this.stack.push(this.makeScene(opts.firstScene));
   }
 

@@ -123,7 +123,7 @@ export class Harness<G extends object = object> {
         vibration: this.vibration,
         keyboard: createNullKeyboard(),
       },
-      behaviours: opts.behaviours ?? [],
+      behaviours: opts.behaviours,
     });
   }
 

@@ -1,5 +1,6 @@
 export * from './audio';
 export * from './behaviour';
+export * from './behaviours';
 export * from './color';
 export * from './easing';
 export * from './game';

@@ -1,0 +1,217 @@
+/**
+ * 2D rigid-body physics (planck) behind a per-instance behaviour. Each instance with
+ * `behaviours.physics` gets one body: a box of its size, at its centre and angle.
+ * Dynamic bodies fall and bounce and write their position and angle back to their
+ * instance; static and kinematic bodies follow wherever the rules (or tweens and forces)
+ * put their instance. A rule that moves a dynamic body's instance moves the body there.
+ *
+ * The world works in metres (PIXELS_PER_METRE scene pixels each) with gravity pointing
+ * down the scene. After each world step every body knows the instances it touches, so
+ * `physics(inst).isInContactWith('Tom')` answers for the step's rules.
+ */
+import { Box, World, type Body, type Fixture } from 'planck';
+import type { BehaviourFactory, BehaviourSystem, PhysicsSettings } from '../behaviour';
+import type { Instance } from '../instance';
+import { finiteOr as num, stateOf } from './common';
+
+export const PIXELS_PER_METRE = 50;
+/** The world's gravity in scene px/s², downwards. */
+export const WORLD_GRAVITY = 2000;
+
+const DEG = Math.PI / 180;
+
+export class PhysicsBody {
+  readonly bodyType: PhysicsSettings['bodyType'];
+  readonly body: Body;
+  private fixture: Fixture;
+  private density: number;
+  private friction: number;
+  private restitution: number;
+  /** Instances touched after the last world step. */
+  readonly contacts: Instance[] = [];
+  /** What the body last wrote to (or read from) its instance, to tell rule moves apart. */
+  lastX = 0;
+  lastY = 0;
+  lastAngle = 0;
+  private shapeW = 0;
+  private shapeH = 0;
+
+  constructor(
+    readonly inst: Instance,
+    world: World,
+    s: PhysicsSettings,
+  ) {
+    this.bodyType = s.bodyType === 'dynamic' || s.bodyType === 'kinematic' ? s.bodyType : 'static';
+    this.density = num(s.density, 1);
+    this.friction = num(s.friction, 0.5);
+    this.restitution = num(s.restitution, 0.2);
+    this.body = world.createBody({
+      type: this.bodyType,
+      position: { x: inst.centerX / PIXELS_PER_METRE, y: inst.centerY / PIXELS_PER_METRE },
+      angle: inst.angle * DEG,
+      fixedRotation: s.fixedRotation ?? false,
+      gravityScale: num(s.gravityScale, 1),
+      linearDamping: num(s.linearDamping, 0),
+      angularDamping: num(s.angularDamping, 0),
+    });
+    this.body.setUserData(this);
+    this.fixture = this.makeFixture();
+    this.remember();
+  }
+
+  get gravityScale(): number {
+    return this.body.getGravityScale();
+  }
+  set gravityScale(v: number) {
+    if (!Number.isFinite(v) || v === this.body.getGravityScale()) return;
+    this.body.setGravityScale(v);
+    this.body.setAwake(true);
+  }
+  setDensity(v: number): void {
+    if (!Number.isFinite(v)) return;
+    this.density = Math.max(0, v);
+    this.fixture.setDensity(this.density);
+    this.body.resetMassData();
+  }
+  setFriction(v: number): void {
+    if (!Number.isFinite(v)) return;
+    this.friction = Math.max(0, v);
+    this.fixture.setFriction(this.friction);
+  }
+  setRestitution(v: number): void {
+    if (!Number.isFinite(v)) return;
+    this.restitution = Math.max(0, v);
+    this.fixture.setRestitution(this.restitution);
+  }
+  /** Velocity in scene px/s. */
+  get velocityX(): number {
+    return this.body.getLinearVelocity().x * PIXELS_PER_METRE;
+  }
+  get velocityY(): number {
+    return this.body.getLinearVelocity().y * PIXELS_PER_METRE;
+  }
+  setVelocity(vx: number, vy: number): void {
+    if (!Number.isFinite(vx) || !Number.isFinite(vy)) return;
+    this.body.setLinearVelocity({ x: vx / PIXELS_PER_METRE, y: vy / PIXELS_PER_METRE });
+    this.body.setAwake(true);
+  }
+
+  /** Whether the body touched an instance of the kind in the last world step. */
+  isInContactWith(kind: string): boolean {
+    for (let i = 0; i < this.contacts.length; i++) if (this.contacts[i]!.kind === kind) return true;
+    return false;
+  }
+  /** Whether the body touched one of these instances in the last world step. */
+  isInContactWithAny(list: readonly Instance[]): boolean {
+    for (let i = 0; i < this.contacts.length; i++) if (list.includes(this.contacts[i]!)) return true;
+    return false;
+  }
+
+  /** Take the instance's size, place and angle when rules changed them. */
+  follow(dt: number): void {
+    const inst = this.inst;
+    if (inst.width !== this.shapeW || inst.height !== this.shapeH) {
+      this.body.destroyFixture(this.fixture);
+      this.fixture = this.makeFixture();
+      this.body.setAwake(true);
+    }
+    const cx = inst.centerX;
+    const cy = inst.centerY;
+    const a = inst.angle;
+    const moved = cx !== this.lastX || cy !== this.lastY || a !== this.lastAngle;
+    if (this.bodyType === 'kinematic') {
+      // Reach the instance's place by velocity, so the bodies it meets are pushed.
+      if (dt > 0) {
+        const p = this.body.getPosition();
+        this.body.setLinearVelocity({ x: (cx / PIXELS_PER_METRE - p.x) / dt, y: (cy / PIXELS_PER_METRE - p.y) / dt });
+        this.body.setAngularVelocity((a * DEG - this.body.getAngle()) / dt);
+      }
+    } else if (moved) {
+      this.body.setTransform({ x: cx / PIXELS_PER_METRE, y: cy / PIXELS_PER_METRE }, a * DEG);
+      this.body.setAwake(true);
+      // What rested on it must notice that it has gone.
+      for (let e = this.body.getContactList(); e; e = e.next) e.other?.setAwake(true);
+    }
+    this.remember();
+  }
+
+  /** Write a moving body's place and angle to its instance. */
+  writeBack(): void {
+    if (this.bodyType === 'static') return;
+    const p = this.body.getPosition();
+    const inst = this.inst;
+    inst.setCenter(p.x * PIXELS_PER_METRE, p.y * PIXELS_PER_METRE);
+    inst.angle = this.body.getAngle() / DEG;
+    this.remember();
+  }
+
+  private remember(): void {
+    this.lastX = this.inst.centerX;
+    this.lastY = this.inst.centerY;
+    this.lastAngle = this.inst.angle;
+  }
+
+  private makeFixture(): Fixture {
+    this.shapeW = this.inst.width;
+    this.shapeH = this.inst.height;
+    const hw = Math.max(this.shapeW, 1) / 2 / PIXELS_PER_METRE;
+    const hh = Math.max(this.shapeH, 1) / 2 / PIXELS_PER_METRE;
+    return this.body.createFixture({ shape: new Box(hw, hh), density: this.density, friction: this.friction, restitution: this.restitution });
+  }
+}
+
+export class PhysicsSystem implements BehaviourSystem {
+  readonly name = 'physics';
+  readonly world = new World({ gravity: { x: 0, y: WORLD_GRAVITY / PIXELS_PER_METRE } });
+  private readonly bodies: PhysicsBody[] = [];
+
+  attach(inst: Instance, settings: unknown): void {
+    const s = (settings ?? { bodyType: 'static' }) as PhysicsSettings;
+    const b = new PhysicsBody(inst, this.world, s);
+    inst.behaviours.set('physics', b);
+    this.bodies.push(b);
+  }
+
+  detach(inst: Instance): void {
+    const b = inst.behaviours.get('physics') as PhysicsBody | undefined;
+    if (!b) return;
+    const i = this.bodies.indexOf(b);
+    if (i < 0) return;
+    this.bodies.splice(i, 1);
+    this.world.destroyBody(b.body);
+    b.contacts.length = 0;
+  }
+
+  step(dt: number): void {
+    if (dt <= 0) return;
+    for (const b of this.bodies) {
+      const on = b.inst.behaviourEnabled('physics');
+      if (b.body.isActive() !== on) b.body.setActive(on);
+      b.follow(dt);
+    }
+    this.world.step(dt, 8, 3);
+    for (const b of this.bodies) {
+      b.contacts.length = 0;
+      if (b.body.isActive()) b.writeBack();
+    }
+    for (let c = this.world.getContactList(); c; c = c.getNext()) {
+      if (!c.isTouching() || !c.isEnabled()) continue;
+      const a = c.getFixtureA().getBody().getUserData() as PhysicsBody | null;
+      const o = c.getFixtureB().getBody().getUserData() as PhysicsBody | null;
+      if (!a || !o) continue;
+      a.contacts.push(o.inst);
+      o.contacts.push(a.inst);
+    }
+  }
+}
+
+export const physicsBehaviour: BehaviourFactory = {
+  name: 'physics',
+  order: 30,
+  create: () => new PhysicsSystem(),
+};
+
+/** The physics body of an instance. */
+export function physics(inst: Instance): PhysicsBody {
+  return stateOf<PhysicsBody>(inst, 'physics');
+}
