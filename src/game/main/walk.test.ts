@@ -2,45 +2,21 @@
  * The main world played by the body alone: dropped at every stage start and checkpoint
  * it lands on a floor, its jump reaches the apex the stage climbs need, the one-way
  * walls stop it walking back, and a walk to the right from the far left reaches the end.
- * These need the platformer and platform behaviours; until they exist the suite skips.
  */
-import { existsSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { defineScene, type BehaviourFactory, type Instance, type Scene } from '../../engine';
+import { defineScene, platformer, setPlatformType } from '../../engine';
 import { Harness } from '../../engine/headless';
 import { PRIZE_FALL_Y, PRIZE_FLOOR, premioGuitarra1SceneData } from '../prize/layout';
 import { mainSceneData } from './layout';
 import { FALL_LINE, FLOOR_Y, GATE_WINDOWS, STAGE_STARTS, WORLD } from './layout-geometry';
 
-/** What the walk uses of the platformer body. */
-interface Body {
-  simulateKey(key: 'left' | 'right' | 'jump'): void;
-  isOnFloor(): boolean;
-}
-interface Behaviours {
-  factories: BehaviourFactory[];
-  body(inst: Instance): Body;
-  setPlatformType(scene: Scene, kind: string, type: 'Platform' | 'JumpThrough'): void;
-}
-
-const dir = resolve(dirname(fileURLToPath(import.meta.url)), '../../engine/behaviours');
-const present = existsSync(resolve(dir, 'platformer.ts')) && existsSync(resolve(dir, 'platform.ts'));
-async function load(): Promise<Behaviours> {
-  const pl = await import(/* @vite-ignore */ resolve(dir, 'platformer.ts'));
-  const pf = await import(/* @vite-ignore */ resolve(dir, 'platform.ts'));
-  return { factories: [pf.platformBehaviour, pl.platformerBehaviour], body: pl.platformer, setPlatformType: pf.setPlatformType };
-}
-const b: Behaviours | null = present ? await load() : null;
-
 const BODY_H = 260;
 
 function world(data: typeof mainSceneData | typeof premioGuitarra1SceneData = mainSceneData) {
   const def = defineScene({ ...(data as typeof mainSceneData), root: () => {} });
-  const h = new Harness({ scenes: [def], firstScene: data.name, globals: {}, behaviours: b!.factories });
+  const h = new Harness({ scenes: [def], firstScene: data.name, globals: {} });
   const hit = h.scene.first('PlayerHitBox')!;
-  return { h, hit, body: b!.body(hit) };
+  return { h, hit, body: platformer(hit) };
 }
 /** Put the body's centre x at x and its bottom at y, then let it fall until it stands. */
 function dropAt(w: ReturnType<typeof world>, x: number, bottom: number, maxSteps = 240) {
@@ -48,7 +24,7 @@ function dropAt(w: ReturnType<typeof world>, x: number, bottom: number, maxSteps
   return w.h.stepUntil(() => w.body.isOnFloor() && w.h.game.stepCount > 0, maxSteps);
 }
 
-describe.skipIf(!present)('the main world under the platformer', () => {
+describe('the main world under the platformer', () => {
   it('a standing jump rises about 480 px', () => {
     const w = world();
     dropAt(w, -3000, FLOOR_Y);
@@ -114,7 +90,7 @@ describe.skipIf(!present)('the main world under the platformer', () => {
       w.h.step();
     }
     expect(w.hit.x).toBeGreaterThan(wallX + 100);
-    b!.setPlatformType(w.h.scene, 'ParedTransparente', 'Platform');
+    setPlatformType(w.h.scene, 'ParedTransparente', 'Platform');
     for (let i = 0; i < 90; i++) {
       w.body.simulateKey('left');
       w.h.step();
@@ -150,7 +126,7 @@ describe.skipIf(!present)('the main world under the platformer', () => {
   });
 });
 
-describe.skipIf(!present)('the prize stage under the platformer', () => {
+describe('the prize stage under the platformer', () => {
   it('the body starts on the floor and a walk off either end falls past the reset line', () => {
     for (const dir of ['left', 'right'] as const) {
       const w = world(premioGuitarra1SceneData as never);
