@@ -126,6 +126,25 @@ describe('the main world under the platformer', () => {
   });
 });
 
+describe('the low moving lane over pit 1', () => {
+  it('carries a rider from floor A over the pit to floor B', () => {
+    const w = world();
+    // the lane runs from its GoRight at x 2890 until the platform's right edge reaches 3235
+    const lane = w.h.scene.create('PlataformaMovil', 2890, 915);
+    dropAt(w, 2930, 915);
+    expect(w.hit.y + BODY_H).toBeCloseTo(915, 0);
+    let deepest = 0;
+    for (let i = 0; i < 240; i++) {
+      if (lane.x + 200 < 3235) lane.addForce(150, 0, false);
+      if (i > 60) w.body.simulateKey('right');
+      w.h.step();
+      deepest = Math.max(deepest, w.hit.y + BODY_H);
+    }
+    expect(w.hit.x).toBeGreaterThan(3300);
+    expect(deepest).toBeLessThanOrEqual(FLOOR_Y + 0.5);
+  });
+});
+
 describe('the prize stage under the platformer', () => {
   it('the body starts on the floor and a walk off either end falls past the reset line', () => {
     for (const dir of ['left', 'right'] as const) {
