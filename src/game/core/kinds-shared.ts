@@ -81,7 +81,6 @@ export const playerKinds = {
   PlayerHitBox: {
     width: PLAYER_HIT_BOX_SIZE.width,
     height: PLAYER_HIT_BOX_SIZE.height,
-    origin: 'top-center',
     type: 'shape',
     behaviours: { platformer: PLAYER_PLATFORMER },
     look: { fill: '#00ffff', debugOnly: true },
@@ -220,7 +219,7 @@ export const enemyKinds = {
     z: 25,
     animations: birdAnimations,
     vars: { GoingLeft: 0 },
-    behaviours: { platformer: { gravity: 0, maxFallSpeed: 0, maxSpeed: 300, acceleration: 1500, deceleration: 1500, jumpSpeed: 0, keyboard: false } },
+    behaviours: { platformer: { gravity: 0, maxFallSpeed: 1000, maxSpeed: 300, acceleration: 1500, deceleration: 1500, jumpSpeed: 0, keyboard: false } },
     look: { images: ['pajarito1.png', 'pajarito2.png', 'pajaritodead.png'], facesLeft: true },
   },
 } satisfies Record<string, KindDef>;

@@ -20,7 +20,8 @@ function world(data: typeof mainSceneData | typeof premioGuitarra1SceneData = ma
 }
 /** Put the body's centre x at x and its bottom at y, then let it fall until it stands. */
 function dropAt(w: ReturnType<typeof world>, x: number, bottom: number, maxSteps = 240) {
-  w.hit.setPosition(x, bottom - BODY_H);
+  w.hit.centerX = x;
+  w.hit.y = bottom - BODY_H;
   return w.h.stepUntil(() => w.body.isOnFloor() && w.h.game.stepCount > 0, maxSteps);
 }
 
@@ -89,37 +90,37 @@ describe('the main world under the platformer', () => {
       w.body.simulateKey('right');
       w.h.step();
     }
-    expect(w.hit.x).toBeGreaterThan(wallX + 100);
+    expect(w.hit.centerX).toBeGreaterThan(wallX + 100);
     setPlatformType(w.h.scene, 'ParedTransparente', 'Platform');
     for (let i = 0; i < 90; i++) {
       w.body.simulateKey('left');
       w.h.step();
     }
-    expect(w.hit.x - 45).toBeGreaterThanOrEqual(wallX + 20 - 1);
+    expect(w.hit.left).toBeGreaterThanOrEqual(wallX + 20 - 1);
   });
 
   it('a walk to the right from the far left reaches the end, hopping the pit and the blue riser', () => {
     const w = world();
     dropAt(w, WORLD.left + 100, FLOOR_Y);
-    let lastX = w.hit.x;
+    let lastX = w.hit.centerX;
     let stuckFor = 0;
     let deepest = 0;
     const stalls: number[] = [];
-    for (let i = 0; i < 60 * 150 && w.hit.x < WORLD.right - 150; i++) {
+    for (let i = 0; i < 60 * 150 && w.hit.centerX < WORLD.right - 150; i++) {
       w.body.simulateKey('right');
-      const x = w.hit.x;
+      const x = w.hit.centerX;
       // the two places on the way that ask for a hop: pit 1 and the blue riser's edge
       const hop = (x > 2890 && x < 2950) || (x > 13930 && x < 13965) || stuckFor > 20;
       if (hop && w.body.isOnFloor()) w.body.simulateKey('jump');
       w.h.step();
-      if (w.hit.x - lastX < 0.5) stuckFor++;
+      if (w.hit.centerX - lastX < 0.5) stuckFor++;
       else stuckFor = 0;
-      if (stuckFor === 21) stalls.push(Math.round(w.hit.x));
-      lastX = w.hit.x;
+      if (stuckFor === 21) stalls.push(Math.round(w.hit.centerX));
+      lastX = w.hit.centerX;
       deepest = Math.max(deepest, w.hit.y + BODY_H / 2);
     }
     expect(deepest).toBeLessThan(FALL_LINE);
-    expect(w.hit.x).toBeGreaterThanOrEqual(WORLD.right - 150);
+    expect(w.hit.centerX).toBeGreaterThanOrEqual(WORLD.right - 150);
     // the lap ends on the drop: centre past 46300 and below 900
     expect(w.hit.y + BODY_H / 2).toBeGreaterThan(900);
     expect(stalls).toEqual([]);
@@ -140,7 +141,7 @@ describe('the low moving lane over pit 1', () => {
       w.h.step();
       deepest = Math.max(deepest, w.hit.y + BODY_H);
     }
-    expect(w.hit.x).toBeGreaterThan(3300);
+    expect(w.hit.centerX).toBeGreaterThan(3300);
     expect(deepest).toBeLessThanOrEqual(FLOOR_Y + 0.5);
   });
 });
@@ -153,7 +154,7 @@ describe('the prize stage under the platformer', () => {
       expect(w.body.isOnFloor()).toBe(true);
       expect(w.hit.y + BODY_H).toBe(PRIZE_FLOOR.y);
       const target = dir === 'left' ? PRIZE_FLOOR.x1 : PRIZE_FLOOR.x2;
-      w.hit.x = target + (dir === 'left' ? 300 : -300);
+      w.hit.centerX = target + (dir === 'left' ? 300 : -300);
       const steps = w.h.stepUntil(() => {
         w.body.simulateKey(dir);
         return w.hit.y > PRIZE_FALL_Y;
