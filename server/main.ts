@@ -14,8 +14,17 @@ try {
   process.exit(1);
 }
 
-const app = await buildApp(settings, { logger: true });
-const address = await app.listen({ port: settings.port, host: settings.host });
+let app;
+let address;
+try {
+  app = await buildApp(settings, { logger: true });
+  address = await app.listen({ port: settings.port, host: settings.host });
+} catch (err) {
+  const why = err instanceof Error ? err.message : String(err);
+  console.error(`leaderboard: cannot start on ${settings.host}:${settings.port} with data ${settings.dbPath}: ${why}`);
+  process.exit(1);
+}
+const running = app;
 // Read by the tests and tools that start the service on a free port.
 console.log(`leaderboard listening on ${address} (boards ${settings.boards.join(', ')}; data ${settings.dbPath})`);
 
@@ -24,7 +33,7 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.on(signal, () => {
     if (closing) return;
     closing = true;
-    app.close().then(
+    running.close().then(
       () => process.exit(0),
       (err: unknown) => {
         console.error(err);

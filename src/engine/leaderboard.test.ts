@@ -138,7 +138,7 @@ describe('saving', () => {
     board.show('NoBoard');
     board.step(0);
     expect(service.requests).toHaveLength(0);
-    expect(logs).toEqual(['warn: leaderboard: no setting for the board NoBoard', 'warn: leaderboard: no setting for the board NoBoard']);
+    expect(logs).toEqual(['warn: leaderboard: no setting for the board NoBoard']);
   });
 });
 

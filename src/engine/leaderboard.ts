@@ -127,6 +127,7 @@ export class HttpLeaderboard implements LeaderboardService {
   private readonly logger: LeaderboardLogger;
   private readonly view: BoardView;
   private readonly lanes = new Map<string, Lane>();
+  private readonly unknownBoards = new Set<string>();
   private readonly topCount: number;
   private readonly spacingMs: number;
   private readonly retryDelaysMs: readonly number[];
@@ -337,7 +338,10 @@ export class HttpLeaderboard implements LeaderboardService {
 
   private lane(board: string): Lane | undefined {
     const lane = this.lanes.get(board);
-    if (!lane) this.logger.warn(`leaderboard: no setting for the board ${board}`);
+    if (!lane && !this.unknownBoards.has(board)) {
+      this.unknownBoards.add(board);
+      this.logger.warn(`leaderboard: no setting for the board ${board}`);
+    }
     return lane;
   }
 
