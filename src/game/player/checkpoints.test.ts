@@ -16,7 +16,7 @@ function fallIntoPit(o: MainFixtureOptions = {}): { f: Fixture; fallStep: number
   // between the ranges of the checkpoints at 300 and 2700 for a frame, then over the pit
   f.standAt(1520);
   f.h.step();
-  f.standAt(PIT_MIDDLE);
+  f.standAt(PIT_MIDDLE - f.body().width / 2);
   expect(f.h.stepUntil(() => f.h.globals.LifeLost === 1, 240)).toBeGreaterThan(0);
   return { f, fallStep: f.h.game.stepCount };
 }
@@ -69,7 +69,7 @@ describe('falls and lives', () => {
         hooks: { afterCheckpoints: (s) => void (s.first('PlayerHitBox')!.centerY > FALL_LINE && loseLife(s)) },
       });
       f.h.step(2);
-      f.standAt(PIT_MIDDLE);
+      f.standAt(PIT_MIDDLE - f.body().width / 2);
       f.h.stepUntil(() => f.h.globals.LifeLost === 1, 240);
       expect(f.h.globals).toMatchObject({ Lives: after, LifeLost: 1 });
       f.h.step();

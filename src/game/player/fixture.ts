@@ -160,7 +160,7 @@ function withHelpers<S extends PlayerScene>(h: Harness<Globals>, scene: () => S)
     character: (): Instance => (loose().first('Player1') ?? loose().first('Player2'))!,
     all: (kind: string) => loose().all(kind),
     first: (kind: string) => loose().first(kind),
-    /** Stand the body with its feet on y (the floor by default) and its centre at x. */
+    /** Stand the body with its feet on y (the floor by default) at x position x (its left edge). */
     standAt(x: number, feet = FLOOR_Y): void {
       const b = loose().first('PlayerHitBox')!;
       b.setPosition(x, feet - b.height);
