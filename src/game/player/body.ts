@@ -21,6 +21,8 @@ export function loose(s: PlayerScene): Scene {
 export const CHARACTER_SPRITES = ['Player1', 'Player2', 'Alma1', 'Alma2'] as const;
 /** The chosen character's sprites alone (the boost's speed scale). */
 export const CHOSEN_SPRITES = ['Player1', 'Player2'] as const;
+/** The note buttons of guitar 1, guitar 2 and the harmonica, in the order the instruments are won. */
+export const NOTE_BUTTONS = ['NoteButton', 'NoteButton2', 'NoteButton3'] as const;
 /** Everything that turns with the player. */
 export const TURNING_KINDS = ['PlayerHitBox', 'Player1', 'Player2', 'Alma1', 'Alma2', 'Malvado'] as const;
 

@@ -8,7 +8,7 @@
  */
 import { pointerOver, type Instance } from '../../engine';
 import { globalsOf } from '../main/types';
-import { bodies, CHARACTER_SPRITES, CHOSEN_SPRITES, instancesOf, setAnimation, setAnimationSpeed, setBodySpeeds, type PlayerScene } from './body';
+import { bodies, CHARACTER_SPRITES, CHOSEN_SPRITES, instancesOf, NOTE_BUTTONS, setAnimation, setAnimationSpeed, setBodySpeeds, type PlayerScene } from './body';
 
 export const BOOST_SPEEDS = { maxSpeed: 2000, acceleration: 2000, deceleration: 500 } as const;
 /** What an end leaves until the normal speeds come back on the next frame. */
@@ -16,7 +16,6 @@ export const BOOST_END_SPEEDS = { maxSpeed: 500, acceleration: 1500, deceleratio
 export const BOOST_END_DELAY = 0.7;
 /** "LAlt" plays guitar 2 but does not hold the boost; "LShift" plays nothing but does. */
 export const BOOST_HOLD_KEYS = ['LControl', 'LShift', 'x'] as const;
-const NOTE_BUTTONS = ['NoteButton', 'NoteButton2', 'NoteButton3'] as const;
 
 /** Holding on: the pointer rests on a note button, hidden ones included, or a hold key is down. */
 function boostHeld(s: PlayerScene): boolean {

@@ -7,7 +7,7 @@
 import { onceGuard, pointerOver, pointOn, type Instance, type Scene } from '../../engine';
 import { platformer, type PlatformerKey } from '../../engine/behaviours';
 import { globalsOf } from '../main/types';
-import { bodies, faceLeft, faceRight, instancesOf, loose, type PlayerScene } from './body';
+import { bodies, faceLeft, faceRight, instancesOf, loose, NOTE_BUTTONS, type PlayerScene } from './body';
 
 // ---- the button zones ----
 
@@ -120,8 +120,6 @@ function readJoystickAndJumpButton(s: PlayerScene, visibleControls: readonly Ins
 // ---- controls by the player's place ----
 
 const CARRIED_INSTRUMENTS = ['Guitar1Player', 'Guitar2Player', 'Armonica3Player'] as const;
-/** The note buttons in the order of the instruments won. */
-const NOTE_BUTTONS = ['NoteButton', 'NoteButton2', 'NoteButton3'] as const;
 const DIMMED_CONTROLS = ['JumpButton', 'NoteButton', 'NoteButton2', 'NoteButton3', 'TouchJoystick'] as const;
 
 /** Past the finale corridor's start the carried instruments are put away. */
