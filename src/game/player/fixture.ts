@@ -49,6 +49,8 @@ export interface MainFixtureOptions extends FixtureOptions<MainScene> {
   /** 'main' runs the real world; 'flat' only a long floor under the start, the controls and `place`. */
   world?: 'main' | 'flat';
   place?: PlacedInstance<FixtureKind>[];
+  /** Prize scenes the main scene may push, with their own hooks. */
+  prizes?: Partial<Record<PrizeSceneName, Hooks<PrizeScene>>>;
 }
 
 /** Stand-in for the camera follow: the centre, the character, souls and villain on the body. */
@@ -90,9 +92,11 @@ const flatWorld: PlacedInstance<FixtureKind>[] = [
   ...mainSceneData.layout.instances.filter((p) => p.kind === 'TouchJoystick' || p.kind === 'JumpButton'),
 ];
 
-function harness(def: ReturnType<typeof defineScene>, o: FixtureOptions<never>): Harness<Globals> {
+type AnyDef = ReturnType<typeof defineScene>;
+
+function harness(def: AnyDef, o: FixtureOptions<never>, others: AnyDef[] = []): Harness<Globals> {
   const globals: Globals = { ...structuredClone(initialGlobals), ...o.globals };
-  return new Harness<Globals>({ scenes: [def], firstScene: def.name, globals, device: o.device });
+  return new Harness<Globals>({ scenes: [def, ...others], firstScene: def.name, globals, device: o.device });
 }
 
 export function mainFixture(o: MainFixtureOptions = {}) {
@@ -106,7 +110,8 @@ export function mainFixture(o: MainFixtureOptions = {}) {
     layout: { layers: d.layout.layers, instances: [...base, ...(o.place ?? [])] },
     root: (s) => mainFrame(s as unknown as MainScene, o.hooks ?? {}),
   });
-  const h = harness(def as ReturnType<typeof defineScene>, o);
+  const prizes = Object.entries(o.prizes ?? {}).map(([name, hooks]) => prizeSceneDef(name as PrizeSceneName, hooks));
+  const h = harness(def as AnyDef, o, prizes);
   return withHelpers(h, () => h.scene as unknown as MainScene);
 }
 
@@ -137,13 +142,17 @@ function prizeFrame(s: PrizeScene, instrumentsWon: number, hooks: Hooks<PrizeSce
   follow(s);
 }
 
-export function prizeFixture(name: PrizeSceneName, o: FixtureOptions<PrizeScene> = {}) {
+function prizeSceneDef(name: PrizeSceneName, hooks: Hooks<PrizeScene> = {}): AnyDef {
   const { data, instrumentsWon } = PRIZE_SCENES[name];
   const def = defineScene<string, typeof data.vars>({
     ...data,
-    root: (s) => prizeFrame(s as unknown as PrizeScene, instrumentsWon, o.hooks ?? {}),
+    root: (s) => prizeFrame(s as unknown as PrizeScene, instrumentsWon, hooks),
   });
-  const h = harness(def as ReturnType<typeof defineScene>, o);
+  return def as AnyDef;
+}
+
+export function prizeFixture(name: PrizeSceneName, o: FixtureOptions<PrizeScene> = {}) {
+  const h = harness(prizeSceneDef(name, o.hooks), o);
   return withHelpers(h, () => h.scene as unknown as PrizeScene);
 }
 

@@ -125,3 +125,62 @@ describe('the rocks boost', () => {
     expect(f.character().animationName).toBe('Running');
   });
 });
+
+describe('the boost across a prize scene', () => {
+  /**
+   * The main scene raises the boost on step 5 and pushes the prize scene after step 20;
+   * the prize raises it on its step 30 and pops after 40. The keys a hook changes count
+   * from the next step.
+   */
+  function visit(releaseOnMainStep?: number) {
+    const f = mainFixture({
+      world: 'flat',
+      hooks: {
+        begin: (s) => {
+          if (s.stepIndex === releaseOnMainStep) f.h.key('LControl', false);
+          if (s.stepIndex === (releaseOnMainStep ?? -1) + 1) f.h.key('LControl');
+        },
+        afterController: (s) => void (s.stepIndex === 5 && (globalsOf(s).RocksBoost = 1)),
+        afterCheckpoints: (s) => void (s.stepIndex === 20 && s.push('Premio Guitarra1')),
+      },
+      prizes: {
+        'Premio Guitarra1': {
+          afterController: (s) => {
+            if (s.stepIndex === 30) globalsOf(s).RocksBoost = 1;
+            if (s.stepIndex === 40) s.pop();
+          },
+        },
+      },
+    });
+    return f;
+  }
+
+  it('the prize scene starts with it off; on at the pop, it goes on in the main scene until let go there', () => {
+    const f = visit();
+    f.h.key('LControl');
+    f.h.step(20);
+    expect(f.h.globals.RocksBoost).toBe(1);
+    f.h.step();
+    expect(f.h.scene.name).toBe('Premio Guitarra1');
+    expect(f.h.globals.RocksBoost).toBe(0);
+    f.h.step(39);
+    expect(f.h.scene.name).toBe('Corvalto 1 INICIO');
+    f.h.step(60);
+    expect(f.h.globals.RocksBoost).toBe(1);
+    expect(f.move().settings.maxSpeed).toBe(2000);
+    f.h.key('LControl', false);
+    expect(f.h.stepUntil(() => f.h.globals.RocksBoost === 0, 60)).toBe(43);
+  });
+
+  it('an end queued in the main scene before the push runs after the return, once its time has passed', () => {
+    // let go on main step 11 only: its end waits 0.7 s of main-scene time, 10 frames of it before the push
+    const f = visit(10);
+    f.h.key('LControl');
+    f.h.step(20);
+    f.h.step(40);
+    expect(f.h.scene.name).toBe('Corvalto 1 INICIO');
+    expect(f.h.globals.RocksBoost).toBe(1);
+    // back on the main scene's frame 21: the end is due on its frame 53
+    expect(f.h.stepUntil(() => f.h.globals.RocksBoost === 0, 60)).toBe(33);
+  });
+});
