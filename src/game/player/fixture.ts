@@ -94,7 +94,7 @@ const flatWorld: PlacedInstance<FixtureKind>[] = [
 
 type AnyDef = ReturnType<typeof defineScene>;
 
-function harness(def: AnyDef, o: FixtureOptions<never>, others: AnyDef[] = []): Harness<Globals> {
+function harness(def: AnyDef, o: Pick<FixtureOptions<unknown>, 'device' | 'globals'>, others: AnyDef[] = []): Harness<Globals> {
   const globals: Globals = { ...structuredClone(initialGlobals), ...o.globals };
   return new Harness<Globals>({ scenes: [def, ...others], firstScene: def.name, globals, device: o.device });
 }
