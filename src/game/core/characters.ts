@@ -28,7 +28,7 @@ export const CHARACTER_START = { x: 86, y: -700, z: 21 } as const;
  * Create the chosen character's sprite. A `ChosenCharacter` outside 1 to 4 creates
  * nothing, and the body goes on alone.
  */
-export function createChosenCharacter(s: Scene<'Player1' | 'Player2'>): Instance | undefined {
+export function createChosenCharacter<K extends string>(s: Scene<K | 'Player1' | 'Player2'>): Instance | undefined {
   const row = CHARACTERS[(s.game.globals as Globals).ChosenCharacter];
   if (!row) return undefined;
   const sprite = s.create(row.sprite, CHARACTER_START.x, CHARACTER_START.y, '');
