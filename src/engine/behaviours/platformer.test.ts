@@ -260,6 +260,19 @@ describe('platforms', () => {
     expect(hero.bottom).toBeCloseTo(300, 6);
   });
 
+  it.each([
+    { dropThrough: true, falls: true },
+    { dropThrough: false, falls: false },
+  ])('down on a jump-through floor drops the body through it when dropThrough is $dropThrough', ({ dropThrough, falls }) => {
+    const h = stage({ place: [{ kind: 'Ledge', x: 50, y: 300 }, { kind: 'Hero', x: 100, y: 220 }] });
+    const hero = the(h, 'Hero');
+    platformer(hero).settings.dropThrough = dropThrough;
+    h.step(2);
+    h.key('Down');
+    h.step(60);
+    expect(hero.bottom).toBeCloseTo(falls ? FLOOR_TOP : 300, 6);
+  });
+
   it.each<{ from: PlatformType; to: PlatformType; byKind: boolean }>([
     { from: 'JumpThrough', to: 'Platform', byKind: true },
     { from: 'Platform', to: 'JumpThrough', byKind: true },

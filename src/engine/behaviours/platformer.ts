@@ -294,14 +294,14 @@ export class PlatformerBody {
     // Horizontal speed.
     const top = this.onLadder ? Math.min(maxSpeed, ladderSpeed) : maxSpeed;
     if (dir !== 0) {
+      // Turning round brakes and accelerates at once: a quick, tight turn.
       this.vx += dir * (this.vx * dir < 0 ? accel + decel : accel) * dt;
-      if (this.vx > top) this.vx = top;
-      else if (this.vx < -top) this.vx = -top;
     } else if (this.vx > 0) {
       this.vx = Math.max(0, this.vx - decel * dt);
     } else if (this.vx < 0) {
       this.vx = Math.min(0, this.vx + decel * dt);
     }
+    // A lowered maximum counts at once.
     if (this.vx > top) this.vx = top;
     else if (this.vx < -top) this.vx = -top;
 

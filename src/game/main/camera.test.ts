@@ -56,12 +56,13 @@ describe('the camera follow', () => {
     const { h, s } = settled();
     const camX = s.camera('').x;
     // a respawn in step 57 moves the body; run 3 (step 87) follows it
-    rec.at(57, (sc) => sc.first('PlayerHitBox')!.setPosition(1500, 400));
+    rec.at(57, (sc) => sc.first('PlayerHitBox')!.setCenter(1500, 400));
+    const before = s.first('Player1')!.centerX;
     const seen: number[] = [];
     rec.at(87, (sc) => seen.push(sc.first('Player1')!.centerX));
     rec.at(88, (sc) => seen.push(sc.first('Player1')!.centerX));
     h.step();
-    expect(seen).toEqual([0, 1500]);
+    expect(seen).toEqual([before, 1500]);
     expect(s.camera('').x - camX).toBeLessThan(1500 * 0.1);
   });
 

@@ -76,10 +76,11 @@ describe('the pause while a board view is shown', () => {
     expect(s.timeScale).toBe(0);
     const time = s.time;
     const body = standBodyAt(s, 500);
+    const x = body.x;
     h.key('Right');
     h.step(30);
     expect(s.time).toBe(time);
-    expect(body.x).toBe(500);
+    expect(body.x).toBe(x);
     // the rules still write the name texts
     h.globals.PlayerNameText = 'Bea';
     h.step();
@@ -88,7 +89,7 @@ describe('the pause while a board view is shown', () => {
     h.step();
     expect(s.timeScale).toBe(1);
     h.step(10);
-    expect(body.x).toBeGreaterThan(500);
+    expect(body.x).toBeGreaterThan(x);
   });
 
   it('goes on after a view closed while a pushed scene ran', () => {

@@ -48,10 +48,12 @@ describe('the bird waves', () => {
     const { h, s } = started();
     const bird = s.create('Fly2Libre', 0, 0);
     const sign = s.first('Stage4')!;
-    standBodyAt(s, sign.x + 280);
+    // the wave reads the body's own x, not its centre
+    const body = standBodyAt(s, sign.x);
+    body.x = sign.x + 280;
     h.step();
     expect(s.timers.exists('Pajaros')).toBe(false);
-    standBodyAt(s, sign.x + 281);
+    body.x = sign.x + 281;
     h.step();
     expect(s.timers.elapsed('Pajaros')).toBe(0);
     expect(bird.behaviourEnabled('platformer')).toBe(false);

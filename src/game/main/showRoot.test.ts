@@ -56,6 +56,7 @@ describe('the curtain pulley', () => {
 
 describe('the spotlight show', () => {
   it('keeps the dark sheet over the view and slows the spotlights on the player', () => {
+    rec = new FrameRecorder();
     const h = mainHarness();
     h.step(2);
     const s = mainOf(h);
@@ -64,9 +65,13 @@ describe('the spotlight show', () => {
     const onPlayer = s.create('ReflectorCircular', body.centerX, body.centerY);
     const away = s.create('ReflectorCircular', body.centerX + 3000, body.centerY);
     const wide = s.create('ReflectorCircular2', body.centerX + 6000, body.centerY);
+    let view: number[] = [];
+    rec.at(29, (sc) => {
+      const cam = sc.camera('');
+      view = [cam.x - cam.width / 2, cam.y - cam.height / 2];
+    });
     h.step();
-    const cam = s.camera('');
-    expect([sheet.x, sheet.y]).toEqual([cam.x - cam.width / 2, cam.y - cam.height / 2]);
+    expect([sheet.x, sheet.y]).toEqual(view);
     const loop = (i: typeof onPlayer) => (i.behaviours.get('ellipse') as { loopSeconds: number }).loopSeconds;
     expect([loop(onPlayer), loop(away), loop(wide)]).toEqual([10, 1, 10]);
   });

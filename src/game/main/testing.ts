@@ -28,10 +28,13 @@ export function mainHarness(opts: MainHarnessOptions = {}): Harness<Globals> {
 
 export const mainOf = (h: Harness<Globals>): MainScene => h.scene as unknown as MainScene;
 
+/** The floor the body stands on. */
+const FLOOR_TOP = 1025;
+
 /** The body standing on the floor with its centre at x. */
 export function standBodyAt(s: MainScene, x: number): Instance {
   const body = s.first('PlayerHitBox')!;
-  body.setPosition(x, 765);
+  body.setCenter(x, FLOOR_TOP - body.height / 2);
   return body;
 }
 
