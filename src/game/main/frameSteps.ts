@@ -10,6 +10,8 @@
  *   has its own guard, which re-arms on a frame on which the test is not reached);
  * - on the scene's first frame: its first frame only, not when it resumes after a push;
  * - on the first frame: a once-guard with no other condition.
+ * A number may stand for more than one step where its events are one stretch of the
+ * frame (the band fills).
  */
 import { onceGuard, type Instance, type OnceGuard } from '../../engine';
 import type { MainScene } from './types';

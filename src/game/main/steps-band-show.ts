@@ -56,11 +56,8 @@ export const bandSteps: FrameStep[] = [
     s.vars.BandLoopState = 1;
   }),
   everyFrame(25, cullCrowdByDistance),
-  // the stage entries read the previous frame's centre; the camera's first run refreshes it
-  everyFrame(26, (s) => {
-    runStageProgression(s);
-    cameraFollowBlock(s);
-  }),
+  // the stage entries read the previous frame's centre; the camera's first run, after them, refreshes it
+  everyFrame(26, (s) => runStageProgression(s, cameraFollowBlock)),
 ];
 
 export const spotlightSteps: FrameStep[] = [

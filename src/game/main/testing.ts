@@ -49,14 +49,14 @@ export interface StepRecord {
  * place in the frame (before its gate is tested), as a rule of that place would.
  */
 export class FrameRecorder {
-  readonly reached: StepRecord[] = [];
+  readonly reached: { frame: number; n: number }[] = [];
   readonly ran: StepRecord[] = [];
   private readonly actions = new Map<number, ((s: MainScene) => void)[]>();
 
   constructor() {
     const probe: FrameProbe = {
       before: (step: FrameStep, s: MainScene) => {
-        this.reached.push({ frame: s.stepIndex, n: step.n, picked: [] });
+        this.reached.push({ frame: s.stepIndex, n: step.n });
         for (const a of this.actions.get(step.n) ?? []) a(s);
       },
       ran: (step: FrameStep, s: MainScene, picked: Picked) => this.ran.push({ frame: s.stepIndex, n: step.n, picked }),
