@@ -41,6 +41,7 @@ export const cameraSteps: FrameStep[] = [
   everyFrame(34, cameraFollowBlock),
   everyFrame(35, cheerStageMilestones),
   whileHolds(36, (s) => s.vars.PlayerCenterX < CRITTER_CLEAR_BELOW, clearCrittersByClose),
+  // the scene stands still exactly while a board view is shown, whichever group opened it
   whileHolds(37, boardViewShown, (s) => (s.timeScale = 0)),
   whileHolds(38, (s) => !boardViewShown(s), (s) => (s.timeScale = 1)),
   everyFrame(39, touchOff),
