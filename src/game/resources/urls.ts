@@ -33,8 +33,14 @@ export interface ManifestEntry {
   readonly url: string;
   /** "override" when a real file from the assets folder replaced the generated one. */
   readonly source: 'generated' | 'override';
-  /** Sounds: length in seconds, when known. */
+  /** Sounds: length in seconds, when known (a one-shot ends there; a loop repeats after it). */
   readonly duration?: number;
+  /**
+   * Sounds made to loop: the loop's end in seconds. The file runs a little past it (a
+   * spare tail for decoders that drop the last samples), so a player loops from 0 to
+   * loopEnd instead of over the whole decoded buffer.
+   */
+  readonly loopEnd?: number;
   /** Images: size in pixels. */
   readonly width?: number;
   readonly height?: number;
