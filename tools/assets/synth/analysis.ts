@@ -44,3 +44,24 @@ export function rms(buf: Float32Array): number {
   for (let i = 0; i < buf.length; i++) s += buf[i]! * buf[i]!;
   return Math.sqrt(s / Math.max(1, buf.length));
 }
+
+/** Energy at one frequency over a stretch (Goertzel). */
+export function toneEnergy(buf: Float32Array, freq: number, from: number, to: number): number {
+  const a = Math.floor(from * SampleRate);
+  const b = Math.min(buf.length, Math.floor(to * SampleRate));
+  const k = 2 * Math.cos((2 * Math.PI * freq) / SampleRate);
+  let s1 = 0, s2 = 0;
+  for (let i = a; i < b; i++) {
+    const s = buf[i]! + k * s1 - s2;
+    s2 = s1;
+    s1 = s;
+  }
+  return (s1 * s1 + s2 * s2 - k * s1 * s2) / Math.max(1, b - a);
+}
+
+/** Energy per pitch class (0 = C) summed over the notes midiLow..midiHigh. */
+export function pitchClassProfile(buf: Float32Array, from: number, to: number, midiLow = 40, midiHigh = 76): number[] {
+  const out = new Array<number>(12).fill(0);
+  for (let m = midiLow; m <= midiHigh; m++) out[m % 12]! += toneEnergy(buf, 440 * Math.pow(2, (m - 69) / 12), from, to);
+  return out;
+}

@@ -146,10 +146,10 @@ export function flute(freq: number, seconds = 0.6, velocity = 1): Float32Array {
 
 // ---- Bells -----------------------------------------------------------------------
 
-/** Glockenspiel-like bell: bar partials, bright at the strike, ringing on the fundamental. */
+/** Vibraphone-like bell: a bar's fundamental with its two-octave and tenth partials, bright at the strike. */
 export function bell(freq: number, seconds = 1.2, velocity = 1): Float32Array {
   const tone = additive(freq, seconds, [
-    { ratio: 1, amp: 1, tau: 0.6 }, { ratio: 2.76, amp: 0.3, tau: 0.2 }, { ratio: 5.4, amp: 0.25, tau: 0.1 }, { ratio: 8.93, amp: 0.12, tau: 0.05 },
+    { ratio: 1, amp: 1, tau: 0.7 }, { ratio: 2, amp: 0.08, tau: 0.3 }, { ratio: 4, amp: 0.35, tau: 0.22 }, { ratio: 9.9, amp: 0.1, tau: 0.05 },
   ]);
   return gain(adsr(tone, 0.001, 0, 1, 0.05), 0.5 * velocity);
 }
