@@ -28,7 +28,7 @@ const ImageRecipes: Record<ImageFile, ImageRecipe> = {
   'animalito1.png': { kind: 'Animalito', anim: 0, frame: 0 },
   'animalito2.png': { kind: 'Animalito', anim: 1 },
   'animalito3.png': { kind: 'Animalito', anim: 2, frame: 0 },
-  'animalito4.png': { kind: 'Animalito', anim: 0, frame: 2 },
+  'animalito4.png': { kind: 'Animalito', anim: 0, frame: 1 },
   'animalitodead.png': { kind: 'Animalito', anim: 3 },
   'pajarito1.png': { kind: 'Fly', anim: 0, frame: 0 },
   'pajarito2.png': { kind: 'Fly', anim: 0, frame: 2 },

@@ -36,7 +36,7 @@ const Extrude = 2;
 export function buildFont(spec: FontSpec): BuiltFont {
   const drawn = spec.glyphs.filter((g) => g.image);
   const items = drawn.map((g) => ({ w: g.image!.width + 2 * Extrude, h: g.image!.height + 2 * Extrude }));
-  const packing = pack(items, 4096, 1);
+  const packing = pack(items, 2048, 1);
   if (packing.pages.length !== 1) throw new Error(`font ${spec.face} does not fit one page`);
   const pageSize = packing.pages[0]!;
   const page = createCanvas(pageSize.width, pageSize.height);
