@@ -1,4 +1,5 @@
-import { mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createCanvas } from '@napi-rs/canvas';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -77,5 +78,22 @@ describe('the generator', () => {
     expect(read('MusicaFondo/1HatsIntro1.ogg').subarray(0, 4).toString()).toBe('OggS');
     m = parseManifest(JSON.parse(read('manifest.json').toString()));
     expect(m.resources['MusicaFondo\\1HatsIntro1.ogg']!.source).toBe('generated');
+  });
+
+  it('puts a real kind picture into the atlas in place of the drawn frames', async () => {
+    const pic = createCanvas(50, 80);
+    const ctx = pic.getContext('2d');
+    ctx.fillStyle = '#ff0000';
+    ctx.fillRect(0, 0, 50, 80);
+    mkdirSync(join(assetsDir, 'kinds', 'NotaCoin', '2'), { recursive: true });
+    writeFileSync(join(assetsDir, 'kinds', 'Player1.png'), pic.toBuffer('image/png'));
+    writeFileSync(join(assetsDir, 'kinds', 'NotaCoin', '2', '0.png'), pic.toBuffer('image/png'));
+    const r = await generateAssets(options);
+    expect(r.written).toEqual(['atlases']);
+    const sheet = JSON.parse(read('atlas/kinds-0.json').toString()) as { frames: Record<string, { frame: { w: number; h: number } }> };
+    for (const name of ['Player1/0/0', 'Player1/1/5', 'NotaCoin/2/0']) expect([sheet.frames[name]!.frame.w, sheet.frames[name]!.frame.h], name).toEqual([50, 80]);
+    expect(sheet.frames['NotaCoin/2/1']!.frame.w).toBe(60);
+    expect(existsSync(join(outDir, 'kinds'))).toBe(false);
+    rmSync(join(assetsDir, 'kinds'), { recursive: true });
   });
 });

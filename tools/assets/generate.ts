@@ -4,6 +4,7 @@
  * that maps every resource name to its URL (and each sound to its length).
  */
 import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { loadImage, type Image } from '@napi-rs/canvas';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { GameFontFile, StaffFontFiles, fontFace, type FontFile } from '../../src/game/resources/fonts';
@@ -70,6 +71,9 @@ interface Job {
  */
 export const DecoderTail = 2048;
 
+/** Real pictures of kinds go into the atlases instead of being served on their own. */
+const KindPicture = /^kinds\/[^/]+(\/\d+\/\d+)?\.png$/;
+
 function withDecoderTail(pcm: Float32Array, loop: boolean): Float32Array {
   const out = new Float32Array(pcm.length + DecoderTail);
   out.set(pcm, 0);
@@ -130,12 +134,16 @@ export async function generateAssets(o: GenerateOptions = {}): Promise<GenerateR
   }
   if (o.atlases ?? true) {
     const kinds = o.kinds ?? collectKindsFromRegistries();
+    // Real kind pictures: assets/kinds/<Kind>.png for every frame, assets/kinds/<Kind>/<animation>/<frame>.png for one.
+    const pictureFiles = [...overrides].filter(([rel]) => KindPicture.test(rel));
     jobs.push({
       id: 'atlases',
-      key: hashOf(fp.art, JSON.stringify(kinds)),
+      key: hashOf(fp.art, JSON.stringify(kinds), ...pictureFiles.flatMap(([rel, abs]) => [rel, readFileSync(abs)])),
       primary: 'atlas/kinds-0.json',
       async run() {
-        const pages = buildAtlases(kinds, (n) => `kinds-${n}.png`);
+        const pictures = new Map<string, Image>();
+        for (const [rel, abs] of pictureFiles) pictures.set(rel.slice('kinds/'.length, -'.png'.length), await loadImage(readFileSync(abs)));
+        const pages = buildAtlases(kinds, (n) => `kinds-${n}.png`, pictures);
         const files: Record<string, Uint8Array | string> = {};
         const atlases: AtlasEntry[] = [];
         pages.forEach((p, n) => {
@@ -177,6 +185,7 @@ export async function generateAssets(o: GenerateOptions = {}): Promise<GenerateR
   // Real files from the assets folder go over the generated ones.
   const applied: string[] = [];
   for (const [rel, from] of overrides) {
+    if (KindPicture.test(rel)) continue;
     for (const j of cache.jobsWriting(rel)) cache.forget(j);
     if (applyOverride(from, outDir, rel)) log(`override ${rel}`);
     applied.push(rel);

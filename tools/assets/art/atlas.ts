@@ -5,7 +5,7 @@
  * meta.kinds, each kind's size and animation names.
  */
 import { createHash } from 'node:crypto';
-import { createCanvas, type Canvas } from '@napi-rs/canvas';
+import { createCanvas, type Canvas, type Image } from '@napi-rs/canvas';
 import { kindFrameName } from '../../../src/game/resources/urls';
 import { pack } from '../pack';
 import type { KindArt } from './kinds';
@@ -48,11 +48,25 @@ export function drawFrame(k: KindArt, animIndex: number, frame: number): Canvas 
   return c;
 }
 
-export function drawKind(k: KindArt): DrawnFrame[] {
+/**
+ * Real pictures for kinds, by frame name ("Kind/0/1") or by kind ("Kind", every frame):
+ * they take the place of the drawn frames, shrunk to the kind's longest-side limit.
+ */
+export type KindPictures = ReadonlyMap<string, Image>;
+
+function pictureFrame(img: Image, maxSide: number): Canvas {
+  const s = Math.min(1, maxSide / Math.max(img.width, img.height));
+  const c = createCanvas(Math.max(1, Math.round(img.width * s)), Math.max(1, Math.round(img.height * s)));
+  c.getContext('2d').drawImage(img, 0, 0, c.width, c.height);
+  return c;
+}
+
+export function drawKind(k: KindArt, pictures?: KindPictures): DrawnFrame[] {
   const out: DrawnFrame[] = [];
   k.animations.forEach((a, ai) => {
     for (let f = 0; f < a.frames; f++) {
-      const canvas = drawFrame(k, ai, f);
+      const real = pictures?.get(kindFrameName(k.kind, ai, f)) ?? pictures?.get(k.kind);
+      const canvas = real ? pictureFrame(real, Math.max(k.maxSide, 1024)) : drawFrame(k, ai, f);
       out.push({ name: kindFrameName(k.kind, ai, f), canvas, key: pixelKey(canvas) });
     }
   });
@@ -66,8 +80,8 @@ export interface AtlasPage {
 }
 
 /** Packs kinds onto pages, keeping every kind's frames on one page so its animations work. */
-export function buildAtlases(kinds: readonly KindArt[], pageName: (n: number) => string): AtlasPage[] {
-  const drawn = kinds.map((k) => ({ k, frames: drawKind(k) }));
+export function buildAtlases(kinds: readonly KindArt[], pageName: (n: number) => string, pictures?: KindPictures): AtlasPage[] {
+  const drawn = kinds.map((k) => ({ k, frames: drawKind(k, pictures) }));
   const area = (d: (typeof drawn)[number]) => d.frames.reduce((a, f) => a + f.canvas.width * f.canvas.height, 0);
   const tallest = (d: (typeof drawn)[number]) => Math.max(...d.frames.map((f) => f.canvas.height));
   // First fit, tallest kinds first; each page keeps the order of its kinds.
