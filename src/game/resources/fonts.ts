@@ -69,6 +69,17 @@ export const BitmapTextGlyphs: Readonly<Record<string, string>> = {
   Bata1en16BF: '1/16',
 };
 
+/**
+ * The font of each bitmap-font text kind. The long staff takes the 200 px font: its
+ * line feed raises the staff by 200 px, one line of that font; the one-bar staff near
+ * the player takes the larger one.
+ */
+export const BitmapTextFonts: Readonly<Record<string, FontFile>> = {
+  ...Object.fromEntries(Object.keys(BitmapTextGlyphs).map((k) => [k, GameFontFile])),
+  PentagramaCancion: 'Pentagramas200.fnt',
+  PentagramaUnCompas: 'Pentagramas400.fnt',
+};
+
 /** Characters the plain texts show (drawn with a system font and a fallback). */
 export const PlainTextGlyphs: Readonly<Record<string, string>> = {
   DescribeNota: 'ABCDEFGLMRS aeijlnoy=!12345☺',

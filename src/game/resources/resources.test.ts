@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
-  BandCrescendoFile, BandFillPartFiles, BandLoopPartFiles, BandPartFiles, FontFiles, ImageFiles, SoundFiles, SoundTable,
+  BandCrescendoFile, BandFillPartFiles, BitmapTextFonts, BitmapTextGlyphs, GameFontGlyphs, PlainTextGlyphs, BandLoopPartFiles, BandPartFiles, FontFiles, ImageFiles, SoundFiles, SoundTable,
   StaffFontFiles, StaffGlyphs, StaffNoteGlyphs, bandFillFile, bandLoopFile, parseManifest, resourcePath, resourceUrl,
   soundLengthsFromManifest, staffGlyph,
 } from './index';
@@ -76,6 +76,22 @@ describe('resource URLs', () => {
     expect(lengths.duration('BotonJump.png')).toBeUndefined();
     expect(lengths.duration('nothing.ogg')).toBeUndefined();
     for (const bad of [null, {}, { version: 2, resources: {}, atlases: [] }, { version: 1, resources: {} }]) expect(() => parseManifest(bad)).toThrow(/manifest/);
+  });
+});
+
+describe('font glyph sets', () => {
+  it('give each of the 17 bitmap-font texts and the two staffs a font', () => {
+    expect(Object.keys(BitmapTextGlyphs)).toHaveLength(17);
+    expect(BitmapTextFonts['TodayBf']).toBe('GameFont.fnt');
+    expect(BitmapTextFonts['PentagramaCancion']).toBe('Pentagramas200.fnt');
+    expect(BitmapTextFonts['PentagramaUnCompas']).toBe('Pentagramas400.fnt');
+  });
+
+  it('put every character a text of the game shows into the general font', () => {
+    const have = new Set(GameFontGlyphs);
+    const shown = [...Object.values(BitmapTextGlyphs), ...Object.values(PlainTextGlyphs), 'x -1gr.', '★★☆ Today ☆★★', '#3#4#5', '|♪|•|♪|ₒ|◦|', '☺☺☺!!!', 'Continúa!', 'ñáéíóúüçàèœ']
+      .join('').replace(/\n/g, '');
+    expect([...new Set(shown)].filter((c) => !have.has(c))).toEqual([]);
   });
 });
 
