@@ -21,13 +21,7 @@ export async function encodeOgg(pcm: Float32Array, sampleRate: number, serialFro
   const block = 1 << 16;
   for (let i = 0; i < pcm.length; i += block) chunks.push(enc.encode([pcm.subarray(i, Math.min(pcm.length, i + block))]).slice());
   chunks.push(enc.finalize().slice());
-  const out = new Uint8Array(chunks.reduce((a, c) => a + c.length, 0));
-  let at = 0;
-  for (const c of chunks) {
-    out.set(c, at);
-    at += c.length;
-  }
-  return out;
+  return new Uint8Array(Buffer.concat(chunks));
 }
 
 export function encodeWav(pcm: Float32Array, sampleRate: number): Uint8Array {

@@ -16,7 +16,7 @@ import { drawImageFile } from './art/images';
 import { collectKindsFromRegistries, type KindArt } from './art/kinds';
 import { BuildCache, hashOf, sourceFingerprint } from './cache';
 import { VorbisQuality, encodeOgg, encodeWav, soundDuration } from './encode';
-import { gameFont } from './fonts/gamefont';
+import { gameFont, pickFamily } from './fonts/gamefont';
 import { staffFont } from './fonts/staff';
 import { applyOverride, findOverrides, pngSize } from './overrides';
 import { renderSound } from './sounds/recipes';
@@ -110,7 +110,7 @@ export async function generateAssets(o: GenerateOptions = {}): Promise<GenerateR
   for (const file of o.fonts ?? [...StaffFontFiles, GameFontFile]) {
     jobs.push({
       id: `font:${file}`,
-      key: hashOf(fp.fonts, file),
+      key: hashOf(fp.fonts, file, pickFamily()),
       primary: resourcePath(file),
       async run() {
         const face = fontFace(file);

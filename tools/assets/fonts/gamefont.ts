@@ -27,15 +27,18 @@ export interface GameFontResult extends BuiltFont {
   drawnAsShapes: string[];
 }
 
-export function pickFamily(families: readonly string[]): string {
-  const have = new Set(GlobalFonts.families.map((f) => f.family));
-  const found = families.find((f) => have.has(f));
-  if (!found) throw new Error(`none of the fonts ${families.join(', ')} is installed (install fonts-dejavu-core)`);
+export const PreferredFamilies = ['DejaVu Sans', 'Liberation Sans', 'Noto Sans', 'Arial'];
+
+/** The first preferred family installed, else any installed family. */
+export function pickFamily(families: readonly string[] = PreferredFamilies): string {
+  const installed = GlobalFonts.families.map((f) => f.family).sort();
+  const found = families.find((f) => installed.includes(f)) ?? installed[0];
+  if (!found) throw new Error('no system font is installed to draw the game font from (install fonts-dejavu-core)');
   return found;
 }
 
 export function gameFont(face: string, o: GameFontOptions = {}): GameFontResult {
-  const family = pickFamily(o.families ?? ['DejaVu Sans', 'Liberation Sans', 'Noto Sans', 'Arial']);
+  const family = pickFamily(o.families);
   const em = GameFontSize;
   const font = `bold ${em}px "${family}"`;
   const probe = createCanvas(em * 3, em * 3);
