@@ -10,7 +10,7 @@ type OggEncoder = Awaited<ReturnType<typeof createOggEncoder>>;
 let encoder: Promise<OggEncoder> | null = null;
 
 /** Vorbis quality: modest, since phones download every file. */
-export const VorbisQuality = 1;
+export const VorbisQuality = 3;
 
 export async function encodeOgg(pcm: Float32Array, sampleRate: number, serialFrom: string): Promise<Uint8Array> {
   encoder ??= createOggEncoder();

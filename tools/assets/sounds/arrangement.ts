@@ -161,36 +161,40 @@ function guitarPart(score: Score, grid: Chord[], style: GuitarStyle, level: numb
   }
 }
 
-/** A simple tune: chord tones on strong steps, scale steps between, resting now and then. */
+/**
+ * A simple tune: one two-bar rhythm repeated through the part, chord tones on the
+ * strong steps (of the chord sounding there) and scale steps between, so the hook
+ * comes back while following the harmony.
+ */
 function leadPart(score: Score, grid: Chord[], lead: NonNullable<PartSpec['lead']>, seed: string, level: number): void {
-  const rng = new Rng(`${seed}:lead`);
   const scale = [0, 2, 4, 5, 7, 9, 11];
   const base = 12 * ((lead.octave ?? 5) + 1);
-  // The tune is written for two bars and repeated, so the part has a recognisable hook.
-  const phrase: { step: number; midi: number; len: number }[] = [];
-  let degree = 2;
+  const rhythmRng = new Rng(`${seed}:rhythm`);
+  const rhythm: { step: number; len: number }[] = [];
   for (let s = 0; s < 32; ) {
-    const strong = s % 4 === 0;
-    const len = rng.pick(strong ? [2, 4, 4, 6] : [1, 2, 2]);
-    if (rng.next() < lead.density || s === 0) {
-      const c = grid[Math.floor(s / 8) % grid.length]!;
-      if (strong) {
-        const tones = c.intervals.slice(0, 3).map((iv) => (c.root + iv) % 12);
-        const options = scale.map((p, k) => ({ k, p })).filter((x) => tones.includes(x.p));
-        degree = rng.pick(options).k + (rng.next() < 0.3 ? 7 : 0);
-      } else {
-        degree += rng.pick([-1, 1, 1, -2, 2]);
-        degree = Math.max(0, Math.min(11, degree));
-      }
-      const midi = base + scale[degree % 7]! + 12 * Math.floor(degree / 7);
-      phrase.push({ step: s, midi, len: Math.min(len, 32 - s) });
-    }
+    const len = rhythmRng.pick(s % 4 === 0 ? [2, 4, 4, 6] : [1, 2, 2]);
+    if (s === 0 || rhythmRng.next() < lead.density) rhythm.push({ step: s, len: Math.min(len, 32 - s) });
     s += len;
   }
-  for (let bar = 0; bar < score.bars; bar += 2) {
-    for (const n of phrase) {
-      if (bar * StepsPerBar + n.step >= score.bars * StepsPerBar) continue;
-      score.at(bar * StepsPerBar + n.step, note(lead.voice, n.midi, n.len, 0.8), 0.4 * level);
+  const total = score.bars * StepsPerBar;
+  for (let block = 0; block * 32 < total; block++) {
+    const rng = new Rng(`${seed}:contour`);
+    let degree = 2;
+    for (const r of rhythm) {
+      const at = block * 32 + r.step;
+      if (at >= total) break;
+      if (r.step % 4 === 0) {
+        const c = grid[Math.floor(at / 8)]!;
+        const tones = c.intervals.slice(0, 3).map((iv) => (c.root + iv) % 12);
+        const options = scale.map((p, k) => ({ k, p })).filter((x) => tones.includes(x.p)).map((x) => x.k);
+        // The chord tone nearest the tune's last note, an octave up now and then.
+        const near = options.map((k) => [k, k + 7]).flat().sort((a, b) => Math.abs(a - degree) - Math.abs(b - degree) || a - b);
+        degree = near[rng.next() < 0.7 ? 0 : 1]!;
+      } else {
+        degree = Math.max(0, Math.min(11, degree + rng.pick([-1, 1, 1, -2, 2])));
+      }
+      const midi = base + scale[degree % 7]! + 12 * Math.floor(degree / 7);
+      score.at(at, note(lead.voice, midi, r.len, 0.8), 0.4 * level);
     }
   }
 }
