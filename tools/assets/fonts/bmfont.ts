@@ -22,7 +22,6 @@ export interface FontSpec {
   face: string;
   size: number;
   lineHeight: number;
-  base: number;
   glyphs: Glyph[];
 }
 
@@ -59,7 +58,9 @@ export function buildFont(spec: FontSpec): BuiltFont {
   const pageFile = `${spec.face}_0.png`;
   const lines = [
     `info face="${spec.face}" size=${spec.size} bold=0 italic=0 charset="" unicode=1 stretchH=100 smooth=1 aa=1 padding=0,0,0,0 spacing=1,1 outline=0`,
-    `common lineHeight=${spec.lineHeight} base=${spec.base} scaleW=${pageSize.width} scaleH=${pageSize.height} pages=1 packed=0 alphaChnl=0 redChnl=0 greenChnl=0 blueChnl=0`,
+    // PixiJS draws glyphs lower by lineHeight - base; with base at the line's foot the
+    // glyph offsets alone place them, measured from the top of the line.
+    `common lineHeight=${spec.lineHeight} base=${spec.lineHeight} scaleW=${pageSize.width} scaleH=${pageSize.height} pages=1 packed=0 alphaChnl=0 redChnl=0 greenChnl=0 blueChnl=0`,
     `page id=0 file="${pageFile}"`,
     `chars count=${spec.glyphs.length}`,
   ];

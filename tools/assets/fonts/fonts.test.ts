@@ -30,6 +30,8 @@ describe('staff fonts', () => {
     const parsed = bitmapFontTextParser.parse(font.fnt);
     expect(parsed.fontFamily).toBe('Pentagramas200');
     expect(parsed.lineHeight).toBe(200);
+    // No extra downward shift: a staff line's glyph cells start at the line's top.
+    expect(parsed.baseLineOffset).toBe(0);
     expect(parsed.pages).toEqual([{ id: 0, file: 'Pentagramas200_0.png' }]);
     for (const ch of ['#', 'b', '!', '$', '5', 'T']) expect(parsed.chars[ch], ch).toBeDefined();
     expect(font.pages[0]!.png.subarray(1, 4).toString()).toBe('PNG');

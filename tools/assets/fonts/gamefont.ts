@@ -130,7 +130,7 @@ export function gameFont(face: string, o: GameFontOptions = {}): GameFontResult 
     const centre = useShape ? 0 : Math.max(0, Math.round((adv - Math.round(m.width)) / 2));
     glyphs.push({ char: ch, image: trimmed.image, xoffset: left - pad + centre, yoffset: trimmed.top - pad, xadvance: adv });
   }
-  const built = buildFont({ face, size: em, lineHeight, base: ascent, glyphs });
+  const built = buildFont({ face, size: em, lineHeight, glyphs });
   return { ...built, family, missing, drawnAsShapes };
 }
 

@@ -152,5 +152,5 @@ export function staffFont(face: string, lineHeight: number): BuiltFont {
     }),
   ];
   for (let n = LowestStaffNote; n <= HighestStaffNote; n++) glyphs.push(cell(staffGlyph(n)!, (ctx) => noteGlyph(ctx, m, n)));
-  return buildFont({ face, size: lineHeight, lineHeight, base: Math.round(m.bottomLine), glyphs });
+  return buildFont({ face, size: lineHeight, lineHeight, glyphs });
 }
