@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { BandBarSeconds, BandFillPartFiles, BandLoopPartFiles, BandCrescendoFile } from '../../../src/game/resources/band';
 import { SoundFiles, SoundTable } from '../../../src/game/resources/sounds';
 import { decodeWav, encodeOgg, encodeWav, soundDuration } from '../encode';
-import { cents, fundamental, pitchClassProfile } from '../synth/analysis';
+import { cents, fundamental, pitchClassProfile, toneEnergy } from '../synth/analysis';
 import { SampleRate, hz } from '../synth/dsp';
 import { hasRecipe, renderSound } from './recipes';
 
@@ -49,6 +49,36 @@ describe('sound recipes', () => {
     const [root, third] = chord as [number, number];
     const wrongThird = (root + ((third - root + 12) % 12 === 4 ? 3 : 4)) % 12;
     expect(profile[third]!).toBeGreaterThan(profile[wrongThird]!);
+  });
+});
+
+describe('effects and drums', () => {
+  const band = (pcm: Float32Array, lo: number, hi: number, to = 0.3) => {
+    let e = 0;
+    for (let f = lo; f <= hi; f *= 1.12) e += toneEnergy(pcm, f, 0, to);
+    return e;
+  };
+
+  it.each([
+    ['bateriabombo.ogg', 'low'],
+    ['BateriaBombo (2).ogg', 'low'],
+    ['bateriatom.ogg', 'low'],
+    ['BateriaHiHat.ogg', 'high'],
+    ['BateriaHiHatLargo.ogg', 'high'],
+    ['BateriaPlatillo1.ogg', 'high'],
+    ['bateriaplatillo.wav', 'high'],
+  ])('%s sits in the %s end', (file, end) => {
+    const pcm = renderSound(file).pcm;
+    const low = band(pcm, 40, 200), high = band(pcm, 4000, 9000);
+    if (end === 'low') expect(low).toBeGreaterThan(20 * high);
+    else expect(high).toBeGreaterThan(20 * low);
+  });
+
+  it('a jump rises and a lost life falls', () => {
+    const jump = renderSound('jump.wav').pcm;
+    expect(fundamental(jump, 0.15, 0.21, 100, 2000)).toBeGreaterThan(1.5 * fundamental(jump, 0.01, 0.07, 100, 2000));
+    const lost = renderSound('life lost sound.ogg').pcm;
+    expect(fundamental(lost, 0.02, 0.18, 100, 2000)).toBeGreaterThan(1.5 * fundamental(lost, 0.95, 1.1, 60, 2000));
   });
 });
 
