@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   BandCrescendoFile, BandFillPartFiles, BitmapTextFonts, BitmapTextGlyphs, GameFontGlyphs, PlainTextGlyphs, BandLoopPartFiles, BandPartFiles, FontFiles, ImageFiles, SoundFiles, SoundTable,
   StaffFontFiles, StaffGlyphs, StaffNoteGlyphs, bandFillFile, bandLoopFile, parseManifest, resourcePath, resourceUrl,
-  soundLengthsFromManifest, staffGlyph,
+  soundLengthsFromManifest, staffGlyph, SoundChannels, synthKeyChannel,
 } from './index';
 
 describe('resource tables', () => {
@@ -54,6 +54,15 @@ describe('band slots', () => {
     [-5, undefined],
     [70, undefined],
   ])('fill slot %s plays %s', (slot, file) => expect(bandFillFile(slot)).toBe(file));
+});
+
+describe('sound channels', () => {
+  it('name channels as the sound model does, music apart from sound', () => {
+    expect(SoundChannels.BandLoopChannel.id).toBe('s88');
+    expect(SoundChannels.FinaleSongChannel.id).toBe('m6');
+    expect(SoundChannels.FlameSoundChannel.id).toBe('s6');
+    expect([synthKeyChannel({ white: true, index: 9 }), synthKeyChannel({ white: false, index: 0 })]).toEqual(['s9', 's20']);
+  });
 });
 
 describe('resource URLs', () => {

@@ -143,28 +143,37 @@ export function soundInfo(file: string): SoundInfo | undefined {
   return byFile.get(file);
 }
 
-/** Numbered channels and what plays on them; every other sound plays free. */
-export const SoundChannels = {
-  StartLoopChannel: { kind: 'sound', channel: 1, plays: 'InicioBata.ogg, looped, in the start screen' },
-  BandLoopChannel: { kind: 'sound', channel: 88, plays: 'band loops, fills and the crescendo' },
-  CurtainPulleyChannel: { kind: 'sound', channel: 201, plays: 'Roldana.ogg, looped' },
-  BirdsChannel: { kind: 'sound', channel: 33, plays: 'pajarito.ogg, looped' },
-  AwardChimeChannel: { kind: 'sound', channel: 10, plays: 'LlamadoLira.ogg' },
-  FlameSoundChannel: { kind: 'sound', channel: 6, plays: 'sonidollamas.ogg' },
-  FinaleSongChannel: { kind: 'music', channel: 6, plays: 'finalgame.ogg, looped' },
-  PortalHumChannel: { kind: 'sound', channel: 5, plays: 'PortalAlmaMala.ogg, looped' },
-  LessonNoteChannel: { kind: 'sound', channel: 3, plays: 'lesson notes and harmonica pickups' },
-} as const;
-
-/** Synth keys: white key n on channel n, black key n on channel 20 + n. */
-export function synthKeyChannel(key: { white: boolean; index: number }): number {
-  return key.white ? key.index : 20 + key.index;
+/** The sound model's name of a channel: "s88" for sound channel 88, "m6" for music channel 6. */
+export function channelId(kind: 'sound' | 'music', channel: number): string {
+  return `${kind === 'sound' ? 's' : 'm'}${channel}`;
 }
 
-/** Drum scene rhythm loops on channels 1 to 4. */
+function ch<K extends 'sound' | 'music', N extends number>(kind: K, channel: N, plays: string) {
+  return { kind, channel, id: channelId(kind, channel), plays };
+}
+
+/** Numbered channels and what plays on them; every other sound plays free. */
+export const SoundChannels = {
+  StartLoopChannel: ch('sound', 1, 'InicioBata.ogg, looped, in the start screen'),
+  BandLoopChannel: ch('sound', 88, 'band loops, fills and the crescendo'),
+  CurtainPulleyChannel: ch('sound', 201, 'Roldana.ogg, looped'),
+  BirdsChannel: ch('sound', 33, 'pajarito.ogg, looped'),
+  AwardChimeChannel: ch('sound', 10, 'LlamadoLira.ogg'),
+  FlameSoundChannel: ch('sound', 6, 'sonidollamas.ogg'),
+  FinaleSongChannel: ch('music', 6, 'finalgame.ogg, looped (a music channel, not sound channel 6)'),
+  PortalHumChannel: ch('sound', 5, 'PortalAlmaMala.ogg, looped'),
+  LessonNoteChannel: ch('sound', 3, 'lesson notes and harmonica pickups'),
+} as const;
+
+/** Synth keys: white key n on sound channel n, black key n on sound channel 20 + n. */
+export function synthKeyChannel(key: { white: boolean; index: number }): string {
+  return channelId('sound', key.white ? key.index : 20 + key.index);
+}
+
+/** Drum scene rhythm loops on sound channels 1 to 4. */
 export const RhythmLoopChannels = {
-  'BataMedioTiempo.ogg': 1,
-  'BataCuartoTiempo.ogg': 2,
-  'BataOctavoTiempo.ogg': 3,
-  'BataDieciseisTiempo.ogg': 4,
+  'BataMedioTiempo.ogg': channelId('sound', 1),
+  'BataCuartoTiempo.ogg': channelId('sound', 2),
+  'BataOctavoTiempo.ogg': channelId('sound', 3),
+  'BataDieciseisTiempo.ogg': channelId('sound', 4),
 } as const;
