@@ -35,7 +35,7 @@ describe('kinds to draw', () => {
     const player = kinds[0]!;
     expect([player.width, player.height, player.look]).toEqual([120, 180, 'character']);
     const fresh = kinds[1]!;
-    expect([fresh.look, fresh.animations]).toEqual(['generic', [{ name: 'Default', frames: 1 }]]);
+    expect([fresh.look, fresh.animations]).toEqual(['generic', [{ name: '', frames: 1 }]]);
     expect(opaquePixels(drawFrame(fresh, 0, 0))).toBeGreaterThan(100);
   });
 });

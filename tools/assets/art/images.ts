@@ -45,7 +45,7 @@ const ImageRecipes: Record<ImageFile, ImageRecipe> = {
 };
 
 const ExtraLooks: Record<string, KindArt> = {
-  JoystickThumb: { kind: 'JoystickThumb', width: 110, height: 110, look: 'joystickKnob', colors: [], label: '', animations: [{ name: 'Default', frames: 1 }], maxSide: 256 },
+  JoystickThumb: { kind: 'JoystickThumb', width: 110, height: 110, look: 'joystickKnob', colors: [], label: '', animations: [{ name: '', frames: 1 }], maxSide: 256 },
   BataPlatillo: { kind: 'BataPlatillo', width: 240, height: 48, look: 'cymbal', colors: [], label: '', animations: [{ name: 'Swing', frames: 4 }], maxSide: 256 },
 };
 
@@ -54,7 +54,7 @@ function artOf(kind: string): KindArt {
   if (extra) return extra;
   const s = styleFor(kind);
   if (!s) throw new Error(`no look for ${kind}`);
-  return { kind, width: s.w, height: s.h, look: s.look, colors: s.colors ?? [], label: s.label ?? '', animations: s.animations ?? [{ name: 'Default', frames: 1 }], maxSide: s.maxSide ?? 512 };
+  return { kind, width: s.w, height: s.h, look: s.look, colors: s.colors ?? [], label: s.label ?? '', animations: s.animations ?? [{ name: '', frames: 1 }], maxSide: s.maxSide ?? 512 };
 }
 
 export function drawImageFile(file: ImageFile): Canvas {

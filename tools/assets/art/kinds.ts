@@ -40,7 +40,8 @@ function artFor(kind: string, def: KindDef | undefined): KindArt {
     look,
     colors,
     label: (def?.look?.['label'] as string | undefined) ?? style?.label ?? '',
-    animations: fromDef && fromDef.length > 0 ? fromDef : style?.animations ?? [{ name: 'Default', frames: 1 }],
+    // A registry kind without animations has the engine's single unnamed one.
+    animations: fromDef && fromDef.length > 0 ? fromDef : def ? [{ name: '', frames: 1 }] : style?.animations ?? [{ name: '', frames: 1 }],
     maxSide: style?.maxSide ?? DefaultMaxSide,
   };
 }
