@@ -108,9 +108,12 @@ export const shade: Painter = (ctx, f) => {
   }
 };
 
+/** Curtain colours of the stages, in look order (the last, the portal's, is dark). */
+const StageCurtains = ['#b71540', '#1e3799', '#6c3483', '#1e8449', '#d35400', '#2c3e50', '#c0392b', '#1b1b24'];
+
 export const drape: Painter = (ctx, f) => {
   const { w, h } = f;
-  const color = c0(f, 0, '#b71540');
+  const color = f.anim.count > 1 ? StageCurtains[f.anim.index % StageCurtains.length]! : c0(f, 0, '#b71540');
   ctx.fillStyle = color;
   ctx.fillRect(0, 0, w, h);
   const folds = Math.max(3, Math.round(w / 40));
