@@ -6,7 +6,7 @@
  */
 import type { KindDef } from '../../../src/engine/kinds';
 import type { Look } from './painters';
-import { KindStyles, PatternKinds, styleFor, type AnimSpec } from './styles';
+import { KindStyles, PatternKinds, styleFor, type AnimLook } from './styles';
 
 export interface KindArt {
   kind: string;
@@ -15,7 +15,7 @@ export interface KindArt {
   look: Look;
   colors: string[];
   label: string;
-  animations: AnimSpec[];
+  animations: AnimLook[];
   maxSide: number;
 }
 

@@ -5,7 +5,7 @@
  */
 import type { Look } from './painters';
 
-export interface AnimSpec {
+export interface AnimLook {
   name: string;
   frames: number;
 }
@@ -16,20 +16,20 @@ export interface KindStyle {
   h: number;
   colors?: string[];
   label?: string;
-  animations?: AnimSpec[];
+  animations?: AnimLook[];
   /** Longest side of the drawn frame in pixels (the renderer scales it to the kind's size). */
   maxSide?: number;
 }
 
-const named = (names: readonly string[], frames = 1): AnimSpec[] => names.map((name) => ({ name, frames }));
-const indexed = (n: number, frames = 1): AnimSpec[] => Array.from({ length: n }, (_, i) => ({ name: String(i), frames }));
+const named = (names: readonly string[], frames = 1): AnimLook[] => names.map((name) => ({ name, frames }));
+const indexed = (n: number, frames = 1): AnimLook[] => Array.from({ length: n }, (_, i) => ({ name: String(i), frames }));
 const S = (look: Look, w: number, h: number, rest: Partial<KindStyle> = {}): KindStyle => ({ look, w, h, ...rest });
 
-const PlayerAnims: AnimSpec[] = [
+const PlayerAnims: AnimLook[] = [
   { name: 'Idle', frames: 2 }, { name: 'Running', frames: 6 }, { name: 'Jumping', frames: 1 }, { name: 'Falling', frames: 1 }, { name: 'Rocks', frames: 4 },
 ];
-const WalkerAnims: AnimSpec[] = [{ name: 'Walk', frames: 4 }, { name: 'Knocked', frames: 1 }, { name: 'Angry', frames: 4 }, { name: 'Dead', frames: 1 }];
-const FlyerAnims: AnimSpec[] = [{ name: 'Fly', frames: 4 }, { name: 'Knocked', frames: 1 }, { name: 'Angry', frames: 4 }, { name: 'Dead', frames: 1 }];
+const WalkerAnims: AnimLook[] = [{ name: 'Walk', frames: 4 }, { name: 'Knocked', frames: 1 }, { name: 'Angry', frames: 4 }, { name: 'Dead', frames: 1 }];
+const FlyerAnims: AnimLook[] = [{ name: 'Fly', frames: 4 }, { name: 'Knocked', frames: 1 }, { name: 'Angry', frames: 4 }, { name: 'Dead', frames: 1 }];
 const LyreLooks = ['F1', 'F2', 'F3', 'F4', 'F5', 'F6', 'F11', 'G1', 'G2', 'G3', 'G4', 'G5', 'G6', 'G11', 'G12', 'G13', 'G14', 'LR1', 'LR2', 'SG1', 'SG2', 'SG3'];
 const NoteNames = ['Do', 'DoS', 'Re', 'ReS', 'Mi', 'Fa', 'FaS', 'Sol', 'SolS', 'La', 'LaS', 'Si'];
 const Hidden = S('hitbox', 64, 64);

@@ -18,7 +18,7 @@ export interface Glyph {
   extrude?: boolean;
 }
 
-export interface FontSpec {
+export interface FontPlan {
   face: string;
   size: number;
   lineHeight: number;
@@ -32,11 +32,11 @@ export interface BuiltFont {
 
 const Extrude = 2;
 
-export function buildFont(spec: FontSpec): BuiltFont {
-  const drawn = spec.glyphs.filter((g) => g.image);
+export function buildFont(plan: FontPlan): BuiltFont {
+  const drawn = plan.glyphs.filter((g) => g.image);
   const items = drawn.map((g) => ({ w: g.image!.width + 2 * Extrude, h: g.image!.height + 2 * Extrude }));
   const packing = pack(items, 2048, 1);
-  if (packing.pages.length !== 1) throw new Error(`font ${spec.face} does not fit one page`);
+  if (packing.pages.length !== 1) throw new Error(`font ${plan.face} does not fit one page`);
   const pageSize = packing.pages[0]!;
   const page = createCanvas(pageSize.width, pageSize.height);
   const ctx = page.getContext('2d');
@@ -55,16 +55,16 @@ export function buildFont(spec: FontSpec): BuiltFont {
     }
     rect.set(g.char, { x, y, w: img.width, h: img.height });
   });
-  const pageFile = `${spec.face}_0.png`;
+  const pageFile = `${plan.face}_0.png`;
   const lines = [
-    `info face="${spec.face}" size=${spec.size} bold=0 italic=0 charset="" unicode=1 stretchH=100 smooth=1 aa=1 padding=0,0,0,0 spacing=1,1 outline=0`,
+    `info face="${plan.face}" size=${plan.size} bold=0 italic=0 charset="" unicode=1 stretchH=100 smooth=1 aa=1 padding=0,0,0,0 spacing=1,1 outline=0`,
     // PixiJS draws glyphs lower by lineHeight - base; with base at the line's foot the
     // glyph offsets alone place them, measured from the top of the line.
-    `common lineHeight=${spec.lineHeight} base=${spec.lineHeight} scaleW=${pageSize.width} scaleH=${pageSize.height} pages=1 packed=0 alphaChnl=0 redChnl=0 greenChnl=0 blueChnl=0`,
+    `common lineHeight=${plan.lineHeight} base=${plan.lineHeight} scaleW=${pageSize.width} scaleH=${pageSize.height} pages=1 packed=0 alphaChnl=0 redChnl=0 greenChnl=0 blueChnl=0`,
     `page id=0 file="${pageFile}"`,
-    `chars count=${spec.glyphs.length}`,
+    `chars count=${plan.glyphs.length}`,
   ];
-  for (const g of [...spec.glyphs].sort((a, b) => a.char.charCodeAt(0) - b.char.charCodeAt(0))) {
+  for (const g of [...plan.glyphs].sort((a, b) => a.char.charCodeAt(0) - b.char.charCodeAt(0))) {
     const r = rect.get(g.char) ?? { x: 0, y: 0, w: 0, h: 0 };
     lines.push(
       `char id=${g.char.charCodeAt(0)} x=${r.x} y=${r.y} width=${r.w} height=${r.h} xoffset=${g.xoffset} yoffset=${g.yoffset} xadvance=${g.xadvance} page=0 chnl=15`,

@@ -12,7 +12,7 @@ describe('staff fonts', () => {
   const font = staffFont('Pentagramas200', 200);
   const fnt = parseFnt(font.fnt);
 
-  it('have every staff glyph, all one advance wide and one line tall, so pieces join', () => {
+  it('have every staff glyph, all one advance wide and one line tall, so segments join', () => {
     expect(fnt.lineHeight).toBe(200);
     const advance = staffMetrics(200).advance;
     for (const ch of StaffGlyphs) {

@@ -1,8 +1,8 @@
 /**
- * The music-staff bitmap fonts. Every glyph is one piece of a five-line staff as tall as
- * the font's line height, and all pieces have the same advance so they join into one
+ * The music-staff bitmap fonts. Every glyph is one segment of a five-line staff as tall as
+ * the font's line height, and all segments have the same advance so they join into one
  * staff: "#" the opening bar line and treble clef, "b" a 4/4 time signature, "!" a bar
- * line, a space an empty piece, and "$" (36) to "T" (84) a quarter note on each
+ * line, a space an empty segment, and "$" (36) to "T" (84) a quarter note on each
  * semitone from C3 to C7, with ledger lines outside the staff and a sharp on black keys.
  */
 import { createCanvas, type Canvas, type SKRSContext2D } from '@napi-rs/canvas';

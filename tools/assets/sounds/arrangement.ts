@@ -6,7 +6,7 @@ import { Rng, softClip } from '../synth/dsp';
 import { Kit, note, type Voice } from './kit';
 import { Score, StepsPerBar, bassNote, chord, hits, voicing, type Chord } from './score';
 
-/** A drum groove: one line per piece, 16 steps per bar; a line shorter than the part repeats. */
+/** A drum groove: one line per drum, 16 steps per bar; a line shorter than the part repeats. */
 export interface Groove {
   kick?: string;
   snare?: string;
@@ -24,7 +24,7 @@ export type BassStyle = 'roots' | 'eighths' | 'octaves' | 'syncopated' | 'walk' 
 export type KeysStyle = 'pad' | 'stabs' | 'arp' | 'offbeat' | 'hold';
 export type GuitarStyle = 'strum' | 'muted' | 'arpeggio' | 'hold';
 
-export interface PartSpec {
+export interface PartPlan {
   bars: number;
   loop: boolean;
   /** One chord per bar, repeated to fill the part; "C G" splits a bar in halves. */
@@ -71,10 +71,10 @@ function drums(score: Score, g: Groove, level: number): void {
 }
 
 /** The chord of each half bar. */
-function chordGrid(spec: PartSpec): Chord[] {
-  const list = spec.chords ?? ['C'];
+function chordGrid(plan: PartPlan): Chord[] {
+  const list = plan.chords ?? ['C'];
   const out: Chord[] = [];
-  for (let bar = 0; bar < spec.bars; bar++) {
+  for (let bar = 0; bar < plan.bars; bar++) {
     const symbols = list[bar % list.length]!.split(' ');
     out.push(chord(symbols[0]!), chord(symbols[1] ?? symbols[0]!));
   }
@@ -166,7 +166,7 @@ function guitarPart(score: Score, grid: Chord[], style: GuitarStyle, level: numb
  * strong steps (of the chord sounding there) and scale steps between, so the hook
  * comes back while following the harmony.
  */
-function leadPart(score: Score, grid: Chord[], lead: NonNullable<PartSpec['lead']>, seed: string, level: number): void {
+function leadPart(score: Score, grid: Chord[], lead: NonNullable<PartPlan['lead']>, seed: string, level: number): void {
   const scale = [0, 2, 4, 5, 7, 9, 11];
   const base = 12 * ((lead.octave ?? 5) + 1);
   const rhythmRng = new Rng(`${seed}:rhythm`);
@@ -199,14 +199,14 @@ function leadPart(score: Score, grid: Chord[], lead: NonNullable<PartSpec['lead'
   }
 }
 
-export function renderPart(spec: PartSpec): Float32Array {
-  const score = new Score(spec.bars, spec.loop);
-  const level = spec.level ?? 1;
-  const grid = chordGrid(spec);
-  drums(score, spec.groove, level);
-  if (spec.bass) bassLine(score, grid, spec.bass, level);
-  if (spec.keys) keysPart(score, grid, spec.keys.voice, spec.keys.style, level);
-  if (spec.guitar) guitarPart(score, grid, spec.guitar, level);
-  if (spec.lead) leadPart(score, grid, spec.lead, spec.seed, level);
+export function renderPart(plan: PartPlan): Float32Array {
+  const score = new Score(plan.bars, plan.loop);
+  const level = plan.level ?? 1;
+  const grid = chordGrid(plan);
+  drums(score, plan.groove, level);
+  if (plan.bass) bassLine(score, grid, plan.bass, level);
+  if (plan.keys) keysPart(score, grid, plan.keys.voice, plan.keys.style, level);
+  if (plan.guitar) guitarPart(score, grid, plan.guitar, level);
+  if (plan.lead) leadPart(score, grid, plan.lead, plan.seed, level);
   return softClip(score.out, 1.1);
 }

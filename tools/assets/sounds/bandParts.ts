@@ -5,7 +5,7 @@
  * 4 bars; fills 1 or 2 bars; the crescendo builds for 2 bars and lands on a crash.
  */
 import type { BandPartFile } from '../../../src/game/resources/band';
-import type { Groove, PartSpec } from './arrangement';
+import type { Groove, PartPlan } from './arrangement';
 
 const H8 = 'x.o.x.o.x.o.x.o.';
 const H16 = 'xgogxgogxgogxgog';
@@ -24,7 +24,7 @@ const grooves = {
   sideStick: { hat: H8, kick: 'X.......X.......', sideStick: '....x.......x...' },
   sideStick2: { hat: H16, kick: 'X......xX.......', sideStick: '....x.......x...' },
   sideStick3: { hat: H8, kick: 'X..x....X.......', sideStick: '...x..x....x..x.' },
-  spec: { ride: 'x..x..x.x..x..x.', kick: 'X..x..x...x.....', snare: '....X.......X...', clap: '............x...' },
+  special: { ride: 'x..x..x.x..x..x.', kick: 'X..x..x...x.....', snare: '....X.......X...', clap: '............x...' },
   closed11: { hat: 'xxoxxxoxxxoxxxox', kick: 'X.......X.......', snare: BackBeat },
   closed22: { hat: H16, kick: 'X..x....X..x....', snare: '....X..g.g..X...' },
   closed33: { hat: H8, kick: 'X.x.....X.x.....', snare: BackBeat, openHat: '......o.......o.' },
@@ -42,18 +42,18 @@ const grooves = {
 
 type GrooveName = keyof typeof grooves;
 
-function loop(bars: number, groove: GrooveName, seed: string, rest: Partial<PartSpec> = {}): PartSpec {
+function loop(bars: number, groove: GrooveName, seed: string, rest: Partial<PartPlan> = {}): PartPlan {
   return { bars, loop: true, groove: grooves[groove], seed, ...rest };
 }
 
-function fill(bars: number, groove: Groove, seed: string, rest: Partial<PartSpec> = {}): PartSpec {
+function fill(bars: number, groove: Groove, seed: string, rest: Partial<PartPlan> = {}): PartPlan {
   return { bars, loop: false, groove, seed, ...rest };
 }
 
 const song8 = { intro: ['C', 'G', 'Am', 'F'], verse: ['C', 'Am', 'F', 'G'], pre: ['Dm', 'Em', 'F', 'G'], chorus: ['F', 'G', 'C', 'Am'] };
 const song9 = { intro: ['Cmaj7', 'Fmaj7'], verse: ['Am7', 'G', 'F', 'G'], pre: ['F', 'G', 'Em', 'Am'], chorus: ['C', 'G', 'Am', 'F'] };
 
-export const BandParts: Record<BandPartFile, PartSpec> = {
+export const BandParts: Record<BandPartFile, PartPlan> = {
   // Drum grooves
   'MusicaFondo\\1HatsIntro1.ogg': loop(2, 'hatsIntro', 'h1'),
   'MusicaFondo\\1HatsIntro2.ogg': loop(2, 'hatsIntro2', 'h2'),
@@ -67,7 +67,7 @@ export const BandParts: Record<BandPartFile, PartSpec> = {
   'MusicaFondo\\4HatsSideStick1.ogg': loop(2, 'sideStick', 's1'),
   'MusicaFondo\\4HatsSideStick2.ogg': loop(2, 'sideStick2', 's2'),
   'MusicaFondo\\4HatsSideStick3.ogg': loop(2, 'sideStick3', 's3', { bass: 'roots', chords: ['C', 'F'] }),
-  'MusicaFondo\\5Spec1.ogg': loop(4, 'spec', 'sp', { bass: 'syncopated', chords: ['C', 'F', 'G', 'C'] }),
+  'MusicaFondo\\5Spec1.ogg': loop(4, 'special', 'sp', { bass: 'syncopated', chords: ['C', 'F', 'G', 'C'] }),
   'MusicaFondo\\7HatsClosed11.ogg': loop(2, 'closed11', 'x1'),
   'MusicaFondo\\7HatsClosed22.ogg': loop(2, 'closed22', 'x2'),
   'MusicaFondo\\7HatsClosed33.ogg': loop(2, 'closed33', 'x3', { bass: 'octaves', chords: ['C', 'G'] }),

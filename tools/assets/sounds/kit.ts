@@ -14,7 +14,7 @@ function memo(key: string, make: () => Float32Array): Float32Array {
   return b;
 }
 
-/** Drum pieces; hats and snares have a few takes so repeated hits are not identical. */
+/** The drums; hats and snares have a few takes so repeated hits are not identical. */
 export const Kit = {
   kick: () => memo('kick', () => I.kick(1)),
   snare: (take = 0) => memo(`snare${take % 3}`, () => I.snare(1, 0.3, `snare${take % 3}`)),

@@ -4,7 +4,7 @@
  */
 import type { SoundFile } from '../../../src/game/resources/sounds';
 import { BandParts } from './bandParts';
-import { renderPart, type PartSpec } from './arrangement';
+import { renderPart, type PartPlan } from './arrangement';
 import { SampleRate, additive, buffer, concat, fadeEnds, gain, hz, loopFrequency, mixInto, normalize, samples } from '../synth/dsp';
 import * as E from '../synth/effects';
 import * as I from '../synth/instruments';
@@ -60,7 +60,7 @@ function gong(): Float32Array {
   return g;
 }
 
-function rhythmLoop(groove: PartSpec['groove'], seed: string): Rendered {
+function rhythmLoop(groove: PartPlan['groove'], seed: string): Rendered {
   return looped(renderPart({ bars: 1, loop: true, groove, seed }), 0.8);
 }
 
@@ -181,7 +181,7 @@ const recipes: Record<Exclude<SoundFile, keyof typeof BandParts>, Recipe> = {
 const BandGain = 0.7;
 
 export function renderSound(file: string): Rendered {
-  const part = (BandParts as Record<string, PartSpec>)[file];
+  const part = (BandParts as Record<string, PartPlan>)[file];
   if (part) {
     const pcm = gain(renderPart(part), BandGain);
     clampInPlace(pcm);

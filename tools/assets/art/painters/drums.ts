@@ -1,4 +1,4 @@
-/** Drum kit pieces: cymbals, stands, drums, sticks, pedals, pads, the rug and its shadow. */
+/** Drum kit parts: cymbals, stands, drums, sticks, pedals, pads, the rug and its shadow. */
 import { circle, ellipse, fillWith, label, line, roundRect } from '../draw';
 import { INK, c0, phase, type Painter } from './frame';
 

@@ -1,4 +1,4 @@
-/** HUD pieces, buttons, the joystick, sheets, signs and full-screen pictures. */
+/** HUD parts, buttons, the joystick, sheets, signs and full-screen pictures. */
 import { circle, ellipse, fillWith, label, line, polygon, roundRect, shadeColor, type Ctx } from '../draw';
 import { INK, c0, type Painter } from './frame';
 import { character } from './people';
