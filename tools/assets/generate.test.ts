@@ -9,7 +9,7 @@ import { SoundFiles } from '../../src/game/resources/sounds';
 import { parseManifest, soundLengthsFromManifest } from '../../src/game/resources/urls';
 import { collectKindsFromRegistries } from './art/kinds';
 import { encodeWav, soundDuration } from './encode';
-import { generateAssets, type GenerateOptions } from './generate';
+import { DecoderTail, generateAssets, withDecoderTail, type GenerateOptions } from './generate';
 
 const root = mkdtempSync(join(tmpdir(), 'assets-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -25,6 +25,18 @@ const options: GenerateOptions = {
   kinds: collectKindsFromRegistries().filter((k) => ['Player1', 'NotaCoin'].includes(k.kind)),
 };
 const read = (rel: string) => readFileSync(join(outDir, ...rel.split('/')));
+
+describe('the decoder tail', () => {
+  it('continues a loop with its own start and a one-shot with silence', () => {
+    const pcm = Float32Array.from({ length: 1000 }, (_, i) => Math.sin(i / 7));
+    const looped = withDecoderTail(pcm, true);
+    expect(looped.length).toBe(1000 + DecoderTail);
+    for (const i of [0, 1, 999, 1000, 1500]) expect(looped[1000 + i]).toBe(pcm[i % 1000]);
+    const once = withDecoderTail(pcm, false);
+    expect(once.subarray(0, 1000)).toEqual(pcm);
+    expect(once.subarray(1000).every((x) => x === 0)).toBe(true);
+  });
+});
 
 describe('the generator', () => {
   it('writes the files under their resource paths and a manifest of every resource', async () => {

@@ -74,7 +74,7 @@ export const DecoderTail = 2048;
 /** Real pictures of kinds go into the atlases instead of being served on their own. */
 const KindPicture = /^kinds\/[^/]+(\/\d+\/\d+)?\.png$/;
 
-function withDecoderTail(pcm: Float32Array, loop: boolean): Float32Array {
+export function withDecoderTail(pcm: Float32Array, loop: boolean): Float32Array {
   const out = new Float32Array(pcm.length + DecoderTail);
   out.set(pcm, 0);
   if (loop) for (let i = 0; i < DecoderTail; i++) out[pcm.length + i] = pcm[i % pcm.length]!;
