@@ -52,8 +52,10 @@ export function organ(freq: number, seconds = 1, velocity = 1): Float32Array {
  * phase, so a tone of whole cycles starts and ends at silence and loops cleanly.
  */
 export function synthTone(freqA: number, freqB: number, seconds: number): Float32Array {
+  // Twelve partials: the synth plays this C up to nearly three octaves higher by
+  // playback rate, and the top partial must stay below the output's Nyquist.
   const partials: Partial[] = [];
-  for (let h = 1; h <= 18; h++) partials.push({ ratio: h, amp: (1 / h) * Math.exp(-h / 9) });
+  for (let h = 1; h <= 12; h++) partials.push({ ratio: h, amp: (1 / h) * Math.exp(-h / 8) });
   const a = additive(freqA, seconds, partials);
   const b = additive(freqB, seconds, partials);
   mixInto(a, b, 0);
