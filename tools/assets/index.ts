@@ -5,6 +5,8 @@
  */
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import { gameDefinition } from '../../src/game';
+import { collectKindsFromRegistries } from './art/kinds';
 import { RepoRoot, cleanGenerated, generateAssets } from './generate';
 
 const args = new Set(process.argv.slice(2));
@@ -29,7 +31,9 @@ function folderSize(dir: string): { files: number; bytes: number } {
 }
 
 try {
-  const report = await generateAssets({ force: args.has('--force'), log: args.has('--verbose') ? (l) => console.log(l) : undefined });
+  // every drawn kind of every scene, with the size and animations its registry gives
+  const kinds = collectKindsFromRegistries(gameDefinition.scenes.map((scene) => scene.kinds));
+  const report = await generateAssets({ kinds, force: args.has('--force'), log: args.has('--verbose') ? (l) => console.log(l) : undefined });
   const size = folderSize(outDir);
   const sounds = Object.values(report.manifest.resources).filter((e) => e.type === 'sound');
   const seconds = sounds.reduce((a, e) => a + (e.duration ?? 0), 0);
