@@ -62,6 +62,14 @@ export function applyLook(f: ColorMatrixFilter, look: EffectLook): void {
   }
 }
 
+/** One colour-matrix filter doing every look of a set, in turn. */
+export function colourMatrixFor(looks: readonly EffectLook[]): Filter {
+  const f = new ColorMatrixFilter();
+  f.resolution = 'inherit';
+  for (const l of looks) applyLook(f, l);
+  return f;
+}
+
 export class EffectTable {
   private readonly looks = new Map<string, EffectLook>();
   private readonly filters = new Map<string, Filter[]>();
@@ -71,6 +79,7 @@ export class EffectTable {
     extra: Readonly<Record<string, EffectLook>> = {},
     /** Filters need a GPU renderer; elsewhere effects are left out. */
     readonly enabled = true,
+    private readonly makeFilter: (looks: readonly EffectLook[]) => Filter = colourMatrixFor,
   ) {
     for (const [k, v] of Object.entries(defaultEffectLooks)) this.looks.set(k, v);
     for (const [k, v] of Object.entries(extra)) this.looks.set(k, v);
@@ -96,10 +105,7 @@ export class EffectTable {
     const key = names.join('|');
     let list = this.filters.get(key);
     if (!list) {
-      const f = new ColorMatrixFilter();
-      f.resolution = 'inherit';
-      for (const n of names) applyLook(f, this.look(n));
-      list = [f];
+      list = [this.makeFilter(names.map((n) => this.look(n)))];
       this.filters.set(key, list);
     }
     return list;

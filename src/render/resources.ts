@@ -100,6 +100,18 @@ export class RenderResources {
     }
   }
 
+  /** A picture made at run time joins the loaded ones under its file name. */
+  addImage(file: string, texture: Texture): void {
+    this.imageTextures.set(file, texture);
+    this.looks.clear();
+  }
+
+  /** An animation frame ("<Kind>/<animation>/<frame>") made at run time. */
+  addFrame(name: string, texture: Texture): void {
+    this.frameTextures.set(name, texture);
+    this.looks.clear();
+  }
+
   image(file: string): Texture | undefined {
     return this.imageTextures.get(file);
   }

@@ -113,6 +113,7 @@ export class SceneView {
       let v = this.views.get(inst.id);
       if (!v) {
         v = makeView(inst, ctx);
+        if (v !== NOTHING) v.display.label = `${inst.kind}#${inst.id}`;
         this.views.set(inst.id, v);
       }
       if (v === NOTHING) continue;
