@@ -143,6 +143,7 @@ export class TextView extends BaseView<Text> {
   private align = '';
   private wrap = NaN;
   private tint = -1;
+  private gradientFill: FillGradient | null = null;
 
   constructor() {
     super(new Text({ text: '' }));
@@ -151,7 +152,14 @@ export class TextView extends BaseView<Text> {
   update(inst: Instance, ctx: DrawContext): void {
     const t = inst.text!;
     const d = this.display;
-    if (this.styleChanged(t)) d.style = this.makeStyle(t);
+    if (this.styleChanged(t)) {
+      const old = d.style;
+      const oldGradient = this.gradientFill;
+      d.style = this.makeStyle(t);
+      old.destroy();
+      // a gradient holds a texture of its own (a plain fill's is the shared white one)
+      oldGradient?.destroy();
+    }
     if (d.text !== t.text) d.text = t.text;
     placeText(d, inst, t);
     const tint = rgbNumber(inst.tint);
@@ -160,6 +168,12 @@ export class TextView extends BaseView<Text> {
       d.tint = tint;
     }
     this.common(inst, ctx);
+  }
+
+  override destroy(): void {
+    super.destroy();
+    this.gradientFill?.destroy();
+    this.gradientFill = null;
   }
 
   private styleChanged(t: TextState): boolean {
@@ -190,7 +204,7 @@ export class TextView extends BaseView<Text> {
 
   private makeStyle(t: TextState): TextStyle {
     const stops = (t.gradient ?? []).map(cssColour).filter((c): c is string => c !== null);
-    const fill =
+    this.gradientFill =
       stops.length >= 2
         ? new FillGradient({
             type: 'linear',
@@ -199,9 +213,8 @@ export class TextView extends BaseView<Text> {
             textureSpace: 'local',
             colorStops: stops.map((color, i) => ({ offset: i / (stops.length - 1), color })),
           })
-        : stops.length === 1
-          ? stops[0]!
-          : this.colour;
+        : null;
+    const fill = this.gradientFill ?? (stops.length === 1 ? stops[0]! : this.colour);
     return new TextStyle({
       fontFamily: t.font ? [t.font, ...TEXT_FONTS] : TEXT_FONTS,
       fontSize: Math.max(1, t.size),
@@ -243,12 +256,14 @@ export class BitmapTextView extends BaseView<BitmapText> {
       this.size = t.size;
       this.family = family;
       this.align = t.align;
+      const old = d.style;
       d.style = new TextStyle({
         fontFamily: family || BITMAP_FALLBACK_FONTS,
         fontSize: Math.max(1, t.size),
         fill: 0xffffff,
         align: t.align,
       });
+      old.destroy();
     }
     if (d.text !== t.text) d.text = t.text;
     placeText(d, inst, t);
