@@ -30,8 +30,6 @@ const NAMED_CODES: Readonly<Record<string, string>> = {
   Enter: 'Return',
   NumpadEnter: 'Return',
   Backspace: 'Back',
-  Tab: 'Tab',
-  Delete: 'Delete',
 };
 
 /** The game's name of a physical key, or undefined for keys the game does not know. */
@@ -61,7 +59,7 @@ function isTextField(t: EventTarget | null): boolean {
 }
 
 function isTextKey(name: string): boolean {
-  return name.length === 1 || name === 'Space' || name === 'Back' || name === 'Delete';
+  return name.length === 1 || name === 'Space' || name === 'Back';
 }
 
 export interface PointerHooks {
@@ -119,14 +117,17 @@ export class HostInput {
   private onKey(e: KeyboardEvent, down: boolean): void {
     const name = keyName(e.code);
     if (name === undefined) return;
+    const inField = isTextField(e.target);
     // A text field keeps the keys that type: a name must not play instruments or be eaten.
-    if (isTextKey(name) && isTextField(e.target)) {
+    if (inField && isTextKey(name)) {
       if (!down) this.input.keyUp(name);
       return;
     }
-    // Browser shortcuts (reload, find, close) stay with the browser.
-    if (e.metaKey || (e.ctrlKey && /^[a-z]$/.test(name) && name !== 'x')) {
+    // Browser shortcuts (reload, find, close) stay with the browser, and a text field
+    // keeps every default (AltGr and Shift make the characters typed there).
+    if (e.metaKey || (e.ctrlKey && /^[a-z]$/.test(name) && name !== 'x') || inField) {
       if (!down) this.input.keyUp(name);
+      else if (inField && !e.repeat) this.input.keyDown(name);
       return;
     }
     e.preventDefault();

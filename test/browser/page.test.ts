@@ -118,6 +118,25 @@ describe('the page in a browser', () => {
     expect(await page.evaluate(() => window.__game!.game.input.hasMouse)).toBe(false);
   });
 
+  it('opens the keyboard from the tap on the name board itself, and typing and backspace reach the entry', async () => {
+    const { page } = await open('?test&fixture', { hasTouch: true });
+    const board = await page.evaluate(() => {
+      const b = window.__game!.game.scene.first('NameBoard')!;
+      return [b.centerX, b.centerY] as const;
+    });
+    await page.touchscreen.tap(...(await clientPoint(page, board[0], board[1])));
+    // focused inside the tap's own handler, before any step ran
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('text-entry');
+    await page.keyboard.type('Anañx');
+    await page.keyboard.press('Backspace');
+    await page.waitForFunction(() => window.__game!.game.scene.first('NameBoard')!.textValue === 'Anañ');
+    const state = await page.evaluate(() => {
+      const g = window.__game!.game;
+      return { open: g.keyboard.isOpen(g.scene.first('NameEntry')!), x: g.input.isKeyHeld('x'), target: (g.scene.vars as { targetX: number }).targetX };
+    });
+    expect(state).toEqual({ open: true, x: false, target: -1 });
+  });
+
   it('letterboxes a portrait window, caps the backing store and maps the mouse through the bars', async () => {
     const { page } = await open('?test&fixture', { viewport: { width: 1600, height: 1200 }, deviceScaleFactor: 3 });
     const box = (await page.locator('#view canvas').boundingBox())!;
