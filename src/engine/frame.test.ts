@@ -485,6 +485,15 @@ describe('instances', () => {
     ]);
   });
 
+  it('start at their kind\'s scale, and their centre follows size and origin', () => {
+    const h = harnessFor({
+      kinds: { Token: { width: 80, height: 40, origin: 'center', scale: 0.5 } },
+      layout: { instances: [{ kind: 'Token', x: 100, y: 100 }] },
+    });
+    const t = h.scene.first('Token' as never)!;
+    expect([t.width, t.height, t.centerX, t.centerY, t.left, t.top]).toEqual([40, 20, 100, 100, 80, 90]);
+  });
+
   it('read 0 for the position of a kind with no instance', () => {
     const h = harnessFor({ kinds: { Sign: box } });
     expect([h.scene.xOf('Sign' as never), h.scene.zOf('Sign' as never)]).toEqual([0, 0]);

@@ -91,6 +91,7 @@ export class Instance {
     this.layer = layer;
     const d = def.def;
     this.z = d.z ?? 0;
+    if (d.scale !== undefined && Number.isFinite(d.scale) && d.scale >= 0) this._scaleX = this._scaleY = d.scale;
     this.opacity = d.opacity ?? 255;
     this.tint = d.tint ? parseColor(d.tint) : [255, 255, 255];
     this.visible = d.visible ?? true;

@@ -46,6 +46,8 @@ export interface KindDef {
   origin?: { x: number; y: number } | 'center' | 'top-center';
   animations?: AnimationDef[];
   z?: number;
+  /** Start scale of new instances (1 when not given). */
+  scale?: number;
   visible?: boolean;
   opacity?: number;
   tint?: string;

@@ -148,53 +148,57 @@ function lerp(a: number, b: number, p: number): number {
   return a + (b - a) * p;
 }
 
+function value(t: Tween, i: number, p: number, done: boolean): number {
+  return done ? t.to[i]! : lerp(t.from[i]!, t.to[i]!, p);
+}
+
 function apply(inst: Instance, t: Tween, p: number, done: boolean): void {
-  const v = (i: number) => (done ? t.to[i]! : lerp(t.from[i]!, t.to[i]!, p));
+  const a = value(t, 0, p, done);
   switch (t.prop) {
     case 'x':
-      inst.x = v(0);
+      inst.x = a;
       break;
     case 'y':
-      inst.y = v(0);
+      inst.y = a;
       break;
     case 'position':
-      inst.setPosition(v(0), v(1));
+      inst.setPosition(a, value(t, 1, p, done));
       break;
     case 'angle':
-      inst.angle = v(0);
+      inst.angle = a;
       break;
     case 'opacity':
-      inst.opacity = Math.min(255, Math.max(0, v(0)));
+      inst.opacity = Math.min(255, Math.max(0, a));
       break;
     case 'scale': {
       // Scale about the centre: the centre stays where it was.
       const cx = inst.centerX;
       const cy = inst.centerY;
-      inst.scaleX = v(0);
-      inst.scaleY = v(1);
+      inst.scaleX = a;
+      inst.scaleY = value(t, 1, p, done);
       inst.setCenter(cx, cy);
       break;
     }
     case 'scaleX':
-      inst.scaleX = v(0);
+      inst.scaleX = a;
       break;
     case 'scaleY':
-      inst.scaleY = v(0);
+      inst.scaleY = a;
       break;
     case 'width':
-      inst.width = v(0);
+      inst.width = a;
       break;
     case 'height':
-      inst.height = v(0);
+      inst.height = a;
       break;
     case 'characterSize':
-      inst.characterSize = v(0);
+      inst.characterSize = a;
       break;
     case 'color':
-      inst.tint = clampColor([v(0), v(1), v(2)]);
+      inst.tint = clampColor([a, value(t, 1, p, done), value(t, 2, p, done)]);
       break;
     case 'hsl':
-      inst.tint = clampColor(hslToRgb(v(0), v(1), v(2)));
+      inst.tint = clampColor(hslToRgb(a, value(t, 1, p, done), value(t, 2, p, done)));
       break;
   }
 }

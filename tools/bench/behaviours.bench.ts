@@ -103,6 +103,9 @@ function marker(name: string, order: number, at: (t: number) => void): Behaviour
   return { name, order, create: () => ({ name, attach() {}, detach() {}, step: () => at(performance.now()) }) };
 }
 
+/** Bundled before it runs, as the game ships. */
+export const bundled = true;
+
 export async function run(): Promise<void> {
   const perSystem: number[][] = defaultBehaviours.map(() => []);
   const total: number[] = [];

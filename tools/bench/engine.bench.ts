@@ -36,6 +36,9 @@ function root(s: Scene<K>): void {
   if (s.timers.gt('Clock', 2)) s.timers.reset('Clock');
 }
 
+/** Bundled before it runs, as the game ships. */
+export const bundled = true;
+
 export async function run(): Promise<void> {
   const scene = defineScene<K, object>({
     name: 'Bench',

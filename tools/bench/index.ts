@@ -1,11 +1,13 @@
 /**
  * The benchmark: runs every `*.bench.ts` module of this folder (or those named on the
  * command line) and prints its figures. Each module exports `run(): Promise<void>` and
- * prints its own lines. Modules are bundled first, as the game ships, so the figures
- * measure the code the players run rather than the per-module transpilation of a loader.
+ * prints its own lines. A module that declares `export const bundled = true` (the
+ * simulation benches) is bundled first, as the game ships, so its figures measure the
+ * code players run rather than a loader's per-module transpilation; the others (which
+ * start servers or browsers from paths of their own) are imported as they are.
  */
 import { build } from 'esbuild';
-import { mkdirSync, readdirSync } from 'node:fs';
+import { mkdirSync, readFileSync, readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 
@@ -19,9 +21,14 @@ const files = readdirSync(here)
 
 mkdirSync(outDir, { recursive: true });
 for (const f of files) {
-  const out = join(outDir, f.replace(/\.ts$/, '.mjs'));
-  await build({ entryPoints: [join(here, f)], outfile: out, bundle: true, platform: 'node', format: 'esm', packages: 'external', logLevel: 'error' });
-  const mod = (await import(pathToFileURL(out).href)) as { run?: () => Promise<void> };
+  const src = join(here, f);
+  let url = pathToFileURL(src).href;
+  if (/export const bundled = true/.test(readFileSync(src, 'utf8'))) {
+    const out = join(outDir, f.replace(/\.ts$/, '.mjs'));
+    await build({ entryPoints: [src], outfile: out, bundle: true, platform: 'node', format: 'esm', packages: 'external', logLevel: 'error' });
+    url = pathToFileURL(out).href;
+  }
+  const mod = (await import(url)) as { run?: () => Promise<void> };
   if (typeof mod.run !== 'function') continue;
   console.log(`\n== ${f.replace('.bench.ts', '')}`);
   await mod.run();

@@ -24,11 +24,16 @@ export const CHARACTERS: Readonly<Record<number, CharacterRow>> = {
 /** Where the character is created; the camera follow puts it on the body before it is drawn. */
 export const CHARACTER_START = { x: 86, y: -700, z: 21 } as const;
 
+/** Any scene that holds the two character kinds (the main scene, the prize scenes). */
+export type CharacterScene = Pick<Scene, 'game'> & {
+  create(kind: 'Player1' | 'Player2', x: number, y: number, layer?: string): Instance;
+};
+
 /**
  * Create the chosen character's sprite. A `ChosenCharacter` outside 1 to 4 creates
  * nothing, and the body goes on alone.
  */
-export function createChosenCharacter(s: Scene<'Player1' | 'Player2'>): Instance | undefined {
+export function createChosenCharacter(s: CharacterScene): Instance | undefined {
   const row = CHARACTERS[(s.game.globals as Globals).ChosenCharacter];
   if (!row) return undefined;
   const sprite = s.create(row.sprite, CHARACTER_START.x, CHARACTER_START.y, '');

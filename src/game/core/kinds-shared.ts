@@ -3,10 +3,40 @@
  * the character sprites, the carried instruments, the exit arrow), the invisible floor
  * pieces, and the bundle a scene's layout file hands to its scene definition.
  */
-import type { KindDef, PlatformerSettings, SceneLayout } from '../../engine';
+import type { KindDef, LayerDef, PlatformerSettings, SceneLayout } from '../../engine';
 
 /** Logical resolution of every scene. */
 export const SCREEN = { width: 1920, height: 1080 } as const;
+
+/** A scene whose base layer and "GUI" both show the screen as it is, never moved. */
+export const FIXED_SCREEN_LAYERS: LayerDef[] = [
+  { name: '', camera: { x: 960, y: 540, zoom: 1 } },
+  { name: 'GUI', camera: { x: 960, y: 540, zoom: 1 } },
+];
+
+/** A spotlight beam emitter: a narrow cone along the emitter's angle; `luces2` mirrors `luces`. */
+export const LIGHT_BEAM: KindDef = {
+  type: 'emitter',
+  z: 100,
+  behaviours: {
+    particles: {
+      flow: 40,
+      tank: -1,
+      spread: 6,
+      speedMin: 900,
+      speedMax: 900,
+      lifetimeMin: 1.2,
+      lifetimeMax: 1.2,
+      sizeStart: 30,
+      sizeEnd: 120,
+      colorStart: '255;255;200',
+      colorEnd: '255;255;200',
+      opacityStart: 160,
+      opacityEnd: 0,
+      blendMode: 1,
+    },
+  },
+};
 
 /** What a scene's layout file exports for its scene definition (everything but the rules). */
 export interface SceneData<K extends string, G extends string, V extends object> {
@@ -51,7 +81,6 @@ export const playerKinds = {
   PlayerHitBox: {
     width: PLAYER_HIT_BOX_SIZE.width,
     height: PLAYER_HIT_BOX_SIZE.height,
-    origin: 'top-center',
     type: 'shape',
     behaviours: { platformer: PLAYER_PLATFORMER },
     look: { fill: '#00ffff', debugOnly: true },
@@ -190,7 +219,7 @@ export const enemyKinds = {
     z: 25,
     animations: birdAnimations,
     vars: { GoingLeft: 0 },
-    behaviours: { platformer: { gravity: 0, maxFallSpeed: 0, maxSpeed: 300, acceleration: 1500, deceleration: 1500, jumpSpeed: 0, keyboard: false } },
+    behaviours: { platformer: { gravity: 0, maxFallSpeed: 1000, maxSpeed: 300, acceleration: 1500, deceleration: 1500, jumpSpeed: 0, keyboard: false } },
     look: { images: ['pajarito1.png', 'pajarito2.png', 'pajaritodead.png'], facesLeft: true },
   },
 } satisfies Record<string, KindDef>;

@@ -3,16 +3,11 @@
  * and the hi-hat pedal do not overlap: a mouse strikes the open hi-hat, a second finger
  * on the pedal closes it.
  */
-import type { LayerDef, PlacedInstance, SceneLayout } from '../../engine';
-import type { SceneData } from '../core/kinds-shared';
+import type { PlacedInstance, SceneLayout } from '../../engine';
+import { FIXED_SCREEN_LAYERS, type SceneData } from '../core/kinds-shared';
 import { drumsGroups, drumsKinds, type DrumsGroup, type DrumsKind } from './kinds-drums';
 
 type Piece = PlacedInstance<DrumsKind>;
-
-const layers: LayerDef[] = [
-  { name: '', camera: { x: 960, y: 540, zoom: 1 } },
-  { name: 'GUI', camera: { x: 960, y: 540, zoom: 1 } },
-];
 
 /** The cymbals' centres, 1 to 5. */
 export const CYMBALS = [
@@ -36,7 +31,7 @@ const cymbalPads = ['PadPlatillo1', 'PadPlatillo2', 'PadPlatillo3', 'PadPlatillo
 const tomPads = ['PadTom1', 'PadTom2', 'PadTom3', 'PadTom4', 'PadTom5'] as const;
 
 export const drumsLayout: SceneLayout<DrumsKind> = {
-  layers,
+  layers: FIXED_SCREEN_LAYERS,
   instances: [
     { kind: 'FondoNegro', x: 0, y: 0, z: 0 },
     { kind: 'Alfombra', x: 360, y: 760, z: 1 },

@@ -4,8 +4,8 @@
  * nut strip and the chord buttons below their markers' start points. No marker or barre
  * stands at the start.
  */
-import type { LayerDef, PlacedInstance, SceneLayout } from '../../engine';
-import type { SceneData } from '../core/kinds-shared';
+import type { PlacedInstance, SceneLayout } from '../../engine';
+import { FIXED_SCREEN_LAYERS, type SceneData } from '../core/kinds-shared';
 import { guitarraGroups, guitarraKinds, type GuitarraGroup, type GuitarraKind } from './kinds-guitarra';
 
 type Piece = PlacedInstance<GuitarraKind>;
@@ -25,16 +25,11 @@ export const CHORD_BUTTONS = [
   ['B', 1700],
 ] as const;
 
-const layers: LayerDef[] = [
-  { name: '', camera: { x: 960, y: 540, zoom: 1 } },
-  { name: 'GUI', camera: { x: 960, y: 540, zoom: 1 } },
-];
-
 const strings = [1, 2, 3, 4, 5, 6] as const;
 const frets = [1, 2, 3, 4, 5, 6, 7] as const;
 
 export const guitarraLayout: SceneLayout<GuitarraKind> = {
-  layers,
+  layers: FIXED_SCREEN_LAYERS,
   instances: [
     { kind: 'GuitarraPractica', x: 180, y: 180, z: 1 },
     { kind: 'Traste', x: 980, y: 250, z: 2 },

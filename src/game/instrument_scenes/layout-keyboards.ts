@@ -3,17 +3,12 @@
  * animation index, over the instrument picture; `Synth` adds its knobs and octave
  * buttons. The exit area at the top right stays clear of keys and hover buttons.
  */
-import type { LayerDef, PlacedInstance, SceneLayout } from '../../engine';
-import type { SceneData } from '../core/kinds-shared';
+import type { PlacedInstance, SceneLayout } from '../../engine';
+import { FIXED_SCREEN_LAYERS, type SceneData } from '../core/kinds-shared';
 import { keyboardGroups, pianoKinds, rhodesKinds, synthKinds, type KeyboardGroup, type KeyboardKind, type SynthKind } from './kinds-keyboards';
 
 /** Where a finger resting on the screen would leave the scene at once: keep it clear. */
 export const EXIT_AREA = { x1: 1660, y1: 0, x2: 1920, y2: 130 } as const;
-
-const layers: LayerDef[] = [
-  { name: '', camera: { x: 960, y: 540, zoom: 1 } },
-  { name: 'GUI', camera: { x: 960, y: 540, zoom: 1 } },
-];
 
 /** White key i at x 260 + 140 i. */
 const WHITE_X = [260, 400, 540, 680, 820, 960, 1100, 1240, 1380, 1520] as const;
@@ -33,10 +28,10 @@ function keys(whiteTint: string): PlacedInstance<KeyboardKind>[] {
   ];
 }
 
-export const rhodesLayout: SceneLayout<KeyboardKind> = { layers, instances: keys('255;240;220') };
-export const pianoLayout: SceneLayout<KeyboardKind> = { layers, instances: keys('255;255;255') };
+export const rhodesLayout: SceneLayout<KeyboardKind> = { layers: FIXED_SCREEN_LAYERS, instances: keys('255;240;220') };
+export const pianoLayout: SceneLayout<KeyboardKind> = { layers: FIXED_SCREEN_LAYERS, instances: keys('255;255;255') };
 export const synthLayout: SceneLayout<SynthKind> = {
-  layers,
+  layers: FIXED_SCREEN_LAYERS,
   instances: [
     ...keys('255;255;255'),
     // six knobs, clear of the octave buttons on their right

@@ -12,7 +12,7 @@ export const mainEnemyKinds = {
     z: 25,
     animations: [{ name: 'Fly', frames: 2, fps: 8 }, { name: 'Dead' }, { name: 'Angry', frames: 2, fps: 10 }],
     vars: { GoingLeft: 0 },
-    behaviours: { platformer: { gravity: 0, maxFallSpeed: 0, maxSpeed: 400, acceleration: 1500, deceleration: 1500, jumpSpeed: 0, keyboard: false } },
+    behaviours: { platformer: { gravity: 0, maxFallSpeed: 1000, maxSpeed: 400, acceleration: 1500, deceleration: 1500, jumpSpeed: 0, keyboard: false } },
     look: { images: ['pajarito1.png', 'pajarito2.png', 'pajaritodead.png'], facesLeft: true },
   },
   /** A platform that shuttles between its markers; its top is the marker's y. */

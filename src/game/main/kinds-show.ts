@@ -4,6 +4,7 @@
  * that every spotlight show hides.
  */
 import type { AnimationDef, KindDef } from '../../engine';
+import { LIGHT_BEAM } from '../core/kinds-shared';
 
 function looks(n: number): AnimationDef[] {
   return Array.from({ length: n }, (_, i) => ({ name: String(i) }));
@@ -33,28 +34,6 @@ const flame = (flow: number): KindDef => ({
     },
   },
 });
-const lightCone: KindDef = {
-  type: 'emitter',
-  z: 100,
-  behaviours: {
-    particles: {
-      flow: 40,
-      tank: -1,
-      spread: 6,
-      speedMin: 900,
-      speedMax: 900,
-      lifetimeMin: 1.2,
-      lifetimeMax: 1.2,
-      sizeStart: 30,
-      sizeEnd: 120,
-      colorStart: '255;255;200',
-      colorEnd: '255;255;200',
-      opacityStart: 160,
-      opacityEnd: 0,
-      blendMode: 1,
-    },
-  },
-};
 
 export const mainShowKinds = {
   Stage1: sign('Stage 1'),
@@ -120,8 +99,8 @@ export const mainShowKinds = {
     behaviours: { ellipse: { radiusX: 150, radiusY: 150, loopSeconds: 4 } },
     look: { glow: true, fill: '#ffffe0' },
   },
-  luces: lightCone,
-  luces2: lightCone,
+  luces: LIGHT_BEAM,
+  luces2: LIGHT_BEAM,
   Llamas0: flame(120),
   Llamas00: flame(250),
   neblinaStage: fog,

@@ -65,6 +65,19 @@ describe('main world geometry', () => {
   });
 });
 
+describe('every raised surface can be reached and left', () => {
+  /** The proposed jump reaches about 480 px; keep a margin for steering. */
+  const REACH_UP = 450;
+  const REACH_ACROSS = 260;
+  const decks = surfaces.filter((s) => s.top < FLOOR_Y);
+  it.each(decks.map((d) => [d.x1, d.x2, d.top, d]))('%i-%i at %i is a jump from a lower surface', (_x1, _x2, _top, d) => {
+    const from = surfaces.filter(
+      (s) => s !== d && s.top > d.top && s.top - d.top <= REACH_UP && Math.max(s.x1 - d.x2, d.x1 - s.x2) <= REACH_ACROSS,
+    );
+    expect(from.length).toBeGreaterThan(0);
+  });
+});
+
 describe('checkpoints', () => {
   it('are 17, in instance order left to right, at least 2300 px apart', () => {
     expect(checkpoints).toHaveLength(17);

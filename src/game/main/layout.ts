@@ -27,7 +27,7 @@ import { mainCheckpoints, mainDecks, mainFloors, mainOneWayWalls, mainWalls } fr
 
 type Piece = PlacedInstance<MainKind>;
 
-/** Where the body starts: standing on floor A, centre (0, 895). */
+/** Where the body starts (its top-left corner): standing on floor A, centre (45, 895). */
 export const MAIN_START = { x: 0, y: 765 } as const;
 
 /** The base camera rests 200 px above the standing centre, at the zoom it eases toward. */
@@ -90,12 +90,12 @@ export const mainLayout: SceneLayout<MainKind> = {
 };
 
 export const mainVars = {
-  PlayerCenterX: 0,
+  PlayerCenterX: 45,
   PlayerCenterY: 895,
   RespawnX: 300,
   RespawnY: 1025,
-  CameraZoom: START_CAMERA.zoom,
-  CameraY: START_CAMERA.y,
+  CameraZoom: START_CAMERA.zoom as number,
+  CameraY: START_CAMERA.y as number,
   BandLoopState: 0,
   HiddenCoinsStage1: 60,
   HiddenCoinsStage2: 0,

@@ -12,6 +12,7 @@ import {
   guitar1Kinds,
   guitar2Kinds,
   harmonicaKinds,
+  LIGHT_BEAM,
   markerKinds,
   playerKinds,
   prizeInstrumentKinds,
@@ -25,13 +26,6 @@ const noteName: KindDef = { width: 60, height: 60, origin: 'center', z: 13, visi
 const prizeWave: KindDef = { width: 600, height: 600, origin: 'center', z: 12, look: { ring: true, fill: '#ffd040' } };
 /** Counting texts: block and note glyphs and the counting words' letters. */
 const counterText: KindDef = { type: 'text', z: 100, text: { text: '0', size: 44, color: '255;255;255' } };
-const beam: KindDef = {
-  type: 'emitter',
-  z: 100,
-  behaviours: {
-    particles: { flow: 40, tank: -1, spread: 6, speedMin: 900, speedMax: 900, lifetimeMin: 1.2, lifetimeMax: 1.2, sizeStart: 30, sizeEnd: 120, colorStart: '255;255;200', colorEnd: '255;255;200', opacityStart: 160, opacityEnd: 0, blendMode: 1 },
-  },
-};
 
 const prizeBaseKinds = {
   ...playerKinds,
@@ -67,8 +61,8 @@ const prizeBaseKinds = {
   OndaAzulMadia: prizeWave,
   OndaAzulMadia2: prizeWave,
   OndaAzulMadia3: prizeWave,
-  luces: beam,
-  luces2: beam,
+  luces: LIGHT_BEAM,
+  luces2: LIGHT_BEAM,
   /** The long staff and the one-bar staff, drawn in the staff fonts. */
   PentagramaCancion: { type: 'bitmapText', z: 12, text: { text: '', size: 200, font: 'Pentagramas400.fnt' } },
   PentagramaUnCompas: { type: 'bitmapText', z: 14, opacity: 255, text: { text: '', size: 100, font: 'Pentagramas200.fnt' } },

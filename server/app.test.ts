@@ -1,0 +1,239 @@
+import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { buildApp, messages } from './app';
+import { defaultSettings, type ServerSettings } from './settings';
+
+interface Running {
+  url: string;
+  dbPath: string;
+  app: FastifyInstance;
+}
+
+const running: Running[] = [];
+const folders: string[] = [];
+
+async function start(overrides: Partial<ServerSettings> = {}): Promise<Running> {
+  const dir = mkdtempSync(join(tmpdir(), 'board-'));
+  folders.push(dir);
+  const settings: ServerSettings = {
+    ...defaultSettings,
+    dbPath: join(dir, 'data', 'board.sqlite'),
+    staticDir: join(dir, 'dist'),
+    rateLimitMax: 100_000,
+    ...overrides,
+  };
+  const app = await buildApp(settings);
+  const url = await app.listen({ port: 0, host: '127.0.0.1' });
+  const r = { url, dbPath: settings.dbPath, app };
+  running.push(r);
+  return r;
+}
+
+afterEach(async () => {
+  for (const r of running.splice(0)) await r.app.close();
+  for (const d of folders.splice(0)) rmSync(d, { recursive: true, force: true });
+});
+
+function post(url: string, board: string, body: unknown, headers: Record<string, string> = {}) {
+  return fetch(`${url}/api/boards/${board}/entries`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+
+async function read(url: string, board: string, query = ''): Promise<{ entries: { rank: number; id: number; name: string; score: number }[]; entry: unknown }> {
+  const res = await fetch(`${url}/api/boards/${board}/entries${query}`);
+  expect(res.status).toBe(200);
+  return (await res.json()) as never;
+}
+
+function rowCount(dbPath: string): number {
+  const db = new Database(dbPath, { readonly: true });
+  try {
+    return (db.prepare('SELECT count(*) AS n FROM entries').get() as { n: number }).n;
+  } finally {
+    db.close();
+  }
+}
+
+describe('saving and reading a board', () => {
+  it('creates its data folder, stores a save and reads it back with the id the save returned', async () => {
+    const { url } = await start();
+    const res = await post(url, 'MainBoard', { name: '  Ana  ', score: 1250 });
+    expect(res.status).toBe(201);
+    const saved = (await res.json()) as { id: number; name: string; score: number };
+    expect(saved).toMatchObject({ name: 'Ana', score: 1250 });
+    const board = await read(url, 'MainBoard', `?entry=${saved.id}`);
+    expect(board.entries).toEqual([{ rank: 1, id: saved.id, name: 'Ana', score: 1250 }]);
+    expect(board.entry).toEqual({ rank: 1, id: saved.id, name: 'Ana', score: 1250 });
+  });
+
+  it('ranks by score, equal scores by the earlier save, and keeps boards apart', async () => {
+    const { url } = await start();
+    const ids: Record<string, number> = {};
+    for (const [name, score] of [['A', 100], ['B', 300], ['C', 200], ['D', 300], ['E', 100]] as const) {
+      ids[name] = ((await (await post(url, 'MainBoard', { name, score })).json()) as { id: number }).id;
+    }
+    await post(url, 'Under5000Board', { name: 'Other', score: 999 });
+    const board = await read(url, 'MainBoard', `?entry=${ids.E}`);
+    expect(board.entries.map((e) => [e.rank, e.name])).toEqual([[1, 'B'], [2, 'D'], [3, 'C'], [4, 'A'], [5, 'E']]);
+    expect(board.entry).toMatchObject({ name: 'E', rank: 5 });
+    const top2 = await read(url, 'MainBoard', `?limit=2&entry=${ids.C}`);
+    expect(top2.entries.map((e) => e.name)).toEqual(['B', 'D']);
+    expect(top2.entry).toMatchObject({ name: 'C', rank: 3 });
+    // An entry of another board is not found on this one.
+    expect((await read(url, 'Under5000Board', `?entry=${ids.B}`)).entry).toBeNull();
+    expect((await read(url, 'Under10000Board')).entries).toEqual([]);
+  });
+
+  it('stores every one of 200 saves sent at once', async () => {
+    const { url, dbPath } = await start();
+    const answers = await Promise.all(Array.from({ length: 200 }, (_, i) => post(url, 'MainBoard', { name: `P${i}`, score: i })));
+    expect(answers.map((a) => a.status)).toEqual(Array(200).fill(201));
+    const ids = new Set(await Promise.all(answers.map(async (a) => ((await a.json()) as { id: number }).id)));
+    expect(ids.size).toBe(200);
+    expect(rowCount(dbPath)).toBe(200);
+    const top = await read(url, 'MainBoard', '?limit=3');
+    expect(top.entries.map((e) => e.score)).toEqual([199, 198, 197]);
+  });
+});
+
+describe('bad requests', () => {
+  const big = JSON.stringify({ name: 'x'.repeat(5000), score: 1 });
+  it.each([
+    ['an unknown board', 'NoSuchBoard<script>', '{"name":"a","score":1}', 'application/json', 404, messages.unknownBoard],
+    ['a body that is not JSON', 'MainBoard', '{"name":"<script>",', 'application/json', 400, messages.badBody],
+    ['a body of another type', 'MainBoard', 'name=a&score=1', 'text/plain', 400, messages.badBody],
+    ['an empty body', 'MainBoard', '', 'application/json', 400, messages.badBody],
+    ['a JSON array', 'MainBoard', '[1,2]', 'application/json', 400, messages.badBody],
+    ['JSON null', 'MainBoard', 'null', 'application/json', 400, messages.badBody],
+    ['a prototype key', 'MainBoard', '{"__proto__":{"x":1},"score":1}', 'application/json', 400, messages.badBody],
+    ['no score', 'MainBoard', '{"name":"a"}', 'application/json', 400, messages.scoreMissing],
+    ['a score as text', 'MainBoard', '{"name":"a","score":"100"}', 'application/json', 400, messages.scoreNotWhole],
+    ['a fractional score', 'MainBoard', '{"name":"a","score":1.5}', 'application/json', 400, messages.scoreNotWhole],
+    ['an endless score', 'MainBoard', '{"name":"a","score":1e400}', 'application/json', 400, messages.scoreNotWhole],
+    ['a negative score', 'MainBoard', '{"name":"a","score":-1}', 'application/json', 400, messages.scoreNegative],
+    ['a score above the maximum', 'MainBoard', '{"name":"a","score":1000000001}', 'application/json', 400, messages.scoreTooLarge(1_000_000_000)],
+    ['a name that is not text', 'MainBoard', '{"name":{"<script>":1},"score":1}', 'application/json', 400, messages.nameNotText],
+    ['a body past the size limit', 'MainBoard', big, 'application/json', 413, messages.tooLarge(2048)],
+  ])('%s: answers with its status and message and stores nothing', async (_what, board, body, type, status, message) => {
+    const { url, dbPath } = await start();
+    const res = await fetch(`${url}/api/boards/${encodeURIComponent(board)}/entries`, { method: 'POST', headers: { 'content-type': type }, body });
+    expect(res.status).toBe(status);
+    const text = await res.text();
+    expect(JSON.parse(text)).toEqual({ error: message });
+    expect(text).not.toContain('<script>');
+    expect(rowCount(dbPath)).toBe(0);
+  });
+
+  it.each([
+    ['limit=0', messages.badLimit],
+    ['limit=101', messages.badLimit],
+    ['limit=ten', messages.badLimit],
+    ['entry=-3', messages.badEntry],
+    ['entry=%3Cscript%3E', messages.badEntry],
+    ['entry=1&entry=2', messages.badEntry],
+  ])('a read with %s is refused', async (query, message) => {
+    const { url } = await start();
+    const res = await fetch(`${url}/api/boards/MainBoard/entries?${query}`);
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error: message });
+  });
+
+  it('an unknown board or path is a 404 that does not repeat the request', async () => {
+    const { url } = await start();
+    for (const path of ['/api/boards/%3Cimg%20src%3Dx%3E/entries', '/%3Cscript%3Ealert(1)%3C%2Fscript%3E']) {
+      const res = await fetch(url + path);
+      expect(res.status).toBe(404);
+      const text = await res.text();
+      expect(text).not.toMatch(/<|script|img/);
+    }
+  });
+
+  it('answers are JSON with markup characters escaped', async () => {
+    const { url } = await start();
+    const res = await post(url, 'MainBoard', { name: '<b onclick=x>&', score: 5 });
+    const text = await res.text();
+    expect(text).not.toMatch(/[<>&]/);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect((JSON.parse(text) as { name: string }).name).toBe('<b onclick=x>&');
+  });
+});
+
+describe('rate limit', () => {
+  it('answers 429 past the limit for that client only', async () => {
+    const { url, dbPath } = await start({ rateLimitMax: 5, trustProxy: true });
+    const from = (ip: string) => ({ 'x-forwarded-for': ip });
+    const statuses: number[] = [];
+    for (let i = 0; i < 7; i++) statuses.push((await post(url, 'MainBoard', { name: 'a', score: i }, from('10.0.0.1'))).status);
+    expect(statuses).toEqual([201, 201, 201, 201, 201, 429, 429]);
+    const refused = await post(url, 'MainBoard', { name: 'a', score: 99 }, from('10.0.0.1'));
+    expect(await refused.json()).toEqual({ error: messages.tooMany });
+    expect(refused.headers.get('retry-after')).not.toBeNull();
+    expect((await post(url, 'MainBoard', { name: 'b', score: 1 }, from('10.0.0.2'))).status).toBe(201);
+    expect(rowCount(dbPath)).toBe(6);
+  });
+});
+
+describe('admin', () => {
+  it('clearing a board does not exist without a token', async () => {
+    const { url } = await start();
+    const res = await fetch(`${url}/api/boards/MainBoard/entries`, { method: 'DELETE' });
+    expect(res.status).toBe(404);
+  });
+
+  it('clears a board only with the right token', async () => {
+    const token = 'a-long-admin-token-for-tests';
+    const { url, dbPath } = await start({ adminToken: token });
+    await post(url, 'MainBoard', { name: 'a', score: 1 });
+    await post(url, 'Under5000Board', { name: 'b', score: 2 });
+    const clear = (auth?: string) =>
+      fetch(`${url}/api/boards/MainBoard/entries`, { method: 'DELETE', headers: auth ? { authorization: auth } : {} });
+    expect((await clear()).status).toBe(401);
+    expect((await clear('Bearer wrong')).status).toBe(401);
+    const ok = await clear(`Bearer ${token}`);
+    expect(ok.status).toBe(200);
+    expect(await ok.json()).toEqual({ removed: 1 });
+    expect(rowCount(dbPath)).toBe(1);
+  });
+});
+
+describe('cross-origin calls', () => {
+  it('grants only the allowed origin', async () => {
+    const { url } = await start({ allowedOrigin: 'https://game.example' });
+    const pre = await fetch(`${url}/api/boards/MainBoard/entries`, { method: 'OPTIONS', headers: { origin: 'https://game.example' } });
+    expect(pre.status).toBe(204);
+    expect(pre.headers.get('access-control-allow-origin')).toBe('https://game.example');
+    expect(pre.headers.get('access-control-allow-methods')).toContain('POST');
+    const other = await fetch(`${url}/api/boards/MainBoard/entries`, { headers: { origin: 'https://elsewhere.example' } });
+    expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
+describe('the game pages', () => {
+  it('says how to build the game when it is not built', async () => {
+    const { url } = await start();
+    const res = await fetch(url + '/');
+    expect(res.status).toBe(503);
+    expect(await res.text()).toContain('npm run build');
+  });
+
+  it('serves the built game, outside the rate limit', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'board-dist-'));
+    folders.push(dir);
+    mkdirSync(join(dir, 'assets'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>game</title>');
+    writeFileSync(join(dir, 'assets', 'a.js'), 'export {}');
+    const { url } = await start({ staticDir: dir, rateLimitMax: 2 });
+    for (let i = 0; i < 5; i++) expect((await fetch(url + '/assets/a.js')).status).toBe(200);
+    const page = await fetch(url + '/');
+    expect(page.status).toBe(200);
+    expect(await page.text()).toContain('<title>game</title>');
+  });
+});

@@ -1,0 +1,182 @@
+/**
+ * The leaderboard service as a Fastify app: the boards' API under /api and the built game
+ * as static files. Answers are JSON with fixed messages: no error repeats what a client
+ * sent, and every JSON answer has its markup characters escaped.
+ */
+import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { createHash, timingSafeEqual } from 'node:crypto';
+import { existsSync } from 'node:fs';
+import { sanitizeName } from './names';
+import type { ServerSettings } from './settings';
+import { Store } from './store';
+
+export const TOP_DEFAULT = 10;
+export const TOP_MAX = 100;
+
+export const messages = {
+  unknownBoard: 'unknown board',
+  notFound: 'not found',
+  badBody: 'the body must be a JSON object with a name and a score',
+  scoreMissing: 'score is required',
+  scoreNotWhole: 'score must be a whole number',
+  scoreNegative: 'score must not be negative',
+  scoreTooLarge: (max: number) => `score must be at most ${max}`,
+  nameNotText: 'name must be text',
+  badLimit: `limit must be a whole number from 1 to ${TOP_MAX}`,
+  badEntry: 'entry must be a positive whole number',
+  tooLarge: (bytes: number) => `the request body is too large (at most ${bytes} bytes)`,
+  tooMany: 'too many requests; try again in a minute',
+  adminToken: 'a valid admin token is required',
+  internal: 'internal error',
+} as const;
+
+export interface AppOptions {
+  logger?: boolean;
+}
+
+interface BoardParams {
+  board: string;
+}
+
+export async function buildApp(settings: ServerSettings, opts: AppOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({
+    // Warnings and errors only: a line per request would cost more than the request.
+    logger: opts.logger ? { level: 'warn' } : false,
+    bodyLimit: settings.bodyLimitBytes,
+    trustProxy: settings.trustProxy,
+  });
+  const store = new Store(settings.dbPath);
+  app.addHook('onClose', async () => store.close());
+
+  // JSON.stringify leaves "<", ">" and "&" as they are; escaped, no answer can be read as markup.
+  app.setReplySerializer((payload) => JSON.stringify(payload).replace(/[<>&\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`));
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('x-content-type-options', 'nosniff');
+    return payload;
+  });
+  app.setErrorHandler((err: FastifyError, req, reply) => {
+    const status = err.statusCode ?? 500;
+    if (status === 429) return reply.code(429).send({ error: messages.tooMany });
+    if (status === 413) return reply.code(413).send({ error: messages.tooLarge(settings.bodyLimitBytes) });
+    // Whatever the body parser refused (not JSON, wrong content type, empty, poisoned): one message.
+    if (status >= 400 && status < 500) return reply.code(400).send({ error: messages.badBody });
+    req.log.error(err);
+    return reply.code(500).send({ error: messages.internal });
+  });
+  app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: messages.notFound }));
+
+  await app.register(async (api) => {
+    await api.register(fastifyRateLimit, {
+      global: true,
+      max: settings.rateLimitMax,
+      timeWindow: settings.rateLimitWindowMs,
+    });
+    registerCors(api, settings.allowedOrigin);
+    registerBoardRoutes(api, settings, store);
+  }, { prefix: '/api' });
+
+  await registerGame(app, settings.staticDir);
+  return app;
+}
+
+function registerBoardRoutes(api: FastifyInstance, settings: ServerSettings, store: Store): void {
+  const boards = new Set(settings.boards);
+  const knownBoard = (req: FastifyRequest<{ Params: BoardParams }>, reply: FastifyReply): boolean => {
+    if (boards.has(req.params.board)) return true;
+    void reply.code(404).send({ error: messages.unknownBoard });
+    return false;
+  };
+  api.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('cache-control', 'no-store');
+    return payload;
+  });
+
+  api.post<{ Params: BoardParams }>('/boards/:board/entries', async (req, reply) => {
+    if (!knownBoard(req, reply)) return reply;
+    const parsed = parseSave(req.body, settings.maxScore);
+    if (typeof parsed === 'string') return reply.code(400).send({ error: parsed });
+    const saved = await store.save(req.params.board, parsed.name, parsed.score);
+    return reply.code(201).send(saved);
+  });
+
+  api.get<{ Params: BoardParams; Querystring: Record<string, unknown> }>('/boards/:board/entries', async (req, reply) => {
+    if (!knownBoard(req, reply)) return reply;
+    const limit = queryNumber(req.query.limit, TOP_DEFAULT, 1, TOP_MAX);
+    if (limit === null) return reply.code(400).send({ error: messages.badLimit });
+    const entryId = queryNumber(req.query.entry, 0, 1, Number.MAX_SAFE_INTEGER);
+    if (entryId === null) return reply.code(400).send({ error: messages.badEntry });
+    const board = req.params.board;
+    const entries = store.top(board, limit).map((e, i) => ({ rank: i + 1, ...e }));
+    const entry = entryId > 0 ? store.find(board, entryId) : null;
+    return { board, entries, entry };
+  });
+
+  if (settings.adminToken !== null) {
+    const expected = digest(settings.adminToken);
+    api.delete<{ Params: BoardParams }>('/boards/:board/entries', async (req, reply) => {
+      const given = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
+      if (given === undefined || !timingSafeEqual(digest(given), expected)) {
+        return reply.code(401).send({ error: messages.adminToken });
+      }
+      if (!knownBoard(req, reply)) return reply;
+      return { removed: store.clear(req.params.board) };
+    });
+  }
+}
+
+export function parseSave(body: unknown, maxScore: number): { name: string; score: number } | string {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return messages.badBody;
+  const { name, score } = body as Record<string, unknown>;
+  if (score === undefined || score === null) return messages.scoreMissing;
+  if (typeof score !== 'number' || !Number.isInteger(score)) return messages.scoreNotWhole;
+  if (score < 0) return messages.scoreNegative;
+  if (score > maxScore) return messages.scoreTooLarge(maxScore);
+  if (name !== undefined && name !== null && typeof name !== 'string') return messages.nameNotText;
+  return { name: sanitizeName(name ?? ''), score };
+}
+
+/** A query value as a whole number in a range; absent gives the fallback, anything else null. */
+function queryNumber(v: unknown, fallback: number, min: number, max: number): number | null {
+  if (v === undefined) return fallback;
+  if (typeof v !== 'string' || !/^\d{1,16}$/.test(v)) return null;
+  const n = Number(v);
+  return n >= min && n <= max ? n : null;
+}
+
+function digest(s: string): Buffer {
+  return createHash('sha256').update(s).digest();
+}
+
+/** Lets the one allowed origin call the API from its own pages; other origins get no grant. */
+function registerCors(api: FastifyInstance, allowed: string | null): void {
+  if (allowed === null) return;
+  api.addHook('onRequest', async (req, reply) => {
+    reply.header('vary', 'Origin');
+    if (req.headers.origin === allowed) reply.header('access-control-allow-origin', allowed);
+  });
+  api.options('/*', async (req, reply) => {
+    if (req.headers.origin === allowed) {
+      reply.header('access-control-allow-methods', 'GET, POST');
+      reply.header('access-control-allow-headers', 'Content-Type');
+      reply.header('access-control-max-age', '600');
+    }
+    return reply.code(204).send();
+  });
+}
+
+/** The built game, or a plain page that says how to build it. */
+async function registerGame(app: FastifyInstance, dir: string): Promise<void> {
+  if (existsSync(dir)) {
+    await app.register(fastifyStatic, { root: dir, prefix: '/' });
+    return;
+  }
+  app.log.warn(`the game is not built (no ${dir}); the API runs, the page says how to build`);
+  app.get('/', async (_req, reply) =>
+    reply
+      .code(503)
+      .type('text/plain; charset=utf-8')
+      .send('The game is not built yet. Run "npm run build", then start the server again.\n'),
+  );
+}

@@ -1,0 +1,379 @@
+import { describe, expect, it } from 'vitest';
+import { Game } from './game';
+import {
+  HttpLeaderboard,
+  UNREACHABLE_MESSAGE,
+  type BoardContent,
+  type BoardView,
+  type FetchAnswer,
+  type FetchInit,
+  type LeaderboardSettings,
+} from './leaderboard';
+import { defineScene } from './scene';
+
+/** A service whose answers the test gives by hand, one request at a time. */
+class FakeService {
+  readonly requests: { url: string; init: FetchInit; answer(status: number, body?: unknown): void; fail(): void }[] = [];
+  readonly fetch = (url: string, init: FetchInit): Promise<FetchAnswer> =>
+    new Promise((resolve, reject) => {
+      this.requests.push({
+        url,
+        init,
+        answer: (status, body = {}) => resolve({ ok: status >= 200 && status < 300, status, json: async () => body }),
+        fail: () => reject(new TypeError('network down')),
+      });
+    });
+  get posts() {
+    return this.requests.filter((r) => r.init.method === 'POST');
+  }
+  get reads() {
+    return this.requests.filter((r) => r.init.method === 'GET');
+  }
+  /** The bodies of the saves sent, as the service would read them. */
+  saved() {
+    return this.posts.map((r) => ({ url: r.url, ...(JSON.parse(r.init.body!) as { name: string; score: number }) }));
+  }
+  last() {
+    return this.requests[this.requests.length - 1]!;
+  }
+}
+
+class RecordingView implements BoardView {
+  readonly renders: BoardContent[] = [];
+  hides = 0;
+  private onClose: (() => void) | null = null;
+  render(content: BoardContent, onClose: () => void): void {
+    this.renders.push(content);
+    this.onClose = onClose;
+  }
+  hide(): void {
+    this.hides++;
+  }
+  /** The player presses the close button. */
+  close(): void {
+    this.onClose?.();
+  }
+  get current() {
+    return this.renders[this.renders.length - 1];
+  }
+}
+
+const settings: LeaderboardSettings = {
+  boards: { MainBoard: { id: 'main-id', title: 'Best of all' }, Under5000Board: { id: 'low-id' } },
+  saveSpacingMs: 3000,
+  retryDelaysMs: [1000, 2000, 4000],
+  requestTimeoutMs: 8000,
+  errorCloseMs: 4000,
+};
+
+function setup(extra: Partial<LeaderboardSettings> = {}) {
+  const service = new FakeService();
+  const view = new RecordingView();
+  const logs: string[] = [];
+  const board = new HttpLeaderboard({
+    fetch: service.fetch,
+    baseUrl: 'https://scores.example/',
+    logger: { warn: (m) => logs.push(`warn: ${m}`), error: (m) => logs.push(`error: ${m}`) },
+    view,
+    settings: { ...settings, ...extra },
+  });
+  return { service, view, logs, board };
+}
+
+/** Lets the answers given so far land, as they would between two frames. */
+const settle = () => new Promise((r) => setImmediate(r));
+
+describe('saving', () => {
+  it('sends at once, then holds one request per board and keeps only the latest save while spacing', async () => {
+    const { service, board } = setup();
+    board.save('MainBoard', 100, 'Ana');
+    board.step(0);
+    expect(service.saved()).toEqual([{ url: 'https://scores.example/api/boards/main-id/entries', name: 'Ana', score: 100 }]);
+    board.save('MainBoard', 150, 'Ana');
+    board.save('MainBoard', 200, 'Ana');
+    board.step(16);
+    board.step(4000);
+    expect(service.posts).toHaveLength(1); // the first is still on its way
+    service.posts[0]!.answer(201, { id: 1 });
+    await settle();
+    board.step(4016);
+    expect(service.saved().map((s) => s.score)).toEqual([100, 200]);
+    board.save('MainBoard', 250, 'Ana');
+    service.posts[1]!.answer(201, { id: 2 });
+    await settle();
+    board.step(5000);
+    board.step(7015);
+    expect(service.posts).toHaveLength(2); // 3 s after the second send
+    board.step(7016);
+    expect(service.saved().map((s) => s.score)).toEqual([100, 200, 250]);
+  });
+
+  it('spaces each board on its own', () => {
+    const { service, board } = setup();
+    board.save('MainBoard', 100, 'Ana');
+    board.save('Under5000Board', 100, 'Ana');
+    board.step(0);
+    expect(service.saved().map((s) => s.url.split('/')[5])).toEqual(['main-id', 'low-id']);
+  });
+
+  it('drops a save identical to the last one sent for that board', async () => {
+    const { service, board } = setup();
+    board.save('MainBoard', 300, 'Ana');
+    board.step(0);
+    service.last().answer(201, { id: 1 });
+    await settle();
+    board.save('MainBoard', 300, 'Ana');
+    board.step(5000);
+    board.save('MainBoard', 300, 'Ana');
+    board.step(10000);
+    expect(service.posts).toHaveLength(1);
+    board.save('MainBoard', 300, 'Bea'); // same score, new name
+    board.step(15000);
+    expect(service.saved().map((s) => s.name)).toEqual(['Ana', 'Bea']);
+  });
+
+  it('never blocks and sends nothing for a board it has no setting for', () => {
+    const { service, board, logs } = setup();
+    board.save('NoBoard', 1, 'x');
+    board.show('NoBoard');
+    board.step(0);
+    expect(service.requests).toHaveLength(0);
+    expect(logs).toEqual(['warn: leaderboard: no setting for the board NoBoard']);
+  });
+});
+
+describe('failed saves', () => {
+  it('tries again after 1, 2 and 4 s, then gives up with one log line', async () => {
+    const { service, board, logs } = setup();
+    board.save('MainBoard', 500, 'Ana');
+    const sendTimes: number[] = [];
+    for (let t = 0; t <= 20000; t += 100) {
+      const before = service.posts.length;
+      board.step(t);
+      if (service.posts.length > before) {
+        sendTimes.push(t);
+        service.last().fail();
+        await settle();
+      }
+    }
+    expect(sendTimes).toEqual([0, 1000, 3000, 7000]);
+    expect(logs).toEqual(['error: leaderboard: gave up saving 500 to MainBoard after 4 tries: network down']);
+    // Given up, the same save asked for again is sent again.
+    board.save('MainBoard', 500, 'Ana');
+    board.step(20100);
+    expect(service.posts).toHaveLength(5);
+  });
+
+  it('retries a busy or failing service, but not a refused save', async () => {
+    const { service, board, logs } = setup();
+    board.save('MainBoard', 10, 'Ana');
+    board.step(0);
+    service.last().answer(503);
+    await settle();
+    board.step(1000);
+    expect(service.posts).toHaveLength(2);
+    service.last().answer(429);
+    await settle();
+    board.step(3000);
+    service.last().answer(201, { id: 4 });
+    await settle();
+    expect(service.posts).toHaveLength(3);
+    expect(logs).toEqual([]);
+
+    board.save('MainBoard', 20, 'Ana');
+    board.step(6000);
+    service.last().answer(400, { error: 'score must be a whole number' });
+    await settle();
+    board.step(20000);
+    expect(service.posts).toHaveLength(4);
+    expect(logs).toEqual(['error: leaderboard: gave up saving 20 to MainBoard after 1 try: status 400']);
+  });
+
+  it('a newer save replaces one waiting for its next try', async () => {
+    const { service, board } = setup();
+    board.save('MainBoard', 10, 'Ana');
+    board.step(0);
+    service.last().fail();
+    await settle();
+    board.save('MainBoard', 60, 'Ana');
+    board.step(500);
+    expect(service.posts).toHaveLength(1); // spacing still holds the new one
+    board.step(3000);
+    board.step(10000);
+    expect(service.saved().map((s) => s.score)).toEqual([10, 60]);
+  });
+
+  it('a request with no answer in time counts as failed and its late answer is ignored', async () => {
+    const { service, board } = setup();
+    board.save('MainBoard', 10, 'Ana');
+    board.step(0);
+    const first = service.last();
+    board.step(7999);
+    expect(service.posts).toHaveLength(1);
+    board.step(8000);
+    expect(first.init.signal?.aborted).toBe(true);
+    board.step(9000);
+    expect(service.posts).toHaveLength(2);
+    first.answer(201, { id: 1 });
+    service.last().answer(201, { id: 2 });
+    await settle();
+    board.show('MainBoard');
+    board.step(9016);
+    expect(service.last().url).toContain('entry=2');
+  });
+});
+
+describe('the board view', () => {
+  const answer = {
+    board: 'main-id',
+    entries: [
+      { rank: 1, id: 9, name: 'Zoe', score: 900 },
+      { rank: 2, id: 7, name: 'Ana', score: 700 },
+    ],
+    entry: { rank: 2, id: 7, name: 'Ana', score: 700 },
+  };
+
+  it('opens when the board has loaded, picks out the player and reports the close on one step', async () => {
+    const { service, view, board } = setup();
+    board.save('MainBoard', 700, 'Ana');
+    board.step(0);
+    service.last().answer(201, { id: 7 });
+    await settle();
+    board.show('MainBoard');
+    expect(board.isViewLoaded()).toBe(false);
+    board.step(16);
+    expect(service.last().url).toBe('https://scores.example/api/boards/main-id/entries?limit=10&entry=7');
+    expect(board.isViewLoaded()).toBe(false); // no loading indicator asked for: nothing shown yet
+    service.last().answer(200, answer);
+    await settle();
+    expect(board.isViewLoaded()).toBe(true);
+    expect(view.current).toEqual({
+      state: 'entries',
+      title: 'Best of all',
+      entries: [
+        { rank: 1, name: 'Zoe', score: 900, own: false },
+        { rank: 2, name: 'Ana', score: 700, own: true },
+      ],
+      own: { rank: 2, name: 'Ana', score: 700, own: true },
+    });
+    board.step(33);
+    expect(board.hasJustClosed()).toBe(false);
+    view.close();
+    expect(board.isViewLoaded()).toBe(false);
+    expect(view.hides).toBe(1);
+    expect(board.hasJustClosed()).toBe(false);
+    board.step(50);
+    expect(board.hasJustClosed()).toBe(true);
+    board.step(66);
+    expect(board.hasJustClosed()).toBe(false);
+    view.close(); // a second press on a closed view changes nothing
+    board.step(83);
+    expect(board.hasJustClosed()).toBe(false);
+  });
+
+  it('with the loading indicator it is shown, and loaded, from the request on', async () => {
+    const { service, view, board } = setup();
+    board.show('Under5000Board', true);
+    expect(board.isViewLoaded()).toBe(true);
+    expect(view.current).toEqual({ state: 'loading', title: 'Under5000Board' });
+    board.step(0);
+    expect(service.last().url).toBe('https://scores.example/api/boards/low-id/entries?limit=10');
+    service.last().answer(200, { entries: [], entry: null });
+    await settle();
+    expect(view.current).toEqual({ state: 'entries', title: 'Under5000Board', entries: [], own: null });
+  });
+
+  it('shows the error state when the board cannot be read, and closes it by itself', async () => {
+    const { service, view, board, logs } = setup();
+    board.show('MainBoard');
+    board.step(1000);
+    service.last().fail();
+    await settle();
+    expect(view.current).toEqual({ state: 'error', title: 'Best of all', message: UNREACHABLE_MESSAGE });
+    expect(board.isViewLoaded()).toBe(true);
+    expect(logs).toEqual(['warn: leaderboard: could not read MainBoard: network down']);
+    board.step(4999);
+    expect(board.isViewLoaded()).toBe(true);
+    board.step(5000);
+    expect(board.isViewLoaded()).toBe(false);
+    expect(board.hasJustClosed()).toBe(true);
+    board.step(5016);
+    expect(board.hasJustClosed()).toBe(false);
+  });
+
+  it('a read with no answer in time shows the error state', () => {
+    const { view, board } = setup();
+    board.show('MainBoard', true);
+    board.step(0);
+    board.step(8000);
+    expect(view.current).toMatchObject({ state: 'error', message: UNREACHABLE_MESSAGE });
+  });
+
+  it('closing while the board loads drops its answer', async () => {
+    const { service, view, board } = setup();
+    board.show('MainBoard', true);
+    board.step(0);
+    view.close();
+    service.last().answer(200, answer);
+    await settle();
+    expect(board.isViewLoaded()).toBe(false);
+    expect(view.renders.map((r) => r.state)).toEqual(['loading']);
+  });
+
+  it('waits for the save to its board, sending a spaced one at once, so the board shows it', async () => {
+    const { service, board } = setup();
+    board.save('MainBoard', 100, 'Ana');
+    board.step(0);
+    service.last().answer(201, { id: 1 });
+    await settle();
+    board.save('MainBoard', 400, 'Ana');
+    board.show('MainBoard');
+    board.step(500);
+    expect(service.saved().map((s) => s.score)).toEqual([100, 400]);
+    expect(service.reads).toHaveLength(0);
+    service.last().answer(201, { id: 2 });
+    await settle();
+    board.step(516);
+    expect(service.reads.map((r) => r.url)).toEqual(['https://scores.example/api/boards/main-id/entries?limit=10&entry=2']);
+  });
+
+  it('keeps a name the service never echoed out of the view, and lines of the wrong shape', async () => {
+    const { service, view, board } = setup();
+    board.show('MainBoard');
+    board.step(0);
+    service.last().answer(200, { entries: [{ rank: 1, name: 'Ok', score: 5 }, { rank: 2, name: { html: '<b>' }, score: 4 }, null], entry: 'x' });
+    await settle();
+    expect(view.current).toEqual({ state: 'entries', title: 'Best of all', entries: [{ rank: 1, name: 'Ok', score: 5, own: false }], own: null });
+  });
+});
+
+describe('in the game', () => {
+  it('takes its time from the game steps: saves 3 s apart are 180 steps apart', async () => {
+    const { service, board } = setup();
+    let stepNo = 0;
+    const scene = defineScene({
+      name: 'Board',
+      kinds: {},
+      vars: {},
+      layout: { layers: [{ name: '' }], instances: [] },
+      root: (s) => {
+        stepNo++;
+        s.game.leaderboard.save('MainBoard', stepNo, 'Ana');
+      },
+    });
+    const game = new Game({ scenes: [scene], firstScene: 'Board', globals: {}, services: { leaderboard: board } });
+    const sentAt: number[] = [];
+    for (let i = 0; i < 400; i++) {
+      const before = service.posts.length;
+      game.step();
+      if (service.posts.length > before) {
+        sentAt.push(game.stepCount - 1);
+        service.last().answer(201, { id: i });
+        await settle();
+      }
+    }
+    // Each send goes at the start of a step and carries the save of the step before.
+    expect(sentAt).toEqual([1, 181, 361]);
+    expect(service.saved().map((s) => s.score)).toEqual([1, 181, 361]);
+  });
+});

@@ -1,0 +1,7 @@
+/** The numbered sound channels by role (sound channels unless named music). */
+export const StartLoopChannel = 1;
+export const BandLoopChannel = 88;
+export const CurtainPulleyChannel = 201;
+export const BirdsChannel = 33;
+/** A music channel. */
+export const FinaleSongChannel = 6;

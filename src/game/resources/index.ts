@@ -1,0 +1,5 @@
+export * from './band';
+export * from './fonts';
+export * from './images';
+export * from './sounds';
+export * from './urls';

@@ -1,0 +1,211 @@
+/**
+ * The board view as a DOM overlay over the game: the board's name, its top lines, the
+ * player's own line picked out, a loading and an error state, and a close button that
+ * answers to mouse, touch and keyboard (Escape anywhere, Enter or Space on the button).
+ * Names only ever go in as text (textContent), never as markup. While the overlay is
+ * shown, presses and moves of keys and pointers stop here and never reach the game;
+ * releases go through so the game never keeps a key or a finger held that was let go.
+ */
+import type { BoardContent, BoardRow, BoardView } from '../engine/leaderboard';
+
+/** Presses and moves: kept from the game while the board is shown. */
+const BLOCKED_EVENTS = [
+  'keydown',
+  'keypress',
+  'pointerdown',
+  'pointermove',
+  'mousedown',
+  'mousemove',
+  'touchstart',
+  'touchmove',
+  'click',
+  'dblclick',
+  'contextmenu',
+  'wheel',
+] as const;
+
+const FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
+const GOLD = '#f8e71c';
+
+export class DomBoardView implements BoardView {
+  private readonly doc: Document;
+  private readonly root: HTMLDivElement;
+  private readonly title: HTMLHeadingElement;
+  private readonly body: HTMLDivElement;
+  private readonly closeButton: HTMLButtonElement;
+  private onClose: (() => void) | null = null;
+  private focusBefore: Element | null = null;
+
+  constructor(private readonly container: HTMLElement) {
+    this.doc = container.ownerDocument;
+    const d = this.doc;
+    this.root = d.createElement('div');
+    this.root.setAttribute('role', 'dialog');
+    this.root.setAttribute('aria-modal', 'true');
+    this.root.setAttribute('aria-labelledby', 'board-view-title');
+    this.root.className = 'board-view';
+    style(this.root, {
+      position: 'absolute',
+      inset: '0',
+      zIndex: '1000',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      padding: 'max(12px, env(safe-area-inset-top)) max(12px, env(safe-area-inset-right)) max(12px, env(safe-area-inset-bottom)) max(12px, env(safe-area-inset-left))',
+      boxSizing: 'border-box',
+      background: 'rgba(0, 0, 0, 0.6)',
+      touchAction: 'manipulation',
+      userSelect: 'none',
+      fontFamily: FONT,
+    });
+    const panel = d.createElement('div');
+    style(panel, {
+      width: 'min(460px, 100%)',
+      maxHeight: '100%',
+      overflowY: 'auto',
+      boxSizing: 'border-box',
+      padding: '20px 22px',
+      borderRadius: '14px',
+      border: `3px solid ${GOLD}`,
+      background: 'linear-gradient(#2a2300, #141000)',
+      color: '#fff',
+      boxShadow: '0 8px 32px rgba(0, 0, 0, 0.6)',
+    });
+    this.title = d.createElement('h2');
+    this.title.id = 'board-view-title';
+    style(this.title, { margin: '0 0 12px', fontSize: '22px', textAlign: 'center', color: GOLD });
+    this.body = d.createElement('div');
+    this.body.setAttribute('aria-live', 'polite');
+    this.closeButton = d.createElement('button');
+    this.closeButton.type = 'button';
+    this.closeButton.textContent = 'Close';
+    this.closeButton.className = 'board-view-close';
+    style(this.closeButton, {
+      display: 'block',
+      margin: '16px auto 0',
+      minWidth: '140px',
+      minHeight: '48px',
+      fontSize: '18px',
+      fontFamily: FONT,
+      fontWeight: '600',
+      borderRadius: '24px',
+      border: 'none',
+      background: GOLD,
+      color: '#1a1600',
+      cursor: 'pointer',
+    });
+    this.closeButton.addEventListener('click', () => this.onClose?.());
+    panel.append(this.title, this.body, this.closeButton);
+    this.root.append(panel);
+    for (const type of BLOCKED_EVENTS) this.root.addEventListener(type, stop);
+  }
+
+  get element(): HTMLElement {
+    return this.root;
+  }
+
+  get isShown(): boolean {
+    return this.root.isConnected;
+  }
+
+  render(content: BoardContent, onClose: () => void): void {
+    this.onClose = onClose;
+    this.title.textContent = content.title;
+    this.body.replaceChildren(this.contentNode(content));
+    if (this.isShown) return;
+    this.focusBefore = this.doc.activeElement;
+    this.container.append(this.root);
+    const win = this.doc.defaultView;
+    for (const type of BLOCKED_EVENTS) win?.addEventListener(type, this.guard, true);
+    this.closeButton.focus({ preventScroll: true });
+  }
+
+  hide(): void {
+    if (!this.isShown) return;
+    const win = this.doc.defaultView;
+    for (const type of BLOCKED_EVENTS) win?.removeEventListener(type, this.guard, true);
+    this.root.remove();
+    this.onClose = null;
+    const before = this.focusBefore;
+    this.focusBefore = null;
+    if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
+  }
+
+  /**
+   * Runs first, in the window's capture phase. Escape closes the board wherever the focus
+   * is; a press aimed at the overlay goes on to it (the overlay stops it there); any other
+   * press is kept from every later listener, the game's included.
+   */
+  private readonly guard = (e: Event): void => {
+    if (e.type === 'keydown' && (e as KeyboardEvent).key === 'Escape') {
+      e.preventDefault();
+      e.stopImmediatePropagation();
+      this.onClose?.();
+      return;
+    }
+    if (e.target instanceof Node && this.root.contains(e.target)) return;
+    e.stopImmediatePropagation();
+  };
+
+  private contentNode(content: BoardContent): HTMLElement {
+    const d = this.doc;
+    if (content.state === 'loading') return message(d, 'Loading…', '#ddd');
+    if (content.state === 'error') return message(d, content.message, '#ffb4a8');
+    if (content.entries.length === 0 && !content.own) return message(d, 'No scores yet.', '#ddd');
+    const table = d.createElement('table');
+    style(table, { width: '100%', borderCollapse: 'collapse', fontSize: '18px' });
+    const rows = d.createElement('tbody');
+    for (const r of content.entries) rows.append(row(d, r));
+    if (content.own && !content.entries.some((r) => r.own)) {
+      const gap = d.createElement('tr');
+      const cell = d.createElement('td');
+      cell.colSpan = 3;
+      cell.textContent = '…';
+      style(cell, { textAlign: 'center', color: '#aaa' });
+      gap.append(cell);
+      rows.append(gap, row(d, content.own));
+    }
+    table.append(rows);
+    return table;
+  }
+}
+
+function row(d: Document, r: BoardRow): HTMLTableRowElement {
+  const tr = d.createElement('tr');
+  if (r.own) {
+    tr.className = 'own';
+    tr.setAttribute('aria-current', 'true');
+    style(tr, { background: 'rgba(248, 231, 28, 0.25)', color: GOLD, fontWeight: '700' });
+  }
+  const cells = [`${r.rank}.`, r.name, String(r.score)];
+  cells.forEach((text, i) => {
+    const td = d.createElement('td');
+    td.textContent = text;
+    style(td, {
+      padding: '6px 8px',
+      textAlign: i === 1 ? 'left' : 'right',
+      width: i === 1 ? 'auto' : '1%',
+      whiteSpace: 'nowrap',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      maxWidth: i === 1 ? '0' : 'none',
+    });
+    tr.append(td);
+  });
+  return tr;
+}
+
+function message(d: Document, text: string, color: string): HTMLElement {
+  const p = d.createElement('p');
+  p.textContent = text;
+  style(p, { margin: '16px 0', textAlign: 'center', fontSize: '18px', color });
+  return p;
+}
+
+function stop(e: Event): void {
+  e.stopPropagation();
+}
+
+function style(el: HTMLElement, s: Partial<CSSStyleDeclaration>): void {
+  Object.assign(el.style, s);
+}

@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import type { KindDef } from '../../../src/engine/kinds';
+import { ImageFiles } from '../../../src/game/resources/images';
+import { buildAtlases, drawFrame } from './atlas';
+import { drawImageFile } from './images';
+import { collectKindsFromRegistries, type KindArt } from './kinds';
+
+function opaquePixels(c: { width: number; height: number; getContext(t: '2d'): { getImageData(x: number, y: number, w: number, h: number): { data: Uint8ClampedArray } } }): number {
+  const d = c.getContext('2d').getImageData(0, 0, c.width, c.height).data;
+  let n = 0;
+  for (let i = 3; i < d.length; i += 4) if (d[i]! > 0) n++;
+  return n;
+}
+
+describe('kinds to draw', () => {
+  it('come from the style table while no registry is given', () => {
+    const kinds = collectKindsFromRegistries();
+    const names = new Set(kinds.map((k) => k.kind));
+    for (const k of ['Player1', 'Animalito', 'Fly', 'NotaCoin', 'Liras', 'TouchJoystick', 'ParlantesLivianos', 'Cuerda37', 'PadTom5', 'Stage8', 'TableroLedStage8Vibora']) expect(names.has(k), k).toBe(true);
+    expect(kinds.find((k) => k.kind === 'Liras')!.animations).toHaveLength(22);
+    expect(kinds.find((k) => k.kind === 'NotaCoin')!.animations.map((a) => a.name)).toEqual(['1', '2', '3', '4']);
+  });
+
+  it('take sizes and animations from the registries, skip texts, and fall back to the generic look', () => {
+    const main: Record<string, KindDef> = {
+      Player1: { width: 90, height: 140, animations: [{ name: 'Idle', frames: 3 }, { name: 'Running', frames: 8 }] },
+      ScoreBf: { type: 'bitmapText' },
+      DescribeNota: { type: 'text' },
+      PlayerNameEntry: { type: 'textEntry' },
+      SomethingNew: { width: 50, height: 40 },
+    };
+    const prize: Record<string, KindDef> = { Player1: { width: 120, height: 180, animations: [{ name: 'Idle' }] } };
+    const kinds = collectKindsFromRegistries([main, prize]);
+    expect(kinds.map((k) => k.kind)).toEqual(['Player1', 'SomethingNew']);
+    const player = kinds[0]!;
+    expect([player.width, player.height, player.look]).toEqual([120, 180, 'character']);
+    const fresh = kinds[1]!;
+    expect([fresh.look, fresh.animations]).toEqual(['generic', [{ name: '', frames: 1 }]]);
+    expect(opaquePixels(drawFrame(fresh, 0, 0))).toBeGreaterThan(100);
+  });
+});
+
+describe('atlases', () => {
+  const kinds: KindArt[] = collectKindsFromRegistries().filter((k) => ['Player1', 'NotaCoin', 'TeclaBlanca', 'Fly', 'OndaAzul', 'OndaAzul2'].includes(k.kind));
+  const pages = buildAtlases(kinds, (n) => `kinds-${n}.png`);
+  const sheets = pages.map((p) => JSON.parse(p.json) as { frames: Record<string, { frame: { x: number; y: number; w: number; h: number } }>; animations: Record<string, string[]>; meta: { image: string; kinds: Record<string, { animations: string[] }> } });
+
+  it('hold every frame of every animation under "<Kind>/<animation index>/<frame>", each kind on one page', () => {
+    for (const k of kinds) {
+      const sheet = sheets.find((s) => s.meta.kinds[k.kind])!;
+      expect(sheet, k.kind).toBeDefined();
+      expect(sheet.meta.kinds[k.kind]!.animations).toEqual(k.animations.map((a) => a.name));
+      k.animations.forEach((a, ai) => {
+        expect(sheet.animations[`${k.kind}/${ai}`]).toHaveLength(a.frames);
+        for (let f = 0; f < a.frames; f++) expect(sheet.frames[`${k.kind}/${ai}/${f}`], `${k.kind}/${ai}/${f}`).toBeDefined();
+      });
+    }
+    expect(sheets[0]!.meta.image).toBe('kinds-0.png');
+  });
+
+  it('store equal pictures once (the ten white keys, the identical rings)', () => {
+    const sheet = sheets.find((s) => s.meta.kinds['TeclaBlanca'])!;
+    const at = (n: string) => JSON.stringify(sheet.frames[n]!.frame);
+    expect(at('TeclaBlanca/0/0')).toBe(at('TeclaBlanca/9/0'));
+    expect(at('Player1/1/0')).not.toBe(at('Player1/1/1'));
+  });
+
+  it('draw every kind of the style table and every named picture with something visible', () => {
+    for (const k of collectKindsFromRegistries()) {
+      if (k.look === 'hitbox') continue;
+      expect(opaquePixels(drawFrame(k, 0, 0)), k.kind).toBeGreaterThan(0);
+    }
+    for (const f of ImageFiles) expect(opaquePixels(drawImageFile(f)), f).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,142 @@
+/**
+ * Drawing kinds into texture atlases: every frame of every animation of every kind, on
+ * pages of up to 2048 px, with a PixiJS spritesheet JSON per page. Frame names are
+ * "<Kind>/<animation index>/<frame>"; each sheet also lists its animations and, under
+ * meta.kinds, each kind's size and animation names.
+ */
+import { createHash } from 'node:crypto';
+import { createCanvas, type Canvas, type Image } from '@napi-rs/canvas';
+import { kindFrameName } from '../../../src/game/resources/urls';
+import { pack } from '../pack';
+import type { KindArt } from './kinds';
+import { Painters, generic } from './painters';
+
+export interface DrawnFrame {
+  name: string;
+  canvas: Canvas;
+  /** Frames with equal pixels share one place on the page. */
+  key?: string;
+}
+
+function pixelKey(c: Canvas): string {
+  const data = c.getContext('2d').getImageData(0, 0, c.width, c.height).data;
+  return `${c.width}x${c.height}:${createHash('sha1').update(data).digest('hex')}`;
+}
+
+export const AtlasPageSize = 2048;
+const Padding = 2;
+
+/** The pixel size a kind is drawn at: its own size, shrunk to fit its longest-side limit. */
+export function drawSize(k: KindArt): { w: number; h: number } {
+  const s = Math.min(1, k.maxSide / Math.max(k.width, k.height));
+  return { w: Math.max(2, Math.round(k.width * s)), h: Math.max(2, Math.round(k.height * s)) };
+}
+
+export function drawFrame(k: KindArt, animIndex: number, frame: number): Canvas {
+  const { w, h } = drawSize(k);
+  const c = createCanvas(w, h);
+  const ctx = c.getContext('2d');
+  const a = k.animations[animIndex]!;
+  const info = { kind: k.kind, w, h, colors: k.colors, label: k.label, anim: { index: animIndex, name: a.name, count: k.animations.length }, frame: { index: frame, count: a.frames } };
+  const painter = Painters[k.look] ?? generic;
+  try {
+    painter(ctx, info);
+  } catch {
+    ctx.clearRect(0, 0, w, h);
+    generic(ctx, info);
+  }
+  return c;
+}
+
+/**
+ * Real pictures for kinds, by frame name ("Kind/0/1") or by kind ("Kind", every frame):
+ * they take the place of the drawn frames, shrunk to the kind's longest-side limit.
+ */
+export type KindPictures = ReadonlyMap<string, Image>;
+
+function pictureFrame(img: Image, maxSide: number): Canvas {
+  const s = Math.min(1, maxSide / Math.max(img.width, img.height));
+  const c = createCanvas(Math.max(1, Math.round(img.width * s)), Math.max(1, Math.round(img.height * s)));
+  c.getContext('2d').drawImage(img, 0, 0, c.width, c.height);
+  return c;
+}
+
+export function drawKind(k: KindArt, pictures?: KindPictures): DrawnFrame[] {
+  const out: DrawnFrame[] = [];
+  k.animations.forEach((a, ai) => {
+    for (let f = 0; f < a.frames; f++) {
+      const real = pictures?.get(kindFrameName(k.kind, ai, f)) ?? pictures?.get(k.kind);
+      const canvas = real ? pictureFrame(real, Math.max(k.maxSide, 1024)) : drawFrame(k, ai, f);
+      out.push({ name: kindFrameName(k.kind, ai, f), canvas, key: pixelKey(canvas) });
+    }
+  });
+  return out;
+}
+
+export interface AtlasPage {
+  json: string;
+  png: Uint8Array;
+  kinds: string[];
+}
+
+/** Packs kinds onto pages, keeping every kind's frames on one page so its animations work. */
+export function buildAtlases(kinds: readonly KindArt[], pageName: (n: number) => string, pictures?: KindPictures): AtlasPage[] {
+  const drawn = kinds.map((k) => ({ k, frames: drawKind(k, pictures) }));
+  const area = (d: (typeof drawn)[number]) => d.frames.reduce((a, f) => a + f.canvas.width * f.canvas.height, 0);
+  const tallest = (d: (typeof drawn)[number]) => Math.max(...d.frames.map((f) => f.canvas.height));
+  // First fit, tallest kinds first; each page keeps the order of its kinds.
+  const order = drawn.map((d, i) => ({ d, i })).sort((a, b) => tallest(b.d) - tallest(a.d) || area(b.d) - area(a.d) || a.i - b.i);
+  const fits = (g: typeof drawn) => pack(unique(g.flatMap((d) => d.frames)).map((f) => ({ w: f.canvas.width, h: f.canvas.height })), AtlasPageSize, Padding).pages.length === 1;
+  const groups: (typeof drawn)[] = [];
+  for (const { d } of order) {
+    const home = groups.find((g) => fits([...g, d]));
+    if (home) home.push(d);
+    else groups.push([d]);
+  }
+  return groups.map((g, n) => renderPage(g, pageName(n)));
+}
+
+function unique(frames: readonly DrawnFrame[]): DrawnFrame[] {
+  const seen = new Set<string>();
+  return frames.filter((f) => {
+    const k = f.key ?? f.name;
+    if (seen.has(k)) return false;
+    seen.add(k);
+    return true;
+  });
+}
+
+function renderPage(group: { k: KindArt; frames: DrawnFrame[] }[], image: string): AtlasPage {
+  const frames = group.flatMap((d) => d.frames);
+  const distinct = unique(frames);
+  const packing = pack(distinct.map((f) => ({ w: f.canvas.width, h: f.canvas.height })), AtlasPageSize, Padding);
+  const size = packing.pages[0]!;
+  const page = createCanvas(size.width, size.height);
+  const ctx = page.getContext('2d');
+  const spot = new Map<string, { x: number; y: number }>();
+  distinct.forEach((f, i) => {
+    const p = packing.placed[i]!;
+    ctx.drawImage(f.canvas, p.x, p.y);
+    spot.set(f.key ?? f.name, p);
+  });
+  const jsonFrames: Record<string, unknown> = {};
+  for (const f of frames) {
+    const p = spot.get(f.key ?? f.name)!;
+    const w = f.canvas.width, h = f.canvas.height;
+    jsonFrames[f.name] = { frame: { x: p.x, y: p.y, w, h }, rotated: false, trimmed: false, spriteSourceSize: { x: 0, y: 0, w, h }, sourceSize: { w, h } };
+  }
+  const animations: Record<string, string[]> = {};
+  const kinds: Record<string, unknown> = {};
+  for (const { k } of group) {
+    k.animations.forEach((a, ai) => {
+      animations[`${k.kind}/${ai}`] = Array.from({ length: a.frames }, (_, f) => kindFrameName(k.kind, ai, f));
+    });
+    kinds[k.kind] = { width: k.width, height: k.height, animations: k.animations.map((a) => a.name) };
+  }
+  const json = {
+    frames: jsonFrames,
+    animations,
+    meta: { app: 'corvalto placeholder art', version: '1', image, format: 'RGBA8888', size: { w: size.width, h: size.height }, scale: '1', kinds },
+  };
+  return { json: JSON.stringify(json), png: page.toBuffer('image/png'), kinds: group.map((d) => d.k.kind) };
+}

@@ -1,0 +1,195 @@
+/** HUD parts, buttons, the joystick, sheets, signs and full-screen pictures. */
+import { circle, ellipse, fillWith, label, line, polygon, roundRect, shadeColor, type Ctx } from '../draw';
+import { INK, c0, type Painter } from './frame';
+import { character } from './people';
+import { musicNote } from './notes';
+
+/** A round button with a label or an icon. */
+export const button: Painter = (ctx, f) => {
+  const { w, h } = f;
+  const r = Math.min(w, h) / 2 - 3;
+  const color = c0(f, 0, '#3498db');
+  const g = ctx.createRadialGradient(w * 0.4, h * 0.35, r * 0.1, w / 2, h / 2, r);
+  g.addColorStop(0, shadeColor(color, 0.45));
+  g.addColorStop(1, color);
+  circle(ctx, w / 2, h / 2, r);
+  ctx.fillStyle = g;
+  ctx.fill();
+  ctx.strokeStyle = shadeColor(color, -0.45);
+  ctx.lineWidth = Math.max(2, r * 0.08);
+  ctx.stroke();
+  if (f.label === '↑') {
+    polygon(ctx, [[w / 2, h * 0.22], [w * 0.75, h * 0.55], [w * 0.6, h * 0.55], [w * 0.6, h * 0.75], [w * 0.4, h * 0.75], [w * 0.4, h * 0.55], [w * 0.25, h * 0.55]]);
+    fillWith(ctx, '#fff', shadeColor(color, -0.5), 2);
+    return;
+  }
+  label(ctx, f.label, w / 2, h / 2, r * 1.4, r * 0.9);
+};
+
+/** A note button: a round button with a note, coloured per instrument. */
+export const noteButton: Painter = (ctx, f) => {
+  button(ctx, { ...f, label: '' });
+  ctx.save();
+  ctx.translate(f.w * 0.27, f.h * 0.22);
+  musicNote(ctx, { ...f, w: f.w * 0.46, h: f.h * 0.56, colors: ['#ffffff'], anim: { ...f.anim, count: 1 } });
+  ctx.restore();
+  if (f.label) label(ctx, f.label, f.w * 0.78, f.h * 0.8, f.w * 0.3, f.h * 0.25);
+};
+
+export const joystickBase: Painter = (ctx, f) => {
+  const { w, h } = f;
+  const r = Math.min(w, h) / 2 - 3;
+  circle(ctx, w / 2, h / 2, r);
+  fillWith(ctx, 'rgba(255,255,255,0.18)', 'rgba(255,255,255,0.85)', Math.max(3, r * 0.05));
+  for (let k = 0; k < 4; k++) {
+    const a = (k * Math.PI) / 2;
+    const cx = w / 2 + Math.cos(a) * r * 0.78;
+    const cy = h / 2 + Math.sin(a) * r * 0.78;
+    ctx.save();
+    ctx.translate(cx, cy);
+    ctx.rotate(a);
+    polygon(ctx, [[r * 0.12, 0], [-r * 0.06, -r * 0.1], [-r * 0.06, r * 0.1]]);
+    fillWith(ctx, 'rgba(255,255,255,0.8)');
+    ctx.restore();
+  }
+};
+
+export const joystickKnob: Painter = (ctx, f) => {
+  const { w, h } = f;
+  const r = Math.min(w, h) / 2 - 2;
+  const g = ctx.createRadialGradient(w * 0.4, h * 0.35, r * 0.1, w / 2, h / 2, r);
+  g.addColorStop(0, '#ffffff');
+  g.addColorStop(1, c0(f, 0, '#9aa5b1'));
+  circle(ctx, w / 2, h / 2, r);
+  ctx.fillStyle = g;
+  ctx.fill();
+  ctx.strokeStyle = 'rgba(0,0,0,0.5)';
+  ctx.lineWidth = 2;
+  ctx.stroke();
+};
+
+export const heart: Painter = (ctx, f) => {
+  const { w, h } = f;
+  const r = w * 0.24;
+  ctx.beginPath();
+  ctx.arc(w / 2 - r * 0.95, h * 0.35, r, Math.PI * 0.85, Math.PI * 2);
+  ctx.arc(w / 2 + r * 0.95, h * 0.35, r, Math.PI, Math.PI * 0.15);
+  ctx.lineTo(w / 2, h * 0.92);
+  ctx.closePath();
+  if (f.label === 'outline') fillWith(ctx, 'rgba(255,255,255,0.08)', c0(f, 0, '#ff4d6d'), Math.max(2, w * 0.06));
+  else fillWith(ctx, c0(f, 0, '#ff4d6d'), shadeColor(c0(f, 0, '#ff4d6d'), -0.4), 2);
+};
+
+export const ankh: Painter = (ctx, f) => {
+  const { w, h } = f;
+  const color = c0(f, 0, '#f7c948');
+  ctx.lineWidth = w * 0.16;
+  ctx.strokeStyle = color;
+  ellipse(ctx, w / 2, h * 0.22, w * 0.2, h * 0.17);
+  ctx.stroke();
+  line(ctx, w / 2, h * 0.38, w / 2, h * 0.95, color, w * 0.16);
+  line(ctx, w * 0.12, h * 0.45, w * 0.88, h * 0.45, color, w * 0.16);
+};
+
+export const feather: Painter = (ctx, f) => {
+  const { w, h } = f;
+  ctx.beginPath();
+  ctx.moveTo(w / 2, h * 0.02);
+  ctx.bezierCurveTo(w * 1.0, h * 0.25, w * 0.9, h * 0.7, w / 2, h * 0.85);
+  ctx.bezierCurveTo(w * 0.1, h * 0.7, w * 0.0, h * 0.25, w / 2, h * 0.02);
+  fillWith(ctx, c0(f, 0, '#f5f6fa'), c0(f, 1, '#7f8fa6'), Math.max(1, w * 0.05));
+  line(ctx, w / 2, h * 0.05, w / 2, h * 0.99, c0(f, 1, '#7f8fa6'), Math.max(1, w * 0.08));
+};
+
+export const ocarina: Painter = (ctx, f) => {
+  const { w, h } = f;
+  ellipse(ctx, w * 0.55, h * 0.55, w * 0.42, h * 0.38);
+  fillWith(ctx, c0(f, 0, '#48c9b0'), INK, 2);
+  roundRect(ctx, 0, h * 0.4, w * 0.2, h * 0.2, 3);
+  fillWith(ctx, c0(f, 0, '#48c9b0'), INK, 2);
+  for (const [x, y] of [[0.45, 0.45], [0.6, 0.4], [0.75, 0.5], [0.55, 0.65]] as const) {
+    circle(ctx, w * x, h * y, h * 0.06);
+    fillWith(ctx, '#123');
+  }
+};
+
+export const arrow: Painter = (ctx, f) => {
+  const { w, h } = f;
+  polygon(ctx, [[w * 0.98, h / 2], [w * 0.55, h * 0.05], [w * 0.55, h * 0.3], [w * 0.02, h * 0.3], [w * 0.02, h * 0.7], [w * 0.55, h * 0.7], [w * 0.55, h * 0.95]]);
+  fillWith(ctx, c0(f, 0, '#ffdd59'), INK, 3);
+  if (f.label) label(ctx, f.label, w * 0.35, h / 2, w * 0.5, h * 0.3, INK, '');
+};
+
+export const closeButton: Painter = (ctx, f) => {
+  button(ctx, { ...f, colors: [c0(f, 0, '#e74c3c')], label: '' });
+  const { w, h } = f;
+  line(ctx, w * 0.32, h * 0.32, w * 0.68, h * 0.68, '#fff', Math.max(3, w * 0.1));
+  line(ctx, w * 0.68, h * 0.32, w * 0.32, h * 0.68, '#fff', Math.max(3, w * 0.1));
+};
+
+/** A plain rectangle of one colour: sheets, overlays, backgrounds. */
+export const sheet: Painter = (ctx, f) => {
+  ctx.fillStyle = c0(f, 0, '#ffffff');
+  ctx.fillRect(0, 0, f.w, f.h);
+};
+
+/** A resizable bar with rounded ends. */
+export const bar: Painter = (ctx, f) => {
+  roundRect(ctx, 1, 1, f.w - 2, f.h - 2, f.h / 2);
+  fillWith(ctx, c0(f, 0, '#ffffff'), c0(f, 1, 'rgba(0,0,0,0.4)'), 2);
+};
+
+/** A panel with a title: signs, logos, screens and pictures that carry their own text. */
+export const sign: Painter = (ctx, f) => {
+  const { w, h } = f;
+  const color = c0(f, 0, '#2c3e50');
+  const g = ctx.createLinearGradient(0, 0, 0, h);
+  g.addColorStop(0, shadeColor(color, 0.25));
+  g.addColorStop(1, shadeColor(color, -0.25));
+  roundRect(ctx, 2, 2, w - 4, h - 4, Math.min(w, h) * 0.12);
+  ctx.fillStyle = g;
+  ctx.fill();
+  ctx.strokeStyle = c0(f, 1, '#f1c40f');
+  ctx.lineWidth = Math.max(2, Math.min(w, h) * 0.04);
+  ctx.stroke();
+  label(ctx, f.label, w / 2, h / 2, w * 0.86, h * 0.6, c0(f, 2, '#ffffff'));
+};
+
+/** A full-screen picture: a framed scene with a title and a few simple shapes. */
+export const picture: Painter = (ctx, f) => {
+  const { w, h } = f;
+  const g = ctx.createLinearGradient(0, 0, 0, h);
+  g.addColorStop(0, c0(f, 0, '#1e3799'));
+  g.addColorStop(1, c0(f, 1, '#0c2461'));
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, w, h);
+  label(ctx, f.label, w / 2, h * 0.14, w * 0.9, h * 0.14);
+  const figures = f.kind === 'PlayerSelection' || f.kind === 'Personajes' ? 4 : 0;
+  const palette = [['#f0c020', '#e84a4a'], ['#2c2c2c', '#27ae60'], ['#8e44ad', '#f39c12'], ['#ff7eb3', '#3498db']];
+  for (let k = 0; k < figures; k++) {
+    ctx.save();
+    ctx.translate(w * (0.12 + k * 0.2), h * 0.3);
+    character(ctx, { ...f, w: w * 0.16, h: h * 0.6, colors: palette[k]!, anim: { index: 0, name: 'Idle', count: 1 } });
+    ctx.restore();
+  }
+  if (!figures) {
+    // How to play: arrows, a jump and a note.
+    arrowIcon(ctx, w * 0.15, h * 0.5, h * 0.2, Math.PI);
+    arrowIcon(ctx, w * 0.3, h * 0.5, h * 0.2, 0);
+    arrowIcon(ctx, w * 0.5, h * 0.5, h * 0.2, -Math.PI / 2);
+    ctx.save();
+    ctx.translate(w * 0.68, h * 0.38);
+    musicNote(ctx, { ...f, w: h * 0.25, h: h * 0.3, colors: ['#ffd32a'], anim: { index: 0, name: '', count: 1 } });
+    ctx.restore();
+    label(ctx, f.colors[2] ?? '', w / 2, h * 0.85, w * 0.9, h * 0.1);
+  }
+};
+
+function arrowIcon(ctx: Ctx, x: number, y: number, s: number, a: number): void {
+  ctx.save();
+  ctx.translate(x, y);
+  ctx.rotate(a);
+  polygon(ctx, [[s * 0.5, 0], [0, -s * 0.4], [0, -s * 0.15], [-s * 0.5, -s * 0.15], [-s * 0.5, s * 0.15], [0, s * 0.15], [0, s * 0.4]]);
+  fillWith(ctx, '#fff', INK, 3);
+  ctx.restore();
+}

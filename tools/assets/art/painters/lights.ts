@@ -1,0 +1,84 @@
+/** Lights and effects: soft lights, rings, beams, LED panels, flames, fog, particles, portals. */
+import { circle, ellipse, fillWith, label, polygon, softDisc } from '../draw';
+import { c0, swing, type Painter } from './frame';
+import { heart } from './hud';
+import { musicNote } from './notes';
+
+export const softLight: Painter = (ctx, f) => softDisc(ctx, f.w / 2, f.h / 2, Math.min(f.w, f.h) / 2, c0(f, 0, 'rgba(255,255,255,1)'), 0.1);
+
+export const ring: Painter = (ctx, f) => {
+  const r = Math.min(f.w, f.h) / 2;
+  const g = ctx.createRadialGradient(f.w / 2, f.h / 2, r * 0.6, f.w / 2, f.h / 2, r);
+  g.addColorStop(0, 'rgba(255,255,255,0)');
+  g.addColorStop(0.7, c0(f, 0, 'rgba(255,255,255,1)'));
+  g.addColorStop(1, 'rgba(255,255,255,0)');
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, f.w, f.h);
+};
+
+export const beam: Painter = (ctx, f) => {
+  const { w, h } = f;
+  const g = ctx.createLinearGradient(0, 0, 0, h);
+  g.addColorStop(0, c0(f, 0, 'rgba(255,255,255,0.9)'));
+  g.addColorStop(1, 'rgba(255,255,255,0)');
+  polygon(ctx, [[w * 0.4, 0], [w * 0.6, 0], [w, h], [0, h]]);
+  ctx.fillStyle = g;
+  ctx.fill();
+};
+
+/** LED panel: a grid of light cells on a dark board (drawn light so tints show). */
+export const led: Painter = (ctx, f) => {
+  const { w, h } = f;
+  ctx.fillStyle = c0(f, 1, '#cfcfcf');
+  ctx.fillRect(0, 0, w, h);
+  const cell = Math.max(6, Math.min(w, h) / 6);
+  const cols = Math.max(1, Math.floor(w / cell));
+  const rows = Math.max(1, Math.floor(h / cell));
+  for (let y = 0; y < rows; y++) {
+    for (let x = 0; x < cols; x++) {
+      const lit = (x * 7 + y * 3 + f.frame.index) % 5 !== 0;
+      circle(ctx, ((x + 0.5) * w) / cols, ((y + 0.5) * h) / rows, cell * 0.32);
+      fillWith(ctx, lit ? c0(f, 0, '#ffffff') : '#8a8a8a');
+    }
+  }
+  if (f.label) label(ctx, f.label, w / 2, h / 2, w * 0.8, h * 0.5, '#ffffff');
+};
+
+export const flame: Painter = (ctx, f) => {
+  const { w, h } = f;
+  const s = swing(f) * w * 0.05;
+  const layers: [string, number][] = [[c0(f, 0, '#ff5e14'), 1], [c0(f, 1, '#ffb300'), 0.7], ['#fff6a0', 0.4]];
+  for (const [color, k] of layers) {
+    ctx.beginPath();
+    ctx.moveTo(w / 2, h * (1 - k * 0.98));
+    ctx.bezierCurveTo(w * (0.5 + 0.45 * k) + s, h * (1 - k * 0.5), w * (0.5 + 0.4 * k), h * 0.98, w / 2, h * 0.98);
+    ctx.bezierCurveTo(w * (0.5 - 0.4 * k), h * 0.98, w * (0.5 - 0.45 * k) - s, h * (1 - k * 0.5), w / 2, h * (1 - k * 0.98));
+    fillWith(ctx, color);
+  }
+};
+
+export const fog: Painter = (ctx, f) => {
+  const { w, h } = f;
+  for (let k = 0; k < 7; k++) softDisc(ctx, w * (0.1 + k * 0.13), h * (0.55 + 0.15 * Math.sin(k * 2.1)), h * 0.45, c0(f, 0, 'rgba(230,230,255,0.35)'));
+};
+
+export const particle: Painter = (ctx, f) => {
+  const p = f.label;
+  if (p === 'heart') return heart(ctx, { ...f, label: '' });
+  if (p === 'note') return musicNote(ctx, f);
+  if (p === 'flame') return softDisc(ctx, f.w / 2, f.h / 2, f.w / 2, c0(f, 0, 'rgba(255,140,30,1)'), 0.2);
+  if (p === 'beam') return beam(ctx, f);
+  softDisc(ctx, f.w / 2, f.h / 2, f.w / 2, c0(f, 0, 'rgba(255,255,255,1)'), 0.15);
+};
+
+export const portal: Painter = (ctx, f) => {
+  const { w, h } = f;
+  const r = Math.min(w, h) / 2;
+  for (let k = 0; k < 6; k++) {
+    ellipse(ctx, w / 2, h / 2, r * (1 - k * 0.14), r * (1 - k * 0.14) * 0.95, (k + f.frame.index) * 0.4);
+    ctx.strokeStyle = k % 2 ? c0(f, 1, '#ffffff') : c0(f, 0, '#dddddd');
+    ctx.lineWidth = r * 0.07;
+    ctx.stroke();
+  }
+  softDisc(ctx, w / 2, h / 2, r * 0.4, 'rgba(255,255,255,0.9)');
+};

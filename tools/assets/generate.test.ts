@@ -1,0 +1,111 @@
+import { existsSync, mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { createCanvas } from '@napi-rs/canvas';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { FontFiles } from '../../src/game/resources/fonts';
+import { ImageFiles } from '../../src/game/resources/images';
+import { SoundFiles } from '../../src/game/resources/sounds';
+import { parseManifest, soundLengthsFromManifest } from '../../src/game/resources/urls';
+import { collectKindsFromRegistries } from './art/kinds';
+import { encodeWav, soundDuration } from './encode';
+import { DecoderTail, generateAssets, withDecoderTail, type GenerateOptions } from './generate';
+
+const root = mkdtempSync(join(tmpdir(), 'assets-'));
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+const outDir = join(root, 'generated');
+const assetsDir = join(root, 'assets');
+const options: GenerateOptions = {
+  outDir,
+  assetsDir,
+  sounds: ['MusicaFondo\\1HatsIntro1.ogg', 'life lost sound.ogg', 'jump.wav', 'BateriaBombo (2).ogg'],
+  images: ['BotonJump.png', 'animalitodead.png'],
+  fonts: ['Pentagramas200.fnt'],
+  kinds: collectKindsFromRegistries().filter((k) => ['Player1', 'NotaCoin'].includes(k.kind)),
+};
+const read = (rel: string) => readFileSync(join(outDir, ...rel.split('/')));
+
+describe('the decoder tail', () => {
+  it('continues a loop with its own start and a one-shot with silence', () => {
+    const pcm = Float32Array.from({ length: 1000 }, (_, i) => Math.sin(i / 7));
+    const looped = withDecoderTail(pcm, true);
+    expect(looped.length).toBe(1000 + DecoderTail);
+    for (const i of [0, 1, 999, 1000, 1500]) expect(looped[1000 + i]).toBe(pcm[i % 1000]);
+    const once = withDecoderTail(pcm, false);
+    expect(once.subarray(0, 1000)).toEqual(pcm);
+    expect(once.subarray(1000).every((x) => x === 0)).toBe(true);
+  });
+});
+
+describe('the generator', () => {
+  it('writes the files under their resource paths and a manifest of every resource', async () => {
+    const r = await generateAssets(options);
+    expect(r.written).toHaveLength(4 + 2 + 1 + 1);
+    const m = parseManifest(JSON.parse(read('manifest.json').toString()));
+    expect(Object.keys(m.resources).sort()).toEqual([...SoundFiles, ...ImageFiles, ...FontFiles].sort());
+    expect(m.resources['MusicaFondo\\1HatsIntro1.ogg']).toMatchObject({ type: 'sound', url: 'MusicaFondo/1HatsIntro1.ogg', source: 'generated' });
+    expect(m.resources['life lost sound.ogg']!.url).toBe('life%20lost%20sound.ogg');
+    expect(read('life lost sound.ogg').subarray(0, 4).toString()).toBe('OggS');
+    expect(read('jump.wav').subarray(0, 4).toString()).toBe('RIFF');
+    expect(read('BateriaBombo (2).ogg').length).toBeGreaterThan(500);
+    expect(read('Pentagramas200_0.png').subarray(1, 4).toString()).toBe('PNG');
+    expect(m.atlases).toEqual([{ url: 'atlas/kinds-0.json', kinds: ['Player1', 'NotaCoin'] }]);
+    // The sound model reads lengths from it; a loop also says where it wraps.
+    const lengths = soundLengthsFromManifest(m);
+    expect(lengths.duration('MusicaFondo\\1HatsIntro1.ogg')).toBeCloseTo((2 * 4 * 60) / 105, 6);
+    expect(m.resources['MusicaFondo\\1HatsIntro1.ogg']!.loopEnd).toBe(lengths.duration('MusicaFondo\\1HatsIntro1.ogg'));
+    expect(lengths.duration('life lost sound.ogg')).toBeCloseTo(1.3, 6);
+    // The Ogg file runs past the sound's length: a spare tail for decoders that cut the end.
+    expect(soundDuration(read('life lost sound.ogg'))!).toBeGreaterThan(1.3);
+    expect(m.resources['BotonJump.png']).toMatchObject({ width: 170, height: 170 });
+  });
+
+  it('skips what is up to date and makes the same bytes again when forced', async () => {
+    const before = ['MusicaFondo/1HatsIntro1.ogg', 'jump.wav', 'BotonJump.png', 'Pentagramas200.fnt', 'atlas/kinds-0.png'].map((f) => read(f));
+    const again = await generateAssets(options);
+    expect(again.written).toEqual([]);
+    expect(again.skipped).toHaveLength(8);
+    const forced = await generateAssets({ ...options, force: true });
+    expect(forced.written).toHaveLength(8);
+    const after = ['MusicaFondo/1HatsIntro1.ogg', 'jump.wav', 'BotonJump.png', 'Pentagramas200.fnt', 'atlas/kinds-0.png'].map((f) => read(f));
+    after.forEach((b, i) => expect(b.equals(before[i]!), String(i)).toBe(true));
+  });
+
+  it('uses a real file from the assets folder instead of the generated one, until it is removed', async () => {
+    const real = encodeWav(new Float32Array(22050 * 3), 22050);
+    mkdirSync(join(assetsDir, 'MusicaFondo'), { recursive: true });
+    writeFileSync(join(assetsDir, 'MusicaFondo', '1HatsIntro1.ogg'), real);
+    writeFileSync(join(assetsDir, 'README.md'), 'notes');
+    const r = await generateAssets(options);
+    expect(r.overrides).toEqual(['MusicaFondo/1HatsIntro1.ogg']);
+    expect(read('MusicaFondo/1HatsIntro1.ogg').equals(Buffer.from(real))).toBe(true);
+    let m = parseManifest(JSON.parse(read('manifest.json').toString()));
+    expect(m.resources['MusicaFondo\\1HatsIntro1.ogg']).toMatchObject({ source: 'override', url: 'MusicaFondo/1HatsIntro1.ogg', duration: 3 });
+    expect(m.resources['README.md']).toBeUndefined();
+
+    rmSync(join(assetsDir, 'MusicaFondo'), { recursive: true });
+    const back = await generateAssets(options);
+    expect(back.written).toEqual(['sound:MusicaFondo\\1HatsIntro1.ogg']);
+    expect(read('MusicaFondo/1HatsIntro1.ogg').subarray(0, 4).toString()).toBe('OggS');
+    m = parseManifest(JSON.parse(read('manifest.json').toString()));
+    expect(m.resources['MusicaFondo\\1HatsIntro1.ogg']!.source).toBe('generated');
+  });
+
+  it('puts a real kind picture into the atlas in place of the drawn frames', async () => {
+    const pic = createCanvas(50, 80);
+    const ctx = pic.getContext('2d');
+    ctx.fillStyle = '#ff0000';
+    ctx.fillRect(0, 0, 50, 80);
+    mkdirSync(join(assetsDir, 'kinds', 'NotaCoin', '2'), { recursive: true });
+    writeFileSync(join(assetsDir, 'kinds', 'Player1.png'), pic.toBuffer('image/png'));
+    writeFileSync(join(assetsDir, 'kinds', 'NotaCoin', '2', '0.png'), pic.toBuffer('image/png'));
+    const r = await generateAssets(options);
+    expect(r.written).toEqual(['atlases']);
+    const sheet = JSON.parse(read('atlas/kinds-0.json').toString()) as { frames: Record<string, { frame: { w: number; h: number } }> };
+    for (const name of ['Player1/0/0', 'Player1/1/5', 'NotaCoin/2/0']) expect([sheet.frames[name]!.frame.w, sheet.frames[name]!.frame.h], name).toEqual([50, 80]);
+    expect(sheet.frames['NotaCoin/2/1']!.frame.w).toBe(60);
+    expect(existsSync(join(outDir, 'kinds'))).toBe(false);
+    rmSync(join(assetsDir, 'kinds'), { recursive: true });
+  });
+});

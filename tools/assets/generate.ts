@@ -1,0 +1,227 @@
+/**
+ * The asset generator: synthesized sounds, bitmap fonts, the named pictures and the
+ * kind atlases, then the real files of the assets folder over them, then the manifest
+ * that maps every resource name to its URL (and each sound to its length).
+ */
+import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { loadImage, type Image } from '@napi-rs/canvas';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { GameFontFile, StaffFontFiles, fontFace, type FontFile } from '../../src/game/resources/fonts';
+import { ImageFiles, type ImageFile } from '../../src/game/resources/images';
+import { SoundFiles } from '../../src/game/resources/sounds';
+import { ManifestFile, resourcePath, resourceUrl, type AtlasEntry, type ManifestEntry, type ResourceManifest } from '../../src/game/resources/urls';
+import { buildAtlases } from './art/atlas';
+import { drawImageFile } from './art/images';
+import { collectKindsFromRegistries, type KindArt } from './art/kinds';
+import { BuildCache, hashOf, sourceFingerprint } from './cache';
+import { VorbisQuality, encodeOgg, encodeWav, soundDuration } from './encode';
+import { gameFont, pickFamily } from './fonts/gamefont';
+import { staffFont } from './fonts/staff';
+import { applyOverride, findOverrides, pngSize } from './overrides';
+import { renderSound } from './sounds/recipes';
+import { SampleRate } from './synth/dsp';
+
+export const RepoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
+
+export interface GenerateOptions {
+  outDir?: string;
+  assetsDir?: string;
+  /** Only these sounds (all when omitted). */
+  sounds?: readonly string[];
+  images?: readonly ImageFile[];
+  fonts?: readonly FontFile[];
+  /** Draw the kind atlases (default true). */
+  atlases?: boolean;
+  kinds?: readonly KindArt[];
+  /** Ignore the cache and rebuild everything. */
+  force?: boolean;
+  log?: (line: string) => void;
+}
+
+export interface GenerateReport {
+  written: string[];
+  skipped: string[];
+  overrides: string[];
+  manifest: ResourceManifest;
+  seconds: number;
+  /** Characters the general font could not draw. */
+  missingGlyphs: string[];
+}
+
+const Fingerprints = {
+  sounds: ['tools/assets/generate.ts', 'tools/assets/synth', 'tools/assets/sounds', 'tools/assets/encode.ts', 'src/game/resources/band.ts', 'src/game/resources/sounds.ts'],
+  fonts: ['tools/assets/generate.ts', 'tools/assets/fonts', 'tools/assets/pack.ts', 'src/game/resources/fonts.ts'],
+  art: ['tools/assets/generate.ts', 'tools/assets/art', 'tools/assets/pack.ts', 'src/game/resources/images.ts', 'src/game/resources/urls.ts'],
+} as const;
+
+interface Job {
+  id: string;
+  key: string;
+  /** Output paths, relative to the output folder; the first is the resource itself. */
+  primary: string;
+  run(): Promise<{ files: Record<string, Uint8Array | string>; meta?: Record<string, unknown> }>;
+}
+
+/**
+ * Some browsers' Vorbis decoders drop up to a block of samples at the end of a stream.
+ * So every Ogg file carries a spare tail past its length: silence after a one-shot,
+ * the loop's own start after a loop (played through to loopEnd, the loop wraps at
+ * exactly its length whatever the decoder kept of the tail).
+ */
+export const DecoderTail = 2048;
+
+/** Real pictures of kinds go into the atlases instead of being served on their own. */
+const KindPicture = /^kinds\/[^/]+(\/\d+\/\d+)?\.png$/;
+
+export function withDecoderTail(pcm: Float32Array, loop: boolean): Float32Array {
+  const out = new Float32Array(pcm.length + DecoderTail);
+  out.set(pcm, 0);
+  if (loop) for (let i = 0; i < DecoderTail; i++) out[pcm.length + i] = pcm[i % pcm.length]!;
+  return out;
+}
+
+export async function generateAssets(o: GenerateOptions = {}): Promise<GenerateReport> {
+  const t0 = performance.now();
+  const outDir = o.outDir ?? join(RepoRoot, 'public/generated');
+  const assetsDir = o.assetsDir ?? join(RepoRoot, 'assets');
+  const log = o.log ?? (() => {});
+  mkdirSync(outDir, { recursive: true });
+  const cache = new BuildCache(join(outDir, '.cache.json'), outDir, o.force);
+  const fp = Object.fromEntries(Object.entries(Fingerprints).map(([k, v]) => [k, sourceFingerprint(RepoRoot, v)])) as Record<keyof typeof Fingerprints, string>;
+  const overrides = findOverrides(assetsDir);
+  const missingGlyphs: string[] = [];
+
+  const jobs: Job[] = [];
+  for (const file of o.sounds ?? SoundFiles) {
+    const path = resourcePath(file);
+    jobs.push({
+      id: `sound:${file}`,
+      key: hashOf(fp.sounds, file, String(SampleRate), String(VorbisQuality)),
+      primary: path,
+      async run() {
+        const { pcm, loop } = renderSound(file);
+        const duration = pcm.length / SampleRate;
+        const bytes = file.endsWith('.wav') ? encodeWav(pcm, SampleRate) : await encodeOgg(withDecoderTail(pcm, loop), SampleRate, file);
+        return { files: { [path]: bytes }, meta: loop ? { duration, loopEnd: duration } : { duration } };
+      },
+    });
+  }
+  for (const file of o.fonts ?? [...StaffFontFiles, GameFontFile]) {
+    jobs.push({
+      id: `font:${file}`,
+      key: hashOf(fp.fonts, file, pickFamily()),
+      primary: resourcePath(file),
+      async run() {
+        const face = fontFace(file);
+        const built = file === GameFontFile ? gameFont(face) : staffFont(face, Number(/\d+/.exec(face)![0]));
+        const files: Record<string, Uint8Array | string> = { [resourcePath(file)]: built.fnt };
+        for (const p of built.pages) files[p.file] = p.png;
+        return { files, meta: { missing: 'missing' in built ? built.missing : [] } };
+      },
+    });
+  }
+  for (const file of o.images ?? ImageFiles) {
+    jobs.push({
+      id: `image:${file}`,
+      key: hashOf(fp.art, file),
+      primary: resourcePath(file),
+      async run() {
+        const c = drawImageFile(file);
+        return { files: { [resourcePath(file)]: c.toBuffer('image/png') }, meta: { width: c.width, height: c.height } };
+      },
+    });
+  }
+  if (o.atlases ?? true) {
+    const kinds = o.kinds ?? collectKindsFromRegistries();
+    // Real kind pictures: assets/kinds/<Kind>.png for every frame, assets/kinds/<Kind>/<animation>/<frame>.png for one.
+    const pictureFiles = [...overrides].filter(([rel]) => KindPicture.test(rel));
+    jobs.push({
+      id: 'atlases',
+      key: hashOf(fp.art, JSON.stringify(kinds), ...pictureFiles.flatMap(([rel, abs]) => [rel, readFileSync(abs)])),
+      primary: 'atlas/kinds-0.json',
+      async run() {
+        const pictures = new Map<string, Image>();
+        for (const [rel, abs] of pictureFiles) pictures.set(rel.slice('kinds/'.length, -'.png'.length), await loadImage(readFileSync(abs)));
+        const pages = buildAtlases(kinds, (n) => `kinds-${n}.png`, pictures);
+        const files: Record<string, Uint8Array | string> = {};
+        const atlases: AtlasEntry[] = [];
+        pages.forEach((p, n) => {
+          files[`atlas/kinds-${n}.json`] = p.json;
+          files[`atlas/kinds-${n}.png`] = p.png;
+          atlases.push({ url: `atlas/kinds-${n}.json`, kinds: p.kinds });
+        });
+        return { files, meta: { atlases } };
+      },
+    });
+  }
+
+  const written: string[] = [];
+  const skipped: string[] = [];
+  const meta = new Map<string, Record<string, unknown> | undefined>();
+  for (const job of jobs) {
+    if (overrides.has(job.primary)) {
+      cache.forget(job.id);
+      continue;
+    }
+    const hit = cache.fresh(job.id, job.key);
+    if (hit) {
+      skipped.push(job.id);
+      meta.set(job.id, hit.meta);
+      continue;
+    }
+    const { files, meta: m } = await job.run();
+    for (const [rel, bytes] of Object.entries(files)) {
+      const to = join(outDir, ...rel.split('/'));
+      mkdirSync(dirname(to), { recursive: true });
+      writeFileSync(to, bytes);
+    }
+    cache.set(job.id, { key: job.key, outputs: Object.keys(files), meta: m });
+    meta.set(job.id, m);
+    written.push(job.id);
+    log(`made ${job.id}`);
+  }
+
+  // Real files from the assets folder go over the generated ones.
+  const applied: string[] = [];
+  for (const [rel, from] of overrides) {
+    if (KindPicture.test(rel)) continue;
+    for (const j of cache.jobsWriting(rel)) cache.forget(j);
+    if (applyOverride(from, outDir, rel)) log(`override ${rel}`);
+    applied.push(rel);
+  }
+  cache.save();
+
+  const resources: Record<string, ManifestEntry> = {};
+  const entry = (name: string, type: ManifestEntry['type'], jobId: string) => {
+    const path = resourcePath(name);
+    const over = overrides.get(path);
+    const base = { type, url: resourceUrl(name, ''), source: over ? ('override' as const) : ('generated' as const) };
+    if (over) {
+      const bytes = readFileSync(over);
+      if (type === 'sound') return { ...base, duration: soundDuration(bytes) };
+      if (type === 'image') return { ...base, ...pngSize(bytes) };
+      return base;
+    }
+    const m = meta.get(jobId);
+    if (type === 'sound') {
+      const loopEnd = m?.['loopEnd'] as number | undefined;
+      return { ...base, duration: m?.['duration'] as number | undefined, ...(loopEnd !== undefined ? { loopEnd } : {}) };
+    }
+    if (type === 'image') return { ...base, width: m?.['width'] as number | undefined, height: m?.['height'] as number | undefined };
+    return base;
+  };
+  for (const f of SoundFiles) resources[f] = entry(f, 'sound', `sound:${f}`);
+  for (const f of ImageFiles) resources[f] = entry(f, 'image', `image:${f}`);
+  for (const f of [...StaffFontFiles, GameFontFile]) resources[f] = entry(f, 'font', `font:${f}`);
+  for (const [id, m] of meta) if (id.startsWith('font:')) missingGlyphs.push(...((m?.['missing'] as string[] | undefined) ?? []));
+  const manifest: ResourceManifest = { version: 1, resources, atlases: (meta.get('atlases')?.['atlases'] as AtlasEntry[] | undefined) ?? [] };
+  writeFileSync(join(outDir, ManifestFile), JSON.stringify(manifest, null, 1));
+
+  return { written, skipped, overrides: applied, manifest, seconds: (performance.now() - t0) / 1000, missingGlyphs };
+}
+
+/** Removes the whole generated folder (for a clean rebuild). */
+export function cleanGenerated(outDir = join(RepoRoot, 'public/generated')): void {
+  rmSync(outDir, { recursive: true, force: true });
+}
