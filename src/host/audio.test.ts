@@ -40,6 +40,8 @@ class Gain extends Node_ {
 class Source extends Node_ {
   buffer: { duration: number } | null = null;
   loop = false;
+  loopStart = 0;
+  loopEnd = 0;
   readonly playbackRate = new Param(1);
   onended: (() => void) | null = null;
   started: { when: number; offset: number; rate: number } | null = null;
@@ -88,11 +90,11 @@ class FakeContext {
 }
 
 /** A sink over the fake context; each file's bytes carry its length, and a file can be held back. */
-function rig(lengths: Record<string, number>, manifestDurations: Record<string, number> = {}) {
+function rig(lengths: Record<string, number>, manifestDurations: Record<string, number> = {}, loopEnds: Record<string, number> = {}) {
   const ctx = new FakeContext();
   const held = new Map<string, () => void>();
   const hold = new Set<string>();
-  const sounds = new Map(Object.keys(lengths).map((f) => [f, { url: f, duration: manifestDurations[f] }]));
+  const sounds = new Map(Object.keys(lengths).map((f) => [f, { url: f, duration: manifestDurations[f], loopEnd: loopEnds[f] }]));
   const sink = new WebAudioSink(ctx as unknown as AudioContext, sounds, undefined, (url) => {
     const bytes = new Float64Array([lengths[url]!]).buffer;
     if (!hold.has(url)) return Promise.resolve(bytes);
@@ -160,6 +162,24 @@ describe('the Web Audio sink', () => {
       [0, 1],
     ]);
     expect(r.ctx.sources[0]!.loop).toBe(true);
+  });
+
+  it('loops a file with a spare tail at its loop end, also when it resumes past it', async () => {
+    // 4.0 s of music and 0.05 s of decoder tail
+    const r = rig({ 'MusicaFondo\\1HatsIntro1.ogg': 4.05, 'pajarito.ogg': 2.05 }, { 'MusicaFondo\\1HatsIntro1.ogg': 4, 'pajarito.ogg': 2 }, { 'MusicaFondo\\1HatsIntro1.ogg': 4 });
+    await r.sink.loadAll();
+    r.sink.start(1, 'MusicaFondo\\1HatsIntro1.ogg', o(true));
+    r.sink.start(2, 'pajarito.ogg', o(true));
+    r.sink.start(3, 'pajarito.ogg', o(false));
+    r.ctx.currentTime = 5;
+    r.sink.pause(1);
+    r.sink.resume(1);
+    expect(r.ctx.sources.map((s) => [s.loop, s.loopEnd, s.started!.offset])).toEqual([
+      [true, 4, 0],
+      [true, 2, 0],
+      [false, 0, 0],
+      [true, 4, 1],
+    ]);
   });
 
   it('clamps strange volumes, pitches and fade lengths and never throws', async () => {

@@ -154,6 +154,19 @@ export class WebAudioSink implements AudioSink, SoundLengths {
     return this.sounds.get(file)?.duration ?? this.buffers.get(file)?.duration;
   }
 
+  /**
+   * How far a voice runs before it loops or ends. Files may carry a short spare tail
+   * past their musical end (some decoders drop the last samples): a loop wraps at its
+   * loop end, else at the file's stated length, never over the tail.
+   */
+  private span(v: HostVoice, buf: AudioBuffer | undefined): number {
+    const e = this.sounds.get(v.file);
+    const whole = buf?.duration ?? e?.duration ?? 0;
+    if (!v.loop) return whole;
+    const end = e?.loopEnd ?? e?.duration ?? whole;
+    return buf ? Math.min(end, buf.duration) : end;
+  }
+
   // ---- unlocking ----
 
   /** Call from every user gesture: resumes a suspended or interrupted context. */
@@ -227,7 +240,7 @@ export class WebAudioSink implements AudioSink, SoundLengths {
     void this.ensure(v.file).then((buf) => {
       if (!buf || this.voices.get(v.id) !== v || v.paused || v.source) return;
       const now = this.ctx.currentTime;
-      const at = samplePosition(v.offset, now - v.since, v.pitch, buf.duration, v.loop);
+      const at = samplePosition(v.offset, now - v.since, v.pitch, this.span(v, buf), v.loop);
       if (at === null) this.finish(v);
       else this.play(v, buf, at, at > 0);
     });
@@ -239,7 +252,12 @@ export class WebAudioSink implements AudioSink, SoundLengths {
       const now = ctx.currentTime;
       const src = ctx.createBufferSource();
       src.buffer = buf;
-      src.loop = v.loop;
+      const span = this.span(v, buf);
+      if (v.loop) {
+        src.loop = true;
+        src.loopStart = 0;
+        if (span > 0 && span < buf.duration) src.loopEnd = span;
+      }
       src.playbackRate.value = v.pitch;
       const env = ctx.createGain();
       if (rampIn) {
@@ -257,7 +275,7 @@ export class WebAudioSink implements AudioSink, SoundLengths {
           if (!v.paused && this.voices.get(v.id) === v) this.finish(v);
         }
       };
-      src.start(now, Math.min(Math.max(0, offset), Math.max(0, buf.duration - 1e-4)));
+      src.start(now, Math.min(Math.max(0, offset), Math.max(0, span - 1e-4)));
       v.source = src;
       v.envelope = env;
       v.offset = offset;
@@ -302,7 +320,7 @@ export class WebAudioSink implements AudioSink, SoundLengths {
   /** Seconds into the sample: frozen while paused, running on while the file still loads. */
   private position(v: HostVoice, now: number): number {
     if (v.paused) return v.offset;
-    const len = this.buffers.get(v.file)?.duration ?? this.duration(v.file) ?? 0;
+    const len = this.span(v, this.buffers.get(v.file));
     return samplePosition(v.offset, now - v.since, v.pitch, len, v.loop) ?? len;
   }
 
@@ -336,7 +354,7 @@ export class WebAudioSink implements AudioSink, SoundLengths {
     }
     const buf = this.buffers.get(v.file);
     if (buf) {
-      const at = samplePosition(v.offset, 0, v.pitch, buf.duration, v.loop);
+      const at = samplePosition(v.offset, 0, v.pitch, this.span(v, buf), v.loop);
       if (at === null) this.finish(v);
       else this.play(v, buf, at, true);
     } else this.startWhenLoaded(v);

@@ -8,7 +8,7 @@ describe('the resource list', () => {
     const byTables = readManifest(
       {
         version: 1,
-        sounds: { 'MusicaFondo\\1HatsIntro1.ogg': { url: 'MusicaFondo/1HatsIntro1.ogg', duration: 8 }, 'life lost sound.ogg': { url: 'life%20lost%20sound.ogg' } },
+        sounds: { 'MusicaFondo\\1HatsIntro1.ogg': { url: 'MusicaFondo/1HatsIntro1.ogg', duration: 8, loopEnd: 8 }, 'life lost sound.ogg': { url: 'life%20lost%20sound.ogg' } },
         images: { 'BotonJump.png': { url: 'BotonJump.png' } },
         fonts: { 'Pentagramas200.fnt': { url: 'fonts/Pentagramas200.fnt' } },
         atlases: [{ json: 'atlas-0.json', image: 'atlas-0.png' }],
@@ -19,7 +19,7 @@ describe('the resource list', () => {
       {
         version: 1,
         resources: {
-          'MusicaFondo\\1HatsIntro1.ogg': { type: 'sound', url: 'MusicaFondo/1HatsIntro1.ogg', duration: 8, source: 'generated' },
+          'MusicaFondo\\1HatsIntro1.ogg': { type: 'sound', url: 'MusicaFondo/1HatsIntro1.ogg', duration: 8, loopEnd: 8, source: 'generated' },
           'life lost sound.ogg': { type: 'sound', url: 'life%20lost%20sound.ogg', source: 'override' },
           'BotonJump.png': { type: 'image', url: 'BotonJump.png', width: 190, height: 190 },
           'Pentagramas200.fnt': { type: 'font', url: 'fonts/Pentagramas200.fnt' },
@@ -30,7 +30,7 @@ describe('the resource list', () => {
     );
     for (const m of [byTables, byResources]) {
       expect([...m.sounds]).toEqual([
-        ['MusicaFondo\\1HatsIntro1.ogg', { url: 'https://game.example/play/generated/MusicaFondo/1HatsIntro1.ogg', duration: 8 }],
+        ['MusicaFondo\\1HatsIntro1.ogg', { url: 'https://game.example/play/generated/MusicaFondo/1HatsIntro1.ogg', duration: 8, loopEnd: 8 }],
         ['life lost sound.ogg', { url: 'https://game.example/play/generated/life%20lost%20sound.ogg', duration: undefined }],
       ]);
       expect(m.images.get('BotonJump.png')?.url).toBe('https://game.example/play/generated/BotonJump.png');

@@ -7,14 +7,17 @@
  * Two layouts are understood:
  *   { sounds: { name: { url, duration } }, images: { name: { url } }, fonts: { name: { url } },
  *     atlases: [ { json, image } ] }
- *   { resources: { name: { type: "sound" | "image" | "font", url, duration } },
+ *   { resources: { name: { type: "sound" | "image" | "font", url, duration, loopEnd } },
  *     atlases: [ { url, kinds } ] }
  * URLs are relative to the manifest's own URL.
  */
 
 export interface SoundEntry {
   url: string;
+  /** Length in seconds (a one-shot ends there). */
   duration?: number;
+  /** Where a loop wraps, when the file runs on past it. */
+  loopEnd?: number;
 }
 
 export interface AssetManifest {
@@ -47,6 +50,11 @@ function duration(v: unknown): number | undefined {
   return typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : undefined;
 }
 
+function soundEntry(url: string, e: Obj): SoundEntry {
+  const loopEnd = duration(e.loopEnd);
+  return loopEnd === undefined ? { url, duration: duration(e.duration) } : { url, duration: duration(e.duration), loopEnd };
+}
+
 /** Read a fetched manifest; `base` is the manifest's absolute URL. */
 export function readManifest(json: unknown, base: string): AssetManifest {
   if (!isObj(json)) throw new Error('the resource list is not a JSON object');
@@ -54,7 +62,7 @@ export function readManifest(json: unknown, base: string): AssetManifest {
   const table = (name: 'sounds' | 'images' | 'fonts') => (isObj(json[name]) ? (json[name] as Obj) : {});
   for (const [file, e] of Object.entries(table('sounds'))) {
     const url = isObj(e) ? resolveUrl(e.url, base) : undefined;
-    if (url) m.sounds.set(file, { url, duration: duration((e as Obj).duration) });
+    if (url) m.sounds.set(file, soundEntry(url, e as Obj));
   }
   for (const which of ['images', 'fonts'] as const) {
     for (const [file, e] of Object.entries(table(which))) {
@@ -67,7 +75,7 @@ export function readManifest(json: unknown, base: string): AssetManifest {
       if (!isObj(e)) continue;
       const url = resolveUrl(e.url, base);
       if (!url) continue;
-      if (e.type === 'sound') m.sounds.set(file, { url, duration: duration(e.duration) });
+      if (e.type === 'sound') m.sounds.set(file, soundEntry(url, e));
       else if (e.type === 'image') m.images.set(file, { url });
       else if (e.type === 'font') m.fonts.set(file, { url });
     }
