@@ -26,6 +26,8 @@ export interface GameDefinition {
   opensKeyboardAt?: (game: Game, x: number, y: number) => boolean;
   /** The bitmap font that stands in for a named font the resources lack. */
   fallbackBitmapFont?: string;
+  /** The game's leaderboards: name -> the service's identifier by default. */
+  boards?: Readonly<Record<string, string>>;
 }
 
 type GameModule = { gameDefinition?: GameDefinition };

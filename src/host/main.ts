@@ -5,6 +5,7 @@
  * browser lacks (WebGL, sound, a file) is said in a notice and the game goes on without it.
  */
 import { Game } from '../engine/game';
+import { defaultBoards } from '../game/core/settings';
 import type { SoundLengths } from '../engine/audio';
 import { createRenderer, GameRenderer, type RendererChoice } from '../render/gameRenderer';
 import { emptyManifest, MANIFEST_URL, readManifest, type AssetManifest } from '../render/manifest';
@@ -133,7 +134,8 @@ async function boot(): Promise<void> {
       soundLengths: lengths,
       vibration: createVibration(),
       keyboard,
-      leaderboard: createLeaderboard(stage),
+      // the game's own boards until its definition names them itself
+      leaderboard: createLeaderboard(stage, def.boards ?? (fromGame ? { ...defaultBoards } : undefined), params),
     },
   });
   const opens = def.opensKeyboardAt;
