@@ -68,6 +68,8 @@ export interface PointerHooks {
    * when the press moved the focus on purpose (to the text field) and must keep it there.
    */
   onPress?(x: number, y: number, pointerType: string): boolean;
+  /** Called inside the pointerup handler (some phones grant the keyboard only there). */
+  onRelease?(): void;
 }
 
 export class HostInput {
@@ -164,6 +166,7 @@ export class HostInput {
   }
 
   private onUp(e: PointerEvent): void {
+    if (e.type === 'pointerup') this.hooks.onRelease?.();
     if (e.pointerType === 'mouse') {
       if (e.type === 'lostpointercapture') return;
       const [x, y] = this.toLogical(e.clientX, e.clientY);

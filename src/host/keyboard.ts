@@ -6,7 +6,9 @@
  * Phones open their keyboard only when the field is focused inside the handler of the
  * player's own tap. So the pointer handler asks `opensKeyboardAt(x, y)` (supplied by the
  * game: is a keyboard-opening object under this point?) and focuses the field right
- * there; the rules' open() that follows on the next step then only marks the entry open.
+ * there, and once more on the release if it did not take (Safari on iOS grants the
+ * keyboard to the release); the rules' open() on the next step then only marks the
+ * entry open.
  * On desktops open() can focus the field by itself.
  *
  * The field always holds a short filler text with the caret at its end, so a backspace
@@ -31,6 +33,7 @@ export class HostKeyboard implements KeyboardService {
   readonly field: HTMLInputElement;
   private readonly openEntries = new Set<Instance>();
   private composing = false;
+  private pressedOpener = false;
 
   constructor(
     doc: Document,
@@ -72,7 +75,14 @@ export class HostKeyboard implements KeyboardService {
   onPress(x: number, y: number): boolean {
     if (!this.opensKeyboardAt?.(x, y)) return false;
     this.focusField();
+    this.pressedOpener = true;
     return true;
+  }
+
+  /** In the pointerup handler: Safari on iOS opens the keyboard from the release, not the press. */
+  onRelease(): void {
+    if (this.pressedOpener && !this.focused) this.focusField();
+    this.pressedOpener = false;
   }
 
   get focused(): boolean {

@@ -143,6 +143,7 @@ async function boot(): Promise<void> {
 
   const input = new HostInput(game.input, canvas, (x, y) => viewport.toLogical(x, y), {
     onPress: (x, y) => keyboard.onPress(x, y),
+    onRelease: () => keyboard.onRelease(),
   });
   if (sink) unlockOnGestures(sink);
   if (choice) gr = new GameRenderer(choice.renderer, res, def.effects ?? {}, choice.kind !== 'canvas', WIDTH, HEIGHT);
