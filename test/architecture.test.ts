@@ -29,6 +29,7 @@ describe('layering', () => {
   it.each([
     { area: 'src/engine', forbidden: ['src/game', 'src/render', 'src/host', 'pixi.js'] },
     { area: 'src/game', forbidden: ['src/render', 'src/host', 'pixi.js'] },
+    { area: 'src/render', forbidden: ['src/host', 'src/game'] },
   ])('$area imports none of $forbidden', ({ area, forbidden }) => {
     const bad: string[] = [];
     for (const f of sources(join(root, area))) {

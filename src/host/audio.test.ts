@@ -1,0 +1,243 @@
+import { describe, expect, it } from 'vitest';
+import { samplePosition, VOICE_CAP, WebAudioSink } from './audio';
+
+/**
+ * A stand-in for the browser's audio context, as strict as the real one where it
+ * matters: non-finite values and second starts throw, time moves only when told.
+ */
+class Param {
+  readonly calls: [string, number, number?][] = [];
+  constructor(public value: number) {}
+  private check(...v: number[]) {
+    if (v.some((x) => !Number.isFinite(x))) throw new TypeError('non-finite');
+  }
+  setValueAtTime(v: number, t: number) {
+    this.check(v, t);
+    this.calls.push(['set', v, t]);
+    this.value = v;
+  }
+  linearRampToValueAtTime(v: number, t: number) {
+    this.check(v, t);
+    this.calls.push(['ramp', v, t]);
+    this.value = v;
+  }
+  cancelScheduledValues(t: number) {
+    this.check(t);
+  }
+}
+class Node_ {
+  out: unknown = null;
+  connect(n: unknown) {
+    this.out = n;
+  }
+  disconnect() {
+    this.out = null;
+  }
+}
+class Gain extends Node_ {
+  readonly gain = new Param(1);
+}
+class Source extends Node_ {
+  buffer: { duration: number } | null = null;
+  loop = false;
+  loopStart = 0;
+  loopEnd = 0;
+  readonly playbackRate = new Param(1);
+  onended: (() => void) | null = null;
+  started: { when: number; offset: number; rate: number } | null = null;
+  stoppedAt: number | null = null;
+  constructor(private readonly ctx: FakeContext) {
+    super();
+  }
+  start(when = 0, offset = 0) {
+    if (this.started) throw new Error('InvalidStateError');
+    if (!Number.isFinite(offset)) throw new TypeError('non-finite');
+    this.started = { when, offset, rate: this.playbackRate.value };
+    this.ctx.sources.push(this);
+  }
+  stop(when = 0) {
+    this.stoppedAt = when;
+  }
+}
+class FakeContext {
+  currentTime = 0;
+  state = 'suspended';
+  sampleRate = 48000;
+  readonly destination = new Node_();
+  readonly sources: Source[] = [];
+  resumes = 0;
+  createGain() {
+    return new Gain();
+  }
+  createBufferSource() {
+    return new Source(this);
+  }
+  createBuffer(_c: number, len: number, rate: number) {
+    return { duration: len / rate };
+  }
+  decodeAudioData(bytes: ArrayBuffer) {
+    return Promise.resolve({ duration: new Float64Array(bytes)[0]! });
+  }
+  resume() {
+    this.resumes++;
+    this.state = 'running';
+    return Promise.resolve();
+  }
+  suspend() {
+    this.state = 'suspended';
+    return Promise.resolve();
+  }
+}
+
+/** A sink over the fake context; each file's bytes carry its length, and a file can be held back. */
+function rig(lengths: Record<string, number>, manifestDurations: Record<string, number> = {}, loopEnds: Record<string, number> = {}) {
+  const ctx = new FakeContext();
+  const held = new Map<string, () => void>();
+  const hold = new Set<string>();
+  const sounds = new Map(Object.keys(lengths).map((f) => [f, { url: f, duration: manifestDurations[f], loopEnd: loopEnds[f] }]));
+  const sink = new WebAudioSink(ctx as unknown as AudioContext, sounds, undefined, (url) => {
+    const bytes = new Float64Array([lengths[url]!]).buffer;
+    if (!hold.has(url)) return Promise.resolve(bytes);
+    return new Promise((ok) => held.set(url, () => ok(bytes)));
+  });
+  const flush = () => new Promise((r) => setTimeout(r, 0));
+  const release = async (file: string) => {
+    held.get(file)?.();
+    await flush();
+  };
+  return { ctx, sink, hold, release, flush };
+}
+
+const o = (loop: boolean, volume = 100, pitch = 1) => ({ loop, volume, pitch });
+
+describe('the Web Audio sink', () => {
+  it.each([
+    { offset: 0, elapsed: 0.5, rate: 1, length: 2, loop: false, at: 0.5 },
+    { offset: 1.5, elapsed: 1, rate: 2, length: 2, loop: true, at: 1.5 },
+    { offset: 0, elapsed: 2.5, rate: 1, length: 2, loop: false, at: null },
+    { offset: 0, elapsed: -1, rate: 1, length: 2, loop: false, at: 0 },
+  ])('places a voice $offset s in, after $elapsed s at rate $rate, loop $loop, at $at', ({ offset, elapsed, rate, length, loop, at }) => {
+    expect(samplePosition(offset, elapsed, rate, length, loop)).toBe(at);
+  });
+
+  it('starts a sound asked for while its file loads late, where it would have been; a finished one-shot never starts', async () => {
+    const r = rig({ 'loop.ogg': 1, 'shot.ogg': 1 });
+    r.hold.add('loop.ogg');
+    r.hold.add('shot.ogg');
+    r.sink.start(1, 'loop.ogg', o(true));
+    r.sink.start(2, 'shot.ogg', o(false));
+    r.ctx.currentTime = 1.5;
+    await r.release('loop.ogg');
+    await r.release('shot.ogg');
+    expect(r.ctx.sources.map((s) => s.started!.offset)).toEqual([0.5]);
+    expect(r.sink.voiceCount).toBe(1);
+  });
+
+  it('never starts a sound stopped while its file was loading', async () => {
+    const r = rig({ 'a.ogg': 2 });
+    r.hold.add('a.ogg');
+    r.sink.start(1, 'a.ogg', o(false));
+    r.sink.stop(1);
+    await r.release('a.ogg');
+    expect(r.ctx.sources).toHaveLength(0);
+  });
+
+  it('keeps a looping voice in place across pause and resume, at its pitch, with a release on the old source', async () => {
+    const r = rig({ 'band.ogg': 2 });
+    await r.sink.loadAll();
+    r.sink.start(1, 'band.ogg', o(true, 80, 2));
+    r.ctx.currentTime = 0.75;
+    r.sink.pause(1);
+    const first = r.ctx.sources[0]!;
+    expect(first.stoppedAt).toBeGreaterThan(0.75);
+    r.ctx.currentTime = 9;
+    r.sink.resume(1);
+    r.ctx.currentTime = 9.25;
+    r.sink.setPitch(1, 1);
+    r.sink.pause(1);
+    r.sink.resume(1);
+    expect(r.ctx.sources.map((s) => [s.started!.offset, s.started!.rate])).toEqual([
+      [0, 2],
+      [1.5, 2],
+      [0, 1],
+    ]);
+    expect(r.ctx.sources[0]!.loop).toBe(true);
+  });
+
+  it('loops a file with a spare tail at its loop end, also when it resumes past it', async () => {
+    // 4.0 s of music and 0.05 s of decoder tail
+    const r = rig({ 'MusicaFondo\\1HatsIntro1.ogg': 4.05, 'pajarito.ogg': 2.05 }, { 'MusicaFondo\\1HatsIntro1.ogg': 4, 'pajarito.ogg': 2 }, { 'MusicaFondo\\1HatsIntro1.ogg': 4 });
+    await r.sink.loadAll();
+    r.sink.start(1, 'MusicaFondo\\1HatsIntro1.ogg', o(true));
+    r.sink.start(2, 'pajarito.ogg', o(true));
+    r.sink.start(3, 'pajarito.ogg', o(false));
+    r.ctx.currentTime = 5;
+    r.sink.pause(1);
+    r.sink.resume(1);
+    expect(r.ctx.sources.map((s) => [s.loop, s.loopEnd, s.started!.offset])).toEqual([
+      [true, 4, 0],
+      [true, 2, 0],
+      [false, 0, 0],
+      [true, 4, 1],
+    ]);
+  });
+
+  it('clamps strange volumes, pitches and fade lengths and never throws', async () => {
+    const r = rig({ 'a.ogg': 1 });
+    await r.sink.loadAll();
+    expect(() => {
+      r.sink.start(1, 'a.ogg', o(true, Number.NaN, Number.POSITIVE_INFINITY));
+      r.sink.setVolume(1, -40);
+      r.sink.setVolume(1, 1e9);
+      r.sink.setPitch(1, Number.NaN);
+      r.sink.setPitch(1, 1e6);
+      r.sink.fade(1, Number.NaN, Number.NaN);
+      r.sink.fade(1, 50, -3);
+      r.sink.stop(99);
+      r.sink.pause(99);
+    }).not.toThrow();
+    const src = r.ctx.sources[0]!;
+    const gain = (src.out as Gain).out as Gain;
+    expect(src.playbackRate.calls.map((c) => c[1])).toEqual([1, 16]);
+    expect(gain.gain.calls.map((c) => c[1]).every((v) => v >= 0 && v <= 1)).toBe(true);
+    expect(gain.gain.value).toBe(0.5);
+  });
+
+  it('steals the oldest voices beyond the cap', async () => {
+    const r = rig({ 'tick.ogg': 5 });
+    await r.sink.loadAll();
+    for (let i = 1; i <= VOICE_CAP + 3; i++) r.sink.start(i, 'tick.ogg', o(false));
+    expect(r.sink.voiceCount).toBe(VOICE_CAP);
+    expect(r.ctx.sources.map((s) => s.stoppedAt !== null)).toEqual([...Array(3).fill(true), ...Array(VOICE_CAP).fill(false)]);
+  });
+
+  it('starts a new fade from where the running one has got to', async () => {
+    const r = rig({ 'a.ogg': 10 });
+    await r.sink.loadAll();
+    r.sink.start(1, 'a.ogg', o(true, 100));
+    const gain = (r.ctx.sources[0]!.out as Gain).out as Gain;
+    r.sink.fade(1, 0, 2);
+    r.ctx.currentTime = 1;
+    r.sink.fade(1, 100, 1);
+    expect(gain.gain.calls.slice(-2)).toEqual([
+      ['set', 0.5, 1],
+      ['ramp', 1, 2],
+    ]);
+  });
+
+  it('resumes a suspended or interrupted context on every gesture', () => {
+    const r = rig({});
+    r.sink.unlock();
+    r.ctx.state = 'interrupted';
+    r.sink.unlock();
+    r.sink.unlock();
+    expect(r.ctx.resumes).toBe(2);
+  });
+
+  it('reads lengths from the resource list first, then from the decoded file', async () => {
+    const r = rig({ 'a.ogg': 3, 'b.ogg': 4 }, { 'a.ogg': 2.5 });
+    expect([r.sink.duration('a.ogg'), r.sink.duration('b.ogg')]).toEqual([2.5, undefined]);
+    await r.sink.loadAll();
+    expect([r.sink.duration('a.ogg'), r.sink.duration('b.ogg')]).toEqual([2.5, 4]);
+  });
+});

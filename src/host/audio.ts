@@ -1,0 +1,482 @@
+/**
+ * The game's sounds through Web Audio. The engine keeps the logical state of every voice
+ * (what plays where, fades, when a one-shot ends); this sink makes it heard.
+ *
+ * One audio context and a master gain. Every sound file is fetched and decoded up front
+ * by file name. Each play is a voice: a gain node (its volume and fades) fed by
+ * single-use buffer sources, each through its own small envelope so starts after a pause
+ * and stops ramp in and out without a click. Loops are sample-accurate (the buffer loops
+ * itself). Pause keeps the offset; resume starts a new source there. A sound asked for
+ * while its file still loads starts late, at the place it would have reached.
+ *
+ * Every value handed to Web Audio is made finite and clamped first, and every call is
+ * guarded: a strange volume or pitch from a rule never throws. Past the voice cap the
+ * oldest voice is stolen.
+ *
+ * Browsers keep the context suspended until the player's first gesture, and phones may
+ * leave it "interrupted" after a call or a lock: every gesture tries to resume it.
+ */
+import type { AudioSink, PlayOptions, SoundLengths } from '../engine/audio';
+import type { SoundEntry } from '../render/manifest';
+
+/** Voices sounding at once before the oldest is stolen. */
+export const VOICE_CAP = 96;
+/** Ramp lengths in seconds: volume changes, stops and pauses, starts in mid-sample. */
+export const VOLUME_RAMP = 0.015;
+export const RELEASE = 0.012;
+export const ATTACK = 0.008;
+
+/** Volume 0..100 as a gain; anything strange is silence. */
+export function volumeToGain(volume: number): number {
+  if (!Number.isFinite(volume)) return 0;
+  return Math.min(100, Math.max(0, volume)) / 100;
+}
+
+/** A playback rate Web Audio takes without complaint. */
+export function playbackRate(pitch: number): number {
+  if (!Number.isFinite(pitch) || pitch <= 0) return 1;
+  return Math.min(16, Math.max(0.01, pitch));
+}
+
+/** Where a voice is in its sample after `elapsed` seconds at `rate`, wrapped for loops; null when a one-shot is over. */
+export function samplePosition(offset: number, elapsed: number, rate: number, length: number, loop: boolean): number | null {
+  const p = offset + Math.max(0, elapsed) * rate;
+  if (!(length > 0)) return loop ? 0 : null;
+  if (loop) return p % length;
+  return p < length ? p : null;
+}
+
+interface Fade {
+  from: number;
+  to: number;
+  t0: number;
+  dur: number;
+}
+
+interface HostVoice {
+  readonly id: number;
+  readonly file: string;
+  readonly loop: boolean;
+  readonly gain: GainNode;
+  pitch: number;
+  /** Gain without a fade (the target of the last change). */
+  level: number;
+  fade: Fade | null;
+  /** A fade interrupted by a pause: what is left of it. */
+  heldFade: { to: number; rest: number } | null;
+  source: AudioBufferSourceNode | null;
+  envelope: GainNode | null;
+  /** Sample offset at `since` (context time). */
+  offset: number;
+  since: number;
+  paused: boolean;
+}
+
+export interface AudioLoadReport {
+  loaded: number;
+  failed: string[];
+}
+
+export class WebAudioSink implements AudioSink, SoundLengths {
+  readonly master: GainNode;
+  private readonly buffers = new Map<string, AudioBuffer>();
+  private readonly pending = new Map<string, Promise<AudioBuffer | null>>();
+  private readonly failed = new Set<string>();
+  private readonly voices = new Map<number, HostVoice>();
+  private unlockedOnce = false;
+  /** Buffer sources started since the page loaded (the browser tests read it). */
+  startedVoices = 0;
+
+  constructor(
+    readonly ctx: AudioContext,
+    private readonly sounds: ReadonlyMap<string, SoundEntry>,
+    private readonly onError: (file: string, why: string) => void = () => {},
+    private readonly fetchBytes: (url: string) => Promise<ArrayBuffer> = defaultFetch,
+  ) {
+    this.master = ctx.createGain();
+    this.master.gain.value = 1;
+    this.master.connect(ctx.destination);
+  }
+
+  // ---- loading ----
+
+  /** Fetch and decode every sound of the manifest; `progress` after each file. */
+  async loadAll(progress: (done: number, total: number) => void = () => {}, concurrency = 6): Promise<AudioLoadReport> {
+    const files = [...this.sounds.keys()];
+    let next = 0;
+    let done = 0;
+    const worker = async () => {
+      while (next < files.length) {
+        const file = files[next++]!;
+        await this.ensure(file);
+        progress(++done, files.length);
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(concurrency, files.length) }, worker));
+    return { loaded: this.buffers.size, failed: [...this.failed] };
+  }
+
+  private ensure(file: string): Promise<AudioBuffer | null> {
+    const have = this.buffers.get(file);
+    if (have) return Promise.resolve(have);
+    if (this.failed.has(file)) return Promise.resolve(null);
+    let p = this.pending.get(file);
+    if (p) return p;
+    const entry = this.sounds.get(file);
+    if (!entry) {
+      this.fail(file, 'not in the resource list');
+      return Promise.resolve(null);
+    }
+    p = this.fetchBytes(entry.url)
+      .then((bytes) => this.ctx.decodeAudioData(bytes))
+      .then((buf) => {
+        this.buffers.set(file, buf);
+        this.pending.delete(file);
+        return buf;
+      })
+      .catch((e: unknown) => {
+        this.pending.delete(file);
+        this.fail(file, e instanceof Error ? e.message : String(e));
+        return null;
+      });
+    this.pending.set(file, p);
+    return p;
+  }
+
+  private fail(file: string, why: string): void {
+    if (this.failed.has(file)) return;
+    this.failed.add(file);
+    this.onError(file, why);
+  }
+
+  /** Length in seconds: the manifest's, else the decoded buffer's. */
+  duration(file: string): number | undefined {
+    return this.sounds.get(file)?.duration ?? this.buffers.get(file)?.duration;
+  }
+
+  /**
+   * How far a voice runs before it loops or ends. Files may carry a short spare tail
+   * past their musical end (some decoders drop the last samples): a loop wraps at its
+   * loop end, else at the file's stated length, never over the tail.
+   */
+  private span(v: HostVoice, buf: AudioBuffer | undefined): number {
+    const e = this.sounds.get(v.file);
+    const whole = buf?.duration ?? e?.duration ?? 0;
+    if (!v.loop) return whole;
+    const end = e?.loopEnd ?? e?.duration ?? whole;
+    return buf ? Math.min(end, buf.duration) : end;
+  }
+
+  // ---- unlocking ----
+
+  /** Call from every user gesture: resumes a suspended or interrupted context. */
+  unlock(): void {
+    const state = this.ctx.state as string;
+    if (state !== 'running' && state !== 'closed') this.ctx.resume().catch(() => {});
+    if (!this.unlockedOnce) {
+      this.unlockedOnce = true;
+      // Older iOS only unlocks once a sound starts inside a gesture: a silent one will do.
+      guard(() => {
+        const s = this.ctx.createBufferSource();
+        s.buffer = this.ctx.createBuffer(1, 1, this.ctx.sampleRate);
+        s.connect(this.ctx.destination);
+        s.onended = () => s.disconnect();
+        s.start();
+      });
+    }
+  }
+
+  /** The page went to the background: silence everything until it returns. */
+  suspend(): void {
+    if (this.ctx.state === 'running') this.ctx.suspend().catch(() => {});
+  }
+  resumeAfterHidden(): void {
+    this.unlock();
+  }
+
+  get state(): string {
+    return this.ctx.state as string;
+  }
+  get voiceCount(): number {
+    return this.voices.size;
+  }
+
+  // ---- the sink ----
+
+  start(id: number, file: string, o: PlayOptions): void {
+    this.stop(id);
+    while (this.voices.size >= VOICE_CAP) {
+      const oldest = this.voices.keys().next().value;
+      if (oldest === undefined) break;
+      this.stop(oldest);
+    }
+    const gain = this.ctx.createGain();
+    const v: HostVoice = {
+      id,
+      file,
+      loop: o.loop,
+      gain,
+      pitch: playbackRate(o.pitch),
+      level: volumeToGain(o.volume),
+      fade: null,
+      heldFade: null,
+      source: null,
+      envelope: null,
+      offset: 0,
+      since: this.ctx.currentTime,
+      paused: false,
+    };
+    guard(() => {
+      gain.gain.value = v.level;
+      gain.connect(this.master);
+    });
+    this.voices.set(id, v);
+    const buf = this.buffers.get(file);
+    if (buf) this.play(v, buf, 0, false);
+    else this.startWhenLoaded(v);
+  }
+
+  private startWhenLoaded(v: HostVoice): void {
+    void this.ensure(v.file).then((buf) => {
+      if (!buf || this.voices.get(v.id) !== v || v.paused || v.source) return;
+      const now = this.ctx.currentTime;
+      const at = samplePosition(v.offset, now - v.since, v.pitch, this.span(v, buf), v.loop);
+      if (at === null) this.finish(v);
+      else this.play(v, buf, at, at > 0);
+    });
+  }
+
+  private play(v: HostVoice, buf: AudioBuffer, offset: number, rampIn: boolean): void {
+    const ctx = this.ctx;
+    guard(() => {
+      const now = ctx.currentTime;
+      const src = ctx.createBufferSource();
+      src.buffer = buf;
+      const span = this.span(v, buf);
+      if (v.loop) {
+        src.loop = true;
+        src.loopStart = 0;
+        if (span > 0 && span < buf.duration) src.loopEnd = span;
+      }
+      src.playbackRate.value = v.pitch;
+      const env = ctx.createGain();
+      if (rampIn) {
+        env.gain.setValueAtTime(0, now);
+        env.gain.linearRampToValueAtTime(1, now + ATTACK);
+      }
+      src.connect(env);
+      env.connect(v.gain);
+      src.onended = () => {
+        guard(() => src.disconnect());
+        guard(() => env.disconnect());
+        if (v.source === src) {
+          v.source = null;
+          v.envelope = null;
+          if (!v.paused && this.voices.get(v.id) === v) this.finish(v);
+        }
+      };
+      src.start(now, Math.min(Math.max(0, offset), Math.max(0, span - 1e-4)));
+      v.source = src;
+      v.envelope = env;
+      v.offset = offset;
+      v.since = now;
+      this.startedVoices++;
+    });
+  }
+
+  /** Stop the voice's current source with a short release. */
+  private release(v: HostVoice): void {
+    const src = v.source;
+    const env = v.envelope;
+    v.source = null;
+    v.envelope = null;
+    if (!src) return;
+    guard(() => {
+      const now = this.ctx.currentTime;
+      if (env) {
+        env.gain.cancelScheduledValues(now);
+        env.gain.setValueAtTime(env.gain.value, now);
+        env.gain.linearRampToValueAtTime(0, now + RELEASE);
+      }
+      src.stop(now + RELEASE + 0.005);
+    });
+  }
+
+  /** The voice is over: free its nodes once its release has sounded. */
+  private finish(v: HostVoice): void {
+    if (this.voices.get(v.id) === v) this.voices.delete(v.id);
+    const hadSource = v.source !== null;
+    this.release(v);
+    const gain = v.gain;
+    if (!hadSource) guard(() => gain.disconnect());
+    else setTimeout(() => guard(() => gain.disconnect()), (RELEASE + 0.05) * 1000);
+  }
+
+  stop(id: number): void {
+    const v = this.voices.get(id);
+    if (v) this.finish(v);
+  }
+
+  /** Seconds into the sample: frozen while paused, running on while the file still loads. */
+  private position(v: HostVoice, now: number): number {
+    if (v.paused) return v.offset;
+    const len = this.span(v, this.buffers.get(v.file));
+    return samplePosition(v.offset, now - v.since, v.pitch, len, v.loop) ?? len;
+  }
+
+  pause(id: number): void {
+    const v = this.voices.get(id);
+    if (!v || v.paused) return;
+    const now = this.ctx.currentTime;
+    v.offset = this.position(v, now);
+    v.since = now;
+    v.paused = true;
+    if (v.fade) {
+      const rest = Math.max(0, v.fade.t0 + v.fade.dur - now);
+      const level = this.level(v, now);
+      v.heldFade = rest > 0 ? { to: v.fade.to, rest } : null;
+      v.level = rest > 0 ? level : v.fade.to;
+      v.fade = null;
+      this.setGain(v, v.level, 0);
+    }
+    this.release(v);
+  }
+
+  resume(id: number): void {
+    const v = this.voices.get(id);
+    if (!v || !v.paused) return;
+    v.paused = false;
+    v.since = this.ctx.currentTime;
+    if (v.heldFade) {
+      const { to, rest } = v.heldFade;
+      v.heldFade = null;
+      this.rampTo(v, to, rest);
+    }
+    const buf = this.buffers.get(v.file);
+    if (buf) {
+      const at = samplePosition(v.offset, 0, v.pitch, this.span(v, buf), v.loop);
+      if (at === null) this.finish(v);
+      else this.play(v, buf, at, true);
+    } else this.startWhenLoaded(v);
+  }
+
+  setVolume(id: number, volume: number): void {
+    const v = this.voices.get(id);
+    if (!v) return;
+    v.fade = null;
+    v.heldFade = null;
+    v.level = volumeToGain(volume);
+    this.setGain(v, v.level, VOLUME_RAMP);
+  }
+
+  setPitch(id: number, pitch: number): void {
+    const v = this.voices.get(id);
+    if (!v) return;
+    const now = this.ctx.currentTime;
+    v.offset = this.position(v, now);
+    v.since = now;
+    v.pitch = playbackRate(pitch);
+    const src = v.source;
+    if (src) guard(() => src.playbackRate.setValueAtTime(v.pitch, now));
+  }
+
+  fade(id: number, volume: number, seconds: number): void {
+    const v = this.voices.get(id);
+    if (!v) return;
+    const d = Number.isFinite(seconds) ? Math.min(Math.max(0, seconds), 3600) : 0;
+    const to = volumeToGain(volume);
+    if (v.paused) {
+      // The engine moves a fade only while the voice plays; so does the sink.
+      v.heldFade = d > 0 ? { to, rest: d } : null;
+      if (d === 0) v.level = to;
+      return;
+    }
+    this.rampTo(v, to, d);
+  }
+
+  private rampTo(v: HostVoice, to: number, seconds: number): void {
+    const now = this.ctx.currentTime;
+    const from = this.level(v, now);
+    const dur = Math.max(seconds, VOLUME_RAMP);
+    v.fade = { from, to, t0: now, dur };
+    v.level = to;
+    guard(() => {
+      const g = v.gain.gain;
+      g.cancelScheduledValues(now);
+      g.setValueAtTime(from, now);
+      g.linearRampToValueAtTime(to, now + dur);
+    });
+  }
+
+  /** The voice's gain now, in the middle of a fade too. */
+  private level(v: HostVoice, now: number): number {
+    const f = v.fade;
+    if (!f) return v.level;
+    const t = f.dur > 0 ? Math.min(1, Math.max(0, (now - f.t0) / f.dur)) : 1;
+    if (t >= 1) {
+      v.fade = null;
+      return f.to;
+    }
+    return f.from + (f.to - f.from) * t;
+  }
+
+  private setGain(v: HostVoice, to: number, ramp: number): void {
+    guard(() => {
+      const now = this.ctx.currentTime;
+      const g = v.gain.gain;
+      const from = g.value;
+      g.cancelScheduledValues(now);
+      if (ramp > 0) {
+        g.setValueAtTime(from, now);
+        g.linearRampToValueAtTime(to, now + ramp);
+      } else g.setValueAtTime(to, now);
+    });
+  }
+
+  preload(file: string): void {
+    void this.ensure(file);
+  }
+}
+
+function guard(f: () => void): void {
+  try {
+    f();
+  } catch {
+    // Web Audio refused a value or a node is already gone: the sound model stays right.
+  }
+}
+
+async function defaultFetch(url: string): Promise<ArrayBuffer> {
+  const r = await fetch(url);
+  if (!r.ok) throw new Error(`HTTP ${r.status}`);
+  return r.arrayBuffer();
+}
+
+/** The page's audio context, or null where Web Audio is missing or refused. */
+export function createAudioContext(): AudioContext | null {
+  const w = window as Window & { webkitAudioContext?: typeof AudioContext };
+  const Ctor = window.AudioContext ?? w.webkitAudioContext;
+  if (!Ctor) return null;
+  try {
+    return new Ctor({ latencyHint: 'interactive' });
+  } catch {
+    try {
+      return new Ctor();
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** Resume the context on every gesture of the page (capture phase: nothing can hide them). */
+export function unlockOnGestures(sink: WebAudioSink): () => void {
+  const events = ['pointerdown', 'pointerup', 'keydown', 'touchend', 'click'] as const;
+  const f = () => sink.unlock();
+  for (const e of events) window.addEventListener(e, f, { capture: true, passive: true });
+  sink.ctx.addEventListener?.('statechange', () => {
+    if (!document.hidden && (sink.state as string) === 'interrupted') sink.unlock();
+  });
+  return () => {
+    for (const e of events) window.removeEventListener(e, f, { capture: true });
+  };
+}

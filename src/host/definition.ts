@@ -1,0 +1,47 @@
+/**
+ * What the page runs: the game's definition, exported as `gameDefinition` by
+ * src/game/index.ts, or the host's test fixture while that module does not exist (and
+ * whenever the URL asks for it with "?fixture").
+ */
+import type { BehaviourFactory } from '../engine/behaviour';
+import type { Game } from '../engine/game';
+import type { SceneDef } from '../engine/scene';
+import type { EffectLook } from '../render/effects';
+
+export interface GameDefinition {
+  // Scene definitions differ in their kind and variable types; the game holds them all.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  scenes: readonly SceneDef<any, any>[];
+  firstScene: string;
+  globals: object;
+  seed?: number;
+  behaviours?: readonly BehaviourFactory[];
+  /** Looks of the named effects (hue turns, tints ...) by effect name. */
+  effects?: Readonly<Record<string, EffectLook>>;
+  /**
+   * Whether a tap at this logical screen point is on an object that opens the device
+   * keyboard (a name board, say). Asked inside the tap's own event handler, because
+   * phones open their keyboard only there.
+   */
+  opensKeyboardAt?: (game: Game, x: number, y: number) => boolean;
+  /** The bitmap font that stands in for a named font the resources lack. */
+  fallbackBitmapFont?: string;
+  /** The game's leaderboards: name -> the service's identifier by default. */
+  boards?: Readonly<Record<string, string>>;
+}
+
+type GameModule = { gameDefinition?: GameDefinition };
+
+// Present once the game exists; an empty table until then.
+const gameModules = import.meta.glob<GameModule>('../game/index.ts', { eager: true });
+
+export function isDefinition(d: unknown): d is GameDefinition {
+  const g = d as Partial<GameDefinition> | null;
+  return !!g && Array.isArray(g.scenes) && g.scenes.length > 0 && typeof g.firstScene === 'string' && typeof g.globals === 'object';
+}
+
+/** The game's definition, or undefined while there is none. */
+export function gameModuleDefinition(): GameDefinition | undefined {
+  const d = Object.values(gameModules)[0]?.gameDefinition;
+  return isDefinition(d) ? d : undefined;
+}

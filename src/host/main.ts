@@ -1,0 +1,222 @@
+/**
+ * The page: loads the resources behind a progress bar, builds the game with the
+ * browser's services (drawing, sound, input, text entry, vibration, leaderboard) and runs
+ * it in whole fixed steps from real time, drawing after each frame's steps. What the
+ * browser lacks (WebGL, sound, a file) is said in a notice and the game goes on without it.
+ */
+import { Game } from '../engine/game';
+import { defaultBoards } from '../game/core/settings';
+import type { SoundLengths } from '../engine/audio';
+import { createRenderer, GameRenderer, type RendererChoice } from '../render/gameRenderer';
+import { emptyManifest, MANIFEST_URL, readManifest, type AssetManifest } from '../render/manifest';
+import { RenderResources } from '../render/resources';
+import { createAudioContext, unlockOnGestures, WebAudioSink } from './audio';
+import { createLeaderboard } from './board';
+import { gameModuleDefinition, type GameDefinition } from './definition';
+import { detectDevice } from './device';
+import { fixtureDefinition } from './fixture/scene';
+import { HostInput } from './input';
+import { HostKeyboard } from './keyboard';
+import { FixedStepper } from './loop';
+import { listNames, Overlay } from './overlay';
+import { createVibration } from './vibration';
+import { Viewport } from './viewport';
+
+const WIDTH = 1920;
+const HEIGHT = 1080;
+
+/** What the browser tests read (only with "?test" in the URL or in development). */
+export interface TestHook {
+  game: Game;
+  definition: 'game' | 'fixture';
+  renderer: RendererChoice['kind'] | 'none';
+  readonly voicesStarted: number;
+  readonly audioState: string;
+  readonly frames: number;
+  stats(): { drawn: number; pooled: number };
+  failures: string[];
+}
+
+declare global {
+  interface Window {
+    __game?: TestHook;
+  }
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+async function loadManifest(overlay: Overlay): Promise<AssetManifest> {
+  const url = new URL(MANIFEST_URL, document.baseURI).href;
+  try {
+    const r = await fetch(url, { cache: 'no-cache' });
+    if (!r.ok) throw new Error(`HTTP ${r.status}`);
+    return readManifest(await r.json(), url);
+  } catch (e) {
+    overlay.notice(
+      'manifest',
+      `The game's resource list could not be loaded (${errorText(e)}). Pictures are drawn as placeholder boxes and sounds stay silent.`,
+      { seconds: 20 },
+    );
+    return emptyManifest();
+  }
+}
+
+async function boot(): Promise<void> {
+  const params = new URLSearchParams(location.search);
+  const overlay = new Overlay(document);
+  const stage = document.getElementById('stage')!;
+  const view = document.getElementById('view')!;
+  const fromGame = params.has('fixture') ? undefined : gameModuleDefinition();
+  const def: GameDefinition = fromGame ?? fixtureDefinition;
+  overlay.progress(0.02, 'Starting…');
+
+  const canvas = document.createElement('canvas');
+  canvas.setAttribute('aria-label', 'The game');
+  view.appendChild(canvas);
+
+  let gr: GameRenderer | null = null;
+  let needsDraw = true;
+  const viewport = new Viewport(stage, view, WIDTH, HEIGHT, (box) => {
+    gr?.setResolution(box.resolution);
+    needsDraw = true;
+  });
+
+  let choice: RendererChoice | null = null;
+  try {
+    choice = await createRenderer(canvas, WIDTH, HEIGHT, viewport.letterbox.resolution);
+  } catch (e) {
+    overlay.notice('renderer', `This browser cannot draw the game: neither WebGL nor a 2D canvas is available (${errorText(e)}).`, { fatal: true });
+  }
+  if (choice?.kind === 'canvas') {
+    overlay.notice('webgl', 'WebGL is not available, so the game is drawn with the slower 2D canvas and without colour effects.', { seconds: 15 });
+  }
+
+  const manifest = await loadManifest(overlay);
+  const ctx = createAudioContext();
+  const soundFailures: string[] = [];
+  const sink = ctx ? new WebAudioSink(ctx, manifest.sounds, (file) => soundFailures.push(file)) : null;
+  if (!sink) overlay.notice('audio', 'Sound is not available in this browser; the game plays silently.', { seconds: 15 });
+
+  const res = new RenderResources(manifest, def.fallbackBitmapFont);
+  const total = Math.max(1, res.total + (sink ? manifest.sounds.size : 0));
+  let pictures = 0;
+  let sounds = 0;
+  const report = () => overlay.progress(0.05 + 0.95 * ((pictures + sounds) / total), `Loading ${pictures + sounds} of ${total}`);
+  await Promise.all([
+    res.load((n) => {
+      pictures = n;
+      report();
+    }),
+    sink?.loadAll((n) => {
+      sounds = n;
+      report();
+    }),
+  ]);
+  const failures = [...res.failures, ...soundFailures];
+  if (failures.length > 0) {
+    overlay.notice('files', `${failures.length} file(s) could not be loaded: ${listNames(failures)}. The game goes on without them.`, { seconds: 20 });
+  }
+
+  const keyboard = new HostKeyboard(document, (chars) => game.input.type(chars));
+  const lengths: SoundLengths = sink ?? { duration: (f) => manifest.sounds.get(f)?.duration };
+  const game: Game = new Game({
+    scenes: def.scenes,
+    firstScene: def.firstScene,
+    globals: def.globals,
+    seed: def.seed,
+    resolution: { width: WIDTH, height: HEIGHT },
+    device: detectDevice(),
+    behaviours: def.behaviours,
+    services: {
+      audioSink: sink ?? undefined,
+      soundLengths: lengths,
+      vibration: createVibration(),
+      keyboard,
+      // the game's own boards until its definition names them itself
+      leaderboard: createLeaderboard(stage, def.boards ?? (fromGame ? { ...defaultBoards } : undefined), params),
+    },
+  });
+  const opens = def.opensKeyboardAt;
+  if (opens) keyboard.opensKeyboardAt = (x, y) => opens(game, x, y);
+
+  const input = new HostInput(game.input, canvas, (x, y) => viewport.toLogical(x, y), {
+    onPress: (x, y) => keyboard.onPress(x, y),
+    onRelease: () => keyboard.onRelease(),
+  });
+  if (sink) unlockOnGestures(sink);
+  if (choice) gr = new GameRenderer(choice.renderer, res, def.effects ?? {}, choice.kind !== 'canvas', WIDTH, HEIGHT);
+
+  // ---- the loop ----
+  const stepper = new FixedStepper();
+  let running = !document.hidden;
+  let frames = 0;
+  let stepFailed = false;
+  const pause = () => {
+    running = false;
+    input.releaseAll();
+    sink?.suspend();
+  };
+  const resume = () => {
+    if (document.hidden) return;
+    stepper.reset();
+    running = true;
+    needsDraw = true;
+    sink?.resumeAfterHidden();
+  };
+  document.addEventListener('visibilitychange', () => (document.hidden ? pause() : resume()));
+  window.addEventListener('pagehide', pause);
+  window.addEventListener('pageshow', resume);
+
+  const frame = (now: number) => {
+    requestAnimationFrame(frame);
+    if (!running) return;
+    const n = stepper.advance(now);
+    for (let i = 0; i < n; i++) {
+      try {
+        game.step();
+      } catch (e) {
+        // One broken rule must not freeze the page: say so once, keep stepping.
+        if (!stepFailed) {
+          stepFailed = true;
+          console.error('a game step failed', e);
+          overlay.notice('step', `Something went wrong in the game (${errorText(e)}); it carries on.`, { seconds: 20 });
+        }
+      }
+    }
+    if ((n > 0 || needsDraw) && gr) {
+      gr.draw(game);
+      needsDraw = false;
+      frames++;
+    }
+  };
+
+  if (params.has('test') || import.meta.env.DEV) {
+    window.__game = {
+      game,
+      definition: fromGame ? 'game' : 'fixture',
+      renderer: choice?.kind ?? 'none',
+      get voicesStarted() {
+        return sink?.startedVoices ?? 0;
+      },
+      get audioState() {
+        return sink?.state ?? 'none';
+      },
+      get frames() {
+        return frames;
+      },
+      stats: () => gr?.stats ?? { drawn: 0, pooled: 0 },
+      failures,
+    };
+  }
+
+  overlay.progress(1, 'Ready');
+  overlay.hideLoading();
+  requestAnimationFrame(frame);
+}
+
+boot().catch((e: unknown) => {
+  console.error('the game could not start', e);
+  new Overlay(document).notice('boot', `The game could not start: ${errorText(e)}`, { fatal: true });
+});

@@ -1,0 +1,77 @@
+/**
+ * The page's own screens over the game: the loading screen with its progress bar, and
+ * notices that say plainly what is missing (no WebGL, no sound, files that failed to load)
+ * while the game goes on with what it has. Texts only ever go in as text, never as markup.
+ */
+
+export class Overlay {
+  private readonly loading: HTMLElement | null;
+  private readonly fill: HTMLElement | null;
+  private readonly what: HTMLElement | null;
+  private readonly notices: HTMLElement;
+  private readonly shownKeys = new Set<string>();
+
+  constructor(private readonly doc: Document) {
+    this.loading = doc.getElementById('loading');
+    this.fill = this.loading?.querySelector<HTMLElement>('.fill') ?? null;
+    this.what = this.loading?.querySelector<HTMLElement>('.what') ?? null;
+    let n = doc.getElementById('notices');
+    if (!n) {
+      n = doc.createElement('div');
+      n.id = 'notices';
+      doc.body.appendChild(n);
+    }
+    this.notices = n;
+  }
+
+  progress(fraction: number, what?: string): void {
+    const f = Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
+    if (this.fill) this.fill.style.width = `${(f * 100).toFixed(1)}%`;
+    this.loading?.setAttribute('aria-valuenow', String(Math.round(f * 100)));
+    if (what !== undefined && this.what) this.what.textContent = what;
+  }
+
+  hideLoading(): void {
+    const l = this.loading;
+    if (!l) return;
+    l.style.opacity = '0';
+    l.style.pointerEvents = 'none';
+    setTimeout(() => l.remove(), 350);
+  }
+
+  /**
+   * Show a notice once per key. Fatal notices stay; others can be closed and close
+   * by themselves after `seconds` (0 keeps them).
+   */
+  notice(key: string, text: string, opts: { fatal?: boolean; seconds?: number } = {}): void {
+    if (this.shownKeys.has(key)) return;
+    this.shownKeys.add(key);
+    const el = this.doc.createElement('div');
+    el.className = opts.fatal ? 'notice fatal' : 'notice';
+    el.setAttribute('role', opts.fatal ? 'alert' : 'status');
+    el.dataset.key = key;
+    const p = this.doc.createElement('span');
+    p.textContent = text;
+    el.appendChild(p);
+    if (!opts.fatal) {
+      const b = this.doc.createElement('button');
+      b.type = 'button';
+      b.textContent = '×';
+      b.setAttribute('aria-label', 'Close');
+      b.addEventListener('click', () => el.remove());
+      el.appendChild(b);
+      const s = opts.seconds ?? 12;
+      if (s > 0) setTimeout(() => el.remove(), s * 1000);
+    }
+    this.notices.appendChild(el);
+  }
+}
+
+/** A short list of names for a notice: the first few, then how many more. */
+export function listNames(names: readonly string[], max = 4): string {
+  if (names.length <= max) return names.map((n) => `"${n}"`).join(', ');
+  return `${names
+    .slice(0, max)
+    .map((n) => `"${n}"`)
+    .join(', ')} and ${names.length - max} more`;
+}

@@ -1,0 +1,92 @@
+/**
+ * Draws the running scene of a game each frame. Works in the game's logical pixels
+ * (1920 x 1080); the backing store's resolution follows the page's letterbox. A scene
+ * covered by a pushed one keeps its views for when it returns; an ended scene's are freed.
+ */
+import { autoDetectRenderer, Container, type Renderer } from 'pixi.js';
+import type { Game } from '../engine/game';
+import type { Scene } from '../engine/scene';
+import { EffectTable, type EffectLook } from './effects';
+import type { RenderResources } from './resources';
+import { SceneView } from './sceneView';
+import type { DrawContext } from './views';
+
+export interface RendererChoice {
+  renderer: Renderer;
+  /** 'webgl' normally; 'canvas' where WebGL is missing (no effects there). */
+  kind: 'webgl' | 'webgpu' | 'canvas';
+}
+
+/** A renderer for the canvas: WebGL where it can, the 2D canvas otherwise; throws when neither works. */
+export async function createRenderer(canvas: HTMLCanvasElement, width: number, height: number, resolution: number): Promise<RendererChoice> {
+  const renderer = await autoDetectRenderer({
+    canvas,
+    width,
+    height,
+    resolution,
+    autoDensity: false,
+    antialias: false,
+    background: 0x000000,
+    preference: ['webgl', 'canvas'],
+    powerPreference: 'high-performance',
+    preserveDrawingBuffer: false,
+  });
+  const name = (renderer as { name?: string }).name ?? '';
+  const kind = /gpu/i.test(name) ? 'webgpu' : /canvas/i.test(name) ? 'canvas' : 'webgl';
+  return { renderer, kind };
+}
+
+export class GameRenderer {
+  readonly stage = new Container();
+  readonly effects: EffectTable;
+  private readonly views = new Map<Scene, SceneView>();
+  private readonly ctx: DrawContext;
+  private current: SceneView | null = null;
+
+  constructor(
+    readonly renderer: Renderer,
+    readonly res: RenderResources,
+    effectLooks: Readonly<Record<string, EffectLook>> = {},
+    filtersWork = true,
+    readonly width = 1920,
+    readonly height = 1080,
+  ) {
+    this.effects = new EffectTable(effectLooks, filtersWork);
+    this.ctx = { res, effects: this.effects };
+  }
+
+  /** Follow the letterbox: the logical size stays, the backing store's density changes. */
+  setResolution(resolution: number): void {
+    if (this.renderer.resolution === resolution && this.renderer.width === this.width * resolution) return;
+    this.renderer.resize(this.width, this.height, resolution);
+  }
+
+  /** Draw the running scene. */
+  draw(game: Game): void {
+    const top = game.scene;
+    for (const [scene, view] of this.views) {
+      if (scene.ended) {
+        view.destroy();
+        this.views.delete(scene);
+      }
+    }
+    let view = this.views.get(top);
+    if (!view) {
+      view = new SceneView(top, this.width, this.height);
+      this.views.set(top, view);
+      this.stage.addChild(view.root);
+    }
+    if (this.current !== view) {
+      if (this.current && !this.current.scene.ended) this.current.root.visible = false;
+      view.root.visible = true;
+      this.current = view;
+    }
+    view.draw(this.ctx);
+    this.renderer.render(this.stage);
+  }
+
+  /** Statistics of the last frame. */
+  get stats(): { drawn: number; pooled: number } {
+    return { drawn: this.current?.drawnCount ?? 0, pooled: this.current?.poolSize ?? 0 };
+  }
+}

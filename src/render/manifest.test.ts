@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest';
+import { readManifest } from './manifest';
+
+const base = 'https://game.example/play/generated/manifest.json';
+
+describe('the resource list', () => {
+  it('reads the sounds, pictures, fonts and atlases of either layout, keeping names exactly', () => {
+    const byTables = readManifest(
+      {
+        version: 1,
+        sounds: { 'MusicaFondo\\1HatsIntro1.ogg': { url: 'MusicaFondo/1HatsIntro1.ogg', duration: 8, loopEnd: 8 }, 'life lost sound.ogg': { url: 'life%20lost%20sound.ogg' } },
+        images: { 'BotonJump.png': { url: 'BotonJump.png' } },
+        fonts: { 'Pentagramas200.fnt': { url: 'fonts/Pentagramas200.fnt' } },
+        atlases: [{ json: 'atlas-0.json', image: 'atlas-0.png' }],
+      },
+      base,
+    );
+    const byResources = readManifest(
+      {
+        version: 1,
+        resources: {
+          'MusicaFondo\\1HatsIntro1.ogg': { type: 'sound', url: 'MusicaFondo/1HatsIntro1.ogg', duration: 8, loopEnd: 8, source: 'generated' },
+          'life lost sound.ogg': { type: 'sound', url: 'life%20lost%20sound.ogg', source: 'override' },
+          'BotonJump.png': { type: 'image', url: 'BotonJump.png', width: 190, height: 190 },
+          'Pentagramas200.fnt': { type: 'font', url: 'fonts/Pentagramas200.fnt' },
+        },
+        atlases: [{ url: 'atlas-0.json', kinds: ['Coin'] }],
+      },
+      base,
+    );
+    for (const m of [byTables, byResources]) {
+      expect([...m.sounds]).toEqual([
+        ['MusicaFondo\\1HatsIntro1.ogg', { url: 'https://game.example/play/generated/MusicaFondo/1HatsIntro1.ogg', duration: 8, loopEnd: 8 }],
+        ['life lost sound.ogg', { url: 'https://game.example/play/generated/life%20lost%20sound.ogg', duration: undefined }],
+      ]);
+      expect(m.images.get('BotonJump.png')?.url).toBe('https://game.example/play/generated/BotonJump.png');
+      expect(m.fonts.get('Pentagramas200.fnt')?.url).toBe('https://game.example/play/generated/fonts/Pentagramas200.fnt');
+      expect(m.atlases).toEqual(['https://game.example/play/generated/atlas-0.json']);
+    }
+  });
+
+  it('skips damaged entries and keeps the rest', () => {
+    const m = readManifest(
+      { sounds: { 'a.ogg': { url: 'a.ogg', duration: -1 }, 'b.ogg': {}, 'c.ogg': 'nonsense', 'd.ogg': { url: 7 } }, images: null, atlases: [null, 3, 'x.json'], resources: { e: { type: 'sound' }, f: { type: 'video', url: 'f' } } },
+      base,
+    );
+    expect([...m.sounds.keys()]).toEqual(['a.ogg']);
+    expect(m.sounds.get('a.ogg')?.duration).toBeUndefined();
+    expect(m.images.size + m.fonts.size).toBe(0);
+    expect(m.atlases).toEqual(['https://game.example/play/generated/x.json']);
+  });
+
+  it.each([null, 'text', [1, 2]])('refuses %j as a resource list', (json) => {
+    expect(() => readManifest(json, base)).toThrow(/not a JSON object/);
+  });
+});

@@ -1,0 +1,90 @@
+/**
+ * The resource manifest written by the asset generator: every sound, picture and font the
+ * game names by file name, with its URL, and the kind atlases. Read tolerantly: entries
+ * that are missing or malformed are skipped (what they stand for is drawn as a placeholder
+ * or stays silent), so a damaged or older manifest never stops the game.
+ *
+ * Two layouts are understood:
+ *   { sounds: { name: { url, duration } }, images: { name: { url } }, fonts: { name: { url } },
+ *     atlases: [ { json, image } ] }
+ *   { resources: { name: { type: "sound" | "image" | "font", url, duration, loopEnd } },
+ *     atlases: [ { url, kinds } ] }
+ * URLs are relative to the manifest's own URL.
+ */
+
+export interface SoundEntry {
+  url: string;
+  /** Length in seconds (a one-shot ends there). */
+  duration?: number;
+  /** Where a loop wraps, when the file runs on past it. */
+  loopEnd?: number;
+}
+
+export interface AssetManifest {
+  sounds: Map<string, SoundEntry>;
+  images: Map<string, { url: string }>;
+  fonts: Map<string, { url: string }>;
+  /** Spritesheet JSON URLs; frames are named "<Kind>/<animation index>/<frame index>". */
+  atlases: string[];
+}
+
+export const MANIFEST_URL = 'generated/manifest.json';
+
+export function emptyManifest(): AssetManifest {
+  return { sounds: new Map(), images: new Map(), fonts: new Map(), atlases: [] };
+}
+
+type Obj = Record<string, unknown>;
+const isObj = (v: unknown): v is Obj => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+function resolveUrl(url: unknown, base: string): string | undefined {
+  if (typeof url !== 'string' || url.length === 0) return undefined;
+  try {
+    return new URL(url, base).href;
+  } catch {
+    return undefined;
+  }
+}
+
+function duration(v: unknown): number | undefined {
+  return typeof v === 'number' && Number.isFinite(v) && v > 0 ? v : undefined;
+}
+
+function soundEntry(url: string, e: Obj): SoundEntry {
+  const loopEnd = duration(e.loopEnd);
+  return loopEnd === undefined ? { url, duration: duration(e.duration) } : { url, duration: duration(e.duration), loopEnd };
+}
+
+/** Read a fetched manifest; `base` is the manifest's absolute URL. */
+export function readManifest(json: unknown, base: string): AssetManifest {
+  if (!isObj(json)) throw new Error('the resource list is not a JSON object');
+  const m = emptyManifest();
+  const table = (name: 'sounds' | 'images' | 'fonts') => (isObj(json[name]) ? (json[name] as Obj) : {});
+  for (const [file, e] of Object.entries(table('sounds'))) {
+    const url = isObj(e) ? resolveUrl(e.url, base) : undefined;
+    if (url) m.sounds.set(file, soundEntry(url, e as Obj));
+  }
+  for (const which of ['images', 'fonts'] as const) {
+    for (const [file, e] of Object.entries(table(which))) {
+      const url = isObj(e) ? resolveUrl(e.url, base) : undefined;
+      if (url) m[which].set(file, { url });
+    }
+  }
+  if (isObj(json.resources)) {
+    for (const [file, e] of Object.entries(json.resources)) {
+      if (!isObj(e)) continue;
+      const url = resolveUrl(e.url, base);
+      if (!url) continue;
+      if (e.type === 'sound') m.sounds.set(file, soundEntry(url, e));
+      else if (e.type === 'image') m.images.set(file, { url });
+      else if (e.type === 'font') m.fonts.set(file, { url });
+    }
+  }
+  if (Array.isArray(json.atlases)) {
+    for (const a of json.atlases) {
+      const url = isObj(a) ? resolveUrl(a.json ?? a.url, base) : resolveUrl(a, base);
+      if (url) m.atlases.push(url);
+    }
+  }
+  return m;
+}

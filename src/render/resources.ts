@@ -1,0 +1,250 @@
+/**
+ * The pictures and bitmap fonts of the manifest, loaded into textures, and what each
+ * object kind draws: its named picture, its atlas frames ("<Kind>/<animation>/<frame>"),
+ * or, when neither exists, a coloured placeholder box. A resource that fails to load is
+ * noted and replaced by the placeholder; loading never throws.
+ */
+import { Assets, Texture, type BitmapFont, type Spritesheet } from 'pixi.js';
+import type { ResolvedKind } from '../engine/kinds';
+import type { AssetManifest } from './manifest';
+
+export interface KindLook {
+  /** Texture per animation and frame; null where the placeholder draws. */
+  readonly frames: (Texture | null)[][];
+  /** Whether any frame has a real texture. */
+  readonly real: boolean;
+  /** Whether the kind draws at all (shapes without a picture are logic only). */
+  readonly draws: boolean;
+  /** Placeholder colour, 0xRRGGBB. */
+  readonly colour: number;
+  /** The joystick's knob picture. */
+  readonly thumb: Texture | null;
+}
+
+/** A colour per kind: its look's fill when it names one, else one taken from its name. */
+export function kindColour(kind: string, look: Record<string, unknown> | undefined): number {
+  const fill = look?.fill;
+  if (typeof fill === 'string' && /^#[0-9a-fA-F]{6}$/.test(fill)) return parseInt(fill.slice(1), 16);
+  let h = 2166136261;
+  for (let i = 0; i < kind.length; i++) {
+    h ^= kind.charCodeAt(i);
+    h = Math.imul(h, 16777619);
+  }
+  const hue = (h >>> 0) % 360;
+  // a light, saturated colour so tints still show on it
+  const f = (n: number) => {
+    const k = (n + hue / 30) % 12;
+    return Math.round(255 * (0.72 - 0.28 * Math.max(-1, Math.min(k - 3, 9 - k, 1))));
+  };
+  return (f(0) << 16) | (f(8) << 8) | f(4);
+}
+
+export class RenderResources {
+  private readonly frameTextures = new Map<string, Texture>();
+  private readonly imageTextures = new Map<string, Texture>();
+  private readonly fontFamilies = new Map<string, string>();
+  private readonly looks = new Map<ResolvedKind, KindLook>();
+  private placeholderTex: Texture | null = null;
+  private dotTex: Texture | null = null;
+  private ringTex: Texture | null = null;
+  private knobTex: Texture | null = null;
+  readonly failures: string[] = [];
+
+  constructor(
+    readonly manifest: AssetManifest,
+    /** The bitmap font that stands in for a named font the manifest lacks. */
+    readonly fallbackFont = 'GameFont.fnt',
+  ) {}
+
+  /** How many files load() fetches. */
+  get total(): number {
+    return this.manifest.atlases.length + this.manifest.images.size + this.manifest.fonts.size;
+  }
+
+  async load(progress: (done: number) => void = () => {}): Promise<void> {
+    let done = 0;
+    const step = () => progress(++done);
+    const jobs: Promise<void>[] = [];
+    for (const url of this.manifest.atlases) {
+      jobs.push(
+        this.attempt(url, async () => {
+          const sheet = (await Assets.load(url)) as Spritesheet;
+          for (const [name, tex] of Object.entries(sheet.textures ?? {})) this.frameTextures.set(name, tex);
+        }).finally(step),
+      );
+    }
+    for (const [file, e] of this.manifest.images) {
+      jobs.push(
+        this.attempt(file, async () => {
+          this.imageTextures.set(file, (await Assets.load(e.url)) as Texture);
+        }).finally(step),
+      );
+    }
+    for (const [file, e] of this.manifest.fonts) {
+      jobs.push(
+        this.attempt(file, async () => {
+          const font = (await Assets.load({ src: e.url, parser: 'bitmap-font' })) as BitmapFont;
+          this.fontFamilies.set(file, font.fontFamily);
+        }).finally(step),
+      );
+    }
+    await Promise.all(jobs);
+    this.looks.clear();
+  }
+
+  private async attempt(name: string, job: () => Promise<void>): Promise<void> {
+    try {
+      await job();
+    } catch {
+      this.failures.push(name);
+    }
+  }
+
+  /** A picture made at run time joins the loaded ones under its file name. */
+  addImage(file: string, texture: Texture): void {
+    this.imageTextures.set(file, texture);
+    this.looks.clear();
+  }
+
+  /** An animation frame ("<Kind>/<animation>/<frame>") made at run time. */
+  addFrame(name: string, texture: Texture): void {
+    this.frameTextures.set(name, texture);
+    this.looks.clear();
+  }
+
+  image(file: string): Texture | undefined {
+    return this.imageTextures.get(file);
+  }
+  frame(name: string): Texture | undefined {
+    return this.frameTextures.get(name);
+  }
+  /** The family a bitmap-font file was installed under, or the stand-in's, or undefined. */
+  fontFamily(file: string): string | undefined {
+    return this.fontFamilies.get(file) ?? this.fontFamilies.get(this.fallbackFont);
+  }
+
+  /** A grey box with a darker frame and a cross: tinted per kind, it marks a missing picture. */
+  get placeholder(): Texture {
+    if (!this.placeholderTex) this.placeholderTex = makePlaceholderTexture();
+    return this.placeholderTex;
+  }
+  /** The placeholder for a box of this size: backdrops and floors get a plain fill, not a huge cross. */
+  placeholderFor(w: number, h: number): Texture {
+    return w > 384 || h > 384 ? Texture.WHITE : this.placeholder;
+  }
+  /** A soft round dot, the particle of emitters without a picture. */
+  get dot(): Texture {
+    if (!this.dotTex) this.dotTex = makeDotTexture();
+    return this.dotTex;
+  }
+
+  /** The joystick's base and knob when the kind has no pictures. */
+  get ring(): Texture {
+    if (!this.ringTex) this.ringTex = makeRoundTexture(false);
+    return this.ringTex;
+  }
+  get knob(): Texture {
+    if (!this.knobTex) this.knobTex = makeRoundTexture(true);
+    return this.knobTex;
+  }
+
+  look(kind: ResolvedKind): KindLook {
+    let l = this.looks.get(kind);
+    if (!l) {
+      l = this.buildLook(kind);
+      this.looks.set(kind, l);
+    }
+    return l;
+  }
+
+  private buildLook(kind: ResolvedKind): KindLook {
+    const def = kind.def;
+    const image = def.image ? this.image(def.image) : undefined;
+    let real = false;
+    const frames = kind.animations.map((a, ai) => {
+      const list: (Texture | null)[] = [];
+      const first = this.frame(`${kind.name}/${ai}/0`);
+      for (let f = 0; f < a.frames; f++) {
+        const own = this.frame(`${kind.name}/${ai}/${f}`);
+        // A named picture draws the kind, unless the atlas has this animation's own frames.
+        const t = (ai > 0 ? own : undefined) ?? image ?? own ?? first ?? this.frame(`${kind.name}/0/${f}`) ?? this.frame(`${kind.name}/0/0`) ?? null;
+        if (t) real = true;
+        list.push(t);
+      }
+      return list;
+    });
+    const look = def.look as Record<string, unknown> | undefined;
+    const isShape = kind.type === 'shape';
+    const debugOnly = look?.debugOnly === true;
+    const thumbName = typeof look?.thumb === 'string' ? look.thumb : undefined;
+    const thumb = (thumbName ? this.image(thumbName) : undefined) ?? this.frame(`${kind.name}/thumb/0`) ?? null;
+    return {
+      frames,
+      real,
+      draws: real || !(isShape || debugOnly),
+      colour: kindColour(kind.name, look),
+      thumb,
+    };
+  }
+}
+
+function canvas2d(w: number, h: number): [HTMLCanvasElement, CanvasRenderingContext2D] {
+  const c = document.createElement('canvas');
+  c.width = w;
+  c.height = h;
+  return [c, c.getContext('2d')!];
+}
+
+function makePlaceholderTexture(): Texture {
+  const [c, g] = canvas2d(64, 64);
+  g.fillStyle = '#ffffff';
+  g.fillRect(0, 0, 64, 64);
+  g.strokeStyle = 'rgba(0,0,0,0.45)';
+  g.lineWidth = 4;
+  g.strokeRect(2, 2, 60, 60);
+  g.lineWidth = 2;
+  g.beginPath();
+  g.moveTo(4, 4);
+  g.lineTo(60, 60);
+  g.moveTo(60, 4);
+  g.lineTo(4, 60);
+  g.stroke();
+  const t = Texture.from(c);
+  t.label = 'placeholder';
+  return t;
+}
+
+function makeDotTexture(): Texture {
+  const [c, g] = canvas2d(32, 32);
+  const grad = g.createRadialGradient(16, 16, 0, 16, 16, 16);
+  grad.addColorStop(0, 'rgba(255,255,255,1)');
+  grad.addColorStop(0.5, 'rgba(255,255,255,0.8)');
+  grad.addColorStop(1, 'rgba(255,255,255,0)');
+  g.fillStyle = grad;
+  g.fillRect(0, 0, 32, 32);
+  const t = Texture.from(c);
+  t.label = 'particle';
+  return t;
+}
+
+function makeRoundTexture(filled: boolean): Texture {
+  const [c, g] = canvas2d(128, 128);
+  g.beginPath();
+  g.arc(64, 64, filled ? 60 : 58, 0, Math.PI * 2);
+  if (filled) {
+    g.fillStyle = 'rgba(255,255,255,0.9)';
+    g.fill();
+    g.lineWidth = 4;
+    g.strokeStyle = 'rgba(0,0,0,0.35)';
+    g.stroke();
+  } else {
+    g.fillStyle = 'rgba(255,255,255,0.18)';
+    g.fill();
+    g.lineWidth = 8;
+    g.strokeStyle = 'rgba(255,255,255,0.85)';
+    g.stroke();
+  }
+  const t = Texture.from(c);
+  t.label = filled ? 'joystick knob' : 'joystick ring';
+  return t;
+}

@@ -1,0 +1,131 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import type { Container, Filter, Sprite, Texture } from 'pixi.js';
+import { harnessFor } from '../engine/testkit';
+import type { KindDef, PlacedInstance } from '../engine';
+import type { SceneView as SceneViewType } from './sceneView';
+import type { RenderResources as RenderResourcesType } from './resources';
+import type { DrawContext } from './views';
+
+// PixiJS looks at `navigator` when it loads; Node 20 has none.
+let SceneView: typeof SceneViewType;
+let res: RenderResourcesType;
+let ctx: DrawContext;
+let frames: Texture[];
+beforeAll(async () => {
+  (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
+  const pixi = await import('pixi.js');
+  ({ SceneView } = await import('./sceneView'));
+  const { RenderResources } = await import('./resources');
+  const { EffectTable } = await import('./effects');
+  const { emptyManifest } = await import('./manifest');
+  res = new RenderResources(emptyManifest());
+  frames = [0, 1, 2].map(() => new pixi.Texture({ source: pixi.Texture.WHITE.source }));
+  res.addImage('box.png', pixi.Texture.WHITE);
+  frames.forEach((t, i) => res.addFrame(`Walker/1/${i}`, t));
+  // Colour filters need a GPU; here a filter is the list of looks it would apply.
+  ctx = { res, effects: new EffectTable({ Pink: { hue: 300 } }, true, (looks) => ({ looks }) as unknown as Filter) };
+});
+
+const kinds = {
+  Box: { width: 100, height: 100, image: 'box.png' },
+  Logic: { type: 'shape', width: 40, height: 40 },
+  Walker: { width: 50, height: 80, origin: 'center', image: 'box.png', animations: [{ name: 'Idle' }, { name: 'Walk', frames: 3, fps: 10 }], effects: { Pink: false } },
+} satisfies Record<string, KindDef>;
+type K = keyof typeof kinds;
+
+function drawn(view: SceneViewType, layer = 0): string[] {
+  const c = view.root.children[layer] as Container;
+  c.sortChildren();
+  return c.children.filter((d) => d.visible).map((d) => d.label);
+}
+
+function setup(instances: PlacedInstance<K>[]) {
+  const h = harnessFor<K>({ kinds, layout: { layers: [{ name: '' }, { name: 'GUI' }], instances } });
+  h.step();
+  const view = new SceneView(h.scene, 1920, 1080);
+  view.draw(ctx);
+  return { h, view, scene: h.scene };
+}
+
+describe('drawing a scene', () => {
+  it('draws only what is in or near each layer camera’s view, and keeps views for instances that come back', () => {
+    const xs = [-300, -250, 0, 1000, 2050, 2200, 30000];
+    const { view, scene } = setup([...xs.map((x) => ({ kind: 'Box' as const, x, y: 500 })), { kind: 'Box', x: 100, y: 100, layer: 'GUI' }]);
+    const id = (x: number) => `Box#${scene.all('Box').find((b) => b.x === x)!.id}`;
+    expect(drawn(view)).toEqual([-250, 0, 1000, 2050].map(id));
+    const near = (view.root.children[0] as Container).children.find((d) => d.label === id(0));
+
+    scene.camera('').x = 30000;
+    view.draw(ctx);
+    expect(drawn(view)).toEqual([id(30000)]);
+    expect(drawn(view, 1)).toHaveLength(1);
+
+    scene.camera('').x = 960;
+    scene.camera('').zoom = 0.5;
+    view.draw(ctx);
+    expect(drawn(view)).toEqual([-300, -250, 0, 1000, 2050, 2200].map(id));
+    expect((view.root.children[0] as Container).children.find((d) => d.label === id(0))).toBe(near);
+  });
+
+  it('skips hidden, see-through and logic-only instances without making views for the last', () => {
+    const { view, scene } = setup([
+      { kind: 'Box', x: 0, y: 0, visible: false },
+      { kind: 'Box', x: 200, y: 0, opacity: 0 },
+      { kind: 'Logic', x: 400, y: 0 },
+      { kind: 'Box', x: 600, y: 0 },
+    ]);
+    expect(drawn(view)).toEqual([`Box#${scene.all('Box')[2]!.id}`]);
+    scene.all('Box')[0]!.visible = true;
+    view.draw(ctx);
+    expect(drawn(view)).toHaveLength(2);
+  });
+
+  it('orders by z-order, then by creation among equals, and follows z changes', () => {
+    const { view, scene } = setup([5, 1, 5, 0].map((z, i) => ({ kind: 'Box' as const, x: i * 120, y: 0, z })));
+    const ids = scene.all('Box').map((b) => `Box#${b.id}`);
+    expect(drawn(view)).toEqual([ids[3], ids[1], ids[0], ids[2]]);
+    scene.all('Box')[2]!.z = -1;
+    view.draw(ctx);
+    expect(drawn(view)).toEqual([ids[2], ids[3], ids[1], ids[0]]);
+  });
+
+  it('frees the view of a deleted instance', () => {
+    const { view, scene } = setup([0, 200, 400].map((x) => ({ kind: 'Box' as const, x, y: 0 })));
+    const gone = scene.all('Box')[1]!;
+    const display = (view.root.children[0] as Container).children.find((d) => d.label === `Box#${gone.id}`)!;
+    scene.delete(gone);
+    for (let i = 0; i < 120; i++) view.draw(ctx);
+    expect(view.poolSize).toBe(2);
+    expect(display.destroyed).toBe(true);
+  });
+
+  it('shows the playing frame, flip, angle, scale, tint, opacity, blend mode and effects', () => {
+    const { view, scene } = setup([
+      { kind: 'Walker', x: 300, y: 300 },
+      { kind: 'Walker', x: 600, y: 300 },
+    ]);
+    const [w, other] = scene.all('Walker') as [NonNullable<ReturnType<typeof scene.first>>, NonNullable<ReturnType<typeof scene.first>>];
+    w.animationName = 'Walk';
+    w.resolveAnimation();
+    w.animationFrame = 2;
+    w.flippedX = true;
+    w.angle = 90;
+    w.scale = 2;
+    w.setTint('255;0;128');
+    w.opacity = 51;
+    w.blendMode = 2;
+    w.setEffect('Pink', true);
+    other.setEffect('Pink', true);
+    view.draw(ctx);
+    const sprite = (l: string) => (view.root.children[0] as Container).children.find((d) => d.label === l) as Sprite;
+    const s = sprite(`Walker#${w.id}`);
+    expect(s.texture).toBe(frames[2]);
+    expect([s.x, s.y, s.scale.x, s.scale.y]).toEqual([300, 300, -100 / s.texture.width, 160 / s.texture.height]);
+    expect([s.rotation, s.tint, s.alpha, s.blendMode]).toEqual([Math.PI / 2, 0xff0080, 0.2, 'multiply']);
+    expect(s.filters).toEqual([{ looks: [{ hue: 300 }] }]);
+    expect(sprite(`Walker#${other.id}`).filters![0]).toBe(s.filters![0]);
+    w.setEffect('Pink', false);
+    view.draw(ctx);
+    expect(s.filters ?? []).toHaveLength(0);
+  });
+});

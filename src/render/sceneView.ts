@@ -1,0 +1,187 @@
+/**
+ * Drawing one scene: a container per layer, moved and zoomed by the layer's camera, and
+ * in it the views of the instances that are in or near that camera's view, ordered by
+ * z-order and then by creation. Views are kept by instance id from frame to frame; an
+ * instance that leaves the view is hidden, not rebuilt, and the views of deleted
+ * instances are freed. The main world is tens of thousands of pixels wide, so the test
+ * for "near the view" is what most instances cost per frame.
+ */
+import { Container } from 'pixi.js';
+import type { Instance } from '../engine/instance';
+import type { Layer } from '../engine/layer';
+import type { Scene } from '../engine/scene';
+import {
+  BitmapTextView,
+  EmitterView,
+  JoystickView,
+  particleBounds,
+  particleState,
+  SpriteView,
+  TextView,
+  type DrawContext,
+  type View,
+} from './views';
+
+/** How far past the view's edges (in screen pixels) objects are still drawn. */
+export const CULL_MARGIN = 160;
+
+interface LayerSlot {
+  readonly layer: Layer;
+  readonly container: Container;
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** Stands in the pool for instances that draw nothing (logic shapes, text entries). */
+const NOTHING: View = {
+  display: new Container(),
+  seen: 0,
+  parent: null,
+  zKey: 0,
+  update() {},
+  destroy() {},
+};
+
+/** z-order first, creation order among equals. */
+export function zKey(inst: Instance): number {
+  return inst.z + (inst.id % 1_000_000) * 1e-6;
+}
+
+function makeView(inst: Instance, ctx: DrawContext): View {
+  const type = inst.def.type;
+  if (type === 'textEntry') return NOTHING;
+  if (type === 'text') return new TextView();
+  if (type === 'bitmapText') return new BitmapTextView();
+  if (type === 'emitter') return new EmitterView();
+  if (inst.def.def.behaviours?.joystick !== undefined) return new JoystickView();
+  if (!ctx.res.look(inst.def).draws) return NOTHING;
+  return new SpriteView();
+}
+
+export class SceneView {
+  readonly root = new Container();
+  private readonly slots = new Map<string, LayerSlot>();
+  private readonly views = new Map<number, View>();
+  private shown: View[] = [];
+  private nextShown: View[] = [];
+  private frame = 0;
+  private readonly box = { left: 0, top: 0, right: 0, bottom: 0 };
+  /** Instances drawn by the last frame (for tests and the bench). */
+  drawnCount = 0;
+
+  constructor(
+    readonly scene: Scene,
+    private readonly screenW: number,
+    private readonly screenH: number,
+  ) {
+    for (const layer of scene.layers) {
+      const container = new Container({ sortableChildren: true });
+      container.label = `layer ${layer.name || '(base)'}`;
+      this.root.addChild(container);
+      this.slots.set(layer.name, { layer, container, left: 0, top: 0, right: 0, bottom: 0 });
+    }
+  }
+
+  draw(ctx: DrawContext): void {
+    const frame = ++this.frame;
+    for (const s of this.slots.values()) {
+      const cam = s.layer.camera;
+      const z = cam.zoom > 0 && Number.isFinite(cam.zoom) ? cam.zoom : 1;
+      s.container.visible = s.layer.visible;
+      s.container.scale.set(z);
+      s.container.position.set(this.screenW / 2 - cam.x * z, this.screenH / 2 - cam.y * z);
+      const m = CULL_MARGIN / z;
+      s.left = cam.left - m;
+      s.right = cam.right + m;
+      s.top = cam.top - m;
+      s.bottom = cam.bottom + m;
+    }
+    const base = this.slots.get('')!;
+    let lastName: string | null = null;
+    let slot = base;
+    const next = this.nextShown;
+    for (const inst of this.scene.instances) {
+      if (!inst.visible || !(inst.opacity > 0)) continue;
+      if (inst.layer !== lastName) {
+        lastName = inst.layer;
+        slot = this.slots.get(inst.layer) ?? base;
+      }
+      if (!slot.layer.visible) continue;
+      if (!this.inView(inst, slot)) continue;
+      let v = this.views.get(inst.id);
+      if (!v) {
+        v = makeView(inst, ctx);
+        if (v !== NOTHING) v.display.label = `${inst.kind}#${inst.id}`;
+        this.views.set(inst.id, v);
+      }
+      if (v === NOTHING) continue;
+      if (v.parent !== slot.container) {
+        slot.container.addChild(v.display);
+        v.parent = slot.container;
+      }
+      const zk = zKey(inst);
+      if (v.zKey !== zk) {
+        v.zKey = zk;
+        v.display.zIndex = zk;
+      }
+      v.update(inst, ctx);
+      if (!v.display.visible) v.display.visible = true;
+      v.seen = frame;
+      next.push(v);
+    }
+    for (const v of this.shown) if (v.seen !== frame) v.display.visible = false;
+    this.nextShown = this.shown;
+    this.nextShown.length = 0;
+    this.shown = next;
+    this.drawnCount = next.length;
+    if (frame % 120 === 0) this.sweep();
+  }
+
+  private inView(inst: Instance, s: LayerSlot): boolean {
+    let b: { left: number; top: number; right: number; bottom: number } = this.box;
+    if (inst.def.type === 'emitter') {
+      const ps = particleState(inst);
+      if (!ps || !particleBounds(ps, this.box)) return false;
+    } else b = inst.bounds();
+    return b.right >= s.left && b.left <= s.right && b.bottom >= s.top && b.top <= s.bottom;
+  }
+
+  /** Free the views of instances that are gone. */
+  sweep(): void {
+    for (const [id, v] of this.views) {
+      if (v === NOTHING) {
+        if (!this.alive(id)) this.views.delete(id);
+        continue;
+      }
+      if (v.seen === this.frame) continue;
+      if (!this.alive(id)) {
+        v.destroy();
+        this.views.delete(id);
+      }
+    }
+  }
+
+  private aliveIds: Set<number> | null = null;
+  private aliveFrame = -1;
+  private alive(id: number): boolean {
+    if (this.aliveFrame !== this.frame || !this.aliveIds) {
+      this.aliveIds ??= new Set();
+      this.aliveIds.clear();
+      for (const i of this.scene.instances) this.aliveIds.add(i.id);
+      this.aliveFrame = this.frame;
+    }
+    return this.aliveIds.has(id);
+  }
+
+  get poolSize(): number {
+    return this.views.size;
+  }
+
+  destroy(): void {
+    for (const v of this.views.values()) v.destroy();
+    this.views.clear();
+    this.root.destroy({ children: true });
+  }
+}

@@ -1,0 +1,177 @@
+/**
+ * The real page in headless Chromium: it loads cleanly and draws, and answers keys,
+ * touches, the joystick and the mouse through the letterbox, plays sound through the
+ * audio graph, and stops while hidden. The fixture scene ("?fixture") gives the tests a
+ * hero to move and a sound to play; the rules themselves are tested headless.
+ */
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { buildPage, launchChromium, serve } from './support';
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof serve>>;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  server = await serve(await buildPage());
+  browser = await launchChromium();
+});
+
+// Pages left open would keep drawing and slow the next test's page down.
+afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close().catch(() => {});
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function open(query = '?test&fixture', options: BrowserContextOptions = {}) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, ...options });
+  contexts.push(context);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(server.url + query);
+  await page.waitForFunction(() => (window.__game?.frames ?? 0) > 5, null, { timeout: 30000 });
+  return { page, context, errors };
+}
+
+const heroX = (page: Page) => page.evaluate(() => window.__game!.game.scene.first('Hero')!.x);
+const animationFrames = (page: Page, n: number) =>
+  page.evaluate(
+    (count) =>
+      new Promise<void>((done) => {
+        let k = 0;
+        const f = () => (++k >= count ? done() : requestAnimationFrame(f));
+        requestAnimationFrame(f);
+      }),
+    n,
+  );
+const steps = (page: Page) => page.evaluate(() => window.__game!.game.stepCount);
+
+/** The client point of a logical picture point, through the letterbox. */
+async function clientPoint(page: Page, x: number, y: number): Promise<[number, number]> {
+  const box = (await page.locator('#view canvas').boundingBox())!;
+  return [box.x + (x / 1920) * box.width, box.y + (y / 1080) * box.height];
+}
+
+/** Distinct colours of a PNG, in steps of 16 per channel. */
+async function colourCount(png: Buffer): Promise<number> {
+  const img = await loadImage(png);
+  const c = createCanvas(img.width, img.height);
+  const g = c.getContext('2d');
+  g.drawImage(img, 0, 0);
+  const d = g.getImageData(0, 0, img.width, img.height).data;
+  const seen = new Set<number>();
+  for (let i = 0; i < d.length; i += 4 * 7) seen.add(((d[i]! >> 4) << 8) | ((d[i + 1]! >> 4) << 4) | (d[i + 2]! >> 4));
+  return seen.size;
+}
+
+describe('the page in a browser', () => {
+  it('loads without console errors and draws a picture, not one flat colour', async () => {
+    const { page, errors } = await open('?test');
+    await page.waitForFunction(() => window.__game!.frames > 30);
+    const shot = await page.locator('#view canvas').screenshot();
+    expect(await colourCount(shot)).toBeGreaterThan(20);
+    expect(await page.evaluate(() => window.__game!.renderer)).toBe('webgl');
+    expect(await page.locator('#loading').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
+  it('moves the hero while Right is held, and Space plays a sound through the audio graph', async () => {
+    const { page, errors } = await open();
+    const x0 = await heroX(page);
+    await page.keyboard.down('ArrowRight');
+    await page.waitForFunction((x) => window.__game!.game.scene.first('Hero')!.x > x + 100, x0);
+    await page.keyboard.up('ArrowRight');
+    expect(await page.evaluate(() => window.__game!.voicesStarted)).toBe(0);
+    await page.keyboard.press('Space');
+    await page.waitForFunction(() => window.__game!.voicesStarted >= 1);
+    expect(await page.evaluate(() => [window.__game!.audioState, (window.__game!.game.scene.vars as { sounds: number }).sounds])).toEqual(['running', 1]);
+    expect(errors).toEqual([]);
+  });
+
+  it('takes touches as touches only: a tap sends the hero, a finger on the stick steers while another taps', async () => {
+    const { page, context } = await open('?test&fixture', { hasTouch: true });
+    expect(await page.evaluate(() => window.__game!.game.input.device.touchScreen)).toBe(true);
+    const x0 = await heroX(page);
+    await page.touchscreen.tap(...(await clientPoint(page, 1400, 600)));
+    await page.waitForFunction((x) => window.__game!.game.scene.first('Hero')!.x > x + 200, x0);
+
+    const cdp = await context.newCDPSession(page);
+    const [sx, sy] = await clientPoint(page, 210, 850);
+    const [ox, oy] = await clientPoint(page, 1700, 300);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: sx, y: sy, id: 1 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: sx - 60, y: sy, id: 1 }] });
+    await page.waitForFunction(() => window.__game!.game.scene.joystick(1, 'Primary') === 'Left');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: sx - 60, y: sy, id: 1 }, { x: ox, y: oy, id: 2 }] });
+    await page.waitForFunction(() => (window.__game!.game.scene.vars as { tapX: number }).tapX > 1600);
+    expect(await page.evaluate(() => window.__game!.game.scene.joystick(1, 'Primary'))).toBe('Left');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForFunction(() => window.__game!.game.scene.joystick(1, 'Primary') === '');
+    expect(await page.evaluate(() => window.__game!.game.input.hasMouse)).toBe(false);
+  });
+
+  it('opens the keyboard from the tap on the name board itself, and typing and backspace reach the entry', async () => {
+    const { page } = await open('?test&fixture', { hasTouch: true });
+    const board = await page.evaluate(() => {
+      const b = window.__game!.game.scene.first('NameBoard')!;
+      return [b.centerX, b.centerY] as const;
+    });
+    await page.touchscreen.tap(...(await clientPoint(page, board[0], board[1])));
+    // focused inside the tap's own handler, before any step ran
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('text-entry');
+    await page.keyboard.type('Anañx');
+    await page.keyboard.press('Backspace');
+    await page.waitForFunction(() => window.__game!.game.scene.first('NameBoard')!.textValue === 'Anañ');
+    const state = await page.evaluate(() => {
+      const g = window.__game!.game;
+      return { open: g.keyboard.isOpen(g.scene.first('NameEntry')!), x: g.input.isKeyHeld('x'), target: (g.scene.vars as { targetX: number }).targetX };
+    });
+    expect(state).toEqual({ open: true, x: false, target: -1 });
+  });
+
+  it('letterboxes a portrait window, caps the backing store and maps the mouse through the bars', async () => {
+    const { page } = await open('?test&fixture', { viewport: { width: 1600, height: 1200 }, deviceScaleFactor: 3 });
+    const box = (await page.locator('#view canvas').boundingBox())!;
+    expect([box.x, box.y, box.width, box.height].map(Math.round)).toEqual([0, 150, 1600, 900]);
+    const backing = await page.evaluate(() => {
+      const c = document.querySelector('#view canvas') as HTMLCanvasElement;
+      return [c.width, c.height];
+    });
+    expect(Math.max(...backing)).toBeLessThanOrEqual(4096);
+    expect(backing[0]! / backing[1]!).toBeCloseTo(16 / 9, 2);
+    await page.mouse.click(...(await clientPoint(page, 960, 540)));
+    await page.waitForFunction(() => (window.__game!.game.scene.vars as { tapX: number }).tapX >= 0);
+    const tap = await page.evaluate(() => window.__game!.game.scene.vars as { tapX: number; tapY: number });
+    expect(tap.tapX).toBeCloseTo(960, -1);
+    expect(tap.tapY).toBeCloseTo(540, -1);
+  });
+
+  it('stops stepping and lets go of held keys while hidden, then resumes', async () => {
+    const { page } = await open();
+    await page.keyboard.down('ArrowRight');
+    await page.waitForFunction(() => window.__game!.game.input.isKeyHeld('Right'));
+    const setHidden = (hidden: boolean) =>
+      page.evaluate((h) => {
+        Object.defineProperty(document, 'hidden', { configurable: true, get: () => h });
+        Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (h ? 'hidden' : 'visible') });
+        document.dispatchEvent(new Event('visibilitychange'));
+      }, hidden);
+    await setHidden(true);
+    const s0 = await steps(page);
+    await animationFrames(page, 20);
+    expect(await steps(page)).toBe(s0);
+    await setHidden(false);
+    await page.waitForFunction((s) => window.__game!.game.stepCount > s + 10, s0);
+    // the key still physically down was let go with the page; the hero stands
+    expect(await page.evaluate(() => window.__game!.game.input.isKeyHeld('Right'))).toBe(false);
+    await page.keyboard.up('ArrowRight');
+  });
+});

@@ -1,0 +1,136 @@
+/**
+ * What the browser tests and the render bench share: building the page with Vite, a tiny
+ * static server for the build, and Debian's Chromium driven by playwright-core.
+ *
+ * Chromium is found through CHROMIUM_PATH or on the PATH. WebGL runs on the software
+ * rasteriser (SwiftShader), the way a machine without a GPU draws.
+ */
+import { createServer, type Server } from 'node:http';
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, resolve, sep, delimiter } from 'node:path';
+import { chromium, type Browser } from 'playwright-core';
+
+export const root = resolve(process.env.PROJECT_ROOT ?? process.cwd());
+
+/** Build the page (index.html) into `outDir` with the project's Vite config. */
+export async function buildPage(outDir = join(root, 'dist'), input?: string): Promise<string> {
+  const { build } = await import('vite');
+  await build({
+    root,
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'error',
+    build: { outDir, emptyOutDir: true, ...(input ? { rollupOptions: { input } } : {}) },
+  });
+  return outDir;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.json': 'application/json',
+  '.css': 'text/css',
+  '.png': 'image/png',
+  '.fnt': 'text/plain; charset=utf-8',
+  '.ogg': 'audio/ogg',
+  '.wav': 'audio/wav',
+  '.map': 'application/json',
+};
+
+/** A short sine tone as a 16-bit mono WAV file. */
+export function toneWav(seconds = 0.3, hz = 660, rate = 22050): Buffer {
+  const n = Math.round(seconds * rate);
+  const b = Buffer.alloc(44 + n * 2);
+  b.write('RIFF', 0);
+  b.writeUInt32LE(36 + n * 2, 4);
+  b.write('WAVEfmt ', 8);
+  b.writeUInt32LE(16, 16);
+  b.writeUInt16LE(1, 20);
+  b.writeUInt16LE(1, 22);
+  b.writeUInt32LE(rate, 24);
+  b.writeUInt32LE(rate * 2, 28);
+  b.writeUInt16LE(2, 32);
+  b.writeUInt16LE(16, 34);
+  b.write('data', 36);
+  b.writeUInt32LE(n * 2, 40);
+  for (let i = 0; i < n; i++) {
+    const env = Math.min(1, i / 200, (n - i) / 200);
+    b.writeInt16LE(Math.round(Math.sin((2 * Math.PI * hz * i) / rate) * 12000 * env), 44 + i * 2);
+  }
+  return b;
+}
+
+/**
+ * Serve a folder on an ephemeral port. While the build has no generated resources, the
+ * server stands in a one-sound resource list so the sound path can be tested end to end.
+ */
+export async function serve(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+  const base = resolve(dir);
+  const haveManifest = existsSync(join(base, 'generated', 'manifest.json'));
+  const server: Server = createServer((req, res) => {
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (!haveManifest && path === '/generated/manifest.json') {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ version: 1, sounds: { 'jump.wav': { url: 'jump.wav', duration: 0.3 } }, images: {}, fonts: {}, atlases: [] }));
+      return;
+    }
+    if (!haveManifest && path === '/generated/jump.wav') {
+      res.writeHead(200, { 'content-type': 'audio/wav' });
+      res.end(toneWav());
+      return;
+    }
+    let file = resolve(base, '.' + path);
+    if (file !== base && !file.startsWith(base + sep)) {
+      res.writeHead(403).end();
+      return;
+    }
+    if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
+    if (!existsSync(file)) {
+      res.writeHead(404).end('not found');
+      return;
+    }
+    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
+    res.end(readFileSync(file));
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const addr = server.address();
+  const port = typeof addr === 'object' && addr ? addr.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    close: () => new Promise<void>((ok) => server.close(() => ok())),
+  };
+}
+
+export function findChromium(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
+      const p = join(dir, name);
+      if (existsSync(p)) return p;
+    }
+  }
+  throw new Error('Chromium not found: install the "chromium" package or set CHROMIUM_PATH');
+}
+
+export const CHROMIUM_FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  // WebGL on the software rasteriser
+  '--use-angle=swiftshader',
+  '--enable-unsafe-swiftshader',
+];
+
+export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
+  const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    args: [...CHROMIUM_FLAGS, ...(asRoot ? ['--no-sandbox'] : []), ...extraArgs],
+  });
+}
