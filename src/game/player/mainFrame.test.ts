@@ -1,0 +1,109 @@
+/**
+ * The player's groups in the real main frame: a walk of the whole world by the keyboard
+ * and by the touch controls, with a fall into the first pit and the return at the
+ * checkpoint, and the two-frame game over.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Harness } from '../../engine/headless';
+import type { Globals } from '../core/globals';
+import { PIT_1, WORLD } from '../main/layout-geometry';
+import { mainHarness, mainOf } from '../main/testing';
+
+const TOUCH = { touchScreen: true, mobile: true };
+const STICK = { x: 250, y: 830 };
+const JUMP = { x: 1815, y: 975 };
+
+interface Controls {
+  walk(on: boolean): void;
+  jump(on: boolean): void;
+}
+const keyboard = (h: Harness<Globals>): Controls => ({
+  walk: (on) => h.key('Right', on),
+  jump: (on) => h.key('Up', on),
+});
+/** The joystick held right by finger 1; the jump button pressed by finger 2. */
+function touch(h: Harness<Globals>): Controls {
+  let holding = false;
+  return {
+    walk(on) {
+      if (on && !holding) {
+        h.touchStart(1, STICK.x, STICK.y);
+        h.step();
+        h.touchMove(1, STICK.x + 150, STICK.y);
+      } else if (!on && holding) h.touchEnd(1);
+      holding = on;
+    },
+    jump: (on) => (on ? h.touchStart(2, JUMP.x, JUMP.y) : h.touchEnd(2)),
+  };
+}
+
+/**
+ * Walk right from the far left to the end of the world, hopping where the way asks for
+ * it; `fallOnce` lets the body drop into the first pit the first time it gets there.
+ */
+function walkTheWorld(h: Harness<Globals>, c: Controls, fallOnce: boolean) {
+  const s = () => mainOf(h);
+  const body = () => s().first('PlayerHitBox')!;
+  h.step(2);
+  body().setPosition(WORLD.left + 100, 765);
+  c.walk(true);
+  let fell = !fallOnce;
+  let lastX = body().centerX;
+  let stuckFor = 0;
+  const respawns: number[][] = [];
+  let livesBefore = h.globals.Lives;
+  for (let i = 0; i < 60 * 180 && body().centerX < WORLD.right - 150; i++) {
+    const x = body().centerX;
+    const atPit = x > 2890 && x < 2950;
+    const hop = (atPit && fell) || (x > 13930 && x < 13965) || stuckFor > 20;
+    c.jump(hop);
+    h.step();
+    if (h.globals.Lives < livesBefore) {
+      fell = true;
+      respawns.push([]);
+    }
+    if (respawns.length > 0 && respawns[respawns.length - 1]!.length === 0 && h.globals.LifeLost === 0) {
+      respawns[respawns.length - 1] = [body().x, body().bottom];
+    }
+    livesBefore = h.globals.Lives;
+    if (body().centerX - lastX < 0.5) stuckFor++;
+    else stuckFor = 0;
+    lastX = body().centerX;
+  }
+  c.jump(false);
+  return { end: body().centerX, respawns, lives: h.globals.Lives };
+}
+
+describe('the player in the main frame', () => {
+  it.each([
+    { by: 'the keyboard', device: undefined, controls: keyboard },
+    { by: 'the joystick and the jump button', device: TOUCH, controls: touch },
+  ])('walks the world from the far left to its end by $by, falling once into the pit and coming back', ({ device, controls }) => {
+    const h = mainHarness({ device, globals: { ChosenCharacter: 1 } });
+    const { end, respawns, lives } = walkTheWorld(h, controls(h), true);
+    expect(end).toBeGreaterThanOrEqual(WORLD.right - 150);
+    // the pit cost one life, and the body came back standing on the last checkpoint entered
+    expect(lives).toBe(2);
+    expect(respawns).toHaveLength(1);
+    expect(respawns[0]![0]).toBeLessThan(PIT_1.x1);
+    expect(h.audio.starts('life lost sound.ogg')).toHaveLength(1);
+    expect(h.audio.starts('jump.wav').length).toBeGreaterThanOrEqual(2);
+  });
+
+  it('a fall with the last life: Lives 0 on that frame, the next frame saves the score and gives three lives at (-1600, 0)', () => {
+    const h = mainHarness();
+    const s = () => mainOf(h);
+    // the scene's start gives three lives; two are gone
+    h.step(2);
+    h.globals.Lives = 1;
+    s().first('PlayerHitBox')!.setPosition((PIT_1.x1 + PIT_1.x2) / 2 - 45, 765);
+    expect(h.stepUntil(() => h.globals.Lives === 0, 240)).toBeGreaterThan(0);
+    expect(h.globals.LifeLost).toBe(1);
+    expect(h.board.saves()).toEqual([]);
+    h.step();
+    expect(h.board.saves('MainBoard')).toHaveLength(1);
+    expect(h.globals).toMatchObject({ Lives: 3, LifeLost: 0 });
+    const body = s().first('PlayerHitBox')!;
+    expect([body.x, body.y]).toEqual([-1600, 0]);
+  });
+});
