@@ -1,8 +1,8 @@
 /**
  * Test scenes for the player's groups: the main scene's and the prize scenes' real kinds
  * and layouts, run by a short frame that calls the player's groups in the frame order
- * and stands in for the camera follow (the centre, the character and the souls placed
- * on the body, the base camera on the player). Hooks let a test play the part of the
+ * with the camera follow (in a prize scene a stand-in for its follow: the centre, the
+ * character and the souls placed on the body, the base camera on the player). Hooks let a test play the part of the
  * groups in between: an instrument that raises the boost, an enemy that takes a life.
  */
 import { Harness } from '../../engine/headless';
@@ -10,6 +10,7 @@ import { defineScene, type DeviceInfo, type Instance, type KindDef, type PlacedI
 import { platformer, type PlatformerBody } from '../../engine/behaviours';
 import { createChosenCharacter } from '../core/characters';
 import { initialGlobals, type Globals } from '../core/globals';
+import { cameraFollowBlock } from '../main/camera';
 import { mainSceneData, MAIN_START } from '../main/layout';
 import { FLOOR_Y } from '../main/layout-geometry';
 import type { MainKind } from '../main/kinds';
@@ -53,8 +54,8 @@ export interface MainFixtureOptions extends FixtureOptions<MainScene> {
   prizes?: Partial<Record<PrizeSceneName, Hooks<PrizeScene>>>;
 }
 
-/** Stand-in for the camera follow: the centre, the character, souls and villain on the body. */
-function follow(s: PlayerScene): void {
+/** Stand-in for a prize scene's follow: the centre, the character, souls and villain on the body. */
+function prizeFollow(s: PlayerScene): void {
   const b = s.first('PlayerHitBox');
   const cx = b?.centerX ?? 0;
   const cy = b?.centerY ?? 0;
@@ -80,10 +81,10 @@ function mainFrame(s: MainScene, hooks: Hooks<MainScene>): void {
   runPlayerController(s);
   hooks.afterController?.(s);
   runRocksBoost(s);
-  follow(s);
+  cameraFollowBlock(s);
   runCheckpointsAndRespawn(s);
   hooks.afterCheckpoints?.(s);
-  follow(s);
+  cameraFollowBlock(s);
 }
 
 const flatWorld: PlacedInstance<FixtureKind>[] = [
@@ -139,7 +140,7 @@ function prizeFrame(s: PrizeScene, instrumentsWon: number, hooks: Hooks<PrizeSce
   runPrizePlayerController(s);
   hooks.afterController?.(s);
   runRocksBoost(s);
-  follow(s);
+  prizeFollow(s);
 }
 
 function prizeSceneDef(name: PrizeSceneName, hooks: Hooks<PrizeScene> = {}): AnyDef {

@@ -139,16 +139,18 @@ describe('tap blockers', () => {
     return coin;
   }
 
+  // the zones lie under the controls while the camera rests on the player; with the body
+  // far from the view, a control is the only thing that can block its point
   it.each([
-    { on: 'the left zone, hidden as it is', point: (f: Fixture) => f.scene().camera('').toScreen(f.body().x - 700, 700), blocked: true },
-    { on: 'the right zone', point: (f: Fixture) => f.scene().camera('').toScreen(f.body().x + 700, 900), blocked: true },
-    { on: 'the visible jump button', point: () => [JUMP.x, JUMP.y] as [number, number], blocked: true },
-    { on: 'the jump button once hidden', point: () => [JUMP.x, JUMP.y] as [number, number], blocked: false, hide: 'JumpButton' },
-    { on: 'the joystick hidden on a desktop', point: () => [STICK.x, STICK.y] as [number, number], blocked: false },
-    { on: 'the open view above the player', point: () => [960, 200] as [number, number], blocked: false },
-  ])('a point on $on is blocked: $blocked', ({ point, blocked, hide }) => {
+    { on: 'the left zone, hidden as it is', bodyX: 0, point: (f: Fixture) => f.scene().camera('').toScreen(f.body().x - 700, 700), blocked: true },
+    { on: 'the right zone', bodyX: 0, point: (f: Fixture) => f.scene().camera('').toScreen(f.body().x + 700, 900), blocked: true },
+    { on: 'the visible jump button', bodyX: 8000, point: () => [JUMP.x, JUMP.y] as [number, number], blocked: true },
+    { on: 'the jump button once hidden', bodyX: 8000, point: () => [JUMP.x, JUMP.y] as [number, number], blocked: false, hide: 'JumpButton' },
+    { on: 'the joystick hidden on a desktop', bodyX: 8000, point: () => [STICK.x, STICK.y] as [number, number], blocked: false },
+    { on: 'the open view above the player', bodyX: 0, point: () => [960, 200] as [number, number], blocked: false },
+  ])('a point on $on is blocked: $blocked', ({ bodyX, point, blocked, hide }) => {
     const f = flat();
-    f.standAt(8000, 600);
+    f.standAt(bodyX);
     f.h.step(2);
     if (hide) f.first(hide)!.visible = false;
     const [sx, sy] = point(f);
@@ -158,16 +160,15 @@ describe('tap blockers', () => {
   it('a coin behind a visible control is not under the pointer for the taps; in the open it is', () => {
     const f = flat();
     f.standAt(8000, 600);
+    f.h.mouseMove(JUMP.x, JUMP.y);
+    f.h.touchStart(1, 960, 200);
     f.h.step(2);
+    // coins put where the pointers are, through the camera as it stands now
     const behindJump = coinAt(f, scenePoint(f, JUMP));
     const open = coinAt(f, scenePoint(f, { x: 960, y: 200 }));
-    f.h.mouseMove(JUMP.x, JUMP.y);
-    f.h.step();
     expect(pointerOverAwayFromControls(behindJump)).toBe(false);
+    expect(pointerOverAwayFromControls(open)).toBe(true);
     f.first('JumpButton')!.visible = false;
     expect(pointerOverAwayFromControls(behindJump)).toBe(true);
-    f.h.touchStart(1, 960, 200);
-    f.h.step();
-    expect(pointerOverAwayFromControls(open)).toBe(true);
   });
 });
