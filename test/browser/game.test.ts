@@ -1,0 +1,153 @@
+/**
+ * The real game in headless Chromium: the start screen is played to the main scene with
+ * the keyboard, and the chosen character walks and jumps there with real key presses,
+ * and with a finger on the on-screen joystick and jump button on a touch screen.
+ */
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { buildPage, launchChromium, serve } from './support';
+
+let browser: Browser;
+let server: Awaited<ReturnType<typeof serve>>;
+const contexts: BrowserContext[] = [];
+
+beforeAll(async () => {
+  server = await serve(await buildPage());
+  browser = await launchChromium();
+});
+
+afterEach(async () => {
+  for (const c of contexts.splice(0)) await c.close().catch(() => {});
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function open(options: BrowserContextOptions = {}) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, ...options });
+  contexts.push(context);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  await page.goto(server.url + '?test');
+  await page.waitForFunction(() => (window.__game?.frames ?? 0) > 5, null, { timeout: 30000 });
+  return { page, context, errors };
+}
+
+const sceneName = (page: Page) => page.evaluate(() => window.__game!.game.scene.name);
+const body = (page: Page) =>
+  page.evaluate(() => {
+    const b = window.__game!.game.scene.first('PlayerHitBox')!;
+    return { x: b.x, y: b.y, flipped: b.flippedX };
+  });
+
+/** Close the help with a short press of Space (released before the selection begins). */
+async function closeHelp(page: Page) {
+  await page.keyboard.down('Space');
+  await page.waitForFunction(() => window.__game!.game.scene.count('PantallaInicioAyuda') === 0 || !window.__game!.game.scene.timers.exists('Evento'));
+  await page.keyboard.up('Space');
+  await page.waitForFunction(() => window.__game!.game.scene.count('PlayerSelection') === 1, null, { timeout: 10000 });
+}
+
+/** From the start screen to the main scene, taking the selector's slot. */
+async function startGame(page: Page) {
+  await closeHelp(page);
+  await page.keyboard.down('Space');
+  await page.waitForFunction(() => window.__game!.game.scene.name === 'Corvalto 1 INICIO');
+  await page.keyboard.up('Space');
+  // let the character land on the floor
+  await page.waitForFunction(() => window.__game!.game.stepCount > 0 && window.__game!.game.scene.first('PlayerHitBox')!.y > 700);
+}
+
+/** The client point of a logical screen point, through the letterbox. */
+async function clientPoint(page: Page, x: number, y: number): Promise<[number, number]> {
+  const box = (await page.locator('#view canvas').boundingBox())!;
+  return [box.x + (x / 1920) * box.width, box.y + (y / 1080) * box.height];
+}
+
+/** The client point of an instance's centre on the "GUI" layer. */
+async function guiPoint(page: Page, kind: string): Promise<[number, number]> {
+  const [x, y] = await page.evaluate((k) => {
+    const s = window.__game!.game.scene;
+    const i = s.first(k as never)!;
+    return s.camera(i.layer).toScreen(i.centerX, i.centerY);
+  }, kind);
+  return clientPoint(page, x, y);
+}
+
+describe('the game in a browser', () => {
+  it('plays the start screen to the main scene with the keys: Right picks the next character, Space starts', async () => {
+    const { page, errors } = await open();
+    expect(await sceneName(page)).toBe('Inicio');
+    await closeHelp(page);
+    await page.keyboard.press('ArrowRight');
+    await page.waitForFunction(() => (window.__game!.game.globals as { ChosenCharacter: number }).ChosenCharacter === 2);
+    // wait for the selector to settle on slot 2 before starting
+    await page.waitForFunction(() => Math.abs(window.__game!.game.scene.first('PlayerSelector')!.x - 656) < 1);
+    await page.keyboard.down('Space');
+    await page.waitForFunction(() => window.__game!.game.scene.name === 'Corvalto 1 INICIO');
+    await page.keyboard.up('Space');
+    const start = await page.evaluate(() => {
+      const s = window.__game!.game.scene;
+      const hero = s.first('Player1');
+      return { chosen: (window.__game!.game.globals as { ChosenCharacter: number }).ChosenCharacter, hero: !!hero, players2: s.count('Player2') };
+    });
+    expect(start).toEqual({ chosen: 2, hero: true, players2: 0 });
+    // the character is glued to the body and the camera follows it
+    await page.waitForFunction(() => {
+      const s = window.__game!.game.scene;
+      const b = s.first('PlayerHitBox')!;
+      const hero = s.first('Player1')!;
+      return Math.abs(hero.centerX - b.centerX) < 1 && Math.abs(s.camera('').y - (b.centerY - 200)) < 5;
+    });
+    expect(errors.filter((e) => !/AudioContext/.test(e))).toEqual([]);
+  });
+
+  it('walks and jumps the character with real key presses', async () => {
+    const { page } = await open();
+    await startGame(page);
+    const b0 = await body(page);
+    await page.keyboard.down('ArrowRight');
+    await page.waitForFunction((x) => window.__game!.game.scene.first('PlayerHitBox')!.x > x + 300, b0.x);
+    await page.keyboard.up('ArrowRight');
+    await page.waitForFunction(() => window.__game!.game.scene.first('Player1')?.animationName === 'Idle' || window.__game!.game.scene.first('Player2')?.animationName === 'Idle');
+    await page.keyboard.down('ArrowLeft');
+    await page.waitForFunction(() => window.__game!.game.scene.first('PlayerHitBox')!.flippedX);
+    await page.keyboard.up('ArrowLeft');
+    const ground = (await body(page)).y;
+    await page.keyboard.down('ArrowUp');
+    await page.waitForFunction((y) => window.__game!.game.scene.first('PlayerHitBox')!.y < y - 150, ground);
+    await page.keyboard.up('ArrowUp');
+    await page.waitForFunction((y) => Math.abs(window.__game!.game.scene.first('PlayerHitBox')!.y - y) < 1, ground, { timeout: 10000 });
+    expect(await page.evaluate(() => window.__game!.voicesStarted)).toBeGreaterThan(0);
+  });
+
+  it('walks with a finger on the joystick and jumps with the on-screen button on a touch screen', async () => {
+    const { page, context } = await open({ hasTouch: true });
+    expect(await page.evaluate(() => window.__game!.game.input.device.touchScreen)).toBe(true);
+    await startGame(page);
+    await page.waitForFunction(() => window.__game!.game.scene.first('TouchJoystick')?.visible === true);
+    const cdp = await context.newCDPSession(page);
+    const [sx, sy] = await guiPoint(page, 'TouchJoystick');
+    const b0 = await body(page);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: sx, y: sy, id: 1 }] });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: sx + 60, y: sy, id: 1 }] });
+    await page.waitForFunction(() => window.__game!.game.scene.joystick(1, 'Primary') === 'Right');
+    await page.waitForFunction((x) => window.__game!.game.scene.first('PlayerHitBox')!.x > x + 300, b0.x);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    await page.waitForFunction(() => window.__game!.game.scene.joystick(1, 'Primary') === '');
+    // stand still, then a finger on the jump button jumps
+    await page.waitForFunction(() => window.__game!.game.scene.first('Player1')?.animationName === 'Idle' || window.__game!.game.scene.first('Player2')?.animationName === 'Idle');
+    const ground = (await body(page)).y;
+    const [jx, jy] = await guiPoint(page, 'JumpButton');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: jx, y: jy, id: 2 }] });
+    await page.waitForFunction((y) => window.__game!.game.scene.first('PlayerHitBox')!.y < y - 150, ground);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    expect(await page.evaluate(() => window.__game!.game.input.hasMouse)).toBe(false);
+  });
+});
