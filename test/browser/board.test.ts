@@ -1,0 +1,68 @@
+/**
+ * The leaderboard end to end: the real server on a fresh database serves the built game,
+ * the game saves a score and opens the board's view over the page, the player sees the
+ * entries (names as text, the own line picked out) and closes the view with Escape.
+ */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildApp } from '../../server/app';
+import { defaultSettings } from '../../server/settings';
+import { buildPage, launchChromium } from './support';
+
+let browser: Browser;
+let app: Awaited<ReturnType<typeof buildApp>>;
+let url: string;
+const dataDir = mkdtempSync(join(tmpdir(), 'board-view-'));
+
+beforeAll(async () => {
+  const dist = await buildPage();
+  app = await buildApp({ ...defaultSettings, dbPath: join(dataDir, 'boards.sqlite'), staticDir: dist, port: 0 });
+  url = await app.listen({ port: 0, host: '127.0.0.1' });
+  for (const [name, score] of [['Ana', 900], ['<b>Bob</b>', 700], ['Clara', 500]] as const) {
+    const res = await fetch(`${url}/api/boards/MainBoard/entries`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ name, score }) });
+    expect(res.status).toBe(201);
+  }
+  browser = await launchChromium();
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+describe('the board view', () => {
+  it('opens over the page with the entries and the player\'s own, and closes with Escape', async () => {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+    await page.goto(url + '/?test');
+    await page.waitForFunction(() => (window.__game?.frames ?? 0) > 5, null, { timeout: 30000 });
+    await page.evaluate(() => {
+      const lb = window.__game!.game.leaderboard;
+      lb.save('MainBoard', 800, 'Dora');
+      lb.show('MainBoard');
+    });
+    await page.waitForFunction(() => window.__game!.game.leaderboard.isViewLoaded(), null, { timeout: 15000 });
+    await page.waitForFunction(() => document.querySelectorAll('.board-view tr').length >= 4);
+    const rows = await page.$$eval('.board-view tr', (trs) => trs.map((tr) => [tr.className, tr.textContent?.replace(/\s+/g, ' ').trim()]));
+    const text = rows.map(([, t]) => t).join(' | ');
+    expect(text).toMatch(/1\.\s*Ana\s*900/);
+    expect(text).toMatch(/2\.\s*Dora\s*800/);
+    // a name that looks like markup is shown as its own text
+    expect(text).toContain('<b>Bob</b>');
+    expect(await page.$$eval('.board-view b', (b) => b.length)).toBe(0);
+    expect(rows.find(([cls]) => cls === 'own')?.[1]).toMatch(/Dora/);
+
+    // while the view is up the game under it takes no keys
+    await page.keyboard.down('ArrowRight');
+    expect(await page.evaluate(() => window.__game!.game.input.isKeyHeld('Right'))).toBe(false);
+    await page.keyboard.up('ArrowRight');
+
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => !window.__game!.game.leaderboard.isViewLoaded());
+    expect(await page.locator('.board-view').isVisible().catch(() => false)).toBe(false);
+    await page.close();
+  });
+});
