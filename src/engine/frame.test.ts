@@ -469,7 +469,7 @@ describe('instances', () => {
       root: (s) => {
         if (!s.isFirstFrame) return;
         const picked = s.pick('Coin');
-        picked.push(s.create('Coin', 2, 0));
+        s.createInto(picked, 'Coin', 2, 0);
         counts.push(s.count('Coin'));
         for (const c of picked) c.opacity = 100;
         s.delete(s.first('Coin')!);
@@ -492,6 +492,17 @@ describe('instances', () => {
     });
     const t = h.scene.first('Token' as never)!;
     expect([t.width, t.height, t.centerX, t.centerY, t.left, t.top]).toEqual([40, 20, 100, 100, 80, 90]);
+  });
+
+  it('refuse a kind name the scene does not hold, at compile time', () => {
+    const h = harnessFor({
+      kinds: { Coin: box },
+      root: (s) => {
+        // @ts-expect-error a misspelled kind is a type error, not a silent no-op
+        s.count('Coins');
+      },
+    });
+    h.step();
   });
 
   it('read 0 for the position of a kind with no instance', () => {

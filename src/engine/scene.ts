@@ -212,6 +212,12 @@ export class Scene<K extends string = string, V extends object = object> {
     if (!inst) throw new Error(`scene ${this.name} has no object kind ${kind}`);
     return inst;
   }
+  /** Create an instance and add it to a rule's pick, so the rule's later actions reach it too. */
+  createInto(pick: Instance[], kind: K, x: number, y: number, layer = ''): Instance {
+    const inst = this.create(kind, x, y, layer);
+    pick.push(inst);
+    return inst;
+  }
   tryCreate(kind: string, x: number, y: number, layer = ''): Instance | undefined {
     const def = this.def.resolved.get(kind);
     const k = this.kinds.get(kind);
