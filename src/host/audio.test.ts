@@ -90,7 +90,7 @@ class FakeContext {
 }
 
 /** A sink over the fake context; each file's bytes carry its length, and a file can be held back. */
-function rig(lengths: Record<string, number>, manifestDurations: Record<string, number> = {}, loopEnds: Record<string, number> = {}) {
+function rig(lengths: Record<string, number>, manifestDurations: Record<string, number> = {}, loopEnds: Record<string, number> = {}, budget?: number) {
   const ctx = new FakeContext();
   const held = new Map<string, () => void>();
   const hold = new Set<string>();
@@ -99,7 +99,7 @@ function rig(lengths: Record<string, number>, manifestDurations: Record<string, 
     const bytes = new Float64Array([lengths[url]!]).buffer;
     if (!hold.has(url)) return Promise.resolve(bytes);
     return new Promise((ok) => held.set(url, () => ok(bytes)));
-  });
+  }, budget);
   const flush = () => new Promise((r) => setTimeout(r, 0));
   const release = async (file: string) => {
     held.get(file)?.();
@@ -232,6 +232,25 @@ describe('the Web Audio sink', () => {
     r.sink.unlock();
     r.sink.unlock();
     expect(r.ctx.resumes).toBe(2);
+  });
+
+  it('keeps decoded audio within its budget, never dropping what plays, and decodes a dropped file again when it plays', async () => {
+    // one second of the fake context's audio takes 192000 bytes: the budget holds two
+    const r = rig({ 'a.ogg': 1, 'b.ogg': 1, 'c.ogg': 1 }, {}, {}, 400_000);
+    await r.sink.loadAll();
+    expect(r.sink.decodedSize).toBe(384_000);
+    r.sink.start(1, 'b.ogg', o(true));
+    r.sink.start(2, 'a.ogg', o(false));
+    await r.flush();
+    await r.flush();
+    expect(r.ctx.sources.map((s) => s.started!.offset)).toEqual([0, 0]);
+    expect(r.sink.decodedSize).toBeLessThanOrEqual(400_000);
+    // c was the one neither playing nor just used; its length is still known
+    expect(r.sink.duration('c.ogg')).toBe(1);
+    r.sink.start(3, 'c.ogg', o(false));
+    await r.flush();
+    await r.flush();
+    expect(r.ctx.sources).toHaveLength(3);
   });
 
   it('reads lengths from the resource list first, then from the decoded file', async () => {

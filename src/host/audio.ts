@@ -2,8 +2,11 @@
  * The game's sounds through Web Audio. The engine keeps the logical state of every voice
  * (what plays where, fades, when a one-shot ends); this sink makes it heard.
  *
- * One audio context and a master gain. Every sound file is fetched and decoded up front
- * by file name. Each play is a voice: a gain node (its volume and fades) fed by
+ * One audio context and a master gain. Every sound file is fetched up front by file name
+ * and kept compressed, and decoded while a memory budget lasts; past it, a file is
+ * decoded when a scene preloads it or first plays it, and the least recently used
+ * buffers that no voice plays are dropped (to be decoded again when needed), so a phone
+ * never holds every band part of the venue decoded at once. Each play is a voice: a gain node (its volume and fades) fed by
  * single-use buffer sources, each through its own small envelope so starts after a pause
  * and stops ramp in and out without a click. Loops are sample-accurate (the buffer loops
  * itself). Pause keeps the offset; resume starts a new source there. A sound asked for
@@ -21,6 +24,8 @@ import type { SoundEntry } from '../render/manifest';
 
 /** Voices sounding at once before the oldest is stolen. */
 export const VOICE_CAP = 96;
+/** Decoded audio kept in memory, in bytes of 32-bit samples. */
+export const DECODED_BUDGET = 64 * 1024 * 1024;
 /** Ramp lengths in seconds: volume changes, stops and pauses, starts in mid-sample. */
 export const VOLUME_RAMP = 0.015;
 export const RELEASE = 0.012;
@@ -79,7 +84,14 @@ export interface AudioLoadReport {
 
 export class WebAudioSink implements AudioSink, SoundLengths {
   readonly master: GainNode;
+  /** Decoded buffers, least recently used first. */
   private readonly buffers = new Map<string, AudioBuffer>();
+  /** The compressed files as fetched. */
+  private readonly bytes = new Map<string, ArrayBuffer>();
+  private readonly fetching = new Map<string, Promise<ArrayBuffer | null>>();
+  private decodedBytes = 0;
+  /** Lengths of the files decoded so far (they outlive a dropped buffer). */
+  private readonly decodedDurations = new Map<string, number>();
   private readonly pending = new Map<string, Promise<AudioBuffer | null>>();
   private readonly failed = new Set<string>();
   private readonly voices = new Map<number, HostVoice>();
@@ -92,6 +104,7 @@ export class WebAudioSink implements AudioSink, SoundLengths {
     private readonly sounds: ReadonlyMap<string, SoundEntry>,
     private readonly onError: (file: string, why: string) => void = () => {},
     private readonly fetchBytes: (url: string) => Promise<ArrayBuffer> = defaultFetch,
+    private readonly decodedBudget = DECODED_BUDGET,
   ) {
     this.master = ctx.createGain();
     this.master.gain.value = 1;
@@ -100,7 +113,10 @@ export class WebAudioSink implements AudioSink, SoundLengths {
 
   // ---- loading ----
 
-  /** Fetch and decode every sound of the manifest; `progress` after each file. */
+  /**
+   * Fetch every sound of the manifest and decode them while the budget lasts (the rest
+   * wait for a preload or a first play); `progress` after each file.
+   */
   async loadAll(progress: (done: number, total: number) => void = () => {}, concurrency = 6): Promise<AudioLoadReport> {
     const files = [...this.sounds.keys()];
     let next = 0;
@@ -108,19 +124,20 @@ export class WebAudioSink implements AudioSink, SoundLengths {
     const worker = async () => {
       while (next < files.length) {
         const file = files[next++]!;
-        await this.ensure(file);
+        await this.fetchFile(file);
+        if (this.decodedBytes < this.decodedBudget) await this.ensure(file);
         progress(++done, files.length);
       }
     };
     await Promise.all(Array.from({ length: Math.min(concurrency, files.length) }, worker));
-    return { loaded: this.buffers.size, failed: [...this.failed] };
+    return { loaded: this.bytes.size, failed: [...this.failed] };
   }
 
-  private ensure(file: string): Promise<AudioBuffer | null> {
-    const have = this.buffers.get(file);
+  private fetchFile(file: string): Promise<ArrayBuffer | null> {
+    const have = this.bytes.get(file);
     if (have) return Promise.resolve(have);
     if (this.failed.has(file)) return Promise.resolve(null);
-    let p = this.pending.get(file);
+    let p = this.fetching.get(file);
     if (p) return p;
     const entry = this.sounds.get(file);
     if (!entry) {
@@ -128,10 +145,36 @@ export class WebAudioSink implements AudioSink, SoundLengths {
       return Promise.resolve(null);
     }
     p = this.fetchBytes(entry.url)
-      .then((bytes) => this.ctx.decodeAudioData(bytes))
+      .then((b) => {
+        this.bytes.set(file, b);
+        return b;
+      })
+      .catch((e: unknown) => {
+        this.fail(file, e instanceof Error ? e.message : String(e));
+        return null;
+      })
+      .finally(() => this.fetching.delete(file));
+    this.fetching.set(file, p);
+    return p;
+  }
+
+  /** The decoded buffer of a file, decoding it (and fetching it first) when needed. */
+  private ensure(file: string): Promise<AudioBuffer | null> {
+    const have = this.buffers.get(file);
+    if (have) return Promise.resolve(have);
+    if (this.failed.has(file)) return Promise.resolve(null);
+    let p = this.pending.get(file);
+    if (p) return p;
+    p = this.fetchFile(file)
+      // decoding takes the bytes over, so it gets a copy and the file stays at hand
+      .then((b) => (b ? this.ctx.decodeAudioData(b.slice(0)) : null))
       .then((buf) => {
-        this.buffers.set(file, buf);
         this.pending.delete(file);
+        if (!buf) return null;
+        this.buffers.set(file, buf);
+        this.decodedDurations.set(file, buf.duration);
+        this.decodedBytes += bufferBytes(buf, this.ctx.sampleRate);
+        this.trim(file);
         return buf;
       })
       .catch((e: unknown) => {
@@ -143,6 +186,32 @@ export class WebAudioSink implements AudioSink, SoundLengths {
     return p;
   }
 
+  /** Drop least recently used buffers that no voice plays until the decoded audio fits its budget. */
+  private trim(keep: string): void {
+    for (const [file, buf] of this.buffers) {
+      if (this.decodedBytes <= this.decodedBudget) return;
+      if (file === keep || this.playing(file)) continue;
+      this.buffers.delete(file);
+      this.decodedBytes -= bufferBytes(buf, this.ctx.sampleRate);
+    }
+  }
+
+  private playing(file: string): boolean {
+    for (const v of this.voices.values()) if (v.file === file) return true;
+    return false;
+  }
+
+  /** Mark a buffer as just used. */
+  private touchBuffer(file: string, buf: AudioBuffer): void {
+    this.buffers.delete(file);
+    this.buffers.set(file, buf);
+  }
+
+  /** Decoded audio held now, in bytes (the tests read it). */
+  get decodedSize(): number {
+    return this.decodedBytes;
+  }
+
   private fail(file: string, why: string): void {
     if (this.failed.has(file)) return;
     this.failed.add(file);
@@ -151,7 +220,7 @@ export class WebAudioSink implements AudioSink, SoundLengths {
 
   /** Length in seconds: the manifest's, else the decoded buffer's. */
   duration(file: string): number | undefined {
-    return this.sounds.get(file)?.duration ?? this.buffers.get(file)?.duration;
+    return this.sounds.get(file)?.duration ?? this.decodedDurations.get(file);
   }
 
   /**
@@ -232,8 +301,10 @@ export class WebAudioSink implements AudioSink, SoundLengths {
     });
     this.voices.set(id, v);
     const buf = this.buffers.get(file);
-    if (buf) this.play(v, buf, 0, false);
-    else this.startWhenLoaded(v);
+    if (buf) {
+      this.touchBuffer(file, buf);
+      this.play(v, buf, 0, false);
+    } else this.startWhenLoaded(v);
   }
 
   private startWhenLoaded(v: HostVoice): void {
@@ -436,6 +507,12 @@ export class WebAudioSink implements AudioSink, SoundLengths {
   preload(file: string): void {
     void this.ensure(file);
   }
+}
+
+/** Memory of a decoded buffer: 32-bit samples per channel. */
+function bufferBytes(buf: AudioBuffer, sampleRate: number): number {
+  const frames = Number.isFinite(buf.length) && buf.length > 0 ? buf.length : buf.duration * sampleRate;
+  return frames * (buf.numberOfChannels || 1) * 4;
 }
 
 function guard(f: () => void): void {
