@@ -91,6 +91,13 @@ describe('saving and reading a board', () => {
     expect((await read(url, 'Under10000Board')).entries).toEqual([]);
   });
 
+  it('tells the page which identifier each of the game\'s boards has here', async () => {
+    const r = await start({ boards: ['spring', 'spring-low', 'spring-mid'] });
+    const res = await fetch(`${r.url}/api/boards`);
+    expect(res.status).toBe(200);
+    expect(await res.json()).toEqual({ boards: { MainBoard: 'spring', Under5000Board: 'spring-low', Under10000Board: 'spring-mid' } });
+  });
+
   it('stores every one of 200 saves sent at once', async () => {
     const { url, dbPath } = await start();
     const answers = await Promise.all(Array.from({ length: 200 }, (_, i) => post(url, 'MainBoard', { name: `P${i}`, score: i })));

@@ -9,7 +9,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { sanitizeName } from './names';
-import type { ServerSettings } from './settings';
+import { DEFAULT_BOARDS, type ServerSettings } from './settings';
 import { Store } from './store';
 
 export const TOP_DEFAULT = 10;
@@ -92,6 +92,10 @@ function registerBoardRoutes(api: FastifyInstance, settings: ServerSettings, sto
     reply.header('cache-control', 'no-store');
     return payload;
   });
+
+  // The game's three boards by its own names, so the page saves to the identifiers this server was given.
+  const byName = Object.fromEntries(DEFAULT_BOARDS.map((name, i) => [name, settings.boards[i] ?? name]));
+  api.get('/boards', async () => ({ boards: byName }));
 
   api.post<{ Params: BoardParams }>('/boards/:board/entries', async (req, reply) => {
     if (!knownBoard(req, reply)) return reply;

@@ -1,8 +1,9 @@
 /**
  * The online leaderboard of the page: the HTTP client of the service on the page's own
  * origin, showing boards in the DOM overlay. The game names its boards; each board's
- * identifier at the service is the game's default unless the page's address gives
- * another (`?MainBoard=spring-cup`), so one build serves differently named boards.
+ * identifier is the one the service reports for that name (its settings), else the
+ * game's default, and the page's address can still give another
+ * (`?MainBoard=spring-cup`), so one build serves differently named boards.
  */
 import { HttpLeaderboard } from '../engine/leaderboard';
 import { nullLeaderboard, type LeaderboardService } from '../engine/services';
@@ -20,9 +21,35 @@ export function boardIds(defaults: Readonly<Record<string, string>>, query: URLS
   return out;
 }
 
-export function createLeaderboard(container: HTMLElement, boards: Readonly<Record<string, string>> | undefined, query: URLSearchParams): LeaderboardService {
+/** The identifiers the service reports for the game's board names; an empty table when it cannot be asked. */
+export async function serviceBoardIds(fetchJson: (url: string) => Promise<unknown> = defaultFetchJson): Promise<Record<string, string>> {
+  try {
+    const body = (await fetchJson('/api/boards')) as { boards?: unknown } | null;
+    const out: Record<string, string> = {};
+    if (body && typeof body.boards === 'object' && body.boards !== null) {
+      for (const [name, id] of Object.entries(body.boards as Record<string, unknown>)) if (typeof id === 'string' && BOARD_ID.test(id)) out[name] = id;
+    }
+    return out;
+  } catch {
+    return {};
+  }
+}
+
+async function defaultFetchJson(url: string): Promise<unknown> {
+  const r = await fetch(url);
+  if (!r.ok) throw new Error(`${r.status}`);
+  return r.json();
+}
+
+export function createLeaderboard(
+  container: HTMLElement,
+  boards: Readonly<Record<string, string>> | undefined,
+  query: URLSearchParams,
+  fromService: Readonly<Record<string, string>> = {},
+): LeaderboardService {
   if (!boards || Object.keys(boards).length === 0) return nullLeaderboard;
-  const ids = boardIds(boards, query);
+  const known = Object.fromEntries(Object.entries(boards).map(([name, id]) => [name, fromService[name] ?? id]));
+  const ids = boardIds(known, query);
   return new HttpLeaderboard({
     fetch: (url, init) => fetch(url, init),
     baseUrl: '',

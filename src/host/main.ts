@@ -11,7 +11,7 @@ import { createRenderer, GameRenderer, type RendererChoice } from '../render/gam
 import { emptyManifest, MANIFEST_URL, readManifest, type AssetManifest } from '../render/manifest';
 import { RenderResources } from '../render/resources';
 import { createAudioContext, unlockOnGestures, WebAudioSink } from './audio';
-import { createLeaderboard } from './board';
+import { createLeaderboard, serviceBoardIds } from './board';
 import { gameModuleDefinition, type GameDefinition } from './definition';
 import { detectDevice } from './device';
 import { fixtureDefinition } from './fixture/scene';
@@ -119,6 +119,8 @@ async function boot(): Promise<void> {
     overlay.notice('files', `${failures.length} file(s) could not be loaded: ${listNames(failures)}. The game goes on without them.`, { seconds: 20 });
   }
 
+  // the board identifiers the leaderboard service was set up with (defaults when it cannot be asked)
+  const serviceBoards = fromGame ? await serviceBoardIds() : {};
   const keyboard = new HostKeyboard(document, (chars) => game.input.type(chars));
   const lengths: SoundLengths = sink ?? { duration: (f) => manifest.sounds.get(f)?.duration };
   const game: Game = new Game({
@@ -135,7 +137,7 @@ async function boot(): Promise<void> {
       vibration: createVibration(),
       keyboard,
       // the game's own boards until its definition names them itself
-      leaderboard: createLeaderboard(stage, def.boards ?? (fromGame ? { ...defaultBoards } : undefined), params),
+      leaderboard: createLeaderboard(stage, def.boards ?? (fromGame ? { ...defaultBoards } : undefined), params, serviceBoards),
     },
   });
   const opens = def.opensKeyboardAt;
