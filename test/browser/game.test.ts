@@ -5,7 +5,7 @@
  */
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { buildPage, launchChromium, serve } from './support';
+import { buildPage, clientPoint, launchChromium, serve } from './support';
 
 let browser: Browser;
 let server: Awaited<ReturnType<typeof serve>>;
@@ -64,11 +64,6 @@ async function startGame(page: Page) {
   await page.waitForFunction(() => window.__game!.game.stepCount > 0 && window.__game!.game.scene.first('PlayerHitBox')!.y > 700);
 }
 
-/** The client point of a logical screen point, through the letterbox. */
-async function clientPoint(page: Page, x: number, y: number): Promise<[number, number]> {
-  const box = (await page.locator('#view canvas').boundingBox())!;
-  return [box.x + (x / 1920) * box.width, box.y + (y / 1080) * box.height];
-}
 
 /** The client point of an instance's centre on the "GUI" layer. */
 async function guiPoint(page: Page, kind: string): Promise<[number, number]> {

@@ -7,7 +7,7 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { buildPage, launchChromium, serve } from './support';
+import { buildPage, clientPoint, launchChromium, serve } from './support';
 
 let browser: Browser;
 let server: Awaited<ReturnType<typeof serve>>;
@@ -55,11 +55,6 @@ const animationFrames = (page: Page, n: number) =>
   );
 const steps = (page: Page) => page.evaluate(() => window.__game!.game.stepCount);
 
-/** The client point of a logical picture point, through the letterbox. */
-async function clientPoint(page: Page, x: number, y: number): Promise<[number, number]> {
-  const box = (await page.locator('#view canvas').boundingBox())!;
-  return [box.x + (x / 1920) * box.width, box.y + (y / 1080) * box.height];
-}
 
 /** Distinct colours of a PNG, in steps of 16 per channel. */
 async function colourCount(png: Buffer): Promise<number> {

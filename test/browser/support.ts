@@ -8,7 +8,7 @@
 import { createServer, type Server } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep, delimiter } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 
 export const root = resolve(process.env.PROJECT_ROOT ?? process.cwd());
 
@@ -133,4 +133,10 @@ export async function launchChromium(extraArgs: string[] = []): Promise<Browser>
     headless: true,
     args: [...CHROMIUM_FLAGS, ...(asRoot ? ['--no-sandbox'] : []), ...extraArgs],
   });
+}
+
+/** The client point of a logical picture point (1920 x 1080), through the letterbox. */
+export async function clientPoint(page: Page, x: number, y: number): Promise<[number, number]> {
+  const box = (await page.locator('#view canvas').boundingBox())!;
+  return [box.x + (x / 1920) * box.width, box.y + (y / 1080) * box.height];
 }
