@@ -16,5 +16,6 @@ export default defineConfig({
     sourcemap: true,
     chunkSizeWarningLimit: 1500,
   },
-  server: { host: true },
+  // `npm run dev` hands the leaderboard API to a server started beside it (npm run server)
+  server: { host: true, proxy: { '/api': 'http://127.0.0.1:8080' } },
 });

@@ -61,14 +61,20 @@ export function toneWav(seconds = 0.3, hz = 660, rate = 22050): Buffer {
 }
 
 /**
- * Serve a folder on an ephemeral port. While the build has no generated resources, the
- * server stands in a one-sound resource list so the sound path can be tested end to end.
+ * Serve a folder on an ephemeral port, standing in for the leaderboard server's board
+ * list (the boards' default identifiers). While the build has no generated resources,
+ * the server stands in a one-sound resource list so the sound path can be tested end to end.
  */
 export async function serve(dir: string): Promise<{ url: string; close(): Promise<void> }> {
   const base = resolve(dir);
   const haveManifest = existsSync(join(base, 'generated', 'manifest.json'));
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    if (path === '/api/boards') {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ boards: { MainBoard: 'MainBoard', Under5000Board: 'Under5000Board', Under10000Board: 'Under10000Board' } }));
+      return;
+    }
     if (!haveManifest && path === '/generated/manifest.json') {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end(JSON.stringify({ version: 1, sounds: { 'jump.wav': { url: 'jump.wav', duration: 0.3 } }, images: {}, fonts: {}, atlases: [] }));
