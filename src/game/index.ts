@@ -6,6 +6,7 @@
  * layouts and an empty root until their areas are built.
  */
 import { defineScene } from '../engine';
+import { CHARACTER_EFFECT_LOOKS } from './core/characters';
 import { initialGlobals } from './core/globals';
 import type { SceneData } from './core/kinds-shared';
 import { drumsSceneData } from './instrument_scenes/layout-drums';
@@ -34,4 +35,5 @@ export const gameDefinition = {
   scenes: [inicioSceneDef, mainSceneDef, ...withoutRulesYet],
   firstScene: 'Inicio',
   globals: initialGlobals,
+  effects: CHARACTER_EFFECT_LOOKS,
 };

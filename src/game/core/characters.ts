@@ -42,3 +42,16 @@ export function createChosenCharacter(s: CharacterScene): Instance | undefined {
   for (const [name, on] of Object.entries(row.effects)) sprite.setEffect(name, on);
   return sprite;
 }
+
+/**
+ * How the character looks' named effects colour the sprite: a colour change over the
+ * whole picture (the art is one flat drawing, so a hair or shirt look changes the
+ * figure's colouring as a whole).
+ */
+export const CHARACTER_EFFECT_LOOKS: Readonly<Record<string, { hue?: number; saturation?: number; brightness?: number; tint?: string }>> = {
+  Effect: { hue: 150, saturation: 0.4 },
+  PeloNegro: { brightness: 0.55 },
+  PeloRosa: { tint: '255;170;210' },
+  CamisetaRoja: { tint: '255;120;120' },
+  CamisetaGris: { saturation: -1 },
+};
