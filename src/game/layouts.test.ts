@@ -2,26 +2,13 @@ import { describe, expect, it } from 'vitest';
 import { defineScene, type KindDef, type SceneLayout } from '../engine';
 import { Harness } from '../engine/headless';
 import type { SceneData } from './core/kinds-shared';
+import { gameDefinition } from './index';
 import { drumsSceneData } from './instrument_scenes/layout-drums';
-import { guitarraSceneData } from './instrument_scenes/layout-guitarra';
-import { pianoSceneData, rhodesSceneData, synthSceneData } from './instrument_scenes/layout-keyboards';
 import { mainSceneData } from './main/layout';
-import { premioArmonica3SceneData, premioGuitarra1SceneData, premioGuitarra2SceneData } from './prize/layout';
-import { inicioSceneData } from './start/layout';
 
 type AnyScene = SceneData<string, string, object>;
-const scenes = [
-  inicioSceneData,
-  mainSceneData,
-  premioGuitarra1SceneData,
-  premioGuitarra2SceneData,
-  premioArmonica3SceneData,
-  synthSceneData,
-  rhodesSceneData,
-  pianoSceneData,
-  guitarraSceneData,
-  drumsSceneData,
-] as unknown as AnyScene[];
+/** The scenes the game runs, as their layout data. */
+const scenes = gameDefinition.scenes.map((d) => ({ name: d.name, kinds: d.kinds, groups: d.groups ?? {}, layout: d.layout, vars: d.vars })) as AnyScene[];
 
 const byName = (name: string) => scenes.find((s) => s.name === name)!;
 const kindsOf = (name: string) => new Set(Object.keys(byName(name).kinds));
