@@ -225,11 +225,6 @@ export class Instance {
     }
   }
 
-  /** Mark the cached geometry stale (text changes, animation size changes). */
-  touchGeometry(): void {
-    this.geomDirty = true;
-  }
-
   private updateGeometry(): void {
     if (!this.geomDirty) return;
     this.geomDirty = false;

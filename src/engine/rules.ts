@@ -142,24 +142,24 @@ export function pickFartherThan(as: readonly Instance[], bs: readonly Instance[]
   return as.filter((a) => bs.every((b) => b === a || centerDistance(a, b) > d));
 }
 
-/**
- * The pointer's points in a layer's scene coordinates: the mouse cursor (pressed or
- * not) and every current touch, each through the layer's camera.
- */
-export function pointerPoints(scene: Scene, layer: string): [number, number][] {
+/** The pointer's points on the screen (logical pixels): the mouse cursor, pressed or not, and every current touch. */
+export function pointerScreenPoints(scene: Scene): [number, number][] {
   const input = scene.game.input;
-  const cam = scene.camera(layer);
   const pts: [number, number][] = [];
-  if (input.hasMouse) pts.push(cam.toScene(input.mouseX, input.mouseY));
-  for (const t of input.activeTouches()) pts.push(cam.toScene(t.x, t.y));
+  if (input.hasMouse) pts.push([input.mouseX, input.mouseY]);
+  for (const t of input.activeTouches()) pts.push([t.x, t.y]);
   return pts;
+}
+
+/** The pointer's points in a layer's scene coordinates, each through the layer's camera. */
+export function pointerPoints(scene: Scene, layer: string): [number, number][] {
+  const cam = scene.camera(layer);
+  return pointerScreenPoints(scene).map(([x, y]) => cam.toScene(x, y));
 }
 
 /** The mouse cursor or any current touch lies on the instance (hidden ones too). */
 export function pointerOver(inst: Instance, precise = true): boolean {
-  for (const [x, y] of pointerPoints(inst.scene, inst.layer)) {
-    if (precise ? pointInQuad(inst.hitQuad(), x, y) : pointInBox(inst.bounds(), x, y)) return true;
-  }
+  for (const [x, y] of pointerPoints(inst.scene, inst.layer)) if (pointOn(inst, x, y, precise)) return true;
   return false;
 }
 

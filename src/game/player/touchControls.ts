@@ -4,7 +4,7 @@
  * hidden zones follow the player so that a tap meant for a control is not also taken by
  * a coin, a lesson instrument or a main note behind it.
  */
-import { onceGuard, pointerOver, pointOn, type Instance, type Scene } from '../../engine';
+import { onceGuard, pointerOver, pointerScreenPoints, pointOn, type Instance, type Scene } from '../../engine';
 import { platformer, type PlatformerKey } from '../../engine/behaviours';
 import { globalsOf } from '../main/types';
 import { bodies, faceLeft, faceRight, instancesOf, loose, NOTE_BUTTONS, type PlayerScene } from './body';
@@ -65,15 +65,11 @@ export function tapBlocked(s: Scene, sx: number, sy: number): boolean {
  */
 export function pointerOverAwayFromControls(inst: Instance): boolean {
   const s = inst.scene;
-  const input = s.game.input;
   const cam = s.camera(inst.layer);
-  const on = (sx: number, sy: number) => {
+  return pointerScreenPoints(s).some(([sx, sy]) => {
     const [x, y] = cam.toScene(sx, sy);
     return pointOn(inst, x, y) && !tapBlocked(s, sx, sy);
-  };
-  if (input.hasMouse && on(input.mouseX, input.mouseY)) return true;
-  for (const t of input.activeTouches()) if (on(t.x, t.y)) return true;
-  return false;
+  });
 }
 
 // ---- joystick and jump button ----
