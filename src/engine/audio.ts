@@ -227,7 +227,8 @@ export class Mixer {
 
   /** Advance playback by dt real seconds: fades move, one-shots end. */
   advance(dt: number): void {
-    for (const v of [...this.voices.values()]) {
+    // ending a voice deletes it from the map, which iteration allows
+    for (const v of this.voices.values()) {
       if (v.paused || v.held) continue;
       if (v.fade) {
         const f = v.fade;

@@ -3,41 +3,12 @@
  * the keyboard, and the chosen character walks and jumps there with real key presses,
  * and with a finger on the on-screen joystick and jump button on a touch screen.
  */
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { buildPage, clientPoint, launchChromium, serve } from './support';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { clientPoint, usePages } from './support';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serve>>;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  server = await serve(await buildPage());
-  browser = await launchChromium();
-});
-
-afterEach(async () => {
-  for (const c of contexts.splice(0)) await c.close().catch(() => {});
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-async function open(options: BrowserContextOptions = {}) {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, ...options });
-  contexts.push(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  await page.goto(server.url + '?test');
-  await page.waitForFunction(() => (window.__game?.frames ?? 0) > 5, null, { timeout: 30000 });
-  return { page, context, errors };
-}
+const openPage = usePages();
+const open = (options: BrowserContextOptions = {}) => openPage('?test', options);
 
 const sceneName = (page: Page) => page.evaluate(() => window.__game!.game.scene.name);
 const body = (page: Page) =>

@@ -5,42 +5,12 @@
  * hero to move and a sound to play; the rules themselves are tested headless.
  */
 import { createCanvas, loadImage } from '@napi-rs/canvas';
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { buildPage, clientPoint, launchChromium, serve } from './support';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { clientPoint, usePages } from './support';
 
-let browser: Browser;
-let server: Awaited<ReturnType<typeof serve>>;
-const contexts: BrowserContext[] = [];
-
-beforeAll(async () => {
-  server = await serve(await buildPage());
-  browser = await launchChromium();
-});
-
-// Pages left open would keep drawing and slow the next test's page down.
-afterEach(async () => {
-  for (const c of contexts.splice(0)) await c.close().catch(() => {});
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-
-async function open(query = '?test&fixture', options: BrowserContextOptions = {}) {
-  const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, ...options });
-  contexts.push(context);
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto(server.url + query);
-  await page.waitForFunction(() => (window.__game?.frames ?? 0) > 5, null, { timeout: 30000 });
-  return { page, context, errors };
-}
+const openPage = usePages();
+const open = (query = '?test&fixture', options: BrowserContextOptions = {}) => openPage(query, options);
 
 const heroX = (page: Page) => page.evaluate(() => window.__game!.game.scene.first('Hero')!.x);
 const animationFrames = (page: Page, n: number) =>

@@ -8,7 +8,8 @@
 import { createServer, type Server } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep, delimiter } from 'node:path';
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll } from 'vitest';
 
 export const root = resolve(process.env.PROJECT_ROOT ?? process.cwd());
 
@@ -145,4 +146,39 @@ export async function launchChromium(extraArgs: string[] = []): Promise<Browser>
 export async function clientPoint(page: Page, x: number, y: number): Promise<[number, number]> {
   const box = (await page.locator('#view canvas').boundingBox())!;
   return [box.x + (x / 1920) * box.width, box.y + (y / 1080) * box.height];
+}
+
+/**
+ * One built page, served, and one browser for a test file: registers the hooks and
+ * returns `open`, which loads the page in a fresh context (closed after each test, since
+ * pages left open keep drawing and slow the next one down) and collects its console errors.
+ */
+export function usePages() {
+  let browser: Browser;
+  let server: Awaited<ReturnType<typeof serve>>;
+  const contexts: { close(): Promise<void> }[] = [];
+  beforeAll(async () => {
+    server = await serve(await buildPage());
+    browser = await launchChromium();
+  });
+  afterEach(async () => {
+    for (const c of contexts.splice(0)) await c.close().catch(() => {});
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return async function open(query: string, options: BrowserContextOptions = {}) {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, ...options });
+    contexts.push(context);
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(server.url + query);
+    await page.waitForFunction(() => (window.__game?.frames ?? 0) > 5, null, { timeout: 30000 });
+    return { page, context, errors };
+  };
 }
