@@ -38,3 +38,31 @@ describe('layering', () => {
     expect(bad).toEqual([]);
   });
 });
+
+/**
+ * Inside the game the imports run one way: the game's index -> the scenes' frames (main,
+ * start) -> the areas -> the main scene's data (world) -> core. Tests and their fixtures
+ * may reach up to drive a whole frame.
+ */
+const GAME = 'src/game';
+const AREAS = ['player', 'stages', 'enemies', 'instruments', 'scoring', 'lessons', 'instrument_scenes', 'prize', 'beacons', 'show', 'finale'];
+const isTestSupport = (f: string): boolean => /\.test\.ts$|\/(fixture|testing)\.ts$/.test(f);
+
+describe('the game folder stands in layers', () => {
+  it.each([
+    { layer: AREAS.map((a) => `${GAME}/${a}`), above: ['main', 'start', 'index'] },
+    { layer: [`${GAME}/world`], above: ['main', 'start', 'index', ...AREAS] },
+    { layer: [`${GAME}/core`, `${GAME}/resources`], above: ['main', 'start', 'index', 'world', ...AREAS] },
+  ])('$layer imports nothing from $above', ({ layer, above }) => {
+    const bad: string[] = [];
+    for (const dir of layer) {
+      for (const f of sources(join(root, dir))) {
+        if (isTestSupport(f)) continue;
+        for (const imp of imports(f)) {
+          if (above.some((a) => imp === `${GAME}/${a}` || imp.startsWith(`${GAME}/${a}/`))) bad.push(`${relative(root, f)} -> ${imp}`);
+        }
+      }
+    }
+    expect(bad).toEqual([]);
+  });
+});

@@ -9,9 +9,9 @@ import { writeFileSync } from 'node:fs';
 import { createCanvas } from '@napi-rs/canvas';
 import type { KindDef } from '../src/engine';
 import { resolveKind } from '../src/engine/kinds';
-import { mainKinds } from '../src/game/main/kinds';
-import { mainLayout } from '../src/game/main/layout';
-import { STAGE_STARTS, WORLD } from '../src/game/main/layout-geometry';
+import { mainKinds } from '../src/game/world/kinds';
+import { mainLayout } from '../src/game/world/layout';
+import { STAGE_STARTS, WORLD } from '../src/game/world/layout-geometry';
 
 const out = process.argv[2] ?? '/tmp/layout-preview.png';
 const SCALE = 0.2;

@@ -4,7 +4,7 @@ import { Harness } from '../engine/headless';
 import type { SceneData } from './core/kinds-shared';
 import { gameDefinition } from './index';
 import { drumsSceneData } from './instrument_scenes/layout-drums';
-import { mainSceneData } from './main/layout';
+import { mainSceneData } from './world/layout';
 
 type AnyScene = SceneData<string, string, object>;
 /** The scenes the game runs, as their layout data. */

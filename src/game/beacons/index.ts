@@ -4,7 +4,7 @@
  * Placeholders until the beacon rules are written: each does nothing yet.
  */
 import { pendingGroup } from '../core/pending';
-import type { MainScene } from '../main/types';
+import type { MainScene } from '../world/types';
 
 /** Every enemy back to normal 4 s later. */
 export const scheduleEnemyCalm: (s: MainScene) => void = pendingGroup<[MainScene]>('ScheduleEnemyCalm', 'beacons');

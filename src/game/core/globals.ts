@@ -57,3 +57,8 @@ export const initialGlobals: Globals = {
   OcarinaState: 0,
   ChosenCharacter: 1,
 };
+
+/** The run's globals as any scene's rules read and write them. */
+export function globalsOf(s: { game: { globals: object } }): Globals {
+  return s.game.globals as Globals;
+}

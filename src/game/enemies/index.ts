@@ -6,7 +6,7 @@
  */
 import type { Instance } from '../../engine';
 import { pendingGroup } from '../core/pending';
-import type { MainScene } from '../main/types';
+import type { MainScene } from '../world/types';
 
 type Group = (s: MainScene) => void;
 type PickGroup = (s: MainScene, picked: readonly Instance[]) => void;

@@ -5,7 +5,7 @@
  * Placeholders until the finale's rules are written: each does nothing yet.
  */
 import { pendingGroup } from '../core/pending';
-import type { MainScene } from '../main/types';
+import type { MainScene } from '../world/types';
 
 type Group = (s: MainScene) => void;
 const pending = (name: string): Group => pendingGroup<[MainScene]>(name, 'finale');

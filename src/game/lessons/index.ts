@@ -5,6 +5,6 @@
  * Placeholder until the lessons are written: it does nothing yet.
  */
 import { pendingGroup } from '../core/pending';
-import type { MainScene } from '../main/types';
+import type { MainScene } from '../world/types';
 
 export const runInstrumentLessons: (s: MainScene) => void = pendingGroup<[MainScene]>('RunInstrumentLessons', 'lessons');

@@ -4,7 +4,7 @@
  * seven times, so its eases compound; they are per run, not scaled by the frame time.
  */
 import { placeAlma1BesidePlayer, placeAlma2BesidePlayer } from '../player';
-import type { MainScene } from './types';
+import type { MainScene } from '../world/types';
 
 /** The zoom the camera settles on. */
 export const CAMERA_REST_ZOOM = 1.2;

@@ -12,7 +12,7 @@ import { enemySteps } from './steps-enemies';
 import { finaleSteps } from './steps-finale';
 import { playerSteps, startSteps } from './steps-start';
 import { worldSteps } from './steps-world';
-import type { MainScene } from './types';
+import type { MainScene } from '../world/types';
 
 /** The frame's steps in their order, phase by phase. */
 export const MAIN_FRAME: readonly FrameStep[] = Object.freeze([

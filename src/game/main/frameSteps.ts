@@ -14,7 +14,7 @@
  * frame (the band fills).
  */
 import { onceGuard, type Instance, type OnceGuard } from '../../engine';
-import type { MainScene } from './types';
+import type { MainScene } from '../world/types';
 
 export type Picked = readonly Instance[];
 export type GateKind = 'every frame' | 'while' | 'once when' | "on the scene's first frame" | 'on the first frame';

@@ -10,7 +10,8 @@
  * none is.
  */
 import type { BoardName } from '../core/settings';
-import { globalsOf, type MainScene } from './types';
+import { globalsOf } from '../core/globals';
+import type { MainScene } from '../world/types';
 
 const MAIN_BOARD: BoardName = 'MainBoard';
 

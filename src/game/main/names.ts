@@ -3,7 +3,8 @@
  * name boards take typing: left of the start, and around the second stage's gate.
  */
 import { cutCodePoints } from '../../engine';
-import { globalsOf, type MainScene } from './types';
+import { globalsOf } from '../core/globals';
+import type { MainScene } from '../world/types';
 
 /** Zone 1, left of the start (strict bound). */
 export const NAME_ZONE_1_BELOW = -1500;

@@ -4,8 +4,8 @@
  * living patrol, and the dead fade out once.
  */
 import { ms, pickTouchingAny, type Instance } from '../../engine';
-import { platformerOf } from './behaviourState';
-import type { MainScene } from './types';
+import { platformerOf } from '../world/behaviourState';
+import type { MainScene } from '../world/types';
 
 /** A moving platform's speed between its markers, px/s. */
 export const PLATFORM_SPEED = 150;

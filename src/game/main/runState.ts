@@ -3,8 +3,9 @@
  * checkpoints, the crowd's colours and sway, the band's state, and the chosen character.
  */
 import { createChosenCharacter } from '../core/characters';
-import { setEllipseLoop } from './behaviourState';
-import { globalsOf, type MainScene } from './types';
+import { setEllipseLoop } from '../world/behaviourState';
+import { globalsOf } from '../core/globals';
+import type { MainScene } from '../world/types';
 
 /** Each crowd kind's tint and the range of its sway loop in seconds, in the order they are drawn. */
 const CROWD_LOOKS = [

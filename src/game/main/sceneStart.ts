@@ -4,7 +4,8 @@
  * `CheckOnScreen` that counts as the view and carries the peace tint.
  */
 import { pickTouchingAny, sec } from '../../engine';
-import { globalsOf, type MainScene } from './types';
+import { globalsOf } from '../core/globals';
+import type { MainScene } from '../world/types';
 
 /** Loaded on the first frame so the first coin, jump, instrument and applause play at once. */
 export const MAIN_PRELOADS = [

@@ -18,10 +18,10 @@ import {
   startSpotlightShow,
 } from '../show';
 import { runStageProgression } from '../stages';
-import { ellipseOf } from './behaviourState';
+import { ellipseOf } from '../world/behaviourState';
 import { cameraFollowBlock } from './camera';
 import { everyFrame, onFirstFrame, onceWhen, whileHolds, type FrameStep } from './frameSteps';
-import type { MainScene } from './types';
+import type { MainScene } from '../world/types';
 
 /** A stage sign at this z-order asks for the spotlight show; at the idle one it does not. */
 export const SPOTLIGHT_CUE_Z = 121;

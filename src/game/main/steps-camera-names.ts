@@ -15,7 +15,7 @@ import {
   recolorNearbyNameLabels,
   setUpNameBoards,
 } from '../scoring';
-import { isMoving } from './behaviourState';
+import { isMoving } from '../world/behaviourState';
 import { cameraFollowBlock } from './camera';
 import { everyFrame, onceWhen, onSceneStart, whileHolds, type FrameStep } from './frameSteps';
 import { boardViewShown, gameOverSave, livesRunOut, saveScoreToMainBoard } from './leaderboard';
@@ -28,7 +28,7 @@ import {
   writeNameTexts,
   writePlaceholderNameTexts,
 } from './names';
-import type { MainScene } from './types';
+import type { MainScene } from '../world/types';
 
 /** Critters can be cleared only this far left of the start. */
 export const CRITTER_CLEAR_BELOW = -2500;

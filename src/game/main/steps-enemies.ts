@@ -34,8 +34,9 @@ import {
 import { cameraFollowBlock } from './camera';
 import { everyFrame, onceWhen, whileHolds, type FrameStep, type Picked } from './frameSteps';
 import { livesRunOut } from './leaderboard';
-import type { MainKind } from './kinds';
-import { globalsOf, type MainScene } from './types';
+import type { MainKind } from '../world/kinds';
+import { globalsOf } from '../core/globals';
+import type { MainScene } from '../world/types';
 
 type NoteKind = 'NotaBuenaF1' | 'NotaBuenaM2' | 'NotaBuenaA3';
 

@@ -8,7 +8,8 @@ import { createBlueSoulsAtOrigin, createBlueSoulsAtPlayer, createRedSoulsAndVill
 import { playFinaleCoinNote } from '../scoring';
 import { cameraFollowBlock } from './camera';
 import { everyFrame, onceWhen, whileHolds, type FrameStep, type Picked } from './frameSteps';
-import { globalsOf, type MainScene } from './types';
+import { globalsOf } from '../core/globals';
+import type { MainScene } from '../world/types';
 
 /** Opacity 255 marks a piece not taken yet, 254 a taken one. */
 const NOT_TAKEN = 255;

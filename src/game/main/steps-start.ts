@@ -13,7 +13,8 @@ import { CurtainPulleyChannel } from '../core/channels';
 import { everyFrame, onceWhen, onSceneStart, whileHolds, type FrameStep } from './frameSteps';
 import { resetRunState } from './runState';
 import { createCheckOnScreen, cycleCollisionClock, dressMainSceneAtStart, keepCheckOnScreenOnPlayer } from './sceneStart';
-import { globalsOf, type MainScene } from './types';
+import { globalsOf } from '../core/globals';
+import type { MainScene } from '../world/types';
 
 /** The curtains' raise tweens; while one plays the pulley turns. */
 const CURTAIN_RAISES = [2, 3, 4, 5, 6, 7, 8].map((n) => `LevantaCortina${n}`).concat('LevantaCortinaPortal');

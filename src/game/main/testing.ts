@@ -8,7 +8,7 @@ import { initialGlobals, type Globals } from '../core/globals';
 import { setMainFrameProbe, type FrameProbe } from './frame';
 import type { FrameStep, Picked } from './frameSteps';
 import { mainSceneDef } from './scene';
-import type { MainScene } from './types';
+import type { MainScene } from '../world/types';
 
 export interface MainHarnessOptions extends Partial<Omit<HeadlessOptions<Globals>, 'globals' | 'scenes'>> {
   globals?: Partial<Globals>;

@@ -7,8 +7,8 @@ import { describe, expect, it } from 'vitest';
 import { defineScene, platformer, setPlatformType } from '../../engine';
 import { Harness } from '../../engine/headless';
 import { PRIZE_FALL_Y, PRIZE_FLOOR, premioGuitarra1SceneData } from '../prize/layout';
-import { mainSceneData } from './layout';
-import { FALL_LINE, FLOOR_Y, GATE_WINDOWS, STAGE_STARTS, WORLD } from './layout-geometry';
+import { mainSceneData } from '../world/layout';
+import { FALL_LINE, FLOOR_Y, GATE_WINDOWS, STAGE_STARTS, WORLD } from '../world/layout-geometry';
 
 const BODY_H = 260;
 

@@ -6,7 +6,7 @@
  */
 import type { Instance, PlatformerSettings, Scene } from '../../engine';
 import { platformer } from '../../engine/behaviours';
-import type { MainScene } from '../main/types';
+import type { MainScene } from '../world/types';
 import type { PrizeScene } from '../prize/types';
 
 /** A scene that has the player: the main scene or one of the prize scenes. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FALL_LINE, FLOOR_Y, PIT_1 } from '../main/layout-geometry';
-import type { MainScene } from '../main/types';
+import { FALL_LINE, FLOOR_Y, PIT_1 } from '../world/layout-geometry';
+import type { MainScene } from '../world/types';
 import { loseLife } from './checkpoints';
 import { mainFixture, type MainFixtureOptions } from './fixture';
 

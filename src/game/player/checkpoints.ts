@@ -10,8 +10,9 @@
  * same frame cannot step over the game over.
  */
 import { centerDistance, onceGuard, sec, type Instance } from '../../engine';
-import { FALL_LINE } from '../main/layout-geometry';
-import { globalsOf, type MainScene } from '../main/types';
+import { FALL_LINE } from '../world/layout-geometry';
+import { globalsOf } from '../core/globals';
+import type { MainScene } from '../world/types';
 import type { PlayerScene } from './body';
 
 export const CHECKPOINT_RANGE = 1150;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { platformer } from '../../engine/behaviours';
-import { FLOOR_Y } from '../main/layout-geometry';
+import { FLOOR_Y } from '../world/layout-geometry';
 import { mainFixture, type MainFixtureOptions } from './fixture';
 
 const TOUCH = { touchScreen: true, mobile: true };

@@ -9,7 +9,7 @@
  * of its own `TouchControls` group.
  */
 import { platformer } from '../../engine/behaviours';
-import type { MainScene } from '../main/types';
+import type { MainScene } from '../world/types';
 import type { PrizeScene } from '../prize/types';
 import { bodies, CHARACTER_SPRITES, faceLeft, faceRight, instancesOf, setAnimation, setAnimationSpeed, setBodySpeeds, type PlayerScene } from './body';
 import { playJumpSound } from './jumpSound';

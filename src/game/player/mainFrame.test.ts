@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Harness } from '../../engine/headless';
 import type { Globals } from '../core/globals';
-import { PIT_1, WORLD } from '../main/layout-geometry';
+import { PIT_1, WORLD } from '../world/layout-geometry';
 import { mainHarness, mainOf } from '../main/testing';
 
 const TOUCH = { touchScreen: true, mobile: true };

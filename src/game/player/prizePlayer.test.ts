@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { PrizeScene } from '../prize/types';
-import { globalsOf } from '../main/types';
+import { globalsOf } from '../core/globals';
 import { make, prizeFixture, PRIZE_SCENE_NAMES, type PrizeSceneName } from './fixture';
 
 const TOUCH = { touchScreen: true, mobile: true };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { MainScene } from '../main/types';
-import { globalsOf } from '../main/types';
+import type { MainScene } from '../world/types';
+import { globalsOf } from '../core/globals';
 import { mainFixture } from './fixture';
 
 /** Note button places on the screen (layer "GUI"), as the instruments create them. */

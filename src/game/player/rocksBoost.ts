@@ -7,7 +7,7 @@
  * cancelled, so a boost raised again while ends are pending is ended by them.
  */
 import { pointerOver, type Instance } from '../../engine';
-import { globalsOf } from '../main/types';
+import { globalsOf } from '../core/globals';
 import { bodies, CHARACTER_SPRITES, CHOSEN_SPRITES, instancesOf, NOTE_BUTTONS, setAnimation, setAnimationSpeed, setBodySpeeds, type PlayerScene } from './body';
 
 export const BOOST_SPEEDS = { maxSpeed: 2000, acceleration: 2000, deceleration: 500 } as const;

@@ -5,7 +5,7 @@
  * soul jumps to its spot, with no easing.
  */
 import type { Instance } from '../../engine';
-import { globalsOf } from '../main/types';
+import { globalsOf } from '../core/globals';
 import { loose, type PlayerScene } from './body';
 
 export const SOUL_SPOTS = {

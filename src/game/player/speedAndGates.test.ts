@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { platform } from '../../engine/behaviours';
-import { GATE_WINDOWS } from '../main/layout-geometry';
-import { globalsOf } from '../main/types';
+import { GATE_WINDOWS } from '../world/layout-geometry';
+import { globalsOf } from '../core/globals';
 import { mainFixture } from './fixture';
 import { insideStageGateWindow } from './speedAndGates';
 

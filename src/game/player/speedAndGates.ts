@@ -9,8 +9,8 @@
  */
 import { onceGuard } from '../../engine';
 import { platformer, setPlatformType } from '../../engine/behaviours';
-import { GATE_WINDOWS } from '../main/layout-geometry';
-import { globalsOf } from '../main/types';
+import { GATE_WINDOWS } from '../world/layout-geometry';
+import { globalsOf } from '../core/globals';
 import { bodies, CHARACTER_SPRITES, instancesOf, loose, setAnimationSpeed, setBodySpeeds, type PlayerScene } from './body';
 
 export const NORMAL_SPEEDS = { maxSpeed: 600, acceleration: 1500, deceleration: 1500 } as const;

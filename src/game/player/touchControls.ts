@@ -6,7 +6,7 @@
  */
 import { onceGuard, pointerOver, pointerScreenPoints, pointOn, type Instance, type Scene } from '../../engine';
 import { platformer, type PlatformerKey } from '../../engine/behaviours';
-import { globalsOf } from '../main/types';
+import { globalsOf } from '../core/globals';
 import { bodies, faceLeft, faceRight, instancesOf, loose, NOTE_BUTTONS, type PlayerScene } from './body';
 
 // ---- the button zones ----

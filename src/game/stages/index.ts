@@ -6,7 +6,7 @@
  * Placeholder until the stage rules are written: it only runs the camera follow.
  */
 import { pendingGroup } from '../core/pending';
-import type { MainScene } from '../main/types';
+import type { MainScene } from '../world/types';
 
 pendingGroup('RunStageProgression', 'stages');
 

@@ -5,7 +5,7 @@
  */
 import { onceGuard, pickPointerOver, sec } from '../../engine';
 import { StartLoopChannel } from '../core/channels';
-import { globalsOf } from '../main/types';
+import { globalsOf } from '../core/globals';
 import type { InicioScene } from './types';
 
 export const HELP_TIMER = 'Evento';

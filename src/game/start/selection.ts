@@ -7,7 +7,7 @@
  */
 import { onceGuard, pickPointerOver, sec, touchPosition, type Instance } from '../../engine';
 import { StartLoopChannel } from '../core/channels';
-import { globalsOf } from '../main/types';
+import { globalsOf } from '../core/globals';
 import { INICIO_SLOTS, INICIO_TOUCH_MIN_Y, type InicioSlot } from './layout';
 import type { InicioScene } from './types';
 
