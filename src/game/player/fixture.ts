@@ -6,7 +6,7 @@
  * groups in between: an instrument that raises the boost, an enemy that takes a life.
  */
 import { Harness } from '../../engine/headless';
-import { defineScene, type DeviceInfo, type Instance, type KindDef, type PlacedInstance, type Scene } from '../../engine';
+import { defineScene, shared, type DeviceInfo, type Instance, type KindDef, type PlacedInstance } from '../../engine';
 import { platformer, type PlatformerBody } from '../../engine/behaviours';
 import { createChosenCharacter } from '../core/characters';
 import { initialGlobals, type Globals } from '../core/globals';
@@ -24,7 +24,7 @@ import { runRocksBoost } from './rocksBoost';
 import { placeAlma1BesidePlayer, placeAlma2BesidePlayer } from './souls';
 import { runSpeedWallsAndGates } from './speedAndGates';
 import { setUpPrizeScenePlayer } from './prizePlayer';
-import type { PlayerScene } from './body';
+import type { PlayerKind, PlayerScene } from './body';
 
 /** A climbable rope: the main world has no ladder, the controller's rules know one. */
 const testKinds = {
@@ -159,7 +159,7 @@ export function prizeFixture(name: PrizeSceneName, o: FixtureOptions<PrizeScene>
 }
 
 function withHelpers<S extends PlayerScene>(h: Harness<Globals>, scene: () => S) {
-  const loose = () => scene() as unknown as Scene;
+  const loose = () => shared<PlayerScene>(scene());
   return {
     h,
     scene,
@@ -169,8 +169,9 @@ function withHelpers<S extends PlayerScene>(h: Harness<Globals>, scene: () => S)
     move: (): PlatformerBody => platformer(loose().first('PlayerHitBox')!),
     /** The chosen character's sprite. */
     character: (): Instance => (loose().first('Player1') ?? loose().first('Player2'))!,
-    all: (kind: string) => loose().all(kind),
-    first: (kind: string) => loose().first(kind),
+    /** Tests name kinds by plain strings; one the scene lacks reads as none. */
+    all: (kind: string) => loose().all(kind as PlayerKind),
+    first: (kind: string) => loose().first(kind as PlayerKind),
     /** Stand the body with its feet on y (the floor by default) at x position x (its left edge). */
     standAt(x: number, feet = FLOOR_Y): void {
       const b = loose().first('PlayerHitBox')!;
@@ -181,5 +182,5 @@ function withHelpers<S extends PlayerScene>(h: Harness<Globals>, scene: () => S)
 
 /** Create an instance of any kind the scene holds, as the groups that own it would; undefined where it has none. */
 export function make(s: PlayerScene, kind: string, x: number, y: number, layer = ''): Instance | undefined {
-  return (s as unknown as Scene).tryCreate(kind, x, y, layer);
+  return shared(s).tryCreate(kind as PlayerKind, x, y, layer);
 }
