@@ -10,6 +10,7 @@ import { defineScene, shared, type DeviceInfo, type Instance, type KindDef, type
 import { platformer, type PlatformerBody } from '../../engine/behaviours';
 import { createChosenCharacter } from '../core/characters';
 import { initialGlobals, type Globals } from '../core/globals';
+import { SoundFiles } from '../resources';
 import { cameraFollowBlock } from '../main/camera';
 import { mainSceneData, MAIN_START } from '../world/layout';
 import { FLOOR_Y } from '../world/layout-geometry';
@@ -98,7 +99,7 @@ type AnyDef = ReturnType<typeof defineScene>;
 
 function harness(def: AnyDef, o: Pick<FixtureOptions<unknown>, 'device' | 'globals'>, others: AnyDef[] = []): Harness<Globals> {
   const globals: Globals = { ...structuredClone(initialGlobals), ...o.globals };
-  return new Harness<Globals>({ scenes: [def, ...others], firstScene: def.name, globals, device: o.device });
+  return new Harness<Globals>({ scenes: [def, ...others], firstScene: def.name, globals, device: o.device, soundFiles: SoundFiles });
 }
 
 export function mainFixture(o: MainFixtureOptions = {}) {
