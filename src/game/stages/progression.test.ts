@@ -7,6 +7,8 @@ import type { MainScene } from '../world/types';
 import { runStageEntry, SPOTLIGHT_SHOW_CUE, type StageEntry } from './entry';
 import * as E from './entries';
 import { STAGE_STARTS } from './progression';
+import { GATE_SPEEDS } from '../player/speedAndGates';
+import { platformerOf } from '../world/behaviourState';
 
 let rec: FrameRecorder | undefined;
 afterEach(() => rec?.stop());
@@ -107,6 +109,31 @@ describe('the stage machine', () => {
     frameAt(100);
     expect(s.timers.isPaused('Destello')).toBe(false);
   });
+});
+
+describe('a stage start and its gate', () => {
+  it.each(STAGE_STARTS.slice(1).map((st, i) => ({ stage: i + 2, start: st.start })))(
+    'stage $stage is entered in the frame its forced run through the gate begins',
+    ({ start }) => {
+      const h = mainHarness();
+      h.step(2);
+      const s = mainOf(h);
+      standBodyAt(s, start - 200);
+      h.step(2);
+      standBodyAt(s, start + 1);
+      h.step();
+      const decelerations: number[] = [];
+      const saves: number[] = [];
+      for (let i = 0; i < 2; i++) {
+        const before = mainSaves(h);
+        h.step();
+        saves.push(mainSaves(h) - before);
+        decelerations.push(platformerOf(s.first('PlayerHitBox')!)!.settings.deceleration);
+      }
+      expect(saves).toEqual([1, 0]);
+      expect(decelerations[0]).toBe(GATE_SPEEDS.deceleration);
+    },
+  );
 });
 
 describe('the end-of-level triggers', () => {
