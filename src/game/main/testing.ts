@@ -6,6 +6,7 @@ import { Harness, type HeadlessOptions } from '../../engine/headless';
 import type { Instance, SceneDef } from '../../engine';
 import { initialGlobals, type Globals } from '../core/globals';
 import { FrameRecorder as SceneFrameRecorder } from '../core/testing';
+import { SoundFiles } from '../resources';
 import { MAIN_FRAME } from './frame';
 import { mainSceneDef } from './scene';
 import type { MainScene } from '../world/types';
@@ -19,6 +20,8 @@ export interface MainHarnessOptions extends Partial<Omit<HeadlessOptions<Globals
 export function mainHarness(opts: MainHarnessOptions = {}): Harness<Globals> {
   const { globals, scenes = [], ...rest } = opts;
   return new Harness<Globals>({
+    // a file the game does not have fails to play, as in the browser
+    soundFiles: SoundFiles,
     ...rest,
     scenes: [mainSceneDef, ...scenes],
     firstScene: mainSceneDef.name,
