@@ -18,9 +18,9 @@ function imports(file: string): string[] {
   const text = readFileSync(file, 'utf8');
   const found: string[] = [];
   for (const m of text.matchAll(/(?:import|export)[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g)) {
-    const spec = m[1] ?? m[2]!;
-    if (spec.startsWith('.')) found.push(relative(root, resolve(dirname(file), spec)));
-    else found.push(spec);
+    const target = m[1] ?? m[2]!;
+    if (target.startsWith('.')) found.push(relative(root, resolve(dirname(file), target)));
+    else found.push(target);
   }
   return found;
 }

@@ -13,7 +13,6 @@ import type { MainScene } from '../world/types';
 
 export interface MainHarnessOptions extends Partial<Omit<HeadlessOptions<Globals>, 'globals' | 'scenes'>> {
   globals?: Partial<Globals>;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   scenes?: readonly SceneDef<any, any>[];
 }
 

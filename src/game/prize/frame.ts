@@ -10,7 +10,7 @@
  * frame the scene's start values), so the lesson and the walk-off see where the player
  * stood when the frame began.
  */
-import { pickTouchingAny, sec, type Instance } from '../../engine';
+import { lerp, pickTouchingAny, sec, type Instance } from '../../engine';
 import { defineFrame, stepMakers, type Frame, type FrameStep } from '../core/frame';
 import { globalsOf } from '../core/globals';
 import {
@@ -185,7 +185,7 @@ function followPlayerInPrizeScene(s: PrizeScene, c: PrizeFrameConfig): void {
     else m.setPosition(0, 0);
   }
   const cam = s.camera('');
-  cam.x += (cx - cam.x) * CAMERA_EASE;
+  cam.x = lerp(cam.x, cx, CAMERA_EASE);
 }
 
 const livingEnemies = (s: PrizeScene): Instance[] => {
