@@ -5,11 +5,12 @@
 import { onceGuard } from '../../engine';
 import { globalsOf } from '../core/globals';
 import type { MainKind } from '../world/kinds';
+import type { MainTimer } from '../world/names';
 import type { MainScene } from '../world/types';
 import { resumeTimer } from './common';
 
 export interface HudBlink {
-  readonly timer: string;
+  readonly timer: MainTimer;
   readonly kinds: readonly MainKind[];
   /** Steps in rising time: from that time on the objects are shown (true) or hidden. */
   readonly steps: readonly (readonly [seconds: number, shown: boolean])[];

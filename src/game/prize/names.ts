@@ -1,0 +1,10 @@
+/** The prize scenes' timer names and tween identifiers, as their rules pass them; one list serves all three. */
+import { sceneNames, type NamesFrom } from '../core/names';
+import type { PrizeGroup } from './kinds';
+
+export const prizeNames = sceneNames({
+  timers: ['Contador', 'OutScene'],
+  tweens: ['FadeOut', 'FlechaExitMove', 'NotasPremioPosicion'],
+});
+
+export type PrizeNames = NamesFrom<typeof prizeNames, PrizeGroup>;
