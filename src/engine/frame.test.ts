@@ -320,6 +320,15 @@ describe('tweens', () => {
     expect([t.width, t.centerX, t.centerY]).toEqual([300, 50, 50]);
   });
 
+  it('scale about the origin point when asked', () => {
+    const h = tweenScene((s, t) => {
+      if (s.isFirstFrame) t!.tweenTo('Grow', { scaleAtOrigin: 3 }, sec(0.05), 'linear');
+    });
+    h.step(5);
+    const t = h.scene.first('Thing')!;
+    expect([t.width, t.x, t.y]).toEqual([300, 0, 0]);
+  });
+
   it('sweep the hue when asked and keep saturation and lightness at -1', () => {
     const hues: number[] = [];
     const h = harnessFor({
