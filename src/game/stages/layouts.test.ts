@@ -16,7 +16,10 @@ function freshScene(globals: Partial<Globals> = {}) {
   return { h, s: mainOf(h) };
 }
 
-/** Run a stage's entry block on the scene as its start event does; the unload finds an empty world. */
+/** A point inside each stage's window, where its unload keeps what stands. */
+const INSIDE: Record<number, number> = { 1: 1000, 2: 6000, 3: 13000, 4: 20000 };
+
+/** Run a stage's entry block on the scene as its start event does. */
 const enter = (s: MainScene, stage: number) => runStageEntry(s, ENTRIES[stage]!);
 
 const counts = (s: MainScene, kinds: readonly MainKind[]) => Object.fromEntries(kinds.map((k) => [k, s.count(k)]));
@@ -54,7 +57,8 @@ const FIRST_ENTRY: Record<number, Partial<Record<MainKind, number>>> = {
 
 /** What a second entry adds while the first one's build still stands (guarded lists stay, unguarded ones double). */
 const SECOND_ENTRY: Record<number, Partial<Record<MainKind, number>>> = {
-  1: { GoRight: 6, GoLeft: 6, PlataformaMovil: 4, reflector: 6, FondoMediasombraTecho: 6, bateriatom: 8, bajos: 5, Mic1: 5, NotaCoin: 20 },
+  // stage 1's last coin lies past its window: the second entry's unload takes it
+  1: { GoRight: 6, GoLeft: 6, PlataformaMovil: 4, reflector: 6, FondoMediasombraTecho: 6, bateriatom: 8, bajos: 5, Mic1: 5, NotaCoin: 19, Fans1: 5 },
   2: { GoRight: 16, GoLeft: 18, reflector: 6, FondoMediasombraTecho2: 8, TableroLedStage2: 24, TableroLedStage2escalones: 42, PlayerNameStagesN: 1, bateriaplato: 1, NotaCoin: 28 },
   3: { GoRight: 23, GoLeft: 25, PlataformaMovil: 3, Fly: 4, reflector: 4, FondoMediasombraTecho: 8, Reflector3colores: 22, PlayerNameStagesN: 8, NotaCoin: 20 },
   4: { GoRight: 36, GoLeft: 36, Fly: 4, FondoMediasombraTecho2: 6, Animalito: 6, Mic1: 9, PlayerNameStagesN: 8, NotaCoin: 26 },
@@ -194,8 +198,8 @@ describe('animals by level', () => {
     { stage: 4, level: 1, present: 7, after: 7 },
   ])('stage $stage at level $level tops $present animals up to $after', ({ stage, level, present, after }) => {
     const { s } = freshScene({ LyresWon: level });
-    for (let i = 0; i < present; i++) s.create('Animalito', 99999, 0);
-    s.create('Animalito2', 99999, 0);
+    for (let i = 0; i < present; i++) s.create('Animalito', INSIDE[stage]!, 0);
+    s.create('Animalito2', INSIDE[stage]!, 0);
     enter(s, stage);
     expect(s.count('Animalito')).toBe(after);
   });
@@ -253,7 +257,7 @@ describe('hidden note coins', () => {
   ])('stage $stage at score $score with $present coins standing lays $laid', ({ stage, score, present, laid }) => {
     const { h, s } = freshScene();
     h.globals.Score = score;
-    for (let i = 0; i < present; i++) s.create('NotaCoin', 99999, 0);
+    for (let i = 0; i < present; i++) s.create('NotaCoin', INSIDE[stage]!, 0);
     enter(s, stage);
     expect(s.count('NotaCoin') - present).toBe(laid);
   });
