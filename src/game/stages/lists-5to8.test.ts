@@ -309,3 +309,16 @@ describe('guards that hold a list back', () => {
     expect([stray.z, tile.z]).toEqual([16, 9]);
   });
 });
+
+describe('the densest point of the world', () => {
+  /** The engine bench's peak scene holds about 1,500 instances. */
+  const BENCH_BUDGET = 1500;
+  it('stage 5 with its beacon region emptied out and a repeated entry stays within the bench budget', () => {
+    const s = scene({ LyresWon: 7 });
+    runStageLists(s, 5);
+    runStageLists(s, 5);
+    // the stage-5 beacon drops at most 60 hidden coins
+    for (let i = 0; i < 60; i++) s.create('NotaCoin', 24000 + 70 * i, 200 + (i % 15) * 50).visible = false;
+    expect(s.instances.size).toBeLessThan(BENCH_BUDGET);
+  });
+});
