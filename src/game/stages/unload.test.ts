@@ -74,6 +74,25 @@ describe('unloading outside the entered stage', () => {
   });
 });
 
+describe('two laps through stages 5 to 8', () => {
+  it('hold as many instances after each entry as the first lap, one more stage-6 plate apart', () => {
+    const s = scene();
+    const laps: number[][] = [];
+    for (let lap = 0; lap < 2; lap++) {
+      U.unloadOutsideStage1(s);
+      const sizes: number[] = [];
+      for (const st of [5, 6, 7, 8] as const) {
+        runStageLists(s, st);
+        sizes.push(s.instances.size - s.count('bateriaplato'));
+      }
+      U.clearLevelAtScale(s);
+      laps.push(sizes);
+    }
+    expect(laps[1]).toEqual(laps[0]);
+    expect(s.count('bateriaplato')).toBe(2);
+  });
+});
+
 describe('the cleanup behind the judgement scale', () => {
   /** The world near the finale as the player reaches the scale. */
   function finale(s: MainScene) {
