@@ -10,7 +10,8 @@ function withCoins(total: number, shown: number) {
   h.step(2);
   const s = mainOf(h);
   s.deleteAll('NotaCoin');
-  for (let i = 0; i < total; i++) s.create('NotaCoin', 100 * i, -5000).visible = i < shown;
+  // on the bound stages 1 and 2 share, which neither stage's unload takes
+  for (let i = 0; i < total; i++) s.create('NotaCoin', 5120, -5000 - 100 * i).visible = i < shown;
   return { h, s };
 }
 

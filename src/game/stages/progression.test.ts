@@ -185,6 +185,9 @@ describe('the end-of-level triggers', () => {
   it('creates a name sign at (44905, 460) for each new touch of the big lyre past x 44950', () => {
     const { s, walk } = walker();
     const lyre = s.first('LiraIcon')!;
+    // the stage entries on the way first: stages 5 to 7 unload what stands beyond them, a lyre sign too
+    walk(lyre.x - 800);
+    walk(lyre.x - 800);
     const before = s.count('PlayerNameStagesN');
     for (const x of [lyre.x + 80, lyre.x + 80, lyre.x - 800, lyre.x + 80]) walk(x);
     const signs = s.all('PlayerNameStagesN').slice(before);
@@ -292,7 +295,8 @@ describe('the entry sequence', () => {
     const s = mainOf(h);
     const fly = s.create('Fly', 36500, 300);
     fly.setBehaviourEnabled('platformer', true);
-    runStageEntry(s, { ...E.ENTER_STAGE_7, crowd: () => {} });
+    // stage 7's unload would take a fly standing in stage 8
+    runStageEntry(s, { ...E.ENTER_STAGE_7, unload: () => {}, crowd: () => {} });
     expect(fly.behaviourEnabled('platformer')).toBe(true);
     runStageEntry(s, { ...E.ENTER_STAGE_8, crowd: () => {} });
     expect(fly.behaviourEnabled('platformer')).toBe(false);
