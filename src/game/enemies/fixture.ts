@@ -17,9 +17,22 @@ export function enemyScene(opts: MainHarnessOptions = {}): { h: Harness<Globals>
   const h = mainHarness(opts);
   h.step(2);
   const s = mainOf(h);
-  const body = standBodyAt(s, OPEN_FLOOR_X);
-  h.step();
+  const body = settleAt(h, s, OPEN_FLOOR_X);
   return { h, s, body };
+}
+
+/**
+ * Stand the body at x and let the stage it enters build itself, then take away that
+ * stage's critters and markers and its ocarina draw, so a test starts from an empty stretch.
+ */
+export function settleAt(h: Harness<Globals>, s: MainScene, x: number): Instance {
+  const body = standBodyAt(s, x);
+  h.step(2);
+  for (const k of ['Animalito', 'Animalito2', 'Fly', 'Fly2Libre', 'GoLeft', 'GoRight', 'OcarinaPaz'] as const) s.deleteAll(k);
+  h.globals.OcarinaState = 0;
+  standBodyAt(s, x);
+  h.step();
+  return body;
 }
 
 type Critter = 'Animalito' | 'Animalito2' | 'Fly' | 'Fly2Libre';

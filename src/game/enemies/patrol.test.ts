@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { platformer } from '../../engine/behaviours';
 import { FLOOR_Y } from '../world/layout-geometry';
-import { critterAt, enemyScene, markerAt, OPEN_FLOOR_X } from './fixture';
+import { critterAt, enemyScene, markerAt, OPEN_FLOOR_X, settleAt } from './fixture';
 
 const X = OPEN_FLOOR_X + 600;
 
@@ -84,9 +84,9 @@ describe('the patrol', () => {
 
 describe('the end of an enemy', () => {
   it('fades a dead enemy out and deletes it; in the finale area one stand-in per frame', () => {
-    const { h, s, body } = enemyScene();
+    const { h, s } = enemyScene();
+    const body = settleAt(h, s, 38900);
     body.x = 38800;
-    s.vars.PlayerCenterX = body.centerX;
     const dead = [critterAt(s, 'Animalito', 38600), critterAt(s, 'Fly', 38700)];
     for (const d of dead) d.animationName = 'Dead';
     const before = s.all('Animalito2').length;
@@ -100,7 +100,8 @@ describe('the end of an enemy', () => {
   });
 
   it('makes no stand-in just left of x 38800', () => {
-    const { h, s, body } = enemyScene();
+    const { h, s } = enemyScene();
+    const body = settleAt(h, s, 38900);
     body.x = 38799;
     critterAt(s, 'Animalito', 38600).animationName = 'Dead';
     h.step();
