@@ -37,14 +37,20 @@ export const GOLDEN_BLINK: readonly BlinkStep[] = [
 
 const golden = (s: EnemyScene): Instance[] => allEnemies(s).filter((e) => e.opacity === Mood.Golden);
 
+/**
+ * What the release does with the timer: the main scene removes it; the prize scenes
+ * reset and pause it, so it stays idle until the next gilding resumes it.
+ */
+export type GoldenTimerEnd = 'remove' | 'pause';
+
 /** `RunGoldenEnemyRecovery`: the blink and the release while the timer is not paused. */
-export function runGoldenEnemyRecovery(s: EnemyScene): void {
+export function runGoldenEnemyRecovery(s: EnemyScene, end: GoldenTimerEnd = 'remove'): void {
   if (s.timers.isPaused(GOLDEN_TIMER)) return;
-  blinkAndReleaseGoldenEnemies(s);
+  blinkAndReleaseGoldenEnemies(s, end);
 }
 
 /** `BlinkAndReleaseGoldenEnemies`. */
-export function blinkAndReleaseGoldenEnemies(s: EnemyScene): void {
+export function blinkAndReleaseGoldenEnemies(s: EnemyScene, end: GoldenTimerEnd): void {
   const t = s.timers;
   for (const step of GOLDEN_BLINK) {
     if ('tween' in step) {
@@ -64,7 +70,11 @@ export function blinkAndReleaseGoldenEnemies(s: EnemyScene): void {
     setPlatformer(e, true);
     e.animationSpeedScale = 1;
   }
-  t.remove(GOLDEN_TIMER);
+  if (end === 'remove') t.remove(GOLDEN_TIMER);
+  else {
+    t.reset(GOLDEN_TIMER);
+    t.pause(GOLDEN_TIMER);
+  }
   turnReleasedEnemiesAround(released);
 }
 

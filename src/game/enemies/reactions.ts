@@ -30,23 +30,19 @@ export const GOLDEN_ANIMATION_SPEED = 0.05;
 /** A harmonica note's push: a force toward the player of -400 to -800 px/s. */
 export const PUSH = { from: -400, to: -800, step: -100 } as const;
 
-const touchedBy = (s: EnemyScene, by: readonly Instance[]): Instance[] => pickTouchingAny(allEnemies(s), by);
+export const touchedBy = (s: EnemyScene, by: readonly Instance[]): Instance[] => pickTouchingAny(allEnemies(s), by);
 
-/** `RestoreEnemiesByAlma1`: on the visible souls, while the balance is good. */
-export function restoreEnemiesByAlma1(s: EnemyScene, souls: readonly Instance[]): void {
-  const kept = touchedBy(s, souls);
-  if (kept.length === 0 || globalsOf(s).AnkhBalance <= 0) return;
-  for (const e of kept) {
+/** Normal again at once: opacity 255 and white. */
+export function restoreEnemies(enemies: readonly Instance[]): void {
+  for (const e of enemies) {
     e.opacity = Mood.Normal;
     e.setTint(WHITE);
   }
 }
 
-/** `RestoreEnemiesByNotaF1`: guitar 1's notes in flight heal whatever they touch. */
-export function restoreEnemiesByNotaF1(s: EnemyScene, notes: readonly Instance[]): void {
-  const kept = touchedBy(s, notes);
-  if (kept.length === 0 || globalsOf(s).AnkhBalance < 0) return;
-  for (const e of kept) {
+/** Healed by guitar 1: normal, white, awake, in its first look. */
+export function healEnemies(enemies: readonly Instance[]): void {
+  for (const e of enemies) {
     e.opacity = Mood.Normal;
     e.setTint(WHITE);
     setPlatformer(e, true);
@@ -54,40 +50,70 @@ export function restoreEnemiesByNotaF1(s: EnemyScene, notes: readonly Instance[]
   }
 }
 
+/** Gild the normal ones among these enemies; returns whether any was gilded. */
+export function gildNormalEnemies(enemies: readonly Instance[]): boolean {
+  let any = false;
+  for (const e of enemies) {
+    if (e.opacity !== Mood.Normal) continue;
+    any = true;
+    e.opacity = Mood.Golden;
+    e.tweenTo(ENEMY_TWEEN, { hsl: GILDING }, ms(500), 'easeInQuad');
+    setPlatformer(e, false);
+  }
+  return any;
+}
+
+/** `RestoreEnemiesByAlma1`: on the visible souls, while the balance is good. */
+export function restoreEnemiesByAlma1(s: EnemyScene, souls: readonly Instance[]): void {
+  const kept = touchedBy(s, souls);
+  if (kept.length === 0 || globalsOf(s).AnkhBalance <= 0) return;
+  restoreEnemies(kept);
+}
+
+/** `RestoreEnemiesByNotaF1`: guitar 1's notes in flight heal whatever they touch. */
+export function restoreEnemiesByNotaF1(s: EnemyScene, notes: readonly Instance[]): void {
+  const kept = touchedBy(s, notes);
+  if (kept.length === 0 || globalsOf(s).AnkhBalance < 0) return;
+  healEnemies(kept);
+}
+
 /** `GildEnemiesByNotaM2`: guitar 2's notes in flight gild the normal enemies they touch. */
 export function gildEnemiesByNotaM2(s: EnemyScene, notes: readonly Instance[]): void {
   const kept = touchedBy(s, notes).filter((e) => e.opacity === Mood.Normal);
   if (kept.length > 0 && globalsOf(s).AnkhBalance >= 0) {
     s.timers.reset(GOLDEN_TIMER);
-    for (const e of kept) {
-      e.opacity = Mood.Golden;
-      e.tweenTo(ENEMY_TWEEN, { hsl: GILDING }, ms(500), 'easeInQuad');
-      setPlatformer(e, false);
-    }
+    gildNormalEnemies(kept);
   }
-  creepGoldenEnemies(s, CREEP_SPEED);
+  creepGoldenEnemies(s, 'turn first');
 }
 
 /**
- * The golden enemies keep the direction they came from in `GoingLeft` (3 was walking
- * right, 2 was walking left), face it and creep the other way at `speed` px/s.
+ * `CreepGoldenEnemies`: the golden enemies keep the way they came from in `GoingLeft` (3
+ * was walking right, 2 was walking left), face it and creep the other way. The main
+ * scene turns the new ones first, so they creep from their gilding's frame; the prize
+ * scenes creep first, so a new one creeps from the next frame.
  */
-export function creepGoldenEnemies(s: EnemyScene, speed: number): void {
+export function creepGoldenEnemies(s: EnemyScene, order: 'turn first' | 'creep first'): void {
   const golden = allEnemies(s).filter((e) => e.opacity === Mood.Golden);
-  for (const e of golden) if (goingLeft(e) === Going.Right) setGoingLeft(e, Going.GoldenWasRight);
-  for (const e of golden) if (goingLeft(e) === Going.Left) setGoingLeft(e, Going.GoldenWasLeft);
+  if (order === 'turn first') turnGolden(golden);
   for (const e of golden) {
     const g = goingLeft(e);
     if (g !== Going.GoldenWasLeft && g !== Going.GoldenWasRight) continue;
     const wasLeft = g === Going.GoldenWasLeft;
-    e.addForce(wasLeft ? speed : -speed, 0, false);
+    e.addForce(wasLeft ? CREEP_SPEED : -CREEP_SPEED, 0, false);
     simulateKey(e, wasLeft ? 'left' : 'right');
     e.flippedX = !wasLeft;
     e.animationSpeedScale = GOLDEN_ANIMATION_SPEED;
   }
+  if (order === 'creep first') turnGolden(golden);
 }
 
-const pushLength = (s: EnemyScene): number => s.game.rng.inSteps(PUSH.from, PUSH.to, PUSH.step);
+function turnGolden(golden: readonly Instance[]): void {
+  for (const e of golden) if (goingLeft(e) === Going.Right) setGoingLeft(e, Going.GoldenWasRight);
+  for (const e of golden) if (goingLeft(e) === Going.Left) setGoingLeft(e, Going.GoldenWasLeft);
+}
+
+export const pushLength = (s: EnemyScene): number => s.game.rng.inSteps(PUSH.from, PUSH.to, PUSH.step);
 
 /** `PushEnemiesByNotaA3`: the harmonica's notes in flight wake what they touch and push away. */
 export function pushEnemiesByNotaA3(s: EnemyScene, notes: readonly Instance[]): void {
