@@ -104,7 +104,7 @@ export function runCarriedInstrument(s: PlayerScene, rec: InstrumentRecord): voi
   // 5. rest
   const mouseUp = !rec.restNeedsMouseUp || !input.isMouseHeld('left');
   if (!keyDown && mouseUp && pickPointerNotOver(buttons).length > 0) {
-    behind(instruments.filter((i) => i.angle >= rec.restWindow.min && i.angle <= rec.restWindow.max));
+    if (rec.restSettles) behind(instruments.filter((i) => i.angle >= rec.restWindow.min && i.angle <= rec.restWindow.max));
     const tilts = facingLeft ? rec.restTiltLeft : rec.restTiltRight;
     if (s.once(facingLeft ? guard.restLeft : guard.restRight, true)) {
       behind(instruments);

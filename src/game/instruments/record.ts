@@ -64,6 +64,8 @@ export interface InstrumentRecord {
   readonly hideX: number;
   /** The rest also waits for the left mouse button to be up. */
   readonly restNeedsMouseUp: boolean;
+  /** At rest, an instrument tilted within the rest window goes behind the character every frame. */
+  readonly restSettles: boolean;
 }
 
 const REST_RIGHT = [5, 10, 15, 20, 25] as const;
@@ -109,6 +111,7 @@ export const GUITAR1: InstrumentRecord = {
   playLimitX: 38800,
   hideX: 38900,
   restNeedsMouseUp: false,
+  restSettles: true,
 };
 
 export const GUITAR2: InstrumentRecord = {
@@ -153,4 +156,6 @@ export const HARMONICA: InstrumentRecord = {
   // counts from the hit box's own x, and its target has no -50 in it
   shotLeftMovingGood: { spawn: { dx: -50, dy: 10 }, base: { dx: 0, dy: 50 }, fromHitBoxX: true },
   restNeedsMouseUp: true,
+  // the harmonica goes behind by its rest tilt and the keep-behind step alone
+  restSettles: false,
 };
