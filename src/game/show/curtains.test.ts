@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { sec } from '../../engine';
 import { CurtainPulleyChannel } from '../core/channels';
-import { mainHarness, mainOf } from '../main/testing';
+import { mainHarness, mainOf, standBodyAt } from '../main/testing';
 import type { MainScene } from '../world/types';
 
 /** The scene a few frames in, with `total` note coins of which `shown` are visible. */
@@ -60,9 +60,12 @@ describe('the stage curtains', () => {
   });
 
   it('fires again only after a frame without a coin showing', () => {
-    // the coins stand in stage 2, so entering it keeps them
-    const { h, s } = withCoins(3, 1, 6000);
-    s.vars.PlayerCenterX = 6000;
+    // the player walks into stage 2 first: the stages entered on the way lay and unload coins of their own
+    const { h, s } = withCoins(0, 0);
+    standBodyAt(s, 6000);
+    h.step(2);
+    s.deleteAll('NotaCoin');
+    for (let i = 0; i < 3; i++) s.create('NotaCoin', 6000 + 100 * i, -5000).visible = i === 0;
     h.step();
     expect(pieces(s, 'Stage4')).toHaveLength(2);
     h.step(5);

@@ -185,6 +185,9 @@ describe('the end-of-level triggers', () => {
   it('creates a name sign at (44905, 460) for each new touch of the big lyre past x 44950', () => {
     const { s, walk } = walker();
     const lyre = s.first('LiraIcon')!;
+    // every stage is entered (and unloaded) on the way, before the lyre is touched
+    walk(lyre.x - 800);
+    walk(lyre.x - 800);
     const before = s.count('PlayerNameStagesN');
     for (const x of [lyre.x + 80, lyre.x + 80, lyre.x - 800, lyre.x + 80]) walk(x);
     // stage 8's own name signs stand far left of the lyre
