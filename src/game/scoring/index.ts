@@ -16,7 +16,7 @@ const pendingPick = (name: string): PickGroup => pendingGroup<[MainScene, readon
 
 export const cheerStageMilestones = pending('CheerStageMilestones');
 /** On the visible note coins. */
-export const collectNotaCoins = pendingPick('CollectNotaCoins');
+export { collectNotaCoins } from './notaCoins';
 export const setUpNameBoards = pending('SetUpNameBoards');
 export const handleNameZoneButtons = pending('HandleNameZoneButtons');
 /** On the moving player body. */
@@ -24,8 +24,8 @@ export const closeNameKeyboards = pendingPick('CloseNameKeyboards');
 export const recolorNearbyNameLabels = pending('RecolorNearbyNameLabels');
 export const enterNameOnBoard1 = pending('EnterNameOnBoard1');
 export const enterNameOnBoard2 = pending('EnterNameOnBoard2');
-export const runDrumSticks = pending('RunDrumSticks');
-export const collectInstruments = pending('CollectInstruments');
+export { runDrumSticks } from './drumSticks';
+export { collectInstruments } from './instruments';
 /** May push a prize scene; the push waits for the frame's remaining steps. */
 export { runRewardsAndHud } from './rewards';
 /** On the finale coins just taken. */
