@@ -14,7 +14,7 @@ type PickGroup = (s: MainScene, picked: readonly Instance[]) => void;
 const pending = (name: string): Group => pendingGroup<[MainScene]>(name, 'scoring');
 const pendingPick = (name: string): PickGroup => pendingGroup<[MainScene, readonly Instance[]]>(name, 'scoring');
 
-export const cheerStageMilestones = pending('CheerStageMilestones');
+export { cheerStageMilestones } from './milestones';
 /** On the visible note coins. */
 export { collectNotaCoins } from './notaCoins';
 export const setUpNameBoards = pending('SetUpNameBoards');
@@ -29,4 +29,8 @@ export { collectInstruments } from './instruments';
 /** May push a prize scene; the push waits for the frame's remaining steps. */
 export { runRewardsAndHud } from './rewards';
 /** On the finale coins just taken. */
-export const playFinaleCoinNote = pendingPick('PlayFinaleCoinNote');
+export { playFinaleCoinNote } from './finaleCues';
+/** For the finale's portal rules and the return from the scale. */
+export { emptyScaleReturnTail, startPortalAlmaMalaLoop } from './finaleCues';
+/** The award effect, for the scenes that play it with settings of their own. */
+export { awardFlash, MAIN_AWARD_FLASH, type AwardFlashSettings } from './awardFlash';
