@@ -57,6 +57,8 @@ export type BoardCall = { step: number; op: 'save'; board: string; score: number
 /** A leaderboard fake: views open on show and stay until the test closes them. */
 export class RecordingLeaderboard implements LeaderboardService {
   readonly calls: BoardCall[] = [];
+  /** A shown view stays until the test closes it; when false, show() is only recorded. */
+  viewsStayOpen = true;
   private open = false;
   private closedAtStep = -1;
   private stepNo = 0;
@@ -65,7 +67,7 @@ export class RecordingLeaderboard implements LeaderboardService {
   }
   show(board: string): void {
     this.calls.push({ step: this.stepNo, op: 'show', board });
-    this.open = true;
+    if (this.viewsStayOpen) this.open = true;
   }
   isViewLoaded(): boolean {
     return this.open;
