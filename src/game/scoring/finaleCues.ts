@@ -5,7 +5,7 @@
 import { onceGuard, type Instance } from '../../engine';
 import { PortalHumChannel } from '../core/channels';
 import type { MainScene } from '../world/types';
-import { semitones } from './common';
+import { semitonePitch } from '../core/pitch';
 
 /** The corridor coins' looks and their notes above the sample's F: a scale from F to the G above. */
 export const COIN_MELODY = [
@@ -24,7 +24,7 @@ const COIN_NOTE_SAMPLE = 'Lira.ogg';
 /** On the corridor coins taken this frame: one note per look among them. */
 export function playFinaleCoinNote(s: MainScene, taken: readonly Instance[]): void {
   for (const [look, n] of COIN_MELODY) {
-    if (taken.some((c) => c.animationName === look)) s.playSound(COIN_NOTE_SAMPLE, false, 100, semitones(n));
+    if (taken.some((c) => c.animationName === look)) s.playSound(COIN_NOTE_SAMPLE, false, 100, semitonePitch(n));
   }
 }
 

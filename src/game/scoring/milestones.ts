@@ -7,7 +7,7 @@ import { onceGuard } from '../../engine';
 import type { BoardName } from '../core/settings';
 import { globalsOf } from '../core/globals';
 import type { MainScene } from '../world/types';
-import { semitones } from './common';
+import { semitonePitch } from '../core/pitch';
 
 interface ArrivalMilestone {
   /** Fires when the player's centre x is strictly above this. */
@@ -49,7 +49,7 @@ export function cheerStageMilestones(s: MainScene): void {
   const x = s.vars.PlayerCenterX;
   ARRIVAL_MILESTONES.forEach((m, i) => {
     if (!s.once(guards[i]!, x > m.above)) return;
-    if (m.applause !== null) s.playSound('AplausosIni.ogg', false, m.applause, semitones(s.game.rng.int(-2, 2)));
+    if (m.applause !== null) s.playSound('AplausosIni.ogg', false, m.applause, semitonePitch(s.game.rng.int(-2, 2)));
     if (m.crescendo) s.vars.BandLoopState = CRESCENDO_REQUEST;
     if (m.popup === null) resetArrivalPopupCounter(s);
     else showArrivalPopup(s, m.popup);
