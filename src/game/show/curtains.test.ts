@@ -5,12 +5,12 @@ import { mainHarness, mainOf } from '../main/testing';
 import type { MainScene } from '../world/types';
 
 /** The scene a few frames in, with `total` note coins of which `shown` are visible. */
-function withCoins(total: number, shown: number) {
+function withCoins(total: number, shown: number, fromX = 0) {
   const h = mainHarness();
   h.step(2);
   const s = mainOf(h);
   s.deleteAll('NotaCoin');
-  for (let i = 0; i < total; i++) s.create('NotaCoin', 100 * i, -5000).visible = i < shown;
+  for (let i = 0; i < total; i++) s.create('NotaCoin', fromX + 100 * i, -5000).visible = i < shown;
   return { h, s };
 }
 
@@ -60,7 +60,8 @@ describe('the stage curtains', () => {
   });
 
   it('fires again only after a frame without a coin showing', () => {
-    const { h, s } = withCoins(3, 1);
+    // the coins stand in stage 2, so entering it keeps them
+    const { h, s } = withCoins(3, 1, 6000);
     s.vars.PlayerCenterX = 6000;
     h.step();
     expect(pieces(s, 'Stage4')).toHaveLength(2);
