@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { mainHarness, mainOf } from '../main/testing';
-import { randomizeDecorInstrumentLooks } from './decorLooks';
+import { randomizeDecorInstrumentLooks } from '../stages/looks';
 
 function scene() {
   const h = mainHarness();

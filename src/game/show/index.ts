@@ -6,7 +6,8 @@
  */
 export { pickBandFill, playBandFill, playBandLoop, scheduleFirstBandLoop } from './band';
 export { createStage3Curtain, runStageCurtains } from './curtains';
-export { randomizeDecorInstrumentLooks, randomizeDecorLooksOnFirstFrame, randomizeLuzFondoAndNoxLiras } from './decorLooks';
+// the first frame dresses the decor instruments as every stage entry does
+export { randomizeDecorInstrumentLooks as randomizeDecorLooksOnFirstFrame } from '../stages/looks';
 export { runStageSignLights } from './signs';
 export { clearShowSpotlights, removeReflectorTimer, runSpotlightShow, startSpotlightShow } from './spotlightShow';
 
