@@ -8,6 +8,8 @@ export { pickBandFill, playBandFill, playBandLoop, scheduleFirstBandLoop } from 
 export { createStage3Curtain, runStageCurtains } from './curtains';
 // the first frame dresses the decor instruments as every stage entry does
 export { randomizeDecorInstrumentLooks as randomizeDecorLooksOnFirstFrame } from '../stages/looks';
+export { cullCrowdByDistance } from './crowd';
+export { runStageLighting } from './lighting';
 export { runStageSignLights } from './signs';
 export { clearShowSpotlights, removeReflectorTimer, runSpotlightShow, startSpotlightShow } from './spotlightShow';
 
@@ -17,11 +19,9 @@ import type { MainScene } from '../world/types';
 type Group = (s: MainScene) => void;
 const pending = (name: string): Group => pendingGroup<[MainScene]>(name, 'show');
 
-export const cullCrowdByDistance = pending('CullCrowdByDistance');
 export const runStartStageFlames = pending('RunStartStageFlames');
 export const placeStage2Fog = pending('PlaceStage2Fog');
 export const runBlueHexaStageFlames = pending('RunBlueHexaStageFlames');
 export const runVioletHexaStageFlames = pending('RunVioletHexaStageFlames');
 export const runWhiteHexaStageFlames = pending('RunWhiteHexaStageFlames');
 export const runFinaleCorridorFlames = pending('RunFinaleCorridorFlames');
-export const runStageLighting = pending('RunStageLighting');
