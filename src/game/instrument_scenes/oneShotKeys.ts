@@ -10,7 +10,7 @@ import { OUT_SCENE_TIMER } from './exitArrow';
 import { BLACK_EASING, BLACK_KEYS, BLACK_REST, KEY_TWEEN_MS, WHITE_EASING, WHITE_KEYS, type KeyboardKey } from './keyTables';
 import type { KeyboardKind } from './kinds-keyboards';
 import { keyboardVars } from './layout-keyboards';
-import { semitonePitch } from './pitch';
+import { semitonePitch } from '../core/pitch';
 
 export type OneShotKeyboardScene = Scene<KeyboardKind, typeof keyboardVars>;
 

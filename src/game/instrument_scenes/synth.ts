@@ -7,12 +7,12 @@
  * the channels hold what sounds and the tints how a key looks.
  */
 import { ms, onceGuard, pointerOver, type Instance, type OnceGuard, type Scene } from '../../engine';
-import { SynthBlackKeyChannel, SynthWhiteKeyChannel } from '../core/channels';
+import { synthKeyChannel } from '../core/channels';
 import { BLACK_EASING, BLACK_KEYS, BLACK_REST, KEY_TWEEN_MS, WHITE_EASING, WHITE_KEYS } from './keyTables';
 import type { SynthKind } from './kinds-keyboards';
 import { synthVars } from './layout-keyboards';
 import { OUT_SCENE_TIMER } from './exitArrow';
-import { semitonePitch } from './pitch';
+import { semitonePitch } from '../core/pitch';
 
 export type SynthScene = Scene<SynthKind, typeof synthVars>;
 
@@ -103,14 +103,14 @@ export const SYNTH_WHITE_KEYS: KeyRow = {
   kind: 'TeclaBlanca',
   rest: SYNTH_WHITE_REST,
   easing: WHITE_EASING,
-  keys: WHITE_KEYS.map((k, i) => ({ index: i, channel: SynthWhiteKeyChannel + i, semitones: k.semitones, loop: true, pressed: k.pressed, onHover: i === 5 })),
+  keys: WHITE_KEYS.map((k, i) => ({ index: i, channel: synthKeyChannel({ white: true, index: i }), semitones: k.semitones, loop: true, pressed: k.pressed, onHover: i === 5 })),
 };
 /** The F sharp (index 2) sounds once instead of looping. */
 export const SYNTH_BLACK_KEYS: KeyRow = {
   kind: 'TeclaNegra',
   rest: BLACK_REST,
   easing: BLACK_EASING,
-  keys: BLACK_KEYS.map((k, i) => ({ index: i, channel: SynthBlackKeyChannel + i, semitones: k.semitones, loop: i !== 2, pressed: k.pressed, onHover: false })),
+  keys: BLACK_KEYS.map((k, i) => ({ index: i, channel: synthKeyChannel({ white: false, index: i }), semitones: k.semitones, loop: i !== 2, pressed: k.pressed, onHover: false })),
 };
 
 /** The mouse and the touch forms of the keys differ only in the button a press asks for. */
