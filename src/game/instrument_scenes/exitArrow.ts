@@ -6,6 +6,7 @@
  * scene's frame decides only when "OutScene" starts.
  */
 import { onceGuard, sec, type Scene } from '../../engine';
+import type { ExitScene } from './types';
 
 export const OUT_SCENE_TIMER = 'OutScene';
 export const EXIT_ARROW_TWEEN = 'FlechaExitMove';
@@ -18,28 +19,27 @@ const HAND = 200;
 const ARROW_Y = 15;
 
 /** A pushed scene seen through kind names alone: the block runs in every one of them. */
-export type ExitScene = Scene;
-export function exitSceneOf<K extends string, V extends object>(scene: Scene<K, V>): ExitScene {
-  return scene as unknown as ExitScene;
+export function loose(scene: ExitScene): Scene {
+  return scene as unknown as Scene;
 }
 
 /** The right border of what the "GUI" camera shows, read afresh at every use. */
-function guiRight(s: ExitScene): number {
+function guiRight(s: Scene): number {
   return s.camera('GUI').right;
 }
 
 const createArrowOnce = onceGuard('ShowExitArrow: create the arrow');
 
 /** Run on every frame on which "OutScene" stands at 4 s or more. */
-export function showExitArrow<K extends string, V extends object>(scene: Scene<K, V>): void {
-  const s = exitSceneOf(scene);
+export function showExitArrow(scene: ExitScene): void {
+  const s = loose(scene);
   if (s.once(createArrowOnce, s.count('FlechaExit') < 1)) s.create('FlechaExit', guiRight(s) - LEFT_TURN, ARROW_Y, 'GUI');
   if (!s.timers.isPaused(OUT_SCENE_TIMER)) runExitArrowTimeline(s);
 }
 
-type TimelineStep = { readonly after: number; readonly act: (s: ExitScene) => void };
+type TimelineStep = { readonly after: number; readonly act: (s: Scene) => void };
 
-const arrowOpacity = (opacity: number) => (s: ExitScene) => {
+const arrowOpacity = (opacity: number) => (s: Scene) => {
   for (const a of s.all('FlechaExit')) a.opacity = opacity;
 };
 
@@ -71,7 +71,7 @@ const TIMELINE: readonly TimelineStep[] = [
 
 const timelineOnce = onceGuard('RunExitArrowTimeline');
 
-export function runExitArrowTimeline(s: ExitScene): void {
+export function runExitArrowTimeline(s: Scene): void {
   for (let i = 0; i < TIMELINE.length; i++) {
     const step = TIMELINE[i]!;
     if (s.once(timelineOnce, s.timers.gt(OUT_SCENE_TIMER, step.after), i)) step.act(s);
@@ -82,13 +82,13 @@ const swingRightOnce = onceGuard('exit arrow: swing right');
 const swingLeftOnce = onceGuard('exit arrow: swing left');
 
 /** The two swing rules: on landing at a turning point the arrow sets off for the other. */
-export function swingExitArrow<K extends string, V extends object>(scene: Scene<K, V>): void {
-  const s = exitSceneOf(scene);
+export function swingExitArrow(scene: ExitScene): void {
+  const s = loose(scene);
   swing(s, swingRightOnce, LEFT_TURN, RIGHT_TURN, 0.5);
   swing(s, swingLeftOnce, RIGHT_TURN, LEFT_TURN, 1);
 }
 
-function swing(s: ExitScene, guard: typeof swingRightOnce, from: number, to: number, seconds: number): void {
+function swing(s: Scene, guard: typeof swingRightOnce, from: number, to: number, seconds: number): void {
   const at = guiRight(s) - from;
   const arrows = s.all('FlechaExit');
   let any = false;

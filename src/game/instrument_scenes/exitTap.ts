@@ -6,7 +6,8 @@
  * channel and looped sound it started, so a key held during the tap never loops on.
  */
 import { onceGuard, pointerOver, type Scene } from '../../engine';
-import { exitSceneOf, OUT_SCENE_TIMER, showExitArrow, swingExitArrow, type ExitScene } from './exitArrow';
+import { loose, OUT_SCENE_TIMER, showExitArrow, swingExitArrow } from './exitArrow';
+import type { ExitScene } from './types';
 
 /** The timers a pushed scene may hold, in the order they are removed. */
 export const PUSHED_SCENE_TIMERS = [
@@ -31,47 +32,47 @@ export const PUSHED_SCENE_TIMERS = [
 const touchOnce = onceGuard('HandleExitArrowTouch');
 const clickOnce = onceGuard('HandleExitArrowClick');
 
-function pointerOnArrow(s: ExitScene): boolean {
+function pointerOnArrow(s: Scene): boolean {
   for (const a of s.all('FlechaExit')) if (pointerOver(a, true)) return true;
   return false;
 }
 
 /** Run on every frame on which the scene holds an exit arrow. */
-export function handleExitArrowTap<K extends string, V extends object>(scene: Scene<K, V>): void {
-  const s = exitSceneOf(scene);
+export function handleExitArrowTap(scene: ExitScene): void {
+  const s = loose(scene);
   if (s.game.input.device.touchScreen) handleExitArrowTouch(s);
   if (!s.game.input.device.touchScreen) handleExitArrowClick(s);
 }
 
-function handleExitArrowTouch(s: ExitScene): void {
+function handleExitArrowTouch(s: Scene): void {
   if (!s.once(touchOnce, pointerOnArrow(s))) return;
   s.timers.remove(OUT_SCENE_TIMER);
   removePushedSceneTimers(s);
 }
 
-function handleExitArrowClick(s: ExitScene): void {
+function handleExitArrowClick(s: Scene): void {
   if (!s.once(clickOnce, s.game.input.isMouseHeld('left') && pointerOnArrow(s))) return;
   s.timers.remove(OUT_SCENE_TIMER);
   removePushedSceneTimers(s);
 }
 
-/** Only the pushed scene's own timers: the main scene's timers of the same names stay. */
-export function removePushedSceneTimers(s: ExitScene): void {
+/** Only the pushed scene's own timers: the main scene's timers of the same names stay */
+export function removePushedSceneTimers(s: Scene): void {
   for (const name of PUSHED_SCENE_TIMERS) s.timers.remove(name);
   returnToMainScene(s);
 }
 
-export function returnToMainScene<K extends string, V extends object>(scene: Scene<K, V>): void {
-  exitSceneOf(scene).pop();
+/** The scene below is always the main scene, the only one that pushes. */
+function returnToMainScene(s: Scene): void {
+  s.pop();
 }
 
 /**
  * The four exit-block rules as every pushed scene's frame holds them, one after the other:
  * the gate, the two swings and the tap.
  */
-export function runExitBlock<K extends string, V extends object>(scene: Scene<K, V>): void {
-  const s = exitSceneOf(scene);
-  if (s.timers.ge(OUT_SCENE_TIMER, 4)) showExitArrow(s);
-  swingExitArrow(s);
-  if (s.count('FlechaExit') >= 1) handleExitArrowTap(s);
+export function runExitBlock(scene: ExitScene): void {
+  if (loose(scene).timers.ge(OUT_SCENE_TIMER, 4)) showExitArrow(scene);
+  swingExitArrow(scene);
+  if (loose(scene).count('FlechaExit') >= 1) handleExitArrowTap(scene);
 }

@@ -12,16 +12,19 @@ import { runGuitarChordButtons } from './guitarChords';
 import { playGuitarString1, playGuitarString2, playGuitarString3, playGuitarString4, playGuitarString5, playGuitarString6 } from './guitarStrings';
 import { drumsSceneData } from './layout-drums';
 import { guitarraSceneData } from './layout-guitarra';
-import type { DrumsScene, GuitarraScene } from './types';
+import type { DrumsScene, GuitarraScene, KeyboardScene, SynthScene } from './types';
 import { runExitBlock } from './exitTap';
 import { pianoSceneData, rhodesSceneData, synthSceneData } from './layout-keyboards';
-import { playOneShotBlackKeys, playOneShotWhiteKeys, startOneShotKeyboard, type OneShotKeyboardScene } from './oneShotKeys';
-import { runOctaveControl, runSynthPointerKeys, runSynthTouchKeys, startSynth, turnKnobsUnderPointer, type SynthScene } from './synth';
+import { playOneShotBlackKeys, playOneShotWhiteKeys } from './oneShotKeys';
+import { runOctaveControl, runSynthPointerKeys, runSynthTouchKeys, startSynthScene, turnKnobsUnderPointer } from './synth';
 
 const touchScreen = (s: Scene<string, object>) => s.game.input.device.touchScreen;
 
 function synthRoot(s: SynthScene): void {
-  if (s.isFirstFrame) startSynth(s);
+  if (s.isFirstFrame) {
+    startSynthScene(s);
+    s.timers.reset('OutScene');
+  }
   s.game.input.touchToMouse = false;
   runExitBlock(s);
   runOctaveControl(s);
@@ -30,8 +33,8 @@ function synthRoot(s: SynthScene): void {
   if (touchScreen(s)) runSynthTouchKeys(s);
 }
 
-function oneShotRoot(s: OneShotKeyboardScene): void {
-  if (s.isFirstFrame) startOneShotKeyboard(s);
+function oneShotRoot(s: KeyboardScene): void {
+  if (s.isFirstFrame) s.timers.reset('OutScene');
   s.game.input.touchToMouse = false;
   runExitBlock(s);
   playOneShotWhiteKeys(s);

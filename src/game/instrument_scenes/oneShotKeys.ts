@@ -5,14 +5,10 @@
  * asked for. In every frame with no pointer on it a key shows its rest colour, and one
  * frame off it is enough to sound it again.
  */
-import { ms, onceGuard, pointerOver, type OnceGuard, type Scene } from '../../engine';
-import { OUT_SCENE_TIMER } from './exitArrow';
+import { ms, onceGuard, pointerOver, type OnceGuard } from '../../engine';
 import { BLACK_EASING, BLACK_KEYS, BLACK_REST, KEY_TWEEN_MS, WHITE_EASING, WHITE_KEYS, type KeyboardKey } from './keyTables';
-import type { KeyboardKind } from './kinds-keyboards';
-import { keyboardVars } from './layout-keyboards';
 import { semitonePitch } from '../core/pitch';
-
-export type OneShotKeyboardScene = Scene<KeyboardKind, typeof keyboardVars>;
+import type { KeyboardScene } from './types';
 
 export interface OneShotKeyboard {
   readonly sample: string;
@@ -39,14 +35,8 @@ export const ONE_SHOT_KEYBOARDS: Readonly<Record<'Rhodes' | 'Piano', OneShotKeyb
 };
 
 /** The keyboard whose scene is running. */
-export function oneShotKeyboardOf(s: OneShotKeyboardScene): OneShotKeyboard {
+export function oneShotKeyboardOf(s: KeyboardScene): OneShotKeyboard {
   return ONE_SHOT_KEYBOARDS[s.name as keyof typeof ONE_SHOT_KEYBOARDS] ?? ONE_SHOT_KEYBOARDS.Piano;
-}
-
-/** The scene's first frame: nothing else is set up, the keys stand as laid out. */
-export function startOneShotKeyboard(s: OneShotKeyboardScene): void {
-  s.game.input.touchToMouse = false;
-  s.timers.reset(OUT_SCENE_TIMER);
 }
 
 interface OneShotRow {
@@ -76,7 +66,7 @@ const BLACK_ROW: OneShotRow = {
 };
 
 /** The rest colours of every key in index order, then the sounding pass. */
-function playOneShotKeys(s: OneShotKeyboardScene, row: OneShotRow): void {
+function playOneShotKeys(s: KeyboardScene, row: OneShotRow): void {
   const keyboard = oneShotKeyboardOf(s);
   const rest = row.rest(keyboard);
   const volumes = row.volumes(keyboard);
@@ -97,9 +87,9 @@ function playOneShotKeys(s: OneShotKeyboardScene, row: OneShotRow): void {
   }
 }
 
-export function playOneShotWhiteKeys(s: OneShotKeyboardScene): void {
+export function playOneShotWhiteKeys(s: KeyboardScene): void {
   playOneShotKeys(s, WHITE_ROW);
 }
-export function playOneShotBlackKeys(s: OneShotKeyboardScene): void {
+export function playOneShotBlackKeys(s: KeyboardScene): void {
   playOneShotKeys(s, BLACK_ROW);
 }

@@ -6,15 +6,12 @@
  * a finger or the pointer on it is enough. The keys keep no state but their once-guards:
  * the channels hold what sounds and the tints how a key looks.
  */
-import { ms, onceGuard, pointerOver, type Instance, type OnceGuard, type Scene } from '../../engine';
+import { ms, onceGuard, pointerOver, type Instance, type OnceGuard } from '../../engine';
 import { synthKeyChannel } from '../core/channels';
 import { BLACK_EASING, BLACK_KEYS, BLACK_REST, KEY_TWEEN_MS, WHITE_EASING, WHITE_KEYS } from './keyTables';
 import type { SynthKind } from './kinds-keyboards';
-import { synthVars } from './layout-keyboards';
-import { OUT_SCENE_TIMER } from './exitArrow';
+import type { SynthScene } from './types';
 import { semitonePitch } from '../core/pitch';
-
-export type SynthScene = Scene<SynthKind, typeof synthVars>;
 
 export const SYNTH_SAMPLE = 'synthC.ogg';
 export const SYNTH_VOLUME = 40;
@@ -26,15 +23,13 @@ function turnKnob(s: SynthScene, knob: Instance, millis: number): void {
   knob.tweenTo('', { angle: s.game.rng.inSteps(0, 360, 30) }, ms(millis), 'easeInQuad');
 }
 
-/** The scene's first frame. */
-export function startSynth(s: SynthScene): void {
+/** The scene's first frame, before touches are kept off the mouse and "OutScene" starts. */
+export function startSynthScene(s: SynthScene): void {
   for (const k of s.all('PerillaNegra')) turnKnob(s, k, 3000);
   s.vars.Octave = 4;
   for (const h of s.all('hammond')) h.setTint(DECOR_TINT);
   for (const h of s.all('HammondFinal')) h.setTint(DECOR_TINT);
   for (const h of s.all('HammondFinal')) h.visible = false;
-  s.game.input.touchToMouse = false;
-  s.timers.reset(OUT_SCENE_TIMER);
 }
 
 const octaveUpOnce = onceGuard('Synth: octave up');
