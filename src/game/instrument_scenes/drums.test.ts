@@ -34,6 +34,21 @@ describe('Drums set-up', () => {
 });
 
 describe('Drums hi-hat', () => {
+  it('the still pictures take their lightness; on a touch screen the first pedal move keeps the hi-hat as it was', () => {
+    const mouse = opened(false);
+    mouse.step();
+    const touch = opened(true);
+    touch.step();
+    const lightness = (h: H, kind: string) => {
+      const [r, g, b] = one(h, kind).tint;
+      return Math.round(((Math.max(r, g, b) + Math.min(r, g, b)) / 2 / 255) * 100);
+    };
+    expect([80, 85, 90]).toContain(lightness(mouse, 'HiHatUp'));
+    expect([90, 95, 100]).toContain(lightness(mouse, 'Platillos2'));
+    expect(one(touch, 'HiHatUp').tintText).toBe('255;255;255');
+    expect([90, 95, 100]).toContain(lightness(touch, 'Platillos2'));
+  });
+
   it('with a mouse a strike sounds open and swings the top cymbal, which comes to rest', () => {
     const h = opened(false);
     const mark = h.audio.starts().length;
