@@ -1,16 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { sec } from '../../engine';
 import { CurtainPulleyChannel } from '../core/channels';
-import { mainHarness, mainOf } from '../main/testing';
+import { mainHarness, mainOf, standBodyAt } from '../main/testing';
 import type { MainScene } from '../world/types';
 
 /** The scene a few frames in, with `total` note coins of which `shown` are visible. */
-function withCoins(total: number, shown: number) {
+function withCoins(total: number, shown: number, fromX = 0) {
   const h = mainHarness();
   h.step(2);
   const s = mainOf(h);
   s.deleteAll('NotaCoin');
-  for (let i = 0; i < total; i++) s.create('NotaCoin', 100 * i, -5000).visible = i < shown;
+  for (let i = 0; i < total; i++) s.create('NotaCoin', fromX + 100 * i, -5000).visible = i < shown;
   return { h, s };
 }
 
@@ -60,8 +60,12 @@ describe('the stage curtains', () => {
   });
 
   it('fires again only after a frame without a coin showing', () => {
-    const { h, s } = withCoins(3, 1);
-    s.vars.PlayerCenterX = 6000;
+    // the player walks into stage 2 first: the stages entered on the way lay and unload coins of their own
+    const { h, s } = withCoins(0, 0);
+    standBodyAt(s, 6000);
+    h.step(2);
+    s.deleteAll('NotaCoin');
+    for (let i = 0; i < 3; i++) s.create('NotaCoin', 6000 + 100 * i, -5000).visible = i === 0;
     h.step();
     expect(pieces(s, 'Stage4')).toHaveLength(2);
     h.step(5);

@@ -7,8 +7,8 @@ import type { Instance } from '../../engine';
 import type { MainKind } from '../world/kinds';
 import type { MainScene } from '../world/types';
 import { countOf, createEach, setZ } from './build';
+import { CROWD_LOOKS, type Fan } from '../world/crowd';
 
-type Fan = 'Fans1' | 'Fans2' | 'Fans3' | 'Fans4';
 type Figure = readonly [kind: Fan, x: number, y: number];
 
 const CROWD: readonly Fan[] = ['Fans1', 'Fans2', 'Fans3', 'Fans4'];
@@ -36,8 +36,7 @@ export const CROWDS: Readonly<Record<5 | 6 | 7 | 8, readonly Figure[]>> = {
 };
 
 /** The crowd's look by kind; stage 7's look also puts `Fans4` at the front, stage 5, 6 and 8's leave it. */
-const CROWD_TINT: Readonly<Record<Fan, string>> = { Fans1: '5;5;10', Fans2: '0;0;0', Fans3: '2;2;2', Fans4: '0;0;0' };
-const CROWD_Z: Readonly<Partial<Record<Fan, number>>> = { Fans1: 91, Fans2: 201, Fans3: 150 };
+const CROWD_Z: Readonly<Partial<Record<Fan, number>>> = { Fans1: CROWD_LOOKS.Fans1.z, Fans2: CROWD_LOOKS.Fans2.z, Fans3: CROWD_LOOKS.Fans3.z };
 const CROWD_Z_WITH_FANS4: Readonly<Partial<Record<Fan, number>>> = { ...CROWD_Z, Fans4: 201 };
 
 function buildCrowd(s: MainScene, figures: readonly Figure[], zs: Readonly<Partial<Record<Fan, number>>>): void {
@@ -47,7 +46,7 @@ function buildCrowd(s: MainScene, figures: readonly Figure[], zs: Readonly<Parti
     const kind = f.kind as Fan;
     const z = zs[kind];
     if (z !== undefined) f.z = z;
-    f.setTint(CROWD_TINT[kind]);
+    f.setTint(CROWD_LOOKS[kind].tint);
   }
 }
 
