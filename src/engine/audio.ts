@@ -29,9 +29,16 @@ export interface AudioSink {
   preload(file: string): void;
 }
 
-/** Lengths of the sound files in seconds (undefined while unknown, e.g. still loading). */
+/**
+ * Lengths of the sound files in seconds. A one-shot whose length is unknown (still
+ * loading) plays from its start and ends by its length once known; one whose file cannot
+ * be played (missing, failed to load or to decode) ends at once.
+ */
 export interface SoundLengths {
+  /** Undefined while unknown, e.g. still loading. */
   duration(file: string): number | undefined;
+  /** The file can never play. */
+  failed?(file: string): boolean;
 }
 
 export type ChannelState = 'playing' | 'paused' | 'stopped';
@@ -242,6 +249,10 @@ export class Mixer {
       }
       v.position += dt * v.pitch;
       if (!v.loop) {
+        if (this.lengths.failed?.(v.file)) {
+          this.end(v.id);
+          continue;
+        }
         const len = this.lengths.duration(v.file);
         if (len !== undefined && v.position >= len) this.end(v.id);
       }

@@ -182,13 +182,45 @@ describe('named timers', () => {
       kinds: {},
       root: (s) => {
         const t = s.timers;
-        results.push(t.gt('T', -1), t.ge('T', 0), t.lt('T', 10), t.le('T', 10), t.isPaused('T'));
-        t.resume('T');
-        results.push(t.exists('T'));
+        results.push(t.gt('T', -1), t.ge('T', 0), t.lt('T', 10), t.le('T', 10), t.isPaused('T'), t.exists('T'));
       },
     });
     h.step();
     expect(results).toEqual([false, false, false, false, false, false]);
+  });
+
+  it.each([
+    { step: 1, elapsed: 0, running: true },
+    { step: 2, elapsed: 1 / 60, running: true },
+    { step: 31, elapsed: 0.5, running: true },
+  ])('come into being at 0 s, running, when resumed while missing (read on step $step)', ({ step, elapsed, running }) => {
+    const readings: { elapsed: number | undefined; running: boolean }[] = [];
+    const h = harnessFor({
+      kinds: {},
+      root: (s) => {
+        const t = s.timers;
+        t.resume('Blink');
+        readings.push({ elapsed: t.elapsed('Blink'), running: t.exists('Blink') && !t.isPaused('Blink') });
+      },
+    });
+    h.step(step);
+    expect(readings[step - 1]!.elapsed).toBeCloseTo(elapsed, 9);
+    expect(readings[step - 1]!.running).toBe(running);
+  });
+
+  it('resumed while running keep their time', () => {
+    const readings: (number | undefined)[] = [];
+    const h = harnessFor({
+      kinds: {},
+      root: (s) => {
+        if (s.isFirstFrame) s.timers.reset('T');
+        if (s.stepIndex >= 11) s.timers.resume('T');
+        readings.push(s.timers.elapsed('T'));
+      },
+    });
+    h.step(40);
+    expect(readings[10]).toBeCloseTo(10 / 60, 9);
+    expect(readings[39]).toBeCloseTo(39 / 60, 9);
   });
 
   it('read 0 for the rest of the step they are reset in, pause and resume', () => {
@@ -286,6 +318,15 @@ describe('tweens', () => {
     h.step(5);
     const t = h.scene.first('Thing')!;
     expect([t.width, t.centerX, t.centerY]).toEqual([300, 50, 50]);
+  });
+
+  it('scale about the origin point when asked', () => {
+    const h = tweenScene((s, t) => {
+      if (s.isFirstFrame) t!.tweenTo('Grow', { scaleAtOrigin: 3 }, sec(0.05), 'linear');
+    });
+    h.step(5);
+    const t = h.scene.first('Thing')!;
+    expect([t.width, t.x, t.y]).toEqual([300, 0, 0]);
   });
 
   it('sweep the hue when asked and keep saturation and lightness at -1', () => {

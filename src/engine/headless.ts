@@ -96,9 +96,18 @@ export class RecordingVibration implements VibrationService {
 }
 
 export interface HeadlessOptions<G extends object> extends Omit<GameOptions<G>, 'services' | 'behaviours'> {
-  /** Sound lengths in seconds by file; files not listed last `defaultSoundLength`. */
+  /** Sound lengths in seconds by file; other files last `defaultSoundLength` (1 s). */
   soundLengths?: Record<string, number>;
   defaultSoundLength?: number;
+  /**
+   * Every file the game has. Given, any other file fails to load, as a missing file does
+   * in the browser: a one-shot of it ends on its next step.
+   */
+  soundFiles?: readonly string[];
+  /** Files still loading: their length is unknown until `soundLoaded` (they count as playing). */
+  loadingSounds?: readonly string[];
+  /** Files that fail to load. */
+  failedSounds?: readonly string[];
   behaviours?: readonly BehaviourFactory[];
   device?: DeviceInfo;
 }
@@ -108,11 +117,20 @@ export class Harness<G extends object = object> {
   readonly audio = new RecordingSink();
   readonly board = new RecordingLeaderboard();
   readonly vibration = new RecordingVibration();
+  private readonly loading = new Set<string>();
+  private readonly loadedLengths = new Map<string, number>();
+  private readonly failedSounds = new Set<string>();
 
   constructor(opts: HeadlessOptions<G>) {
     const table = opts.soundLengths ?? {};
     const fallback = opts.defaultSoundLength ?? 1;
-    const lengths: SoundLengths = { duration: (f) => table[f] ?? fallback };
+    const known = opts.soundFiles ? new Set(opts.soundFiles) : null;
+    for (const f of opts.loadingSounds ?? []) this.loading.add(f);
+    for (const f of opts.failedSounds ?? []) this.failedSounds.add(f);
+    const lengths: SoundLengths = {
+      duration: (f) => (this.loading.has(f) ? undefined : (this.loadedLengths.get(f) ?? table[f] ?? fallback)),
+      failed: (f) => this.failedSounds.has(f) || (known !== null && !known.has(f) && table[f] === undefined),
+    };
     this.game = new Game<G>({
       ...opts,
       seed: opts.seed ?? 1,
@@ -135,6 +153,17 @@ export class Harness<G extends object = object> {
   }
   get input() {
     return this.game.input;
+  }
+
+  /** A loading file has loaded: its length is known from now on. */
+  soundLoaded(file: string, seconds: number): void {
+    this.loading.delete(file);
+    this.loadedLengths.set(file, seconds);
+  }
+  /** A file fails to load (or to decode). */
+  soundFailed(file: string): void {
+    this.loading.delete(file);
+    this.failedSounds.add(file);
   }
 
   /** Run n steps. */

@@ -64,6 +64,23 @@ export function defineScene<K extends string, V extends object>(def: SceneDefInp
   return { ...def, resolved };
 }
 
+/** The kinds of a scene type; for a union of scene types, every kind of any of them. */
+export type KindOf<S> = S extends Scene<infer K, infer _V> ? K : never;
+/** The variables of a scene type; for a union of scene types, any of theirs. */
+export type VarsOf<S> = S extends Scene<infer _K, infer V> ? V : never;
+/**
+ * A scene as the rules that several scenes share see it: it names every kind of any of
+ * those scenes. A kind the scene at hand lacks reads as none (no instance, count 0,
+ * position 0), and `createInto`, `createGroupInto` and `tryCreate` make nothing of it.
+ */
+export type SharedScene<S> = Scene<KindOf<S>, VarsOf<S>>;
+
+/** See a scene of a union of scene types as the rules they share see it. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any scene type, whatever its kinds
+export function shared<S extends Scene<any, any>>(s: S): SharedScene<S> {
+  return s as unknown as SharedScene<S>;
+}
+
 const EMPTY: readonly Instance[] = Object.freeze([]);
 
 interface KindList {
@@ -203,22 +220,28 @@ export class Scene<K extends string = string, V extends object = object> {
     return this.first(kind)?.z ?? 0;
   }
 
-  /**
-   * Create an instance of a kind at a position on a layer. A kind this scene does not
-   * hold creates nothing and returns undefined.
-   */
+  /** Create an instance of a kind at a position on a layer; a kind this scene lacks is a fault. */
   create(kind: K, x: number, y: number, layer = ''): Instance {
     const inst = this.tryCreate(kind, x, y, layer);
     if (!inst) throw new Error(`scene ${this.name} has no object kind ${kind}`);
     return inst;
   }
-  /** Create an instance and add it to a rule's pick, so the rule's later actions reach it too. */
-  createInto(pick: Instance[], kind: K, x: number, y: number, layer = ''): Instance {
-    const inst = this.create(kind, x, y, layer);
-    pick.push(inst);
+  /**
+   * Create an instance and add it to a rule's pick, so the rule's later actions reach it too.
+   * Where the scene lacks the kind (a rule shared by scenes that differ), nothing is created.
+   */
+  createInto(pick: Instance[], kind: K, x: number, y: number, layer = ''): Instance | undefined {
+    const inst = this.tryCreate(kind, x, y, layer);
+    if (inst) pick.push(inst);
     return inst;
   }
-  tryCreate(kind: string, x: number, y: number, layer = ''): Instance | undefined {
+  /** Create one instance of a group, of its first member kind, into a rule's pick; nothing for an empty or unknown group. */
+  createGroupInto(pick: Instance[], group: string, x: number, y: number, layer = ''): Instance | undefined {
+    for (const m of this.groupMembers(group)) if (this.kinds.has(m)) return this.createInto(pick, m, x, y, layer);
+    return undefined;
+  }
+  /** Create an instance, or nothing (undefined) where the scene lacks the kind. */
+  tryCreate(kind: K, x: number, y: number, layer = ''): Instance | undefined {
     const def = this.def.resolved.get(kind);
     const k = this.kinds.get(kind);
     if (!def || !k) return undefined;

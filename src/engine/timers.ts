@@ -1,6 +1,6 @@
 /**
- * Named scene timers: stopwatches in scene seconds. A timer exists from its first reset
- * until it is removed; every comparison on a missing timer is false and never creates it.
+ * Named scene timers: stopwatches in scene seconds. A timer exists from its first reset or
+ * resume until it is removed; every comparison on a missing timer is false and never creates it.
  */
 
 const EPS = 1e-7;
@@ -29,10 +29,14 @@ export class Timers {
     const s = this.map.get(name);
     if (s) s.paused = true;
   }
-  /** Resume a paused timer; a running or missing timer is left as it is. */
+  /**
+   * Resume a paused timer; a running timer is left as it is. A missing timer is created at
+   * 0 s, running, so a timer that is only ever resumed (a blink, a caret) still starts.
+   */
   resume(name: string): void {
     const s = this.map.get(name);
     if (s) s.paused = false;
+    else this.map.set(name, { t: 0, paused: false });
   }
   remove(name: string): void {
     this.map.delete(name);

@@ -17,6 +17,8 @@ export type TweenTarget =
   | { opacity: number }
   /** Uniform scale about the centre. */
   | { scale: number }
+  /** Uniform scale about the origin point: the position stays, the frame grows from it. */
+  | { scaleAtOrigin: number }
   | { scaleX: number }
   | { scaleY: number }
   | { width: number }
@@ -41,6 +43,7 @@ type Prop =
   | 'angle'
   | 'opacity'
   | 'scale'
+  | 'scaleAtOrigin'
   | 'scaleX'
   | 'scaleY'
   | 'width'
@@ -126,6 +129,7 @@ function endpoints(inst: Instance, target: TweenTarget): [Prop, Float64Array, Fl
   if ('angle' in target) return ['angle', f(inst.angle), f(target.angle)];
   if ('opacity' in target) return ['opacity', f(inst.opacity), f(target.opacity)];
   if ('scale' in target) return ['scale', f(inst.scaleX, inst.scaleY), f(target.scale, target.scale)];
+  if ('scaleAtOrigin' in target) return ['scaleAtOrigin', f(inst.scaleX, inst.scaleY), f(target.scaleAtOrigin, target.scaleAtOrigin)];
   if ('scaleX' in target) return ['scaleX', f(inst.scaleX), f(target.scaleX)];
   if ('scaleY' in target) return ['scaleY', f(inst.scaleY), f(target.scaleY)];
   if ('width' in target) return ['width', f(inst.width), f(target.width)];
@@ -179,6 +183,10 @@ function apply(inst: Instance, t: Tween, p: number, done: boolean): void {
       inst.setCenter(cx, cy);
       break;
     }
+    case 'scaleAtOrigin':
+      inst.scaleX = a;
+      inst.scaleY = value(t, 1, p, done);
+      break;
     case 'scaleX':
       inst.scaleX = a;
       break;

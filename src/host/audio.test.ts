@@ -259,4 +259,18 @@ describe('the Web Audio sink', () => {
     await r.sink.loadAll();
     expect([r.sink.duration('a.ogg'), r.sink.duration('b.ogg')]).toEqual([2.5, 4]);
   });
+
+  it('counts a file as failed once it cannot be fetched, and a file outside the resource list at once', async () => {
+    const ctx = new FakeContext();
+    const sounds = new Map([
+      ['ok.ogg', { url: 'ok.ogg', duration: 1 }],
+      ['bad.ogg', { url: 'bad.ogg', duration: 1 }],
+    ]);
+    const sink = new WebAudioSink(ctx as unknown as AudioContext, sounds, undefined, (url) =>
+      url === 'bad.ogg' ? Promise.reject(new Error('404')) : Promise.resolve(new Float64Array([1]).buffer),
+    );
+    expect([sink.failed('ok.ogg'), sink.failed('bad.ogg'), sink.failed('typo.ogg')]).toEqual([false, false, true]);
+    await sink.loadAll();
+    expect([sink.failed('ok.ogg'), sink.failed('bad.ogg'), sink.failed('typo.ogg')]).toEqual([false, true, true]);
+  });
 });

@@ -93,7 +93,7 @@ export class WebAudioSink implements AudioSink, SoundLengths {
   /** Lengths of the files decoded so far (they outlive a dropped buffer). */
   private readonly decodedDurations = new Map<string, number>();
   private readonly pending = new Map<string, Promise<AudioBuffer | null>>();
-  private readonly failed = new Set<string>();
+  private readonly failedFiles = new Set<string>();
   private readonly voices = new Map<number, HostVoice>();
   private unlockedOnce = false;
   /** Buffer sources started since the page loaded (the browser tests read it). */
@@ -130,13 +130,13 @@ export class WebAudioSink implements AudioSink, SoundLengths {
       }
     };
     await Promise.all(Array.from({ length: Math.min(concurrency, files.length) }, worker));
-    return { loaded: this.bytes.size, failed: [...this.failed] };
+    return { loaded: this.bytes.size, failed: [...this.failedFiles] };
   }
 
   private fetchFile(file: string): Promise<ArrayBuffer | null> {
     const have = this.bytes.get(file);
     if (have) return Promise.resolve(have);
-    if (this.failed.has(file)) return Promise.resolve(null);
+    if (this.failedFiles.has(file)) return Promise.resolve(null);
     let p = this.fetching.get(file);
     if (p) return p;
     const entry = this.sounds.get(file);
@@ -162,7 +162,7 @@ export class WebAudioSink implements AudioSink, SoundLengths {
   private ensure(file: string): Promise<AudioBuffer | null> {
     const have = this.buffers.get(file);
     if (have) return Promise.resolve(have);
-    if (this.failed.has(file)) return Promise.resolve(null);
+    if (this.failedFiles.has(file)) return Promise.resolve(null);
     let p = this.pending.get(file);
     if (p) return p;
     p = this.fetchFile(file)
@@ -213,9 +213,14 @@ export class WebAudioSink implements AudioSink, SoundLengths {
   }
 
   private fail(file: string, why: string): void {
-    if (this.failed.has(file)) return;
-    this.failed.add(file);
+    if (this.failedFiles.has(file)) return;
+    this.failedFiles.add(file);
     this.onError(file, why);
+  }
+
+  /** A file the game cannot play: not in the manifest, or failed to load or decode. */
+  failed(file: string): boolean {
+    return this.failedFiles.has(file) || !this.sounds.has(file);
   }
 
   /** Length in seconds: the manifest's, else the decoded buffer's. */

@@ -122,7 +122,7 @@ async function boot(): Promise<void> {
   // the board identifiers the leaderboard service was set up with (defaults when it cannot be asked)
   const serviceBoards = fromGame ? await serviceBoardIds() : {};
   const keyboard = new HostKeyboard(document, (chars) => game.input.type(chars));
-  const lengths: SoundLengths = sink ?? { duration: (f) => manifest.sounds.get(f)?.duration };
+  const lengths: SoundLengths = sink ?? { duration: (f) => manifest.sounds.get(f)?.duration, failed: (f) => !manifest.sounds.has(f) };
   const game: Game = new Game({
     scenes: def.scenes,
     firstScene: def.firstScene,

@@ -44,18 +44,23 @@ describe('the game over', () => {
 
 describe('the lyre save', () => {
   it('saves once per touch of the big lyre', () => {
-    const h = mainHarness();
-    h.step(2);
-    const s = mainOf(h);
-    const lyre = s.first('LiraIcon')!;
-    const on = lyre.x + 80;
-    const off = lyre.x - 600;
-    const visits = [on, on, on, off, on, on, off, off, on];
-    for (const x of visits) {
-      standBodyAt(s, x);
-      h.step();
-    }
-    expect(h.board.saves('MainBoard')).toHaveLength(3);
+    // the stage starts and the scale on the way save too: the lyre's saves are those a walk without it lacks
+    const savesOnWalk = (withLyre: boolean) => {
+      const h = mainHarness();
+      h.step(2);
+      const s = mainOf(h);
+      const lyre = s.first('LiraIcon')!;
+      const on = lyre.x + 80;
+      const off = lyre.x - 600;
+      if (!withLyre) s.delete(lyre);
+      const visits = [on, on, on, off, on, on, off, off, on];
+      for (const x of visits) {
+        standBodyAt(s, x);
+        h.step();
+      }
+      return h.board.saves('MainBoard').length;
+    };
+    expect(savesOnWalk(true) - savesOnWalk(false)).toBe(3);
   });
 });
 

@@ -46,10 +46,12 @@ describe('the note powers', () => {
 describe('the bird waves', () => {
   it('start 280 px past their sign, once per crossing', () => {
     const { h, s } = started();
-    const bird = s.create('Fly2Libre', 0, 0);
     const sign = s.first('Stage4')!;
     // the wave reads the body's own x, not its centre
     const body = standBodyAt(s, sign.x);
+    // the stages up to this one are entered (and what lies outside unloaded) before the bird comes
+    h.step();
+    const bird = s.create('Fly2Libre', sign.x + 300, 0);
     body.x = sign.x + 280;
     h.step();
     expect(s.timers.exists('Pajaros')).toBe(false);

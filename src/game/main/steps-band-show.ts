@@ -42,9 +42,9 @@ export const bandSteps: FrameStep[] = [
     scheduleFirstBandLoop(s);
   }),
   whileHolds(21, bandSilent, playBandLoop),
-  // the fills: one is picked while the player stands at the band, and played when picked
-  whileHolds(22, atBand, pickBandFill),
+  // the fills: a picked fill plays from the next frame on; one is picked while the player stands at the band
   everyFrame(22, playBandFill),
+  whileHolds(22, atBand, pickBandFill),
   onceWhen(
     23,
     (s) => bandSilent(s) && s.vars.BandLoopState >= -5 && s.vars.BandLoopState !== 0,

@@ -37,7 +37,8 @@ export const startSteps: FrameStep[] = [
       s.sound.fade(CurtainPulleyChannel, 10, 4);
     },
   ),
-  onceWhen(6, (s) => curtainTopAtOrAbove(s, -2850), (s) => s.sound.stop(CurtainPulleyChannel)),
+  // also on a frame with no raise under way, so a raise whose last frames were stepped over leaves no pulley turning
+  onceWhen(6, (s) => curtainTopAtOrAbove(s, -2850) || !curtainRising(s), (s) => s.sound.stop(CurtainPulleyChannel)),
   onSceneStart(7, dressMainSceneAtStart),
   everyFrame(8, cycleCollisionClock),
   onSceneStart(9, createCheckOnScreen),

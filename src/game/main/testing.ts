@@ -5,6 +5,7 @@
 import { Harness, type HeadlessOptions } from '../../engine/headless';
 import type { Instance, SceneDef } from '../../engine';
 import { initialGlobals, type Globals } from '../core/globals';
+import { SoundFiles } from '../resources';
 import { setMainFrameProbe, type FrameProbe } from './frame';
 import type { FrameStep, Picked } from './frameSteps';
 import { mainSceneDef } from './scene';
@@ -19,6 +20,8 @@ export interface MainHarnessOptions extends Partial<Omit<HeadlessOptions<Globals
 export function mainHarness(opts: MainHarnessOptions = {}): Harness<Globals> {
   const { globals, scenes = [], ...rest } = opts;
   return new Harness<Globals>({
+    // a file the game does not have fails to play, as in the browser
+    soundFiles: SoundFiles,
     ...rest,
     scenes: [mainSceneDef, ...scenes],
     firstScene: mainSceneDef.name,

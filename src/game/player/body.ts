@@ -4,7 +4,7 @@
  * prize scenes have no one-way walls, the first prize scene no second note button): an
  * action on such a kind acts on nothing.
  */
-import type { Instance, PlatformerSettings, Scene } from '../../engine';
+import { shared, type Instance, type KindOf, type PlatformerSettings } from '../../engine';
 import { platformer } from '../../engine/behaviours';
 import type { MainScene } from '../world/types';
 import type { PrizeScene } from '../prize/types';
@@ -12,10 +12,8 @@ import type { PrizeScene } from '../prize/types';
 /** A scene that has the player: the main scene or one of the prize scenes. */
 export type PlayerScene = MainScene | PrizeScene;
 
-/** The player's scenes seen through kind names alone. */
-export function loose(s: PlayerScene): Scene {
-  return s as unknown as Scene;
-}
+/** Every kind of any of the player's scenes. */
+export type PlayerKind = KindOf<PlayerScene>;
 
 /** The character and the souls: they animate together. */
 export const CHARACTER_SPRITES = ['Player1', 'Player2', 'Alma1', 'Alma2'] as const;
@@ -27,15 +25,15 @@ export const NOTE_BUTTONS = ['NoteButton', 'NoteButton2', 'NoteButton3'] as cons
 export const TURNING_KINDS = ['PlayerHitBox', 'Player1', 'Player2', 'Alma1', 'Alma2', 'Malvado'] as const;
 
 /** Every instance of the listed kinds that the scene holds, kind by kind. */
-export function instancesOf(s: PlayerScene, kinds: readonly string[]): Instance[] {
-  const sc = loose(s);
+export function instancesOf(s: PlayerScene, kinds: readonly PlayerKind[]): Instance[] {
+  const sc = shared(s);
   const out: Instance[] = [];
   for (const k of kinds) out.push(...sc.all(k));
   return out;
 }
 
 export function bodies(s: PlayerScene): readonly Instance[] {
-  return loose(s).all('PlayerHitBox');
+  return shared(s).all('PlayerHitBox');
 }
 
 /** Speeds written on every player body; they count from its next movement step. */

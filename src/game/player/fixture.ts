@@ -6,10 +6,11 @@
  * groups in between: an instrument that raises the boost, an enemy that takes a life.
  */
 import { Harness } from '../../engine/headless';
-import { defineScene, type DeviceInfo, type Instance, type KindDef, type PlacedInstance, type Scene } from '../../engine';
+import { defineScene, shared, type DeviceInfo, type Instance, type KindDef, type PlacedInstance } from '../../engine';
 import { platformer, type PlatformerBody } from '../../engine/behaviours';
 import { createChosenCharacter } from '../core/characters';
 import { initialGlobals, type Globals } from '../core/globals';
+import { SoundFiles } from '../resources';
 import { cameraFollowBlock } from '../main/camera';
 import { mainSceneData, MAIN_START } from '../world/layout';
 import { FLOOR_Y } from '../world/layout-geometry';
@@ -24,7 +25,7 @@ import { runRocksBoost } from './rocksBoost';
 import { placeAlma1BesidePlayer, placeAlma2BesidePlayer } from './souls';
 import { runSpeedWallsAndGates } from './speedAndGates';
 import { setUpPrizeScenePlayer } from './prizePlayer';
-import type { PlayerScene } from './body';
+import type { PlayerKind, PlayerScene } from './body';
 
 /** A climbable rope: the main world has no ladder, the controller's rules know one. */
 const testKinds = {
@@ -98,7 +99,7 @@ type AnyDef = ReturnType<typeof defineScene>;
 
 function harness(def: AnyDef, o: Pick<FixtureOptions<unknown>, 'device' | 'globals'>, others: AnyDef[] = []): Harness<Globals> {
   const globals: Globals = { ...structuredClone(initialGlobals), ...o.globals };
-  return new Harness<Globals>({ scenes: [def, ...others], firstScene: def.name, globals, device: o.device });
+  return new Harness<Globals>({ scenes: [def, ...others], firstScene: def.name, globals, device: o.device, soundFiles: SoundFiles });
 }
 
 export function mainFixture(o: MainFixtureOptions = {}) {
@@ -159,7 +160,7 @@ export function prizeFixture(name: PrizeSceneName, o: FixtureOptions<PrizeScene>
 }
 
 function withHelpers<S extends PlayerScene>(h: Harness<Globals>, scene: () => S) {
-  const loose = () => scene() as unknown as Scene;
+  const loose = () => shared<PlayerScene>(scene());
   return {
     h,
     scene,
@@ -169,8 +170,9 @@ function withHelpers<S extends PlayerScene>(h: Harness<Globals>, scene: () => S)
     move: (): PlatformerBody => platformer(loose().first('PlayerHitBox')!),
     /** The chosen character's sprite. */
     character: (): Instance => (loose().first('Player1') ?? loose().first('Player2'))!,
-    all: (kind: string) => loose().all(kind),
-    first: (kind: string) => loose().first(kind),
+    /** Tests name kinds by plain strings; one the scene lacks reads as none. */
+    all: (kind: string) => loose().all(kind as PlayerKind),
+    first: (kind: string) => loose().first(kind as PlayerKind),
     /** Stand the body with its feet on y (the floor by default) at x position x (its left edge). */
     standAt(x: number, feet = FLOOR_Y): void {
       const b = loose().first('PlayerHitBox')!;
@@ -181,5 +183,5 @@ function withHelpers<S extends PlayerScene>(h: Harness<Globals>, scene: () => S)
 
 /** Create an instance of any kind the scene holds, as the groups that own it would; undefined where it has none. */
 export function make(s: PlayerScene, kind: string, x: number, y: number, layer = ''): Instance | undefined {
-  return (s as unknown as Scene).tryCreate(kind, x, y, layer);
+  return shared(s).tryCreate(kind as PlayerKind, x, y, layer);
 }

@@ -99,9 +99,10 @@ describe('the player in the main frame', () => {
     s().first('PlayerHitBox')!.setPosition((PIT_1.x1 + PIT_1.x2) / 2 - 45, 765);
     expect(h.stepUntil(() => h.globals.Lives === 0, 240)).toBeGreaterThan(0);
     expect(h.globals.LifeLost).toBe(1);
-    expect(h.board.saves()).toEqual([]);
+    // stage 1's start, crossed on the way, saved once
+    const before = h.board.saves('MainBoard').length;
     h.step();
-    expect(h.board.saves('MainBoard')).toHaveLength(1);
+    expect(h.board.saves('MainBoard')).toHaveLength(before + 1);
     expect(h.globals).toMatchObject({ Lives: 3, LifeLost: 0 });
     const body = s().first('PlayerHitBox')!;
     expect([body.x, body.y]).toEqual([-1600, 0]);

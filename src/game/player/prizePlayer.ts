@@ -5,15 +5,14 @@
  */
 import { sec } from '../../engine';
 import { createChosenCharacter } from '../core/characters';
-import type { PrizeScene } from '../prize/types';
-import { loose } from './body';
+import type { PrizeKind, PrizeScene } from '../prize/types';
 
 interface PrizeSetUp {
   sounds: readonly string[];
   /** The speaker's x: a fixed value, or drawn anew at every visit from the range. */
   speakerX: number | readonly [number, number];
   /** The controls of the instruments the scene starts with, dimmed after 3 s. */
-  dimmed: readonly string[];
+  dimmed: readonly PrizeKind[];
 }
 
 export const PRIZE_SET_UPS: Readonly<Record<string, PrizeSetUp>> = {
@@ -54,7 +53,6 @@ export function setUpPrizeScenePlayer(s: PrizeScene): void {
 }
 
 /** `DimPrizeTouchControls`: the listed controls at opacity 200 at once; later ones keep theirs. */
-function dimPrizeTouchControls(s: PrizeScene, kinds: readonly string[]): void {
-  const sc = loose(s);
-  for (const k of kinds) for (const c of sc.all(k)) c.opacity = 200;
+function dimPrizeTouchControls(s: PrizeScene, kinds: readonly PrizeKind[]): void {
+  for (const k of kinds) for (const c of s.all(k)) c.opacity = 200;
 }

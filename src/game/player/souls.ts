@@ -4,9 +4,9 @@
  * while it is 0 or less. Both spots lie left of the player whichever way it faces; the
  * soul jumps to its spot, with no easing.
  */
-import type { Instance } from '../../engine';
+import { shared, type Instance } from '../../engine';
 import { globalsOf } from '../core/globals';
-import { loose, type PlayerScene } from './body';
+import { type PlayerScene } from './body';
 
 export const SOUL_SPOTS = {
   near: { dx: -20, dy: -125 },
@@ -23,10 +23,10 @@ function placeSouls(s: PlayerScene, souls: readonly Instance[]): void {
 
 /** `PlaceAlma1BesidePlayer`, called by the camera follow while an `Alma1` exists. */
 export function placeAlma1BesidePlayer(s: PlayerScene): void {
-  placeSouls(s, loose(s).all('Alma1'));
+  placeSouls(s, shared(s).all('Alma1'));
 }
 
 /** `PlaceAlma2BesidePlayer`, the same for `Alma2`. */
 export function placeAlma2BesidePlayer(s: PlayerScene): void {
-  placeSouls(s, loose(s).all('Alma2'));
+  placeSouls(s, shared(s).all('Alma2'));
 }

@@ -7,11 +7,11 @@
  * by the boost); the last write before the next movement step is the one that moves the
  * body.
  */
-import { onceGuard } from '../../engine';
+import { onceGuard, shared } from '../../engine';
 import { platformer, setPlatformType } from '../../engine/behaviours';
 import { GATE_WINDOWS } from '../world/layout-geometry';
 import { globalsOf } from '../core/globals';
-import { bodies, CHARACTER_SPRITES, instancesOf, loose, setAnimationSpeed, setBodySpeeds, type PlayerScene } from './body';
+import { bodies, CHARACTER_SPRITES, instancesOf, setAnimationSpeed, setBodySpeeds, type PlayerScene } from './body';
 
 export const NORMAL_SPEEDS = { maxSpeed: 600, acceleration: 1500, deceleration: 1500 } as const;
 /** Through a gate the body keeps the normal top speed but stops hard when let go. */
@@ -36,7 +36,7 @@ function isFacingRight(s: PlayerScene): boolean {
 
 /** Set every one-way wall solid ("Platform") or jump-through ("JumpThrough"). */
 export function setOneWayWalls(s: PlayerScene, type: 'Platform' | 'JumpThrough'): void {
-  setPlatformType(loose(s), 'ParedTransparente', type);
+  setPlatformType(shared(s), 'ParedTransparente', type);
 }
 
 const WALLS_FACING_LEFT = onceGuard('OneWayWallsFacingLeft');

@@ -4,10 +4,10 @@
  * hidden zones follow the player so that a tap meant for a control is not also taken by
  * a coin, a lesson instrument or a main note behind it.
  */
-import { onceGuard, pointerOver, pointerScreenPoints, pointOn, type Instance, type Scene } from '../../engine';
+import { onceGuard, pointerOver, shared, pointerScreenPoints, pointOn, type Instance, type Scene } from '../../engine';
 import { platformer, type PlatformerKey } from '../../engine/behaviours';
 import { globalsOf } from '../core/globals';
-import { bodies, faceLeft, faceRight, instancesOf, loose, NOTE_BUTTONS, type PlayerScene } from './body';
+import { bodies, faceLeft, faceRight, instancesOf, NOTE_BUTTONS, type PlayerScene } from './body';
 
 // ---- the button zones ----
 
@@ -19,7 +19,7 @@ export const BUTTON_ZONES = [
 
 /** On the scene's first frame: create the two zones and hide exactly those. */
 export function createButtonZones(s: PlayerScene): void {
-  const sc = loose(s);
+  const sc = shared(s);
   const made = BUTTON_ZONES.map((z) => sc.tryCreate(z.kind, 0, z.y, ''));
   hideButtonZones(made.filter((i): i is Instance => i !== undefined));
 }
@@ -32,7 +32,7 @@ function hideButtonZones(made: readonly Instance[]): void {
 /** Every frame: the zones follow the body's x position (0 without a body); their y never changes. */
 export function moveButtonZones(s: PlayerScene): void {
   const x = s.first('PlayerHitBox')?.x ?? 0;
-  const sc = loose(s);
+  const sc = shared(s);
   for (const z of BUTTON_ZONES) for (const i of sc.all(z.kind)) i.x = x + z.dx;
 }
 
@@ -135,7 +135,7 @@ function setVisible(list: readonly Instance[], on: boolean): void {
 function showWonNoteButtons(s: PlayerScene): void {
   const won = globalsOf(s).InstrumentsWon;
   NOTE_BUTTONS.forEach((kind, i) => {
-    if (won >= i + 1) setVisible(loose(s).all(kind), true);
+    if (won >= i + 1) setVisible(shared(s).all(kind), true);
   });
 }
 
@@ -162,8 +162,8 @@ function updateControlsByPlayerX(s: PlayerScene): void {
  * of the scene's own `TouchControls` group shows.
  */
 export function runTouchControls(s: PlayerScene): void {
-  if (!s.game.input.device.touchScreen) setVisible(loose(s).all('TouchJoystick'), false);
-  const visible = loose(s).group('TouchControls').filter((c) => c.visible);
+  if (!s.game.input.device.touchScreen) setVisible(shared(s).all('TouchJoystick'), false);
+  const visible = shared(s).group('TouchControls').filter((c) => c.visible);
   if (visible.length > 0) readJoystickAndJumpButton(s, visible);
   updateControlsByPlayerX(s);
 }

@@ -4,6 +4,7 @@
  * with spaces and parentheses, and case pairs that are different files
  * ("bateriabombo.ogg" and "BateriaBombo (2).ogg").
  */
+import * as Channels from '../core/channels';
 import { BandCrescendoFile, BandFillPartFiles, BandLoopPartFiles, type BandPartFile } from './band';
 
 export type SoundGroup =
@@ -154,26 +155,26 @@ function ch<K extends 'sound' | 'music', N extends number>(kind: K, channel: N, 
 
 /** Numbered channels and what plays on them; every other sound plays free. */
 export const SoundChannels = {
-  StartLoopChannel: ch('sound', 1, 'InicioBata.ogg, looped, in the start screen'),
-  BandLoopChannel: ch('sound', 88, 'band loops, fills and the crescendo'),
-  CurtainPulleyChannel: ch('sound', 201, 'Roldana.ogg, looped'),
-  BirdsChannel: ch('sound', 33, 'pajarito.ogg, looped'),
-  AwardChimeChannel: ch('sound', 10, 'LlamadoLira.ogg'),
-  FlameSoundChannel: ch('sound', 6, 'sonidollamas.ogg'),
-  FinaleSongChannel: ch('music', 6, 'finalgame.ogg, looped (a music channel, not sound channel 6)'),
-  PortalHumChannel: ch('sound', 5, 'PortalAlmaMala.ogg, looped'),
-  LessonNoteChannel: ch('sound', 3, 'lesson notes and harmonica pickups'),
+  StartLoopChannel: ch('sound', Channels.StartLoopChannel, 'InicioBata.ogg, looped, in the start screen'),
+  BandLoopChannel: ch('sound', Channels.BandLoopChannel, 'band loops, fills and the crescendo'),
+  CurtainPulleyChannel: ch('sound', Channels.CurtainPulleyChannel, 'Roldana.ogg, looped'),
+  BirdsChannel: ch('sound', Channels.BirdsChannel, 'pajarito.ogg, looped'),
+  AwardChimeChannel: ch('sound', Channels.AwardChimeChannel, 'LlamadoLira.ogg'),
+  FlameSoundChannel: ch('sound', Channels.FlameSoundChannel, 'sonidollamas.ogg'),
+  FinaleSongChannel: ch('music', Channels.FinaleSongChannel, 'finalgame.ogg, looped (a music channel, not sound channel 6)'),
+  PortalHumChannel: ch('sound', Channels.PortalHumChannel, 'PortalAlmaMala.ogg, looped'),
+  LessonNoteChannel: ch('sound', Channels.LessonNoteChannel, 'lesson notes and harmonica pickups'),
 } as const;
 
 /** Synth keys: white key n on sound channel n, black key n on sound channel 20 + n. */
 export function synthKeyChannel(key: { white: boolean; index: number }): string {
-  return channelId('sound', key.white ? key.index : 20 + key.index);
+  return channelId('sound', Channels.synthKeyChannel(key));
 }
 
 /** Drum scene rhythm loops on sound channels 1 to 4. */
 export const RhythmLoopChannels = {
-  'BataMedioTiempo.ogg': channelId('sound', 1),
-  'BataCuartoTiempo.ogg': channelId('sound', 2),
-  'BataOctavoTiempo.ogg': channelId('sound', 3),
-  'BataDieciseisTiempo.ogg': channelId('sound', 4),
+  'BataMedioTiempo.ogg': channelId('sound', Channels.RhythmLoopChannel['BataMedioTiempo.ogg']),
+  'BataCuartoTiempo.ogg': channelId('sound', Channels.RhythmLoopChannel['BataCuartoTiempo.ogg']),
+  'BataOctavoTiempo.ogg': channelId('sound', Channels.RhythmLoopChannel['BataOctavoTiempo.ogg']),
+  'BataDieciseisTiempo.ogg': channelId('sound', Channels.RhythmLoopChannel['BataDieciseisTiempo.ogg']),
 } as const;

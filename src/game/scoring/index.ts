@@ -27,6 +27,6 @@ export const enterNameOnBoard2 = pending('EnterNameOnBoard2');
 export const runDrumSticks = pending('RunDrumSticks');
 export const collectInstruments = pending('CollectInstruments');
 /** May push a prize scene; the push waits for the frame's remaining steps. */
-export const runRewardsAndHud = pending('RunRewardsAndHud');
+export { runRewardsAndHud } from './rewards';
 /** On the finale coins just taken. */
 export const playFinaleCoinNote = pendingPick('PlayFinaleCoinNote');

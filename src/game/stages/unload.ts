@@ -1,0 +1,93 @@
+/**
+ * Stage unloading: on entering a stage, the props and the animals that stand outside its
+ * window go, then the whole crowd and (but on entering stage 3) every drape, so that the
+ * stage's guarded builds see only what the stage itself still holds. Behind the
+ * judgement scale the world is cleared once more. An object is judged by its own
+ * position x (its origin); one exactly on a bound stays.
+ */
+import type { Instance } from '../../engine';
+import type { MainGroup } from '../world/kinds';
+import type { MainScene } from '../world/types';
+
+/** What an unload keeps of the props and the animals: x from `from` to `to`, bounds included. */
+interface Window {
+  readonly from: number;
+  readonly to: number;
+}
+
+interface StageUnload {
+  readonly window: Window;
+  readonly drapes: boolean;
+}
+
+const w = (from: number, to: number): Window => ({ from, to });
+
+/**
+ * By stage, 1 to 8. Stage 1 keeps everything up to stage 2's start, whatever lies left
+ * of the world's start (the game over puts the player at -1600); stage 8 keeps everything
+ * from its start on. Stage 3 leaves the drapes hanging.
+ */
+export const STAGE_UNLOADS: readonly StageUnload[] = [
+  { window: w(-Infinity, 5120), drapes: true },
+  { window: w(5120, 11561), drapes: true },
+  { window: w(11561, 17563), drapes: false },
+  { window: w(17563, 23498), drapes: true },
+  { window: w(23498, 28363), drapes: true },
+  { window: w(28363, 32144), drapes: true },
+  { window: w(32144, 35871), drapes: true },
+  { window: w(35871, Infinity), drapes: true },
+];
+
+const outside = (win: Window) => (i: Instance) => i.x < win.from || i.x > win.to;
+
+/** Delete the members of a group that pass a test, member kind by member kind. */
+function deleteFromGroup(s: MainScene, group: MainGroup, test: (i: Instance) => boolean): void {
+  for (const inst of s.group(group)) if (test(inst)) s.delete(inst);
+}
+
+function deleteGroup(s: MainScene, group: MainGroup): void {
+  for (const inst of s.group(group)) s.delete(inst);
+}
+
+function unloadOutside(s: MainScene, u: StageUnload): void {
+  const out = outside(u.window);
+  deleteFromGroup(s, 'StageProps', out);
+  deleteFromGroup(s, 'Enemies', out);
+  // the crowd stands beyond every window: each stage hangs its own whole set again
+  deleteGroup(s, 'Crowd');
+  if (u.drapes) deleteGroup(s, 'Drapes');
+}
+
+const unloadList = (stage: number) => {
+  const u = STAGE_UNLOADS[stage - 1]!;
+  return (s: MainScene): void => unloadOutside(s, u);
+};
+
+export const unloadOutsideStage1 = unloadList(1);
+export const unloadOutsideStage2 = unloadList(2);
+export const unloadOutsideStage3 = unloadList(3);
+export const unloadOutsideStage4 = unloadList(4);
+export const unloadOutsideStage5 = unloadList(5);
+export const unloadOutsideStage6 = unloadList(6);
+export const unloadOutsideStage7 = unloadList(7);
+export const unloadOutsideStage8 = unloadList(8);
+
+/** What the scale clears behind it: props and animals left of 44300, figures left of 42000. */
+export const BEHIND_SCALE = { props: 44300, animals: 44300, crowd: 42000 } as const;
+
+/**
+ * Behind the judgement scale: props and animals behind it go; if any crowd figure still
+ * stands far behind, those figures go and every drape with them, the corridor's too.
+ */
+export function unloadBehindScale(s: MainScene): void {
+  deleteFromGroup(s, 'StageProps', (i) => i.x < BEHIND_SCALE.props);
+  deleteFromGroup(s, 'Enemies', (i) => i.x < BEHIND_SCALE.animals);
+  const behind = s.group('Crowd').filter((i) => i.x < BEHIND_SCALE.crowd);
+  if (behind.length === 0) return;
+  for (const f of behind) s.delete(f);
+  deleteGroup(s, 'Drapes');
+}
+
+export function clearLevelAtScale(s: MainScene): void {
+  unloadBehindScale(s);
+}
