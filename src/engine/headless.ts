@@ -60,8 +60,23 @@ export class RecordingLeaderboard implements LeaderboardService {
   private open = false;
   private closedAtStep = -1;
   private stepNo = 0;
+  private readonly states = new Map<string, 'saving' | 'saved' | 'failed'>();
+  /** What the next saves to a board come to; they are stored at once unless a test says otherwise. */
+  private readonly outcomes = new Map<string, 'saving' | 'saved' | 'failed'>();
   save(board: string, score: number, name: string): void {
     this.calls.push({ step: this.stepNo, op: 'save', board, score, name });
+    this.states.set(board, this.outcomes.get(board) ?? 'saved');
+  }
+  saveState(board: string): 'none' | 'saving' | 'saved' | 'failed' {
+    return this.states.get(board) ?? 'none';
+  }
+  /** Saves to the board from now on stay on their way, or are refused, or (again) are stored. */
+  answerSaves(board: string, outcome: 'saving' | 'saved' | 'failed'): void {
+    this.outcomes.set(board, outcome);
+  }
+  /** The service answers the save on its way to a board. */
+  settleSave(board: string, outcome: 'saved' | 'failed'): void {
+    if (this.states.has(board)) this.states.set(board, outcome);
   }
   show(board: string): void {
     this.calls.push({ step: this.stepNo, op: 'show', board });

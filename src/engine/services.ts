@@ -7,6 +7,11 @@ import type { Instance } from './instance';
 export interface LeaderboardService {
   /** Send a score with a name to a board; never blocks a step. */
   save(board: string, score: number, name: string): void;
+  /**
+   * Where the board's latest save stands: 'none' before any, 'saving' until the service
+   * has stored it, 'saved' once it has, 'failed' when it refused it for good.
+   */
+  saveState(board: string): 'none' | 'saving' | 'saved' | 'failed';
   /** Open a board's view over the game. */
   show(board: string, showLoader?: boolean): void;
   /** A board view is shown. */
@@ -31,6 +36,7 @@ export interface KeyboardService {
 
 export const nullLeaderboard: LeaderboardService = {
   save() {},
+  saveState: () => 'none',
   show() {},
   isViewLoaded: () => false,
   hasJustClosed: () => false,
