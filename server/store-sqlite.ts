@@ -141,9 +141,9 @@ export class SqliteStore implements BoardStore {
       if (hadEntries) {
         // Places among equal scores in save order, and the counts, from the entries as they are.
         this.db.exec(`
-          UPDATE entries SET tie_pos = (
-            SELECT p FROM (SELECT id AS pid, ROW_NUMBER() OVER (PARTITION BY board, score ORDER BY id) - 1 AS p FROM entries) WHERE pid = entries.id
-          )`);
+          CREATE TEMP TABLE places AS SELECT id, ROW_NUMBER() OVER (PARTITION BY board, score ORDER BY id) - 1 AS p FROM entries;
+          UPDATE entries SET tie_pos = places.p FROM places WHERE places.id = entries.id;
+          DROP TABLE places;`);
         this.db.exec('DELETE FROM rank_counts');
         const fill = this.db.prepare('INSERT INTO rank_counts (board, level, bucket, n) SELECT board, ?, CAST(score / ? AS INTEGER) AS b, count(*) FROM entries GROUP BY board, b');
         for (let level = 0; level < LEVELS; level++) fill.run(level, 16 ** level);
