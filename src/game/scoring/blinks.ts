@@ -7,7 +7,6 @@ import { globalsOf } from '../core/globals';
 import type { MainKind } from '../world/kinds';
 import type { MainTimer } from '../world/names';
 import type { MainScene } from '../world/types';
-import { resumeTimer } from './common';
 
 export interface HudBlink {
   readonly timer: MainTimer;
@@ -54,7 +53,7 @@ const ANKH_BLINK_ABOVE = -200;
 
 export function updateAnkhScoreBlink(s: MainScene): void {
   runHudBlink(s, ANKH_BLINK);
-  if (s.once(ankhsAlive, globalsOf(s).AnkhBalance > ANKH_BLINK_ABOVE)) resumeTimer(s, ANKH_BLINK.timer);
+  if (s.once(ankhsAlive, globalsOf(s).AnkhBalance > ANKH_BLINK_ABOVE)) s.timers.resume(ANKH_BLINK.timer);
 }
 
 export const runLifeScoreBlink = (s: MainScene): void => runHudBlink(s, HEARTS_BLINK);
