@@ -6,23 +6,27 @@ import type { KeyboardGroup } from './kinds-keyboards';
 
 export const synthNames = sceneNames({
   timers: ['OutScene'],
-  tweens: ['FlechaExitMove'],
+  // the knobs turn under the empty identifier
+  tweens: ['FlechaExitMove', ''],
 });
 /** `Rhodes` and `Piano`. */
 export const keyboardNames = sceneNames({
   timers: ['OutScene'],
-  tweens: ['FlechaExitMove'],
+  tweens: ['FlechaExitMove', ''],
 });
 export const guitarraNames = sceneNames({
   timers: ['OutScene'],
-  tweens: ['FlechaExitMove'],
+  // the finger markers fly under 'XY1' to 'XY3' or, in some chords, the empty identifier
+  tweens: ['FlechaExitMove', '', 'XY1', 'XY2', 'XY3', 'Color'],
 });
 export const drumsNames = sceneNames({
   timers: ['OutScene'],
-  tweens: ['FlechaExitMove'],
+  // the cymbals' and hi-hat's swings are named after their objects
+  tweens: ['FlechaExitMove', '', 'HiHatUp', 'Platillos1', 'Platillos2', 'Platillos3', 'Platillos4', 'Platillos5'],
 });
 
 export type SynthNames = NamesFrom<typeof synthNames, KeyboardGroup>;
 export type KeyboardNames = NamesFrom<typeof keyboardNames, KeyboardGroup>;
 export type GuitarraNames = NamesFrom<typeof guitarraNames, GuitarraGroup>;
 export type DrumsNames = NamesFrom<typeof drumsNames, DrumsGroup>;
+export type GuitarraTween = GuitarraNames['tween'];

@@ -9,14 +9,14 @@ import type { MainGroup } from './kinds';
 export const mainNames = sceneNames({
   timers: [
     'Ankhs', 'ColisionesInstrumentos', 'Corazones', 'Destello', 'Flechas', 'Liras', 'MusicaFinal', 'Pajaros',
-    'PlayerCapa102', 'PlayerName', 'Reflector',
+    'PlayerCapa102', 'PlayerName', 'Reflector', 'Fly2', 'EnemyGolden', 'Aplausos', 'NotasBuenas',
   ],
   tweens: [
     'AnkhOpac', 'AnkhPosition', 'AnkhScaleH', 'AnkhScaleW', 'ApagarReflectores', 'FadeIn', 'FadeOut', 'FondoBlanco',
     'FondoBtoN', 'LevantaCortina2', 'LevantaCortina3', 'LevantaCortina4', 'LevantaCortina5', 'LevantaCortina6',
     'LevantaCortina7', 'LevantaCortina8', 'LevantaCortinaPortal', 'MonitorColor', 'MoveUp', 'OpacidadPluma',
     'OscuradadEntrada', 'PosicionNotaMusical1', 'PosicionNotaMusical2', 'PosicionNotaMusical3', 'PosicionPluma',
-    'TamañoPluma',
+    'TamañoPluma', 'PosicionNotaMusicalMala',
   ],
 });
 
