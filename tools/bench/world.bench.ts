@@ -39,16 +39,21 @@ export async function run(): Promise<void> {
       const x = body().centerX;
       const hop = HOPS.some(([a, z]) => x > a && x < z) || stuck > 20;
       h.key('Up', hop);
-      const before = s.instances.size;
+      // the stage machine reads the centre the previous frame's camera wrote
+      const centre = s.vars.PlayerCenterX;
+      const entering = lap === 1 && next < STAGE_STARTS.length && centre > STAGE_STARTS[next]!;
+      const present = entering ? new Set(s.instances) : null;
       const t0 = performance.now();
       h.step();
       samples.push(performance.now() - t0);
       const after = s.instances.size;
       const nx = body().centerX;
-      while (next < STAGE_STARTS.length && nx > STAGE_STARTS[next]!) {
-        if (lap === 1) entries.push(`stage ${next + 1}: ${before} -> ${after}`);
-        next++;
+      if (present) {
+        let kept = 0;
+        for (const inst of s.instances) if (present.has(inst)) kept++;
+        entries.push(`stage ${next + 1}: ${present.size} -${present.size - kept} +${after - kept} = ${after}`);
       }
+      while (next < STAGE_STARTS.length && centre > STAGE_STARTS[next]!) next++;
       if (after > peak.count) peak = { count: after, x: Math.round(nx) };
       stuck = nx - lastX < 0.5 ? stuck + 1 : 0;
       lastX = nx;
@@ -61,7 +66,7 @@ export async function run(): Promise<void> {
   }
 
   const { median, p99 } = summarize(samples);
-  console.log(`entries (instances before -> after): ${entries.join('; ') || 'none ran'}`);
+  console.log(`entries (instances before, unloaded, built, after): ${entries.join('; ') || 'none ran'}`);
   console.log(`peak instances ${peak.count} at x ${peak.x}`);
   console.log(`step median ${fmt(median)}, p99 ${fmt(p99)} (target median <= 1 ms, p99 <= 3 ms)`);
   console.log(`heap after lap 1 ${(heaps[0]! / 1e6).toFixed(1)} MB, after lap 2 ${(heaps[1]! / 1e6).toFixed(1)} MB`);
