@@ -1,8 +1,8 @@
 /**
  * The real game's main scene walked by its controller from the start of the world to
- * its end, twice, with every built area running: step median and p99, the peak instance
+ * its end, three times (BENCH_LAPS), with every built area running: step median and p99, the peak instance
  * count and where it stands, the count before and after each stage entry, and the heap
- * over the two laps.
+ * after each lap (the first lap warms up).
  */
 import { mainHarness, mainOf } from '../../src/game/main/testing';
 import { STAGE_STARTS, WORLD } from '../../src/game/world/layout-geometry';
@@ -12,6 +12,7 @@ import { fmt, summarize } from './stats';
 export const bundled = true;
 
 const LAP_STEPS = 60 * 240;
+const LAPS = Number(process.env.BENCH_LAPS ?? 3);
 /** Where the way asks for a hop: pit 1 and the blue riser's edge. */
 const HOPS: readonly (readonly [number, number])[] = [[2890, 2950], [13930, 13965]];
 
@@ -26,7 +27,7 @@ export async function run(): Promise<void> {
   const heaps: number[] = [];
   const entries: string[] = [];
 
-  for (let lap = 1; lap <= 2; lap++) {
+  for (let lap = 1; lap <= LAPS; lap++) {
     const b = body();
     b.centerX = WORLD.left + 400;
     b.y = 600;
@@ -60,6 +61,9 @@ export async function run(): Promise<void> {
     }
     h.key('Right', false);
     h.key('Up', false);
+    // the headless recorders keep every sound and board call: not the game's memory
+    h.audio.events.length = 0;
+    h.board.calls.length = 0;
     global.gc?.();
     heaps.push(process.memoryUsage().heapUsed);
     console.log(`lap ${lap}: reached x ${Math.round(body().centerX)}, instances ${s.instances.size}`);
@@ -69,5 +73,5 @@ export async function run(): Promise<void> {
   console.log(`entries (instances before, unloaded, built, after): ${entries.join('; ') || 'none ran'}`);
   console.log(`peak instances ${peak.count} at x ${peak.x}`);
   console.log(`step median ${fmt(median)}, p99 ${fmt(p99)} (target median <= 1 ms, p99 <= 3 ms)`);
-  console.log(`heap after lap 1 ${(heaps[0]! / 1e6).toFixed(1)} MB, after lap 2 ${(heaps[1]! / 1e6).toFixed(1)} MB`);
+  console.log(`heap after each lap: ${heaps.map((b) => `${(b / 1e6).toFixed(1)} MB`).join(', ')}`);
 }
