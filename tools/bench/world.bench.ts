@@ -1,8 +1,8 @@
 /**
  * The real game's main scene walked by its controller from the start of the world to
- * its end, three times (BENCH_LAPS), with every built area running: step median and p99, the peak instance
- * count and where it stands, the count before and after each stage entry, and the heap
- * after each lap (the first lap warms up).
+ * its end, three times (BENCH_LAPS), with every built area running: step median and p99,
+ * the peak instance count and where it stands, what each stage entry unloads and builds,
+ * and the heap after each lap (the first lap warms up).
  */
 import { mainHarness, mainOf } from '../../src/game/main/testing';
 import { STAGE_STARTS, WORLD } from '../../src/game/world/layout-geometry';
