@@ -3,11 +3,11 @@
  * Every entry unloads the whole crowd and every drape first, so each entry hangs exactly
  * its own stage's set; beams and shades have no guard and stack up on a repeated entry.
  */
+import { CROWD_LOOKS, type Fan } from '../world/crowd';
 import type { MainKind } from '../world/kinds';
 import type { MainScene } from '../world/types';
 import { placeAll, type Looks, type Row } from './listRunner';
 
-type Fan = 'Fans1' | 'Fans2' | 'Fans3' | 'Fans4';
 type Figure = readonly [kind: Fan, x: number, y: number];
 
 const CROWD: readonly Fan[] = ['Fans1', 'Fans2', 'Fans3', 'Fans4'];
@@ -35,13 +35,9 @@ export const CROWDS: Readonly<Record<5 | 6 | 7 | 8, readonly Figure[]>> = {
 };
 
 /** The crowd's look by kind; stage 7's look also brings `Fans4` to the front, stage 5, 6 and 8's leave its depth. */
-const CROWD_LOOK: Readonly<Record<Fan, Looks>> = {
-  Fans1: { z: 91, tint: '5;5;10' },
-  Fans2: { z: 201, tint: '0;0;0' },
-  Fans3: { z: 150, tint: '2;2;2' },
-  Fans4: { tint: '0;0;0' },
-};
-const CROWD_LOOK_WITH_FANS4: Readonly<Record<Fan, Looks>> = { ...CROWD_LOOK, Fans4: { z: 201, tint: '0;0;0' } };
+const lookOf = (f: Fan): Looks => ({ tint: CROWD_LOOKS[f].tint, ...(CROWD_LOOKS[f].z === undefined ? {} : { z: CROWD_LOOKS[f].z }) });
+const CROWD_LOOK: Readonly<Record<Fan, Looks>> = { Fans1: lookOf('Fans1'), Fans2: lookOf('Fans2'), Fans3: lookOf('Fans3'), Fans4: lookOf('Fans4') };
+const CROWD_LOOK_WITH_FANS4: Readonly<Record<Fan, Looks>> = { ...CROWD_LOOK, Fans4: { ...lookOf('Fans4'), z: 201 } };
 
 const crowdRows = (figures: readonly Figure[], look: Readonly<Record<Fan, Looks>>): Row[] =>
   figures.map(([kind, x, y]) => ({ kind, x, y, ...look[kind] }));
