@@ -23,6 +23,8 @@ function walker(name = '') {
 }
 
 const counts = (s: ReturnType<typeof walker>['s'], kinds: readonly MainKind[]) => kinds.map((k) => s.count(k));
+/** Stage 6's plates; stage 2 hangs one of its own. */
+const plates6 = (s: ReturnType<typeof walker>['s']) => s.all('bateriaplato').filter((p) => p.x === 30315).length;
 
 describe('walking into stages 5 to 8', () => {
   it('shows stage 5 whole from its entry, the signs with the player name cut to ten letters', () => {
@@ -48,7 +50,8 @@ describe('walking into stages 5 to 8', () => {
     walk(23600);
     expect(counts(s, ['TableroLedStage5', 'reflector', 'Mic1', 'bateriatom', 'Fans1', 'lona'])).toEqual([256, 2, 3, 11, 4, 1]);
     walk(28500);
-    expect(counts(s, ['TableroLedStage5', 'reflector', 'Mic1', 'bateriatom', 'bateriaplato', 'TableroLEdStage6Escalones1'])).toEqual([0, 0, 6, 4, 1, 18]);
+    expect(counts(s, ['TableroLedStage5', 'reflector', 'Mic1', 'bateriatom', 'TableroLEdStage6Escalones1'])).toEqual([0, 0, 6, 4, 18]);
+    expect(plates6(s)).toBe(1);
   });
 
   it('going back to an earlier stage takes every later stage with it, the stage-6 plate apart', () => {
@@ -57,6 +60,7 @@ describe('walking into stages 5 to 8', () => {
     expect(counts(s, ['TableroLedStage8', 'TableroLedStage8Vibora', 'Fans1'])).toEqual([8, 14, 7]);
     walk(23400);
     walk(23600);
-    expect(counts(s, ['TableroLedStage8', 'TableroLedStage8Vibora', 'TableroLedStage5', 'bateriaplato'])).toEqual([0, 0, 128, 1]);
+    expect(counts(s, ['TableroLedStage8', 'TableroLedStage8Vibora', 'TableroLedStage5'])).toEqual([0, 0, 128]);
+    expect(plates6(s)).toBe(1);
   });
 });
