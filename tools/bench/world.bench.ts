@@ -26,6 +26,7 @@ export async function run(): Promise<void> {
   let peak = { count: 0, x: 0 };
   const heaps: number[] = [];
   const entries: string[] = [];
+  const kindsByLap: Map<string, number>[] = [];
 
   for (let lap = 1; lap <= LAPS; lap++) {
     const b = body();
@@ -67,11 +68,16 @@ export async function run(): Promise<void> {
     global.gc?.();
     heaps.push(process.memoryUsage().heapUsed);
     console.log(`lap ${lap}: reached x ${Math.round(body().centerX)}, instances ${s.instances.size}`);
+    const byKind = new Map<string, number>();
+    for (const inst of s.instances) byKind.set(inst.kind, (byKind.get(inst.kind) ?? 0) + 1);
+    kindsByLap.push(byKind);
   }
 
   const { median, p99 } = summarize(samples);
   console.log(`entries (instances before, unloaded, built, after): ${entries.join('; ') || 'none ran'}`);
   console.log(`peak instances ${peak.count} at x ${peak.x}`);
   console.log(`step median ${fmt(median)}, p99 ${fmt(p99)} (target median <= 1 ms, p99 <= 3 ms)`);
+  const growing = [...kindsByLap.at(-1)!.keys()].filter((k) => kindsByLap.every((m, i) => i === 0 || (m.get(k) ?? 0) > (kindsByLap[i - 1]!.get(k) ?? 0)));
+  console.log(`kinds that grow lap over lap: ${growing.map((k) => `${k} ${kindsByLap.map((m) => m.get(k) ?? 0).join('/')}`).join(', ') || 'none'}`);
   console.log(`heap after each lap: ${heaps.map((b) => `${(b / 1e6).toFixed(1)} MB`).join(', ')}`);
 }
