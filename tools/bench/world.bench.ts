@@ -23,6 +23,8 @@ export async function run(): Promise<void> {
   h.step(30);
 
   const samples: number[] = [];
+  /** The player's centre after each sampled step. */
+  const where: number[] = [];
   let peak = { count: 0, x: 0 };
   const heaps: number[] = [];
   const entries: string[] = [];
@@ -48,6 +50,7 @@ export async function run(): Promise<void> {
       const t0 = performance.now();
       h.step();
       samples.push(performance.now() - t0);
+      where.push(body().centerX);
       const after = s.instances.size;
       const nx = body().centerX;
       if (present) {
@@ -74,9 +77,13 @@ export async function run(): Promise<void> {
   }
 
   const { median, p99 } = summarize(samples);
+  // the stretch between the stage starts around the peak
+  const from = [...STAGE_STARTS].reverse().find((x) => x <= peak.x) ?? WORLD.left;
+  const to = STAGE_STARTS.find((x) => x > peak.x) ?? WORLD.right;
+  const dense = summarize(samples.filter((_, i) => where[i]! >= from && where[i]! <= to));
   console.log(`entries (instances before, unloaded, built, after): ${entries.join('; ') || 'none ran'}`);
   console.log(`peak instances ${peak.count} at x ${peak.x}`);
-  console.log(`step median ${fmt(median)}, p99 ${fmt(p99)} (target median <= 1 ms, p99 <= 3 ms)`);
+  console.log(`step median ${fmt(median)}, p99 ${fmt(p99)}; from x ${from} to ${to}: median ${fmt(dense.median)}, p99 ${fmt(dense.p99)} (target median <= 1 ms, p99 <= 3 ms)`);
   const growing = [...kindsByLap.at(-1)!.keys()].filter((k) => kindsByLap.every((m, i) => i === 0 || (m.get(k) ?? 0) > (kindsByLap[i - 1]!.get(k) ?? 0)));
   console.log(`kinds that grow lap over lap: ${growing.map((k) => `${k} ${kindsByLap.map((m) => m.get(k) ?? 0).join('/')}`).join(', ') || 'none'}`);
   console.log(`heap after each lap: ${heaps.map((b) => `${(b / 1e6).toFixed(1)} MB`).join(', ')}`);
