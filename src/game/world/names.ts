@@ -16,7 +16,8 @@ export const mainNames = sceneNames({
     'FondoBtoN', 'LevantaCortina2', 'LevantaCortina3', 'LevantaCortina4', 'LevantaCortina5', 'LevantaCortina6',
     'LevantaCortina7', 'LevantaCortina8', 'LevantaCortinaPortal', 'MonitorColor', 'MoveUp', 'OpacidadPluma',
     'OscuradadEntrada', 'PosicionNotaMusical1', 'PosicionNotaMusical2', 'PosicionNotaMusical3', 'PosicionPluma',
-    'TamañoPluma', 'PosicionNotaMusicalMala',
+    'TamañoPluma', 'PosicionNotaMusicalMala', 'OndaAzulScale', 'OndaAzulScale3', 'NotaPrincipalOut',
+    'RotarReflector3colores', 'TamañoDo',
   ],
 });
 
