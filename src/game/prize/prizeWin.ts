@@ -14,8 +14,10 @@ import { PRIZE_EXIT_X } from './layout';
 import type { PrizeScene } from './types';
 
 const PICK_UP = onceGuard('TouchPrizeInstrument');
-/** The landing spot, right of the player at the arrival. */
-const LANDING = { dx: 650, y: 1015 } as const;
+/** The landing spot is this far right of the player at the arrival. */
+const LANDING_DX = 650;
+/** The carried instrument a pick-up makes waits here until the win lets it ride on the player. */
+const CARRIED_WAITS_AT = { x: 0, y: -100 } as const;
 const ARRIVAL_SECONDS = 5;
 
 /** `StartPrizeArrival`: the chime, a flash over the view, and the prize's spin and fall. */
@@ -26,19 +28,23 @@ export function startPrizeArrival(s: PrizeScene, prize: Instance, lesson: PrizeL
   sheet.tweenTo('FondoBtoN', { color: '0;0;0' }, sec(0.8), 'easeInQuad');
   sheet.tweenTo('FondoBlanco', { opacity: 0 }, sec(5), 'easeInCubic', { deleteAtEnd: true });
   prize.tweenTo(lesson.spinTween, { angle: 360 }, sec(ARRIVAL_SECONDS), 'easeOutBack');
-  prize.tweenTo(lesson.fallTween, { position: [s.vars.PlayerCenterX + LANDING.dx, LANDING.y] }, sec(ARRIVAL_SECONDS), 'easeOutSine');
+  prize.tweenTo(lesson.fallTween, { position: [s.vars.PlayerCenterX + LANDING_DX, lesson.landingY] }, sec(ARRIVAL_SECONDS), 'easeOutSine');
 }
 
 const others = (s: PrizeScene): Instance[] => [...s.all('Fly'), ...s.all('Animalito2')];
 
 /** `SpawnGhostEnemy`: one angry animal a frame while ghosts are due; the speaker goes. */
-export function spawnGhostEnemy(s: PrizeScene): void {
+export function spawnGhostEnemy(s: PrizeScene, lesson: PrizeLessonConfig): void {
   if (s.vars.GhostsToSpawn <= 0) return;
   const rng = s.game.rng;
   const ghost = s.create('Animalito', s.vars.PlayerCenterX + rng.inSteps(-1000, 1000, 50), rng.inSteps(0, 500, 50));
   ghost.z = rng.inSteps(10, 30, 20);
   ghost.setBehaviourEnabled('platformer', false);
   for (const e of [ghost, ...others(s)]) {
+    if (!lesson.angryGhosts) {
+      e.opacity = 255;
+      continue;
+    }
     e.tweenTo('FadeOut', { hsl: { h: 360, animateHue: true, s: 100, l: 40 } }, sec(1), 'easeInQuad');
     e.opacity = 254;
     e.animation = 2;
@@ -57,19 +63,28 @@ export function touchPrizeInstrument(s: PrizeScene, lesson: PrizeLessonConfig): 
     second: s.create('OndaAzulMadia2', at.x, at.y),
     third: s.create('OndaAzulMadia3', at.x, at.y),
   };
+  const { pickUp } = lesson;
+  const carried = pickUp.makesCarried
+    ? s.count(pickUp.carried) === 0
+      ? [s.create(pickUp.carried, CARRIED_WAITS_AT.x, CARRIED_WAITS_AT.y)]
+      : []
+    : s.all(pickUp.carried);
   s.timers.reset('OutScene');
-  for (const g of s.all(lesson.pickUp.carried)) {
-    g.width = lesson.pickUp.width;
-    g.height = lesson.pickUp.height;
+  for (const g of carried) {
+    g.width = pickUp.width;
+    g.height = pickUp.height;
   }
-  s.playSound(lesson.pickUp.sound, false, 100, 1);
+  s.playSound(pickUp.sound, false, 100, 1);
   waves.first.scale = 1 / 50;
   waves.second.scale = 1 / 200;
   waves.third.scale = 1 / 50;
   waves.first.z = 102;
   waves.second.z = 105;
-  waves.third.blendMode = 1;
-  waves.third.setTint('0;0;255');
+  [waves.first, waves.second, waves.third].forEach((wave, i) => {
+    const look = lesson.waveLooks[i]!;
+    if (look.blend !== undefined) wave.blendMode = look.blend;
+    if (look.tint !== undefined) wave.setTint(look.tint);
+  });
   waves.first.tweenTo('OndaAzulScale', { scale: 4 }, sec(6), 'easeOutQuad', { deleteAtEnd: true });
   waves.second.tweenTo('OndaAzulScale', { scale: 4 }, sec(5), 'easeOutQuad', { deleteAtEnd: true });
   waves.third.tweenTo('OndaAzulScale3', { scale: 5 }, sec(4), 'easeOutQuad', { deleteAtEnd: true });
@@ -79,13 +94,20 @@ export function touchPrizeInstrument(s: PrizeScene, lesson: PrizeLessonConfig): 
 export function winOnWaveHit(s: PrizeScene, lesson: PrizeLessonConfig): void {
   const reached = pickTouchingAny(s.all('Animalito'), s.all('OndaAzulMadia'));
   if (reached.length === 0) return;
+  const { win } = lesson;
   for (const e of [...reached, ...others(s)]) {
     e.opacity = 255;
-    e.setTint(lesson.win.tint);
-    e.animation = lesson.win.animation;
+    e.setTint(win.tint);
   }
-  for (const a of reached) a.setBehaviourEnabled('platformer', true);
-  globalsOf(s).InstrumentsWon = lesson.win.instrumentsWon;
+  for (const a of reached) {
+    a.setBehaviourEnabled('platformer', true);
+    if (win.clearForces) a.clearForces();
+  }
+  for (const e of [...reached, ...others(s)]) {
+    if (win.animation !== undefined) e.animation = win.animation;
+    if (win.animationSpeed !== undefined) e.animationSpeedScale = win.animationSpeed;
+  }
+  globalsOf(s).InstrumentsWon = win.instrumentsWon;
 }
 
 /** `DriftFarAnimalitos`: past the exit, and far right of the player, animals float up. */

@@ -10,6 +10,7 @@ import type { PrizeScene } from './types';
 
 export const BLINK_TIMER = 'Contador';
 const CATCH_COUNT = onceGuard('ShowPrizeCatchCount');
+const MILESTONE = onceGuard('ShowPrizeBarMilestone');
 
 /** `BlinkPrizeProgressBar`: every threshold passed sets the bar's opacity; past the last the clock stops at 0. */
 export function blinkPrizeProgressBar(s: PrizeScene, lesson: PrizeLessonConfig): void {
@@ -22,12 +23,31 @@ export function blinkPrizeProgressBar(s: PrizeScene, lesson: PrizeLessonConfig):
   }
 }
 
-/** `ShowPrizeCatchCount`: on the first frame at each count, its texts; some counts start a blink. */
+const setBar = (s: PrizeScene, text: string) => {
+  for (const b of s.all('NotasParaPremioMaestro')) b.setText(text);
+};
+
+/** `StartPrizeProgressBar`: the bar's first text, where the scene gives it one. */
+export function startPrizeProgressBar(s: PrizeScene, lesson: PrizeLessonConfig): void {
+  if (lesson.startBar !== undefined) setBar(s, lesson.startBar);
+}
+
+/** `ShowPrizeBarMilestone`: on entering a range of counts, its bar text and a blink. */
+export function showPrizeBarMilestone(s: PrizeScene, lesson: PrizeLessonConfig): void {
+  const n = s.vars.NotesCaught;
+  lesson.barMilestones.forEach((m, i) => {
+    if (!s.once(MILESTONE, n >= m.from && n <= m.to, i)) return;
+    s.timers.resume(BLINK_TIMER);
+    setBar(s, m.bar);
+  });
+}
+
+/** `ShowPrizeCatchCount`: on the first frame at each count of the table, its texts; some start a blink. */
 export function showPrizeCatchCount(s: PrizeScene, lesson: PrizeLessonConfig): void {
   const n = s.vars.NotesCaught;
-  const row = lesson.catchCounts[n - 1];
+  const row = lesson.catchCounts[n];
   if (!row || !s.once(CATCH_COUNT, true, n)) return;
-  for (const c of s.all(lesson.counter)) c.setText(row.counter);
-  for (const b of s.all('NotasParaPremioMaestro')) b.setText(row.bar);
+  if (row.counter !== undefined) for (const c of s.all(lesson.counter)) c.setText(row.counter);
+  if (row.bar !== undefined) setBar(s, row.bar);
   if (row.blink) s.timers.resume(BLINK_TIMER);
 }
