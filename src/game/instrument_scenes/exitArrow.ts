@@ -2,8 +2,8 @@
  * The exit arrow of every pushed scene: 4 s after "OutScene" starts it appears at the top
  * right of "GUI" (the left turning point of the swing each frame gives it), blinks, is
  * joined by a pointing hand from 15 s, and at 22 s comes to rest one pixel right of that
- * turning point, where no swing starts again. The same rules and constants run in all eight pushed scenes; each
- * scene's frame decides only when "OutScene" starts.
+ * turning point, where no swing starts again. The same rules and constants run in all
+ * eight pushed scenes; each scene's frame decides only when "OutScene" starts.
  */
 import { onceGuard, sec, type Scene } from '../../engine';
 import type { ExitScene } from './types';

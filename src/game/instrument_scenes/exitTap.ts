@@ -56,7 +56,7 @@ function handleExitArrowClick(s: Scene): void {
   removePushedSceneTimers(s);
 }
 
-/** Only the pushed scene's own timers: the main scene's timers of the same names stay */
+/** Only the pushed scene's own timers: the main scene's timers of the same names stay. */
 export function removePushedSceneTimers(s: Scene): void {
   for (const name of PUSHED_SCENE_TIMERS) s.timers.remove(name);
   returnToMainScene(s);
