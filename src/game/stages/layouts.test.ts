@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { touchesAny } from '../../engine';
 import type { Globals } from '../core/globals';
 import { mainHarness, mainOf } from '../main/testing';
 import type { MainKind } from '../world/kinds';
@@ -291,6 +292,7 @@ describe('stage 1 in the running frame', () => {
     expect(fell.length).toBeGreaterThan(0);
     // they come to rest on the toms and the kit, not far below it
     for (const p of sticks) expect(p.y).toBeLessThan(700);
+    expect(sticks.some((p) => touchesAny(p, s.all('bateriatom')))).toBe(true);
 
     enter(s, 3);
     const flies = s.all('Fly');
