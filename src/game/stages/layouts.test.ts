@@ -244,6 +244,23 @@ describe('hidden note coins', () => {
     expect(s.count('TableroLedStage2escalones')).toBe(42);
   });
 
+  it('cannot be taken while hidden, and can once a wave has shown it', () => {
+    const { h, s } = freshScene();
+    enter(s, 1);
+    const coin = s.all('NotaCoin')[5]!;
+    const body = s.first('PlayerHitBox')!;
+    const standOnCoin = () => {
+      body.setCenter(coin.centerX, coin.centerY);
+      h.step();
+    };
+    standOnCoin();
+    standOnCoin();
+    expect([coin.opacity, h.globals.Score]).toEqual([255, 0]);
+    coin.visible = true;
+    standOnCoin();
+    expect([coin.opacity, h.globals.Score]).toEqual([254, 50]);
+  });
+
   it.each([
     { stage: 1, score: 0, present: 9, laid: 20 },
     { stage: 1, score: 0, present: 10, laid: 0 },
