@@ -14,11 +14,17 @@ import type { MainScene } from '../world/types';
 export interface MainHarnessOptions extends Partial<Omit<HeadlessOptions<Globals>, 'globals' | 'scenes'>> {
   globals?: Partial<Globals>;
   scenes?: readonly SceneDef<any, any>[];
+  /**
+   * Whether a board view, once shown, stays (and holds the scene's time) until the test
+   * closes it. Off by default: the arrival pop-ups show boards whenever a test puts the
+   * player past a milestone, and only the tests of the pause itself need the view open.
+   */
+  boardViewsStayOpen?: boolean;
 }
 
 export function mainHarness(opts: MainHarnessOptions = {}): Harness<Globals> {
-  const { globals, scenes = [], ...rest } = opts;
-  return new Harness<Globals>({
+  const { globals, scenes = [], boardViewsStayOpen = false, ...rest } = opts;
+  const h = new Harness<Globals>({
     // a file the game does not have fails to play, as in the browser
     soundFiles: SoundFiles,
     ...rest,
@@ -26,6 +32,8 @@ export function mainHarness(opts: MainHarnessOptions = {}): Harness<Globals> {
     firstScene: mainSceneDef.name,
     globals: { ...initialGlobals, ...globals },
   });
+  h.board.viewsStayOpen = boardViewsStayOpen;
+  return h;
 }
 
 export const mainOf = (h: Harness<Globals>): MainScene => h.scene as unknown as MainScene;

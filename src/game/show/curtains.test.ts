@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { sec } from '../../engine';
 import { CurtainPulleyChannel } from '../core/channels';
-import { mainHarness, mainOf, standBodyAt } from '../main/testing';
+import { mainHarness, mainOf } from '../main/testing';
 import type { MainScene } from '../world/types';
 
 /** The scene a few frames in, with `total` note coins of which `shown` are visible. */
@@ -59,23 +59,20 @@ describe('the stage curtains', () => {
     expect(pieces(s, 'Stage4')).toHaveLength(2);
   });
 
-  it('fires again only after a frame without a coin showing', () => {
-    // the player walks into stage 2 first: the stages entered on the way lay and unload coins of their own
-    const { h, s } = withCoins(0, 0);
-    standBodyAt(s, 6000);
-    h.step(2);
-    s.deleteAll('NotaCoin');
-    for (let i = 0; i < 3; i++) s.create('NotaCoin', 6000 + 100 * i, -5000).visible = i === 0;
+  it('fires again only after a frame without a coin showing, restarting the raise from where it stands', () => {
+    const { h, s } = withCoins(3, 1);
+    s.vars.PlayerCenterX = 1000;
     h.step();
-    expect(pieces(s, 'Stage4')).toHaveLength(2);
-    h.step(5);
-    expect(pieces(s, 'Stage4')).toHaveLength(2);
+    const [piece] = rising(s, 'Stage2');
+    const raise = () => piece!.tween('LevantaCortina2')!;
+    h.step(30);
+    expect(raise().elapsed).toBeCloseTo(0.5, 6);
     for (const c of s.all('NotaCoin')) c.visible = false;
     h.step();
     s.all('NotaCoin')[0]!.visible = true;
     h.step();
-    // the raise still under way hangs the fourth gate again
-    expect(pieces(s, 'Stage4')).toHaveLength(4);
+    expect(raise().elapsed).toBeLessThan(0.05);
+    expect(raise().from[0]).toBeLessThan(-900);
   });
 
   it('past the scale each firing hangs a portal curtain back at the start', () => {
