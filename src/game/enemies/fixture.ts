@@ -4,11 +4,16 @@
  * one of them.
  */
 import type { Instance } from '../../engine';
-import type { Harness } from '../../engine/headless';
 import type { Globals } from '../core/globals';
 import { mainHarness, mainOf, standBodyAt, type MainHarnessOptions } from '../main/testing';
 import { FLOOR_Y } from '../world/layout-geometry';
 import type { MainScene } from '../world/types';
+import { initialGlobals } from '../core/globals';
+import { Harness } from '../../engine/headless';
+import { gameDefinition } from '../index';
+import { PRIZE_FLOOR } from '../prize/layout';
+import type { PrizeSceneName } from '../prize/scenes';
+import type { PrizeScene } from '../prize/types';
 
 /** Open floor with nothing on it, right of the start. */
 export const OPEN_FLOOR_X = 1500;
@@ -57,4 +62,30 @@ export function dropBodyOnto(h: Harness<Globals>, s: MainScene, target: Instance
   const body = s.first('PlayerHitBox')!;
   body.setCenter(target.centerX, target.top - 40 - body.height / 2);
   return h.stepUntil(until, 60);
+}
+
+/** Open floor of the prize stage, right of where the player lands. */
+export const PRIZE_OPEN_X = 600;
+
+/**
+ * The real game opened on a prize scene as the main scene would push it, the player
+ * standing on the stage at x, the scene's own critters taken away.
+ */
+export function prizeEnemyScene(name: PrizeSceneName, o: { globals?: Partial<Globals>; x?: number } = {}) {
+  const h = new Harness<Globals>({ ...gameDefinition, firstScene: name, globals: { ...structuredClone(initialGlobals), ...o.globals } });
+  h.step();
+  const s = h.scene as unknown as PrizeScene;
+  const body = s.first('PlayerHitBox')!;
+  body.setCenter(o.x ?? 0, PRIZE_FLOOR.y - body.height / 2);
+  h.step(2);
+  for (const k of ['Animalito', 'Animalito2', 'Fly'] as const) s.deleteAll(k);
+  return { h, s, body };
+}
+
+/** A prize-scene critter standing on the stage with its centre at x. */
+export function prizeCritterAt(s: PrizeScene, kind: 'Animalito' | 'Animalito2' | 'Fly', x: number, goingLeft = 0): Instance {
+  const e = s.create(kind, 0, 0);
+  e.setCenter(x, PRIZE_FLOOR.y - e.height / 2);
+  e.vars.GoingLeft = goingLeft;
+  return e;
 }
