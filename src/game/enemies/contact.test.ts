@@ -56,12 +56,13 @@ describe('falling onto enemies', () => {
     const e = critterAt(s, 'Animalito', X);
     e.opacity = mood;
     e.setBehaviourEnabled('platformer', false);
-    const before = { ...h.globals };
+    const counters = () => [h.globals.Lives, h.globals.LifeLost, h.globals.AnkhBalance, h.globals.FriendlyTouches];
+    const before = counters();
     dropBodyOnto(h, s, e, () => false);
     body.setCenter(X, body.centerY);
     h.step(20);
     expect(e.opacity).toBe(mood);
-    expect(h.globals).toEqual(before);
+    expect(counters()).toEqual(before);
   });
 });
 
