@@ -56,13 +56,17 @@ describe('falling onto enemies', () => {
     const e = critterAt(s, 'Animalito', X);
     e.opacity = mood;
     e.setBehaviourEnabled('platformer', false);
-    const counters = () => [h.globals.Lives, h.globals.LifeLost, h.globals.AnkhBalance, h.globals.FriendlyTouches];
-    const before = counters();
+    // what an enemy could change; the decor instruments on the way score on their own
+    const moods = () => {
+      const { Lives, LifeLost, AnkhBalance, FriendlyTouches, Score } = h.globals;
+      return { Lives, LifeLost, AnkhBalance, FriendlyTouches, Score };
+    };
+    const before = moods();
     dropBodyOnto(h, s, e, () => false);
     body.setCenter(X, body.centerY);
     h.step(20);
     expect(e.opacity).toBe(mood);
-    expect(counters()).toEqual(before);
+    expect(moods()).toEqual(before);
   });
 });
 
