@@ -68,6 +68,29 @@ describe('the spotlight windows', () => {
     expect(beams(s).every((b) => particles(b).tank === 0 && particles(b).lifetimeMax === 2 && Math.abs(b.angle) === 30)).toBe(true);
   });
 
+  it('on the drum kit every beam turns white, and touching the toms strobes pairs of beams in a six-frame cycle', () => {
+    const { h, s, walk } = walker();
+    walk(23700, 2);
+    walk(26000, 3);
+    h.run(0.6);
+    const tom = s.all('bateriatom').find((t) => t.centerX > 25700 && t.centerX < 26200)!;
+    const body = s.first('PlayerHitBox')!;
+    const burst = beams(s);
+    expect(burst).toHaveLength(8);
+    const counts: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      body.setCenter(tom.centerX, tom.centerY);
+      h.step();
+      if (i === 0) {
+        const settings = burst.map((b) => [particles(b).colorStart, particles(b).lifetimeMax, particles(b).rotationSpeedMax]);
+        expect(new Set(settings.map((x) => x.join()))).toEqual(new Set(['255;255;255,0.2,90', '255;255;255,0.2,45']));
+      }
+      counts.push(s.count('luces2'));
+    }
+    // a pair a frame; the frame that finds six deletes them all before adding the next pair
+    expect(counts.slice(-6).sort()).toEqual([1, 2, 3, 4, 5, 6].sort());
+  });
+
   it('puts out every beam when the player moves close to the golden lyre without touching it', () => {
     const { h, s, walk } = walker();
     walk(36500);
