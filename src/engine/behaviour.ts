@@ -91,6 +91,8 @@ export interface EmitterSettings {
   blendMode?: 0 | 1 | 2;
   /** Picture of one particle; a soft dot when none. */
   image?: string;
+  /** Delete the emitter once its tank is spent and its last particle is gone. */
+  deleteWhenSpent?: boolean;
 }
 
 /** An on-screen virtual joystick driven by touches (and the mouse where there is one). */

@@ -61,8 +61,15 @@ describe('random draws', () => {
     { name: 'steps that leave the top out', f: () => r.inSteps(0, 255, 50), want: [0, 50, 100, 150, 200, 250] },
     { name: 'steps reaching the top', f: () => r.inSteps(105, 255, 50), want: [105, 155, 205, 255] },
     { name: 'a reversed range with a negative step', f: () => r.inSteps(10, 0, -5), want: [0, 5, 10] },
+    { name: 'a reversed range with a positive step', f: () => r.inSteps(-400, -800, 100), want: [-800, -700, -600, -500, -400] },
+    { name: 'a rising range with a negative step', f: () => r.inSteps(0, 20, -10), want: [0, 10, 20] },
+    { name: 'a reversed range that leaves the end out', f: () => r.inSteps(100, 0, 30), want: [10, 40, 70, 100] },
   ])('$name', ({ f, want }) => {
     expect([...draws(f)].sort((x, y) => x - y)).toEqual(want);
+  });
+  it('a reversed range reaches every value from the first draw of many seeds', () => {
+    const firsts = new Set(Array.from({ length: 300 }, (_, seed) => new Random(seed).inSteps(-400, -800, 100)));
+    expect([...firsts].sort((x, y) => x - y)).toEqual([-800, -700, -600, -500, -400]);
   });
   it('reals stay in range and the same seed repeats the same draws', () => {
     const x = new Random(7);

@@ -118,3 +118,17 @@ export function pointInBox(b: Box, x: number, y: number): boolean {
 export function distance(x1: number, y1: number, x2: number, y2: number): number {
   return Math.hypot(x2 - x1, y2 - y1);
 }
+
+/**
+ * An angle turned toward a target by at most `degreesPerSecond` x `seconds`, the shorter
+ * way round, stopping exactly on the target (a speed of 0 turns at once). Calls compose:
+ * two in one step move the angle twice.
+ */
+export function angleToward(angle: number, target: number, degreesPerSecond: number, seconds: number): number {
+  if (!Number.isFinite(target)) return angle;
+  // signed difference in -180..180
+  const diff = ((((target - angle) % 360) + 540) % 360) - 180;
+  const most = Math.abs(degreesPerSecond) * Math.max(0, seconds);
+  if (degreesPerSecond === 0 || Math.abs(diff) <= most) return target;
+  return angle + Math.sign(diff) * most;
+}

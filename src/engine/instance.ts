@@ -4,7 +4,7 @@
  * follow size, scale, angle and flip at once.
  */
 import { formatColor, parseColor, type RGB } from './color';
-import { newQuad, quadBox, rectQuad, type Box, type Quad } from './geometry';
+import { angleToward, newQuad, quadBox, rectQuad, type Box, type Quad } from './geometry';
 import type { ResolvedKind, TextStyleDef } from './kinds';
 import type { Scene } from './scene';
 import type { Tween, TweenOptions, TweenTarget } from './tween';
@@ -349,6 +349,14 @@ export class Instance {
   str(name: string): string {
     const v = this.vars[name];
     return v === undefined ? '' : String(v);
+  }
+
+  /**
+   * Turn toward an angle by at most `degreesPerSecond` over `seconds` (the step's time),
+   * the shorter way, stopping on it; several calls in one step add up.
+   */
+  rotateTowardAngle(target: number, degreesPerSecond: number, seconds: number): void {
+    this.angle = angleToward(this.angle, target, degreesPerSecond, seconds);
   }
 
   // ---- text ----

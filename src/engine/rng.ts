@@ -59,15 +59,16 @@ export class Random {
   }
 
   /**
-   * One of a, a + step, a + 2 step, ... up to b, each equally likely. A reversed call
-   * with a negative step (10 down to 0 by -5) yields one of the values it lists;
-   * b itself is left out when (b - a) is no multiple of step.
+   * One of a, a + step, a + 2 step, ... toward b, each equally likely, walking from a to
+   * b whichever way they lie and whatever the step's sign (-400 to -800 by 100 gives one
+   * of -400, -500, ..., -800); b itself is left out when (b - a) is no multiple of step.
    */
   inSteps(a: number, b: number, step: number): number {
-    if (step === 0 || !Number.isFinite(step)) return a;
-    const n = Math.floor((b - a) / step + 1e-9);
+    const size = Math.abs(step);
+    if (size === 0 || !Number.isFinite(size) || !Number.isFinite(b)) return a;
+    const n = Math.floor(Math.abs(b - a) / size + 1e-9);
     if (n <= 0) return a;
-    return a + step * this.int(0, n);
+    return a + Math.sign(b - a) * size * this.int(0, n);
   }
 
   /** One element of a non-empty list. */

@@ -90,3 +90,34 @@ describe('rotate toward', () => {
     expect(spot.angle).toBe(to);
   });
 });
+
+describe('the rotate-toward action', () => {
+  it.each([
+    { name: 'one turn, the shorter way', start: 350, turns: [[10, 60]], after: [1, 2, 20], angles: [351, 352, 10] },
+    { name: 'a speed of 0 turns at once', start: 0, turns: [[45, 0]], after: [1], angles: [45] },
+    {
+      name: 'two turns in one step add up and rest a step short of the far target',
+      start: 0,
+      turns: [
+        [-120, 240],
+        [0, 10],
+      ],
+      after: [1, 30, 120],
+      angles: [-230 / 60, -115, -120 + 10 / 60],
+    },
+  ])('$name', ({ start, turns, after, angles }) => {
+    const seen: number[] = [];
+    const h = harnessFor({
+      kinds: { Scale: { width: 100, height: 10 } },
+      layout: { instances: [{ kind: 'Scale', x: 0, y: 0, angle: start }] },
+      root: (s) => {
+        const scale = s.first('Scale')!;
+        for (const [target, speed] of turns) if (target !== 0 || scale.angle !== 0) scale.rotateTowardAngle(target!, speed!, s.dt);
+        seen.push(scale.angle);
+      },
+    });
+    h.step(Math.max(...after));
+    const read = after.map((n) => ((seen[n - 1]! % 360) + 360) % 360);
+    expect(read.map((a, i) => a - ((angles[i]! % 360) + 360) % 360)).toEqual(read.map(() => expect.closeTo(0, 6)));
+  });
+});

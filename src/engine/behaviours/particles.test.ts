@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { EmitterSettings } from '../behaviour';
 import type { KindDef } from '../kinds';
 import { harnessFor } from '../testkit';
-import { particles } from './particles';
+import { particles, PARTICLE_CAP, type ParticleSystem } from './particles';
 
 function emitterScene(settings: EmitterSettings, angle = 0) {
   const kinds = { Sparks: { type: 'emitter', behaviours: { particles: settings } } } satisfies Record<string, KindDef>;
@@ -89,5 +89,34 @@ describe('particle emitters', () => {
       return h.game.rng.int(0, 1e9);
     };
     expect(draws(60)).toBe(draws(0));
+  });
+
+  it.each([
+    { name: 'a spent emitter that deletes itself goes when its last particle dies', deleteWhenSpent: true, tank: 6, gone: true },
+    { name: 'a spent emitter of a kind without the setting stays', deleteWhenSpent: false, tank: 6, gone: false },
+    { name: 'an emitter with an unlimited tank never goes', deleteWhenSpent: true, tank: -1, gone: false },
+  ])('$name', ({ deleteWhenSpent, tank, gone }) => {
+    const { h, inst, em } = emitterScene({ flow: 60, tank, lifetimeMin: 0.5, lifetimeMax: 0.5, deleteWhenSpent });
+    h.step(10);
+    // spent but with particles still in the air: a rule counting emitters still sees it
+    expect([inst.deleted, h.scene.count('Sparks' as never)]).toEqual([false, 1]);
+    h.run(2);
+    expect([inst.deleted, h.scene.count('Sparks' as never)]).toEqual([gone, gone ? 0 : 1]);
+    if (gone) expect(em.count).toBe(0);
+  });
+
+  it('hold at most the scene\'s cap of live particles over all emitters, and send again once some die', () => {
+    const kinds = { Sparks: { type: 'emitter', behaviours: { particles: { flow: 600, tank: -1, lifetimeMin: 1, lifetimeMax: 1 } } } } satisfies Record<string, KindDef>;
+    const h = harnessFor({ kinds, layout: { instances: [0, 1, 2].map((i) => ({ kind: 'Sparks' as const, x: i * 10, y: 0 })) } });
+    const system = h.scene.behaviourSystem<ParticleSystem>('particles')!;
+    expect(system.cap).toBe(PARTICLE_CAP);
+    system.cap = 100;
+    h.step(30);
+    expect(system.live).toBe(100);
+    const sent = h.scene.all('Sparks' as never).map((e) => particles(e).emitted);
+    expect(sent.reduce((a, b) => a + b, 0)).toBe(100);
+    h.run(1.5);
+    expect(system.live).toBeLessThanOrEqual(100);
+    expect(h.scene.all('Sparks' as never).reduce((a, e) => a + particles(e).emitted, 0)).toBeGreaterThan(100);
   });
 });

@@ -15,6 +15,11 @@
  *   particles.alpha[i]                opacity, 0-255
  * drawn with `blendMode` (0 normal, 1 additive, 2 multiply) and the picture `image`.
  * The arrays are reused and may be longer than `count`.
+ *
+ * An emitter whose kind sets `deleteWhenSpent` deletes itself once its tank is spent and
+ * its last particle is gone. A scene holds at most `PARTICLE_CAP` live particles over all
+ * its emitters: past it, the particles due are not sent (a tank still counts them), so a
+ * pile of emitters costs a bounded draw.
  */
 import type { BehaviourFactory, EmitterSettings } from '../behaviour';
 import { parseColor, type RGB } from '../color';
@@ -22,6 +27,9 @@ import type { Instance } from '../instance';
 import { Random } from '../rng';
 import type { Scene } from '../scene';
 import { finiteOr as finite, MemberSystem, stateOf } from './common';
+
+/** Live particles a scene holds at most, over all its emitters. */
+export const PARTICLE_CAP = 3000;
 
 /** What the renderer reads; see the module comment. */
 export interface ParticleArrays {
@@ -54,6 +62,7 @@ export class Emitter {
   gravityY: number;
   blendMode: 0 | 1 | 2;
   image: string;
+  readonly deleteWhenSpent: boolean;
   private startRGB: RGB;
   private endRGB: RGB;
   private startText: string;
@@ -95,6 +104,7 @@ export class Emitter {
     this.gravityY = finite(s?.gravityY, 0);
     this.blendMode = s?.blendMode ?? 0;
     this.image = s?.image ?? '';
+    this.deleteWhenSpent = s?.deleteWhenSpent ?? false;
     this.startText = s?.colorStart ?? '255;255;255';
     this.endText = s?.colorEnd ?? this.startText;
     this.startRGB = parseColor(this.startText);
@@ -128,8 +138,13 @@ export class Emitter {
     return this.count === 0 && (Math.round(this.tank) === 0 || !(this.flow > 0));
   }
 
-  /** Age the particles, then send this step's new ones from the emitter. */
-  advance(inst: Instance, dt: number, emitting: boolean, rng: Random): void {
+  /** The tank is spent and every particle has died. */
+  get spent(): boolean {
+    return this.count === 0 && Math.round(this.tank) === 0;
+  }
+
+  /** Age the particles, then send this step's new ones from the emitter, keeping at most `room` live. */
+  advance(inst: Instance, dt: number, emitting: boolean, rng: Random, room = Infinity): void {
     this.ageParticles(dt);
     // The tank counts whole particles (a rule may write a fraction).
     if (this.tank > 0) this.tank = Math.round(this.tank);
@@ -144,6 +159,7 @@ export class Emitter {
       n = Math.min(n, this.tank);
       this.tank -= n;
     }
+    n = Math.min(n, Math.max(0, room - this.count));
     for (let i = 0; i < n; i++) this.emit(inst, rng);
   }
 
@@ -234,22 +250,42 @@ export class Emitter {
 
 export class ParticleSystem extends MemberSystem<Emitter> {
   readonly name = 'particles';
+  /** Live particles the scene holds at most. */
+  cap = PARTICLE_CAP;
   /** The emitters' own generator, so particles never change the rules' random draws. */
   private readonly rng: Random;
+  private readonly scene: Scene;
+  private readonly spentOnes: Instance[] = [];
 
   constructor(scene: Scene) {
     super();
+    this.scene = scene;
     this.rng = new Random(0x5eed ^ scene.scope);
   }
   protected makeState(_inst: Instance, settings: unknown): Emitter {
     return new Emitter(settings as EmitterSettings);
   }
+  /** Live particles over every emitter of the scene. */
+  get live(): number {
+    let n = 0;
+    for (const st of this.states) n += st.count;
+    return n;
+  }
   step(dt: number): void {
     if (dt <= 0) return;
+    let live = this.live;
     for (let i = 0; i < this.members.length; i++) {
       const inst = this.members[i]!;
-      this.states[i]!.advance(inst, dt, inst.behaviourEnabled('particles'), this.rng);
+      const st = this.states[i]!;
+      // room for this emitter: what the others leave of the cap
+      live -= st.count;
+      st.advance(inst, dt, inst.behaviourEnabled('particles'), this.rng, this.cap - live);
+      live += st.count;
+      if (st.deleteWhenSpent && st.spent) this.spentOnes.push(inst);
     }
+    if (this.spentOnes.length === 0) return;
+    for (const inst of this.spentOnes) this.scene.delete(inst);
+    this.spentOnes.length = 0;
   }
 }
 

@@ -85,4 +85,35 @@ describe('physics bodies', () => {
     expect(physics(stick).isInContactWith('Tom')).toBe(false);
     expect(stick.centerY).toBeGreaterThan(600);
   });
+
+  it.each([
+    { name: 'deleting every tom ends the contact for the rules after it', deleteAll: true, contact: false },
+    { name: 'deleting a tom the stick does not touch keeps the contact', deleteAll: false, contact: true },
+  ])('$name, in the same step', ({ deleteAll, contact }) => {
+    const seen: boolean[][] = [];
+    let deleteNow = false;
+    const h = harnessFor({
+      kinds,
+      layout: {
+        instances: [
+          { kind: 'Tom', x: 500, y: 420 },
+          { kind: 'Tom', x: 2000, y: 420 },
+          { kind: 'Stick', x: 500, y: 200, angle: 90 },
+        ],
+      },
+      root: (s) => {
+        if (!deleteNow) return;
+        deleteNow = false;
+        const body = physics(s.first('Stick')!);
+        const before = body.isInContactWith('Tom');
+        if (deleteAll) s.deleteAll('Tom');
+        else s.delete(s.all('Tom')[1]!);
+        seen.push([before, body.isInContactWith('Tom'), body.isInContactWithAny(s.all('Tom'))]);
+      },
+    });
+    h.run(4);
+    deleteNow = true;
+    h.step();
+    expect(seen).toEqual([[true, contact, contact]]);
+  });
 });

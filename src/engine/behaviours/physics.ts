@@ -96,14 +96,23 @@ export class PhysicsBody {
     this.body.setAwake(true);
   }
 
-  /** Whether the body touched an instance of the kind in the last world step. */
+  /**
+   * Whether the body touched an instance of the kind in the last world step that is still
+   * in the scene: one deleted since counts as gone at once, as it does for every count.
+   */
   isInContactWith(kind: string): boolean {
-    for (let i = 0; i < this.contacts.length; i++) if (this.contacts[i]!.kind === kind) return true;
+    for (let i = 0; i < this.contacts.length; i++) {
+      const c = this.contacts[i]!;
+      if (c.kind === kind && !c.deleted) return true;
+    }
     return false;
   }
-  /** Whether the body touched one of these instances in the last world step. */
+  /** Whether the body touched one of these instances in the last world step (deleted ones count as gone). */
   isInContactWithAny(list: readonly Instance[]): boolean {
-    for (let i = 0; i < this.contacts.length; i++) if (list.includes(this.contacts[i]!)) return true;
+    for (let i = 0; i < this.contacts.length; i++) {
+      const c = this.contacts[i]!;
+      if (!c.deleted && list.includes(c)) return true;
+    }
     return false;
   }
 

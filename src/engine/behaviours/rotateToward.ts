@@ -4,6 +4,7 @@
  */
 import type { BehaviourFactory, RotateTowardSettings } from '../behaviour';
 import type { Instance } from '../instance';
+import { angleToward } from '../geometry';
 import { MemberSystem, stateOf } from './common';
 
 export class RotateToward {
@@ -32,15 +33,10 @@ export class RotateToward {
 
   advance(inst: Instance, dt: number): void {
     if (this.target === null) return;
-    // Signed difference in -180..180: the shorter way.
-    const diff = ((((this.target - inst.angle) % 360) + 540) % 360) - 180;
-    const stepDeg = this.speed * dt;
-    if (Math.abs(diff) <= stepDeg) {
-      inst.angle = this.target;
-      this.target = null;
-    } else {
-      inst.angle += Math.sign(diff) * stepDeg;
-    }
+    // a speed of 0 stands still here (the behaviour's own setting), unlike the action
+    if (this.speed === 0) return;
+    inst.angle = angleToward(inst.angle, this.target, this.speed, dt);
+    if (inst.angle === this.target) this.target = null;
   }
 }
 
