@@ -23,12 +23,17 @@ export function enemyScene(opts: MainHarnessOptions = {}): { h: Harness<Globals>
 
 /**
  * Stand the body at x and let the stage it enters build itself, then take away that
- * stage's critters and markers and its ocarina draw, so a test starts from an empty stretch.
+ * stage's critters, markers, decor instruments and its ocarina draw, so a test starts from
+ * an empty stretch.
  */
 export function settleAt(h: Harness<Globals>, s: MainScene, x: number): Instance {
+  // high above the floor while the stage builds, so nothing it lays there is picked up by chance
   const body = standBodyAt(s, x);
+  body.y -= 3000;
   h.step(2);
-  for (const k of ['Animalito', 'Animalito2', 'Fly', 'Fly2Libre', 'GoLeft', 'GoRight', 'OcarinaPaz'] as const) s.deleteAll(k);
+  for (const k of ['Animalito', 'Animalito2', 'Fly', 'Fly2Libre', 'GoLeft', 'GoRight', 'OcarinaPaz', 'Armonica', 'LirasEducativas'] as const) s.deleteAll(k);
+  // the decor instruments stand where their looks put them: none is left to be picked up by chance
+  s.deleteAll(s.group('DecorInstruments'));
   h.globals.OcarinaState = 0;
   standBodyAt(s, x);
   h.step();

@@ -121,7 +121,7 @@ describe('the lights at rest', () => {
     expect(near.tween('FadeOut')).not.toBe(fade);
   });
 
-  it('the drapes take colours while a board is close, and the beams of the first stretch brighten high up', () => {
+  it('the drapes take colours while a board is close, and the beams of the first stretch go dark when the player rests low', () => {
     const { h, s, walk } = walker();
     walk(2000, 5);
     s.deleteAll(s.group('LedBoards'));
@@ -132,10 +132,12 @@ describe('the lights at rest', () => {
     s.create('luzplataforma', s.vars.PlayerCenterX + 1100, 500);
     h.step();
     expect([drape.tween('FadeOut')?.duration, border.tween('FadeOut')?.duration]).toEqual([2, 2]);
-    const beam = s.create('reflector', 100, 100);
-    h.step();
-    // resting on the floor the centre is low: the beams go dark over 2 s
-    expect(beam.tween('FadeOut')?.duration).toBe(2);
-    expect(Array.from(beam.tween('FadeOut')!.to)).toEqual([50, 44, 0]);
+    // stage 1's light beams: resting on the floor the centre is low, and they went dark over 2 s
+    const beams = s.all('reflector');
+    expect(beams.length).toBeGreaterThan(0);
+    for (const beam of beams) {
+      expect(beam.tween('FadeOut')?.duration).toBe(2);
+      expect(Array.from(beam.tween('FadeOut')!.to)).toEqual([50, 44, 0]);
+    }
   });
 });
