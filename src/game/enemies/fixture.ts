@@ -28,14 +28,19 @@ export function enemyScene(opts: MainHarnessOptions = {}): { h: Harness<Globals>
 
 /**
  * Stand the body at x and let the stage it enters build itself, then take away that
- * stage's critters, markers, props and its ocarina draw, so a test starts from an empty stretch.
+ * stage's critters, markers, props, decor instruments and its ocarina draw, so a test
+ * starts from an empty stretch.
  */
 export function settleAt(h: Harness<Globals>, s: MainScene, x: number): Instance {
+  // high above the floor while the stage builds, so nothing it lays there is picked up by chance
   const body = standBodyAt(s, x);
+  body.y -= 3000;
   h.step(2);
   // the stage's props too: its collectables would score under the player's feet
   for (const inst of [...s.group('StageProps'), ...s.group('Enemies'), ...s.group('DrumKit')]) s.delete(inst);
-  s.deleteAll('OcarinaPaz');
+  for (const k of ['GoLeft', 'GoRight', 'OcarinaPaz', 'Armonica', 'LirasEducativas'] as const) s.deleteAll(k);
+  // the decor instruments stand where their looks put them: none is left to be picked up by chance
+  s.deleteAll(s.group('DecorInstruments'));
   h.globals.OcarinaState = 0;
   // and what the entry set going: an ocarina call its roll drew, a pickup's buzz under the player's feet
   s.waits.clear();
