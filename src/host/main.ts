@@ -4,6 +4,8 @@
  * it in whole fixed steps from real time, drawing after each frame's steps. What the
  * browser lacks (WebGL, sound, a file) is said in a notice and the game goes on without it.
  */
+import { PLAIN_FONT_FILE, TextMetrics } from '../engine/fonts';
+import { PLAIN_FONT } from '../engine/plainFont';
 import { Game } from '../engine/game';
 import { defaultBoards } from '../game/core/settings';
 import type { SoundLengths } from '../engine/audio';
@@ -34,6 +36,8 @@ export interface TestHook {
   readonly audioState: string;
   readonly frames: number;
   stats(): { drawn: number; pooled: number };
+  /** The size the renderer draws an instance at, to hold against the game's own measure. */
+  drawnSize(id: number): { width: number; height: number } | null;
   failures: string[];
 }
 
@@ -60,6 +64,19 @@ async function loadManifest(overlay: Overlay): Promise<AssetManifest> {
       { seconds: 20 },
     );
     return emptyManifest();
+  }
+}
+
+/** The face plain texts are drawn with (the one the game measures them by); false when it cannot be had. */
+async function loadPlainFace(): Promise<boolean> {
+  if (typeof FontFace === 'undefined' || !document.fonts) return false;
+  try {
+    const url = new URL(`generated/${PLAIN_FONT_FILE}`, document.baseURI).href;
+    const face = await new FontFace(PLAIN_FONT.family, `url(${JSON.stringify(url)})`).load();
+    document.fonts.add(face);
+    return true;
+  } catch {
+    return false;
   }
 }
 
@@ -104,7 +121,9 @@ async function boot(): Promise<void> {
   let pictures = 0;
   let sounds = 0;
   const report = () => overlay.progress(0.05 + 0.95 * ((pictures + sounds) / total), `Loading ${pictures + sounds} of ${total}`);
+  const plainFace = loadPlainFace();
   await Promise.all([
+    plainFace,
     res.load((n) => {
       pictures = n;
       report();
@@ -114,7 +133,7 @@ async function boot(): Promise<void> {
       report();
     }),
   ]);
-  const failures = [...res.failures, ...soundFailures];
+  const failures = [...res.failures, ...soundFailures, ...((await plainFace) ? [] : [PLAIN_FONT_FILE])];
   if (failures.length > 0) {
     overlay.notice('files', `${failures.length} file(s) could not be loaded: ${listNames(failures)}. The game goes on without them.`, { seconds: 20 });
   }
@@ -122,6 +141,9 @@ async function boot(): Promise<void> {
   // the board identifiers the leaderboard service was set up with (defaults when it cannot be asked)
   const serviceBoards = fromGame ? await serviceBoardIds() : {};
   const keyboard = new HostKeyboard(document, (chars) => game.input.type(chars));
+  const textMetrics = new TextMetrics();
+  for (const [file, table] of res.fontTableList) textMetrics.addBitmapFont(file, table);
+  textMetrics.bitmapFallback = res.fontTable(def.fallbackBitmapFont ?? 'GameFont.fnt') ?? null;
   const lengths: SoundLengths = sink ?? { duration: (f) => manifest.sounds.get(f)?.duration, failed: (f) => !manifest.sounds.has(f) };
   const game: Game = new Game({
     scenes: def.scenes,
@@ -134,6 +156,7 @@ async function boot(): Promise<void> {
     services: {
       audioSink: sink ?? undefined,
       soundLengths: lengths,
+      textMetrics,
       vibration: createVibration(),
       keyboard,
       // the game's own boards until its definition names them itself
@@ -209,6 +232,7 @@ async function boot(): Promise<void> {
         return frames;
       },
       stats: () => gr?.stats ?? { drawn: 0, pooled: 0 },
+      drawnSize: (id) => gr?.drawnSize(id) ?? null,
       failures,
     };
   }

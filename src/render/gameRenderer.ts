@@ -85,6 +85,12 @@ export class GameRenderer {
     this.renderer.render(this.stage);
   }
 
+  /** The size an instance of the running scene is drawn at (before its camera), or null when it is not drawn. */
+  drawnSize(id: number): { width: number; height: number } | null {
+    const d = this.current?.displayOf(id);
+    return d ? { width: d.width, height: d.height } : null;
+  }
+
   /** Statistics of the last frame. */
   get stats(): { drawn: number; pooled: number } {
     return { drawn: this.current?.drawnCount ?? 0, pooled: this.current?.poolSize ?? 0 };

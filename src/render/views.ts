@@ -18,6 +18,7 @@ import {
   type Texture,
 } from 'pixi.js';
 import type { Instance, TextState } from '../engine/instance';
+import { PLAIN_FONT } from '../engine/plainFont';
 import type { EffectTable } from './effects';
 import type { KindLook, RenderResources } from './resources';
 
@@ -131,7 +132,7 @@ function placeText(d: Text | BitmapText, inst: Instance, t: TextState): void {
 }
 
 /** Fonts for plain texts: common faces first, then ones that carry the music and block symbols. */
-export const TEXT_FONTS = ['Trebuchet MS', 'Segoe UI', 'Roboto', 'Noto Sans', 'DejaVu Sans', 'Arial Unicode MS', 'Noto Sans Symbols', 'Noto Sans Symbols 2', 'Segoe UI Symbol', 'sans-serif'];
+export const TEXT_FONTS = [PLAIN_FONT.family, 'Trebuchet MS', 'Segoe UI', 'Roboto', 'Noto Sans', 'DejaVu Sans', 'Arial Unicode MS', 'Noto Sans Symbols', 'Noto Sans Symbols 2', 'Segoe UI Symbol', 'sans-serif'];
 
 export class TextView extends BaseView<Text> {
   private size = NaN;

@@ -139,4 +139,22 @@ describe('the page in a browser', () => {
     expect(await page.evaluate(() => window.__game!.game.input.isKeyHeld('Right'))).toBe(false);
     await page.keyboard.up('ArrowRight');
   });
+
+  it('draws texts at the size the game measures them, plain and bitmap-font alike', async () => {
+    const { page } = await open();
+    await page.waitForFunction(() => window.__game!.frames > 5);
+    const sizes = await page.evaluate(() => {
+      const g = window.__game!;
+      return ['Hint', 'Score', 'NameBoard'].map((kind) => {
+        const inst = g.game.scene.first(kind)!;
+        const drawn = g.drawnSize(inst.id)!;
+        return { kind, game: [inst.width, inst.height], drawn: [drawn.width, drawn.height] };
+      });
+    });
+    expect(await page.evaluate(() => window.__game!.failures)).toEqual([]);
+    for (const { kind, game, drawn } of sizes) {
+      // within a pixel: the browser may round glyph positions as it lays a line out
+      expect({ kind, width: Math.abs(game[0]! - drawn[0]!) <= 1, height: Math.abs(game[1]! - drawn[1]!) <= 1, game, drawn }).toMatchObject({ kind, width: true, height: true });
+    }
+  });
 });

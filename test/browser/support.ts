@@ -33,6 +33,7 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css',
   '.png': 'image/png',
   '.fnt': 'text/plain; charset=utf-8',
+  '.ttf': 'font/ttf',
   '.ogg': 'audio/ogg',
   '.wav': 'audio/wav',
   '.map': 'application/json',

@@ -6,6 +6,7 @@ import { Harness, type HeadlessOptions } from '../../engine/headless';
 import type { Instance, SceneDef } from '../../engine';
 import { initialGlobals, type Globals } from '../core/globals';
 import { SoundFiles } from '../resources';
+import { generatedBitmapFonts } from '../resources/testing';
 import { setMainFrameProbe, type FrameProbe } from './frame';
 import type { FrameStep, Picked } from './frameSteps';
 import { mainSceneDef } from './scene';
@@ -22,6 +23,7 @@ export function mainHarness(opts: MainHarnessOptions = {}): Harness<Globals> {
   return new Harness<Globals>({
     // a file the game does not have fails to play, as in the browser
     soundFiles: SoundFiles,
+    ...generatedBitmapFonts(),
     ...rest,
     scenes: [mainSceneDef, ...scenes],
     firstScene: mainSceneDef.name,
