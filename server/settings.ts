@@ -5,6 +5,7 @@
  */
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { BOARD_NAMES, type BoardName } from '../src/game/core/settings';
 
 /** The checkout's root: the default data and game folders lie here, wherever the start. */
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -33,7 +34,14 @@ export interface ServerSettings {
   staticDir: string;
 }
 
-export const DEFAULT_BOARDS = ['MainBoard', 'Under5000Board', 'Under10000Board'] as const;
+/** The game's boards, by its own names, in the order of `boards`. */
+export const DEFAULT_BOARDS = BOARD_NAMES;
+/** The variable that sets each board's identifier. */
+const BOARD_ENV: Readonly<Record<BoardName, string>> = {
+  MainBoard: 'MAIN_BOARD_ID',
+  Under5000Board: 'UNDER5000_BOARD_ID',
+  Under10000Board: 'UNDER10000_BOARD_ID',
+};
 
 export const defaultSettings: ServerSettings = {
   port: 8080,
@@ -101,11 +109,7 @@ function flag(env: Env, key: string): boolean {
 }
 
 export function readSettings(env: Env = process.env): ServerSettings {
-  const boards = [
-    boardId(env, 'MAIN_BOARD_ID', DEFAULT_BOARDS[0]),
-    boardId(env, 'UNDER5000_BOARD_ID', DEFAULT_BOARDS[1]),
-    boardId(env, 'UNDER10000_BOARD_ID', DEFAULT_BOARDS[2]),
-  ];
+  const boards = BOARD_NAMES.map((name) => boardId(env, BOARD_ENV[name], name));
   if (new Set(boards).size !== boards.length) throw new SettingsError('the three board identifiers must differ');
   const adminToken = text(env, 'ADMIN_TOKEN') ?? null;
   if (adminToken !== null && adminToken.length < 16) throw new SettingsError('ADMIN_TOKEN must be at least 16 characters');

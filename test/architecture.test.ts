@@ -18,9 +18,9 @@ function imports(file: string): string[] {
   const text = readFileSync(file, 'utf8');
   const found: string[] = [];
   for (const m of text.matchAll(/(?:import|export)[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g)) {
-    const spec = m[1] ?? m[2]!;
-    if (spec.startsWith('.')) found.push(relative(root, resolve(dirname(file), spec)));
-    else found.push(spec);
+    const target = m[1] ?? m[2]!;
+    if (target.startsWith('.')) found.push(relative(root, resolve(dirname(file), target)));
+    else found.push(target);
   }
   return found;
 }
@@ -41,12 +41,14 @@ describe('layering', () => {
 
 /**
  * Inside the game the imports run one way: the game's index -> the scenes' frames (main,
- * start) -> the areas -> the main scene's data (world) -> core. Tests and their fixtures
- * may reach up to drive a whole frame.
+ * start, the prize frame, the instrument scenes' frames) -> the areas -> the main scene's
+ * data (world) -> core. Tests and their fixtures may reach up to drive a whole frame.
  */
 const GAME = 'src/game';
 const AREAS = ['player', 'stages', 'enemies', 'instruments', 'scoring', 'lessons', 'instrument_scenes', 'prize', 'beacons', 'show', 'finale'];
 const isTestSupport = (f: string): boolean => /\.test\.ts$|\/(fixture|testing)\.ts$/.test(f);
+/** Scene frames that live in an area's folder next to the groups they call. */
+const isAreaFrame = (f: string): boolean => /\/prize\/frame\.ts$|\/instrument_scenes\/frame-[a-z]+\.ts$/.test(f);
 
 describe('the game folder stands in layers', () => {
   it.each([
@@ -60,6 +62,22 @@ describe('the game folder stands in layers', () => {
         if (isTestSupport(f)) continue;
         for (const imp of imports(f)) {
           if (above.some((a) => imp === `${GAME}/${a}` || imp.startsWith(`${GAME}/${a}/`))) bad.push(`${relative(root, f)} -> ${imp}`);
+        }
+      }
+    }
+    expect(bad).toEqual([]);
+  });
+
+  it('the areas\' groups import no scene frame; frames import frames only for the shared exit stretch', () => {
+    const bad: string[] = [];
+    for (const a of AREAS) {
+      for (const f of sources(join(root, GAME, a))) {
+        if (isTestSupport(f)) continue;
+        const rel = relative(root, f);
+        for (const imp of imports(f)) {
+          if (!isAreaFrame(`/${imp}.ts`)) continue;
+          if (isAreaFrame(rel) && imp.endsWith('instrument_scenes/frame-exit')) continue;
+          bad.push(`${rel} -> ${imp}`);
         }
       }
     }

@@ -31,7 +31,6 @@ export interface GameServices {
 
 export interface GameOptions<G extends object> {
   // Scene definitions differ in their kind and variable types; the stack holds them all.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   scenes: readonly SceneDef<any, any>[];
   firstScene: string;
   /** Global variables with their start values. */

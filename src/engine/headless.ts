@@ -10,7 +10,7 @@ import { Game, type GameOptions } from './game';
 import type { DeviceInfo } from './input';
 import type { Instance } from './instance';
 import type { Scene } from './scene';
-import { createNullKeyboard, type LeaderboardService, type VibrationService } from './services';
+import { createNullKeyboard, type LeaderboardService, type SaveStatus, type VibrationService } from './services';
 
 export type AudioEvent =
   | { step: number; op: 'start'; voice: number; file: string; loop: boolean; volume: number; pitch: number }
@@ -58,15 +58,28 @@ export type BoardCall = { step: number; op: 'save'; board: string; score: number
 /** A leaderboard fake: views open on show and stay until the test closes them. */
 export class RecordingLeaderboard implements LeaderboardService {
   readonly calls: BoardCall[] = [];
+  /** A shown view stays until the test closes it; when false, show() is only recorded. */
+  viewsStayOpen = true;
+  /** What every save comes to: the board takes it at once unless the test says otherwise. */
+  saveOutcome: SaveStatus = 'saved';
+  private readonly statuses = new Map<string, SaveStatus>();
   private open = false;
   private closedAtStep = -1;
   private stepNo = 0;
   save(board: string, score: number, name: string): void {
     this.calls.push({ step: this.stepNo, op: 'save', board, score, name });
+    this.statuses.set(board, this.saveOutcome);
+  }
+  saveStatus(board: string): SaveStatus {
+    return this.statuses.get(board) ?? 'none';
+  }
+  /** The latest save to a board comes to this after all (a late answer, a given-up retry). */
+  settleSave(board: string, status: SaveStatus): void {
+    this.statuses.set(board, status);
   }
   show(board: string): void {
     this.calls.push({ step: this.stepNo, op: 'show', board });
-    this.open = true;
+    if (this.viewsStayOpen) this.open = true;
   }
   isViewLoaded(): boolean {
     return this.open;

@@ -377,3 +377,45 @@ describe('in the game', () => {
     expect(service.saved().map((s) => s.score)).toEqual([1, 181, 361]);
   });
 });
+
+describe('what became of a save', () => {
+  it('is none before any save, sending until the board answers, then saved', async () => {
+    const { service, board } = setup();
+    expect(board.saveStatus('MainBoard')).toBe('none');
+    board.save('MainBoard', 100, 'Ana');
+    expect(board.saveStatus('MainBoard')).toBe('sending');
+    board.step(0);
+    expect(board.saveStatus('MainBoard')).toBe('sending');
+    service.last().answer(201, { id: 1 });
+    await settle();
+    expect(board.saveStatus('MainBoard')).toBe('saved');
+    // the same save again is already on the board
+    board.save('MainBoard', 100, 'Ana');
+    board.step(5000);
+    expect(board.saveStatus('MainBoard')).toBe('saved');
+    expect(service.posts).toHaveLength(1);
+  });
+
+  it('is failed once every try is spent, and sending again when asked once more', async () => {
+    const { service, board } = setup({ retryDelaysMs: [1000] });
+    board.save('MainBoard', 100, 'Ana');
+    board.step(0);
+    service.last().fail();
+    await settle();
+    board.step(500);
+    expect(board.saveStatus('MainBoard')).toBe('sending');
+    board.step(1000);
+    service.last().fail();
+    await settle();
+    board.step(1016);
+    expect(board.saveStatus('MainBoard')).toBe('failed');
+    board.save('MainBoard', 100, 'Ana');
+    expect(board.saveStatus('MainBoard')).toBe('sending');
+  });
+
+  it('is failed for a board with no setting', () => {
+    const { board } = setup();
+    board.save('Nowhere', 100, 'Ana');
+    expect(board.saveStatus('Nowhere')).toBe('failed');
+  });
+});

@@ -4,7 +4,7 @@
  * wanted, step() sends what is due, and answers land between steps. The clock is the one
  * step() is given, so a test drives sends, spacing, back-off and time-outs step by step.
  */
-import type { LeaderboardService } from './services';
+import type { LeaderboardService, SaveStatus } from './services';
 
 /** One line of a board as the view draws it. */
 export interface BoardRow {
@@ -84,6 +84,7 @@ const SENT_NAME_MAX = 64;
 interface Save {
   score: number;
   name: string;
+  status: SaveStatus;
 }
 
 interface Request {
@@ -105,6 +106,8 @@ interface Lane {
   retry: { save: Save; failures: number; at: number } | null;
   /** The service's id of the latest save it took, to find the player on the board. */
   ownEntryId: number | null;
+  /** The latest save asked for, whose status the game reads. */
+  latest: Save | null;
 }
 
 interface ViewRequest {
@@ -154,13 +157,21 @@ export class HttpLeaderboard implements LeaderboardService {
     this.timeoutMs = s.requestTimeoutMs ?? 8000;
     this.errorCloseMs = s.errorCloseMs ?? 4000;
     for (const [board, setting] of Object.entries(s.boards)) {
-      this.lanes.set(board, { board, setting, pending: null, inFlight: null, lastSent: null, lastSentAt: -Infinity, retry: null, ownEntryId: null });
+      this.lanes.set(board, { board, setting, pending: null, inFlight: null, lastSent: null, lastSentAt: -Infinity, retry: null, ownEntryId: null, latest: null });
     }
   }
 
   save(board: string, score: number, name: string): void {
     const lane = this.lane(board);
-    if (lane) lane.pending = { score, name: Array.from(name).slice(0, SENT_NAME_MAX).join('') };
+    if (!lane) return;
+    lane.pending = { score, name: Array.from(name).slice(0, SENT_NAME_MAX).join(''), status: 'sending' };
+    lane.latest = lane.pending;
+  }
+
+  saveStatus(board: string): SaveStatus {
+    const lane = this.lanes.get(board);
+    if (!lane) return 'failed';
+    return lane.latest?.status ?? 'none';
   }
 
   show(board: string, showLoader = false): void {
@@ -200,6 +211,7 @@ export class HttpLeaderboard implements LeaderboardService {
     if (next) {
       if (lane.lastSent && sameSave(next, lane.lastSent)) {
         // Already sent, or waiting for its next try: nothing new for the board.
+        if (lane.latest === next) lane.latest = lane.lastSent;
         lane.pending = null;
         return;
       }
@@ -229,6 +241,7 @@ export class HttpLeaderboard implements LeaderboardService {
       init,
       (body) => {
         lane.inFlight = null;
+        save.status = 'saved';
         const id = (body as { id?: unknown } | null)?.id;
         if (typeof id === 'number' && Number.isSafeInteger(id)) lane.ownEntryId = id;
       },
@@ -244,6 +257,7 @@ export class HttpLeaderboard implements LeaderboardService {
       lane.retry = { save, failures, at: this.now + this.retryDelaysMs[failures - 1]! };
       return;
     }
+    save.status = 'failed';
     if (lane.lastSent === save) lane.lastSent = null; // the same save asked for again goes out again
     const tries = failures === 1 ? '1 try' : `${failures} tries`;
     this.logger.error(`leaderboard: gave up saving ${save.score} to ${lane.board} after ${tries}: ${err.message}`);

@@ -192,3 +192,16 @@ export function touchPosition(scene: Scene, n: number, layer = ''): [number, num
   if (n === 1 && input.activeTouches().length === 0 && input.hasMouse) return cam.toScene(input.mouseX, input.mouseY);
   return undefined;
 }
+
+/**
+ * "The pointer is on no X" as the pickups test it: holds when at least one instance has
+ * no pointer on it, and fails when the kind has no instance.
+ */
+export function pointerOffSome(list: readonly Instance[], precise = true): boolean {
+  return list.some((i) => !pointerOver(i, precise));
+}
+
+/** "No cursor or touch is over any X": holds when no pointer lies on any instance (also when none exists). */
+export function pointerOnNone(list: readonly Instance[], precise = true): boolean {
+  return !list.some((i) => pointerOver(i, precise));
+}

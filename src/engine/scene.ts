@@ -76,7 +76,7 @@ export type VarsOf<S> = S extends Scene<infer _K, infer V> ? V : never;
 export type SharedScene<S> = Scene<KindOf<S>, VarsOf<S>>;
 
 /** See a scene of a union of scene types as the rules they share see it. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- any scene type, whatever its kinds
+// any scene type, whatever its kinds
 export function shared<S extends Scene<any, any>>(s: S): SharedScene<S> {
   return s as unknown as SharedScene<S>;
 }

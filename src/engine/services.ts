@@ -4,9 +4,17 @@
  */
 import type { Instance } from './instance';
 
+/**
+ * What became of the latest save asked for to a board: none asked yet, still on its way
+ * (or waiting to be tried again), taken by the board, or given up.
+ */
+export type SaveStatus = 'none' | 'sending' | 'saved' | 'failed';
+
 export interface LeaderboardService {
   /** Send a score with a name to a board; never blocks a step. */
   save(board: string, score: number, name: string): void;
+  /** What became of the latest save to a board, so a game never shows a lost save as kept. */
+  saveStatus(board: string): SaveStatus;
   /** Open a board's view over the game. */
   show(board: string, showLoader?: boolean): void;
   /** A board view is shown. */
@@ -31,6 +39,8 @@ export interface KeyboardService {
 
 export const nullLeaderboard: LeaderboardService = {
   save() {},
+  // there is no board to keep anything
+  saveStatus: () => 'failed',
   show() {},
   isViewLoaded: () => false,
   hasJustClosed: () => false,

@@ -6,7 +6,7 @@ import { Harness, type HeadlessOptions } from './headless';
 import type { KindDef } from './kinds';
 import { defineScene, type Scene, type SceneLayout } from './scene';
 
-export interface TestSceneSpec<K extends string> {
+export interface TestSceneInput<K extends string> {
   name?: string;
   kinds: { readonly [P in K]: KindDef };
   groups?: { readonly [name: string]: readonly NoInfer<K>[] };
@@ -15,23 +15,23 @@ export interface TestSceneSpec<K extends string> {
   vars?: Record<string, number | string>;
 }
 
-export function testScene<K extends string>(spec: TestSceneSpec<K>) {
+export function testScene<K extends string>(def: TestSceneInput<K>) {
   return defineScene<K, Record<string, number | string>>({
-    name: spec.name ?? 'Test',
-    kinds: spec.kinds,
-    groups: spec.groups ?? {},
-    vars: spec.vars ?? {},
-    layout: { layers: spec.layout?.layers ?? [{ name: '' }], instances: spec.layout?.instances ?? [] },
-    root: spec.root ?? (() => {}),
+    name: def.name ?? 'Test',
+    kinds: def.kinds,
+    groups: def.groups ?? {},
+    vars: def.vars ?? {},
+    layout: { layers: def.layout?.layers ?? [{ name: '' }], instances: def.layout?.instances ?? [] },
+    root: def.root ?? (() => {}),
   });
 }
 
 /** A harness running one test scene (and any other scenes it pushes). */
 export function harnessFor<K extends string>(
-  spec: TestSceneSpec<K>,
+  def: TestSceneInput<K>,
   extra: Partial<HeadlessOptions<Record<string, number | string>>> = {},
 ): Harness<Record<string, number | string>> {
-  const main = testScene(spec);
+  const main = testScene(def);
   const { scenes = [], globals = {}, ...rest } = extra;
   return new Harness({ ...rest, scenes: [main, ...scenes], firstScene: main.name, globals });
 }

@@ -153,7 +153,8 @@ function endpoints(inst: Instance, target: TweenTarget): [Prop, Float64Array, Fl
   ];
 }
 
-function lerp(a: number, b: number, p: number): number {
+/** The point a fraction p of the way from a to b. */
+export function lerp(a: number, b: number, p: number): number {
   return a + (b - a) * p;
 }
 

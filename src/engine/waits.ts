@@ -38,7 +38,8 @@ export class Waits {
     for (const p of this.queue) (p.due <= now + EPS ? due : rest).push(p);
     if (due.length === 0) return;
     this.queue = rest;
-    due.sort((a, b) => a.due - b.due || a.seq - b.seq);
+    // due times that differ by float rounding only are one time: those run in queue order
+    due.sort((a, b) => (Math.abs(a.due - b.due) <= EPS ? a.seq - b.seq : a.due - b.due));
     for (const p of due) {
       const alive: Record<string, Instance[]> = {};
       if (p.carried) for (const [k, list] of Object.entries(p.carried)) alive[k] = list.filter((i) => !i.deleted);

@@ -1,38 +1,41 @@
 /**
- * The whole game as the host starts it: every scene, the first one, and the run's
- * globals with their start values.
- *
- * The prize scenes and the instrument scenes have no rules yet: they stand with their
- * layouts and an empty root until their areas are built.
+ * The whole game as the host starts it: every scene with its frame, the first one, and
+ * the run's globals with their start values.
  */
 import { defineScene } from '../engine';
 import { CHARACTER_EFFECT_LOOKS } from './core/characters';
 import { initialGlobals } from './core/globals';
-import type { SceneData } from './core/kinds-shared';
+import { DRUMS_FRAME } from './instrument_scenes/frame-drums';
+import { GUITARRA_FRAME } from './instrument_scenes/frame-guitarra';
+import { ONE_SHOT_KEYBOARD_FRAME, SYNTH_FRAME } from './instrument_scenes/frame-keyboards';
 import { drumsSceneData } from './instrument_scenes/layout-drums';
 import { guitarraSceneData } from './instrument_scenes/layout-guitarra';
 import { pianoSceneData, rhodesSceneData, synthSceneData } from './instrument_scenes/layout-keyboards';
 import { mainSceneDef } from './main/scene';
+import { PRIZE_FRAMES } from './prize/frame';
 import { premioArmonica3SceneData, premioGuitarra1SceneData, premioGuitarra2SceneData } from './prize/layout';
+import type { PrizeScene } from './prize/types';
 import { inicioSceneDef } from './start/scene';
 
-/** Scenes whose rules are still to come, with their layouts and an empty root. */
-const withoutRulesYet = [
-  premioGuitarra1SceneData,
-  premioGuitarra2SceneData,
-  premioArmonica3SceneData,
-  synthSceneData,
-  rhodesSceneData,
-  pianoSceneData,
-  guitarraSceneData,
-  drumsSceneData,
-].map((data) => defineScene<string, object>({ ...(data as SceneData<string, string, object>), root: () => {} }));
+/** A prize scene's root: the shared frame with that scene's configuration. */
+const prizeRoot = (name: keyof typeof PRIZE_FRAMES) => (s: unknown) => PRIZE_FRAMES[name].run(s as PrizeScene);
 
-/** Listed by `npm run pending` with the groups still to build. */
-export const scenesWithoutRulesYet: readonly string[] = withoutRulesYet.map((def) => def.name);
+export const prizeSceneDefs = [
+  defineScene({ ...premioGuitarra1SceneData, root: prizeRoot('Premio Guitarra1') }),
+  defineScene({ ...premioGuitarra2SceneData, root: prizeRoot('Premio Guitarra2') }),
+  defineScene({ ...premioArmonica3SceneData, root: prizeRoot('Premio Armonica3') }),
+];
+
+export const instrumentSceneDefs = [
+  defineScene({ ...synthSceneData, root: SYNTH_FRAME.run }),
+  defineScene({ ...rhodesSceneData, root: ONE_SHOT_KEYBOARD_FRAME.run }),
+  defineScene({ ...pianoSceneData, root: ONE_SHOT_KEYBOARD_FRAME.run }),
+  defineScene({ ...guitarraSceneData, root: GUITARRA_FRAME.run }),
+  defineScene({ ...drumsSceneData, root: DRUMS_FRAME.run }),
+];
 
 export const gameDefinition = {
-  scenes: [inicioSceneDef, mainSceneDef, ...withoutRulesYet],
+  scenes: [inicioSceneDef, mainSceneDef, ...prizeSceneDefs, ...instrumentSceneDefs],
   firstScene: 'Inicio',
   globals: initialGlobals,
   effects: CHARACTER_EFFECT_LOOKS,

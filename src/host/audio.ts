@@ -19,6 +19,7 @@
  * Browsers keep the context suspended until the player's first gesture, and phones may
  * leave it "interrupted" after a call or a lock: every gesture tries to resume it.
  */
+import { clampPitch, clampVolume } from '../engine/audio';
 import type { AudioSink, PlayOptions, SoundLengths } from '../engine/audio';
 import type { SoundEntry } from '../render/manifest';
 
@@ -33,15 +34,11 @@ export const ATTACK = 0.008;
 
 /** Volume 0..100 as a gain; anything strange is silence. */
 export function volumeToGain(volume: number): number {
-  if (!Number.isFinite(volume)) return 0;
-  return Math.min(100, Math.max(0, volume)) / 100;
+  return clampVolume(volume) / 100;
 }
 
-/** A playback rate Web Audio takes without complaint. */
-export function playbackRate(pitch: number): number {
-  if (!Number.isFinite(pitch) || pitch <= 0) return 1;
-  return Math.min(16, Math.max(0.01, pitch));
-}
+/** A playback rate Web Audio takes without complaint: the engine's pitch range. */
+export const playbackRate = clampPitch;
 
 /** Where a voice is in its sample after `elapsed` seconds at `rate`, wrapped for loops; null when a one-shot is over. */
 export function samplePosition(offset: number, elapsed: number, rate: number, length: number, loop: boolean): number | null {

@@ -10,7 +10,6 @@ import type { EffectLook } from '../render/effects';
 
 export interface GameDefinition {
   // Scene definitions differ in their kind and variable types; the game holds them all.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   scenes: readonly SceneDef<any, any>[];
   firstScene: string;
   globals: object;

@@ -17,6 +17,7 @@ import {
   type IParticle,
   type Texture,
 } from 'pixi.js';
+import type { Emitter, JoystickState } from '../engine/behaviours';
 import type { Instance, TextState } from '../engine/instance';
 import { PLAIN_FONT } from '../engine/plainFont';
 import type { EffectTable } from './effects';
@@ -277,22 +278,8 @@ export class BitmapTextView extends BaseView<BitmapText> {
   }
 }
 
-/** The particle arrays an emitter behaviour keeps (struct of arrays, `count` live). */
-export interface ParticleStateLike {
-  count: number;
-  particles: {
-    x: ArrayLike<number>;
-    y: ArrayLike<number>;
-    size: ArrayLike<number>;
-    angle: ArrayLike<number>;
-    r: ArrayLike<number>;
-    g: ArrayLike<number>;
-    b: ArrayLike<number>;
-    alpha: ArrayLike<number>;
-  };
-  blendMode?: number;
-  image?: string;
-}
+/** What the renderer reads of an emitter behaviour: its live count and particle arrays, its blend and image. */
+export type ParticleStateLike = Pick<Emitter, 'count' | 'particles' | 'blendMode' | 'image'>;
 
 export function particleState(inst: Instance): ParticleStateLike | null {
   const s = inst.behaviours.get('particles') as ParticleStateLike | undefined;
@@ -378,13 +365,8 @@ export class EmitterView extends BaseView<ParticleContainer> {
   }
 }
 
-/** The on-screen stick: what the joystick behaviour keeps per stick. */
-export interface JoystickStateLike {
-  active?: boolean;
-  dx: number;
-  dy: number;
-  radius?: (inst: Instance) => number;
-}
+/** The on-screen stick: what the renderer reads of the joystick behaviour's state. */
+export type JoystickStateLike = Pick<JoystickState, 'active' | 'dx' | 'dy' | 'radius'>;
 
 export class JoystickView extends BaseView<Container> {
   private readonly base = new Sprite();

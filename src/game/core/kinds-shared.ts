@@ -132,29 +132,45 @@ export const touchControlKinds = {
 
 const noteLooks = [{ name: '0' }, { name: '1' }, { name: '2' }, { name: '3' }];
 
-/** Guitar 1: the carried instrument, its button and its notes. */
-export const guitar1Kinds = {
-  Guitar1Player: { width: 38, height: 100, origin: 'center', z: 22, look: { fill: '#d08030' } },
-  NoteButton: { width: 190, height: 190, z: 100, image: 'BotonNotas1.png', look: { round: true } },
-  NotaBuenaF1: { width: 50, height: 50, origin: 'center', z: 40, animations: noteLooks },
-  NotaMalaF1: { width: 50, height: 50, origin: 'center', z: 40 },
-} satisfies Record<string, KindDef>;
+interface CarriedInstrumentNames<P extends string, B extends string, G extends string, M extends string> {
+  /** The instrument on the player's back. */
+  carried: P;
+  /** Its on-screen note button. */
+  button: B;
+  /** The good note it shoots, and the bad one. */
+  good: G;
+  bad: M;
+}
 
-/** Guitar 2. */
-export const guitar2Kinds = {
-  Guitar2Player: { width: 38, height: 110, origin: 'center', z: 22, look: { fill: '#3080d0' } },
-  NoteButton2: { width: 190, height: 190, z: 100, image: 'BotonNotas2.png', look: { round: true } },
-  NotaBuenaM2: { width: 50, height: 50, origin: 'center', z: 40, animations: noteLooks },
-  NotaMalaM2: { width: 50, height: 50, origin: 'center', z: 40 },
-} satisfies Record<string, KindDef>;
+/** A carried instrument's kinds: the instrument itself, its button and its two notes. */
+function carriedInstrumentKinds<P extends string, B extends string, G extends string, M extends string>(
+  names: CarriedInstrumentNames<P, B, G, M>,
+  carried: KindDef,
+  buttonImage: string,
+): Record<P | B | G | M, KindDef> {
+  return {
+    [names.carried]: { origin: 'center', z: 22, ...carried },
+    [names.button]: { width: 190, height: 190, z: 100, image: buttonImage, look: { round: true } },
+    [names.good]: { width: 50, height: 50, origin: 'center', z: 40, animations: noteLooks },
+    [names.bad]: { width: 50, height: 50, origin: 'center', z: 40 },
+  } as Record<P | B | G | M, KindDef>;
+}
 
-/** The harmonica. */
-export const harmonicaKinds = {
-  Armonica3Player: { width: 60, height: 16, origin: 'center', z: 22, look: { fill: '#c0c0c0' } },
-  NoteButton3: { width: 190, height: 190, z: 100, image: 'BotonNotas3.png', look: { round: true } },
-  NotaBuenaA3: { width: 50, height: 50, origin: 'center', z: 40, animations: noteLooks },
-  NotaMalaA3: { width: 50, height: 50, origin: 'center', z: 40 },
-} satisfies Record<string, KindDef>;
+export const guitar1Kinds = carriedInstrumentKinds(
+  { carried: 'Guitar1Player', button: 'NoteButton', good: 'NotaBuenaF1', bad: 'NotaMalaF1' },
+  { width: 38, height: 100, look: { fill: '#d08030' } },
+  'BotonNotas1.png',
+);
+export const guitar2Kinds = carriedInstrumentKinds(
+  { carried: 'Guitar2Player', button: 'NoteButton2', good: 'NotaBuenaM2', bad: 'NotaMalaM2' },
+  { width: 38, height: 110, look: { fill: '#3080d0' } },
+  'BotonNotas2.png',
+);
+export const harmonicaKinds = carriedInstrumentKinds(
+  { carried: 'Armonica3Player', button: 'NoteButton3', good: 'NotaBuenaA3', bad: 'NotaMalaA3' },
+  { width: 60, height: 16, look: { fill: '#c0c0c0' } },
+  'BotonNotas3.png',
+);
 
 /** The exit block of every pushed scene, on "GUI". */
 export const exitKinds = {

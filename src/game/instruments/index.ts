@@ -1,15 +1,13 @@
 /**
- * The carried instruments' groups as the main frame calls them, after the player
- * controller and before the boost.
- *
- * Placeholders until the instruments' rules are written: each does nothing yet.
+ * The carried instruments' groups as the scene frames call them, after the player
+ * controller and before the boost: one controller, one record per instrument.
  */
-import { pendingGroup } from '../core/pending';
-import type { MainScene } from '../world/types';
+import type { PlayerScene } from '../player/body';
+import { runCarriedInstrument } from './controller';
+import { GUITAR1, GUITAR2, HARMONICA } from './record';
 
-type Group = (s: MainScene) => void;
-const pending = (name: string): Group => pendingGroup<[MainScene]>(name, 'instruments');
-
-export const runGuitar1Player = pending('RunGuitar1Player');
-export const runGuitar2Player = pending('RunGuitar2Player');
-export const runArmonica3Player = pending('RunArmonica3Player');
+export const runGuitar1Player = (s: PlayerScene): void => runCarriedInstrument(s, GUITAR1);
+export const runGuitar2Player = (s: PlayerScene): void => runCarriedInstrument(s, GUITAR2);
+export const runArmonica3Player = (s: PlayerScene): void => runCarriedInstrument(s, HARMONICA);
+export { runCarriedInstrument, BURST_TIMER } from './controller';
+export { GUITAR1, GUITAR2, HARMONICA, type InstrumentRecord } from './record';

@@ -3,6 +3,7 @@
  * the villain to the body, and eases the cameras toward the player. The frame runs it
  * seven times, so its eases compound; they are per run, not scaled by the frame time.
  */
+import { lerp } from '../../engine';
 import { placeAlma1BesidePlayer, placeAlma2BesidePlayer } from '../player';
 import type { MainScene } from '../world/types';
 
@@ -17,7 +18,6 @@ const BACKGROUND_LAYERS = ['FondoLED', 'FondoNegro'] as const;
 /** The villain's place relative to the player centre (its origin, not its centre). */
 export const MALVADO_OFFSET = { x: -130, y: -125 } as const;
 
-const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
 
 export function cameraFollowBlock(s: MainScene): void {
   const v = s.vars;

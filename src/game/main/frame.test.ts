@@ -28,7 +28,7 @@ describe('the main frame', () => {
     for (const frame of [2, 3]) expect(rec.ranOn(frame).filter((n) => FIRST_FRAME_ONLY.includes(n))).toEqual([]);
     // every once-guard starts armed: step 20 sees the band state the reset wrote
     expect(rec.framesOf(20)).toEqual([1]);
-    const everyFrame = MAIN_FRAME.filter((st) => st.gate === 'every frame').map((st) => st.n);
+    const everyFrame = MAIN_FRAME.steps.filter((st) => st.gate === 'every frame').map((st) => st.n);
     for (const frame of [1, 2, 3]) expect(rec.ranOn(frame)).toEqual(expect.arrayContaining(everyFrame));
   });
 

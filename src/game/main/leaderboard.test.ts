@@ -8,7 +8,7 @@ afterEach(() => rec?.stop());
 describe('the game over', () => {
   it('saves and shows the main board on the frame after the last life goes, once', () => {
     rec = new FrameRecorder();
-    const h = mainHarness();
+    const h = mainHarness({ boardViewsStayOpen: true });
     h.step(5);
     h.globals.Score = 4200;
     h.globals.PlayerNameText = 'Ana';
@@ -33,7 +33,7 @@ describe('the game over', () => {
   });
 
   it('sends the score with an empty name when none was typed', () => {
-    const h = mainHarness();
+    const h = mainHarness({ boardViewsStayOpen: true });
     h.step(2);
     h.globals.Score = 50;
     h.globals.Lives = 0;
@@ -46,7 +46,7 @@ describe('the lyre save', () => {
   it('saves once per touch of the big lyre', () => {
     // the stage starts and the scale on the way save too: the lyre's saves are those a walk without it lacks
     const savesOnWalk = (withLyre: boolean) => {
-      const h = mainHarness();
+      const h = mainHarness({ boardViewsStayOpen: true });
       h.step(2);
       const s = mainOf(h);
       const lyre = s.first('LiraIcon')!;
@@ -68,7 +68,7 @@ describe('the pause while a board view is shown', () => {
   /** A main scene with a board view shown by some group. */
   function withView() {
     const pushed = testScene({ name: 'Pushed', kinds: {}, root: (s) => s.stepIndex === 20 && s.pop() });
-    const h = mainHarness({ scenes: [pushed] });
+    const h = mainHarness({ scenes: [pushed], boardViewsStayOpen: true });
     h.step(10);
     const s = mainOf(h);
     h.game.leaderboard.show('MainBoard');

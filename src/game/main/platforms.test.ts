@@ -93,6 +93,8 @@ describe('the enemy gates', () => {
     const golden = s.create('Animalito', 2600, 981);
     golden.vars.GoingLeft = 2;
     const walking = s.create('Animalito', 2900, 981);
+    // the patrol walks every animal: hold the first three still
+    for (const a of [right, left, golden]) a.setBehaviourEnabled('platformer', false);
     h.step(2);
     platformer(walking).simulateKey('right');
     h.step();

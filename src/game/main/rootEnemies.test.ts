@@ -49,12 +49,12 @@ describe('the bird waves', () => {
     const sign = s.first('Stage4')!;
     // the wave reads the body's own x, not its centre
     const body = standBodyAt(s, sign.x);
-    // the stages up to this one are entered (and what lies outside unloaded) before the bird comes
-    h.step();
-    const bird = s.create('Fly2Libre', sign.x + 300, 0);
     body.x = sign.x + 280;
+    // the stage entries on the way run on this frame: stage 4's unload takes every enemy outside its window
+    s.vars.PlayerCenterX = body.centerX;
     h.step();
     expect(s.timers.exists('Pajaros')).toBe(false);
+    const bird = s.create('Fly2Libre', 0, 0);
     body.x = sign.x + 281;
     h.step();
     expect(s.timers.elapsed('Pajaros')).toBe(0);

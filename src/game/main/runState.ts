@@ -4,16 +4,10 @@
  */
 import { createChosenCharacter } from '../core/characters';
 import { setEllipseLoop } from '../world/behaviourState';
+import { CROWD_LOOKS, CROWD_RESET_ORDER } from '../world/crowd';
 import { globalsOf } from '../core/globals';
 import type { MainScene } from '../world/types';
 
-/** Each crowd kind's tint and the range of its sway loop in seconds, in the order they are drawn. */
-const CROWD_LOOKS = [
-  { kind: 'Fans1', tint: '5;5;10', loop: [2, 5] },
-  { kind: 'Fans2', tint: '0;0;0', loop: [6, 8] },
-  { kind: 'Fans4', tint: '0;0;0', loop: [6, 8] },
-  { kind: 'Fans3', tint: '2;2;2', loop: [4, 8] },
-] as const;
 
 export function resetRunState(s: MainScene): void {
   for (const body of s.all('PlayerHitBox')) body.visible = false;
@@ -30,8 +24,11 @@ export function resetRunState(s: MainScene): void {
   // the body's opacity counts the arrival pop-ups
   for (const body of s.all('PlayerHitBox')) body.opacity = 10;
 
-  for (const c of CROWD_LOOKS) for (const fan of s.all(c.kind)) fan.setTint(c.tint);
-  for (const c of CROWD_LOOKS) setEllipseLoop(s.all(c.kind), () => s.game.rng.real(c.loop[0], c.loop[1]));
+  for (const kind of CROWD_RESET_ORDER) for (const fan of s.all(kind)) fan.setTint(CROWD_LOOKS[kind].tint);
+  for (const kind of CROWD_RESET_ORDER) {
+    const [from, to] = CROWD_LOOKS[kind].sway;
+    setEllipseLoop(s.all(kind), () => s.game.rng.real(from, to));
+  }
 
   for (const b of s.all('FondoNegroStage')) b.setTint('0;0;0');
   // the band rules see 0 later in this frame and schedule the first loop

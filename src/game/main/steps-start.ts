@@ -1,8 +1,11 @@
 /** The frame's first two phases: scene start and housekeeping; the player and the carried instruments. */
+import { lerp } from '../../engine';
 import { runArmonica3Player, runGuitar1Player, runGuitar2Player } from '../instruments';
 import {
   forceRunThroughStageGates,
   insideStageGateWindow,
+  isFacingLeft,
+  isFacingRight,
   restoreNormalPlayerSpeed,
   runPlayerController,
   runRocksBoost,
@@ -21,7 +24,6 @@ const CURTAIN_RAISES = [2, 3, 4, 5, 6, 7, 8].map((n) => `LevantaCortina${n}`).co
 
 const curtainRising = (s: MainScene) => s.all('Cortinas').some((c) => CURTAIN_RAISES.some((id) => c.tweenPlaying(id)));
 const curtainTopAtOrAbove = (s: MainScene, y: number) => s.all('Cortinas').some((c) => c.top <= y);
-const lerp = (a: number, b: number, t: number) => a + (b - a) * t;
 
 export const startSteps: FrameStep[] = [
   onSceneStart(1, resetRunState),
@@ -48,8 +50,8 @@ export const startSteps: FrameStep[] = [
 export const playerSteps: FrameStep[] = [
   whileHolds(11, (s) => globalsOf(s).RocksBoost < 1, restoreNormalPlayerSpeed),
   // one-way walls: solid facing left, passable facing right
-  onceWhen(12, (s) => s.all('PlayerHitBox').some((b) => b.flippedX), (s) => setOneWayWalls(s, 'Platform')),
-  onceWhen(13, (s) => s.all('PlayerHitBox').some((b) => !b.flippedX), (s) => setOneWayWalls(s, 'JumpThrough')),
+  onceWhen(12, isFacingLeft, (s) => setOneWayWalls(s, 'Platform')),
+  onceWhen(13, isFacingRight, (s) => setOneWayWalls(s, 'JumpThrough')),
   whileHolds(14, (s) => insideStageGateWindow(s.vars.PlayerCenterX), forceRunThroughStageGates),
   everyFrame(15, runPlayerController),
   everyFrame(16, runGuitar1Player),

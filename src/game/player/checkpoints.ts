@@ -13,6 +13,7 @@ import { centerDistance, onceGuard, sec, type Instance } from '../../engine';
 import { FALL_LINE } from '../world/layout-geometry';
 import { globalsOf } from '../core/globals';
 import type { MainScene } from '../world/types';
+import { CROWD_LOOKS, type Fan } from '../world/crowd';
 import type { PlayerScene } from './body';
 
 export const CHECKPOINT_RANGE = 1150;
@@ -51,7 +52,7 @@ export function showRespawnFadeIn(s: MainScene): void {
   sheet.tweenTo('FadeIn', { opacity: 0 }, sec(1.5), 'easeInQuad', { deleteAtEnd: true });
 }
 
-type CrowdKind = 'Fans1' | 'Fans2' | 'Fans3' | 'Fans4';
+type CrowdKind = Fan;
 
 /** The start's crowd, in creation order: stage 1 builds the same twelve. */
 export const START_CROWD: readonly { kind: CrowdKind; x: number; y: number }[] = [
@@ -68,11 +69,6 @@ export const START_CROWD: readonly { kind: CrowdKind; x: number; y: number }[] =
   { kind: 'Fans3', x: 6000, y: 970 },
   { kind: 'Fans1', x: 6000, y: 950 },
 ];
-const CROWD_LOOKS: Partial<Record<CrowdKind, { z: number; tint: string }>> = {
-  Fans1: { z: 91, tint: '5;5;10' },
-  Fans2: { z: 201, tint: '0;0;0' },
-  Fans3: { z: 150, tint: '2;2;2' },
-};
 
 /**
  * The start's crowd, rebuilt when fewer than twelve figures stand in the scene: the new
@@ -83,7 +79,7 @@ export function buildStartCrowd(s: MainScene): void {
   const made: Instance[] = START_CROWD.map((f) => s.create(f.kind, f.x, f.y, ''));
   for (const f of made) {
     const look = CROWD_LOOKS[f.kind as CrowdKind];
-    if (!look) continue;
+    if (look.z === undefined) continue;
     f.z = look.z;
     f.setTint(look.tint);
   }

@@ -13,6 +13,7 @@ export {
   forceRunThroughStageGates,
   insideStageGateWindow,
   isFacingLeft,
+  isFacingRight,
   restoreNormalPlayerSpeed,
   runSpeedWallsAndGates,
   setOneWayWalls,

@@ -52,6 +52,8 @@ function walkTheWorld(h: Harness<Globals>, c: Controls, fallOnce: boolean) {
   let stuckFor = 0;
   const respawns: number[][] = [];
   let livesBefore = h.globals.Lives;
+  // the instruments on the way give lives too
+  let livesWon = 0;
   for (let i = 0; i < 60 * 180 && body().centerX < WORLD.right - 150; i++) {
     const x = body().centerX;
     const atPit = x > 2890 && x < 2950;
@@ -65,13 +67,14 @@ function walkTheWorld(h: Harness<Globals>, c: Controls, fallOnce: boolean) {
     if (respawns.length > 0 && respawns[respawns.length - 1]!.length === 0 && h.globals.LifeLost === 0) {
       respawns[respawns.length - 1] = [body().x, body().bottom];
     }
+    if (h.globals.Lives > livesBefore) livesWon += h.globals.Lives - livesBefore;
     livesBefore = h.globals.Lives;
     if (body().centerX - lastX < 0.5) stuckFor++;
     else stuckFor = 0;
     lastX = body().centerX;
   }
   c.jump(false);
-  return { end: body().centerX, respawns, lives: h.globals.Lives };
+  return { end: body().centerX, respawns, lives: h.globals.Lives, livesWon };
 }
 
 describe('the player in the main frame', () => {
@@ -80,10 +83,10 @@ describe('the player in the main frame', () => {
     { by: 'the joystick and the jump button', device: TOUCH, controls: touch },
   ])('walks the world from the far left to its end by $by, falling once into the pit and coming back', ({ device, controls }) => {
     const h = mainHarness({ device, globals: { ChosenCharacter: 1 } });
-    const { end, respawns, lives } = walkTheWorld(h, controls(h), true);
+    const { end, respawns, lives, livesWon } = walkTheWorld(h, controls(h), true);
     expect(end).toBeGreaterThanOrEqual(WORLD.right - 150);
     // the pit cost one life, and the body came back standing on the last checkpoint entered
-    expect(lives).toBe(2);
+    expect(lives).toBe(2 + livesWon);
     expect(respawns).toHaveLength(1);
     expect(respawns[0]![0]).toBeLessThan(PIT_1.x1);
     expect(h.audio.starts('life lost sound.ogg')).toHaveLength(1);

@@ -30,7 +30,7 @@ export function isFacingLeft(s: PlayerScene): boolean {
 }
 
 /** Whether some body of the player faces right. */
-function isFacingRight(s: PlayerScene): boolean {
+export function isFacingRight(s: PlayerScene): boolean {
   return bodies(s).some((b) => !b.flippedX);
 }
 

@@ -5,7 +5,6 @@
  */
 import { sec, type EasingName, type Instance, type Scene } from '../../engine';
 import { AwardChimeChannel } from '../core/channels';
-import { resumeTimer } from './common';
 
 export interface AwardFlashSettings {
   readonly sheetKind: string;
@@ -51,7 +50,7 @@ export function startAwardSheet(sheet: Instance | undefined, f: AwardFlashSettin
 
 /** The whole effect, in its order: lift, chime, sheet. */
 export function awardFlash(s: Scene, f: AwardFlashSettings): Instance | undefined {
-  if (f.liftTimer !== null) resumeTimer(s, f.liftTimer);
+  if (f.liftTimer !== null) s.timers.resume(f.liftTimer);
   playAwardChime(s, f);
   const sheet = createAwardSheet(s, f);
   startAwardSheet(sheet, f);

@@ -8,7 +8,6 @@ import { globalsOf } from '../core/globals';
 import type { MainScene } from '../world/types';
 import { awardFlash, createAwardSheet, LIFT_TIMER, MAIN_AWARD_FLASH, playAwardChime, startAwardSheet } from './awardFlash';
 import { ANKH_BLINK, HEARTS_BLINK, LYRE_BARS_BLINK } from './blinks';
-import { resumeTimer } from './common';
 
 /** Counts at which a lyre is won: landing on t gives +2, on t + 1 gives +1, so both end at t + 2. */
 export const LYRE_AWARD_COUNTS = [20, 80, 160, 240, 300, 360, 420, 500] as const;
@@ -42,8 +41,8 @@ export function awardLyres(s: MainScene): void {
 function lyreEffect(s: MainScene, burst: boolean, tank: number | null): void {
   s.timers.reset(LYRE_BARS_BLINK.timer);
   s.timers.reset(LIFT_TIMER);
-  resumeTimer(s, LIFT_TIMER);
-  resumeTimer(s, LYRE_BARS_BLINK.timer);
+  s.timers.resume(LIFT_TIMER);
+  s.timers.resume(LYRE_BARS_BLINK.timer);
   awardFlash(s, MAIN_AWARD_FLASH);
   if (!burst) return;
   // the body's scene y stands unchanged as a HUD y
@@ -65,8 +64,8 @@ export function awardAnkh(s: MainScene): void {
   s.timers.reset(LIFT_TIMER);
   s.timers.reset(ANKH_BLINK.timer);
   if (g.LifeLost === 1) return;
-  resumeTimer(s, LIFT_TIMER);
-  resumeTimer(s, ANKH_BLINK.timer);
+  s.timers.resume(LIFT_TIMER);
+  s.timers.resume(ANKH_BLINK.timer);
   playAwardChime(s, MAIN_AWARD_FLASH);
   const cy = s.camera('').y;
   s.create('AnimalitosXAnkh', HUD_MIDDLE_X, cy + 40, 'GUI');
@@ -96,8 +95,8 @@ export function awardExtraLife(s: MainScene): void {
   g.ExtraLifePoints -= EXTRA_LIFE_POINTS;
   s.timers.reset(LIFT_TIMER);
   if (g.LifeLost === 1) return;
-  resumeTimer(s, HEARTS_BLINK.timer);
-  resumeTimer(s, LIFT_TIMER);
+  s.timers.resume(HEARTS_BLINK.timer);
+  s.timers.resume(LIFT_TIMER);
   playAwardChime(s, MAIN_AWARD_FLASH);
   const sheet = createAwardSheet(s, MAIN_AWARD_FLASH);
   const hearts = s.create('Corazones', HUD_MIDDLE_X, s.yOf('PlayerHitBox'), 'GUI');

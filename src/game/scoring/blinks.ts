@@ -6,7 +6,6 @@ import { onceGuard } from '../../engine';
 import { globalsOf } from '../core/globals';
 import type { MainKind } from '../world/kinds';
 import type { MainScene } from '../world/types';
-import { resumeTimer } from './common';
 
 export interface HudBlink {
   readonly timer: string;
@@ -53,7 +52,7 @@ const ANKH_BLINK_ABOVE = -200;
 
 export function updateAnkhScoreBlink(s: MainScene): void {
   runHudBlink(s, ANKH_BLINK);
-  if (s.once(ankhsAlive, globalsOf(s).AnkhBalance > ANKH_BLINK_ABOVE)) resumeTimer(s, ANKH_BLINK.timer);
+  if (s.once(ankhsAlive, globalsOf(s).AnkhBalance > ANKH_BLINK_ABOVE)) s.timers.resume(ANKH_BLINK.timer);
 }
 
 export const runLifeScoreBlink = (s: MainScene): void => runHudBlink(s, HEARTS_BLINK);

@@ -8,7 +8,6 @@ import type { MainScene } from '../world/types';
 import { LIFT_TIMER } from './awardFlash';
 import { awardAnkh, awardExtraLife, awardLyres } from './awards';
 import { HEARTS_BLINK, LYRE_BARS_BLINK, runLifeScoreBlink, updateAnkhScoreBlink } from './blinks';
-import { resumeTimer } from './common';
 import { updateLyreTierRow } from './lyreTier';
 
 /** The player sprites rest at 21 and stand above the award sheet (101) while lifted. */
@@ -139,12 +138,12 @@ export function updateLivesText(s: MainScene): void {
 
 export function resumeLifeScoreBlink(s: MainScene): void {
   const g = globalsOf(s);
-  if (s.once(heartsGate, countedLives(g.Lives) && g.LifeLost !== 1)) resumeTimer(s, HEARTS_BLINK.timer);
+  if (s.once(heartsGate, countedLives(g.Lives) && g.LifeLost !== 1)) s.timers.resume(HEARTS_BLINK.timer);
 }
 
 export function resumeLyreTierBlink(s: MainScene): void {
   const n = globalsOf(s).LyresWon;
-  if (s.once(lyreBarsGate, n >= 0 && n <= 28)) resumeTimer(s, LYRE_BARS_BLINK.timer);
+  if (s.once(lyreBarsGate, n >= 0 && n <= 28)) s.timers.resume(LYRE_BARS_BLINK.timer);
 }
 
 export function runRewardsAndHud(s: MainScene): void {

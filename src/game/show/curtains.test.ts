@@ -59,20 +59,20 @@ describe('the stage curtains', () => {
     expect(pieces(s, 'Stage4')).toHaveLength(2);
   });
 
-  it('fires again only after a frame without a coin showing', () => {
-    // the coins stand in stage 2, so entering it keeps them
-    const { h, s } = withCoins(3, 1, 6000);
-    s.vars.PlayerCenterX = 6000;
+  it('fires again only after a frame without a coin showing, restarting the raise from where it stands', () => {
+    const { h, s } = withCoins(3, 1);
+    s.vars.PlayerCenterX = 1000;
     h.step();
-    expect(pieces(s, 'Stage4')).toHaveLength(2);
-    h.step(5);
-    expect(pieces(s, 'Stage4')).toHaveLength(2);
+    const [piece] = rising(s, 'Stage2');
+    const raise = () => piece!.tween('LevantaCortina2')!;
+    h.step(30);
+    expect(raise().elapsed).toBeCloseTo(0.5, 6);
     for (const c of s.all('NotaCoin')) c.visible = false;
     h.step();
     s.all('NotaCoin')[0]!.visible = true;
     h.step();
-    // the raise still under way hangs the fourth gate again
-    expect(pieces(s, 'Stage4')).toHaveLength(4);
+    expect(raise().elapsed).toBeLessThan(0.05);
+    expect(raise().from[0]).toBeLessThan(-900);
   });
 
   it('past the scale each firing hangs a portal curtain back at the start', () => {

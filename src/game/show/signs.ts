@@ -53,21 +53,20 @@ const BLINK: readonly [number, number][] = [
 const FLASH_END = 5;
 
 export function runStageSignFlash(s: MainScene): void {
-  const t = s.timers.elapsed(FLASH_TIMER);
-  if (t === undefined) return;
+  const past = (at: number) => s.timers.gt(FLASH_TIMER, at);
   const rng = s.game.rng;
   for (const at of FLICKER_FROM) {
-    if (t <= at) break;
+    if (!past(at)) break;
     forEachSign(s, (sign) => {
       sign.opacity = rng.inSteps(0, 255, 50);
       if (at === FLICKER_FROM[0]) sign.setTint(LIT);
     });
   }
   for (const [at, opacity] of BLINK) {
-    if (t <= at) break;
+    if (!past(at)) break;
     forEachSign(s, (sign) => (sign.opacity = opacity));
   }
-  if (t > FLASH_END) {
+  if (past(FLASH_END)) {
     s.timers.reset(FLASH_TIMER);
     s.timers.pause(FLASH_TIMER);
   }
@@ -109,10 +108,9 @@ const TODAY_STEPS: readonly [number, keyof typeof TODAY_TEXTS][] = [
 ];
 
 export function runTodaySign(s: MainScene): void {
-  const t = s.timers.elapsed(CYCLE_TIMER);
-  if (t === undefined) return;
-  let text: string | null = t < 0.15 ? TODAY_TEXTS.title1 : null;
-  for (const [at, name] of TODAY_STEPS) if (t > at) text = TODAY_TEXTS[name];
+  const timers = s.timers;
+  let text: string | null = timers.lt(CYCLE_TIMER, 0.15) ? TODAY_TEXTS.title1 : null;
+  for (const [at, name] of TODAY_STEPS) if (timers.gt(CYCLE_TIMER, at)) text = TODAY_TEXTS[name];
   if (text === null) return;
   for (const sign of s.all('TodayBf')) sign.setText(text);
 }

@@ -202,12 +202,13 @@ const TIMELINE: readonly Row[] = [
 ];
 
 export function runSpotlightShow(s: MainScene): void {
-  const t = s.timers.elapsed(SHOW_TIMER);
-  if (t === undefined) return;
+  const timers = s.timers;
+  if (!timers.exists(SHOW_TIMER)) return;
   for (const row of TIMELINE) {
     if ('past' in row) {
-      if (row.once ? s.once(row.once, t > row.past) : t > row.past) row.act(s);
-    } else if (row.from < t && t < row.to) row.act(s);
+      const past = timers.gt(SHOW_TIMER, row.past);
+      if (row.once ? s.once(row.once, past) : past) row.act(s);
+    } else if (timers.gt(SHOW_TIMER, row.from) && timers.lt(SHOW_TIMER, row.to)) row.act(s);
   }
 }
 

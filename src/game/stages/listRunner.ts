@@ -45,6 +45,8 @@ export interface Looks {
   readonly opacity?: Draw;
   readonly tint?: string;
   readonly visible?: boolean;
+  /** A text's character size. */
+  readonly characterSize?: number;
 }
 
 export interface Row extends Looks {
@@ -61,12 +63,11 @@ export function applyLooks(s: MainScene, inst: Instance, l: Looks): void {
   if (l.scale !== undefined) inst.scale = draw(s, l.scale);
   if (l.angle !== undefined) inst.angle = draw(s, l.angle);
   if (l.z !== undefined) inst.z = draw(s, l.z);
-  if (l.animation !== undefined) {
-    inst.animation = draw(s, l.animation);
-  }
+  if (l.animation !== undefined) inst.animation = draw(s, l.animation);
   if (l.opacity !== undefined) inst.opacity = draw(s, l.opacity);
   if (l.tint !== undefined) inst.setTint(l.tint);
   if (l.visible !== undefined) inst.visible = l.visible;
+  if (l.characterSize !== undefined) inst.characterSize = l.characterSize;
 }
 
 /** Create one row on the base layer; the instance joins `pick` when one is given. */
@@ -147,8 +148,8 @@ export interface Patrol {
   /** The `GoRight` point, where the mover starts. */
   readonly x: Draw;
   readonly y: Draw;
-  /** The `GoLeft` x, at the `GoRight`'s height. */
-  readonly leftX: number;
+  /** The `GoLeft` x, at the `GoRight`'s height: fixed, or a distance right of the `GoRight` drawn for it. */
+  readonly leftX: number | { readonly rightPlus: number };
   /** Movers created on this patrol's `GoRight` (1 unless the table says otherwise). */
   readonly movers?: number;
 }
@@ -163,7 +164,8 @@ export function buildPatrols(s: MainScene, mover: MainKind, patrols: readonly Pa
   for (const p of patrols) {
     if (s.count(mover) > p.atMost) continue;
     const right = place(s, { kind: 'GoRight', x: p.x, y: p.y });
-    place(s, { kind: 'GoLeft', x: p.leftX, y: right.y });
+    const leftX = typeof p.leftX === 'number' ? p.leftX : right.x + p.leftX.rightPlus;
+    place(s, { kind: 'GoLeft', x: leftX, y: right.y });
     for (let k = 0; k < (p.movers ?? 1); k++) place(s, { kind: mover, x: right.x, y: right.y, ...moverLooks }, made);
   }
   return made;

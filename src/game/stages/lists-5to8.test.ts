@@ -5,7 +5,7 @@ import { mainHarness, mainOf } from '../main/testing';
 import type { MainKind } from '../world/kinds';
 import type { MainScene } from '../world/types';
 import * as L from './lists-5to8';
-import { runStageLists } from './testing-5to8';
+import { enterStage } from './testing-5to8';
 
 type Stage = 5 | 6 | 7 | 8;
 
@@ -49,7 +49,7 @@ describe('stages 5 to 8 on the way forward', () => {
   it('each entry leaves exactly its own stage', () => {
     const s = scene();
     for (const stage of [5, 6, 7, 8] as const) {
-      runStageLists(s, stage);
+      enterStage(s, stage);
       const want = FIRST_ENTRY[stage];
       expect(counts(s, Object.keys(want) as MainKind[]), `stage ${stage}`).toEqual(want);
     }
@@ -57,7 +57,7 @@ describe('stages 5 to 8 on the way forward', () => {
 
   it('places the fixed pieces where they stand', () => {
     const s = scene();
-    runStageLists(s, 5);
+    enterStage(s, 5);
     const beam = s.first('reflector')!;
     expect([beam.x, beam.y, beam.width, beam.z]).toEqual([25018, 6, 1800, 31]);
     expect(xy(s.all('PlayerNameStagesN'))).toEqual([[25190, 328], [26167, 328]]);
@@ -72,21 +72,21 @@ describe('stages 5 to 8 on the way forward', () => {
     // the second fly of the fourth patrol starts just right of its left-turn marker
     expect(xy(s.all('Fly'))).toContainEqual([26185, 490]);
 
-    runStageLists(s, 6);
+    enterStage(s, 6);
     expect(xy(s.all('Animalito').slice(0, 2))).toEqual([[30200, 340], [30300, 340]]);
     const board = s.all('TableroLedStage6Escalones2').at(-1)!;
     expect([board.x, board.y, board.width, board.angle, board.z]).toEqual([30116, 372, 600, 0, 16]);
     const plate = s.first('bateriaplato')!;
     expect([plate.x, plate.y, plate.z]).toEqual([30315, 515, 7]);
 
-    runStageLists(s, 7);
+    enterStage(s, 7);
     const fans4 = s.first('Fans4')!;
     expect([fans4.z, fans4.tintText]).toEqual([201, '0;0;0']);
     const flutes = s.all('Flautas').map((f) => [f.x, f.y, f.angle, f.animation]);
     expect(flutes).toEqual([[33314, 804, 45, 0], [33510, 914, -45, 1]]);
     expect(s.all('TableroLedStage7').every((b) => b.y === 470 && b.z === 40)).toBe(true);
 
-    runStageLists(s, 8);
+    enterStage(s, 8);
     expect(xy(s.all('Fly'))).toContainEqual([37990, 820]);
     expect(xy(s.all('PlayerNameStagesN'))).toEqual([[37200, 740], [37800, 740]]);
     expect(s.first('Fans4')!.z).toBe(201); // the kind's own: stage 8's look sets none
@@ -103,7 +103,7 @@ describe('stages 5 to 8 on the way forward', () => {
 
   it('gives the crowd its look', () => {
     const s = scene();
-    runStageLists(s, 5);
+    enterStage(s, 5);
     const look = (k: MainKind) => [...new Set(s.all(k).map((f) => `${f.z} ${f.tintText}`))];
     expect(look('Fans1')).toEqual(['91 5;5;10']);
     expect(look('Fans2')).toEqual(['201 0;0;0']);
@@ -112,7 +112,7 @@ describe('stages 5 to 8 on the way forward', () => {
 
   it('builds the drum kit to its table, cymbal sizes drawn each their own', () => {
     const s = scene();
-    runStageLists(s, 5);
+    enterStage(s, 5);
     const toms = s.all('bateriatom');
     expect(toms.every((t) => t.z === 27 && t.animation === 2)).toBe(true);
     expect(s.all('palillos').every((p) => p.width === 5 && p.height === 90 && p.angle === 90 && p.z === 30)).toBe(true);
@@ -123,7 +123,7 @@ describe('stages 5 to 8 on the way forward', () => {
       expect(c.z).toBe(28);
     }
     expect(s.all('bateriaplatillo').slice(5).map((c) => [c.width, c.height, c.z])).toEqual([[50, 14, 25], [60, 8, 25]]);
-    runStageLists(s, 8);
+    enterStage(s, 8);
     expect(s.all('bateriatom').map((t) => t.animation)).toEqual([3, 3, 4, 4]);
   });
 });
@@ -131,8 +131,8 @@ describe('stages 5 to 8 on the way forward', () => {
 describe('a repeated entry', () => {
   it('adds the unguarded sets again and tops up only what the counts allow', () => {
     const s = scene();
-    runStageLists(s, 5);
-    runStageLists(s, 5);
+    enterStage(s, 5);
+    enterStage(s, 5);
     expect(counts(s, ['GoRight', 'GoLeft', 'Fly', 'Animalito', 'TableroLedStage5', 'TableroLedStage5Viborita', 'reflector', 'FondoMediasombraTecho'])).toEqual({
       // 15 ground markers twice, the fly patrols' once (every fly alive)
       GoRight: 19, GoLeft: 21, Fly: 6, Animalito: 6, TableroLedStage5: 256, TableroLedStage5Viborita: 32, reflector: 2,
@@ -148,13 +148,13 @@ describe('a repeated entry', () => {
 
   it('places a row again only when none of its kind is left', () => {
     const s = scene();
-    runStageLists(s, 5);
+    enterStage(s, 5);
     s.deleteAll('Liras');
     s.deleteAll('bajos');
-    runStageLists(s, 5);
+    enterStage(s, 5);
     expect(counts(s, ['Liras', 'bajos', 'Armonica', 'SYNTH'])).toEqual({ Liras: 6, bajos: 2, Armonica: 1, SYNTH: 1 });
     s.all('Liras').slice(0, 3).forEach((l) => s.delete(l));
-    runStageLists(s, 5);
+    enterStage(s, 5);
     expect(s.count('Liras')).toBe(3);
   });
 
@@ -168,41 +168,41 @@ describe('a repeated entry', () => {
     [8, 4, 4],
   ] as const)('stage %i with %i flies alive ends with %i', (stage, alive, after) => {
     const s = scene();
-    runStageLists(s, stage);
+    enterStage(s, stage);
     s.all('Fly').slice(alive).forEach((f) => s.delete(f));
-    runStageLists(s, stage);
+    enterStage(s, stage);
     expect(s.count('Fly')).toBe(after);
   });
 
   it('tops stage 6 up with a second marker pair on its fourth patrol', () => {
     const s = scene();
-    runStageLists(s, 6);
+    enterStage(s, 6);
     s.delete(s.all('Fly')[0]!);
     const before = s.all('GoRight').filter((m) => m.y === 430).length;
-    runStageLists(s, 6);
+    enterStage(s, 6);
     expect(s.all('GoRight').filter((m) => m.x === 30550 && m.y === 430).length).toBe(before + 1);
     expect(s.all('Fly').filter((f) => f.x === 30550 && f.y === 430).length).toBe(2);
   });
 
   it('adds the animals a risen level allows', () => {
     const s = scene();
-    runStageLists(s, 5);
+    enterStage(s, 5);
     expect(s.count('Animalito')).toBe(6);
     globalsOf(s).LyresWon = 3;
-    runStageLists(s, 5);
+    enterStage(s, 5);
     expect(s.count('Animalito')).toBe(12);
   });
 
   it('leaves a kit that still stands, and hangs one more plate each time stage 6 is built again', () => {
     const s = scene();
-    runStageLists(s, 6);
+    enterStage(s, 6);
     const cymbal = s.first('bateriaplatillo')!;
     cymbal.opacity = 254;
-    runStageLists(s, 6);
+    enterStage(s, 6);
     expect(s.count('bateriaplatillo')).toBe(3);
     expect(s.first('bateriaplatillo')).toBe(cymbal);
-    runStageLists(s, 5);
-    runStageLists(s, 6);
+    enterStage(s, 5);
+    enterStage(s, 6);
     expect(s.count('bateriaplato')).toBe(2);
     expect(s.all('bateriaplatillo').every((c) => c.opacity === 255)).toBe(true);
   });
@@ -307,5 +307,18 @@ describe('guards that hold a list back', () => {
     L.buildStage6LedSteps(s);
     L.buildStage5LedWalls(s);
     expect([stray.z, tile.z]).toEqual([16, 9]);
+  });
+});
+
+describe('the densest point of the world', () => {
+  /** The engine bench's peak scene holds about 1,500 instances. */
+  const BENCH_BUDGET = 1500;
+  it('stage 5 with its beacon region emptied out and a repeated entry stays within the bench budget', () => {
+    const s = scene({ LyresWon: 7 });
+    enterStage(s, 5);
+    enterStage(s, 5);
+    // the stage-5 beacon drops at most 60 hidden coins
+    for (let i = 0; i < 60; i++) s.create('NotaCoin', 24000 + 70 * i, 200 + (i % 15) * 50).visible = false;
+    expect(s.instances.size).toBeLessThan(BENCH_BUDGET);
   });
 });

@@ -6,19 +6,16 @@
 import type { Instance } from '../../engine';
 import { globalsOf } from '../core/globals';
 import type { MainScene } from '../world/types';
-import { createAt, type Coord, type Spot } from './build';
+import { int, place, placeMarkers, setOnEach, Z_10_OR_30, type Draw } from './listRunner';
 
 type Point = readonly [x: number, y: number];
-
+type Marker = readonly ['GoRight' | 'GoLeft', number, number];
 /** One marker step: a right-turn marker at the left end and/or a left-turn one further right. */
-interface MarkerStep {
-  readonly right?: Point;
-  readonly left?: Point;
-}
+type MarkerStep = readonly Marker[];
 
-const pair = (rx: number, y: number, lx: number, ly = y): MarkerStep => ({ right: [rx, y], left: [lx, ly] });
-const loneLeft = (x: number, y: number): MarkerStep => ({ left: [x, y] });
-const loneRight = (x: number, y: number): MarkerStep => ({ right: [x, y] });
+const pair = (rx: number, y: number, lx: number, ly = y): MarkerStep => [['GoRight', rx, y], ['GoLeft', lx, ly]];
+const loneLeft = (x: number, y: number): MarkerStep => [['GoLeft', x, y]];
+const loneRight = (x: number, y: number): MarkerStep => [['GoRight', x, y]];
 
 /** Ground markers by stage, in creation order; a few left-turn markers sit off their pair's height. */
 export const GROUND_MARKERS: Readonly<Record<5 | 6 | 7 | 8, readonly MarkerStep[]>> = {
@@ -38,12 +35,7 @@ export const GROUND_MARKERS: Readonly<Record<5 | 6 | 7 | 8, readonly MarkerStep[
   ],
 };
 
-function placeMarkers(s: MainScene, steps: readonly MarkerStep[]): void {
-  for (const step of steps) {
-    if (step.right) s.create('GoRight', step.right[0], step.right[1]);
-    if (step.left) s.create('GoLeft', step.left[0], step.left[1]);
-  }
-}
+const placeGround = (s: MainScene, steps: readonly MarkerStep[]): void => placeMarkers(s, steps.flat());
 
 /** A flying patrol: made only while the scene holds at most `atMost` flies. */
 interface FlyPatrol {
@@ -84,9 +76,9 @@ export const FLY_PATROLS: Readonly<Record<5 | 6 | 7 | 8, readonly FlyPatrol[]>> 
 function spawnFlies(s: MainScene, patrols: readonly FlyPatrol[]): void {
   for (const p of patrols) {
     if (s.count('Fly') > p.atMost) continue;
-    s.create('GoRight', p.right[0], p.right[1]);
-    s.create('GoLeft', p.leftX, p.right[1]);
-    for (const [x, y] of p.flies) s.create('Fly', x, y);
+    const right = place(s, { kind: 'GoRight', x: p.right[0], y: p.right[1] });
+    place(s, { kind: 'GoLeft', x: p.leftX, y: right.y });
+    for (const [x, y] of p.flies) place(s, { kind: 'Fly', x, y });
   }
 }
 
@@ -102,52 +94,52 @@ interface AnimalStep {
   readonly batches: readonly (readonly Spot[])[];
 }
 
+type Spot = readonly [x: Draw, y: Draw];
+
 const singles = (spots: readonly Spot[]): Spot[][] => spots.map((sp) => [sp]);
 const repeat = <T>(n: number, v: T): T[] => Array.from({ length: n }, () => v);
 
-function steps(counts: readonly (readonly [atMost: number, level: number, n: number])[], spot: Spot, first: readonly Spot[] = []): AnimalStep[] {
+function ladder(counts: readonly (readonly [atMost: number, level: number, n: number])[], spot: Spot, first: readonly Spot[] = []): AnimalStep[] {
   return counts.map(([atMost, level, n], i) => {
     const fixed = i === 0 ? first : [];
     return { atMost, level, batches: singles([...fixed, ...repeat(n - fixed.length, spot)]) };
   });
 }
 
-const S5: Spot = [[24450, 28250], [760, 970]];
-const S6: Spot = [[28880, 32040], [260, 760]];
-const S7: Spot = [[32700, 35800], [760, 940]];
-const X8: Coord = [36650, 38180];
-const LOW8: Spot = [X8, [740, 970]];
+const S5: Spot = [int(24450, 28250), int(760, 970)];
+const S6: Spot = [int(28880, 32040), int(260, 760)];
+const S7: Spot = [int(32700, 35800), int(760, 940)];
+const X8 = int(36650, 38180);
+const LOW8: Spot = [X8, int(740, 970)];
 const HIGH8: Spot = [X8, 680];
 
 export const ANIMAL_STEPS: Readonly<Record<5 | 6 | 7 | 8, readonly AnimalStep[]>> = {
-  5: steps([[0, 0, 4], [4, 0, 1], [5, 0, 1], [6, 1, 3], [9, 3, 3], [12, 4, 1], [13, 5, 1], [14, 7, 1]], S5),
-  6: steps([[0, 0, 5], [5, 0, 1], [6, 0, 1], [7, 1, 3], [10, 3, 3], [13, 4, 1], [14, 5, 1], [15, 7, 1]], S6, [[30200, 340], [30300, 340]]),
-  7: steps([[0, 0, 5], [5, 0, 1], [6, 0, 1], [7, 1, 1], [8, 3, 1], [9, 4, 1], [10, 5, 1], [11, 7, 1]], S7),
+  5: ladder([[0, 0, 4], [4, 0, 1], [5, 0, 1], [6, 1, 3], [9, 3, 3], [12, 4, 1], [13, 5, 1], [14, 7, 1]], S5),
+  6: ladder([[0, 0, 5], [5, 0, 1], [6, 0, 1], [7, 1, 3], [10, 3, 3], [13, 4, 1], [14, 5, 1], [15, 7, 1]], S6, [[30200, 340], [30300, 340]]),
+  7: ladder([[0, 0, 5], [5, 0, 1], [6, 0, 1], [7, 1, 1], [8, 3, 1], [9, 4, 1], [10, 5, 1], [11, 7, 1]], S7),
   8: [
     { atMost: 0, level: 0, batches: repeat(5, [LOW8, HIGH8]) },
     { atMost: 10, level: 7, batches: repeat(3, [HIGH8, LOW8]) },
   ],
 };
 
-const ANIMAL_Z = [10, 30] as const;
-
 function spawnAnimals(s: MainScene, markers: readonly MarkerStep[], list: readonly AnimalStep[]): void {
-  placeMarkers(s, markers);
+  placeGround(s, markers);
   const lyres = globalsOf(s).LyresWon;
   for (const step of list) {
     if (s.count('Animalito') > step.atMost || lyres < step.level) continue;
     const made: Instance[] = [];
     for (const batch of step.batches) {
-      for (const spot of batch) made.push(createAt(s, 'Animalito', spot));
-      for (const a of made) a.z = s.game.rng.pick(ANIMAL_Z);
+      for (const [x, y] of batch) place(s, { kind: 'Animalito', x, y }, made);
+      setOnEach(s, made, { z: Z_10_OR_30 });
     }
   }
 }
 
-export const placeStage5PatrolMarkers = (s: MainScene): void => placeMarkers(s, GROUND_MARKERS[5]);
-export const placeStage6PatrolMarkers = (s: MainScene): void => placeMarkers(s, GROUND_MARKERS[6]);
-export const placeStage7PatrolMarkers = (s: MainScene): void => placeMarkers(s, GROUND_MARKERS[7]);
-export const placeStage8PatrolMarkers = (s: MainScene): void => placeMarkers(s, GROUND_MARKERS[8]);
+export const placeStage5PatrolMarkers = (s: MainScene): void => placeGround(s, GROUND_MARKERS[5]);
+export const placeStage6PatrolMarkers = (s: MainScene): void => placeGround(s, GROUND_MARKERS[6]);
+export const placeStage7PatrolMarkers = (s: MainScene): void => placeGround(s, GROUND_MARKERS[7]);
+export const placeStage8PatrolMarkers = (s: MainScene): void => placeGround(s, GROUND_MARKERS[8]);
 
 export const spawnStage5Flies = (s: MainScene): void => spawnFlies(s, FLY_PATROLS[5]);
 export const spawnStage6Flies = (s: MainScene): void => spawnFlies(s, FLY_PATROLS[6]);

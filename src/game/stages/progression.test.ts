@@ -185,10 +185,12 @@ describe('the end-of-level triggers', () => {
   it('creates a name sign at (44905, 460) for each new touch of the big lyre past x 44950', () => {
     const { s, walk } = walker();
     const lyre = s.first('LiraIcon')!;
+    // the stage entries on the way first: stages 5 to 7 unload what stands beyond them, a lyre sign too
+    walk(lyre.x - 800);
+    walk(lyre.x - 800);
     const before = s.count('PlayerNameStagesN');
     for (const x of [lyre.x + 80, lyre.x + 80, lyre.x - 800, lyre.x + 80]) walk(x);
-    // stage 8's own name signs stand far left of the lyre
-    const signs = s.all('PlayerNameStagesN').slice(before).filter((n) => n.x > 44000);
+    const signs = s.all('PlayerNameStagesN').slice(before);
     expect(signs.map((n) => [n.x, n.y])).toEqual([
       [44905, 460],
       [44905, 460],
@@ -291,13 +293,11 @@ describe('the entry sequence', () => {
     const h = mainHarness();
     h.step();
     const s = mainOf(h);
-    // each fly stands in the stage being entered, so that stage's unload keeps it
-    const fly7 = s.create('Fly', 33000, 300);
-    fly7.setBehaviourEnabled('platformer', true);
-    runStageEntry(s, { ...E.ENTER_STAGE_7, crowd: () => {} });
-    expect(fly7.behaviourEnabled('platformer')).toBe(true);
     const fly = s.create('Fly', 36500, 300);
     fly.setBehaviourEnabled('platformer', true);
+    // stage 7's unload would take a fly standing in stage 8
+    runStageEntry(s, { ...E.ENTER_STAGE_7, unload: () => {}, crowd: () => {} });
+    expect(fly.behaviourEnabled('platformer')).toBe(true);
     runStageEntry(s, { ...E.ENTER_STAGE_8, crowd: () => {} });
     expect(fly.behaviourEnabled('platformer')).toBe(false);
   });

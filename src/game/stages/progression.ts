@@ -8,7 +8,7 @@
  * did not, so stepping back left of a start (by walking, a respawn or the return to the
  * start) re-arms it. Frames under a pushed scene neither fire nor re-arm anything.
  */
-import { onceGuard, pickTouchingAny, type Instance } from '../../engine';
+import { anyTouching, onceGuard, pickTouchingAny } from '../../engine';
 import { setEllipseLoop } from '../world/behaviourState';
 import type { MainKind } from '../world/kinds';
 import type { MainScene } from '../world/types';
@@ -64,7 +64,7 @@ function fireStageEvent(s: MainScene, st: StageStart): void {
   runStageEntry(s, st.entry);
 }
 
-const bodyTouches = (s: MainScene, kind: MainKind): Instance[] => pickTouchingAny(s.all(kind), s.all('PlayerHitBox'));
+const bodyTouches = (s: MainScene, kind: MainKind): boolean => s.count(kind) > 0 && anyTouching(s.all('PlayerHitBox'), s.all(kind));
 
 export function runStageProgression(s: MainScene, followCamera: (s: MainScene) => void): void {
   // the previous frame's last camera pass wrote this centre
@@ -76,10 +76,9 @@ export function runStageProgression(s: MainScene, followCamera: (s: MainScene) =
   followCamera(s);
   const x = s.vars.PlayerCenterX;
 
-  const feathers = bodyTouches(s, 'Pluma');
-  if (s.once(FEATHER, feathers.length > 0)) {
+  if (s.once(FEATHER, bodyTouches(s, 'Pluma'))) {
     s.playSound(FEATHER_SOUND, false, 100, 1);
-    startFeatherReward(s, feathers);
+    startFeatherReward(s, pickTouchingAny(s.all('Pluma'), s.all('PlayerHitBox')));
   }
 
   if (s.once(FINALE_CORRIDOR, x > FINALE_CORRIDOR_X)) {
@@ -87,13 +86,13 @@ export function runStageProgression(s: MainScene, followCamera: (s: MainScene) =
     buildFinaleCorridor(s);
   }
 
-  if (s.once(JUDGEMENT_SCALE, x > JUDGEMENT_SCALE_X && bodyTouches(s, 'balanza').length > 0)) {
+  if (s.once(JUDGEMENT_SCALE, x > JUDGEMENT_SCALE_X && bodyTouches(s, 'balanza'))) {
     saveScore(s, 'MainBoard');
     s.timers.resume('Destello');
     clearLevelAtScale(s);
   }
 
-  if (s.once(LYRE_NAME_SIGN, x > LYRE_NAME_SIGN_X && bodyTouches(s, 'LiraIcon').length > 0)) {
+  if (s.once(LYRE_NAME_SIGN, x > LYRE_NAME_SIGN_X && bodyTouches(s, 'LiraIcon'))) {
     s.create('PlayerNameStagesN', LYRE_NAME_SIGN_POINT.x, LYRE_NAME_SIGN_POINT.y, '');
   }
 }

@@ -3,12 +3,11 @@
  * Every entry unloads the whole crowd and every drape first, so each entry hangs exactly
  * its own stage's set; beams and shades have no guard and stack up on a repeated entry.
  */
-import type { Instance } from '../../engine';
+import { CROWD_LOOKS, type Fan } from '../world/crowd';
 import type { MainKind } from '../world/kinds';
 import type { MainScene } from '../world/types';
-import { countOf, createEach, setZ } from './build';
+import { placeAll, type Looks, type Row } from './listRunner';
 
-type Fan = 'Fans1' | 'Fans2' | 'Fans3' | 'Fans4';
 type Figure = readonly [kind: Fan, x: number, y: number];
 
 const CROWD: readonly Fan[] = ['Fans1', 'Fans2', 'Fans3', 'Fans4'];
@@ -35,20 +34,20 @@ export const CROWDS: Readonly<Record<5 | 6 | 7 | 8, readonly Figure[]>> = {
   ],
 };
 
-/** The crowd's look by kind; stage 7's look also puts `Fans4` at the front, stage 5, 6 and 8's leave it. */
-const CROWD_TINT: Readonly<Record<Fan, string>> = { Fans1: '5;5;10', Fans2: '0;0;0', Fans3: '2;2;2', Fans4: '0;0;0' };
-const CROWD_Z: Readonly<Partial<Record<Fan, number>>> = { Fans1: 91, Fans2: 201, Fans3: 150 };
-const CROWD_Z_WITH_FANS4: Readonly<Partial<Record<Fan, number>>> = { ...CROWD_Z, Fans4: 201 };
+/** The crowd's look by kind; stage 7's look also brings `Fans4` to the front, stage 5, 6 and 8's leave its depth. */
+const lookOf = (f: Fan): Looks => ({ tint: CROWD_LOOKS[f].tint, ...(CROWD_LOOKS[f].z === undefined ? {} : { z: CROWD_LOOKS[f].z }) });
+const CROWD_LOOK: Readonly<Record<Fan, Looks>> = { Fans1: lookOf('Fans1'), Fans2: lookOf('Fans2'), Fans3: lookOf('Fans3'), Fans4: lookOf('Fans4') };
+const CROWD_LOOK_WITH_FANS4: Readonly<Record<Fan, Looks>> = { ...CROWD_LOOK, Fans4: { ...lookOf('Fans4'), z: 201 } };
 
-function buildCrowd(s: MainScene, figures: readonly Figure[], zs: Readonly<Partial<Record<Fan, number>>>): void {
-  if (countOf(s, CROWD) >= figures.length) return;
-  const made: Instance[] = figures.map(([kind, x, y]) => s.create(kind, x, y));
-  for (const f of made) {
-    const kind = f.kind as Fan;
-    const z = zs[kind];
-    if (z !== undefined) f.z = z;
-    f.setTint(CROWD_TINT[kind]);
-  }
+const crowdRows = (figures: readonly Figure[], look: Readonly<Record<Fan, Looks>>): Row[] =>
+  figures.map(([kind, x, y]) => ({ kind, x, y, ...look[kind] }));
+
+const crowdCount = (s: MainScene): number => CROWD.reduce((n, k) => n + s.count(k), 0);
+
+/** Built while fewer figures stand in the whole scene than the set has. */
+function buildCrowd(s: MainScene, rows: readonly Row[]): void {
+  if (crowdCount(s) >= rows.length) return;
+  placeAll(s, rows);
 }
 
 type Drape = 'lona' | 'lonaborde' | 'lonafondo';
@@ -95,17 +94,14 @@ export const DRAPES: Readonly<Record<5 | 6 | 7 | 8, readonly DrapePiece[]>> = {
   8: [['lona', 38956, 0, 90, 500, 1000, 2]],
 };
 
-function buildDrapes(s: MainScene, pieces: readonly DrapePiece[]): void {
+const drapeRows = (pieces: readonly DrapePiece[]): Row[] =>
+  pieces.map(([kind, x, y, angle, width, height, z]) => ({ kind, x, y, angle, width, height, z }));
+
+function buildDrapes(s: MainScene, rows: readonly Row[]): void {
   // only the drapes themselves count, never their borders or back drapes
-  const cap = pieces.filter((p) => p[0] === 'lona').length;
+  const cap = rows.filter((r) => r.kind === 'lona').length;
   if (s.count('lona') >= cap) return;
-  for (const [kind, x, y, angle, w, h, z] of pieces) {
-    const piece = s.create(kind, x, y);
-    piece.angle = angle;
-    piece.width = w;
-    piece.height = h;
-    piece.z = z;
-  }
+  placeAll(s, rows);
 }
 
 /** Ceiling shades at y -640; odd stages take the first kind, even stages the second. */
@@ -116,30 +112,30 @@ export const CEILING_SHADES: Readonly<Record<5 | 6 | 7 | 8, { kind: MainKind; xs
   8: { kind: 'FondoMediasombraTecho2', xs: [37000] },
 };
 
-function buildCeilingShades(s: MainScene, set: (typeof CEILING_SHADES)[5]): void {
-  setZ(
-    createEach(s, set.kind, set.xs.map((x) => [x, -640] as const)),
-    0,
-  );
-}
+const shadeRows = ({ kind, xs }: { kind: MainKind; xs: readonly number[] }): Row[] => xs.map((x) => ({ kind, x, y: -640, z: 0 }));
 
-export function buildStage5LightBeams(s: MainScene): void {
-  const beam = s.create('reflector', 25018, 6);
-  beam.width = 1800;
-  beam.z = 31;
-}
+const BEAM5: Row = { kind: 'reflector', x: 25018, y: 6, width: 1800, z: 31 };
 
-export const buildStage5Crowd = (s: MainScene): void => buildCrowd(s, CROWDS[5], CROWD_Z);
-export const buildStage6Crowd = (s: MainScene): void => buildCrowd(s, CROWDS[6], CROWD_Z);
-export const buildStage7Crowd = (s: MainScene): void => buildCrowd(s, CROWDS[7], CROWD_Z_WITH_FANS4);
-export const buildStage8Crowd = (s: MainScene): void => buildCrowd(s, CROWDS[8], CROWD_Z);
+export const buildStage5LightBeams = (s: MainScene): void => void placeAll(s, [BEAM5]);
 
-export const buildStage5Drapes = (s: MainScene): void => buildDrapes(s, DRAPES[5]);
-export const buildStage6Drapes = (s: MainScene): void => buildDrapes(s, DRAPES[6]);
-export const buildStage7Drapes = (s: MainScene): void => buildDrapes(s, DRAPES[7]);
-export const buildStage8Drapes = (s: MainScene): void => buildDrapes(s, DRAPES[8]);
+const CROWD_ROWS = {
+  5: crowdRows(CROWDS[5], CROWD_LOOK),
+  6: crowdRows(CROWDS[6], CROWD_LOOK),
+  7: crowdRows(CROWDS[7], CROWD_LOOK_WITH_FANS4),
+  8: crowdRows(CROWDS[8], CROWD_LOOK),
+};
+export const buildStage5Crowd = (s: MainScene): void => buildCrowd(s, CROWD_ROWS[5]);
+export const buildStage6Crowd = (s: MainScene): void => buildCrowd(s, CROWD_ROWS[6]);
+export const buildStage7Crowd = (s: MainScene): void => buildCrowd(s, CROWD_ROWS[7]);
+export const buildStage8Crowd = (s: MainScene): void => buildCrowd(s, CROWD_ROWS[8]);
 
-export const buildStage5CeilingShades = (s: MainScene): void => buildCeilingShades(s, CEILING_SHADES[5]);
-export const buildStage6CeilingShades = (s: MainScene): void => buildCeilingShades(s, CEILING_SHADES[6]);
-export const buildStage7CeilingShades = (s: MainScene): void => buildCeilingShades(s, CEILING_SHADES[7]);
-export const buildStage8CeilingShades = (s: MainScene): void => buildCeilingShades(s, CEILING_SHADES[8]);
+const DRAPE_ROWS = { 5: drapeRows(DRAPES[5]), 6: drapeRows(DRAPES[6]), 7: drapeRows(DRAPES[7]), 8: drapeRows(DRAPES[8]) };
+export const buildStage5Drapes = (s: MainScene): void => buildDrapes(s, DRAPE_ROWS[5]);
+export const buildStage6Drapes = (s: MainScene): void => buildDrapes(s, DRAPE_ROWS[6]);
+export const buildStage7Drapes = (s: MainScene): void => buildDrapes(s, DRAPE_ROWS[7]);
+export const buildStage8Drapes = (s: MainScene): void => buildDrapes(s, DRAPE_ROWS[8]);
+
+export const buildStage5CeilingShades = (s: MainScene): void => void placeAll(s, shadeRows(CEILING_SHADES[5]));
+export const buildStage6CeilingShades = (s: MainScene): void => void placeAll(s, shadeRows(CEILING_SHADES[6]));
+export const buildStage7CeilingShades = (s: MainScene): void => void placeAll(s, shadeRows(CEILING_SHADES[7]));
+export const buildStage8CeilingShades = (s: MainScene): void => void placeAll(s, shadeRows(CEILING_SHADES[8]));

@@ -3,7 +3,7 @@ import { mainHarness, mainOf } from '../main/testing';
 import type { MainKind } from '../world/kinds';
 import type { MainScene } from '../world/types';
 import * as U from './unload';
-import { runStageLists } from './testing-5to8';
+import { enterStage } from './testing-5to8';
 
 const scene = (): MainScene => mainOf(mainHarness({ seed: 3 }));
 
@@ -56,7 +56,7 @@ describe('unloading outside the entered stage', () => {
 
   it('clears a later stage on going back, leaving the stage-6 plate', () => {
     const s = scene();
-    for (const st of [5, 6, 7, 8] as const) runStageLists(s, st);
+    for (const st of [5, 6, 7, 8] as const) enterStage(s, st);
     U.unloadOutsideStage5(s);
     const left = s.group('StageProps').length + s.group('Enemies').length + s.group('Crowd').length + s.group('Drapes').length;
     expect(left).toBe(0);
@@ -65,12 +65,31 @@ describe('unloading outside the entered stage', () => {
 
   it('entering stage 8 keeps its own set from an earlier entry', () => {
     const s = scene();
-    runStageLists(s, 8);
+    enterStage(s, 8);
     const before = s.group('StageProps').length;
     U.unloadOutsideStage8(s);
     expect(s.group('StageProps').length).toBe(before);
     expect(s.count('Animalito')).toBe(10);
     expect(s.group('Crowd').length + s.group('Drapes').length).toBe(0);
+  });
+});
+
+describe('two laps through stages 5 to 8', () => {
+  it('hold as many instances after each entry as the first lap, one more stage-6 plate apart', () => {
+    const s = scene();
+    const laps: number[][] = [];
+    for (let lap = 0; lap < 2; lap++) {
+      U.unloadOutsideStage1(s);
+      const sizes: number[] = [];
+      for (const st of [5, 6, 7, 8] as const) {
+        enterStage(s, st);
+        sizes.push(s.instances.size - s.count('bateriaplato'));
+      }
+      U.clearLevelAtScale(s);
+      laps.push(sizes);
+    }
+    expect(laps[1]).toEqual(laps[0]);
+    expect(s.count('bateriaplato')).toBe(2);
   });
 });
 

@@ -1,5 +1,5 @@
 /**
- * The band's 61 parts. Parts 1 to 7 are drum grooves (hats, closed hats, ride
+ * The band's 61 parts. The first seven are drum grooves (hats, closed hats, ride
  * variations, side-stick, a special groove); the "8" and "9" parts are two songs in C
  * major with intros, verses, pre-choruses, choruses, bridges and fills. Loops are 2 or
  * 4 bars; fills 1 or 2 bars; the crescendo builds for 2 bars and lands on a crash.

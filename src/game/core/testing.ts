@@ -1,0 +1,58 @@
+/** Test support for any scene's frame: a recorder of the steps reached and run. */
+import type { AnyScene, Frame, FrameProbe, FrameStep, Picked } from './frame';
+
+export interface StepRecord {
+  frame: number;
+  n: number;
+  picked: Picked;
+}
+
+/**
+ * Record, frame by frame, which steps of one scene frame were reached and which ran;
+ * `at` acts at a step's place in the frame (before its gate is tested), as a rule of that
+ * place would. Frames count the scene's own steps (`stepIndex`).
+ */
+export class FrameRecorder<S extends AnyScene> {
+  readonly reached: { frame: number; n: number }[] = [];
+  readonly ran: StepRecord[] = [];
+  private readonly actions = new Map<number, ((s: S) => void)[]>();
+
+  constructor(private readonly frameDef: Frame<S>) {
+    const probe: FrameProbe<S> = {
+      before: (step: FrameStep<S>, s: S) => {
+        this.reached.push({ frame: s.stepIndex, n: step.n });
+        for (const a of this.actions.get(step.n) ?? []) a(s);
+      },
+      ran: (step: FrameStep<S>, s: S, picked: Picked) => this.ran.push({ frame: s.stepIndex, n: step.n, picked }),
+    };
+    frameDef.probe = probe;
+  }
+
+  /** Act before step n on every frame (until cleared). */
+  at(n: number, action: (s: S) => void): void {
+    this.actions.set(n, [...(this.actions.get(n) ?? []), action]);
+  }
+  clearActions(): void {
+    this.actions.clear();
+  }
+
+  /** The steps that ran on a frame of the scene, in order. */
+  ranOn(frame: number): number[] {
+    return this.ran.filter((r) => r.frame === frame).map((r) => r.n);
+  }
+  /** The steps reached on a frame of the scene, in order. */
+  reachedOn(frame: number): number[] {
+    return this.reached.filter((r) => r.frame === frame).map((r) => r.n);
+  }
+  /** The frames of the scene on which step n ran. */
+  framesOf(n: number): number[] {
+    return this.ran.filter((r) => r.n === n).map((r) => r.frame);
+  }
+  picked(n: number, frame: number): Picked {
+    return this.ran.find((r) => r.n === n && r.frame === frame)?.picked ?? [];
+  }
+
+  stop(): void {
+    this.frameDef.probe = null;
+  }
+}

@@ -1,0 +1,60 @@
+/**
+ * Test fixtures for the enemies in the main scene: a started main scene with the player
+ * standing on open floor, critters put down on that floor, and the player dropped onto
+ * one of them.
+ */
+import type { Instance } from '../../engine';
+import type { Harness } from '../../engine/headless';
+import type { Globals } from '../core/globals';
+import { mainHarness, mainOf, standBodyAt, type MainHarnessOptions } from '../main/testing';
+import { FLOOR_Y } from '../world/layout-geometry';
+import type { MainScene } from '../world/types';
+
+/** Open floor with nothing on it, right of the start. */
+export const OPEN_FLOOR_X = 1500;
+
+export function enemyScene(opts: MainHarnessOptions = {}): { h: Harness<Globals>; s: MainScene; body: Instance } {
+  const h = mainHarness(opts);
+  h.step(2);
+  const s = mainOf(h);
+  const body = settleAt(h, s, OPEN_FLOOR_X);
+  return { h, s, body };
+}
+
+/**
+ * Stand the body at x and let the stage it enters build itself, then take away that
+ * stage's critters and markers and its ocarina draw, so a test starts from an empty stretch.
+ */
+export function settleAt(h: Harness<Globals>, s: MainScene, x: number): Instance {
+  const body = standBodyAt(s, x);
+  h.step(2);
+  for (const k of ['Animalito', 'Animalito2', 'Fly', 'Fly2Libre', 'GoLeft', 'GoRight', 'OcarinaPaz'] as const) s.deleteAll(k);
+  h.globals.OcarinaState = 0;
+  standBodyAt(s, x);
+  h.step();
+  return body;
+}
+
+type Critter = 'Animalito' | 'Animalito2' | 'Fly' | 'Fly2Libre';
+
+/** A critter standing on the floor with its centre at x. */
+export function critterAt(s: MainScene, kind: Critter, x: number, goingLeft = 0): Instance {
+  const e = s.create(kind, 0, 0);
+  e.setCenter(x, FLOOR_Y - e.height / 2);
+  e.vars.GoingLeft = goingLeft;
+  return e;
+}
+
+/** A marker standing on the floor with its centre at x. */
+export function markerAt(s: MainScene, kind: 'GoLeft' | 'GoRight', x: number): Instance {
+  const m = s.create(kind, 0, 0);
+  m.setCenter(x, FLOOR_Y - m.height / 2);
+  return m;
+}
+
+/** Lift the body over the critter and step until it lands on it (the frame of the landing is the last). */
+export function dropBodyOnto(h: Harness<Globals>, s: MainScene, target: Instance, until: () => boolean): number {
+  const body = s.first('PlayerHitBox')!;
+  body.setCenter(target.centerX, target.top - 40 - body.height / 2);
+  return h.stepUntil(until, 60);
+}

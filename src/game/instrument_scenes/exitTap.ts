@@ -1,0 +1,78 @@
+/**
+ * The way back to the game from every pushed scene: a touch on the exit arrow (on a
+ * device with a touch screen) or the left button held on it (on any other device) clears
+ * the scene's own named timers and pops the scene. The rest of the frame still runs; the
+ * main scene then resumes as it was held. The pop ends the scene, which stops every
+ * channel and looped sound it started, so a key held during the tap never loops on.
+ */
+import { onceGuard, pointerOver, type Scene } from '../../engine';
+import { loose, OUT_SCENE_TIMER, showExitArrow, swingExitArrow } from './exitArrow';
+import type { ExitScene } from './types';
+
+/** The timers a pushed scene may hold, in the order they are removed. */
+export const PUSHED_SCENE_TIMERS = [
+  'Ankhs',
+  'BuenasNotas',
+  'ColisionesEnemy',
+  'ColisionesInstrumentos',
+  'ColisionesNotas',
+  'Corazones',
+  'Destello',
+  'EnemyGolden',
+  'Flechas',
+  'Liras',
+  'NotasBuenas',
+  'PlayerCapa102',
+  'PlayerName',
+  'Contador',
+  'OutScene',
+  'armonias',
+] as const;
+
+const touchOnce = onceGuard('HandleExitArrowTouch');
+const clickOnce = onceGuard('HandleExitArrowClick');
+
+function pointerOnArrow(s: Scene): boolean {
+  for (const a of s.all('FlechaExit')) if (pointerOver(a, true)) return true;
+  return false;
+}
+
+/** Run on every frame on which the scene holds an exit arrow. */
+export function handleExitArrowTap(scene: ExitScene): void {
+  const s = loose(scene);
+  if (s.game.input.device.touchScreen) handleExitArrowTouch(s);
+  if (!s.game.input.device.touchScreen) handleExitArrowClick(s);
+}
+
+function handleExitArrowTouch(s: Scene): void {
+  if (!s.once(touchOnce, pointerOnArrow(s))) return;
+  s.timers.remove(OUT_SCENE_TIMER);
+  removePushedSceneTimers(s);
+}
+
+function handleExitArrowClick(s: Scene): void {
+  if (!s.once(clickOnce, s.game.input.isMouseHeld('left') && pointerOnArrow(s))) return;
+  s.timers.remove(OUT_SCENE_TIMER);
+  removePushedSceneTimers(s);
+}
+
+/** Only the pushed scene's own timers: the main scene's timers of the same names stay */
+export function removePushedSceneTimers(s: Scene): void {
+  for (const name of PUSHED_SCENE_TIMERS) s.timers.remove(name);
+  returnToMainScene(s);
+}
+
+/** The scene below is always the main scene, the only one that pushes. */
+function returnToMainScene(s: Scene): void {
+  s.pop();
+}
+
+/**
+ * The four exit-block rules as every pushed scene's frame holds them, one after the other:
+ * the gate, the two swings and the tap.
+ */
+export function runExitBlock(scene: ExitScene): void {
+  if (loose(scene).timers.ge(OUT_SCENE_TIMER, 4)) showExitArrow(scene);
+  swingExitArrow(scene);
+  if (loose(scene).count('FlechaExit') >= 1) handleExitArrowTap(scene);
+}

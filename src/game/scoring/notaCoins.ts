@@ -1,0 +1,56 @@
+/**
+ * The note coins: a shown coin is taken by the player's body, or by a pointer resting on
+ * it away from the on-screen controls. A frame's take scores once, however many coins it
+ * took, sounds each coin note once, and the coins rise and fade away.
+ */
+import { pickTouchingAny, pointerOffSome, pointerOver, sec, type Instance } from '../../engine';
+import { globalsOf } from '../core/globals';
+import { pointerOverAwayFromControls } from '../player';
+import type { MainScene } from '../world/types';
+import { NOT_TAKEN, TAKEN } from './common';
+
+/** A coin's animation name and the note it sounds. */
+export const COIN_NOTES = [
+  { name: '1', file: 'NotaCoin1.ogg' },
+  { name: '2', file: 'NotaCoin2.ogg' },
+  { name: '3', file: 'NotaCoin3.ogg' },
+  { name: '4', file: 'NotaCoin4.ogg' },
+] as const;
+const COIN_VOLUME = 60;
+const RISE = 50;
+const FADE_SECONDS = 0.7;
+
+/** A pointer on a coin counts only while neither control zone has the pointer on it. */
+function pointerFreeOfZones(s: MainScene): boolean {
+  return pointerOffSome(s.all('ZonaBotones')) && pointerOffSome(s.all('ZonaBotones2'));
+}
+
+const underPointer = (c: Instance): boolean => pointerOver(c, false) && pointerOverAwayFromControls(c);
+
+/** On the visible coins the frame hands over. */
+export function collectNotaCoins(s: MainScene, visible: readonly Instance[]): void {
+  const touched = pickTouchingAny(visible, s.all('PlayerHitBox'));
+  const pointed = pointerFreeOfZones(s) ? visible.filter(underPointer) : [];
+  const taken = visible.filter((c) => c.opacity === NOT_TAKEN && (touched.includes(c) || pointed.includes(c)));
+  if (taken.length === 0) return;
+  // the coins rise to 50 px above the corridor's first coin, which reads y 0 until it is built
+  const riseTo = s.yOf('Coin') - RISE;
+  for (const c of taken) {
+    c.tweenTo('FadeOut', { opacity: 0 }, sec(FADE_SECONDS), 'easeInQuad', { deleteAtEnd: true });
+    c.tweenTo('MoveUp', { y: riseTo }, sec(FADE_SECONDS), 'easeOutQuad');
+  }
+  scoreTakenNotaCoins(s, taken);
+}
+
+export function scoreTakenNotaCoins(s: MainScene, taken: readonly Instance[]): void {
+  const g = globalsOf(s);
+  g.LyreCoins += 1;
+  g.PrizeCoins += 1;
+  g.Score += 50;
+  for (const note of COIN_NOTES) {
+    const coins = taken.filter((c) => c.animationName === note.name);
+    if (coins.length === 0) continue;
+    s.playSound(note.file, false, COIN_VOLUME, 1);
+    for (const c of coins) c.opacity = TAKEN;
+  }
+}

@@ -1,0 +1,118 @@
+import { describe, expect, it } from 'vitest';
+import { particles, type Instance } from '../../engine';
+import { mainHarness, mainOf, standBodyAt } from '../main/testing';
+import { isMoving } from '../world/behaviourState';
+import type { MainScene } from '../world/types';
+
+function walker() {
+  const h = mainHarness();
+  h.step(2);
+  const s = mainOf(h);
+  const walk = (x: number, frames = 1) => {
+    standBodyAt(s, x);
+    h.step(frames);
+  };
+  return { h, s, walk };
+}
+
+const beams = (s: MainScene) => [...s.all('luces'), ...s.all('luces2')];
+const look = (b: Instance) => [b.kind, b.x, b.y, b.angle, b.z];
+
+describe('the spotlight windows', () => {
+  it('window 1 comes on past x 400 and goes out at 5800; window 2 is magenta', () => {
+    const { s, walk } = walker();
+    walk(300);
+    walk(400);
+    expect(beams(s)).toEqual([]);
+    walk(420);
+    expect(s.all('luces').map(look)).toEqual([
+      ['luces', 1094, 261, 35, 100],
+      ['luces', 4275, 237, 35, 100],
+    ]);
+    expect(s.all('luces2').map((b) => b.angle)).toEqual([-35, -35]);
+    walk(5800);
+    expect(beams(s)).toEqual([]);
+    walk(5950);
+    expect(beams(s).map((b) => [b.angle, particles(b).colorStart, particles(b).colorEnd])).toEqual([
+      [30, '255;0;255', '255;0;255'],
+      [30, '255;0;255', '255;0;255'],
+      [-30, '255;0;255', '255;0;255'],
+      [-30, '255;0;255', '255;0;255'],
+    ]);
+  });
+
+  it.each([
+    { x: 12100, beams: 4, colour: '255;0;0' },
+    { x: 29000, beams: 4, colour: '255;255;255' },
+    { x: 37000, beams: 2, colour: '255;0;255' },
+    { x: 20000, beams: 0, colour: null },
+  ])('at x $x: $beams beams of $colour', ({ x, beams: n, colour }) => {
+    const { s, walk } = walker();
+    walk(x - 50);
+    walk(x);
+    expect(beams(s)).toHaveLength(n);
+    if (colour) expect(beams(s).every((b) => particles(b).colorStart === colour)).toBe(true);
+  });
+
+  it('the drum stage bursts when the player comes to rest on its floor, and cuts and clears its beams', () => {
+    const { h, s, walk } = walker();
+    walk(23700, 2);
+    walk(25000, 3);
+    walk(26000, 3);
+    const body = s.first('PlayerHitBox')!;
+    expect(isMoving(body)).toBe(false);
+    expect(s.count('luces')).toBe(1);
+    h.run(0.55);
+    expect([s.count('luces'), s.count('luces2')]).toEqual([4, 4]);
+    expect(beams(s).every((b) => b.y === 112 && (b.x - 25167) % 30 === 0 && b.x <= 26667)).toBe(true);
+    expect(beams(s).every((b) => particles(b).tank === 0 && particles(b).lifetimeMax === 2 && Math.abs(b.angle) === 30)).toBe(true);
+  });
+
+  it('puts out every beam when the player moves close to the golden lyre without touching it', () => {
+    const { h, s, walk } = walker();
+    walk(36500);
+    walk(37000);
+    expect(beams(s)).toHaveLength(2);
+    const lyre = s.first('LiraIcon')!;
+    walk(lyre.centerX - 450, 3);
+    expect(beams(s)).toHaveLength(2);
+    h.key('Right');
+    h.step(2);
+    expect(beams(s)).toEqual([]);
+  });
+});
+
+describe('the lights at rest', () => {
+  it('LED boards near the player run through colours, each reaching one before the next', () => {
+    const { h, s, walk } = walker();
+    walk(6500, 5);
+    const near = s.create('luzplataforma', 6500 + 1400, 500);
+    const far = s.create('luzplataforma', 6500 + 1500, 500);
+    h.step();
+    const fade = near.tween('FadeOut')!;
+    expect(fade.prop).toBe('hsl');
+    expect(far.hasTween('FadeOut')).toBe(false);
+    h.step(10);
+    expect(near.tween('FadeOut')).toBe(fade);
+    h.run(1);
+    expect(near.tween('FadeOut')).not.toBe(fade);
+  });
+
+  it('the drapes take colours while a board is close, and the beams of the first stretch brighten high up', () => {
+    const { h, s, walk } = walker();
+    walk(2000, 5);
+    s.deleteAll(s.group('LedBoards'));
+    const drape = s.create('lona', 9000, 500);
+    const border = s.create('lonaborde', 9000, 500);
+    h.step();
+    expect(drape.hasTween('FadeOut')).toBe(false);
+    s.create('luzplataforma', s.vars.PlayerCenterX + 1100, 500);
+    h.step();
+    expect([drape.tween('FadeOut')?.duration, border.tween('FadeOut')?.duration]).toEqual([2, 2]);
+    const beam = s.create('reflector', 100, 100);
+    h.step();
+    // resting on the floor the centre is low: the beams go dark over 2 s
+    expect(beam.tween('FadeOut')?.duration).toBe(2);
+    expect(Array.from(beam.tween('FadeOut')!.to)).toEqual([50, 44, 0]);
+  });
+});
