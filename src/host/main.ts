@@ -38,6 +38,8 @@ export interface TestHook {
   stats(): { drawn: number; pooled: number };
   /** The size the renderer draws an instance at, to hold against the game's own measure. */
   drawnSize(id: number): { width: number; height: number } | null;
+  /** With "?bench": milliseconds spent on steps, drawing and the GPU's finish since the page began. */
+  readonly timing: { frames: number; stepMs: number; drawMs: number; finishMs: number };
   failures: string[];
 }
 
@@ -194,10 +196,13 @@ async function boot(): Promise<void> {
   window.addEventListener('pagehide', pause);
   window.addEventListener('pageshow', resume);
 
+  const benching = params.has('bench');
+  const timing = { frames: 0, stepMs: 0, drawMs: 0, finishMs: 0 };
   const frame = (now: number) => {
     requestAnimationFrame(frame);
     if (!running) return;
     const n = stepper.advance(now);
+    const t0 = benching ? performance.now() : 0;
     for (let i = 0; i < n; i++) {
       try {
         game.step();
@@ -211,9 +216,19 @@ async function boot(): Promise<void> {
       }
     }
     if ((n > 0 || needsDraw) && gr) {
+      const t1 = benching ? performance.now() : 0;
       gr.draw(game);
       needsDraw = false;
       frames++;
+      if (benching) {
+        const t2 = performance.now();
+        gr.finish();
+        const t3 = performance.now();
+        timing.frames++;
+        timing.stepMs += t1 - t0;
+        timing.drawMs += t2 - t1;
+        timing.finishMs += t3 - t2;
+      }
     }
   };
 
@@ -233,6 +248,7 @@ async function boot(): Promise<void> {
       },
       stats: () => gr?.stats ?? { drawn: 0, pooled: 0 },
       drawnSize: (id) => gr?.drawnSize(id) ?? null,
+      timing,
       failures,
     };
   }

@@ -85,6 +85,11 @@ export class GameRenderer {
     this.renderer.render(this.stage);
   }
 
+  /** Wait until the GPU has drawn what was sent (the page bench times it apart). */
+  finish(): void {
+    (this.renderer as { gl?: WebGLRenderingContext }).gl?.finish();
+  }
+
   /** The size an instance of the running scene is drawn at (before its camera), or null when it is not drawn. */
   drawnSize(id: number): { width: number; height: number } | null {
     const d = this.current?.displayOf(id);
