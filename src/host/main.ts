@@ -7,7 +7,7 @@
 import { PLAIN_FONT_FILE, TextMetrics } from '../engine/fonts';
 import { PLAIN_FONT } from '../engine/plainFont';
 import { Game } from '../engine/game';
-import { defaultBoards } from '../game/core/settings';
+import { BOARD_TITLES, defaultBoards } from '../game/core/settings';
 import type { SoundLengths } from '../engine/audio';
 import { createRenderer, GameRenderer, type RendererChoice } from '../render/gameRenderer';
 import { emptyManifest, MANIFEST_URL, readManifest, type AssetManifest } from '../render/manifest';
@@ -162,7 +162,7 @@ async function boot(): Promise<void> {
       vibration: createVibration(),
       keyboard,
       // the game's own boards until its definition names them itself
-      leaderboard: createLeaderboard(stage, def.boards ?? (fromGame ? { ...defaultBoards } : undefined), params, serviceBoards),
+      leaderboard: createLeaderboard(stage, def.boards ?? (fromGame ? { ...defaultBoards } : undefined), params, serviceBoards, BOARD_TITLES),
     },
   });
   const opens = def.opensKeyboardAt;

@@ -54,6 +54,8 @@ describe('the board view', () => {
     expect(text).toContain('<b>Bob</b>');
     expect(await page.$$eval('.board-view b', (b) => b.length)).toBe(0);
     expect(rows.find(([cls]) => cls === 'own')?.[1]).toMatch(/Dora/);
+    // headed with the board's own title, not its identifier
+    expect(await page.textContent('#board-view-title')).toBe('Best scores');
 
     // while the view is up the game under it takes no keys
     await page.keyboard.down('ArrowRight');

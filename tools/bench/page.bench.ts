@@ -18,6 +18,30 @@ import { buildPage, launchChromium, serve } from '../../test/browser/support';
 import { fmt, summarize } from './stats';
 
 const SECONDS_PER_PLACE = Number(process.env.PAGE_BENCH_SECONDS ?? 3);
+/** PAGE_BENCH_PROFILE=1 also prints where the page's CPU time goes at each place (its CPU profile). */
+const PROFILE = !!process.env.PAGE_BENCH_PROFILE;
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+/** The functions with the most self time in a CPU profile. */
+function topFunctions(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }, n = 12): string[] {
+  const byId = new Map(profile.nodes.map((x) => [x.id, x]));
+  const self = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const f = byId.get(id)!.callFrame;
+    const file = f.url.split('/').pop() ?? '';
+    const key = `${f.functionName || '(anonymous)'} ${file}:${f.lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0));
+  });
+  const total = [...self.values()].reduce((a, b) => a + b, 0) || 1;
+  return [...self]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, n)
+    .map(([k, us]) => `${((100 * us) / total).toFixed(1).padStart(5)}% ${k}`);
+}
 
 const CASES: { name: string; options: BrowserContextOptions }[] = [
   { name: '1920x1080', options: { viewport: { width: 1920, height: 1080 } } },
@@ -151,7 +175,16 @@ async function runCase(browser: Browser, url: string, c: (typeof CASES)[number])
       ['stage 3', 11561 + 400],
       [`densest stretch x ${dense}`, dense - 600],
     ];
-    for (const [name, x] of places) report(name, await walkAt(page, x, SECONDS_PER_PLACE));
+    const cdp = PROFILE ? await context.newCDPSession(page) : null;
+    if (cdp) await cdp.send('Profiler.enable');
+    for (const [name, x] of places) {
+      if (cdp) await cdp.send('Profiler.start');
+      report(name, await walkAt(page, x, SECONDS_PER_PLACE));
+      if (cdp) {
+        const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] } };
+        for (const line of topFunctions(profile)) console.log(`      ${line}`);
+      }
+    }
   } finally {
     await context.close();
   }
