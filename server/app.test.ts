@@ -1,41 +1,44 @@
-import { brotliCompressSync } from 'node:zlib';
-import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp, messages } from './app';
 import { defaultSettings, type ServerSettings } from './settings';
+import { freshStore, STORE_KINDS, type StoreKind, type TestStore } from './testStores';
 
 interface Running {
   url: string;
-  dbPath: string;
   app: FastifyInstance;
+  /** Entries stored, read past the service. */
+  rows(): Promise<number>;
 }
 
 const running: Running[] = [];
+const stores: TestStore[] = [];
 const folders: string[] = [];
 
-async function start(overrides: Partial<ServerSettings> = {}): Promise<Running> {
-  const dir = mkdtempSync(join(tmpdir(), 'board-'));
-  folders.push(dir);
+async function start(overrides: Partial<ServerSettings> = {}, kind: StoreKind = 'sqlite'): Promise<Running> {
+  const store = await freshStore(kind);
+  stores.push(store);
   const settings: ServerSettings = {
     ...defaultSettings,
-    dbPath: join(dir, 'data', 'board.sqlite'),
-    staticDir: join(dir, 'dist'),
+    ...store.settings,
+    staticDir: join(tmpdir(), 'board-no-dist'),
     rateLimitMax: 100_000,
     ...overrides,
   };
   const app = await buildApp(settings);
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
-  const r = { url, dbPath: settings.dbPath, app };
+  const r = { url, app, rows: () => store.rows() };
   running.push(r);
   return r;
 }
 
 afterEach(async () => {
   for (const r of running.splice(0)) await r.app.close();
+  for (const s of stores.splice(0)) await s.dispose();
   for (const d of folders.splice(0)) rmSync(d, { recursive: true, force: true });
 });
 
@@ -53,18 +56,9 @@ async function read(url: string, board: string, query = ''): Promise<{ entries: 
   return (await res.json()) as never;
 }
 
-function rowCount(dbPath: string): number {
-  const db = new Database(dbPath, { readonly: true });
-  try {
-    return (db.prepare('SELECT count(*) AS n FROM entries').get() as { n: number }).n;
-  } finally {
-    db.close();
-  }
-}
-
-describe('saving and reading a board', () => {
+describe.each(STORE_KINDS)('saving and reading a board (%s)', (kind) => {
   it('creates its data folder, stores a save and reads it back with the id the save returned', async () => {
-    const { url } = await start();
+    const { url } = await start({}, kind);
     const res = await post(url, 'MainBoard', { name: '  Ana  ', score: 1250 });
     expect(res.status).toBe(201);
     const saved = (await res.json()) as { id: number; name: string; score: number };
@@ -75,7 +69,7 @@ describe('saving and reading a board', () => {
   });
 
   it('ranks by score, equal scores by the earlier save, and keeps boards apart', async () => {
-    const { url } = await start();
+    const { url } = await start({}, kind);
     const ids: Record<string, number> = {};
     for (const [name, score] of [['A', 100], ['B', 300], ['C', 200], ['D', 300], ['E', 100]] as const) {
       ids[name] = ((await (await post(url, 'MainBoard', { name, score })).json()) as { id: number }).id;
@@ -93,25 +87,25 @@ describe('saving and reading a board', () => {
   });
 
   it('tells the page which identifier each of the game\'s boards has here', async () => {
-    const r = await start({ boards: ['spring', 'spring-low', 'spring-mid'] });
+    const r = await start({ boards: ['spring', 'spring-low', 'spring-mid'] }, kind);
     const res = await fetch(`${r.url}/api/boards`);
     expect(res.status).toBe(200);
     expect(await res.json()).toEqual({ boards: { MainBoard: 'spring', Under5000Board: 'spring-low', Under10000Board: 'spring-mid' } });
   });
 
   it('stores every one of 200 saves sent at once', async () => {
-    const { url, dbPath } = await start();
+    const { url, rows } = await start({}, kind);
     const answers = await Promise.all(Array.from({ length: 200 }, (_, i) => post(url, 'MainBoard', { name: `P${i}`, score: i })));
     expect(answers.map((a) => a.status)).toEqual(Array(200).fill(201));
     const ids = new Set(await Promise.all(answers.map(async (a) => ((await a.json()) as { id: number }).id)));
     expect(ids.size).toBe(200);
-    expect(rowCount(dbPath)).toBe(200);
+    expect(await rows()).toBe(200);
     const top = await read(url, 'MainBoard', '?limit=3');
     expect(top.entries.map((e) => e.score)).toEqual([199, 198, 197]);
   });
 });
 
-describe('bad requests', () => {
+describe.each(STORE_KINDS)('bad requests (%s)', (kind) => {
   const big = JSON.stringify({ name: 'x'.repeat(5000), score: 1 });
   it.each([
     ['an unknown board', 'NoSuchBoard<script>', '{"name":"a","score":1}', 'application/json', 404, messages.unknownBoard],
@@ -130,13 +124,13 @@ describe('bad requests', () => {
     ['a name that is not text', 'MainBoard', '{"name":{"<script>":1},"score":1}', 'application/json', 400, messages.nameNotText],
     ['a body past the size limit', 'MainBoard', big, 'application/json', 413, messages.tooLarge(2048)],
   ])('%s: answers with its status and message and stores nothing', async (_what, board, body, type, status, message) => {
-    const { url, dbPath } = await start();
+    const { url, rows } = await start({}, kind);
     const res = await fetch(`${url}/api/boards/${encodeURIComponent(board)}/entries`, { method: 'POST', headers: { 'content-type': type }, body });
     expect(res.status).toBe(status);
     const text = await res.text();
     expect(JSON.parse(text)).toEqual({ error: message });
     expect(text).not.toContain('<script>');
-    expect(rowCount(dbPath)).toBe(0);
+    expect(await rows()).toBe(0);
   });
 
   it.each([
@@ -147,14 +141,14 @@ describe('bad requests', () => {
     ['entry=%3Cscript%3E', messages.badEntry],
     ['entry=1&entry=2', messages.badEntry],
   ])('a read with %s is refused', async (query, message) => {
-    const { url } = await start();
+    const { url } = await start({}, kind);
     const res = await fetch(`${url}/api/boards/MainBoard/entries?${query}`);
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ error: message });
   });
 
   it('an unknown board or path is a 404 that does not repeat the request', async () => {
-    const { url } = await start();
+    const { url } = await start({}, kind);
     for (const path of ['/api/boards/%3Cimg%20src%3Dx%3E/entries', '/%3Cscript%3Ealert(1)%3C%2Fscript%3E']) {
       const res = await fetch(url + path);
       expect(res.status).toBe(404);
@@ -164,7 +158,7 @@ describe('bad requests', () => {
   });
 
   it('answers are JSON with markup characters escaped', async () => {
-    const { url } = await start();
+    const { url } = await start({}, kind);
     const res = await post(url, 'MainBoard', { name: '<b onclick=x>&', score: 5 });
     const text = await res.text();
     expect(text).not.toMatch(/[<>&]/);
@@ -175,30 +169,42 @@ describe('bad requests', () => {
 });
 
 describe('rate limit', () => {
-  it('answers 429 past the limit for that client only', async () => {
-    const { url, dbPath } = await start({ rateLimitMax: 5, trustProxy: true });
-    const from = (ip: string) => ({ 'x-forwarded-for': ip });
+  // The test's own connection plays the proxy: it adds the address it saw at the right.
+  it.each([
+    ['a number of hops', 1],
+    ['the proxy address', ['127.0.0.1']],
+  ] as const)('behind a proxy trusted by %s, answers 429 past the limit for that client only, whatever it claims', async (_how, trustProxy) => {
+    const { url, rows } = await start({ rateLimitMax: 5, trustProxy });
+    const via = (client: string, claim?: string) => ({ 'x-forwarded-for': claim ? `${claim}, ${client}` : client });
     const statuses: number[] = [];
-    for (let i = 0; i < 7; i++) statuses.push((await post(url, 'MainBoard', { name: 'a', score: i }, from('10.0.0.1'))).status);
+    // A client that writes a new address of its own into every request is still one client.
+    for (let i = 0; i < 7; i++) statuses.push((await post(url, 'MainBoard', { name: 'a', score: i }, via('10.0.0.1', `192.0.2.${i}`))).status);
     expect(statuses).toEqual([201, 201, 201, 201, 201, 429, 429]);
-    const refused = await post(url, 'MainBoard', { name: 'a', score: 99 }, from('10.0.0.1'));
+    const refused = await post(url, 'MainBoard', { name: 'a', score: 99 }, via('10.0.0.1'));
     expect(await refused.json()).toEqual({ error: messages.tooMany });
     expect(refused.headers.get('retry-after')).not.toBeNull();
-    expect((await post(url, 'MainBoard', { name: 'b', score: 1 }, from('10.0.0.2'))).status).toBe(201);
-    expect(rowCount(dbPath)).toBe(6);
+    expect((await post(url, 'MainBoard', { name: 'b', score: 1 }, via('10.0.0.2'))).status).toBe(201);
+    expect(await rows()).toBe(6);
+  });
+
+  it('without a proxy setting, X-Forwarded-For is not read at all', async () => {
+    const { url } = await start({ rateLimitMax: 3 });
+    const statuses: number[] = [];
+    for (let i = 0; i < 5; i++) statuses.push((await post(url, 'MainBoard', { name: 'a', score: i }, { 'x-forwarded-for': `10.9.0.${i}` })).status);
+    expect(statuses).toEqual([201, 201, 201, 429, 429]);
   });
 });
 
-describe('admin', () => {
+describe.each(STORE_KINDS)('admin (%s)', (kind) => {
   it('clearing a board does not exist without a token', async () => {
-    const { url } = await start();
+    const { url } = await start({}, kind);
     const res = await fetch(`${url}/api/boards/MainBoard/entries`, { method: 'DELETE' });
     expect(res.status).toBe(404);
   });
 
   it('clears a board only with the right token', async () => {
     const token = 'a-long-admin-token-for-tests';
-    const { url, dbPath } = await start({ adminToken: token });
+    const { url, rows } = await start({ adminToken: token }, kind);
     await post(url, 'MainBoard', { name: 'a', score: 1 });
     await post(url, 'Under5000Board', { name: 'b', score: 2 });
     const clear = (auth?: string) =>
@@ -208,7 +214,7 @@ describe('admin', () => {
     const ok = await clear(`Bearer ${token}`);
     expect(ok.status).toBe(200);
     expect(await ok.json()).toEqual({ removed: 1 });
-    expect(rowCount(dbPath)).toBe(1);
+    expect(await rows()).toBe(1);
   });
 });
 

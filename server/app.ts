@@ -8,10 +8,11 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { existsSync } from 'node:fs';
+import { createServer, type Server } from 'node:http';
 import { relative, resolve, sep } from 'node:path';
 import { sanitizeName } from './names';
 import { DEFAULT_BOARDS, type ServerSettings } from './settings';
-import { Store } from './store';
+import { openStore, type BoardStore } from './store';
 
 export const TOP_DEFAULT = 10;
 export const TOP_MAX = 100;
@@ -29,6 +30,7 @@ export const messages = {
   badEntry: 'entry must be a positive whole number',
   tooLarge: (bytes: number) => `the request body is too large (at most ${bytes} bytes)`,
   tooMany: 'too many requests; try again in a minute',
+  badAddress: 'the request address is not valid',
   adminToken: 'a valid admin token is required',
   internal: 'internal error',
 } as const;
@@ -42,13 +44,20 @@ interface BoardParams {
 }
 
 export async function buildApp(settings: ServerSettings, opts: AppOptions = {}): Promise<FastifyInstance> {
-  const app = Fastify({
+  const store = await openStore(settings);
+  const app: FastifyInstance = Fastify<Server>({
     // Warnings and errors only: a line per request would cost more than the request.
     logger: opts.logger ? { level: 'warn' } : false,
     bodyLimit: settings.bodyLimitBytes,
-    trustProxy: settings.trustProxy,
+    trustProxy: proxyTrust(settings.trustProxy),
+    serverFactory: (handler) => guardedServer(settings, handler),
+    // Addresses the router cannot read (bad percent-encoding, an over-long board name) get
+    // the same fixed answers and headers as every other bad request.
+    // Such requests never reach the hooks, so they get the service's headers here.
+    frameworkErrors: (_err, _req, reply: FastifyReply) => {
+      void reply.code(400).header('x-content-type-options', 'nosniff').header('cache-control', 'no-store').send({ error: messages.badAddress });
+    },
   });
-  const store = new Store(settings.dbPath);
   app.addHook('onClose', async () => store.close());
 
   // JSON.stringify leaves "<", ">" and "&" as they are; escaped, no answer can be read as markup.
@@ -82,7 +91,36 @@ export async function buildApp(settings: ServerSettings, opts: AppOptions = {}):
   return app;
 }
 
-function registerBoardRoutes(api: FastifyInstance, settings: ServerSettings, store: Store): void {
+/** A number trusts that many hops nearest the server; a list trusts those proxies only. */
+function proxyTrust(t: ServerSettings['trustProxy']): false | string[] | ((address: string, hop: number) => boolean) {
+  if (t === false) return false;
+  if (typeof t === 'number') return (_address, hop) => hop < t;
+  return [...t];
+}
+
+/**
+ * The HTTP server with its connection limits: slow or idle clients are cut in seconds, so
+ * no client can hold connections (and descriptors) open for long; past the cap new
+ * connections are refused. Node checks the request and header deadlines every
+ * `connectionsCheckingInterval`, so it is kept well below them.
+ */
+function guardedServer(settings: ServerSettings, handler: Parameters<typeof createServer>[1]): Server {
+  const server = createServer(
+    {
+      requestTimeout: settings.requestTimeoutMs,
+      headersTimeout: Math.min(settings.headersTimeoutMs, settings.requestTimeoutMs),
+      keepAliveTimeout: settings.idleTimeoutMs,
+      connectionsCheckingInterval: Math.max(50, Math.min(1000, Math.floor(settings.headersTimeoutMs / 4))),
+    },
+    handler,
+  );
+  server.timeout = settings.idleTimeoutMs;
+  server.maxRequestsPerSocket = settings.maxRequestsPerConnection;
+  server.maxConnections = settings.maxConnections;
+  return server;
+}
+
+function registerBoardRoutes(api: FastifyInstance, settings: ServerSettings, store: BoardStore): void {
   const boards = new Set(settings.boards);
   const knownBoard = (req: FastifyRequest<{ Params: BoardParams }>, reply: FastifyReply): boolean => {
     if (boards.has(req.params.board)) return true;
@@ -113,8 +151,8 @@ function registerBoardRoutes(api: FastifyInstance, settings: ServerSettings, sto
     const entryId = queryNumber(req.query.entry, 0, 1, Number.MAX_SAFE_INTEGER);
     if (entryId === null) return reply.code(400).send({ error: messages.badEntry });
     const board = req.params.board;
-    const entries = store.top(board, limit).map((e, i) => ({ rank: i + 1, ...e }));
-    const entry = entryId > 0 ? store.find(board, entryId) : null;
+    const [top, entry] = await Promise.all([store.top(board, limit), entryId > 0 ? store.find(board, entryId) : null]);
+    const entries = top.map((e, i) => ({ rank: i + 1, ...e }));
     return { board, entries, entry };
   });
 
@@ -126,7 +164,7 @@ function registerBoardRoutes(api: FastifyInstance, settings: ServerSettings, sto
         return reply.code(401).send({ error: messages.adminToken });
       }
       if (!knownBoard(req, reply)) return reply;
-      return { removed: store.clear(req.params.board) };
+      return { removed: await store.clear(req.params.board) };
     });
   }
 }

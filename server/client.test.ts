@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { HttpLeaderboard, type BoardContent } from '../src/engine/leaderboard';
+import { HttpLeaderboard, type BoardContent, type SaveKeeper } from '../src/engine/leaderboard';
 import { buildApp } from './app';
 import { defaultSettings } from './settings';
 
@@ -51,6 +51,51 @@ describe("the game's client against the service", () => {
         ],
         own: { rank: 2, name: 'Ana', score: 500, own: true },
       });
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('against a rate limit, waits out the window, keeps the score across a reload and stores it', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'board-client-'));
+    // One request a second for everyone behind this address: a venue full of players.
+    const app = await buildApp({ ...defaultSettings, dbPath: join(dir, 'b.sqlite'), staticDir: join(dir, 'dist'), rateLimitMax: 1, rateLimitWindowMs: 1000 });
+    let kept: string | null = null;
+    const keeper: SaveKeeper = { load: () => kept, store: (t) => void (kept = t) };
+    try {
+      const url = await app.listen({ port: 0, host: '127.0.0.1' });
+      const client = () =>
+        new HttpLeaderboard({
+          fetch: (u, init) => fetch(u, init),
+          baseUrl: url,
+          logger: { warn() {}, error() {} },
+          view: { render() {}, hide() {} },
+          settings: { boards: { MainBoard: { id: 'MainBoard' } }, retryDelaysMs: [100, 100, 100] },
+          keeper,
+        });
+      // Someone else behind the same address takes the window's one request.
+      expect((await fetch(`${url}/api/boards/MainBoard/entries`)).status).toBe(200);
+      const page = client();
+      page.save('MainBoard', 4321, 'Luz');
+      page.step(0);
+      for (let i = 0; i < 20 && kept === null; i++) await settle();
+      await settle();
+      expect(page.saveStatus('MainBoard')).toBe('sending');
+      expect(JSON.parse(kept!).saves.MainBoard).toEqual({ score: 4321, name: 'Luz' });
+
+      // The player reloads the page before the window has passed.
+      const reloaded = client();
+      const t0 = performance.now();
+      while (reloaded.saveStatus('MainBoard') !== 'saved' && performance.now() - t0 < 5000) {
+        reloaded.step(performance.now() - t0);
+        await settle();
+      }
+      expect(reloaded.saveStatus('MainBoard')).toBe('saved');
+      expect(kept).toBeNull();
+      await new Promise((r) => setTimeout(r, 1100)); // the read is one more request of the address
+      const board = (await (await fetch(`${url}/api/boards/MainBoard/entries`)).json()) as { entries: { name: string; score: number }[] };
+      expect(board.entries).toMatchObject([{ name: 'Luz', score: 4321 }]);
     } finally {
       await app.close();
       rmSync(dir, { recursive: true, force: true });

@@ -21,6 +21,9 @@ describe('readSettings', () => {
       ADMIN_TOKEN: '0123456789abcdef',
       RATE_LIMIT_MAX: '30',
       TRUST_PROXY: '1',
+      DATABASE_URL: 'postgres://board@db.internal/boards',
+      REQUEST_TIMEOUT_MS: '8000',
+      MAX_CONNECTIONS: '500',
     });
     expect(s).toMatchObject({
       port: 9000,
@@ -30,8 +33,21 @@ describe('readSettings', () => {
       allowedOrigin: 'https://game.example',
       adminToken: '0123456789abcdef',
       rateLimitMax: 30,
-      trustProxy: true,
+      trustProxy: 1,
+      databaseUrl: 'postgres://board@db.internal/boards',
+      requestTimeoutMs: 8000,
+      maxConnections: 500,
     });
+  });
+
+  it.each([
+    ['0', false],
+    ['true', 1],
+    ['2', 2],
+    ['10.0.0.1', ['10.0.0.1']],
+    ['10.0.0.0/8, fd00::/8', ['10.0.0.0/8', 'fd00::/8']],
+  ] as const)('TRUST_PROXY=%s trusts %o', (value, trust) => {
+    expect(readSettings({ TRUST_PROXY: value }).trustProxy).toEqual(trust);
   });
 
   it.each([
@@ -43,6 +59,10 @@ describe('readSettings', () => {
     [{ ALLOWED_ORIGIN: 'javascript:alert(1)' }, /ALLOWED_ORIGIN/],
     [{ ADMIN_TOKEN: 'short' }, /ADMIN_TOKEN/],
     [{ TRUST_PROXY: 'maybe' }, /TRUST_PROXY/],
+    [{ TRUST_PROXY: '10.0.0.1; rm -rf' }, /TRUST_PROXY/],
+    [{ DATABASE_URL: 'mysql://x@y/z' }, /DATABASE_URL/],
+    [{ DATABASE_URL: 'not a url' }, /DATABASE_URL/],
+    [{ HEADERS_TIMEOUT_MS: '0' }, /HEADERS_TIMEOUT_MS/],
   ])('refuses %o with a message naming it', (env, name) => {
     expect(() => readSettings(env)).toThrow(name);
   });

@@ -28,8 +28,25 @@ export interface ServerSettings {
   maxScore: number;
   /** Request bodies past this many bytes are refused. */
   bodyLimitBytes: number;
-  /** Take the client address from X-Forwarded-For (behind a reverse proxy). */
-  trustProxy: boolean;
+  /**
+   * Behind a reverse proxy: false (the default) takes the client address from the
+   * connection; a number trusts that many proxy hops of X-Forwarded-For; a list trusts the
+   * hops that are those proxy addresses or networks. The client's own left-most claim is
+   * never taken past what is trusted.
+   */
+  trustProxy: false | number | readonly string[];
+  /** A PostgreSQL database (postgres://...) that keeps the boards; null: the SQLite file. */
+  databaseUrl: string | null;
+  /** A request must arrive whole (headers and body) within this time. */
+  requestTimeoutMs: number;
+  /** A request's headers must arrive within this time. */
+  headersTimeoutMs: number;
+  /** A connection that sends nothing for this long is closed, kept-alive ones too. */
+  idleTimeoutMs: number;
+  /** Requests one kept-alive connection may carry before it is closed. */
+  maxRequestsPerConnection: number;
+  /** Connections open at once; further ones are refused until others close. */
+  maxConnections: number;
   /** The built game; served as static files when the folder exists. */
   staticDir: string;
 }
@@ -57,6 +74,12 @@ export const defaultSettings: ServerSettings = {
   maxScore: 1_000_000_000,
   bodyLimitBytes: 2048,
   trustProxy: false,
+  databaseUrl: null,
+  requestTimeoutMs: 10_000,
+  headersTimeoutMs: 5_000,
+  idleTimeoutMs: 5_000,
+  maxRequestsPerConnection: 1000,
+  maxConnections: 2000,
   staticDir: resolve(root, 'dist'),
 };
 
@@ -101,11 +124,36 @@ function origin(env: Env, key: string): string | null {
   return url.origin;
 }
 
-function flag(env: Env, key: string): boolean {
+const ADDRESS = /^(?:\d{1,3}(?:\.\d{1,3}){3}|[0-9A-Fa-f:.]*:[0-9A-Fa-f:.]*)(?:\/\d{1,3})?$/;
+
+function proxyTrust(env: Env, key: string): false | number | readonly string[] {
   const v = text(env, key)?.toLowerCase();
   if (v === undefined || v === '0' || v === 'false') return false;
-  if (v === '1' || v === 'true') return true;
-  throw new SettingsError(`${key} must be 1 or 0`);
+  if (v === 'true') return 1;
+  if (/^\d+$/.test(v)) {
+    if (Number(v) > 16) throw new SettingsError(`${key} must be 0, a number of proxy hops up to 16, or proxy addresses`);
+    return Number(v);
+  }
+  const list = v.split(',').map((x) => x.trim()).filter((x) => x !== '');
+  if (list.length === 0 || !list.every((x) => ADDRESS.test(x))) {
+    throw new SettingsError(`${key} must be 0, a number of proxy hops, or a comma-separated list of proxy addresses or networks (10.0.0.1, 10.0.0.0/8)`);
+  }
+  return list;
+}
+
+function databaseUrl(env: Env, key: string): string | null {
+  const v = text(env, key);
+  if (v === undefined) return null;
+  let url: URL;
+  try {
+    url = new URL(v);
+  } catch {
+    throw new SettingsError(`${key} must be a PostgreSQL address such as postgres://user@host/database`);
+  }
+  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') {
+    throw new SettingsError(`${key} must be a PostgreSQL address such as postgres://user@host/database`);
+  }
+  return v;
 }
 
 export function readSettings(env: Env = process.env): ServerSettings {
@@ -124,7 +172,13 @@ export function readSettings(env: Env = process.env): ServerSettings {
     rateLimitWindowMs: wholeNumber(env, 'RATE_LIMIT_WINDOW_MS', defaultSettings.rateLimitWindowMs, 1, 86_400_000),
     maxScore: wholeNumber(env, 'MAX_SCORE', defaultSettings.maxScore, 0, Number.MAX_SAFE_INTEGER),
     bodyLimitBytes: defaultSettings.bodyLimitBytes,
-    trustProxy: flag(env, 'TRUST_PROXY'),
+    trustProxy: proxyTrust(env, 'TRUST_PROXY'),
+    databaseUrl: databaseUrl(env, 'DATABASE_URL'),
+    requestTimeoutMs: wholeNumber(env, 'REQUEST_TIMEOUT_MS', defaultSettings.requestTimeoutMs, 100, 600_000),
+    headersTimeoutMs: wholeNumber(env, 'HEADERS_TIMEOUT_MS', defaultSettings.headersTimeoutMs, 100, 600_000),
+    idleTimeoutMs: wholeNumber(env, 'IDLE_TIMEOUT_MS', defaultSettings.idleTimeoutMs, 100, 600_000),
+    maxRequestsPerConnection: wholeNumber(env, 'MAX_REQUESTS_PER_CONNECTION', defaultSettings.maxRequestsPerConnection, 1, 1_000_000),
+    maxConnections: wholeNumber(env, 'MAX_CONNECTIONS', defaultSettings.maxConnections, 1, 1_000_000),
     staticDir: resolve(text(env, 'STATIC_DIR') ?? defaultSettings.staticDir),
   };
 }

@@ -8,18 +8,25 @@ import {
   type FetchAnswer,
   type FetchInit,
   type LeaderboardSettings,
+  type SaveKeeper,
 } from './leaderboard';
 import { defineScene } from './scene';
 
 /** A service whose answers the test gives by hand, one request at a time. */
 class FakeService {
-  readonly requests: { url: string; init: FetchInit; answer(status: number, body?: unknown): void; fail(): void }[] = [];
+  readonly requests: { url: string; init: FetchInit; answer(status: number, body?: unknown, headers?: Record<string, string>): void; fail(): void }[] = [];
   readonly fetch = (url: string, init: FetchInit): Promise<FetchAnswer> =>
     new Promise((resolve, reject) => {
       this.requests.push({
         url,
         init,
-        answer: (status, body = {}) => resolve({ ok: status >= 200 && status < 300, status, json: async () => body }),
+        answer: (status, body = {}, headers = {}) =>
+          resolve({
+            ok: status >= 200 && status < 300,
+            status,
+            headers: { get: (name: string) => headers[name.toLowerCase()] ?? null },
+            json: async () => body,
+          }),
         fail: () => reject(new TypeError('network down')),
       });
     });
@@ -66,7 +73,20 @@ const settings: LeaderboardSettings = {
   errorCloseMs: 4000,
 };
 
-function setup(extra: Partial<LeaderboardSettings> = {}) {
+/** Local storage as a page has it: survives the client, not the test. */
+class MemoryKeeper implements SaveKeeper {
+  text: string | null = null;
+  writes = 0;
+  load(): string | null {
+    return this.text;
+  }
+  store(text: string | null): void {
+    this.text = text;
+    this.writes++;
+  }
+}
+
+function setup(extra: Partial<LeaderboardSettings> = {}, keeper?: SaveKeeper) {
   const service = new FakeService();
   const view = new RecordingView();
   const logs: string[] = [];
@@ -76,8 +96,30 @@ function setup(extra: Partial<LeaderboardSettings> = {}) {
     logger: { warn: (m) => logs.push(`warn: ${m}`), error: (m) => logs.push(`error: ${m}`) },
     view,
     settings: { ...settings, ...extra },
+    keeper,
   });
   return { service, view, logs, board };
+}
+
+/** Steps the client every 100 ms up to `until`, answering each save sent with `answer`. */
+async function run(
+  board: HttpLeaderboard,
+  service: FakeService,
+  from: number,
+  until: number,
+  answer: (sent: FakeService['requests'][number], t: number) => void,
+): Promise<number[]> {
+  const sendTimes: number[] = [];
+  for (let t = from; t <= until; t += 100) {
+    const before = service.posts.length;
+    board.step(t);
+    if (service.posts.length > before) {
+      sendTimes.push(t);
+      answer(service.last(), t);
+      await settle();
+    }
+  }
+  return sendTimes;
 }
 
 /** Lets the answers given so far land, as they would between two frames. */
@@ -143,25 +185,48 @@ describe('saving', () => {
 });
 
 describe('failed saves', () => {
-  it('tries again after 1, 2 and 4 s, then gives up with one log line', async () => {
+  it('tries again after 1, 2 and 4 s, then ever less often up to a minute, never giving the score up', async () => {
     const { service, board, logs } = setup();
     board.save('MainBoard', 500, 'Ana');
-    const sendTimes: number[] = [];
-    for (let t = 0; t <= 20000; t += 100) {
-      const before = service.posts.length;
-      board.step(t);
-      if (service.posts.length > before) {
-        sendTimes.push(t);
-        service.last().fail();
-        await settle();
-      }
-    }
-    expect(sendTimes).toEqual([0, 1000, 3000, 7000]);
-    expect(logs).toEqual(['error: leaderboard: gave up saving 500 to MainBoard after 4 tries: network down']);
-    // Given up, the same save asked for again is sent again.
-    board.save('MainBoard', 500, 'Ana');
-    board.step(20100);
-    expect(service.posts).toHaveLength(5);
+    const sendTimes = await run(board, service, 0, 200_000, (r) => r.fail());
+    expect(sendTimes).toEqual([0, 1000, 3000, 7000, 15000, 31000, 63000, 123000, 183000]);
+    expect(logs).toEqual(['error: leaderboard: saving 500 to MainBoard still fails after 4 tries (network down); it is kept and tried again']);
+    expect(board.saveStatus('MainBoard')).toBe('sending');
+    // The service comes back: the score is stored.
+    expect(await run(board, service, 200_000, 250_000, (r) => r.answer(201, { id: 9 }))).toEqual([243000]);
+    expect(board.saveStatus('MainBoard')).toBe('saved');
+  });
+
+  it.each([
+    ['in seconds', { 'retry-after': '45' }, 45000],
+    ['as a date against the answer\'s own date', { 'retry-after': 'Sat, 26 Dec 2026 12:01:30 GMT', date: 'Sat, 26 Dec 2026 12:00:00 GMT' }, 90000],
+  ])('waits as long as a rate-limited service asks, %s, and then saves', async (_how, headers, wait) => {
+    const { service, board } = setup();
+    board.save('MainBoard', 700, 'Bea');
+    const sendTimes = await run(board, service, 0, 200_000, (r, t) => (t === 0 ? r.answer(429, { error: 'too many' }, headers) : r.answer(201, { id: 3 })));
+    expect(sendTimes).toEqual([0, wait]);
+    expect(board.saveStatus('MainBoard')).toBe('saved');
+  });
+
+  it('tells where the latest save stands, and never reports a refused or pending one as saved', async () => {
+    const { service, board } = setup();
+    expect(board.saveStatus('MainBoard')).toBe('none');
+    board.save('MainBoard', 10, 'Ana');
+    expect(board.saveStatus('MainBoard')).toBe('sending');
+    board.step(0);
+    service.last().answer(503);
+    await settle();
+    expect(board.saveStatus('MainBoard')).toBe('sending');
+    board.step(1000);
+    service.last().answer(201, { id: 1 });
+    await settle();
+    expect(board.saveStatus('MainBoard')).toBe('saved');
+    board.save('MainBoard', 20, 'Ana');
+    board.step(5000);
+    service.last().answer(400, { error: 'bad' });
+    await settle();
+    expect(board.saveStatus('MainBoard')).toBe('failed');
+    expect(board.saveStatus('Under5000Board')).toBe('none');
   });
 
   it('retries a busy or failing service, but not a refused save', async () => {
@@ -396,18 +461,12 @@ describe('what became of a save', () => {
     expect(service.posts).toHaveLength(1);
   });
 
-  it('is failed once every try is spent, and sending again when asked once more', async () => {
-    const { service, board } = setup({ retryDelaysMs: [1000] });
+  it('is failed when the service refuses it, and sending again when asked once more', async () => {
+    const { service, board } = setup();
     board.save('MainBoard', 100, 'Ana');
     board.step(0);
-    service.last().fail();
+    service.last().answer(400, { error: 'bad' });
     await settle();
-    board.step(500);
-    expect(board.saveStatus('MainBoard')).toBe('sending');
-    board.step(1000);
-    service.last().fail();
-    await settle();
-    board.step(1016);
     expect(board.saveStatus('MainBoard')).toBe('failed');
     board.save('MainBoard', 100, 'Ana');
     expect(board.saveStatus('MainBoard')).toBe('sending');
@@ -417,5 +476,61 @@ describe('what became of a save', () => {
     const { board } = setup();
     board.save('Nowhere', 100, 'Ana');
     expect(board.saveStatus('Nowhere')).toBe('failed');
+  });
+});
+
+describe('scores kept across a reload', () => {
+  it('keeps an unsaved score in the page storage and sends it from the next page, then forgets it', async () => {
+    const keeper = new MemoryKeeper();
+    const first = setup({}, keeper);
+    first.board.save('MainBoard', 900, 'Ana');
+    first.board.save('Under5000Board', 40, 'Ana');
+    first.board.step(0);
+    for (const r of first.service.posts) r.answer(429, {}, { 'retry-after': '60' });
+    await settle();
+    expect(JSON.parse(keeper.text!)).toEqual({ version: 1, saves: { MainBoard: { score: 900, name: 'Ana' }, Under5000Board: { score: 40, name: 'Ana' } } });
+
+    // The page is reloaded: a new client, the same storage.
+    const second = setup({}, keeper);
+    expect(second.board.saveStatus('MainBoard')).toBe('sending');
+    second.board.step(0);
+    expect(second.service.saved().map((s) => [s.url.split('/')[5], s.score])).toEqual([['main-id', 900], ['low-id', 40]]);
+    second.service.posts[0]!.answer(201, { id: 5 });
+    await settle();
+    expect(JSON.parse(keeper.text!).saves).toEqual({ Under5000Board: { score: 40, name: 'Ana' } });
+    second.service.posts[1]!.answer(201, { id: 6 });
+    await settle();
+    expect(keeper.text).toBeNull();
+  });
+
+  it.each([
+    ['not JSON', '{"version":1,'],
+    ['another version', JSON.stringify({ version: 7, saves: { MainBoard: { score: 1, name: 'x' } } })],
+    ['a score of the wrong kind', JSON.stringify({ version: 1, saves: { MainBoard: { score: 'lots', name: 'x' }, Nope: { score: 1, name: 'y' } } })],
+  ])('ignores a kept copy that is %s and starts clean', async (_what, text) => {
+    const keeper = new MemoryKeeper();
+    keeper.text = text;
+    const { service, board } = setup({}, keeper);
+    board.step(0);
+    expect(service.posts).toHaveLength(0);
+    expect(keeper.text).toBeNull();
+  });
+
+  it('a storage that throws costs only the copy', async () => {
+    const keeper: SaveKeeper = {
+      load: () => {
+        throw new Error('denied');
+      },
+      store: () => {
+        throw new Error('quota');
+      },
+    };
+    const { service, board, logs } = setup({}, keeper);
+    board.save('MainBoard', 5, 'Ana');
+    board.step(0);
+    service.last().answer(201, { id: 1 });
+    await settle();
+    expect(board.saveStatus('MainBoard')).toBe('saved');
+    expect(logs).toEqual(['warn: leaderboard: cannot keep unsaved scores: quota']);
   });
 });

@@ -42,8 +42,22 @@ export interface FetchInit {
 export interface FetchAnswer {
   ok: boolean;
   status: number;
+  /** The answer's headers (the service's Retry-After and Date are read). */
+  headers?: { get(name: string): string | null };
   json(): Promise<unknown>;
 }
+
+/**
+ * Keeps the scores not yet stored at the service across a reload of the page (the host
+ * gives local storage). Text in, text out; a keeper that fails loses nothing but the
+ * copy.
+ */
+export interface SaveKeeper {
+  load(): string | null;
+  store(text: string | null): void;
+}
+
+
 export type LeaderboardFetch = (url: string, init: FetchInit) => Promise<FetchAnswer>;
 
 export interface BoardSetting {
@@ -60,8 +74,13 @@ export interface LeaderboardSettings {
   topCount?: number;
   /** Least time between two saves to one board; saves in between wait, the latest winning. */
   saveSpacingMs?: number;
-  /** Waits before each new try of a failed save; after the last one the save is given up. */
+  /**
+   * Waits before the first new tries of a failed save; after the last of them the wait
+   * doubles up to `maxRetryDelayMs`. A save the service could not take yet is never given
+   * up; one it refuses (a bad request) is.
+   */
   retryDelaysMs?: readonly number[];
+  maxRetryDelayMs?: number;
   /** A request not answered in this time counts as failed. */
   requestTimeoutMs?: number;
   /** An error view closes by itself after this time, so the game goes on unattended. */
@@ -75,16 +94,20 @@ export interface HttpLeaderboardOptions {
   logger: LeaderboardLogger;
   view: BoardView;
   settings: LeaderboardSettings;
+  /** Keeps unsaved scores across reloads; none: they live as long as the page. */
+  keeper?: SaveKeeper;
 }
 
 export const UNREACHABLE_MESSAGE = 'the leaderboard cannot be reached';
 /** Longer names are cut before sending (the service keeps fewer still). */
 const SENT_NAME_MAX = 64;
+/** The longest wait a service's Retry-After may ask for. */
+const RETRY_AFTER_MAX_MS = 10 * 60_000;
+const KEPT_VERSION = 1;
 
 interface Save {
   score: number;
   name: string;
-  status: SaveStatus;
 }
 
 interface Request {
@@ -104,10 +127,12 @@ interface Lane {
   lastSent: Save | null;
   lastSentAt: number;
   retry: { save: Save; failures: number; at: number } | null;
+  /** The save on its way, until the service answers. */
+  sending: Save | null;
+  /** Where the latest save asked for stands: on its way (queued, sent or waiting to be tried again), stored, or refused. */
+  state: SaveStatus;
   /** The service's id of the latest save it took, to find the player on the board. */
   ownEntryId: number | null;
-  /** The latest save asked for, whose status the game reads. */
-  latest: Save | null;
 }
 
 interface ViewRequest {
@@ -119,6 +144,8 @@ class RequestFailed extends Error {
   constructor(
     message: string,
     readonly retryable: boolean,
+    /** How long the service asked us to wait (Retry-After), when it did. */
+    readonly retryAfterMs: number | null = null,
   ) {
     super(message);
   }
@@ -134,7 +161,11 @@ export class HttpLeaderboard implements LeaderboardService {
   private readonly topCount: number;
   private readonly spacingMs: number;
   private readonly retryDelaysMs: readonly number[];
+  private readonly maxRetryDelayMs: number;
   private readonly timeoutMs: number;
+  private readonly keeper: SaveKeeper | null;
+  private kept: string | null = null;
+  private keeperFailed = false;
   private readonly errorCloseMs: number;
 
   private now = 0;
@@ -154,24 +185,38 @@ export class HttpLeaderboard implements LeaderboardService {
     this.topCount = s.topCount ?? 10;
     this.spacingMs = s.saveSpacingMs ?? 3000;
     this.retryDelaysMs = s.retryDelaysMs ?? [2000, 4000, 8000];
+    this.maxRetryDelayMs = s.maxRetryDelayMs ?? 60_000;
     this.timeoutMs = s.requestTimeoutMs ?? 8000;
     this.errorCloseMs = s.errorCloseMs ?? 4000;
     for (const [board, setting] of Object.entries(s.boards)) {
-      this.lanes.set(board, { board, setting, pending: null, inFlight: null, lastSent: null, lastSentAt: -Infinity, retry: null, ownEntryId: null, latest: null });
+      this.lanes.set(board, {
+        board,
+        setting,
+        pending: null,
+        inFlight: null,
+        lastSent: null,
+        lastSentAt: -Infinity,
+        retry: null,
+        sending: null,
+        state: 'none',
+        ownEntryId: null,
+      });
     }
+    this.keeper = opts.keeper ?? null;
+    this.restoreKept();
   }
 
   save(board: string, score: number, name: string): void {
     const lane = this.lane(board);
     if (!lane) return;
-    lane.pending = { score, name: Array.from(name).slice(0, SENT_NAME_MAX).join(''), status: 'sending' };
-    lane.latest = lane.pending;
+    lane.pending = { score, name: Array.from(name).slice(0, SENT_NAME_MAX).join('') };
+    lane.state = 'sending';
+    this.keep();
   }
 
   saveStatus(board: string): SaveStatus {
-    const lane = this.lanes.get(board);
-    if (!lane) return 'failed';
-    return lane.latest?.status ?? 'none';
+    // A board with no setting is never saved to.
+    return this.lanes.get(board)?.state ?? 'failed';
   }
 
   show(board: string, showLoader = false): void {
@@ -211,8 +256,9 @@ export class HttpLeaderboard implements LeaderboardService {
     if (next) {
       if (lane.lastSent && sameSave(next, lane.lastSent)) {
         // Already sent, or waiting for its next try: nothing new for the board.
-        if (lane.latest === next) lane.latest = lane.lastSent;
         lane.pending = null;
+        if (lane.sending === null && lane.retry === null) lane.state = 'saved';
+        this.keep();
         return;
       }
       // A board view waiting for this board lets its save go at once.
@@ -231,6 +277,7 @@ export class HttpLeaderboard implements LeaderboardService {
   private sendSave(lane: Lane, save: Save, failuresSoFar: number): void {
     lane.lastSent = save;
     lane.lastSentAt = this.now;
+    lane.sending = save;
     const init: FetchInit = {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
@@ -241,26 +288,97 @@ export class HttpLeaderboard implements LeaderboardService {
       init,
       (body) => {
         lane.inFlight = null;
-        save.status = 'saved';
+        lane.sending = null;
         const id = (body as { id?: unknown } | null)?.id;
         if (typeof id === 'number' && Number.isSafeInteger(id)) lane.ownEntryId = id;
+        if (lane.pending === null && lane.retry === null) lane.state = 'saved';
+        this.keep();
       },
       (err) => {
         lane.inFlight = null;
+        lane.sending = null;
         this.saveFailed(lane, save, failuresSoFar + 1, err);
+        this.keep();
       },
     );
   }
 
   private saveFailed(lane: Lane, save: Save, failures: number, err: RequestFailed): void {
-    if (err.retryable && failures <= this.retryDelaysMs.length) {
-      lane.retry = { save, failures, at: this.now + this.retryDelaysMs[failures - 1]! };
+    const tries = failures === 1 ? '1 try' : `${failures} tries`;
+    if (err.retryable) {
+      // Kept until stored: the wait grows, and the service's own Retry-After is honoured.
+      const wait = Math.max(this.retryDelay(failures), err.retryAfterMs ?? 0);
+      if (lane.pending === null) lane.retry = { save, failures, at: this.now + wait };
+      if (failures === this.retryDelaysMs.length + 1) {
+        this.logger.error(`leaderboard: saving ${save.score} to ${lane.board} still fails after ${tries} (${err.message}); it is kept and tried again`);
+      }
       return;
     }
-    save.status = 'failed';
     if (lane.lastSent === save) lane.lastSent = null; // the same save asked for again goes out again
-    const tries = failures === 1 ? '1 try' : `${failures} tries`;
+    if (lane.pending === null) lane.state = 'failed';
     this.logger.error(`leaderboard: gave up saving ${save.score} to ${lane.board} after ${tries}: ${err.message}`);
+  }
+
+  private retryDelay(failures: number): number {
+    const listed = this.retryDelaysMs[failures - 1];
+    if (listed !== undefined) return listed;
+    const last = this.retryDelaysMs[this.retryDelaysMs.length - 1] ?? 1000;
+    return Math.min(this.maxRetryDelayMs, last * 2 ** (failures - this.retryDelaysMs.length));
+  }
+
+  // ---- unsaved scores kept across reloads ----
+
+  /** The save of each board that the service has not stored yet. */
+  private unsaved(): Record<string, Save> {
+    const out: Record<string, Save> = {};
+    for (const lane of this.lanes.values()) {
+      const save = lane.pending ?? lane.retry?.save ?? lane.sending;
+      if (save) out[lane.board] = save;
+    }
+    return out;
+  }
+
+  private keep(): void {
+    if (!this.keeper) return;
+    const saves = this.unsaved();
+    const text = Object.keys(saves).length === 0 ? null : JSON.stringify({ version: KEPT_VERSION, saves });
+    if (text === this.kept) return;
+    this.kept = text;
+    try {
+      this.keeper.store(text);
+    } catch (err) {
+      if (this.keeperFailed) return;
+      this.keeperFailed = true;
+      this.logger.warn(`leaderboard: cannot keep unsaved scores: ${err instanceof Error ? err.message : String(err)}`);
+    }
+  }
+
+  /** Scores a previous page left unsaved go out again; a copy of the wrong shape is ignored. */
+  private restoreKept(): void {
+    if (!this.keeper) return;
+    let text: string | null;
+    try {
+      text = this.keeper.load();
+    } catch {
+      return;
+    }
+    if (text === null) return;
+    this.kept = text;
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = null;
+    }
+    const saves = (parsed as { version?: unknown; saves?: unknown } | null)?.version === KEPT_VERSION ? (parsed as { saves: unknown }).saves : null;
+    if (typeof saves === 'object' && saves !== null) {
+      for (const [board, v] of Object.entries(saves as Record<string, unknown>)) {
+        const { score, name } = (v ?? {}) as Record<string, unknown>;
+        const lane = this.lanes.get(board);
+        if (lane && typeof score === 'number' && Number.isSafeInteger(score) && score >= 0 && typeof name === 'string') this.save(board, score, name);
+      }
+    }
+    this.keep();
   }
 
   // ---- the view ----
@@ -329,7 +447,7 @@ export class HttpLeaderboard implements LeaderboardService {
     }
     answer
       .then(async (a) => {
-        if (!a.ok) throw new RequestFailed(`status ${a.status}`, a.status === 408 || a.status === 429 || a.status >= 500);
+        if (!a.ok) throw new RequestFailed(`status ${a.status}`, a.status === 408 || a.status === 429 || a.status >= 500, retryAfterMs(a));
         const body = await a.json();
         if (req.settled) return;
         req.settled = true;
@@ -366,6 +484,24 @@ export class HttpLeaderboard implements LeaderboardService {
   private title(lane: Lane): string {
     return lane.setting.title ?? lane.board;
   }
+}
+
+/**
+ * The wait a refusal asks for: Retry-After in seconds, or as a date read against the
+ * answer's own Date (both the service's clock, so ours is never needed).
+ */
+function retryAfterMs(a: FetchAnswer): number | null {
+  const v = a.headers?.get('retry-after')?.trim();
+  if (!v) return null;
+  let ms: number;
+  if (/^\d+$/.test(v)) ms = Number(v) * 1000;
+  else {
+    const at = Date.parse(v);
+    const now = Date.parse(a.headers?.get('date') ?? '');
+    if (Number.isNaN(at) || Number.isNaN(now)) return null;
+    ms = at - now;
+  }
+  return Math.min(RETRY_AFTER_MAX_MS, Math.max(0, ms));
 }
 
 function sameSave(a: Save, b: Save): boolean {

@@ -6,7 +6,8 @@ import type { Instance } from './instance';
 
 /**
  * What became of the latest save asked for to a board: none asked yet, still on its way
- * (or waiting to be tried again), taken by the board, or given up.
+ * (or waiting to be tried again: a save the service could not take yet is kept
+ * until it does), taken by the board, or refused by it.
  */
 export type SaveStatus = 'none' | 'sending' | 'saved' | 'failed';
 

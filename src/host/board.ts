@@ -5,7 +5,7 @@
  * game's default, and the page's address can still give another
  * (`?MainBoard=spring-cup`), so one build serves differently named boards.
  */
-import { HttpLeaderboard } from '../engine/leaderboard';
+import { HttpLeaderboard, type SaveKeeper } from '../engine/leaderboard';
 import { nullLeaderboard, type LeaderboardService } from '../engine/services';
 import { DomBoardView } from './boardView';
 
@@ -41,6 +41,26 @@ async function defaultFetchJson(url: string): Promise<unknown> {
   return r.json();
 }
 
+/** Where the page keeps scores the service has not stored yet, so a reload does not lose them. */
+export const UNSAVED_SCORES_KEY = 'corvalto.unsavedScores';
+
+/** Local storage, where the browser allows it (private windows and strict settings may not). */
+export function localKeeper(storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null = safeLocalStorage()): SaveKeeper | undefined {
+  if (!storage) return undefined;
+  return {
+    load: () => storage.getItem(UNSAVED_SCORES_KEY),
+    store: (text) => (text === null ? storage.removeItem(UNSAVED_SCORES_KEY) : storage.setItem(UNSAVED_SCORES_KEY, text)),
+  };
+}
+
+function safeLocalStorage(): Storage | null {
+  try {
+    return typeof localStorage === 'undefined' ? null : localStorage;
+  } catch {
+    return null;
+  }
+}
+
 export function createLeaderboard(
   container: HTMLElement,
   boards: Readonly<Record<string, string>> | undefined,
@@ -53,6 +73,7 @@ export function createLeaderboard(
   const ids = boardIds(known, query);
   return new HttpLeaderboard({
     fetch: (url, init) => fetch(url, init),
+    keeper: localKeeper(),
     baseUrl: '',
     logger: console,
     view: new DomBoardView(container),

@@ -1,8 +1,8 @@
 /**
  * The real game's main scene walked by its controller from the start of the world to
- * its end, twice, with every built area running: step median and p99, the peak instance
- * count and where it stands, the count before and after each stage entry, and the heap
- * over the two laps.
+ * its end, three times (BENCH_LAPS), with every built area running: step median and p99,
+ * the peak instance count and where it stands, what each stage entry unloads and builds,
+ * and the heap after each lap (the first lap warms up).
  */
 import { mainHarness, mainOf } from '../../src/game/main/testing';
 import { STAGE_STARTS, WORLD } from '../../src/game/world/layout-geometry';
@@ -12,6 +12,7 @@ import { fmt, summarize } from './stats';
 export const bundled = true;
 
 const LAP_STEPS = 60 * 240;
+const LAPS = Number(process.env.BENCH_LAPS ?? 3);
 /** Where the way asks for a hop: pit 1 and the blue riser's edge. */
 const HOPS: readonly (readonly [number, number])[] = [[2890, 2950], [13930, 13965]];
 
@@ -22,11 +23,14 @@ export async function run(): Promise<void> {
   h.step(30);
 
   const samples: number[] = [];
+  /** The player's centre after each sampled step. */
+  const where: number[] = [];
   let peak = { count: 0, x: 0 };
   const heaps: number[] = [];
   const entries: string[] = [];
+  const kindsByLap: Map<string, number>[] = [];
 
-  for (let lap = 1; lap <= 2; lap++) {
+  for (let lap = 1; lap <= LAPS; lap++) {
     const b = body();
     b.centerX = WORLD.left + 400;
     b.y = 600;
@@ -39,30 +43,48 @@ export async function run(): Promise<void> {
       const x = body().centerX;
       const hop = HOPS.some(([a, z]) => x > a && x < z) || stuck > 20;
       h.key('Up', hop);
-      const before = s.instances.size;
+      // the stage machine reads the centre the previous frame's camera wrote
+      const centre = s.vars.PlayerCenterX;
+      const entering = lap === 1 && next < STAGE_STARTS.length && centre > STAGE_STARTS[next]!;
+      const present = entering ? new Set(s.instances) : null;
       const t0 = performance.now();
       h.step();
       samples.push(performance.now() - t0);
+      where.push(body().centerX);
       const after = s.instances.size;
       const nx = body().centerX;
-      while (next < STAGE_STARTS.length && nx > STAGE_STARTS[next]!) {
-        if (lap === 1) entries.push(`stage ${next + 1}: ${before} -> ${after}`);
-        next++;
+      if (present) {
+        let kept = 0;
+        for (const inst of s.instances) if (present.has(inst)) kept++;
+        entries.push(`stage ${next + 1}: ${present.size} -${present.size - kept} +${after - kept} = ${after}`);
       }
+      while (next < STAGE_STARTS.length && centre > STAGE_STARTS[next]!) next++;
       if (after > peak.count) peak = { count: after, x: Math.round(nx) };
       stuck = nx - lastX < 0.5 ? stuck + 1 : 0;
       lastX = nx;
     }
     h.key('Right', false);
     h.key('Up', false);
+    // the headless recorders keep every sound and board call: not the game's memory
+    h.audio.events.length = 0;
+    h.board.calls.length = 0;
     global.gc?.();
     heaps.push(process.memoryUsage().heapUsed);
     console.log(`lap ${lap}: reached x ${Math.round(body().centerX)}, instances ${s.instances.size}`);
+    const byKind = new Map<string, number>();
+    for (const inst of s.instances) byKind.set(inst.kind, (byKind.get(inst.kind) ?? 0) + 1);
+    kindsByLap.push(byKind);
   }
 
   const { median, p99 } = summarize(samples);
-  console.log(`entries (instances before -> after): ${entries.join('; ') || 'none ran'}`);
+  // the stretch between the stage starts around the peak
+  const from = [...STAGE_STARTS].reverse().find((x) => x <= peak.x) ?? WORLD.left;
+  const to = STAGE_STARTS.find((x) => x > peak.x) ?? WORLD.right;
+  const dense = summarize(samples.filter((_, i) => where[i]! >= from && where[i]! <= to));
+  console.log(`entries (instances before, unloaded, built, after): ${entries.join('; ') || 'none ran'}`);
   console.log(`peak instances ${peak.count} at x ${peak.x}`);
-  console.log(`step median ${fmt(median)}, p99 ${fmt(p99)} (target median <= 1 ms, p99 <= 3 ms)`);
-  console.log(`heap after lap 1 ${(heaps[0]! / 1e6).toFixed(1)} MB, after lap 2 ${(heaps[1]! / 1e6).toFixed(1)} MB`);
+  console.log(`step median ${fmt(median)}, p99 ${fmt(p99)}; from x ${from} to ${to}: median ${fmt(dense.median)}, p99 ${fmt(dense.p99)} (target median <= 1 ms, p99 <= 3 ms)`);
+  const growing = [...kindsByLap.at(-1)!.keys()].filter((k) => kindsByLap.every((m, i) => i === 0 || (m.get(k) ?? 0) > (kindsByLap[i - 1]!.get(k) ?? 0)));
+  console.log(`kinds that grow lap over lap: ${growing.map((k) => `${k} ${kindsByLap.map((m) => m.get(k) ?? 0).join('/')}`).join(', ') || 'none'}`);
+  console.log(`heap after each lap: ${heaps.map((b) => `${(b / 1e6).toFixed(1)} MB`).join(', ')}`);
 }

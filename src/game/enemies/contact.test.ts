@@ -56,12 +56,17 @@ describe('falling onto enemies', () => {
     const e = critterAt(s, 'Animalito', X);
     e.opacity = mood;
     e.setBehaviourEnabled('platformer', false);
-    const before = { ...h.globals };
+    // what an enemy could change; the decor instruments on the way score on their own
+    const moods = () => {
+      const { Lives, LifeLost, AnkhBalance, FriendlyTouches, Score } = h.globals;
+      return { Lives, LifeLost, AnkhBalance, FriendlyTouches, Score };
+    };
+    const before = moods();
     dropBodyOnto(h, s, e, () => false);
     body.setCenter(X, body.centerY);
     h.step(20);
     expect(e.opacity).toBe(mood);
-    expect(h.globals).toEqual(before);
+    expect(moods()).toEqual(before);
   });
 });
 

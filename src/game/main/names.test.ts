@@ -55,17 +55,19 @@ describe('the name zones', () => {
     const h = mainHarness();
     h.step(2);
     const s = mainOf(h);
-    s.create('PlayerNameEntry', 0, 0);
-    s.create('PlayerNameEntry2', 0, 0);
+    const entries = [s.create('PlayerNameEntry', 0, 0), s.create('PlayerNameEntry2', 0, 0)];
     s.timers.reset('PlayerName');
+    // the hint blink in the zone starts the timer again right after the zone entry removed it
+    const timerAfterEntry: boolean[] = [];
+    rec.at(44, (sc) => timerAfterEntry.push(sc.timers.exists('PlayerName')));
     standBodyAt(s, x);
     h.step(2);
     const frame = s.stepIndex;
     const ran = (n: number) => rec!.framesOf(n).includes(frame);
     expect([ran(44), ran(50), ran(51)]).toEqual([zone !== 0, zone === 1, zone === 2]);
     expect(rec.framesOf(43).length).toBe(zone === 0 ? 0 : 1);
-    expect(s.timers.exists('PlayerName')).toBe(zone === 0);
-    expect(s.all('PlayerNameEntry').every((e) => e.entryActive)).toBe(zone === 0);
+    expect(timerAfterEntry[0]).toBe(zone === 0);
+    expect(entries.every((e) => e.entryActive)).toBe(zone === 0);
   });
 
   it('close the keyboards again on entering the second zone after walking out of the first', () => {

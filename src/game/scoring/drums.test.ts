@@ -21,7 +21,6 @@ describe('the drum-kit hits', () => {
     { kind: 'bateriaplatillo', points: 20, file: 'bateriaplatillo.wav', firstSounds: 1 },
     { kind: 'bateriaplato', points: 200, file: 'bateriaplato.ogg', firstSounds: 1 },
     { kind: 'bateriatom', points: 20, file: 'bateriatom.ogg', firstSounds: 2 },
-    { kind: 'bateriabombo', points: 100, file: null, firstSounds: 0 },
   ])('$kind scores $points once and sounds only in the 0.25-0.3 s tail of the clock', ({ kind, points, file, firstSounds }) => {
     const { h, s, clock, rec } = started();
     const part = onPlayer(s, kind as MainKind);
@@ -30,7 +29,6 @@ describe('the drum-kit hits', () => {
     rec.stop();
     expect(part.opacity).toBe(254);
     expect([h.globals.InstrumentPoints, h.globals.ExtraLifePoints]).toEqual([points, points]);
-    if (file === null) return;
     const plays = h.audio.starts(file).filter((e) => e.step >= from);
     for (const p of plays) {
       expect(clock[p.step]).toBeGreaterThanOrEqual(0.25 - 1e-9);
@@ -43,6 +41,25 @@ describe('the drum-kit hits', () => {
     expect(plays.filter((p) => p.step === firstStep)).toHaveLength(firstSounds);
     expect(plays.filter((p) => p.step !== firstStep).every((p, i, all) => all.filter((q) => q.step === p.step).length === 1)).toBe(true);
     if (kind === 'bateriaplato') expect(h.vibration.patterns.filter((v) => v.pattern[0] === 1000).length).toBe(plays.length);
+  });
+
+  it.each([
+    { inTail: true, points: 100, after: 253 },
+    { inTail: false, points: 0, after: 254 },
+  ])('a bass drum first touched in the clock tail ($inTail) scores $points; its lesson takes it on to $after', ({ inTail, points, after }) => {
+    const { h, s, rec } = started();
+    const drum = s.create('bateriabombo', -9000, 0);
+    const body = s.first('PlayerHitBox')!;
+    let placed = false;
+    rec.at(PICKUPS_STEP, (sc) => {
+      const t = sc.timers.elapsed(COLLISION_CLOCK) ?? 0;
+      if (placed || (t >= 0.25 - 1e-9) !== inTail || t > 0.3) return;
+      drum.setCenter(body.centerX, body.centerY);
+      placed = true;
+    });
+    h.run(1);
+    rec.stop();
+    expect([h.globals.InstrumentPoints, drum.opacity]).toEqual([points, after]);
   });
 
   it('several untaken cymbals touched in one frame all become 254 and add 20 once', () => {

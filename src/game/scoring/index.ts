@@ -2,28 +2,20 @@
  * Scoring's groups as the main frame calls them: milestones, note coins, name boards,
  * drum and instrument pickups, rewards and HUD, the finale coins' notes. Groups given
  * instances act on those only.
- *
- * Placeholders until the scoring rules are written: each does nothing yet.
  */
-import type { Instance } from '../../engine';
-import { pendingGroup } from '../core/pending';
-import type { MainScene } from '../world/types';
-
-type Group = (s: MainScene) => void;
-type PickGroup = (s: MainScene, picked: readonly Instance[]) => void;
-const pending = (name: string): Group => pendingGroup<[MainScene]>(name, 'scoring');
-const pendingPick = (name: string): PickGroup => pendingGroup<[MainScene, readonly Instance[]]>(name, 'scoring');
 
 export { cheerStageMilestones } from './milestones';
 /** On the visible note coins. */
 export { collectNotaCoins } from './notaCoins';
-export const setUpNameBoards = pending('SetUpNameBoards');
-export const handleNameZoneButtons = pending('HandleNameZoneButtons');
-/** On the moving player body. */
-export const closeNameKeyboards = pendingPick('CloseNameKeyboards');
-export const recolorNearbyNameLabels = pending('RecolorNearbyNameLabels');
-export const enterNameOnBoard1 = pending('EnterNameOnBoard1');
-export const enterNameOnBoard2 = pending('EnterNameOnBoard2');
+/** The name boards; the keyboards close on the moving player body. */
+export {
+  closeNameKeyboards,
+  enterNameOnBoard1,
+  enterNameOnBoard2,
+  handleNameZoneButtons,
+  recolorNearbyNameLabels,
+  setUpNameBoards,
+} from './nameBoards';
 export { runDrumSticks } from './drumSticks';
 export { collectInstruments } from './instruments';
 /** May push a prize scene; the push waits for the frame's remaining steps. */

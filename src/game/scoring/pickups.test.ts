@@ -33,7 +33,8 @@ describe('the decor-instrument pickups', () => {
     const from = h.game.stepCount;
     h.step();
     expect([h.globals.InstrumentPoints, h.globals.ExtraLifePoints]).toEqual([points, points]);
-    expect(inst.opacity).toBe(254);
+    // the touch that takes a keyboard is also its lesson's first press
+    expect(inst.opacity).toBe(file === null ? 253 : 254);
     const played = sounds(h, from).filter((e) => !e.file.startsWith('Nota'));
     if (file === null) expect(played.filter((e) => !['synth.ogg', 'synthC.ogg', 'HammondC.ogg', 'pianoC4.ogg'].includes(e.file))).toEqual([]);
     else {
@@ -46,8 +47,9 @@ describe('the decor-instrument pickups', () => {
     h.step(30);
     expect(h.globals.InstrumentPoints).toBe(points);
     if (gone === null) {
+      inst.x += 3000;
       h.run(5);
-      expect([inst.deleted, inst.y]).toEqual([false, y0]);
+      expect([inst.deleted, inst.y, inst.opacity]).toEqual([false, y0, 253]);
       return;
     }
     h.run(gone - 0.6);

@@ -135,3 +135,15 @@ describe('the cleanup behind the judgement scale', () => {
     expect(later.deleted).toBe(false);
   });
 });
+
+describe('the events the new round repeats', () => {
+  it('stage 1 animal event and the crowd-and-drape event, props untouched', () => {
+    const s = scene();
+    const kept = [s.create('Animalito', 5120, 900), s.create('Fly', -1600, 300), s.create('Liras', 30000, 1008)];
+    const gone = [s.create('Animalito2', 5120.5, 900), s.create('Fans1', 100, 950), s.create('lonafondo', 33182, 0)];
+    U.deleteAnimalsOutsideStage1(s);
+    U.deleteCrowdAndDrapes(s);
+    expect(kept.some((i) => i.deleted)).toBe(false);
+    expect(gone.every((i) => i.deleted)).toBe(true);
+  });
+});

@@ -49,13 +49,23 @@ function deleteGroup(s: MainScene, group: MainGroup): void {
   for (const inst of s.group(group)) s.delete(inst);
 }
 
+/** Every crowd figure goes, wherever it stands, and with `drapes` every drape piece too. */
+export function deleteCrowdAndDrapes(s: MainScene, drapes = true): void {
+  // the crowd stands beyond every window: each stage hangs its own whole set again
+  deleteGroup(s, 'Crowd');
+  if (drapes) deleteGroup(s, 'Drapes');
+}
+
+/** Stage 1's animal event, which the new round's cleanup repeats: animals right of stage 2's start go. */
+export function deleteAnimalsOutsideStage1(s: MainScene): void {
+  deleteFromGroup(s, 'Enemies', outside(STAGE_UNLOADS[0]!.window));
+}
+
 function unloadOutside(s: MainScene, u: StageUnload): void {
   const out = outside(u.window);
   deleteFromGroup(s, 'StageProps', out);
   deleteFromGroup(s, 'Enemies', out);
-  // the crowd stands beyond every window: each stage hangs its own whole set again
-  deleteGroup(s, 'Crowd');
-  if (u.drapes) deleteGroup(s, 'Drapes');
+  deleteCrowdAndDrapes(s, u.drapes);
 }
 
 const unloadList = (stage: number) => {

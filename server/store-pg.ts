@@ -1,0 +1,185 @@
+/**
+ * The boards in a PostgreSQL database, shared by every server instance that names it.
+ * Saves that arrive together go in one transaction; each is answered after COMMIT. The
+ * bucket counts are taken row by row in one fixed order (rank.ts), so two servers saving at
+ * once wait for each other instead of deadlocking; a transaction the database still aborts
+ * (deadlock, serialization) is tried again.
+ */
+import pg from 'pg';
+import { batchIncreases, rangesBelow, rankFrom, TOP_LEVEL } from './rank';
+import type { BoardStore, RankedEntry, StoredEntry } from './store';
+
+interface PendingSave {
+  board: string;
+  name: string;
+  score: number;
+  resolve(e: StoredEntry): void;
+  reject(err: unknown): void;
+}
+
+const MIGRATIONS: readonly string[] = [
+  `CREATE TABLE IF NOT EXISTS entries (
+     id BIGSERIAL PRIMARY KEY,
+     board TEXT NOT NULL,
+     name TEXT NOT NULL,
+     score BIGINT NOT NULL CHECK (score >= 0),
+     saved_at BIGINT NOT NULL,
+     tie_pos BIGINT NOT NULL
+   )`,
+  'CREATE INDEX IF NOT EXISTS entries_by_place ON entries (board, score DESC, tie_pos)',
+  `CREATE TABLE IF NOT EXISTS rank_counts (
+     board TEXT NOT NULL,
+     level SMALLINT NOT NULL,
+     bucket BIGINT NOT NULL,
+     n BIGINT NOT NULL,
+     PRIMARY KEY (board, level, bucket)
+   )`,
+];
+
+/** Any number that serves instances of the service starting at once. */
+const MIGRATION_LOCK = 720_301;
+const RETRYABLE = new Set(['40001', '40P01']);
+const MAX_TRIES = 5;
+
+const int = (v: unknown): number => Number(v);
+
+export class PgStore implements BoardStore {
+  private queue: PendingSave[] = [];
+  private writing: Promise<void> | null = null;
+  private closed = false;
+
+  private constructor(private readonly pool: pg.Pool) {}
+
+  static async open(url: string): Promise<PgStore> {
+    const pool = new pg.Pool({ connectionString: url, max: 10 });
+    // An idle client that loses its server must not take the process down with it.
+    pool.on('error', () => {});
+    const client = await pool.connect();
+    try {
+      await client.query('BEGIN');
+      await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+      for (const m of MIGRATIONS) await client.query(m);
+      await client.query('COMMIT');
+    } catch (err) {
+      await client.query('ROLLBACK').catch(() => {});
+      client.release();
+      await pool.end();
+      throw err;
+    }
+    client.release();
+    return new PgStore(pool);
+  }
+
+  save(board: string, name: string, score: number): Promise<StoredEntry> {
+    if (this.closed) return Promise.reject(new Error('the store is closed'));
+    return new Promise((resolve, reject) => {
+      this.queue.push({ board, name, score, resolve, reject });
+      this.writing ??= this.drain();
+    });
+  }
+
+  async top(board: string, count: number): Promise<StoredEntry[]> {
+    const r = await this.pool.query('SELECT id, name, score FROM entries WHERE board = $1 ORDER BY score DESC, tie_pos ASC LIMIT $2', [board, count]);
+    return r.rows.map((row) => ({ id: int(row.id), name: row.name as string, score: int(row.score) }));
+  }
+
+  async find(board: string, id: number): Promise<RankedEntry | null> {
+    const e = await this.pool.query('SELECT id, name, score, tie_pos FROM entries WHERE id = $1 AND board = $2', [id, board]);
+    const row = e.rows[0];
+    if (!row) return null;
+    const score = int(row.score);
+    const ranges = rangesBelow(score + 1);
+    const r = await this.pool.query(
+      `SELECT
+         (SELECT coalesce(sum(n), 0) FROM rank_counts WHERE board = $1 AND level = ${TOP_LEVEL}) AS total,
+         (SELECT coalesce(sum(c.n), 0) FROM rank_counts c
+            JOIN unnest($2::smallint[], $3::bigint[], $4::bigint[]) AS q(level, lo, hi)
+              ON c.level = q.level AND c.bucket >= q.lo AND c.bucket < q.hi
+          WHERE c.board = $1) AS below`,
+      [board, ranges.map((x) => x.level), ranges.map((x) => x.lo), ranges.map((x) => x.hi)],
+    );
+    const counts = r.rows[0]!;
+    return { id: int(row.id), name: row.name as string, score, rank: rankFrom(int(counts.total), int(counts.below), int(row.tie_pos)) };
+  }
+
+  async count(board: string): Promise<number> {
+    const r = await this.pool.query(`SELECT coalesce(sum(n), 0) AS n FROM rank_counts WHERE board = $1 AND level = ${TOP_LEVEL}`, [board]);
+    return int(r.rows[0]!.n);
+  }
+
+  async clear(board: string): Promise<number> {
+    return this.transaction(async (c) => {
+      // The top-level counts lock every writer of this board out until the entries are gone.
+      await c.query('DELETE FROM rank_counts WHERE board = $1', [board]);
+      const r = await c.query('DELETE FROM entries WHERE board = $1', [board]);
+      return r.rowCount ?? 0;
+    });
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    while (this.writing) await this.writing;
+    await this.pool.end();
+  }
+
+  /** Writes batch after batch until nothing is queued; one transaction at a time. */
+  private async drain(): Promise<void> {
+    while (this.queue.length > 0) {
+      const batch = this.queue;
+      this.queue = [];
+      try {
+        const ids = await this.transaction((c) => this.writeBatch(c, batch));
+        batch.forEach((s, i) => s.resolve({ id: ids[i]!, name: s.name, score: s.score }));
+      } catch (err) {
+        for (const s of batch) s.reject(err);
+      }
+    }
+    this.writing = null;
+  }
+
+  private async writeBatch(c: pg.PoolClient, batch: PendingSave[]): Promise<number[]> {
+    const { increases, sameScore } = batchIncreases(batch);
+    const bumped = await c.query(
+      `INSERT INTO rank_counts (board, level, bucket, n)
+       SELECT * FROM unnest($1::text[], $2::smallint[], $3::bigint[], $4::bigint[])
+       ON CONFLICT (board, level, bucket) DO UPDATE SET n = rank_counts.n + excluded.n
+       RETURNING board, level, bucket, n`,
+      [increases.map((x) => x.board), increases.map((x) => x.level), increases.map((x) => x.bucket), increases.map((x) => x.by)],
+    );
+    const after = new Map<string, number>();
+    for (const row of bumped.rows) if (int(row.level) === 0) after.set(`${row.board as string}\u0000${int(row.bucket)}`, int(row.n));
+    const tiePos = new Array<number>(batch.length);
+    sameScore.forEach((saves, z) => {
+      const inc = increases[z]!;
+      const n = after.get(`${inc.board}\u0000${inc.bucket}`)!;
+      saves.forEach((i, k) => (tiePos[i] = n - inc.by + k));
+    });
+    const ids = await c.query('SELECT nextval(pg_get_serial_sequence($1, $2)) AS id FROM generate_series(1, $3)', ['entries', 'id', batch.length]);
+    const idList = ids.rows.map((r) => int(r.id));
+    const now = Date.now();
+    await c.query(
+      `INSERT INTO entries (id, board, name, score, saved_at, tie_pos)
+       SELECT * FROM unnest($1::bigint[], $2::text[], $3::text[], $4::bigint[], $5::bigint[], $6::bigint[])`,
+      [idList, batch.map((s) => s.board), batch.map((s) => s.name), batch.map((s) => s.score), batch.map(() => now), tiePos],
+    );
+    return idList;
+  }
+
+  private async transaction<T>(work: (c: pg.PoolClient) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      const c = await this.pool.connect();
+      try {
+        await c.query('BEGIN');
+        const out = await work(c);
+        await c.query('COMMIT');
+        return out;
+      } catch (err) {
+        await c.query('ROLLBACK').catch(() => {});
+        const code = (err as { code?: string }).code;
+        if (attempt >= MAX_TRIES || code === undefined || !RETRYABLE.has(code)) throw err;
+      } finally {
+        c.release();
+      }
+    }
+  }
+}
