@@ -16,6 +16,7 @@ import { createAudioContext, unlockOnGestures, WebAudioSink } from './audio';
 import { createLeaderboard, serviceBoardIds } from './board';
 import { gameModuleDefinition, type GameDefinition } from './definition';
 import { detectDevice } from './device';
+import { TurnHint } from './orientation';
 import { fixtureDefinition } from './fixture/scene';
 import { HostInput } from './input';
 import { HostKeyboard } from './keyboard';
@@ -38,6 +39,8 @@ export interface TestHook {
   stats(): { drawn: number; pooled: number };
   /** The size the renderer draws an instance at, to hold against the game's own measure. */
   drawnSize(id: number): { width: number; height: number } | null;
+  /** Whether the "turn your phone" picture is up. */
+  readonly turnHintShown: boolean;
   /** With "?bench": milliseconds spent on steps, drawing and the GPU's finish since the page began. */
   readonly timing: { frames: number; stepMs: number; drawMs: number; finishMs: number };
   failures: string[];
@@ -85,6 +88,7 @@ async function loadPlainFace(): Promise<boolean> {
 async function boot(): Promise<void> {
   const params = new URLSearchParams(location.search);
   const overlay = new Overlay(document);
+  const turnHint = new TurnHint(document, window, detectDevice());
   const stage = document.getElementById('stage')!;
   const view = document.getElementById('view')!;
   const fromGame = params.has('fixture') ? undefined : gameModuleDefinition();
@@ -248,6 +252,9 @@ async function boot(): Promise<void> {
       },
       stats: () => gr?.stats ?? { drawn: 0, pooled: 0 },
       drawnSize: (id) => gr?.drawnSize(id) ?? null,
+      get turnHintShown() {
+        return turnHint.shown;
+      },
       timing,
       failures,
     };
