@@ -9,7 +9,7 @@ import type { MainGroup } from './kinds';
 export const mainNames = sceneNames({
   timers: [
     'Ankhs', 'ColisionesInstrumentos', 'Corazones', 'Destello', 'Flechas', 'Liras', 'MusicaFinal', 'Pajaros',
-    'PlayerCapa102', 'PlayerName', 'Reflector', 'Fly2', 'EnemyGolden', 'Aplausos', 'NotasBuenas',
+    'PlayerCapa102', 'PlayerName', 'Reflector', 'Fly2', 'EnemyGolden', 'Aplausos', 'NotasBuenas', 'CartelFlecha',
   ],
   tweens: [
     'AnkhOpac', 'AnkhPosition', 'AnkhScaleH', 'AnkhScaleW', 'ApagarReflectores', 'FadeIn', 'FadeOut', 'FondoBlanco',
