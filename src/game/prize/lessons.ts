@@ -5,7 +5,7 @@
  */
 import type { Instance } from '../../engine';
 import { semitonePitch } from '../core/pitch';
-import { pushAnimalitoAwayAfterWin } from '../enemies/prize';
+import { pushAnimalitoAwayAfterWin } from '../enemies/prizeScene';
 import type { PrizeScene } from './types';
 import type { PrizeSceneName } from './scenes';
 import type { PrizeNames } from './names';
