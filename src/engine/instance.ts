@@ -5,8 +5,9 @@
  */
 import { formatColor, parseColor, type RGB } from './color';
 import { angleToward, newQuad, quadBox, rectQuad, type Box, type Quad } from './geometry';
+import { measureText } from './fonts';
 import type { ResolvedKind, TextStyleDef } from './kinds';
-import type { Scene } from './scene';
+import type { Scene, SceneNames } from './scene';
 import type { Tween, TweenOptions, TweenTarget } from './tween';
 import type { EasingName } from './easing';
 import type { Duration } from './units';
@@ -25,7 +26,8 @@ export interface TextState {
   wrapWidth: number;
 }
 
-export class Instance {
+/** `N` names the tween identifiers and behaviours its scene's rules may pass (any text by default). */
+export class Instance<N extends SceneNames = SceneNames> {
   readonly id: number;
   readonly kind: string;
   readonly def: ResolvedKind;
@@ -41,6 +43,7 @@ export class Instance {
   private geomDirty = true;
   private readonly quad: Quad = newQuad();
   private readonly box: Box = { left: 0, top: 0, right: 0, bottom: 0 };
+  private measured: { text: string; size: number; outline: number; wrap: number; font: string; width: number; height: number } | null = null;
 
   layer: string;
   z: number;
@@ -126,14 +129,30 @@ export class Instance {
     this.y = y;
   }
 
-  /** Unscaled frame size of the current animation. */
+  /** Unscaled frame size of the current animation; for a text, the size it is drawn at. */
   get baseWidth(): number {
-    if (this.text) return textWidth(this.text);
+    if (this.text) return this.textSize().width;
     return this.def.animations[this._anim]?.width ?? this.def.width;
   }
   get baseHeight(): number {
-    if (this.text) return textHeight(this.text);
+    if (this.text) return this.textSize().height;
     return this.def.animations[this._anim]?.height ?? this.def.height;
+  }
+
+  /** The text's measure, kept until what it depends on changes. */
+  private textSize(): { width: number; height: number } {
+    const t = this.text!;
+    const m = (this.measured ??= { text: '\u0000', size: NaN, outline: NaN, wrap: NaN, font: '', width: 0, height: 0 });
+    if (m.text !== t.text || m.size !== t.size || m.outline !== t.outlineThickness || m.wrap !== t.wrapWidth || m.font !== t.font) {
+      m.text = t.text;
+      m.size = t.size;
+      m.outline = t.outlineThickness;
+      m.wrap = t.wrapWidth;
+      m.font = t.font;
+      const metrics = this.scene.game.textMetrics;
+      measureText(t, metrics.fontOf(t, this.def.type === 'bitmapText'), m);
+    }
+    return m;
   }
 
   get scaleX(): number {
@@ -368,6 +387,21 @@ export class Instance {
       this.geomDirty = true;
     }
   }
+  /** The text's own colour, "r;g;b" (drawn under the tint). */
+  setTextColor(color: string): void {
+    if (this.text) this.text.color = parseColor(color);
+  }
+  /** An outline of a colour and a thickness in pixels; 0 draws none. */
+  setOutline(color: string, thickness: number): void {
+    if (!this.text) return;
+    this.text.outlineColor = parseColor(color);
+    this.text.outlineThickness = Number.isFinite(thickness) ? Math.max(0, thickness) : 0;
+    this.geomDirty = true;
+  }
+  /** A vertical gradient fill through colour texts, top to bottom; none (or fewer than two) fills with the colour. */
+  setGradient(colors: readonly string[] | null): void {
+    if (this.text) this.text.gradient = colors && colors.length > 0 ? [...colors] : null;
+  }
   get textValue(): string {
     return this.text?.text ?? '';
   }
@@ -421,11 +455,11 @@ export class Instance {
 
   // ---- behaviours ----
 
-  setBehaviourEnabled(name: string, on: boolean): void {
+  setBehaviourEnabled(name: N['behaviour'], on: boolean): void {
     if (on) this.disabledBehaviours?.delete(name);
     else (this.disabledBehaviours ??= new Set()).add(name);
   }
-  behaviourEnabled(name: string): boolean {
+  behaviourEnabled(name: N['behaviour']): boolean {
     return !this.disabledBehaviours?.has(name);
   }
 
@@ -435,22 +469,22 @@ export class Instance {
    * Start the tween `id` toward a target, replacing a tween of the same identifier.
    * The unit of the duration is explicit: sec(0.5) or ms(500).
    */
-  tweenTo(id: string, target: TweenTarget, duration: Duration, easing: EasingName, options?: TweenOptions): void {
+  tweenTo(id: N['tween'], target: TweenTarget, duration: Duration, easing: EasingName, options?: TweenOptions): void {
     this.scene.tweens.start(this, id, target, duration, easing, options);
   }
 
-  tween(id: string): Tween | undefined {
+  tween(id: N['tween']): Tween | undefined {
     return this.tweens?.get(id);
   }
   /** A tween of this identifier exists (playing, paused or finished). */
-  hasTween(id: string): boolean {
+  hasTween(id: N['tween']): boolean {
     return this.tweens?.has(id) ?? false;
   }
-  tweenPlaying(id: string): boolean {
+  tweenPlaying(id: N['tween']): boolean {
     const t = this.tweens?.get(id);
     return !!t && !t.finished && !t.paused;
   }
-  tweenFinished(id: string): boolean {
+  tweenFinished(id: N['tween']): boolean {
     return this.tweens?.get(id)?.finished ?? false;
   }
   /** Whether any tween of this instance is playing. */
@@ -459,14 +493,14 @@ export class Instance {
     for (const t of this.tweens.values()) if (!t.finished && !t.paused) return true;
     return false;
   }
-  removeTween(id: string): void {
+  removeTween(id: N['tween']): void {
     this.tweens?.delete(id);
   }
-  pauseTween(id: string): void {
+  pauseTween(id: N['tween']): void {
     const t = this.tweens?.get(id);
     if (t) t.paused = true;
   }
-  resumeTween(id: string): void {
+  resumeTween(id: N['tween']): void {
     const t = this.tweens?.get(id);
     if (t) t.paused = false;
   }
@@ -484,18 +518,4 @@ function makeText(d: TextStyleDef | undefined): TextState {
     align: d?.align ?? 'left',
     wrapWidth: d?.wrapWidth ?? 0,
   };
-}
-
-/** Headless estimate of a text's size; the renderer measures the real glyphs. */
-function textWidth(t: TextState): number {
-  let longest = 0;
-  for (const line of t.text.split('\n')) {
-    let n = 0;
-    for (const _ of line) n++;
-    if (n > longest) longest = n;
-  }
-  return longest * t.size * 0.6;
-}
-function textHeight(t: TextState): number {
-  return (t.text.split('\n').length || 1) * t.size * 1.2;
 }

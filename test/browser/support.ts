@@ -1,5 +1,5 @@
 /**
- * What the browser tests and the render bench share: building the page with Vite, a tiny
+ * What the browser tests and the page bench share: building the page with Vite, a tiny
  * static server for the build, and Debian's Chromium driven by playwright-core.
  *
  * Chromium is found through CHROMIUM_PATH or on the PATH. WebGL runs on the software
@@ -33,6 +33,7 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css',
   '.png': 'image/png',
   '.fnt': 'text/plain; charset=utf-8',
+  '.ttf': 'font/ttf',
   '.ogg': 'audio/ogg',
   '.wav': 'audio/wav',
   '.map': 'application/json',
@@ -181,4 +182,22 @@ export function usePages() {
     await page.waitForFunction(() => (window.__game?.frames ?? 0) > 5, null, { timeout: 30000 });
     return { page, context, errors };
   };
+}
+
+/** Close the help with a short press of Space (released before the selection begins). */
+export async function closeHelp(page: Page) {
+  await page.keyboard.down('Space');
+  await page.waitForFunction(() => window.__game!.game.scene.count('PantallaInicioAyuda') === 0 || !window.__game!.game.scene.timers.exists('Evento'));
+  await page.keyboard.up('Space');
+  await page.waitForFunction(() => window.__game!.game.scene.count('PlayerSelection') === 1, null, { timeout: 10000 });
+}
+
+/** From the start screen to the main scene, taking the selector's slot. */
+export async function startGame(page: Page) {
+  await closeHelp(page);
+  await page.keyboard.down('Space');
+  await page.waitForFunction(() => window.__game!.game.scene.name === 'Corvalto 1 INICIO');
+  await page.keyboard.up('Space');
+  // let the character land on the floor
+  await page.waitForFunction(() => window.__game!.game.stepCount > 0 && window.__game!.game.scene.first('PlayerHitBox')!.y > 700);
 }
