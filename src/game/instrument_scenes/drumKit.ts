@@ -100,7 +100,7 @@ export function playKickAndSnare(s: DrumsScene, form: DrumKitForm): void {
 
 export interface Cymbal {
   readonly pad: DrumsKind;
-  readonly sprite: DrumsKind;
+  readonly sprite: 'Platillos1' | 'Platillos2' | 'Platillos3' | 'Platillos4' | 'Platillos5';
   readonly sample: string;
   readonly semitones: number;
   readonly returnMs: number;
