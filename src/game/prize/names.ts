@@ -3,10 +3,14 @@ import { sceneNames, type NamesFrom } from '../core/names';
 import type { PrizeGroup } from './kinds';
 
 export const prizeNames = sceneNames({
-  timers: ['Contador', 'OutScene', 'EnemyGolden', 'NotasBuenas'],
+  timers: ['Contador', 'OutScene', 'EnemyGolden', 'NotasBuenas', 'PlayerCapa102', 'armonias'],
   tweens: [
     'FadeOut', 'FlechaExitMove', 'NotasPremioPosicion', 'PosicionNotaMusical1', 'PosicionNotaMusical2', 'PosicionNotaMusical3',
     'PosicionNotaMusicalMala',
+    // the lesson: the flashes, the floating tokens, the staffs, the prize and its waves
+    'FondoBtoN', 'FondoBlanco', 'NotaPremioColor2', 'NotaOpac', 'EscalaNotaPremio', 'NotasPremioPosicion2',
+    'PosicionPentagrama(X)', 'PosicionPentagrama(XY)', 'PosicionPentagrama(Y)', 'Guitar1Strato', 'Guitar1StratoGiro',
+    'OndaAzulScale', 'OndaAzulScale3',
   ],
 });
 
