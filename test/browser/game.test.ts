@@ -5,7 +5,7 @@
  */
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { clientPoint, usePages } from './support';
+import { clientPoint, closeHelp, startGame, usePages } from './support';
 
 const openPage = usePages();
 const open = (options: BrowserContextOptions = {}) => openPage('?test', options);
@@ -16,25 +16,6 @@ const body = (page: Page) =>
     const b = window.__game!.game.scene.first('PlayerHitBox')!;
     return { x: b.x, y: b.y, flipped: b.flippedX };
   });
-
-/** Close the help with a short press of Space (released before the selection begins). */
-async function closeHelp(page: Page) {
-  await page.keyboard.down('Space');
-  await page.waitForFunction(() => window.__game!.game.scene.count('PantallaInicioAyuda') === 0 || !window.__game!.game.scene.timers.exists('Evento'));
-  await page.keyboard.up('Space');
-  await page.waitForFunction(() => window.__game!.game.scene.count('PlayerSelection') === 1, null, { timeout: 10000 });
-}
-
-/** From the start screen to the main scene, taking the selector's slot. */
-async function startGame(page: Page) {
-  await closeHelp(page);
-  await page.keyboard.down('Space');
-  await page.waitForFunction(() => window.__game!.game.scene.name === 'Corvalto 1 INICIO');
-  await page.keyboard.up('Space');
-  // let the character land on the floor
-  await page.waitForFunction(() => window.__game!.game.stepCount > 0 && window.__game!.game.scene.first('PlayerHitBox')!.y > 700);
-}
-
 
 /** The client point of an instance's centre on the "GUI" layer. */
 async function guiPoint(page: Page, kind: string): Promise<[number, number]> {

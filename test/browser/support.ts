@@ -182,3 +182,21 @@ export function usePages() {
     return { page, context, errors };
   };
 }
+
+/** Close the help with a short press of Space (released before the selection begins). */
+export async function closeHelp(page: Page) {
+  await page.keyboard.down('Space');
+  await page.waitForFunction(() => window.__game!.game.scene.count('PantallaInicioAyuda') === 0 || !window.__game!.game.scene.timers.exists('Evento'));
+  await page.keyboard.up('Space');
+  await page.waitForFunction(() => window.__game!.game.scene.count('PlayerSelection') === 1, null, { timeout: 10000 });
+}
+
+/** From the start screen to the main scene, taking the selector's slot. */
+export async function startGame(page: Page) {
+  await closeHelp(page);
+  await page.keyboard.down('Space');
+  await page.waitForFunction(() => window.__game!.game.scene.name === 'Corvalto 1 INICIO');
+  await page.keyboard.up('Space');
+  // let the character land on the floor
+  await page.waitForFunction(() => window.__game!.game.stepCount > 0 && window.__game!.game.scene.first('PlayerHitBox')!.y > 700);
+}

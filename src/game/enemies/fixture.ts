@@ -23,13 +23,18 @@ export function enemyScene(opts: MainHarnessOptions = {}): { h: Harness<Globals>
 
 /**
  * Stand the body at x and let the stage it enters build itself, then take away that
- * stage's critters and markers and its ocarina draw, so a test starts from an empty stretch.
+ * stage's critters, markers, props and its ocarina draw, so a test starts from an empty stretch.
  */
 export function settleAt(h: Harness<Globals>, s: MainScene, x: number): Instance {
   const body = standBodyAt(s, x);
   h.step(2);
-  for (const k of ['Animalito', 'Animalito2', 'Fly', 'Fly2Libre', 'GoLeft', 'GoRight', 'OcarinaPaz'] as const) s.deleteAll(k);
+  // the stage's props too: its collectables would score under the player's feet
+  for (const inst of [...s.group('StageProps'), ...s.group('Enemies'), ...s.group('DrumKit')]) s.delete(inst);
+  s.deleteAll('OcarinaPaz');
   h.globals.OcarinaState = 0;
+  // and what the entry set going: an ocarina call its roll drew, a pickup's buzz under the player's feet
+  s.waits.clear();
+  h.vibration.patterns.length = 0;
   standBodyAt(s, x);
   h.step();
   return body;

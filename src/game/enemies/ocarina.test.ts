@@ -75,7 +75,8 @@ describe('the peace ocarina', () => {
   });
 
   it('an ocarina left 2000 px behind is gone; a game over may offer a new one 4 s later', () => {
-    const { h, s, body } = enemyScene();
+    // the game-over board stays until the test closes it
+    const { h, s, body } = enemyScene({ boardViewsStayOpen: true });
     const rec = new FrameRecorder();
     // the last life goes to an enemy, and the game over's draw gives 3
     const at = s.stepIndex + 1;

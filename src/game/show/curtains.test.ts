@@ -62,6 +62,8 @@ describe('the stage curtains', () => {
 
   it('fires again only after a frame without a coin showing, restarting the raise from where it stands', () => {
     const { h, s } = withCoins(3, 1);
+    // once anything has scored, stage 1 (entered in this first frame) lays no hidden coins of its own
+    h.globals.Score = 50;
     s.vars.PlayerCenterX = 1000;
     h.step();
     const [piece] = rising(s, 'Stage2');

@@ -102,6 +102,8 @@ describe('the lights at rest', () => {
     const { h, s, walk } = walker();
     walk(2000, 5);
     s.deleteAll(s.group('LedBoards'));
+    // stage 1's own beams, built on the way in, leave the stretch to the one made below
+    s.deleteAll('reflector');
     const drape = s.create('lona', 9000, 500);
     const border = s.create('lonaborde', 9000, 500);
     h.step();
