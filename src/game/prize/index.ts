@@ -7,13 +7,12 @@
 import { pendingGroup } from '../core/pending';
 import { runPrizeLesson as runLesson } from './lesson';
 import { PRIZE_LESSONS, type PrizeLessonConfig } from './lessons';
-import { blinkPrizeProgressBar as blink, showPrizeCatchCount as showCount } from './progress';
+import { blinkPrizeProgressBar as blink, showPrizeBarMilestone as milestone, showPrizeCatchCount as showCount, startPrizeProgressBar as startBar } from './progress';
 import { driftFarAnimalitos as drift, spawnGhostEnemy as spawn, touchPrizeInstrument as touch, winOnWaveHit as win, withLesson } from './prizeWin';
 import { PRIZE_SCENES } from './scenes';
 import type { PrizeScene } from './types';
 
 type Group = (s: PrizeScene) => void;
-const LATER_SCENES = ['Premio Guitarra2', 'Premio Armonica3'];
 const withoutLesson = PRIZE_SCENES.filter((scene) => !PRIZE_LESSONS[scene]);
 
 /** The group where the scene has a lesson; listed as pending under the scenes that have none yet. */
@@ -21,13 +20,12 @@ function lessonGroup(name: string, group: (s: PrizeScene, lesson: PrizeLessonCon
   if (withoutLesson.length > 0) pendingGroup<[PrizeScene]>(name, 'prize', withoutLesson);
   return withLesson(group);
 }
-const pending = (name: string, scenes: readonly string[]): Group => pendingGroup<[PrizeScene]>(name, 'prize', scenes);
 
 /** The bar's first text at scene start, where the scene has cells. */
-export const startPrizeProgressBar = pending('StartPrizeProgressBar', LATER_SCENES);
+export const startPrizeProgressBar = lessonGroup('StartPrizeProgressBar', startBar);
 export const blinkPrizeProgressBar = lessonGroup('BlinkPrizeProgressBar', blink);
 /** The bar's range rules, where the scene has cells. */
-export const showPrizeBarMilestone = pending('ShowPrizeBarMilestone', LATER_SCENES);
+export const showPrizeBarMilestone = lessonGroup('ShowPrizeBarMilestone', milestone);
 export const showPrizeCatchCount = lessonGroup('ShowPrizeCatchCount', showCount);
 export const runPrizeLesson = lessonGroup('RunPrizeLesson', runLesson);
 export const spawnGhostEnemy = lessonGroup('SpawnGhostEnemy', spawn);

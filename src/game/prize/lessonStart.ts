@@ -7,6 +7,7 @@
  */
 import { sec, type Instance } from '../../engine';
 import { AwardChimeChannel } from '../core/channels';
+import { globalsOf } from '../core/globals';
 import type { PrizeLessonConfig } from './lessons';
 import type { PrizeScene } from './types';
 
@@ -15,15 +16,14 @@ export const TOKEN_START_OPACITY = 180;
 export const TOKEN_Z = 11;
 const NOTE_NAMES = ['NotaVariable1', 'NotaVariable2', 'NotaVariable3', 'NotaVariable4'] as const;
 const OUT_OF_VIEW = { x: 0, y: -1000 } as const;
-/** 1 + 9/12: the chime is pitched by a ratio, not by nine semitones. */
-const START_CHIME_PITCH = 1 + 9 / 12;
 
 export function flyInFloatingNote(s: PrizeScene, token: Instance, lesson: PrizeLessonConfig): void {
   const rng = s.game.rng;
   const x = s.vars.PlayerCenterX + rng.inSteps(-800, 800, 100);
   const y = rng.inSteps(150, 650, 100);
   token.tweenTo('NotasPremioPosicion', { position: [x, y] }, sec(4), 'easeInQuad');
-  const hue = rng.int(lesson.tokenHue[0], lesson.tokenHue[1]);
+  const [lo, hi] = lesson.tokenHue;
+  const hue = lesson.tokenHueReal ? rng.real(lo, hi) : rng.int(lo, hi);
   token.tweenTo('NotaPremioColor2', { hsl: { h: hue, animateHue: true, s: 100, l: 50 } }, sec(2), 'easeInQuad');
   token.tweenTo('NotaOpac', { opacity: 255 }, sec(4), 'easeOutQuad');
   token.tweenTo('EscalaNotaPremio', { scale: 1 }, sec(4.1), 'easeInQuad');
@@ -41,7 +41,7 @@ export function releaseFloatingNote(s: PrizeScene, x: number, y: number, lesson:
 function startEffect(s: PrizeScene, lesson: PrizeLessonConfig): void {
   s.timers.reset('PlayerCapa102');
   s.timers.resume('PlayerCapa102');
-  s.sound.play(AwardChimeChannel, 'LlamadoLira.ogg', false, 100, START_CHIME_PITCH);
+  s.sound.play(AwardChimeChannel, 'LlamadoLira.ogg', false, 100, lesson.startChimePitch);
   const sheet = s.create('FondoBlanco', s.vars.PlayerCenterX - 1000, 0, 'Layer');
   sheet.z = 10;
   sheet.tweenTo('FondoBtoN', { color: '0;0;0' }, sec(1), 'easeInBack');
@@ -61,12 +61,16 @@ export function startPrizeLesson(s: PrizeScene, lesson: PrizeLessonConfig): void
   }
 }
 
-/** `SetUpPrizeLessonObjects`: the hidden prize placeholder and note names, the one-bar staff opaque, the long staff black. */
+/** The long staff's tint by the instruments won before the lesson: black before the first, white after it. */
+const LONG_STAFF_TINT: Readonly<Record<number, string>> = { 0: '0;0;0', 1: '255;255;255', 2: '255;255;255' };
+
+/** `SetUpPrizeLessonObjects`: the hidden prize placeholder and note names, the one-bar staff opaque, the long staff's tint. */
 export function setUpPrizeLessonObjects(s: PrizeScene): void {
   const made: Instance[] = [];
   s.createGroupInto(made, 'PrizeInstruments', OUT_OF_VIEW.x, OUT_OF_VIEW.y);
   for (const kind of NOTE_NAMES) s.createInto(made, kind, OUT_OF_VIEW.x, OUT_OF_VIEW.y);
   for (const i of made) i.visible = false;
   for (const staff of s.all('PentagramaUnCompas')) staff.opacity = 255;
-  for (const staff of s.all('PentagramaCancion')) staff.setTint('0;0;0');
+  const tint = LONG_STAFF_TINT[globalsOf(s).InstrumentsWon];
+  if (tint !== undefined) for (const staff of s.all('PentagramaCancion')) staff.setTint(tint);
 }

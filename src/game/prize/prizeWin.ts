@@ -9,36 +9,40 @@ import { onceGuard, pickTouching, pickTouchingAny, sec, type Instance } from '..
 import { platformer } from '../../engine/behaviours';
 import { AwardChimeChannel } from '../core/channels';
 import { globalsOf } from '../core/globals';
+import { pushAnimalitoAwayAfterWin } from '../enemies/prize';
 import { lessonOf, type PrizeLessonConfig } from './lessons';
 import { PRIZE_EXIT_X } from './layout';
 import type { PrizeScene } from './types';
 
 const PICK_UP = onceGuard('TouchPrizeInstrument');
-/** The landing spot, right of the player at the arrival. */
-const LANDING = { dx: 650, y: 1015 } as const;
 const ARRIVAL_SECONDS = 5;
 
 /** `StartPrizeArrival`: the chime, a flash over the view, and the prize's spin and fall. */
 export function startPrizeArrival(s: PrizeScene, prize: Instance, lesson: PrizeLessonConfig): void {
   s.sound.play(AwardChimeChannel, 'LlamadoLira.ogg', false, 100, lesson.arrivalChimePitch);
   const sheet = s.create('FondoBlanco', s.vars.PlayerCenterX - 1000, 0);
-  sheet.z = 101;
+  sheet.z = lesson.arrivalFlash.z;
   sheet.tweenTo('FondoBtoN', { color: '0;0;0' }, sec(0.8), 'easeInQuad');
-  sheet.tweenTo('FondoBlanco', { opacity: 0 }, sec(5), 'easeInCubic', { deleteAtEnd: true });
+  sheet.tweenTo('FondoBlanco', { opacity: 0 }, sec(5), 'easeInCubic', { deleteAtEnd: lesson.arrivalFlash.deleteAtEnd });
   prize.tweenTo(lesson.spinTween, { angle: 360 }, sec(ARRIVAL_SECONDS), 'easeOutBack');
-  prize.tweenTo(lesson.fallTween, { position: [s.vars.PlayerCenterX + LANDING.dx, LANDING.y] }, sec(ARRIVAL_SECONDS), 'easeOutSine');
+  const { dx, y } = lesson.landing;
+  prize.tweenTo(lesson.fallTween, { position: [s.vars.PlayerCenterX + dx, y] }, sec(ARRIVAL_SECONDS), 'easeOutSine');
 }
 
 const others = (s: PrizeScene): Instance[] => [...s.all('Fly'), ...s.all('Animalito2')];
 
-/** `SpawnGhostEnemy`: one angry animal a frame while ghosts are due; the speaker goes. */
-export function spawnGhostEnemy(s: PrizeScene): void {
+/** `SpawnGhostEnemy`: one animal a frame while ghosts are due, angry where the lesson says so; the speaker goes. */
+export function spawnGhostEnemy(s: PrizeScene, lesson: PrizeLessonConfig): void {
   if (s.vars.GhostsToSpawn <= 0) return;
   const rng = s.game.rng;
   const ghost = s.create('Animalito', s.vars.PlayerCenterX + rng.inSteps(-1000, 1000, 50), rng.inSteps(0, 500, 50));
   ghost.z = rng.inSteps(10, 30, 20);
   ghost.setBehaviourEnabled('platformer', false);
   for (const e of [ghost, ...others(s)]) {
+    if (lesson.ghosts === 'plain') {
+      e.opacity = 255;
+      continue;
+    }
     e.tweenTo('FadeOut', { hsl: { h: 360, animateHue: true, s: 100, l: 40 } }, sec(1), 'easeInQuad');
     e.opacity = 254;
     e.animation = 2;
@@ -57,19 +61,25 @@ export function touchPrizeInstrument(s: PrizeScene, lesson: PrizeLessonConfig): 
     second: s.create('OndaAzulMadia2', at.x, at.y),
     third: s.create('OndaAzulMadia3', at.x, at.y),
   };
+  const { carried, width, height, sound, createdAt } = lesson.pickUp;
+  // a pick-up that brings its instrument sizes the new one only; the others size every one there is
+  const sized = createdAt ? [s.create(carried, createdAt.x, createdAt.y)] : s.all(carried);
   s.timers.reset('OutScene');
-  for (const g of s.all(lesson.pickUp.carried)) {
-    g.width = lesson.pickUp.width;
-    g.height = lesson.pickUp.height;
+  for (const g of sized) {
+    g.width = width;
+    g.height = height;
   }
-  s.playSound(lesson.pickUp.sound, false, 100, 1);
+  s.playSound(sound, false, 100, 1);
   waves.first.scale = 1 / 50;
   waves.second.scale = 1 / 200;
   waves.third.scale = 1 / 50;
   waves.first.z = 102;
   waves.second.z = 105;
-  waves.third.blendMode = 1;
-  waves.third.setTint('0;0;255');
+  [waves.first, waves.second, waves.third].forEach((wave, i) => {
+    const look = lesson.waveLooks[i]!;
+    if (look.blendMode !== undefined) wave.blendMode = look.blendMode;
+    if (look.tint !== undefined) wave.setTint(look.tint);
+  });
   waves.first.tweenTo('OndaAzulScale', { scale: 4 }, sec(6), 'easeOutQuad', { deleteAtEnd: true });
   waves.second.tweenTo('OndaAzulScale', { scale: 4 }, sec(5), 'easeOutQuad', { deleteAtEnd: true });
   waves.third.tweenTo('OndaAzulScale3', { scale: 5 }, sec(4), 'easeOutQuad', { deleteAtEnd: true });
@@ -79,13 +89,20 @@ export function touchPrizeInstrument(s: PrizeScene, lesson: PrizeLessonConfig): 
 export function winOnWaveHit(s: PrizeScene, lesson: PrizeLessonConfig): void {
   const reached = pickTouchingAny(s.all('Animalito'), s.all('OndaAzulMadia'));
   if (reached.length === 0) return;
-  for (const e of [...reached, ...others(s)]) {
+  const { tint, animation, animationSpeedScale, instrumentsWon } = lesson.win;
+  const healed = [...reached, ...others(s)];
+  for (const e of healed) {
     e.opacity = 255;
-    e.setTint(lesson.win.tint);
-    e.animation = lesson.win.animation;
+    if (tint !== undefined) e.setTint(tint);
+    if (animation !== undefined) e.animation = animation;
   }
-  for (const a of reached) a.setBehaviourEnabled('platformer', true);
-  globalsOf(s).InstrumentsWon = lesson.win.instrumentsWon;
+  for (const a of reached) {
+    a.setBehaviourEnabled('platformer', true);
+    if (lesson.win.reached === 'forces cleared') a.clearForces();
+  }
+  if (animationSpeedScale !== undefined) for (const e of healed) e.animationSpeedScale = animationSpeedScale;
+  globalsOf(s).InstrumentsWon = instrumentsWon;
+  if (lesson.win.reached === 'pushed away') pushAnimalitoAwayAfterWin(s, reached);
 }
 
 /** `DriftFarAnimalitos`: past the exit, and far right of the player, animals float up. */

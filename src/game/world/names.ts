@@ -17,6 +17,8 @@ export const mainNames = sceneNames({
     'LevantaCortina7', 'LevantaCortina8', 'LevantaCortinaPortal', 'MonitorColor', 'MoveUp', 'OpacidadPluma',
     'OscuradadEntrada', 'PosicionNotaMusical1', 'PosicionNotaMusical2', 'PosicionNotaMusical3', 'PosicionPluma',
     'TamañoPluma', 'PosicionNotaMusicalMala',
+    // the note beacons' waves and the main note's fade
+    'OndaAzulScale', 'OndaAzulScale3', 'NotaPrincipalOut',
   ],
 });
 
