@@ -102,12 +102,11 @@ export const PRIZE_FRAME_CONFIGS: Readonly<Record<PrizeSceneName, PrizeFrameConf
     instrumentsWonAtStart: 2,
     instrumentsWonAtWin: 3,
     alsoHiddenAtStart: [],
-    // this scene sizes its sheets across: the width from the camera's height and the height from its width
-    flashSheetSize: (gui) => [gui.height + 200, gui.width + 200],
+    flashSheetSize: guiSized,
     barCells: true,
     stopAnimalitosOnStageLip: false,
     fallReset: { x: 0, y: -50, seconds: 5 },
-    malvado: 'at the origin',
+    malvado: 'beside the player',
   },
 };
 

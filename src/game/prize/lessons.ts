@@ -40,6 +40,8 @@ export interface PrizeLessonConfig {
   /** The floating tokens' hue, drawn in the range: a whole number, or any real one. */
   readonly tokenHue: readonly [number, number];
   readonly tokenHueReal?: boolean;
+  /** The caught tokens take the new token's start and fly-in as well, while they fade out. */
+  readonly caughtTokensFlyIn?: boolean;
   /** The counter text and the rows by catch count, each shown on the first frame its count is reached. */
   readonly counter: 'CuentaRegresiva1' | 'CuentaRegresiva2' | 'CuentaRegresiva3';
   readonly catchCounts: readonly CatchCountRow[];
@@ -53,7 +55,7 @@ export interface PrizeLessonConfig {
   readonly ghosts: 'angry' | 'plain';
   /**
    * The carried instrument the pick-up sizes, its size, and the pick-up sound; where
-   * `createdAt` is given, each pick-up makes one there and sizes only that one.
+   * `createdAt` is given, a pick-up makes one there when none exists and sizes only that one.
    */
   readonly pickUp: {
     readonly carried: 'Guitar1Player' | 'Guitar2Player' | 'Armonica3Player';
@@ -169,6 +171,7 @@ export const PRIZE_LESSONS: Partial<Record<PrizeSceneName, PrizeLessonConfig>> =
     lineFeedsAt: LATER_LINE_FEEDS,
     tokenHue: [130, 170],
     tokenHueReal: true,
+    caughtTokensFlyIn: true,
     counter: 'CuentaRegresiva3',
     catchCounts: ARMONICA3_COUNTS,
     bar: { start: ARMONICA3_START_BAR, milestones: ARMONICA3_MILESTONES },

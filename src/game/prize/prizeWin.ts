@@ -62,8 +62,9 @@ export function touchPrizeInstrument(s: PrizeScene, lesson: PrizeLessonConfig): 
     third: s.create('OndaAzulMadia3', at.x, at.y),
   };
   const { carried, width, height, sound, createdAt } = lesson.pickUp;
-  // a pick-up that brings its instrument sizes the new one only; the others size every one there is
-  const sized = createdAt ? [s.create(carried, createdAt.x, createdAt.y)] : s.all(carried);
+  // a pick-up that brings its instrument makes one only while none exists, and sizes only
+  // that one: the carried one already has its size, and one waiting is enough
+  const sized = createdAt ? (s.count(carried) === 0 ? [s.create(carried, createdAt.x, createdAt.y)] : []) : s.all(carried);
   s.timers.reset('OutScene');
   for (const g of sized) {
     g.width = width;
