@@ -210,3 +210,33 @@ describe('the pick-up and the win of Premio Armonica3', () => {
     expect(carried.width).toBe(60);
   });
 });
+
+describe.each([
+  { scene: 'Premio Guitarra2' as const, coins: 150 },
+  { scene: 'Premio Armonica3' as const, coins: 330 },
+])('a visit to $scene from the main scene', ({ scene, coins }) => {
+  it('opens at its coin count; after the win the walk-off returns with the prize won', () => {
+    const h = new Harness<Globals>({ ...gameDefinition, firstScene: 'Corvalto 1 INICIO', globals: structuredClone(initialGlobals) });
+    h.step(3);
+    h.globals.PrizeCoins = coins;
+    h.stepUntil(() => h.scene.name === scene, 10);
+    const s = h.scene as unknown as PrizeScene;
+    h.step();
+    expect(h.globals.InstrumentsWon).toBe(SCENES[scene].wonAtStart);
+    s.vars.NotesCaught = SCENES[scene].prizeAt;
+    h.run(5.5);
+    const prize = s.all(SCENES[scene].prize).find((p) => p.visible)!;
+    const body = s.first('PlayerHitBox')!;
+    body.setCenter(prize.centerX, prize.centerY);
+    h.step();
+    s.create('Animalito', prize.x, prize.y - 50);
+    h.stepUntil(() => h.globals.InstrumentsWon === SCENES[scene].won, 120);
+    // the exit arrow stands in for the exit block's own
+    s.create('FlechaExit', 1680, 15, 'GUI');
+    h.key('Right');
+    h.stepUntil(() => h.scene.name === 'Corvalto 1 INICIO', 900);
+    h.key('Right', false);
+    expect(h.scene.name).toBe('Corvalto 1 INICIO');
+    expect(h.globals.InstrumentsWon).toBe(SCENES[scene].won);
+  });
+});
