@@ -7,7 +7,12 @@
 import { pendingGroup } from '../core/pending';
 import { runPrizeLesson as runLesson } from './lesson';
 import { PRIZE_LESSONS, type PrizeLessonConfig } from './lessons';
-import { blinkPrizeProgressBar as blink, showPrizeBarMilestone as milestone, showPrizeCatchCount as showCount, startPrizeProgressBar as startBar } from './progress';
+import {
+  blinkPrizeProgressBar as blink,
+  showPrizeBarMilestone as showMilestone,
+  showPrizeCatchCount as showCount,
+  startPrizeProgressBar as startBar,
+} from './progress';
 import { driftFarAnimalitos as drift, spawnGhostEnemy as spawn, touchPrizeInstrument as touch, winOnWaveHit as win, withLesson } from './prizeWin';
 import { PRIZE_SCENES } from './scenes';
 import type { PrizeScene } from './types';
@@ -25,7 +30,7 @@ function lessonGroup(name: string, group: (s: PrizeScene, lesson: PrizeLessonCon
 export const startPrizeProgressBar = lessonGroup('StartPrizeProgressBar', startBar);
 export const blinkPrizeProgressBar = lessonGroup('BlinkPrizeProgressBar', blink);
 /** The bar's range rules, where the scene has cells. */
-export const showPrizeBarMilestone = lessonGroup('ShowPrizeBarMilestone', milestone);
+export const showPrizeBarMilestone = lessonGroup('ShowPrizeBarMilestone', showMilestone);
 export const showPrizeCatchCount = lessonGroup('ShowPrizeCatchCount', showCount);
 export const runPrizeLesson = lessonGroup('RunPrizeLesson', runLesson);
 export const spawnGhostEnemy = lessonGroup('SpawnGhostEnemy', spawn);

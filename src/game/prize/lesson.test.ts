@@ -201,5 +201,8 @@ describe('a visit from the main scene', () => {
     h.key('Right', false);
     expect(h.scene.name).toBe('Corvalto 1 INICIO');
     expect(h.globals.InstrumentsWon).toBe(1);
+    // guitar 1 rides on the player's back in the main scene
+    h.step(5);
+    expect(h.scene.all('Guitar1Player' as never).some((g) => g.visible)).toBe(true);
   });
 });

@@ -67,16 +67,16 @@ function startVisitHarmony(s: PrizeScene): void {
 }
 
 /** The tokens the player takes this frame: fully opaque, under the body or under the pointer. */
-function takenTokens(s: PrizeScene): Instance[] {
+function takenTokens(s: PrizeScene, lesson: PrizeLessonConfig): Instance[] {
   const candidates = s.pick('NotasZonaPremios', (t) => t.opacity === 255);
   if (candidates.length === 0) return candidates;
   const byBody = pickTouchingAny(candidates, s.all('PlayerHitBox'));
-  const byPointer = pickPointerOver(candidates).filter((t) => !byBody.includes(t));
+  const byPointer = pickPointerOver(candidates, lesson.preciseCatch).filter((t) => !byBody.includes(t));
   return [...byBody, ...byPointer];
 }
 
 function catchFloatingNotes(s: PrizeScene, lesson: PrizeLessonConfig): void {
-  const taken = takenTokens(s);
+  const taken = takenTokens(s, lesson);
   if (!s.once(CATCH, taken.length > 0)) return;
   for (const t of taken) t.tweenTo('FadeOut', { opacity: 0 }, sec(0.7), 'easeInQuad', { deleteAtEnd: true });
   s.vars.NotesCaught += 1;

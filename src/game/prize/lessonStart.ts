@@ -66,16 +66,16 @@ export function startPrizeLesson(s: PrizeScene, lesson: PrizeLessonConfig): void
   }
 }
 
-/** The long staff's tint by the instruments won before the lesson: black before the first, white after it. */
-const LONG_STAFF_TINT: Readonly<Record<number, string>> = { 0: '0;0;0', 1: '255;255;255', 2: '255;255;255' };
-
-/** `SetUpPrizeLessonObjects`: the hidden prize placeholder and note names, the one-bar staff opaque, the long staff's tint. */
+/**
+ * `SetUpPrizeLessonObjects`: the hidden prize placeholder and note names, the one-bar
+ * staff opaque, the long staff black on a first visit and white once an instrument is won.
+ */
 export function setUpPrizeLessonObjects(s: PrizeScene): void {
   const made: Instance[] = [];
   s.createGroupInto(made, 'PrizeInstruments', OUT_OF_VIEW.x, OUT_OF_VIEW.y);
   for (const kind of NOTE_NAMES) s.createInto(made, kind, OUT_OF_VIEW.x, OUT_OF_VIEW.y);
   for (const i of made) i.visible = false;
   for (const staff of s.all('PentagramaUnCompas')) staff.opacity = 255;
-  const tint = LONG_STAFF_TINT[globalsOf(s).InstrumentsWon];
-  if (tint !== undefined) for (const staff of s.all('PentagramaCancion')) staff.setTint(tint);
+  const tint = globalsOf(s).InstrumentsWon === 0 ? '0;0;0' : '255;255;255';
+  for (const staff of s.all('PentagramaCancion')) staff.setTint(tint);
 }

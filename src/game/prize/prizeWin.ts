@@ -9,12 +9,14 @@ import { onceGuard, pickTouching, pickTouchingAny, sec, type Instance } from '..
 import { platformer } from '../../engine/behaviours';
 import { AwardChimeChannel } from '../core/channels';
 import { globalsOf } from '../core/globals';
-import { pushAnimalitoAwayAfterWin } from '../enemies/prize';
+import { pushAnimalitoAwayAfterWin } from '../enemies/prizeScene';
 import { lessonOf, type PrizeLessonConfig } from './lessons';
 import { PRIZE_EXIT_X } from './layout';
 import type { PrizeScene } from './types';
 
 const PICK_UP = onceGuard('TouchPrizeInstrument');
+/** The carried instrument a pick-up makes waits here until the win lets it ride on the player. */
+const CARRIED_WAITS_AT = { x: 0, y: -100 } as const;
 const ARRIVAL_SECONDS = 5;
 
 /** `StartPrizeArrival`: the chime, a flash over the view, and the prize's spin and fall. */
@@ -25,13 +27,12 @@ export function startPrizeArrival(s: PrizeScene, prize: Instance, lesson: PrizeL
   sheet.tweenTo('FondoBtoN', { color: '0;0;0' }, sec(0.8), 'easeInQuad');
   sheet.tweenTo('FondoBlanco', { opacity: 0 }, sec(5), 'easeInCubic', { deleteAtEnd: lesson.arrivalFlash.deleteAtEnd });
   prize.tweenTo(lesson.spinTween, { angle: 360 }, sec(ARRIVAL_SECONDS), 'easeOutBack');
-  const { dx, y } = lesson.landing;
-  prize.tweenTo(lesson.fallTween, { position: [s.vars.PlayerCenterX + dx, y] }, sec(ARRIVAL_SECONDS), 'easeOutSine');
+  prize.tweenTo(lesson.fallTween, { position: [s.vars.PlayerCenterX + lesson.landingDx, lesson.landingY] }, sec(ARRIVAL_SECONDS), 'easeOutSine');
 }
 
 const others = (s: PrizeScene): Instance[] => [...s.all('Fly'), ...s.all('Animalito2')];
 
-/** `SpawnGhostEnemy`: one animal a frame while ghosts are due, angry where the lesson says so; the speaker goes. */
+/** `SpawnGhostEnemy`: one angry animal a frame while ghosts are due; the speaker goes. */
 export function spawnGhostEnemy(s: PrizeScene, lesson: PrizeLessonConfig): void {
   if (s.vars.GhostsToSpawn <= 0) return;
   const rng = s.game.rng;
@@ -39,7 +40,7 @@ export function spawnGhostEnemy(s: PrizeScene, lesson: PrizeLessonConfig): void 
   ghost.z = rng.inSteps(10, 30, 20);
   ghost.setBehaviourEnabled('platformer', false);
   for (const e of [ghost, ...others(s)]) {
-    if (lesson.ghosts === 'plain') {
+    if (!lesson.angryGhosts) {
       e.opacity = 255;
       continue;
     }
@@ -61,16 +62,18 @@ export function touchPrizeInstrument(s: PrizeScene, lesson: PrizeLessonConfig): 
     second: s.create('OndaAzulMadia2', at.x, at.y),
     third: s.create('OndaAzulMadia3', at.x, at.y),
   };
-  const { carried, width, height, sound, createdAt } = lesson.pickUp;
-  // a pick-up that brings its instrument makes one only while none exists, and sizes only
-  // that one: the carried one already has its size, and one waiting is enough
-  const sized = createdAt ? (s.count(carried) === 0 ? [s.create(carried, createdAt.x, createdAt.y)] : []) : s.all(carried);
+  const { pickUp } = lesson;
+  const carried = pickUp.makesCarried
+    ? s.count(pickUp.carried) === 0
+      ? [s.create(pickUp.carried, CARRIED_WAITS_AT.x, CARRIED_WAITS_AT.y)]
+      : []
+    : s.all(pickUp.carried);
   s.timers.reset('OutScene');
-  for (const g of sized) {
-    g.width = width;
-    g.height = height;
+  for (const g of carried) {
+    g.width = pickUp.width;
+    g.height = pickUp.height;
   }
-  s.playSound(sound, false, 100, 1);
+  s.playSound(pickUp.sound, false, 100, 1);
   waves.first.scale = 1 / 50;
   waves.second.scale = 1 / 200;
   waves.third.scale = 1 / 50;
@@ -78,7 +81,7 @@ export function touchPrizeInstrument(s: PrizeScene, lesson: PrizeLessonConfig): 
   waves.second.z = 105;
   [waves.first, waves.second, waves.third].forEach((wave, i) => {
     const look = lesson.waveLooks[i]!;
-    if (look.blendMode !== undefined) wave.blendMode = look.blendMode;
+    if (look.blend !== undefined) wave.blendMode = look.blend;
     if (look.tint !== undefined) wave.setTint(look.tint);
   });
   waves.first.tweenTo('OndaAzulScale', { scale: 4 }, sec(6), 'easeOutQuad', { deleteAtEnd: true });
@@ -90,20 +93,21 @@ export function touchPrizeInstrument(s: PrizeScene, lesson: PrizeLessonConfig): 
 export function winOnWaveHit(s: PrizeScene, lesson: PrizeLessonConfig): void {
   const reached = pickTouchingAny(s.all('Animalito'), s.all('OndaAzulMadia'));
   if (reached.length === 0) return;
-  const { tint, animation, animationSpeedScale, instrumentsWon } = lesson.win;
-  const healed = [...reached, ...others(s)];
-  for (const e of healed) {
+  const { win } = lesson;
+  for (const e of [...reached, ...others(s)]) {
     e.opacity = 255;
-    if (tint !== undefined) e.setTint(tint);
-    if (animation !== undefined) e.animation = animation;
+    if (win.tint !== undefined) e.setTint(win.tint);
   }
   for (const a of reached) {
     a.setBehaviourEnabled('platformer', true);
-    if (lesson.win.reached === 'forces cleared') a.clearForces();
+    if (win.clearForces) a.clearForces();
   }
-  if (animationSpeedScale !== undefined) for (const e of healed) e.animationSpeedScale = animationSpeedScale;
-  globalsOf(s).InstrumentsWon = instrumentsWon;
-  if (lesson.win.reached === 'pushed away') pushAnimalitoAwayAfterWin(s, reached);
+  for (const e of [...reached, ...others(s)]) {
+    if (win.animation !== undefined) e.animation = win.animation;
+    if (win.animationSpeed !== undefined) e.animationSpeedScale = win.animationSpeed;
+  }
+  globalsOf(s).InstrumentsWon = win.instrumentsWon;
+  if (win.pushAway) pushAnimalitoAwayAfterWin(s, reached);
 }
 
 /** `DriftFarAnimalitos`: past the exit, and far right of the player, animals float up. */

@@ -5,7 +5,6 @@
  * it, since the display runs before the lesson.
  */
 import { onceGuard } from '../../engine';
-import { answers, type CatchCountRow } from './counting';
 import type { PrizeLessonConfig } from './lessons';
 import type { PrizeScene } from './types';
 
@@ -24,30 +23,31 @@ export function blinkPrizeProgressBar(s: PrizeScene, lesson: PrizeLessonConfig):
   }
 }
 
-/** Each row on the first frame the count lies in its counts; a row that keeps holding fires once. */
-function showRows(s: PrizeScene, lesson: PrizeLessonConfig, rows: readonly CatchCountRow[], guard: typeof CATCH_COUNT): void {
-  const n = s.vars.NotesCaught;
-  for (let i = 0; i < rows.length; i++) {
-    const row = rows[i]!;
-    if (!answers(row, n) || !s.once(guard, true, i)) continue;
-    if (row.counter !== undefined) for (const c of s.all(lesson.counter)) c.setText(row.counter);
-    if (row.bar !== undefined) for (const b of s.all('NotasParaPremioMaestro')) b.setText(row.bar);
-    if (row.blink) s.timers.resume(BLINK_TIMER);
-  }
-}
+const setBar = (s: PrizeScene, text: string) => {
+  for (const b of s.all('NotasParaPremioMaestro')) b.setText(text);
+};
 
-/** `ShowPrizeCatchCount`: on the first frame at each count, its texts; some counts start a blink. */
-export function showPrizeCatchCount(s: PrizeScene, lesson: PrizeLessonConfig): void {
-  showRows(s, lesson, lesson.catchCounts, CATCH_COUNT);
-}
-
-/** `StartPrizeProgressBar`: where the bar has cells, its empty text at the scene's start. */
+/** `StartPrizeProgressBar`: the bar's first text, where the scene gives it one. */
 export function startPrizeProgressBar(s: PrizeScene, lesson: PrizeLessonConfig): void {
-  if (!lesson.bar) return;
-  for (const b of s.all('NotasParaPremioMaestro')) b.setText(lesson.bar.start);
+  if (lesson.startBar !== undefined) setBar(s, lesson.startBar);
 }
 
-/** `ShowPrizeBarMilestone`: on entering each range of counts, the bar with its finished cells, mostly with a blink. */
+/** `ShowPrizeBarMilestone`: on entering a range of counts, its bar text, mostly with a blink. */
 export function showPrizeBarMilestone(s: PrizeScene, lesson: PrizeLessonConfig): void {
-  if (lesson.bar) showRows(s, lesson, lesson.bar.milestones, MILESTONE);
+  const n = s.vars.NotesCaught;
+  lesson.barMilestones.forEach((m, i) => {
+    if (!s.once(MILESTONE, n >= m.from && n <= m.to, i)) return;
+    if (m.blink) s.timers.resume(BLINK_TIMER);
+    setBar(s, m.bar);
+  });
+}
+
+/** `ShowPrizeCatchCount`: on the first frame at each count of the table, its texts; some start a blink. */
+export function showPrizeCatchCount(s: PrizeScene, lesson: PrizeLessonConfig): void {
+  const n = s.vars.NotesCaught;
+  const row = lesson.catchCounts[n];
+  if (!row || !s.once(CATCH_COUNT, true, n)) return;
+  if (row.counter !== undefined) for (const c of s.all(lesson.counter)) c.setText(row.counter);
+  if (row.bar !== undefined) setBar(s, row.bar);
+  if (row.blink) s.timers.resume(BLINK_TIMER);
 }

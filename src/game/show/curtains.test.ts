@@ -10,6 +10,9 @@ function withCoins(total: number, shown: number, fromX = 0) {
   const h = mainHarness();
   h.step(2);
   const s = mainOf(h);
+  // stage 1 is entered (and lays its coins) before the coins are counted out
+  s.vars.PlayerCenterX = 1000;
+  h.step();
   s.deleteAll('NotaCoin');
   for (let i = 0; i < total; i++) s.create('NotaCoin', fromX + 100 * i, -5000).visible = i < shown;
   return { h, s };

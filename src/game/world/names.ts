@@ -9,16 +9,15 @@ import type { MainGroup } from './kinds';
 export const mainNames = sceneNames({
   timers: [
     'Ankhs', 'ColisionesInstrumentos', 'Corazones', 'Destello', 'Flechas', 'Liras', 'MusicaFinal', 'Pajaros',
-    'PlayerCapa102', 'PlayerName', 'Reflector', 'Fly2', 'EnemyGolden', 'Aplausos', 'NotasBuenas',
+    'PlayerCapa102', 'PlayerName', 'Reflector', 'Fly2', 'EnemyGolden', 'Aplausos', 'NotasBuenas', 'CartelFlecha',
   ],
   tweens: [
     'AnkhOpac', 'AnkhPosition', 'AnkhScaleH', 'AnkhScaleW', 'ApagarReflectores', 'FadeIn', 'FadeOut', 'FondoBlanco',
     'FondoBtoN', 'LevantaCortina2', 'LevantaCortina3', 'LevantaCortina4', 'LevantaCortina5', 'LevantaCortina6',
     'LevantaCortina7', 'LevantaCortina8', 'LevantaCortinaPortal', 'MonitorColor', 'MoveUp', 'OpacidadPluma',
     'OscuradadEntrada', 'PosicionNotaMusical1', 'PosicionNotaMusical2', 'PosicionNotaMusical3', 'PosicionPluma',
-    'TamañoPluma', 'PosicionNotaMusicalMala',
-    // the note beacons' waves and the main note's fade
-    'OndaAzulScale', 'OndaAzulScale3', 'NotaPrincipalOut',
+    'TamañoPluma', 'PosicionNotaMusicalMala', 'OndaAzulScale', 'OndaAzulScale3', 'NotaPrincipalOut',
+    'RotarReflector3colores', 'TamañoDo',
   ],
 });
 
