@@ -77,6 +77,23 @@ describe.each(LATER)('the lesson of %s', (scene) => {
   });
 });
 
+describe.each([
+  { scene: 'Premio Guitarra2' as const, z: 101, stays: false },
+  { scene: 'Premio Armonica3' as const, z: 15, stays: true },
+])('the flash of the prize\'s arrival in $scene', ({ scene, z, stays }) => {
+  it(`stands at z-order ${z} and, faded out, ${stays ? 'stays' : 'goes'}`, () => {
+    const v = visit(scene);
+    v.h.run(5.5);
+    expect(v.s().count('FondoBlanco')).toBe(0);
+    v.bringPrize();
+    const sheet = v.s().first('FondoBlanco')!;
+    expect(sheet.z).toBe(z);
+    v.h.run(5.2);
+    expect(sheet.deleted).toBe(!stays);
+    if (stays) expect(sheet.opacity).toBe(0);
+  });
+});
+
 describe('the staff of Premio Guitarra2', () => {
   it('feeds four lines before the prize; figure 45 starts on the long staff and ends on the one-bar staff', () => {
     const v = visit('Premio Guitarra2');
