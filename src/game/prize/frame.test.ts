@@ -133,7 +133,6 @@ describe('the prize frame', () => {
     expect(sheet.width).toBe(width);
   });
 
-  // the third scene too: the villain stands beside the player in every prize scene
   it.each(PRIZE_SCENES)('%s places a villain of the scene beside the player', (scene) => {
     const f = openOn(scene);
     f.h.step();

@@ -22,8 +22,8 @@ export function flyInFloatingNote(s: PrizeScene, token: Instance, lesson: PrizeL
   const x = s.vars.PlayerCenterX + rng.inSteps(-800, 800, 100);
   const y = rng.inSteps(150, 650, 100);
   token.tweenTo('NotasPremioPosicion', { position: [x, y] }, sec(4), 'easeInQuad');
-  const [lo, hi] = lesson.tokenHue;
-  const hue = lesson.tokenHueReal ? rng.real(lo, hi) : rng.int(lo, hi);
+  const [from, to] = lesson.tokenHue;
+  const hue = lesson.tokenHueWhole ? rng.int(from, to) : rng.real(from, to);
   token.tweenTo('NotaPremioColor2', { hsl: { h: hue, animateHue: true, s: 100, l: 50 } }, sec(2), 'easeInQuad');
   token.tweenTo('NotaOpac', { opacity: 255 }, sec(4), 'easeOutQuad');
   token.tweenTo('EscalaNotaPremio', { scale: 1 }, sec(4.1), 'easeInQuad');

@@ -9,7 +9,6 @@ import { onceGuard, pickTouching, pickTouchingAny, sec, type Instance } from '..
 import { platformer } from '../../engine/behaviours';
 import { AwardChimeChannel } from '../core/channels';
 import { globalsOf } from '../core/globals';
-import { pushAnimalitoAwayAfterWin } from '../enemies/prizeScene';
 import { lessonOf, type PrizeLessonConfig } from './lessons';
 import { PRIZE_EXIT_X } from './layout';
 import type { PrizeScene } from './types';
@@ -23,11 +22,11 @@ const ARRIVAL_SECONDS = 5;
 export function startPrizeArrival(s: PrizeScene, prize: Instance, lesson: PrizeLessonConfig): void {
   s.sound.play(AwardChimeChannel, 'LlamadoLira.ogg', false, 100, lesson.arrivalChimePitch);
   const sheet = s.create('FondoBlanco', s.vars.PlayerCenterX - 1000, 0);
-  sheet.z = lesson.arrivalFlash.z;
+  sheet.z = lesson.prizeFlash.z;
   sheet.tweenTo('FondoBtoN', { color: '0;0;0' }, sec(0.8), 'easeInQuad');
-  sheet.tweenTo('FondoBlanco', { opacity: 0 }, sec(5), 'easeInCubic', { deleteAtEnd: lesson.arrivalFlash.deleteAtEnd });
+  sheet.tweenTo('FondoBlanco', { opacity: 0 }, sec(5), 'easeInCubic', { deleteAtEnd: lesson.prizeFlash.deleteAtEnd });
   prize.tweenTo(lesson.spinTween, { angle: 360 }, sec(ARRIVAL_SECONDS), 'easeOutBack');
-  prize.tweenTo(lesson.fallTween, { position: [s.vars.PlayerCenterX + lesson.landingDx, lesson.landingY] }, sec(ARRIVAL_SECONDS), 'easeOutSine');
+  prize.tweenTo(lesson.fallTween, { position: [s.vars.PlayerCenterX + lesson.landing.dx, lesson.landing.y] }, sec(ARRIVAL_SECONDS), 'easeOutSine');
 }
 
 const others = (s: PrizeScene): Instance[] => [...s.all('Fly'), ...s.all('Animalito2')];
@@ -107,7 +106,7 @@ export function winOnWaveHit(s: PrizeScene, lesson: PrizeLessonConfig): void {
     if (win.animationSpeed !== undefined) e.animationSpeedScale = win.animationSpeed;
   }
   globalsOf(s).InstrumentsWon = win.instrumentsWon;
-  if (win.pushAway) pushAnimalitoAwayAfterWin(s, reached);
+  win.then?.(s, reached);
 }
 
 /** `DriftFarAnimalitos`: past the exit, and far right of the player, animals float up. */

@@ -32,12 +32,12 @@ export function startPrizeProgressBar(s: PrizeScene, lesson: PrizeLessonConfig):
   if (lesson.startBar !== undefined) setBar(s, lesson.startBar);
 }
 
-/** `ShowPrizeBarMilestone`: on entering a range of counts, its bar text, mostly with a blink. */
+/** `ShowPrizeBarMilestone`: on entering a range of counts, its bar text and a blink. */
 export function showPrizeBarMilestone(s: PrizeScene, lesson: PrizeLessonConfig): void {
   const n = s.vars.NotesCaught;
   lesson.barMilestones.forEach((m, i) => {
     if (!s.once(MILESTONE, n >= m.from && n <= m.to, i)) return;
-    if (m.blink) s.timers.resume(BLINK_TIMER);
+    if (m.blink !== false) s.timers.resume(BLINK_TIMER);
     setBar(s, m.bar);
   });
 }
