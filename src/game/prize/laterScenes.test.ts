@@ -8,8 +8,8 @@ import type { PrizeSceneName } from './scenes';
 import type { PrizeScene } from './types';
 
 const SCENES = {
-  'Premio Guitarra2': { prize: 'Guitar2PlayerPremio', prizeAt: 45, startTokens: 4, landingDx: 650, wonAtStart: 1, won: 2 },
-  'Premio Armonica3': { prize: 'Armonica3PlayerPremio', prizeAt: 71, startTokens: 5, landingDx: 900, wonAtStart: 2, won: 3 },
+  'Premio Guitarra2': { prize: 'Guitar2PlayerPremio', prizeAt: 45, startTokens: 4, landingDx: 650, wonAtStart: 1, won: 2, carried: 'Guitar2Player' },
+  'Premio Armonica3': { prize: 'Armonica3PlayerPremio', prizeAt: 71, startTokens: 5, landingDx: 900, wonAtStart: 2, won: 3, carried: 'Armonica3Player' },
 } as const;
 type LaterScene = keyof typeof SCENES;
 const LATER = Object.keys(SCENES) as LaterScene[];
@@ -235,6 +235,7 @@ describe.each([
   it('opens at its coin count; after the win the walk-off returns with the prize won', () => {
     const h = new Harness<Globals>({ ...gameDefinition, firstScene: 'Corvalto 1 INICIO', globals: structuredClone(initialGlobals) });
     h.step(3);
+    expect((h.scene as unknown as PrizeScene).count(SCENES[scene].carried)).toBe(0);
     h.globals.PrizeCoins = coins;
     h.stepUntil(() => h.scene.name === scene, 10);
     const s = h.scene as unknown as PrizeScene;
@@ -248,12 +249,15 @@ describe.each([
     h.step();
     s.create('Animalito', prize.x, prize.y - 50);
     h.stepUntil(() => h.globals.InstrumentsWon === SCENES[scene].won, 120);
-    // the exit arrow stands in for the exit block's own
-    s.create('FlechaExit', 1680, 15, 'GUI');
+    // the arrow comes 4 s after the touch; walking off past it returns
+    h.stepUntil(() => s.count('FlechaExit') > 0, 300);
     h.key('Right');
     h.stepUntil(() => h.scene.name === 'Corvalto 1 INICIO', 900);
     h.key('Right', false);
     expect(h.scene.name).toBe('Corvalto 1 INICIO');
     expect(h.globals.InstrumentsWon).toBe(SCENES[scene].won);
+    // and the main scene gives the player the instrument won
+    h.step(5);
+    expect((h.scene as unknown as PrizeScene).count(SCENES[scene].carried)).toBeGreaterThan(0);
   });
 });
