@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliCompressSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { buildApp, messages } from './app';
 import { defaultSettings, type ServerSettings } from './settings';
@@ -248,5 +249,23 @@ describe('the game pages', () => {
     const page = await fetch(url + '/');
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('<title>game</title>');
+  });
+
+  it('sends the compressed copy a browser accepts, caches hashed files for a year and keeps source maps back', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'board-dist-'));
+    folders.push(dir);
+    mkdirSync(join(dir, 'assets'));
+    const js = 'export const a = 1;\n'.repeat(200);
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>game</title>');
+    writeFileSync(join(dir, 'assets', 'index-AbCd1234.js'), js);
+    writeFileSync(join(dir, 'assets', 'index-AbCd1234.js.br'), brotliCompressSync(js));
+    writeFileSync(join(dir, 'assets', 'index-AbCd1234.js.map'), '{}');
+    const { url } = await start({ staticDir: dir });
+    const br = await fetch(url + '/assets/index-AbCd1234.js', { headers: { 'accept-encoding': 'br' } });
+    expect([br.headers.get('content-encoding'), br.headers.get('cache-control'), await br.text()]).toEqual(['br', 'public, max-age=31536000, immutable', js]);
+    const plain = await fetch(url + '/assets/index-AbCd1234.js', { headers: { 'accept-encoding': 'identity' } });
+    expect([plain.headers.get('content-encoding'), await plain.text()]).toEqual([null, js]);
+    expect((await fetch(url + '/')).headers.get('cache-control')).toBe('no-cache');
+    expect((await fetch(url + '/assets/index-AbCd1234.js.map')).status).toBe(404);
   });
 });

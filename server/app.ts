@@ -9,6 +9,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
+import { relative, resolve, sep } from 'node:path';
 import { sanitizeName } from './names';
 import { DEFAULT_BOARDS, type ServerSettings } from './settings';
 import { openStore, type BoardStore } from './store';
@@ -208,10 +209,32 @@ function registerCors(api: FastifyInstance, allowed: string | null): void {
   });
 }
 
-/** The built game, or a plain page that says how to build it. */
+/** Built files named by their content: they never change under their name. */
+const HASHED = /^assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
+
+/** How long a browser keeps a file of the game: hashed files a year, everything else checked each time. */
+export function cacheControlFor(relPath: string): string {
+  return HASHED.test(relPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/**
+ * The built game, or a plain page that says how to build it. Files go out in the
+ * compressed form the build wrote beside them (Brotli or gzip, as the browser accepts);
+ * source maps stay on the server.
+ */
 async function registerGame(app: FastifyInstance, dir: string): Promise<void> {
   if (existsSync(dir)) {
-    await app.register(fastifyStatic, { root: dir, prefix: '/' });
+    const root = resolve(dir);
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      preCompressed: true,
+      cacheControl: false,
+      allowedPath: (pathName) => !pathName.endsWith('.map'),
+      setHeaders: (res, path) => {
+        res.setHeader('cache-control', cacheControlFor(relative(root, path).split(sep).join('/').replace(/\.(br|gz)$/, '')));
+      },
+    });
     return;
   }
   app.log.warn(`the game is not built (no ${dir}); the API runs, the page says how to build`);

@@ -4,6 +4,7 @@
  * stack) and then applies the scene changes its rules asked for.
  */
 import { Mixer, type AudioSink, type SoundLengths } from './audio';
+import { TextMetrics } from './fonts';
 import type { BehaviourFactory } from './behaviour';
 import { defaultBehaviours } from './behaviours';
 import { Input, type DeviceInfo } from './input';
@@ -20,6 +21,8 @@ import {
 
 export interface GameServices {
   audioSink?: AudioSink;
+  /** How texts measure: the plain face and the loaded bitmap fonts (the plain face alone when not given). */
+  textMetrics?: TextMetrics;
   soundLengths?: SoundLengths;
   leaderboard?: LeaderboardService;
   vibration?: VibrationService;
@@ -48,6 +51,7 @@ export class Game<G extends object = object> {
   readonly leaderboard: LeaderboardService;
   readonly vibration: VibrationService;
   readonly keyboard: KeyboardService;
+  readonly textMetrics: TextMetrics;
   readonly resolution: { width: number; height: number };
   readonly stack: Scene[] = [];
   /** Steps run since the game started, and the real time they stand for. */
@@ -73,6 +77,7 @@ export class Game<G extends object = object> {
     this.leaderboard = s.leaderboard ?? nullLeaderboard;
     this.vibration = s.vibration ?? nullVibration;
     this.keyboard = s.keyboard ?? createNullKeyboard();
+    this.textMetrics = s.textMetrics ?? new TextMetrics();
     this.behaviourFactories = opts.behaviours ?? defaultBehaviours;
     this.stack.push(this.makeScene(opts.firstScene));
   }

@@ -5,6 +5,7 @@
  */
 import type { AudioSink, PlayOptions, SoundLengths } from './audio';
 import type { BehaviourFactory } from './behaviour';
+import { parseBitmapFont, TextMetrics } from './fonts';
 import { Game, type GameOptions } from './game';
 import type { DeviceInfo } from './input';
 import type { Instance } from './instance';
@@ -123,6 +124,10 @@ export interface HeadlessOptions<G extends object> extends Omit<GameOptions<G>, 
   failedSounds?: readonly string[];
   behaviours?: readonly BehaviourFactory[];
   device?: DeviceInfo;
+  /** Bitmap fonts by file, as the text of their ".fnt" files: bitmap texts measure by them. */
+  bitmapFonts?: Readonly<Record<string, string>>;
+  /** The bitmap font that stands in for one not listed. */
+  bitmapFallbackFont?: string;
 }
 
 export class Harness<G extends object = object> {
@@ -144,6 +149,9 @@ export class Harness<G extends object = object> {
       duration: (f) => (this.loading.has(f) ? undefined : (this.loadedLengths.get(f) ?? table[f] ?? fallback)),
       failed: (f) => this.failedSounds.has(f) || (known !== null && !known.has(f) && table[f] === undefined),
     };
+    const textMetrics = new TextMetrics();
+    for (const [file, fnt] of Object.entries(opts.bitmapFonts ?? {})) textMetrics.addBitmapFont(file, parseBitmapFont(fnt));
+    if (opts.bitmapFallbackFont && opts.bitmapFonts?.[opts.bitmapFallbackFont]) textMetrics.bitmapFallback = parseBitmapFont(opts.bitmapFonts[opts.bitmapFallbackFont]);
     this.game = new Game<G>({
       ...opts,
       seed: opts.seed ?? 1,
@@ -153,6 +161,7 @@ export class Harness<G extends object = object> {
         leaderboard: this.board,
         vibration: this.vibration,
         keyboard: createNullKeyboard(),
+        textMetrics,
       },
       behaviours: opts.behaviours,
     });

@@ -19,3 +19,4 @@ export * from './timers';
 export * from './tween';
 export * from './units';
 export * from './waits';
+export * from './fonts';

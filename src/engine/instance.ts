@@ -5,6 +5,7 @@
  */
 import { formatColor, parseColor, type RGB } from './color';
 import { angleToward, newQuad, quadBox, rectQuad, type Box, type Quad } from './geometry';
+import { measureText } from './fonts';
 import type { ResolvedKind, TextStyleDef } from './kinds';
 import type { Scene } from './scene';
 import type { Tween, TweenOptions, TweenTarget } from './tween';
@@ -41,6 +42,7 @@ export class Instance {
   private geomDirty = true;
   private readonly quad: Quad = newQuad();
   private readonly box: Box = { left: 0, top: 0, right: 0, bottom: 0 };
+  private measured: { text: string; size: number; outline: number; wrap: number; font: string; width: number; height: number } | null = null;
 
   layer: string;
   z: number;
@@ -126,14 +128,30 @@ export class Instance {
     this.y = y;
   }
 
-  /** Unscaled frame size of the current animation. */
+  /** Unscaled frame size of the current animation; for a text, the size it is drawn at. */
   get baseWidth(): number {
-    if (this.text) return textWidth(this.text);
+    if (this.text) return this.textSize().width;
     return this.def.animations[this._anim]?.width ?? this.def.width;
   }
   get baseHeight(): number {
-    if (this.text) return textHeight(this.text);
+    if (this.text) return this.textSize().height;
     return this.def.animations[this._anim]?.height ?? this.def.height;
+  }
+
+  /** The text's measure, kept until what it depends on changes. */
+  private textSize(): { width: number; height: number } {
+    const t = this.text!;
+    const m = (this.measured ??= { text: '\u0000', size: NaN, outline: NaN, wrap: NaN, font: '', width: 0, height: 0 });
+    if (m.text !== t.text || m.size !== t.size || m.outline !== t.outlineThickness || m.wrap !== t.wrapWidth || m.font !== t.font) {
+      m.text = t.text;
+      m.size = t.size;
+      m.outline = t.outlineThickness;
+      m.wrap = t.wrapWidth;
+      m.font = t.font;
+      const metrics = this.scene.game.textMetrics;
+      measureText(t, metrics.fontOf(t, this.def.type === 'bitmapText'), m);
+    }
+    return m;
   }
 
   get scaleX(): number {
@@ -368,6 +386,21 @@ export class Instance {
       this.geomDirty = true;
     }
   }
+  /** The text's own colour, "r;g;b" (drawn under the tint). */
+  setTextColor(color: string): void {
+    if (this.text) this.text.color = parseColor(color);
+  }
+  /** An outline of a colour and a thickness in pixels; 0 draws none. */
+  setOutline(color: string, thickness: number): void {
+    if (!this.text) return;
+    this.text.outlineColor = parseColor(color);
+    this.text.outlineThickness = Number.isFinite(thickness) ? Math.max(0, thickness) : 0;
+    this.geomDirty = true;
+  }
+  /** A vertical gradient fill through colour texts, top to bottom; none (or fewer than two) fills with the colour. */
+  setGradient(colors: readonly string[] | null): void {
+    if (this.text) this.text.gradient = colors && colors.length > 0 ? [...colors] : null;
+  }
   get textValue(): string {
     return this.text?.text ?? '';
   }
@@ -484,18 +517,4 @@ function makeText(d: TextStyleDef | undefined): TextState {
     align: d?.align ?? 'left',
     wrapWidth: d?.wrapWidth ?? 0,
   };
-}
-
-/** Headless estimate of a text's size; the renderer measures the real glyphs. */
-function textWidth(t: TextState): number {
-  let longest = 0;
-  for (const line of t.text.split('\n')) {
-    let n = 0;
-    for (const _ of line) n++;
-    if (n > longest) longest = n;
-  }
-  return longest * t.size * 0.6;
-}
-function textHeight(t: TextState): number {
-  return (t.text.split('\n').length || 1) * t.size * 1.2;
 }

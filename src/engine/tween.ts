@@ -2,9 +2,10 @@
  * Tweens: named animations of one property of one instance. Starting an identifier the
  * instance already runs replaces that tween (without its end action), from the
  * property's current value. A tween first changes its property on the step after the
- * one that started it and ends exactly on its target.
+ * one that started it and ends exactly on its target. A colour tween of a text moves
+ * the text's own colour; of anything else, its tint.
  */
-import { clampColor, hslToRgb, parseColor, rgbToHsl } from './color';
+import { clampColor, hslToRgb, parseColor, rgbToHsl, type RGB } from './color';
 import { easings, type EasingFn, type EasingName } from './easing';
 import type { Instance } from './instance';
 import type { Duration } from './units';
@@ -26,6 +27,8 @@ export type TweenTarget =
   | { characterSize: number }
   /** Colour text "r;g;b", animated in red, green and blue. */
   | { color: string }
+  /** Colour text "r;g;b", animated in hue, saturation and lightness. */
+  | { colorHsl: string }
   /**
    * Colour in hue (degrees), saturation and lightness (0-100): the hue is animated only
    * when animateHue is set, and a saturation or lightness of -1 keeps that component.
@@ -135,11 +138,13 @@ function endpoints(inst: Instance, target: TweenTarget): [Prop, Float64Array, Fl
   if ('width' in target) return ['width', f(inst.width), f(target.width)];
   if ('height' in target) return ['height', f(inst.height), f(target.height)];
   if ('characterSize' in target) return ['characterSize', f(inst.characterSize), f(target.characterSize)];
+  const colour = inst.text ? inst.text.color : inst.tint;
   if ('color' in target) {
     const c = parseColor(target.color);
-    return ['color', f(...inst.tint), f(...c)];
+    return ['color', f(...colour), f(...c)];
   }
-  const [h, s, l] = rgbToHsl(inst.tint);
+  const [h, s, l] = rgbToHsl(colour);
+  if ('colorHsl' in target) return ['hsl', f(h, s, l), f(...rgbToHsl(parseColor(target.colorHsl)))];
   const want = target.hsl;
   return [
     'hsl',
@@ -204,10 +209,15 @@ function apply(inst: Instance, t: Tween, p: number, done: boolean): void {
       inst.characterSize = a;
       break;
     case 'color':
-      inst.tint = clampColor([a, value(t, 1, p, done), value(t, 2, p, done)]);
+      setColour(inst, clampColor([a, value(t, 1, p, done), value(t, 2, p, done)]));
       break;
     case 'hsl':
-      inst.tint = clampColor(hslToRgb(a, value(t, 1, p, done), value(t, 2, p, done)));
+      setColour(inst, clampColor(hslToRgb(a, value(t, 1, p, done), value(t, 2, p, done))));
       break;
   }
+}
+
+function setColour(inst: Instance, rgb: RGB): void {
+  if (inst.text) inst.text.color = rgb;
+  else inst.tint = rgb;
 }

@@ -273,4 +273,37 @@ describe('the Web Audio sink', () => {
     await sink.loadAll();
     expect([sink.failed('ok.ogg'), sink.failed('bad.ogg'), sink.failed('typo.ogg')]).toEqual([false, true, true]);
   });
+
+  it('decodes what the browser cannot with the fallback decoder, loaded once and only when needed', async () => {
+    class NoVorbis extends FakeContext {
+      override decodeAudioData(): Promise<{ duration: number }> {
+        return Promise.reject(new Error('EncodingError: unable to decode audio data'));
+      }
+      override createBuffer(_c: number, len: number, rate: number) {
+        return { duration: len / rate, copyToChannel() {} };
+      }
+    }
+    const ctx = new NoVorbis();
+    const sounds = new Map([
+      ['a.ogg', { url: 'a.ogg', duration: 1 }],
+      ['b.ogg', { url: 'b.ogg', duration: 1 }],
+      ['c.wav', { url: 'c.wav', duration: 1 }],
+    ]);
+    let loads = 0;
+    const loader = async () => {
+      loads++;
+      return { decode: async (bytes: Uint8Array) => ({ channels: [new Float32Array(bytes.length * 100)], sampleRate: 800 }) };
+    };
+    const errors: string[] = [];
+    const sink = new WebAudioSink(ctx as unknown as AudioContext, sounds, (f) => errors.push(f), () => Promise.resolve(new Float64Array([1]).buffer), undefined, loader);
+    const report = await sink.loadAll();
+    expect(loads).toBe(1);
+    // the two Ogg files decoded by the fallback, the WAV file the browser refused stays failed
+    expect(report.failed).toEqual(['c.wav']);
+    expect([sink.failed('a.ogg'), sink.failed('b.ogg')]).toEqual([false, false]);
+    sink.start(1, 'a.ogg', o(false));
+    await new Promise((r) => setTimeout(r, 0));
+    expect(ctx.sources).toHaveLength(1);
+    expect(errors).toEqual(['c.wav']);
+  });
 });

@@ -79,7 +79,19 @@ export interface AudioLoadReport {
   failed: string[];
 }
 
+/** Samples decoded outside the browser: one array per channel. */
+export interface DecodedPcm {
+  channels: Float32Array[];
+  sampleRate: number;
+}
+
+/** A decoder of compressed audio the browser cannot decode itself (a WebAssembly Vorbis decoder). */
+export interface FallbackDecoder {
+  decode(bytes: Uint8Array): Promise<DecodedPcm | null>;
+}
+
 export class WebAudioSink implements AudioSink, SoundLengths {
+  private readonly fallbackDecoder: (() => Promise<FallbackDecoder | null>) | null = null;
   readonly master: GainNode;
   /** Decoded buffers, least recently used first. */
   private readonly buffers = new Map<string, AudioBuffer>();
@@ -102,7 +114,13 @@ export class WebAudioSink implements AudioSink, SoundLengths {
     private readonly onError: (file: string, why: string) => void = () => {},
     private readonly fetchBytes: (url: string) => Promise<ArrayBuffer> = defaultFetch,
     private readonly decodedBudget = DECODED_BUDGET,
+    /** Loads a decoder for files the browser cannot decode; asked at most once, when first needed. */
+    fallbackDecoderLoader?: () => Promise<FallbackDecoder | null>,
   ) {
+    if (fallbackDecoderLoader) {
+      let loading: Promise<FallbackDecoder | null> | null = null;
+      this.fallbackDecoder = () => (loading ??= fallbackDecoderLoader().catch(() => null));
+    }
     this.master = ctx.createGain();
     this.master.gain.value = 1;
     this.master.connect(ctx.destination);
@@ -164,7 +182,7 @@ export class WebAudioSink implements AudioSink, SoundLengths {
     if (p) return p;
     p = this.fetchFile(file)
       // decoding takes the bytes over, so it gets a copy and the file stays at hand
-      .then((b) => (b ? this.ctx.decodeAudioData(b.slice(0)) : null))
+      .then((b) => (b ? this.decode(file, b) : null))
       .then((buf) => {
         this.pending.delete(file);
         if (!buf) return null;
@@ -181,6 +199,23 @@ export class WebAudioSink implements AudioSink, SoundLengths {
       });
     this.pending.set(file, p);
     return p;
+  }
+
+  /**
+   * The browser's own decoder first; where it cannot read the file (Ogg Vorbis on some
+   * Safari versions) the fallback decoder, fetched only then, decodes it.
+   */
+  private async decode(file: string, bytes: ArrayBuffer): Promise<AudioBuffer> {
+    try {
+      return await this.ctx.decodeAudioData(bytes.slice(0));
+    } catch (e) {
+      const fallback = this.fallbackDecoder && /\.og[ga]$/i.test(file) ? await this.fallbackDecoder() : null;
+      const pcm = fallback ? await fallback.decode(new Uint8Array(bytes)) : null;
+      if (!pcm || pcm.channels.length === 0 || pcm.channels[0]!.length === 0) throw e;
+      const buf = this.ctx.createBuffer(pcm.channels.length, pcm.channels[0]!.length, pcm.sampleRate);
+      pcm.channels.forEach((ch, i) => buf.copyToChannel(ch as Float32Array<ArrayBuffer>, i));
+      return buf;
+    }
   }
 
   /** Drop least recently used buffers that no voice plays until the decoded audio fits its budget. */

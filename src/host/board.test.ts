@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { boardIds, serviceBoardIds } from './board';
+import { boardIds, readableBoardName, serviceBoardIds } from './board';
 
 describe('board identifiers', () => {
   it('takes valid overrides of the game\'s boards only from the page address', () => {
@@ -15,4 +15,12 @@ describe('board identifiers', () => {
   ])('reads $name', async ({ answer, want }) => {
     expect(await serviceBoardIds(answer)).toEqual(want);
   });
+});
+
+describe('board titles', () => {
+  it.each([
+    ['MainBoard', 'Main board'],
+    ['Under5000Board', 'Under 5000 board'],
+    ['spring-cup', 'Spring-cup'],
+  ])('a board without a title of its own, %s, reads "%s"', (name, title) => expect(readableBoardName(name)).toBe(title));
 });

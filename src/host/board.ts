@@ -66,6 +66,7 @@ export function createLeaderboard(
   boards: Readonly<Record<string, string>> | undefined,
   query: URLSearchParams,
   fromService: Readonly<Record<string, string>> = {},
+  titles: Readonly<Record<string, string>> = {},
 ): LeaderboardService {
   if (!boards || Object.keys(boards).length === 0) return nullLeaderboard;
   const known = Object.fromEntries(Object.entries(boards).map(([name, id]) => [name, fromService[name] ?? id]));
@@ -76,6 +77,12 @@ export function createLeaderboard(
     baseUrl: '',
     logger: console,
     view: new DomBoardView(container),
-    settings: { boards: Object.fromEntries(Object.entries(ids).map(([name, id]) => [name, { id, title: name }])) },
+    settings: { boards: Object.fromEntries(Object.entries(ids).map(([name, id]) => [name, { id, title: titles[name] ?? readableBoardName(name) }])) },
   });
+}
+
+/** A board's name as words, for a board the game gives no title: "MainBoard" reads "Main board". */
+export function readableBoardName(name: string): string {
+  const words = name.replace(/([a-z])([A-Z0-9])/g, '$1 $2').replace(/([0-9])([A-Z])/g, '$1 $2').toLowerCase();
+  return words.charAt(0).toUpperCase() + words.slice(1);
 }

@@ -4,8 +4,10 @@
  * it in whole fixed steps from real time, drawing after each frame's steps. What the
  * browser lacks (WebGL, sound, a file) is said in a notice and the game goes on without it.
  */
+import { PLAIN_FONT_FILE, TextMetrics } from '../engine/fonts';
+import { PLAIN_FONT } from '../engine/plainFont';
 import { Game } from '../engine/game';
-import { defaultBoards } from '../game/core/settings';
+import { BOARD_TITLES, defaultBoards } from '../game/core/settings';
 import type { SoundLengths } from '../engine/audio';
 import { createRenderer, GameRenderer, type RendererChoice } from '../render/gameRenderer';
 import { emptyManifest, MANIFEST_URL, readManifest, type AssetManifest } from '../render/manifest';
@@ -14,6 +16,7 @@ import { createAudioContext, unlockOnGestures, WebAudioSink } from './audio';
 import { createLeaderboard, serviceBoardIds } from './board';
 import { gameModuleDefinition, type GameDefinition } from './definition';
 import { detectDevice } from './device';
+import { TurnHint } from './orientation';
 import { fixtureDefinition } from './fixture/scene';
 import { HostInput } from './input';
 import { HostKeyboard } from './keyboard';
@@ -34,6 +37,12 @@ export interface TestHook {
   readonly audioState: string;
   readonly frames: number;
   stats(): { drawn: number; pooled: number };
+  /** The size the renderer draws an instance at, to hold against the game's own measure. */
+  drawnSize(id: number): { width: number; height: number } | null;
+  /** Whether the "turn your phone" picture is up. */
+  readonly turnHintShown: boolean;
+  /** With "?bench": milliseconds spent on steps, drawing and the GPU's finish since the page began. */
+  readonly timing: { frames: number; stepMs: number; drawMs: number; finishMs: number };
   failures: string[];
 }
 
@@ -63,9 +72,23 @@ async function loadManifest(overlay: Overlay): Promise<AssetManifest> {
   }
 }
 
+/** The face plain texts are drawn with (the one the game measures them by); false when it cannot be had. */
+async function loadPlainFace(): Promise<boolean> {
+  if (typeof FontFace === 'undefined' || !document.fonts) return false;
+  try {
+    const url = new URL(`generated/${PLAIN_FONT_FILE}`, document.baseURI).href;
+    const face = await new FontFace(PLAIN_FONT.family, `url(${JSON.stringify(url)})`).load();
+    document.fonts.add(face);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function boot(): Promise<void> {
   const params = new URLSearchParams(location.search);
   const overlay = new Overlay(document);
+  const turnHint = new TurnHint(document, window, detectDevice());
   const stage = document.getElementById('stage')!;
   const view = document.getElementById('view')!;
   const fromGame = params.has('fixture') ? undefined : gameModuleDefinition();
@@ -104,7 +127,9 @@ async function boot(): Promise<void> {
   let pictures = 0;
   let sounds = 0;
   const report = () => overlay.progress(0.05 + 0.95 * ((pictures + sounds) / total), `Loading ${pictures + sounds} of ${total}`);
+  const plainFace = loadPlainFace();
   await Promise.all([
+    plainFace,
     res.load((n) => {
       pictures = n;
       report();
@@ -114,7 +139,7 @@ async function boot(): Promise<void> {
       report();
     }),
   ]);
-  const failures = [...res.failures, ...soundFailures];
+  const failures = [...res.failures, ...soundFailures, ...((await plainFace) ? [] : [PLAIN_FONT_FILE])];
   if (failures.length > 0) {
     overlay.notice('files', `${failures.length} file(s) could not be loaded: ${listNames(failures)}. The game goes on without them.`, { seconds: 20 });
   }
@@ -122,6 +147,9 @@ async function boot(): Promise<void> {
   // the board identifiers the leaderboard service was set up with (defaults when it cannot be asked)
   const serviceBoards = fromGame ? await serviceBoardIds() : {};
   const keyboard = new HostKeyboard(document, (chars) => game.input.type(chars));
+  const textMetrics = new TextMetrics();
+  for (const [file, table] of res.fontTableList) textMetrics.addBitmapFont(file, table);
+  textMetrics.bitmapFallback = res.fontTable(def.fallbackBitmapFont ?? 'GameFont.fnt') ?? null;
   const lengths: SoundLengths = sink ?? { duration: (f) => manifest.sounds.get(f)?.duration, failed: (f) => !manifest.sounds.has(f) };
   const game: Game = new Game({
     scenes: def.scenes,
@@ -134,10 +162,11 @@ async function boot(): Promise<void> {
     services: {
       audioSink: sink ?? undefined,
       soundLengths: lengths,
+      textMetrics,
       vibration: createVibration(),
       keyboard,
       // the game's own boards until its definition names them itself
-      leaderboard: createLeaderboard(stage, def.boards ?? (fromGame ? { ...defaultBoards } : undefined), params, serviceBoards),
+      leaderboard: createLeaderboard(stage, def.boards ?? (fromGame ? { ...defaultBoards } : undefined), params, serviceBoards, BOARD_TITLES),
     },
   });
   const opens = def.opensKeyboardAt;
@@ -171,10 +200,13 @@ async function boot(): Promise<void> {
   window.addEventListener('pagehide', pause);
   window.addEventListener('pageshow', resume);
 
+  const benching = params.has('bench');
+  const timing = { frames: 0, stepMs: 0, drawMs: 0, finishMs: 0 };
   const frame = (now: number) => {
     requestAnimationFrame(frame);
     if (!running) return;
     const n = stepper.advance(now);
+    const t0 = benching ? performance.now() : 0;
     for (let i = 0; i < n; i++) {
       try {
         game.step();
@@ -188,9 +220,19 @@ async function boot(): Promise<void> {
       }
     }
     if ((n > 0 || needsDraw) && gr) {
+      const t1 = benching ? performance.now() : 0;
       gr.draw(game);
       needsDraw = false;
       frames++;
+      if (benching) {
+        const t2 = performance.now();
+        gr.finish();
+        const t3 = performance.now();
+        timing.frames++;
+        timing.stepMs += t1 - t0;
+        timing.drawMs += t2 - t1;
+        timing.finishMs += t3 - t2;
+      }
     }
   };
 
@@ -209,6 +251,11 @@ async function boot(): Promise<void> {
         return frames;
       },
       stats: () => gr?.stats ?? { drawn: 0, pooled: 0 },
+      drawnSize: (id) => gr?.drawnSize(id) ?? null,
+      get turnHintShown() {
+        return turnHint.shown;
+      },
+      timing,
       failures,
     };
   }

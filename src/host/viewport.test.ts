@@ -4,7 +4,8 @@ import { clientToLogical, fitLetterbox } from './viewport';
 describe('the letterboxed view', () => {
   it.each([
     { name: 'a wide window gets bars left and right', w: 2400, h: 1080, dpr: 1, box: [240, 0, 1920, 1080], res: 1 },
-    { name: 'a portrait phone gets bars above and below', w: 390, h: 844, dpr: 3, box: [0, 312.3, 390, 219.3], res: 0.609 },
+    { name: 'a portrait phone gets bars above and below, drawn at density 2', w: 390, h: 844, dpr: 3, box: [0, 312.3, 390, 219.3], res: (390 * 2) / 1920 },
+    { name: 'a landscape phone is drawn at density 2, not 3', w: 844, h: 390, dpr: 3, box: [75.3, 0, 693.3, 390], res: ((2080 / 3) * 2) / 1920 },
     { name: 'a high-DPI desktop is drawn at its density', w: 1920, h: 1080, dpr: 2, box: [0, 0, 1920, 1080], res: 2 },
     { name: 'the backing store stops at 4096 pixels', w: 3840, h: 2160, dpr: 2, box: [0, 0, 3840, 2160], res: 4096 / 1920 },
     { name: 'a collapsed window still gives a usable size', w: 0, h: Number.NaN, dpr: 0, box: [0, 0, 1, 1], res: 1 / 1920 },

@@ -1,7 +1,7 @@
 /**
  * The letterboxed view: the logical picture (1920 x 1080) scaled to fit the window's safe
- * area, centred, with black bars. The backing store follows the device pixel ratio so the
- * picture is sharp, but never grows past about 4096 pixels a side. Resizes, orientation
+ * area, centred, with black bars. The backing store follows the device pixel ratio (at
+ * most 2) so the picture is sharp, but never grows past about 4096 pixels a side. Resizes, orientation
  * changes and on-screen keyboards are coalesced into one layout per animation frame.
  */
 
@@ -16,6 +16,8 @@ export interface Letterbox {
 }
 
 export const MAX_BACKING_SIDE = 4096;
+/** Denser screens are drawn at this density: the picture stays sharp and a phone draws a third fewer pixels than at 3. */
+export const MAX_PIXEL_RATIO = 2;
 
 /** Fit the logical picture into an available area of CSS pixels. */
 export function fitLetterbox(
@@ -33,7 +35,8 @@ export function fitLetterbox(
   // Whole device pixels, so the picture's edges fall on pixel boundaries.
   const width = Math.max(1, Math.round(logicalW * scale * dpr)) / dpr;
   const height = Math.max(1, Math.round(logicalH * scale * dpr)) / dpr;
-  const resolution = Math.max(0.05, Math.min((width * dpr) / logicalW, maxBacking / logicalW, maxBacking / logicalH));
+  const density = Math.min(dpr, MAX_PIXEL_RATIO);
+  const resolution = Math.max(0.05, Math.min((width * density) / logicalW, maxBacking / logicalW, maxBacking / logicalH));
   return { left: (aw - width) / 2, top: (ah - height) / 2, width, height, resolution };
 }
 

@@ -85,6 +85,17 @@ export class GameRenderer {
     this.renderer.render(this.stage);
   }
 
+  /** Wait until the GPU has drawn what was sent (the page bench times it apart). */
+  finish(): void {
+    (this.renderer as { gl?: WebGLRenderingContext }).gl?.finish();
+  }
+
+  /** The size an instance of the running scene is drawn at (before its camera), or null when it is not drawn. */
+  drawnSize(id: number): { width: number; height: number } | null {
+    const d = this.current?.displayOf(id);
+    return d ? { width: d.width, height: d.height } : null;
+  }
+
   /** Statistics of the last frame. */
   get stats(): { drawn: number; pooled: number } {
     return { drawn: this.current?.drawnCount ?? 0, pooled: this.current?.poolSize ?? 0 };

@@ -5,6 +5,7 @@
  * noted and replaced by the placeholder; loading never throws.
  */
 import { Assets, Texture, type BitmapFont, type Spritesheet } from 'pixi.js';
+import type { FontTable } from '../engine/fonts';
 import type { ResolvedKind } from '../engine/kinds';
 import type { AssetManifest } from './manifest';
 
@@ -43,6 +44,7 @@ export class RenderResources {
   private readonly frameTextures = new Map<string, Texture>();
   private readonly imageTextures = new Map<string, Texture>();
   private readonly fontFamilies = new Map<string, string>();
+  private readonly fontTables = new Map<string, FontTable>();
   private readonly looks = new Map<ResolvedKind, KindLook>();
   private placeholderTex: Texture | null = null;
   private dotTex: Texture | null = null;
@@ -85,6 +87,7 @@ export class RenderResources {
         this.attempt(file, async () => {
           const font = (await Assets.load({ src: e.url, parser: 'bitmap-font' })) as BitmapFont;
           this.fontFamilies.set(file, font.fontFamily);
+          this.fontTables.set(file, bitmapFontTable(font));
         }).finally(step),
       );
     }
@@ -118,6 +121,15 @@ export class RenderResources {
   frame(name: string): Texture | undefined {
     return this.frameTextures.get(name);
   }
+  /** The metrics of a loaded bitmap-font file (the game measures its texts by them). */
+  fontTable(file: string): FontTable | undefined {
+    return this.fontTables.get(file);
+  }
+  /** Every loaded bitmap font's metrics, by file. */
+  get fontTableList(): readonly [string, FontTable][] {
+    return [...this.fontTables];
+  }
+
   /** The family a bitmap-font file was installed under, or the stand-in's, or undefined. */
   fontFamily(file: string): string | undefined {
     return this.fontFamilies.get(file) ?? this.fontFamilies.get(this.fallbackFont);
@@ -247,4 +259,17 @@ function makeRoundTexture(filled: boolean): Texture {
   const t = Texture.from(c);
   t.label = filled ? 'joystick knob' : 'joystick ring';
   return t;
+}
+
+/** A loaded bitmap font's advances, line height and kerning in units of its size, as the renderer lays it out. */
+export function bitmapFontTable(font: BitmapFont): FontTable {
+  const size = font.baseMeasurementFontSize || font.fontMetrics.fontSize || 1;
+  const advances: Record<string, number> = {};
+  const kerning: Record<string, number> = {};
+  for (const [ch, data] of Object.entries(font.chars)) {
+    advances[ch] = data.xAdvance / size;
+    // the renderer's kerning of a character is keyed by the character before it
+    for (const [prev, amount] of Object.entries(data.kerning ?? {})) if (amount) kerning[prev + ch] = amount / size;
+  }
+  return { family: font.fontFamily, lineHeight: font.lineHeight / size, fallbackAdvance: 0, advances, kerning };
 }

@@ -148,6 +148,12 @@ export class SceneView {
     return b.right >= s.left && b.left <= s.right && b.bottom >= s.top && b.top <= s.bottom;
   }
 
+  /** The display object drawn for an instance, if it is drawn. */
+  displayOf(id: number): Container | null {
+    const v = this.views.get(id);
+    return v && v !== NOTHING ? v.display : null;
+  }
+
   /** Free the views of instances that are gone. */
   sweep(): void {
     for (const [id, v] of this.views) {

@@ -19,6 +19,7 @@ import {
 } from 'pixi.js';
 import type { Emitter, JoystickState } from '../engine/behaviours';
 import type { Instance, TextState } from '../engine/instance';
+import { PLAIN_FONT } from '../engine/plainFont';
 import type { EffectTable } from './effects';
 import type { KindLook, RenderResources } from './resources';
 
@@ -132,7 +133,7 @@ function placeText(d: Text | BitmapText, inst: Instance, t: TextState): void {
 }
 
 /** Fonts for plain texts: common faces first, then ones that carry the music and block symbols. */
-export const TEXT_FONTS = ['Trebuchet MS', 'Segoe UI', 'Roboto', 'Noto Sans', 'DejaVu Sans', 'Arial Unicode MS', 'Noto Sans Symbols', 'Noto Sans Symbols 2', 'Segoe UI Symbol', 'sans-serif'];
+export const TEXT_FONTS = [PLAIN_FONT.family, 'Trebuchet MS', 'Segoe UI', 'Roboto', 'Noto Sans', 'DejaVu Sans', 'Arial Unicode MS', 'Noto Sans Symbols', 'Noto Sans Symbols 2', 'Segoe UI Symbol', 'sans-serif'];
 
 export class TextView extends BaseView<Text> {
   private size = NaN;

@@ -54,6 +54,8 @@ describe('the board view', () => {
     expect(text).toContain('<b>Bob</b>');
     expect(await page.$$eval('.board-view b', (b) => b.length)).toBe(0);
     expect(rows.find(([cls]) => cls === 'own')?.[1]).toMatch(/Dora/);
+    // headed with the board's own title, not its identifier
+    expect(await page.textContent('#board-view-title')).toBe('Best scores');
 
     // while the view is up the game under it takes no keys
     await page.keyboard.down('ArrowRight');
@@ -66,3 +68,27 @@ describe('the board view', () => {
     await page.close();
   });
 });
+
+describe('the served page', () => {
+  it('comes compressed, its hashed files cached for a year, the page and the board API never, and no source maps', async () => {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+    const seen = new Map<string, { encoding: string; cache: string }>();
+    page.on('response', async (r) => {
+      const h = await r.allHeaders();
+      seen.set(new URL(r.url()).pathname, { encoding: h['content-encoding'] ?? '', cache: h['cache-control'] ?? '' });
+    });
+    await page.goto(url + '/?test');
+    await page.waitForFunction(() => (window.__game?.frames ?? 0) > 5, null, { timeout: 30000 });
+    const scripts = [...seen].filter(([p]) => /^\/assets\/.+\.js$/.test(p));
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const [path, h] of scripts) expect({ path, ...h }).toEqual({ path, encoding: 'br', cache: 'public, max-age=31536000, immutable' });
+    expect(seen.get('/')).toEqual({ encoding: 'br', cache: 'no-cache' });
+    expect(seen.get('/generated/manifest.json')).toEqual({ encoding: 'br', cache: 'no-cache' });
+    expect(seen.get('/api/boards')?.cache).toBe('no-store');
+    expect([...seen.keys()].filter((p) => p.endsWith('.map'))).toEqual([]);
+    const map = await fetch(url + scripts[0]![0] + '.map');
+    expect(map.status).toBe(404);
+    await page.close();
+  });
+});
+

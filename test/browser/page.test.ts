@@ -139,4 +139,32 @@ describe('the page in a browser', () => {
     expect(await page.evaluate(() => window.__game!.game.input.isKeyHeld('Right'))).toBe(false);
     await page.keyboard.up('ArrowRight');
   });
+
+  it('draws texts at the size the game measures them, plain and bitmap-font alike', async () => {
+    const { page } = await open();
+    await page.waitForFunction(() => window.__game!.frames > 5);
+    const sizes = await page.evaluate(() => {
+      const g = window.__game!;
+      return ['Hint', 'Score', 'NameBoard'].map((kind) => {
+        const inst = g.game.scene.first(kind)!;
+        const drawn = g.drawnSize(inst.id)!;
+        return { kind, game: [inst.width, inst.height], drawn: [drawn.width, drawn.height] };
+      });
+    });
+    expect(await page.evaluate(() => window.__game!.failures)).toEqual([]);
+    for (const { kind, game, drawn } of sizes) {
+      // within a pixel: the browser may round glyph positions as it lays a line out
+      expect({ kind, width: Math.abs(game[0]! - drawn[0]!) <= 1, height: Math.abs(game[1]! - drawn[1]!) <= 1, game, drawn }).toMatchObject({ kind, width: true, height: true });
+    }
+  });
+
+  it('asks a phone held upright to be turned, and takes the hint away once it is; a desktop never sees it', async () => {
+    const phone = await open('?test&fixture', { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true });
+    await expect.poll(() => phone.page.isVisible('#turn-phone')).toBe(true);
+    expect(await phone.page.textContent('#turn-phone')).toContain('Turn your phone');
+    await phone.page.setViewportSize({ width: 844, height: 390 });
+    await expect.poll(() => phone.page.evaluate(() => window.__game!.turnHintShown)).toBe(false);
+    const desktop = await open('?test&fixture', { viewport: { width: 600, height: 900 } });
+    expect(await desktop.page.evaluate(() => window.__game!.turnHintShown)).toBe(false);
+  });
 });

@@ -1,5 +1,5 @@
 /**
- * What the browser tests and the render bench share: building the page with Vite, a tiny
+ * What the browser tests and the page bench share: building the page with Vite, a tiny
  * static server for the build, and Debian's Chromium driven by playwright-core.
  *
  * Chromium is found through CHROMIUM_PATH or on the PATH. WebGL runs on the software
@@ -33,6 +33,7 @@ const TYPES: Record<string, string> = {
   '.css': 'text/css',
   '.png': 'image/png',
   '.fnt': 'text/plain; charset=utf-8',
+  '.ttf': 'font/ttf',
   '.ogg': 'audio/ogg',
   '.wav': 'audio/wav',
   '.map': 'application/json',

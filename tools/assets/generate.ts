@@ -3,7 +3,7 @@
  * kind atlases, then the real files of the assets folder over them, then the manifest
  * that maps every resource name to its URL (and each sound to its length).
  */
-import { mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { loadImage, type Image } from '@napi-rs/canvas';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,6 +21,7 @@ import { staffFont } from './fonts/staff';
 import { applyOverride, findOverrides, pngSize } from './overrides';
 import { renderSound } from './sounds/recipes';
 import { SampleRate } from './synth/dsp';
+import { PlainFontFile, PlainFontSource } from '../textMetrics/source';
 
 export const RepoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 
@@ -217,6 +218,9 @@ export async function generateAssets(o: GenerateOptions = {}): Promise<GenerateR
   for (const [id, m] of meta) if (id.startsWith('font:')) missingGlyphs.push(...((m?.['missing'] as string[] | undefined) ?? []));
   const manifest: ResourceManifest = { version: 1, resources, atlases: (meta.get('atlases')?.['atlases'] as AtlasEntry[] | undefined) ?? [] };
   writeFileSync(join(outDir, ManifestFile), JSON.stringify(manifest, null, 1));
+  // the face plain texts are drawn with: the one their measures come from
+  if (existsSync(PlainFontSource)) copyFileSync(PlainFontSource, join(outDir, PlainFontFile));
+  else log(`no ${PlainFontSource}: plain texts fall back to the system's faces (install fonts-dejavu-core)`);
 
   return { written, skipped, overrides: applied, manifest, seconds: (performance.now() - t0) / 1000, missingGlyphs };
 }

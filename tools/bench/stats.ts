@@ -5,10 +5,10 @@ export function percentile(sorted: number[], p: number): number {
   return sorted[i]!;
 }
 
-export function summarize(samplesMs: number[]): { median: number; p99: number; mean: number } {
+export function summarize(samplesMs: number[]): { median: number; p95: number; p99: number; mean: number } {
   const s = [...samplesMs].sort((a, b) => a - b);
   const mean = s.reduce((a, b) => a + b, 0) / Math.max(1, s.length);
-  return { median: percentile(s, 50), p99: percentile(s, 99), mean };
+  return { median: percentile(s, 50), p95: percentile(s, 95), p99: percentile(s, 99), mean };
 }
 
 export function fmt(ms: number): string {

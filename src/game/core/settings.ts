@@ -9,4 +9,11 @@ export type BoardName = (typeof BOARD_NAMES)[number];
 /** Each board's identifier, by the game's name for it. */
 export type BoardSettings = Record<BoardName, string>;
 
+/** What each board's view is headed with. */
+export const BOARD_TITLES: Readonly<Record<BoardName, string>> = {
+  MainBoard: 'Best scores',
+  Under5000Board: 'Stage 2 reached under 5,000 points',
+  Under10000Board: 'Stage 3 reached under 10,000 points',
+};
+
 export const defaultBoards: BoardSettings = Object.fromEntries(BOARD_NAMES.map((name) => [name, name])) as BoardSettings;

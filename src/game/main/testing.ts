@@ -7,6 +7,7 @@ import type { Instance, SceneDef } from '../../engine';
 import { initialGlobals, type Globals } from '../core/globals';
 import { FrameRecorder as SceneFrameRecorder } from '../core/testing';
 import { SoundFiles } from '../resources';
+import { generatedBitmapFonts } from '../resources/testing';
 import { MAIN_FRAME } from './frame';
 import { mainSceneDef } from './scene';
 import type { MainScene } from '../world/types';
@@ -27,6 +28,7 @@ export function mainHarness(opts: MainHarnessOptions = {}): Harness<Globals> {
   const h = new Harness<Globals>({
     // a file the game does not have fails to play, as in the browser
     soundFiles: SoundFiles,
+    ...generatedBitmapFonts(),
     ...rest,
     scenes: [mainSceneDef, ...scenes],
     firstScene: mainSceneDef.name,

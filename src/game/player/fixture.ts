@@ -11,6 +11,7 @@ import { platformer, type PlatformerBody } from '../../engine/behaviours';
 import { createChosenCharacter } from '../core/characters';
 import { initialGlobals, type Globals } from '../core/globals';
 import { SoundFiles } from '../resources';
+import { generatedBitmapFonts } from '../resources/testing';
 import { cameraFollowBlock } from '../main/camera';
 import { mainSceneData, MAIN_START } from '../world/layout';
 import { FLOOR_Y } from '../world/layout-geometry';
@@ -99,7 +100,7 @@ type AnyDef = ReturnType<typeof defineScene>;
 
 function harness(def: AnyDef, o: Pick<FixtureOptions<unknown>, 'device' | 'globals'>, others: AnyDef[] = []): Harness<Globals> {
   const globals: Globals = { ...structuredClone(initialGlobals), ...o.globals };
-  return new Harness<Globals>({ scenes: [def, ...others], firstScene: def.name, globals, device: o.device, soundFiles: SoundFiles });
+  return new Harness<Globals>({ scenes: [def, ...others], firstScene: def.name, globals, device: o.device, soundFiles: SoundFiles, ...generatedBitmapFonts() });
 }
 
 export function mainFixture(o: MainFixtureOptions = {}) {

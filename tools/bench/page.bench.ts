@@ -1,0 +1,209 @@
+/**
+ * The real page in headless Chromium with software WebGL: the built game is played from
+ * the start screen into the main scene, and the character walks right at a few places of
+ * the world (the start, a stage, the densest stretch of the world) while the page's own
+ * animation frames are timed. Printed per case: frame times (median, p95, p99, frames over
+ * 20 ms), fixed steps a second, and how a frame splits into steps, drawing and the GPU's
+ * finish. Also the gzipped size of the JavaScript the page ships.
+ *
+ * Targets: 1920x1080 median <= 20 ms with 60 steps a second; 1280x720 <= 17 ms; a phone
+ * (844x390 at pixel ratio 3, drawn at 2) <= 33 ms.
+ */
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { buildPage, launchChromium, serve } from '../../test/browser/support';
+import { fmt, summarize } from './stats';
+
+const SECONDS_PER_PLACE = Number(process.env.PAGE_BENCH_SECONDS ?? 3);
+/** PAGE_BENCH_PROFILE=1 also prints where the page's CPU time goes at each place (its CPU profile). */
+const PROFILE = !!process.env.PAGE_BENCH_PROFILE;
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+/** The functions with the most self time in a CPU profile. */
+function topFunctions(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }, n = 12): string[] {
+  const byId = new Map(profile.nodes.map((x) => [x.id, x]));
+  const self = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const f = byId.get(id)!.callFrame;
+    const file = f.url.split('/').pop() ?? '';
+    const key = `${f.functionName || '(anonymous)'} ${file}:${f.lineNumber + 1}`;
+    self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0));
+  });
+  const total = [...self.values()].reduce((a, b) => a + b, 0) || 1;
+  return [...self]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, n)
+    .map(([k, us]) => `${((100 * us) / total).toFixed(1).padStart(5)}% ${k}`);
+}
+
+const CASES: { name: string; options: BrowserContextOptions }[] = [
+  { name: '1920x1080', options: { viewport: { width: 1920, height: 1080 } } },
+  { name: '1280x720', options: { viewport: { width: 1280, height: 720 } } },
+  { name: 'phone 844x390 @3', options: { viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true } },
+];
+
+/** Gzipped sizes of the built JavaScript: all of it, and the entry the page loads first. */
+function gzippedJs(dir: string): { total: number; entry: number; files: number } {
+  const assets = join(dir, 'assets');
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  let total = 0;
+  let entry = 0;
+  let files = 0;
+  for (const f of readdirSync(assets)) {
+    if (!f.endsWith('.js')) continue;
+    const n = gzipSync(readFileSync(join(assets, f)), { level: 9 }).length;
+    total += n;
+    files++;
+    if (html.includes(`assets/${f}`)) entry += n;
+  }
+  return { total, entry, files };
+}
+
+/** From the start screen into the main scene with the keys, on the selector's first slot. */
+async function startGame(page: Page): Promise<void> {
+  await page.keyboard.down('Space');
+  await page.waitForFunction(() => window.__game!.game.scene.count('PantallaInicioAyuda') === 0 || !window.__game!.game.scene.timers.exists('Evento'), null, { timeout: 30000 });
+  await page.keyboard.up('Space');
+  await page.waitForFunction(() => window.__game!.game.scene.count('PlayerSelection') === 1, null, { timeout: 30000 });
+  await page.keyboard.down('Space');
+  await page.waitForFunction(() => window.__game!.game.scene.name === 'Corvalto 1 INICIO', null, { timeout: 30000 });
+  await page.keyboard.up('Space');
+  await page.waitForFunction(() => window.__game!.game.scene.first('PlayerHitBox')!.y > 700, null, { timeout: 30000 });
+}
+
+/** The x of the 1920-wide stretch of the main world with the most instances in it. */
+function densestX(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const bins = new Map<number, number>();
+    for (const i of window.__game!.game.scene.instances) {
+      if (i.layer !== '') continue;
+      const b = Math.floor(i.x / 960);
+      bins.set(b, (bins.get(b) ?? 0) + 1);
+    }
+    let best = 0;
+    let most = -1;
+    for (const [b, n] of bins) {
+      const two = n + (bins.get(b + 1) ?? 0);
+      if (two > most) [best, most] = [b, two];
+    }
+    return best * 960 + 960;
+  });
+}
+
+interface Sample {
+  frames: number[];
+  steps: number;
+  seconds: number;
+  split: { stepMs: number; drawMs: number; finishMs: number; frames: number };
+  drawn: number;
+}
+
+/** Put the body at x, hold Right and time the page's frames. */
+async function walkAt(page: Page, x: number, seconds: number): Promise<Sample> {
+  await page.evaluate((bx) => {
+    const b = window.__game!.game.scene.first('PlayerHitBox')!;
+    b.setPosition(bx, 1025 - b.height - 2);
+  }, x);
+  await page.keyboard.down('ArrowRight');
+  // let the camera arrive and the views of the new place be made
+  await page.waitForTimeout(700);
+  const r = await page.evaluate(
+    (ms) =>
+      new Promise<Omit<Sample, 'drawn'>>((done) => {
+        const g = window.__game!;
+        const frames: number[] = [];
+        const t = { ...g.timing };
+        const steps0 = g.game.stepCount;
+        const start = performance.now();
+        let last = start;
+        const tick = (now: number) => {
+          frames.push(now - last);
+          last = now;
+          if (now - start < ms) requestAnimationFrame(tick);
+          else
+            done({
+              frames,
+              steps: g.game.stepCount - steps0,
+              seconds: (now - start) / 1000,
+              split: { stepMs: g.timing.stepMs - t.stepMs, drawMs: g.timing.drawMs - t.drawMs, finishMs: g.timing.finishMs - t.finishMs, frames: g.timing.frames - t.frames },
+            });
+        };
+        requestAnimationFrame(tick);
+      }),
+    seconds * 1000,
+  );
+  const drawn = await page.evaluate(() => window.__game!.stats().drawn);
+  await page.keyboard.up('ArrowRight');
+  return { ...r, drawn };
+}
+
+function report(place: string, s: Sample): void {
+  const f = summarize(s.frames);
+  const over = s.frames.filter((d) => d > 20).length;
+  const per = (ms: number) => fmt(ms / Math.max(1, s.split.frames));
+  console.log(
+    `  ${place.padEnd(22)} frame median ${fmt(f.median)}, p95 ${fmt(f.p95)}, p99 ${fmt(f.p99)}, over 20 ms ${over} of ${s.frames.length}; ` +
+      `${(s.steps / s.seconds).toFixed(1)} steps/s; per drawn frame: step ${per(s.split.stepMs)}, draw ${per(s.split.drawMs)}, GPU finish ${per(s.split.finishMs)}; ${s.drawn} objects drawn`,
+  );
+}
+
+async function runCase(browser: Browser, url: string, c: (typeof CASES)[number]): Promise<void> {
+  const context = await browser.newContext(c.options);
+  try {
+    // the loader names the functions this file hands the page; give the page that helper
+    await context.addInitScript({ content: 'window.__name = (f) => f;' });
+    const page = await context.newPage();
+    page.on('pageerror', (e) => console.log(`  page error: ${e.message}`));
+    await page.goto(url + '?test&bench');
+    await page.waitForFunction(() => (window.__game?.frames ?? 0) > 5, null, { timeout: 60000 });
+    const backing = await page.evaluate(() => {
+      const cv = document.querySelector('#view canvas') as HTMLCanvasElement;
+      return `${cv.width}x${cv.height}`;
+    });
+    console.log(`${c.name} (backing store ${backing})`);
+    await startGame(page);
+    const dense = await densestX(page);
+    const places: [string, number][] = [
+      ['the start', 0],
+      ['stage 3', 11561 + 400],
+      [`densest stretch x ${dense}`, dense - 600],
+    ];
+    const cdp = PROFILE ? await context.newCDPSession(page) : null;
+    if (cdp) await cdp.send('Profiler.enable');
+    for (const [name, x] of places) {
+      if (cdp) await cdp.send('Profiler.start');
+      report(name, await walkAt(page, x, SECONDS_PER_PLACE));
+      if (cdp) {
+        const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] } };
+        for (const line of topFunctions(profile)) console.log(`      ${line}`);
+      }
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+export async function run(): Promise<void> {
+  const cache = mkdtempSync(join(tmpdir(), 'corvalto-page-bench-'));
+  const dir = await buildPage(join(cache, 'game'));
+  const size = gzippedJs(dir);
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
+  console.log(`bundle: ${kb(size.total)} of gzipped JavaScript in ${size.files} files (entry ${kb(size.entry)})`);
+  const server = await serve(dir);
+  const browser = await launchChromium();
+  try {
+    const only = process.env.PAGE_BENCH_CASE;
+    for (const c of CASES) if (!only || c.name.startsWith(only)) await runCase(browser, server.url, c);
+  } finally {
+    await browser.close();
+    await server.close();
+    rmSync(cache, { recursive: true, force: true });
+  }
+}
