@@ -29,12 +29,17 @@ export function flyInFloatingNote(s: PrizeScene, token: Instance, lesson: PrizeL
   token.tweenTo('EscalaNotaPremio', { scale: 1 }, sec(4.1), 'easeInQuad');
 }
 
-/** A new token at a point, made fly in. */
-export function releaseFloatingNote(s: PrizeScene, x: number, y: number, lesson: PrizeLessonConfig): Instance {
-  const token = s.create('NotasZonaPremios', x, y);
+/** A token at its start opacity and z-order, made fly in. */
+export function startFloatingNote(s: PrizeScene, token: Instance, lesson: PrizeLessonConfig): void {
   token.opacity = TOKEN_START_OPACITY;
   token.z = TOKEN_Z;
   flyInFloatingNote(s, token, lesson);
+}
+
+/** A new token at a point, made fly in. */
+export function releaseFloatingNote(s: PrizeScene, x: number, y: number, lesson: PrizeLessonConfig): Instance {
+  const token = s.create('NotasZonaPremios', x, y);
+  startFloatingNote(s, token, lesson);
   return token;
 }
 

@@ -53,6 +53,8 @@ export interface PrizeLessonConfig {
   /** The floating tokens' hue, drawn in the range: a whole number, or any real number. */
   readonly tokenHue: readonly [number, number];
   readonly tokenHueWhole: boolean;
+  /** The caught tokens take the new token's start and fly-in as well, while they fade out. */
+  readonly caughtTokensFlyIn?: boolean;
   /** Where the prize lands, from the player's centre at its arrival. */
   readonly landing: { readonly dx: number; readonly y: number };
   /** The arrival's flash sheet: its z-order, and whether its fade deletes it. */
@@ -251,6 +253,7 @@ export const PRIZE_LESSONS: Partial<Record<PrizeSceneName, PrizeLessonConfig>> =
     lineFeedsAt: [10, 20, 30, 40, 50, 60, 70],
     tokenHue: [130, 170],
     tokenHueWhole: false,
+    caughtTokensFlyIn: true,
     landing: { dx: 900, y: 1011 },
     // this sheet stays, transparent, after its fade
     prizeFlash: { z: 15, deleteAtEnd: false },
