@@ -59,7 +59,7 @@ describe.each(LATER)('the lesson of %s', (scene) => {
     expect(v.s().count('NotasZonaPremios')).toBe(c.startTokens);
   });
 
-  it.each([1, 3, 6, 8])('brings its prize down at the player\'s centre + the landing step, y 1011, for character %i', (chosen) => {
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])('brings its prize down at the player\'s centre + the landing step, y 1011, for character %i', (chosen) => {
     const v = visit(scene, { ChosenCharacter: chosen });
     v.body().setPosition(400, 765);
     v.h.run(0.5);
