@@ -15,6 +15,7 @@ import { mainSceneDef } from './main/scene';
 import { PRIZE_FRAMES } from './prize/frame';
 import { premioArmonica3SceneData, premioGuitarra1SceneData, premioGuitarra2SceneData } from './prize/layout';
 import type { PrizeScene } from './prize/types';
+import { LoadingTiers } from './resources/loading';
 import { inicioSceneDef } from './start/scene';
 
 /**
@@ -42,4 +43,5 @@ export const gameDefinition = {
   firstScene: 'Inicio',
   globals: initialGlobals,
   effects: CHARACTER_EFFECT_LOOKS,
+  loadingTiers: LoadingTiers,
 };

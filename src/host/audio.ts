@@ -132,8 +132,12 @@ export class WebAudioSink implements AudioSink, SoundLengths {
    * Fetch every sound of the manifest and decode them while the budget lasts (the rest
    * wait for a preload or a first play); `progress` after each file.
    */
-  async loadAll(progress: (done: number, total: number) => void = () => {}, concurrency = 6): Promise<AudioLoadReport> {
-    const files = [...this.sounds.keys()];
+  loadAll(progress: (done: number, total: number) => void = () => {}, concurrency = 6): Promise<AudioLoadReport> {
+    return this.loadFiles([...this.sounds.keys()], progress, concurrency);
+  }
+
+  /** The same for some of the files (a scene's), in their order. */
+  async loadFiles(files: readonly string[], progress: (done: number, total: number) => void = () => {}, concurrency = 6): Promise<AudioLoadReport> {
     let next = 0;
     let done = 0;
     const worker = async () => {

@@ -198,6 +198,8 @@ export async function startGame(page: Page) {
   await page.keyboard.down('Space');
   await page.waitForFunction(() => window.__game!.game.scene.name === 'Corvalto 1 INICIO');
   await page.keyboard.up('Space');
+  // the main scene's files may still be coming in behind the loading view
+  await page.waitForFunction(() => !window.__game!.waitingForFiles, null, { timeout: 30000 });
   // let the character land on the floor
   await page.waitForFunction(() => window.__game!.game.stepCount > 0 && window.__game!.game.scene.first('PlayerHitBox')!.y > 700);
 }

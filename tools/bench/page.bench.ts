@@ -75,6 +75,7 @@ async function startGame(page: Page): Promise<void> {
   await page.keyboard.down('Space');
   await page.waitForFunction(() => window.__game!.game.scene.name === 'Corvalto 1 INICIO', null, { timeout: 30000 });
   await page.keyboard.up('Space');
+  await page.waitForFunction(() => !window.__game!.waitingForFiles, null, { timeout: 60000 });
   await page.waitForFunction(() => window.__game!.game.scene.first('PlayerHitBox')!.y > 700, null, { timeout: 30000 });
 }
 
