@@ -121,6 +121,12 @@ describe('the staff of Premio Guitarra2', () => {
     expect(v.staff()).toMatch(new RegExp(`^${STAFF_OPENING}.{4}!$`));
     const names = ['NotaVariable1', 'NotaVariable2', 'NotaVariable3', 'NotaVariable4'].map((k) => v.s().all(k as never).some((n) => n.visible));
     expect(names).toEqual([true, true, true, true]);
+    // at 50 the hidden long staff still rises, and the staff text takes a newline the one-bar staff does not show
+    v.catchUpTo(50);
+    v.h.run(1.2);
+    expect(long.y).toBeCloseTo(350 - 5 * 200);
+    expect(v.staff().endsWith('!\n')).toBe(true);
+    expect(oneBar.text!.text).toBe(v.staff().slice(0, -1));
   });
 });
 
