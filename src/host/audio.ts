@@ -107,6 +107,8 @@ export class WebAudioSink implements AudioSink, SoundLengths {
   private unlockedOnce = false;
   /** Buffer sources started since the page loaded (the browser tests read it). */
   startedVoices = 0;
+  /** Files the fallback decoder decoded because the browser could not. */
+  fallbackDecodes = 0;
 
   constructor(
     readonly ctx: AudioContext,
@@ -218,6 +220,7 @@ export class WebAudioSink implements AudioSink, SoundLengths {
       if (!pcm || pcm.channels.length === 0 || pcm.channels[0]!.length === 0) throw e;
       const buf = this.ctx.createBuffer(pcm.channels.length, pcm.channels[0]!.length, pcm.sampleRate);
       pcm.channels.forEach((ch, i) => buf.copyToChannel(ch as Float32Array<ArrayBuffer>, i));
+      this.fallbackDecodes++;
       return buf;
     }
   }
