@@ -117,6 +117,8 @@ async function boot(): Promise<void> {
     needsDraw = true;
   });
 
+  // the resource list comes in while the renderer starts
+  const manifestLoad = loadManifest(overlay);
   let choice: RendererChoice | null = null;
   try {
     choice = await createRenderer(canvas, WIDTH, HEIGHT, viewport.letterbox.resolution);
@@ -127,7 +129,7 @@ async function boot(): Promise<void> {
     overlay.notice('webgl', 'WebGL is not available, so the game is drawn with the slower 2D canvas and without colour effects.', { seconds: 15 });
   }
 
-  const manifest = await loadManifest(overlay);
+  const manifest = await manifestLoad;
   const ctx = createAudioContext();
   const soundFailures: string[] = [];
   const sink = ctx ? new WebAudioSink(ctx, manifest.sounds, (file) => soundFailures.push(file), undefined, undefined, loadVorbisDecoder) : null;

@@ -32,6 +32,7 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
   '.css': 'text/css',
   '.png': 'image/png',
+  '.webp': 'image/webp',
   '.fnt': 'text/plain; charset=utf-8',
   '.ttf': 'font/ttf',
   '.ogg': 'audio/ogg',
@@ -97,8 +98,13 @@ export async function serve(dir: string): Promise<{ url: string; close(): Promis
       res.writeHead(404).end('not found');
       return;
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-    res.end(readFileSync(file));
+    // the build's Brotli and gzip copies, as the game's server sends them
+    const accepts = String(req.headers['accept-encoding'] ?? '');
+    const packed = (['br', 'gzip'] as const).find((enc) => accepts.includes(enc) && existsSync(`${file}.${enc === 'br' ? 'br' : 'gz'}`));
+    const headers: Record<string, string> = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store', vary: 'accept-encoding' };
+    if (packed) headers['content-encoding'] = packed;
+    res.writeHead(200, headers);
+    res.end(readFileSync(packed ? `${file}.${packed === 'br' ? 'br' : 'gz'}` : file));
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   const addr = server.address();
