@@ -18,7 +18,10 @@ import type { PrizeScene } from './prize/types';
 import { LoadingTiers } from './resources/loading';
 import { inicioSceneDef } from './start/scene';
 
-/** A prize scene's root: the shared frame with that scene's configuration. */
+/**
+ * A prize scene's root: the shared frame with that scene's configuration. The frame sees
+ * every kind of the three scenes; a kind the scene at hand lacks acts on nothing there.
+ */
 const prizeRoot = (name: keyof typeof PRIZE_FRAMES) => (s: unknown) => PRIZE_FRAMES[name].run(s as PrizeScene);
 
 export const prizeSceneDefs = [
