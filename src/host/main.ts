@@ -25,6 +25,7 @@ import { FixedStepper } from './loop';
 import { listNames, Overlay } from './overlay';
 import { createVibration } from './vibration';
 import { Viewport } from './viewport';
+import { vorbisFallback } from './vorbisFallback';
 
 const WIDTH = 1920;
 const HEIGHT = 1080;
@@ -36,6 +37,8 @@ export interface TestHook {
   renderer: RendererChoice['kind'] | 'none';
   readonly voicesStarted: number;
   readonly audioState: string;
+  /** Sound files the WebAssembly decoder decoded because the browser could not. */
+  readonly fallbackDecodes: number;
   readonly frames: number;
   stats(): { drawn: number; pooled: number };
   /** The size the renderer draws an instance at, to hold against the game's own measure. */
@@ -90,6 +93,9 @@ async function loadPlainFace(): Promise<boolean> {
   }
 }
 
+/** The WebAssembly Vorbis decoder, fetched only by a browser that cannot decode Ogg Vorbis itself. */
+const loadVorbisDecoder = () => import('@wasm-audio-decoders/ogg-vorbis').then((m) => vorbisFallback(() => new m.OggVorbisDecoder()));
+
 async function boot(): Promise<void> {
   const params = new URLSearchParams(location.search);
   const overlay = new Overlay(document);
@@ -111,6 +117,8 @@ async function boot(): Promise<void> {
     needsDraw = true;
   });
 
+  // the resource list comes in while the renderer starts
+  const manifestLoad = loadManifest(overlay);
   let choice: RendererChoice | null = null;
   try {
     choice = await createRenderer(canvas, WIDTH, HEIGHT, viewport.letterbox.resolution);
@@ -121,10 +129,10 @@ async function boot(): Promise<void> {
     overlay.notice('webgl', 'WebGL is not available, so the game is drawn with the slower 2D canvas and without colour effects.', { seconds: 15 });
   }
 
-  const manifest = await loadManifest(overlay);
+  const manifest = await manifestLoad;
   const ctx = createAudioContext();
   const soundFailures: string[] = [];
-  const sink = ctx ? new WebAudioSink(ctx, manifest.sounds, (file) => soundFailures.push(file)) : null;
+  const sink = ctx ? new WebAudioSink(ctx, manifest.sounds, (file) => soundFailures.push(file), undefined, undefined, loadVorbisDecoder) : null;
   if (!sink) overlay.notice('audio', 'Sound is not available in this browser; the game plays silently.', { seconds: 15 });
 
   const res = new RenderResources(manifest, def.fallbackBitmapFont);
@@ -265,6 +273,9 @@ async function boot(): Promise<void> {
       renderer: choice?.kind ?? 'none',
       get voicesStarted() {
         return sink?.startedVoices ?? 0;
+      },
+      get fallbackDecodes() {
+        return sink?.fallbackDecodes ?? 0;
       },
       get audioState() {
         return sink?.state ?? 'none';
