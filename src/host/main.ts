@@ -4,6 +4,7 @@
  * it in whole fixed steps from real time, drawing after each frame's steps. What the
  * browser lacks (WebGL, sound, a file) is said in a notice and the game goes on without it.
  */
+import { detectWebp } from 'pixi.js';
 import { PLAIN_FONT_FILE, TextMetrics } from '../engine/fonts';
 import { PLAIN_FONT } from '../engine/plainFont';
 import { Game } from '../engine/game';
@@ -119,6 +120,7 @@ async function boot(): Promise<void> {
 
   // the resource list comes in while the renderer starts
   const manifestLoad = loadManifest(overlay);
+  const webpDecodes = detectWebp.test().catch(() => false);
   let choice: RendererChoice | null = null;
   try {
     choice = await createRenderer(canvas, WIDTH, HEIGHT, viewport.letterbox.resolution);
@@ -130,12 +132,14 @@ async function boot(): Promise<void> {
   }
 
   const manifest = await manifestLoad;
+  const webp = await webpDecodes;
   const ctx = createAudioContext();
   const soundFailures: string[] = [];
   const sink = ctx ? new WebAudioSink(ctx, manifest.sounds, (file) => soundFailures.push(file), undefined, undefined, loadVorbisDecoder) : null;
   if (!sink) overlay.notice('audio', 'Sound is not available in this browser; the game plays silently.', { seconds: 15 });
 
   const res = new RenderResources(manifest, def.fallbackBitmapFont);
+  res.webp = webp;
   const plan = planLoading(def.scenes, def.loadingTiers, manifest, def.fallbackBitmapFont);
   const failures: string[] = [];
   const textMetrics = new TextMetrics();

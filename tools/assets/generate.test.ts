@@ -50,7 +50,9 @@ describe('the generator', () => {
     expect(read('jump.wav').subarray(0, 4).toString()).toBe('RIFF');
     expect(read('BateriaBombo (2).ogg').length).toBeGreaterThan(500);
     expect(read('Pentagramas200_0.png').subarray(1, 4).toString()).toBe('PNG');
+    // a page this small is smaller as PNG, so it gets no WebP copy
     expect(m.atlases).toEqual([{ url: 'atlas/kinds-0.json', kinds: ['Player1', 'NotaCoin'] }]);
+    expect(existsSync(join(outDir, 'atlas', 'kinds-0.webp'))).toBe(false);
     // The sound model reads lengths from it; a loop also says where it wraps.
     const lengths = soundLengthsFromManifest(m);
     expect(lengths.duration('MusicaFondo\\1HatsIntro1.ogg')).toBeCloseTo((2 * 4 * 60) / 105, 6);

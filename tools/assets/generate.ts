@@ -15,7 +15,7 @@ import { buildAtlases } from './art/atlas';
 import { drawImageFile } from './art/images';
 import { collectKindsFromRegistries, type KindArt } from './art/kinds';
 import { BuildCache, hashOf, sourceFingerprint } from './cache';
-import { VorbisQuality, encodeOgg, encodeWav, soundDuration } from './encode';
+import { vorbisQualityFor, encodeOgg, encodeWav, soundDuration } from './encode';
 import { gameFont, pickFamily } from './fonts/gamefont';
 import { staffFont } from './fonts/staff';
 import { applyOverride, findOverrides, pngSize } from './overrides';
@@ -100,7 +100,7 @@ export async function generateAssets(o: GenerateOptions = {}): Promise<GenerateR
     const path = resourcePath(file);
     jobs.push({
       id: `sound:${file}`,
-      key: hashOf(fp.sounds, file, String(SampleRate), String(VorbisQuality)),
+      key: hashOf(fp.sounds, file, String(SampleRate), String(vorbisQualityFor(file))),
       primary: path,
       async run() {
         const { pcm, loop } = renderSound(file);
@@ -152,7 +152,8 @@ export async function generateAssets(o: GenerateOptions = {}): Promise<GenerateR
         pages.forEach((p, n) => {
           files[`atlas/kinds-${n}.json`] = p.json;
           files[`atlas/kinds-${n}.png`] = p.png;
-          atlases.push({ url: `atlas/kinds-${n}.json`, kinds: p.kinds });
+          if (p.webp) files[`atlas/kinds-${n}.webp`] = p.webp;
+          atlases.push({ url: `atlas/kinds-${n}.json`, kinds: p.kinds, ...(p.webp ? { webp: `kinds-${n}.webp` } : {}) });
         });
         return { files, meta: { atlases } };
       },
