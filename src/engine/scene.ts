@@ -101,7 +101,9 @@ export function shared<S extends Scene<any, any>>(s: S): SharedScene<S> {
   return s as unknown as SharedScene<S>;
 }
 
-const EMPTY: readonly Instance[] = Object.freeze([]);
+// Lists handed to rules are typed read-only but not frozen: rules walk them every step,
+// and the engine walks frozen arrays far slower (and allocates an iterator step per item).
+const EMPTY: readonly Instance[] = [];
 
 interface KindList {
   list: Instance[];
@@ -192,7 +194,7 @@ export class Scene<K extends string = string, V extends object = object, N exten
   all(kind: K): readonly Instance<N>[] {
     const k = this.kinds.get(kind);
     if (!k) return EMPTY;
-    if (!k.snapshot) k.snapshot = Object.freeze(k.list.slice());
+    if (!k.snapshot) k.snapshot = k.list.slice();
     return k.snapshot;
   }
   /** The oldest instance of a kind still in the scene. */
@@ -215,9 +217,8 @@ export class Scene<K extends string = string, V extends object = object, N exten
     if (c && c.version === this.version) return c.list;
     const list: Instance[] = [];
     for (const m of members) list.push(...(this.kinds.get(m)?.list ?? []));
-    const frozen = Object.freeze(list);
-    this.groupCache.set(name, { version: this.version, list: frozen });
-    return frozen;
+    this.groupCache.set(name, { version: this.version, list });
+    return list;
   }
   groupMembers(name: N['group']): readonly K[] {
     return this.def.groups?.[name] ?? [];

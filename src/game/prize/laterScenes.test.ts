@@ -59,7 +59,7 @@ describe.each(LATER)('the lesson of %s', (scene) => {
     expect(v.s().count('NotasZonaPremios')).toBe(c.startTokens);
   });
 
-  it.each([1, 3, 6, 8])('brings its prize down at the player\'s centre + the landing step, y 1011, for character %i', (chosen) => {
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])('brings its prize down at the player\'s centre + the landing step, y 1011, for character %i', (chosen) => {
     const v = visit(scene, { ChosenCharacter: chosen });
     v.body().setPosition(400, 765);
     v.h.run(0.5);
@@ -121,6 +121,12 @@ describe('the staff of Premio Guitarra2', () => {
     expect(v.staff()).toMatch(new RegExp(`^${STAFF_OPENING}.{4}!$`));
     const names = ['NotaVariable1', 'NotaVariable2', 'NotaVariable3', 'NotaVariable4'].map((k) => v.s().all(k as never).some((n) => n.visible));
     expect(names).toEqual([true, true, true, true]);
+    // at 50 the hidden long staff still rises, and the staff text takes a newline the one-bar staff does not show
+    v.catchUpTo(50);
+    v.h.run(1.2);
+    expect(long.y).toBeCloseTo(350 - 5 * 200);
+    expect(v.staff().endsWith('!\n')).toBe(true);
+    expect(oneBar.text!.text).toBe(v.staff().slice(0, -1));
   });
 });
 
