@@ -129,22 +129,29 @@ export class WebAudioSink implements AudioSink, SoundLengths {
   // ---- loading ----
 
   /**
-   * Fetch every sound of the manifest and decode them while the budget lasts (the rest
-   * wait for a preload or a first play); `progress` after each file.
+   * Fetch every sound of the manifest, shortest first, and decode them while the budget
+   * lasts (the rest wait for a preload or a first play); `progress` after each file.
+   * `fetched`, when given, is called once every file's bytes are in (or failed), before
+   * the last decodes are done.
    */
-  async loadAll(progress: (done: number, total: number) => void = () => {}, concurrency = 6): Promise<AudioLoadReport> {
-    const files = [...this.sounds.keys()];
-    let next = 0;
+  async loadAll(progress: (done: number, total: number) => void = () => {}, concurrency = 6, fetched: () => void = () => {}): Promise<AudioLoadReport> {
+    // the short sounds first: effects are small and wanted at once, the long band parts can follow
+    const files = [...this.sounds.keys()].sort((a, b) => (this.sounds.get(a)!.duration ?? Infinity) - (this.sounds.get(b)!.duration ?? Infinity));
     let done = 0;
-    const worker = async () => {
-      while (next < files.length) {
-        const file = files[next++]!;
-        await this.fetchFile(file);
-        if (this.decodedBytes < this.decodedBudget) await this.ensure(file);
-        progress(++done, files.length);
-      }
+    const inTurn = async (job: (file: string) => Promise<void>, lanes: number) => {
+      let next = 0;
+      const lane = async () => {
+        while (next < files.length) await job(files[next++]!);
+      };
+      await Promise.all(Array.from({ length: Math.min(lanes, files.length) }, lane));
     };
-    await Promise.all(Array.from({ length: Math.min(concurrency, files.length) }, worker));
+    // every file's bytes first, then the decoding while the budget lasts
+    await inTurn(async (file) => void (await this.fetchFile(file)), concurrency);
+    fetched();
+    await inTurn(async (file) => {
+      if (this.decodedBytes < this.decodedBudget) await this.ensure(file);
+      progress(++done, files.length);
+    }, 2);
     return { loaded: this.bytes.size, failed: [...this.failedFiles] };
   }
 

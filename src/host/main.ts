@@ -39,6 +39,8 @@ export interface TestHook {
   stats(): { drawn: number; pooled: number };
   /** The size the renderer draws an instance at, to hold against the game's own measure. */
   drawnSize(id: number): { width: number; height: number } | null;
+  /** Whether the running scene waits for its files. */
+  readonly sceneWaiting: boolean;
   /** Whether the "turn your phone" picture is up. */
   readonly turnHintShown: boolean;
   /** With "?bench": milliseconds spent on steps, drawing and the GPU's finish since the page began. */
@@ -123,26 +125,29 @@ async function boot(): Promise<void> {
   if (!sink) overlay.notice('audio', 'Sound is not available in this browser; the game plays silently.', { seconds: 15 });
 
   const res = new RenderResources(manifest, def.fallbackBitmapFont);
-  const total = Math.max(1, res.total + (sink ? manifest.sounds.size : 0));
-  let pictures = 0;
-  let sounds = 0;
-  const report = () => overlay.progress(0.05 + 0.95 * ((pictures + sounds) / total), `Loading ${pictures + sounds} of ${total}`);
+  // The first scene's pictures come first; every other file follows while it runs, and a
+  // later scene waits on a short loading view until its own have arrived.
+  const firstKinds = new Set<string>(def.scenes.find((d) => d.name === def.firstScene)?.resolved.keys() ?? []);
+  const total = Math.max(1, res.totalFor(firstKinds));
   const plainFace = loadPlainFace();
   await Promise.all([
     plainFace,
-    res.load((n) => {
-      pictures = n;
-      report();
-    }),
-    sink?.loadAll((n) => {
-      sounds = n;
-      report();
-    }),
+    res.load((n) => overlay.progress(0.05 + 0.95 * (n / total), `Loading ${n} of ${total}`), firstKinds),
   ]);
   const failures = [...res.failures, ...soundFailures, ...((await plainFace) ? [] : [PLAIN_FONT_FILE])];
   if (failures.length > 0) {
     overlay.notice('files', `${failures.length} file(s) could not be loaded: ${listNames(failures)}. The game goes on without them.`, { seconds: 20 });
   }
+  // a later scene starts once every sound's bytes are in (decoding one takes a moment, fetching it a while)
+  let soundsIn = !sink;
+  // three at a time in the background, so the browser keeps connections free for a sound the game asks for now
+  const rest = Promise.all([sink?.loadAll(undefined, 3, () => (soundsIn = true)), res.loadRest()]).then(() => {
+    const late = [...res.failures, ...soundFailures].filter((f) => !failures.includes(f));
+    failures.push(...late);
+    if (late.length > 0) overlay.notice('late-files', `${late.length} file(s) could not be loaded: ${listNames(late)}. The game goes on without them.`, { seconds: 20 });
+  });
+  rest.catch((e: unknown) => console.error('loading the later files failed', e));
+  const sceneReady = (scene: Game['scene']): boolean => res.atlasesReadyFor(scene.def.resolved.keys()) && (soundsIn || scene.name === def.firstScene);
 
   // the board identifiers the leaderboard service was set up with (defaults when it cannot be asked)
   const serviceBoards = fromGame ? await serviceBoardIds() : {};
@@ -200,14 +205,24 @@ async function boot(): Promise<void> {
   window.addEventListener('pagehide', pause);
   window.addEventListener('pageshow', resume);
 
+  let sceneWaiting = false;
   const benching = params.has('bench');
   const timing = { frames: 0, stepMs: 0, drawMs: 0, finishMs: 0 };
   const frame = (now: number) => {
     requestAnimationFrame(frame);
     if (!running) return;
+    const waiting = !sceneReady(game.scene);
+    if (waiting !== sceneWaiting) {
+      sceneWaiting = waiting;
+      overlay.sceneWait(waiting);
+      if (!waiting) stepper.reset();
+    }
+    if (waiting) return;
     const n = stepper.advance(now);
     const t0 = benching ? performance.now() : 0;
     for (let i = 0; i < n; i++) {
+      // a scene change inside this frame's steps may bring a scene whose files are not in
+      if (i > 0 && !sceneReady(game.scene)) break;
       try {
         game.step();
       } catch (e) {
@@ -252,6 +267,9 @@ async function boot(): Promise<void> {
       },
       stats: () => gr?.stats ?? { drawn: 0, pooled: 0 },
       drawnSize: (id) => gr?.drawnSize(id) ?? null,
+      get sceneWaiting() {
+        return sceneWaiting;
+      },
       get turnHintShown() {
         return turnHint.shown;
       },

@@ -45,6 +45,8 @@ export class RenderResources {
   private readonly imageTextures = new Map<string, Texture>();
   private readonly fontFamilies = new Map<string, string>();
   private readonly fontTables = new Map<string, FontTable>();
+  private readonly atlasJobs = new Map<string, Promise<void>>();
+  private readonly settledAtlases = new Set<string>();
   private readonly looks = new Map<ResolvedKind, KindLook>();
   private placeholderTex: Texture | null = null;
   private dotTex: Texture | null = null;
@@ -62,19 +64,21 @@ export class RenderResources {
   get total(): number {
     return this.manifest.atlases.length + this.manifest.images.size + this.manifest.fonts.size;
   }
+  /** The files `load` fetches for a first scene of these kinds. */
+  totalFor(firstKinds: ReadonlySet<string>): number {
+    return this.manifest.atlases.filter((url) => this.holdsAny(url, firstKinds)).length + this.manifest.images.size + this.manifest.fonts.size;
+  }
 
-  async load(progress: (done: number) => void = () => {}): Promise<void> {
+  /**
+   * Load the pictures and fonts, and the atlases that hold the first scene's kinds (every
+   * atlas when none are named); `loadRest` fetches the other atlases afterwards.
+   */
+  async load(progress: (done: number) => void = () => {}, firstKinds?: ReadonlySet<string>): Promise<void> {
     let done = 0;
     const step = () => progress(++done);
     const jobs: Promise<void>[] = [];
-    for (const url of this.manifest.atlases) {
-      jobs.push(
-        this.attempt(url, async () => {
-          const sheet = (await Assets.load(url)) as Spritesheet;
-          for (const [name, tex] of Object.entries(sheet.textures ?? {})) this.frameTextures.set(name, tex);
-        }).finally(step),
-      );
-    }
+    const first = firstKinds ? this.manifest.atlases.filter((url) => this.holdsAny(url, firstKinds)) : this.manifest.atlases;
+    for (const url of first) jobs.push(this.loadAtlas(url).finally(step));
     for (const [file, e] of this.manifest.images) {
       jobs.push(
         this.attempt(file, async () => {
@@ -93,6 +97,38 @@ export class RenderResources {
     }
     await Promise.all(jobs);
     this.looks.clear();
+  }
+
+  /** The atlases `load` left, fetched one after another so they never crowd out what a scene asks for now. */
+  async loadRest(): Promise<void> {
+    for (const url of this.manifest.atlases) await this.loadAtlas(url);
+    this.looks.clear();
+  }
+
+  /** Whether every atlas that holds one of these kinds has arrived (or failed: it then draws placeholders). */
+  atlasesReadyFor(kinds: Iterable<string>): boolean {
+    const want = new Set(kinds);
+    return this.manifest.atlases.every((url) => this.settledAtlases.has(url) || !this.holdsAny(url, want));
+  }
+
+  private holdsAny(url: string, kinds: ReadonlySet<string>): boolean {
+    const held = this.manifest.atlasKinds.get(url);
+    return !held || held.some((k) => kinds.has(k));
+  }
+
+  private loadAtlas(url: string): Promise<void> {
+    let p = this.atlasJobs.get(url);
+    if (!p) {
+      p = this.attempt(url, async () => {
+        const sheet = (await Assets.load(url)) as Spritesheet;
+        for (const [name, tex] of Object.entries(sheet.textures ?? {})) this.frameTextures.set(name, tex);
+      }).finally(() => {
+        this.settledAtlases.add(url);
+        this.looks.clear();
+      });
+      this.atlasJobs.set(url, p);
+    }
+    return p;
   }
 
   private async attempt(name: string, job: () => Promise<void>): Promise<void> {

@@ -8,7 +8,7 @@
 import { createServer, type Server } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep, delimiter } from 'node:path';
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 
 export const root = resolve(process.env.PROJECT_ROOT ?? process.cwd());
@@ -169,9 +169,10 @@ export function usePages() {
     await browser?.close();
     await server?.close();
   });
-  return async function open(query: string, options: BrowserContextOptions = {}) {
+  return async function open(query: string, options: BrowserContextOptions = {}, prepare?: (context: BrowserContext) => Promise<void>) {
     const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, ...options });
     contexts.push(context);
+    await prepare?.(context);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('console', (m) => {

@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { GameFontFile, StaffFontFiles, fontFace, type FontFile } from '../../src/game/resources/fonts';
 import { ImageFiles, type ImageFile } from '../../src/game/resources/images';
 import { SoundFiles } from '../../src/game/resources/sounds';
+import { inicioKinds } from '../../src/game/start/kinds';
 import { ManifestFile, resourcePath, resourceUrl, type AtlasEntry, type ManifestEntry, type ResourceManifest } from '../../src/game/resources/urls';
 import { buildAtlases } from './art/atlas';
 import { drawImageFile } from './art/images';
@@ -139,12 +140,12 @@ export async function generateAssets(o: GenerateOptions = {}): Promise<GenerateR
     const pictureFiles = [...overrides].filter(([rel]) => KindPicture.test(rel));
     jobs.push({
       id: 'atlases',
-      key: hashOf(fp.art, JSON.stringify(kinds), ...pictureFiles.flatMap(([rel, abs]) => [rel, readFileSync(abs)])),
+      key: hashOf(fp.art, JSON.stringify(kinds), 'start-first', ...pictureFiles.flatMap(([rel, abs]) => [rel, readFileSync(abs)])),
       primary: 'atlas/kinds-0.json',
       async run() {
         const pictures = new Map<string, Image>();
         for (const [rel, abs] of pictureFiles) pictures.set(rel.slice('kinds/'.length, -'.png'.length), await loadImage(readFileSync(abs)));
-        const pages = buildAtlases(kinds, (n) => `kinds-${n}.png`, pictures);
+        const pages = buildAtlases(kinds, (n) => `kinds-${n}.png`, pictures, new Set(Object.keys(inicioKinds)));
         const files: Record<string, Uint8Array | string> = {};
         const atlases: AtlasEntry[] = [];
         pages.forEach((p, n) => {

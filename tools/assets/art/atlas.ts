@@ -80,7 +80,19 @@ export interface AtlasPage {
 }
 
 /** Packs kinds onto pages, keeping every kind's frames on one page so its animations work. */
-export function buildAtlases(kinds: readonly KindArt[], pageName: (n: number) => string, pictures?: KindPictures): AtlasPage[] {
+/**
+ * Pack the kinds' frames into atlas pages. The kinds of `first` (the first scene's) get
+ * pages of their own, so the page can show that scene before the other pages arrive.
+ */
+export function buildAtlases(kinds: readonly KindArt[], pageName: (n: number) => string, pictures?: KindPictures, first?: ReadonlySet<string>): AtlasPage[] {
+  if (first && first.size > 0) {
+    const early = kinds.filter((k) => first.has(k.kind));
+    const late = kinds.filter((k) => !first.has(k.kind));
+    if (early.length > 0 && late.length > 0) {
+      const a = buildAtlases(early, pageName, pictures);
+      return [...a, ...buildAtlases(late, (n) => pageName(a.length + n), pictures)];
+    }
+  }
   const drawn = kinds.map((k) => ({ k, frames: drawKind(k, pictures) }));
   const area = (d: (typeof drawn)[number]) => d.frames.reduce((a, f) => a + f.canvas.width * f.canvas.height, 0);
   const tallest = (d: (typeof drawn)[number]) => Math.max(...d.frames.map((f) => f.canvas.height));
