@@ -109,19 +109,24 @@ function boardId(env: Env, key: string, fallback: string): string {
   return v;
 }
 
-function origin(env: Env, key: string): string | null {
+/** A URL setting, or null when unset; `what` is the example the message gives. */
+function url(env: Env, key: string, what: string): URL | null {
   const v = text(env, key);
   if (v === undefined) return null;
-  let url: URL;
   try {
-    url = new URL(v);
+    return new URL(v);
   } catch {
-    throw new SettingsError(`${key} must be an origin such as https://example.org`);
+    throw new SettingsError(`${key} must be ${what}`);
   }
-  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.origin !== v.replace(/\/$/, '')) {
+}
+
+function origin(env: Env, key: string): string | null {
+  const u = url(env, key, 'an origin such as https://example.org');
+  if (u === null) return null;
+  if ((u.protocol !== 'http:' && u.protocol !== 'https:') || u.origin !== text(env, key)!.replace(/\/$/, '')) {
     throw new SettingsError(`${key} must be an origin such as https://example.org (scheme, host and port only)`);
   }
-  return url.origin;
+  return u.origin;
 }
 
 const ADDRESS = /^(?:\d{1,3}(?:\.\d{1,3}){3}|[0-9A-Fa-f:.]*:[0-9A-Fa-f:.]*)(?:\/\d{1,3})?$/;
@@ -142,18 +147,11 @@ function proxyTrust(env: Env, key: string): false | number | readonly string[] {
 }
 
 function databaseUrl(env: Env, key: string): string | null {
-  const v = text(env, key);
-  if (v === undefined) return null;
-  let url: URL;
-  try {
-    url = new URL(v);
-  } catch {
-    throw new SettingsError(`${key} must be a PostgreSQL address such as postgres://user@host/database`);
-  }
-  if (url.protocol !== 'postgres:' && url.protocol !== 'postgresql:') {
-    throw new SettingsError(`${key} must be a PostgreSQL address such as postgres://user@host/database`);
-  }
-  return v;
+  const what = 'a PostgreSQL address such as postgres://user@host/database';
+  const u = url(env, key, what);
+  if (u === null) return null;
+  if (u.protocol !== 'postgres:' && u.protocol !== 'postgresql:') throw new SettingsError(`${key} must be ${what}`);
+  return text(env, key)!;
 }
 
 export function readSettings(env: Env = process.env): ServerSettings {

@@ -7,15 +7,7 @@
  */
 import pg from 'pg';
 import { batchIncreases, rangesBelow, rankFrom, TOP_LEVEL } from './rank';
-import type { BoardStore, RankedEntry, StoredEntry } from './store';
-
-interface PendingSave {
-  board: string;
-  name: string;
-  score: number;
-  resolve(e: StoredEntry): void;
-  reject(err: unknown): void;
-}
+import type { BoardStore, PendingSave, RankedEntry, StoredEntry } from './store';
 
 const MIGRATIONS: readonly string[] = [
   `CREATE TABLE IF NOT EXISTS entries (

@@ -8,15 +8,7 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { batchIncreases, LEVELS, rangesBelow, rankFrom, TOP_LEVEL } from './rank';
-import type { BoardStore, RankedEntry, StoredEntry } from './store';
-
-interface PendingSave {
-  board: string;
-  name: string;
-  score: number;
-  resolve(e: StoredEntry): void;
-  reject(err: unknown): void;
-}
+import type { BoardStore, PendingSave, RankedEntry, StoredEntry } from './store';
 
 /** 2: entries keep their place among equal scores, and the bucket counts exist. */
 const SCHEMA_VERSION = 2;

@@ -16,6 +16,15 @@ export interface RankedEntry extends StoredEntry {
   rank: number;
 }
 
+/** A save waiting for its batch's commit, and how to answer it. */
+export interface PendingSave {
+  board: string;
+  name: string;
+  score: number;
+  resolve(e: StoredEntry): void;
+  reject(err: unknown): void;
+}
+
 export interface BoardStore {
   /** Resolves once the entry is committed. */
   save(board: string, name: string, score: number): Promise<StoredEntry>;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pickTouching, pointerOver, touches, touchingNone } from './rules';
+import { anyTouching, pickTouching, pickTouchingAny, pointerOver, touches, touchingNone } from './rules';
 import { harnessFor } from './testkit';
 import { Random } from './rng';
 
@@ -36,6 +36,39 @@ describe('hit boxes', () => {
     expect(pick.b.length).toBe(20);
     expect(touchingNone(a, b).length).toBe(20);
     expect(touchingNone(a, []).length).toBe(40);
+  });
+
+  it('the long lists pick what testing every pair picks, call after call, wide and far-left boxes included', () => {
+    const r = new Random(5);
+    const h = harnessFor({ kinds: { A: { width: 100, height: 100 }, B: { width: 100, height: 100 } }, layout: { instances: [] } });
+    const s = h.scene;
+    for (let i = 0; i < 60; i++) {
+      const a = s.create('A' as never, r.real(-3000, 3000), r.real(0, 400));
+      a.width = r.real(20, 900);
+      a.angle = r.int(0, 3) * 30;
+      const b = s.create('B' as never, r.real(-3000, 3000), r.real(0, 400));
+      b.height = r.real(20, 300);
+    }
+    const as = s.all('A' as never);
+    const bs = s.all('B' as never);
+    for (const [xs, ys] of [
+      [as, bs],
+      [bs, as],
+      [as.slice(0, 30), bs],
+      [as, bs.slice(20, 50)],
+    ] as const) {
+      const pairs = xs.map((x) => ys.filter((y) => touches(x, y)));
+      const wantA = xs.filter((_, i) => pairs[i]!.length > 0);
+      const wantB = ys.filter((y) => pairs.some((p) => p.includes(y)));
+      expect(wantA.length).toBeGreaterThan(0);
+      expect(wantA.length).toBeLessThan(xs.length);
+      const pick = pickTouching(xs, ys);
+      expect(pick.a).toEqual(wantA);
+      expect(pick.b).toEqual(wantB);
+      expect(pickTouchingAny(xs, ys)).toEqual(wantA);
+      expect(touchingNone(xs, ys)).toEqual(xs.filter((x) => !wantA.includes(x)));
+      expect(anyTouching(xs, ys)).toBe(true);
+    }
   });
 
   it('answer pointer tests through the layer camera, hidden instances included', () => {

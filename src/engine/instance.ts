@@ -7,7 +7,7 @@ import { formatColor, parseColor, type RGB } from './color';
 import { angleToward, newQuad, quadBox, rectQuad, type Box, type Quad } from './geometry';
 import { measureText } from './fonts';
 import type { ResolvedKind, TextStyleDef } from './kinds';
-import type { Scene } from './scene';
+import type { Scene, SceneNames } from './scene';
 import type { Tween, TweenOptions, TweenTarget } from './tween';
 import type { EasingName } from './easing';
 import type { Duration } from './units';
@@ -26,7 +26,8 @@ export interface TextState {
   wrapWidth: number;
 }
 
-export class Instance {
+/** `N` names the tween identifiers and behaviours its scene's rules may pass (any text by default). */
+export class Instance<N extends SceneNames = SceneNames> {
   readonly id: number;
   readonly kind: string;
   readonly def: ResolvedKind;
@@ -454,11 +455,11 @@ export class Instance {
 
   // ---- behaviours ----
 
-  setBehaviourEnabled(name: string, on: boolean): void {
+  setBehaviourEnabled(name: N['behaviour'], on: boolean): void {
     if (on) this.disabledBehaviours?.delete(name);
     else (this.disabledBehaviours ??= new Set()).add(name);
   }
-  behaviourEnabled(name: string): boolean {
+  behaviourEnabled(name: N['behaviour']): boolean {
     return !this.disabledBehaviours?.has(name);
   }
 
@@ -468,22 +469,22 @@ export class Instance {
    * Start the tween `id` toward a target, replacing a tween of the same identifier.
    * The unit of the duration is explicit: sec(0.5) or ms(500).
    */
-  tweenTo(id: string, target: TweenTarget, duration: Duration, easing: EasingName, options?: TweenOptions): void {
+  tweenTo(id: N['tween'], target: TweenTarget, duration: Duration, easing: EasingName, options?: TweenOptions): void {
     this.scene.tweens.start(this, id, target, duration, easing, options);
   }
 
-  tween(id: string): Tween | undefined {
+  tween(id: N['tween']): Tween | undefined {
     return this.tweens?.get(id);
   }
   /** A tween of this identifier exists (playing, paused or finished). */
-  hasTween(id: string): boolean {
+  hasTween(id: N['tween']): boolean {
     return this.tweens?.has(id) ?? false;
   }
-  tweenPlaying(id: string): boolean {
+  tweenPlaying(id: N['tween']): boolean {
     const t = this.tweens?.get(id);
     return !!t && !t.finished && !t.paused;
   }
-  tweenFinished(id: string): boolean {
+  tweenFinished(id: N['tween']): boolean {
     return this.tweens?.get(id)?.finished ?? false;
   }
   /** Whether any tween of this instance is playing. */
@@ -492,14 +493,14 @@ export class Instance {
     for (const t of this.tweens.values()) if (!t.finished && !t.paused) return true;
     return false;
   }
-  removeTween(id: string): void {
+  removeTween(id: N['tween']): void {
     this.tweens?.delete(id);
   }
-  pauseTween(id: string): void {
+  pauseTween(id: N['tween']): void {
     const t = this.tweens?.get(id);
     if (t) t.paused = true;
   }
-  resumeTween(id: string): void {
+  resumeTween(id: N['tween']): void {
     const t = this.tweens?.get(id);
     if (t) t.paused = false;
   }

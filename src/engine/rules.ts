@@ -32,28 +32,59 @@ export interface TouchPick {
   b: Instance[];
 }
 
-// A one-dimensional grid over x, reused between calls so a step allocates little.
+// A one-dimensional grid of columns along x, kept between calls so a step allocates
+// nothing for it: each column met gets a slot for good, and a slot's list of the second
+// list's instances (linked through `entryNext`) holds for the call whose stamp it bears.
 const CELL = 256;
-const buckets = new Map<number, number[]>();
-const usedCells: number[] = [];
+/** Columns met before this many are forgotten (at the start of a call). */
+const MAX_SLOTS = 4096;
+const slotOf = new Map<number, number>();
+let slotHead = new Int32Array(64);
+let slotStamp = new Int32Array(64);
+let entryB = new Int32Array(256);
+let entryNext = new Int32Array(256);
 let firstCellB = new Int32Array(256);
-
-/**
- * Marks in hitA/hitB the instances of both lists that take part in a contact. Small
- * lists are tested pair by pair; large ones through a grid of columns along x, so the
- * cost grows with the neighbours, not with the product of the lists.
- */
 let markSeq = 0;
 
-/** Mark (markA / markB = the returned stamp) the instances of both lists that take part in a contact. */
+function grown(a: Int32Array<ArrayBuffer>, n: number): Int32Array<ArrayBuffer> {
+  if (a.length >= n) return a;
+  const b = new Int32Array(Math.max(n, a.length * 2));
+  b.set(a);
+  return b;
+}
+
+/** The slot of column c, filled for this stamp (an empty list when first met in the call). */
+function slotFor(c: number, stamp: number): number {
+  let slot = slotOf.get(c);
+  if (slot === undefined) {
+    slot = slotOf.size;
+    slotOf.set(c, slot);
+    slotHead = grown(slotHead, slot + 1);
+    slotStamp = grown(slotStamp, slot + 1);
+    slotStamp[slot] = 0;
+  }
+  if (slotStamp[slot] !== stamp) {
+    slotStamp[slot] = stamp;
+    slotHead[slot] = -1;
+  }
+  return slot;
+}
+
+/**
+ * Mark (markA / markB = the returned stamp) the instances of both lists that take part
+ * in a contact. Small lists are tested pair by pair; large ones through the grid, so the
+ * cost grows with the neighbours, not with the product of the lists.
+ */
 function findContacts(as: readonly Instance[], bs: readonly Instance[], strict: boolean, bothSides: boolean): number {
   const stamp = ++markSeq;
   const na = as.length;
   const nb = bs.length;
   if (na === 0 || nb === 0) return stamp;
   if (na * nb <= 64) {
-    for (const a of as) {
-      for (const b of bs) {
+    for (let i = 0; i < na; i++) {
+      const a = as[i]!;
+      for (let j = 0; j < nb; j++) {
+        const b = bs[j]!;
         if (touches(a, b, strict)) {
           a.markA = stamp;
           if (!bothSides) break;
@@ -63,17 +94,22 @@ function findContacts(as: readonly Instance[], bs: readonly Instance[], strict: 
     }
     return stamp;
   }
-  if (firstCellB.length < nb) firstCellB = new Int32Array(nb * 2);
-  for (let j = 0; j < nb; j++) {
+  if (slotOf.size > MAX_SLOTS) slotOf.clear();
+  firstCellB = grown(firstCellB, nb);
+  let entries = 0;
+  // from the last to the first, so each column lists its instances in their order
+  for (let j = nb - 1; j >= 0; j--) {
     const bb = bs[j]!.bounds();
     const c0 = Math.floor(bb.left / CELL);
     const c1 = Math.floor(bb.right / CELL);
     firstCellB[j] = c0;
     for (let c = c0; c <= c1; c++) {
-      let list = buckets.get(c);
-      if (!list) buckets.set(c, (list = []));
-      if (list.length === 0) usedCells.push(c);
-      list.push(j);
+      const slot = slotFor(c, stamp);
+      entryB = grown(entryB, entries + 1);
+      entryNext = grown(entryNext, entries + 1);
+      entryB[entries] = j;
+      entryNext[entries] = slotHead[slot]!;
+      slotHead[slot] = entries++;
     }
   }
   for (let i = 0; i < na; i++) {
@@ -82,9 +118,10 @@ function findContacts(as: readonly Instance[], bs: readonly Instance[], strict: 
     const c0 = Math.floor(ab.left / CELL);
     const c1 = Math.floor(ab.right / CELL);
     for (let c = c0; c <= c1; c++) {
-      const list = buckets.get(c);
-      if (!list) continue;
-      for (const j of list) {
+      const slot = slotOf.get(c);
+      if (slot === undefined || slotStamp[slot] !== stamp) continue;
+      for (let e = slotHead[slot]!; e >= 0; e = entryNext[e]!) {
+        const j = entryB[e]!;
         // test each pair once: in the first column both span
         if (Math.max(c0, firstCellB[j]!) !== c) continue;
         if (!bothSides && a.markA === stamp) break;
@@ -96,9 +133,6 @@ function findContacts(as: readonly Instance[], bs: readonly Instance[], strict: 
       }
     }
   }
-  for (const c of usedCells) buckets.get(c)!.length = 0;
-  usedCells.length = 0;
-  if (buckets.size > 4096) buckets.clear();
   return stamp;
 }
 

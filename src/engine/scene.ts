@@ -64,16 +64,36 @@ export function defineScene<K extends string, V extends object>(def: SceneDefInp
   return { ...def, resolved };
 }
 
+/**
+ * The names a scene's rules pass as text: timer names, tween identifiers, object group
+ * names and behaviour names. A scene type that lists its own turns a misspelled one into
+ * a compile error; the default takes any text.
+ */
+export interface SceneNames {
+  readonly timer: string;
+  readonly tween: string;
+  readonly group: string;
+  readonly behaviour: string;
+}
+
 /** The kinds of a scene type; for a union of scene types, every kind of any of them. */
-export type KindOf<S> = S extends Scene<infer K, infer _V> ? K : never;
+export type KindOf<S> = S extends Scene<infer K, infer _V, infer _N> ? K : never;
 /** The variables of a scene type; for a union of scene types, any of theirs. */
-export type VarsOf<S> = S extends Scene<infer _K, infer V> ? V : never;
+export type VarsOf<S> = S extends Scene<infer _K, infer V, infer _N> ? V : never;
+/** The names of a scene type; for a union of scene types, any name of any of them. */
+export type NamesOf<S> = S extends Scene<infer _K, infer _V, infer N> ? N : never;
+type AnyNamesOf<S> = {
+  readonly timer: NamesOf<S>['timer'];
+  readonly tween: NamesOf<S>['tween'];
+  readonly group: NamesOf<S>['group'];
+  readonly behaviour: NamesOf<S>['behaviour'];
+};
 /**
  * A scene as the rules that several scenes share see it: it names every kind of any of
  * those scenes. A kind the scene at hand lacks reads as none (no instance, count 0,
  * position 0), and `createInto`, `createGroupInto` and `tryCreate` make nothing of it.
  */
-export type SharedScene<S> = Scene<KindOf<S>, VarsOf<S>>;
+export type SharedScene<S> = Scene<KindOf<S>, VarsOf<S>, AnyNamesOf<S>>;
 
 /** See a scene of a union of scene types as the rules they share see it. */
 // any scene type, whatever its kinds
@@ -81,14 +101,16 @@ export function shared<S extends Scene<any, any>>(s: S): SharedScene<S> {
   return s as unknown as SharedScene<S>;
 }
 
-const EMPTY: readonly Instance[] = Object.freeze([]);
+// Lists handed to rules are typed read-only but not frozen: rules walk them every step,
+// and the engine walks frozen arrays far slower (and allocates an iterator step per item).
+const EMPTY: readonly Instance[] = [];
 
 interface KindList {
   list: Instance[];
   snapshot: readonly Instance[] | null;
 }
 
-export class Scene<K extends string = string, V extends object = object> {
+export class Scene<K extends string = string, V extends object = object, N extends SceneNames = SceneNames> {
   readonly name: string;
   readonly def: SceneDef<K, V>;
   readonly game: Game;
@@ -104,7 +126,7 @@ export class Scene<K extends string = string, V extends object = object> {
   /** Steps this scene has run; the once-guards count on it. */
   stepIndex = 0;
 
-  readonly timers = new Timers();
+  readonly timers = new Timers<N['timer']>();
   readonly waits = new Waits();
   readonly tweens = new TweenManager();
   readonly onces = new OnceStates();
@@ -169,37 +191,36 @@ export class Scene<K extends string = string, V extends object = object> {
   }
 
   /** Every instance of a kind, oldest first; a stable snapshot that deletions do not disturb. */
-  all(kind: K): readonly Instance[] {
+  all(kind: K): readonly Instance<N>[] {
     const k = this.kinds.get(kind);
     if (!k) return EMPTY;
-    if (!k.snapshot) k.snapshot = Object.freeze(k.list.slice());
+    if (!k.snapshot) k.snapshot = k.list.slice();
     return k.snapshot;
   }
   /** The oldest instance of a kind still in the scene. */
-  first(kind: K): Instance | undefined {
+  first(kind: K): Instance<N> | undefined {
     return this.kinds.get(kind)?.list[0];
   }
   count(kind: K): number {
     return this.kinds.get(kind)?.list.length ?? 0;
   }
   /** Instances of a kind that pass a test, as a new array (the rule's pick). */
-  pick(kind: K, test?: (inst: Instance) => boolean): Instance[] {
+  pick(kind: K, test?: (inst: Instance<N>) => boolean): Instance<N>[] {
     const all = this.all(kind);
     return test ? all.filter(test) : all.slice();
   }
   /** Every instance of the group's member kinds, member by member, each oldest first. */
-  group(name: string): readonly Instance[] {
+  group(name: N['group']): readonly Instance<N>[] {
     const members = this.def.groups?.[name];
     if (!members) return EMPTY;
     const c = this.groupCache.get(name);
     if (c && c.version === this.version) return c.list;
     const list: Instance[] = [];
     for (const m of members) list.push(...(this.kinds.get(m)?.list ?? []));
-    const frozen = Object.freeze(list);
-    this.groupCache.set(name, { version: this.version, list: frozen });
-    return frozen;
+    this.groupCache.set(name, { version: this.version, list });
+    return list;
   }
-  groupMembers(name: string): readonly K[] {
+  groupMembers(name: N['group']): readonly K[] {
     return this.def.groups?.[name] ?? [];
   }
 
@@ -221,7 +242,7 @@ export class Scene<K extends string = string, V extends object = object> {
   }
 
   /** Create an instance of a kind at a position on a layer; a kind this scene lacks is a fault. */
-  create(kind: K, x: number, y: number, layer = ''): Instance {
+  create(kind: K, x: number, y: number, layer = ''): Instance<N> {
     const inst = this.tryCreate(kind, x, y, layer);
     if (!inst) throw new Error(`scene ${this.name} has no object kind ${kind}`);
     return inst;
@@ -230,13 +251,13 @@ export class Scene<K extends string = string, V extends object = object> {
    * Create an instance and add it to a rule's pick, so the rule's later actions reach it too.
    * Where the scene lacks the kind (a rule shared by scenes that differ), nothing is created.
    */
-  createInto(pick: Instance[], kind: K, x: number, y: number, layer = ''): Instance | undefined {
+  createInto(pick: Instance[], kind: K, x: number, y: number, layer = ''): Instance<N> | undefined {
     const inst = this.tryCreate(kind, x, y, layer);
     if (inst) pick.push(inst);
     return inst;
   }
   /** Create one instance of a group, of its first member kind, into a rule's pick; nothing for an empty or unknown group. */
-  createGroupInto(pick: Instance[], group: string, x: number, y: number, layer = ''): Instance | undefined {
+  createGroupInto(pick: Instance[], group: N['group'], x: number, y: number, layer = ''): Instance<N> | undefined {
     for (const m of this.groupMembers(group)) if (this.kinds.has(m)) return this.createInto(pick, m, x, y, layer);
     return undefined;
   }

@@ -10,7 +10,8 @@ interface TimerState {
   paused: boolean;
 }
 
-export class Timers {
+/** A scene's timers; `T` is the list of timer names its rules may pass (any text by default). */
+export class Timers<T extends string = string> {
   private readonly map = new Map<string, TimerState>();
 
   /** Advance every running timer by dt scene seconds (step start). */
@@ -20,12 +21,12 @@ export class Timers {
   }
 
   /** Set to 0, keeping a paused timer paused; a missing timer is created running. */
-  reset(name: string): void {
+  reset(name: T): void {
     const s = this.map.get(name);
     if (s) s.t = 0;
     else this.map.set(name, { t: 0, paused: false });
   }
-  pause(name: string): void {
+  pause(name: T): void {
     const s = this.map.get(name);
     if (s) s.paused = true;
   }
@@ -33,42 +34,42 @@ export class Timers {
    * Resume a paused timer; a running timer is left as it is. A missing timer is created at
    * 0 s, running, so a timer that is only ever resumed (a blink, a caret) still starts.
    */
-  resume(name: string): void {
+  resume(name: T): void {
     const s = this.map.get(name);
     if (s) s.paused = false;
     else this.map.set(name, { t: 0, paused: false });
   }
-  remove(name: string): void {
+  remove(name: T): void {
     this.map.delete(name);
   }
-  exists(name: string): boolean {
+  exists(name: T): boolean {
     return this.map.has(name);
   }
   /** False for a missing timer. */
-  isPaused(name: string): boolean {
+  isPaused(name: T): boolean {
     return this.map.get(name)?.paused ?? false;
   }
   /** Elapsed seconds, or undefined for a missing timer. */
-  elapsed(name: string): number | undefined {
+  elapsed(name: T): number | undefined {
     return this.map.get(name)?.t;
   }
   /** Elapsed time strictly greater than seconds (false when missing). */
-  gt(name: string, seconds: number): boolean {
+  gt(name: T, seconds: number): boolean {
     const s = this.map.get(name);
     return !!s && s.t > seconds + EPS;
   }
   /** Elapsed time at seconds or more (false when missing). */
-  ge(name: string, seconds: number): boolean {
+  ge(name: T, seconds: number): boolean {
     const s = this.map.get(name);
     return !!s && s.t >= seconds - EPS;
   }
   /** Elapsed time strictly less than seconds (false when missing). */
-  lt(name: string, seconds: number): boolean {
+  lt(name: T, seconds: number): boolean {
     const s = this.map.get(name);
     return !!s && s.t < seconds - EPS;
   }
   /** Elapsed time at seconds or less (false when missing). */
-  le(name: string, seconds: number): boolean {
+  le(name: T, seconds: number): boolean {
     const s = this.map.get(name);
     return !!s && s.t <= seconds + EPS;
   }

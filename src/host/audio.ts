@@ -107,6 +107,8 @@ export class WebAudioSink implements AudioSink, SoundLengths {
   private unlockedOnce = false;
   /** Buffer sources started since the page loaded (the browser tests read it). */
   startedVoices = 0;
+  /** Files the fallback decoder decoded because the browser could not. */
+  fallbackDecodes = 0;
 
   constructor(
     readonly ctx: AudioContext,
@@ -129,29 +131,30 @@ export class WebAudioSink implements AudioSink, SoundLengths {
   // ---- loading ----
 
   /**
-   * Fetch every sound of the manifest, shortest first, and decode them while the budget
-   * lasts (the rest wait for a preload or a first play); `progress` after each file.
-   * `fetched`, when given, is called once every file's bytes are in (or failed), before
-   * the last decodes are done.
+   * Fetch every sound of the manifest and decode them while the budget lasts (the rest
+   * wait for a preload or a first play); `progress` after each file.
    */
-  async loadAll(progress: (done: number, total: number) => void = () => {}, concurrency = 6, fetched: () => void = () => {}): Promise<AudioLoadReport> {
-    // the short sounds first: effects are small and wanted at once, the long band parts can follow
-    const files = [...this.sounds.keys()].sort((a, b) => (this.sounds.get(a)!.duration ?? Infinity) - (this.sounds.get(b)!.duration ?? Infinity));
+  loadAll(progress: (done: number, total: number) => void = () => {}, concurrency = 6): Promise<AudioLoadReport> {
+    return this.loadFiles([...this.sounds.keys()], progress, concurrency);
+  }
+
+  /** The same for some of the files (a scene's), in their order. */
+  async loadFiles(files: readonly string[], progress: (done: number, total: number) => void = () => {}, concurrency = 6): Promise<AudioLoadReport> {
+    let next = 0;
     let done = 0;
-    const inTurn = async (job: (file: string) => Promise<void>, lanes: number) => {
-      let next = 0;
-      const lane = async () => {
-        while (next < files.length) await job(files[next++]!);
-      };
-      await Promise.all(Array.from({ length: Math.min(lanes, files.length) }, lane));
+    // decoding runs beside the fetching (the browser decodes off the page's thread), so
+    // the next file is asked for as soon as one arrives
+    const decodes: Promise<unknown>[] = [];
+    const worker = async () => {
+      while (next < files.length) {
+        const file = files[next++]!;
+        await this.fetchFile(file);
+        const decoded = this.decodedBytes < this.decodedBudget ? this.ensure(file) : Promise.resolve();
+        decodes.push(decoded.then(() => progress(++done, files.length)));
+      }
     };
-    // every file's bytes first, then the decoding while the budget lasts
-    await inTurn(async (file) => void (await this.fetchFile(file)), concurrency);
-    fetched();
-    await inTurn(async (file) => {
-      if (this.decodedBytes < this.decodedBudget) await this.ensure(file);
-      progress(++done, files.length);
-    }, 2);
+    await Promise.all(Array.from({ length: Math.min(concurrency, files.length) }, worker));
+    await Promise.all(decodes);
     return { loaded: this.bytes.size, failed: [...this.failedFiles] };
   }
 
@@ -221,6 +224,7 @@ export class WebAudioSink implements AudioSink, SoundLengths {
       if (!pcm || pcm.channels.length === 0 || pcm.channels[0]!.length === 0) throw e;
       const buf = this.ctx.createBuffer(pcm.channels.length, pcm.channels[0]!.length, pcm.sampleRate);
       pcm.channels.forEach((ch, i) => buf.copyToChannel(ch as Float32Array<ArrayBuffer>, i));
+      this.fallbackDecodes++;
       return buf;
     }
   }

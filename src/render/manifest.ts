@@ -26,7 +26,7 @@ export interface AssetManifest {
   fonts: Map<string, { url: string }>;
   /** Spritesheet JSON URLs; frames are named "<Kind>/<animation index>/<frame index>". */
   atlases: string[];
-  /** The kinds each atlas holds, by its URL, where the manifest says (an atlas not listed may hold any kind). */
+  /** The kinds each atlas (by URL) holds, where the manifest says so. */
   atlasKinds: Map<string, readonly string[]>;
 }
 
@@ -87,7 +87,8 @@ export function readManifest(json: unknown, base: string): AssetManifest {
       const url = isObj(a) ? resolveUrl(a.json ?? a.url, base) : resolveUrl(a, base);
       if (!url) continue;
       m.atlases.push(url);
-      if (isObj(a) && Array.isArray(a.kinds)) m.atlasKinds.set(url, a.kinds.filter((k): k is string => typeof k === 'string'));
+      const kinds = isObj(a) && Array.isArray(a.kinds) ? a.kinds.filter((k): k is string => typeof k === 'string') : undefined;
+      if (kinds) m.atlasKinds.set(url, kinds);
     }
   }
   return m;

@@ -40,13 +40,18 @@ export function kindColour(kind: string, look: Record<string, unknown> | undefin
   return (f(0) << 16) | (f(8) << 8) | f(4);
 }
 
+/** Picture files to load: atlas URLs, and picture and font files by name. */
+export interface PictureFiles {
+  readonly atlases: readonly string[];
+  readonly images: readonly string[];
+  readonly fonts: readonly string[];
+}
+
 export class RenderResources {
   private readonly frameTextures = new Map<string, Texture>();
   private readonly imageTextures = new Map<string, Texture>();
   private readonly fontFamilies = new Map<string, string>();
   private readonly fontTables = new Map<string, FontTable>();
-  private readonly atlasJobs = new Map<string, Promise<void>>();
-  private readonly settledAtlases = new Set<string>();
   private readonly looks = new Map<ResolvedKind, KindLook>();
   private placeholderTex: Texture | null = null;
   private dotTex: Texture | null = null;
@@ -64,29 +69,37 @@ export class RenderResources {
   get total(): number {
     return this.manifest.atlases.length + this.manifest.images.size + this.manifest.fonts.size;
   }
-  /** The files `load` fetches for a first scene of these kinds. */
-  totalFor(firstKinds: ReadonlySet<string>): number {
-    return this.manifest.atlases.filter((url) => this.holdsAny(url, firstKinds)).length + this.manifest.images.size + this.manifest.fonts.size;
+
+  load(progress: (done: number) => void = () => {}): Promise<void> {
+    const m = this.manifest;
+    return this.loadSome({ atlases: m.atlases, images: [...m.images.keys()], fonts: [...m.fonts.keys()] }, progress);
   }
 
-  /**
-   * Load the pictures and fonts, and the atlases that hold the first scene's kinds (every
-   * atlas when none are named); `loadRest` fetches the other atlases afterwards.
-   */
-  async load(progress: (done: number) => void = () => {}, firstKinds?: ReadonlySet<string>): Promise<void> {
+  /** Some of the manifest's files (a scene's): atlases by URL, pictures and fonts by file name. */
+  async loadSome(files: PictureFiles, progress: (done: number) => void = () => {}): Promise<void> {
     let done = 0;
     const step = () => progress(++done);
     const jobs: Promise<void>[] = [];
-    const first = firstKinds ? this.manifest.atlases.filter((url) => this.holdsAny(url, firstKinds)) : this.manifest.atlases;
-    for (const url of first) jobs.push(this.loadAtlas(url).finally(step));
-    for (const [file, e] of this.manifest.images) {
+    for (const url of files.atlases) {
+      jobs.push(
+        this.attempt(url, async () => {
+          const sheet = (await Assets.load(url)) as Spritesheet;
+          for (const [name, tex] of Object.entries(sheet.textures ?? {})) this.frameTextures.set(name, tex);
+        }).finally(step),
+      );
+    }
+    for (const file of files.images) {
+      const e = this.manifest.images.get(file);
+      if (!e) continue;
       jobs.push(
         this.attempt(file, async () => {
           this.imageTextures.set(file, (await Assets.load(e.url)) as Texture);
         }).finally(step),
       );
     }
-    for (const [file, e] of this.manifest.fonts) {
+    for (const file of files.fonts) {
+      const e = this.manifest.fonts.get(file);
+      if (!e) continue;
       jobs.push(
         this.attempt(file, async () => {
           const font = (await Assets.load({ src: e.url, parser: 'bitmap-font' })) as BitmapFont;
@@ -97,38 +110,6 @@ export class RenderResources {
     }
     await Promise.all(jobs);
     this.looks.clear();
-  }
-
-  /** The atlases `load` left, fetched one after another so they never crowd out what a scene asks for now. */
-  async loadRest(): Promise<void> {
-    for (const url of this.manifest.atlases) await this.loadAtlas(url);
-    this.looks.clear();
-  }
-
-  /** Whether every atlas that holds one of these kinds has arrived (or failed: it then draws placeholders). */
-  atlasesReadyFor(kinds: Iterable<string>): boolean {
-    const want = new Set(kinds);
-    return this.manifest.atlases.every((url) => this.settledAtlases.has(url) || !this.holdsAny(url, want));
-  }
-
-  private holdsAny(url: string, kinds: ReadonlySet<string>): boolean {
-    const held = this.manifest.atlasKinds.get(url);
-    return !held || held.some((k) => kinds.has(k));
-  }
-
-  private loadAtlas(url: string): Promise<void> {
-    let p = this.atlasJobs.get(url);
-    if (!p) {
-      p = this.attempt(url, async () => {
-        const sheet = (await Assets.load(url)) as Spritesheet;
-        for (const [name, tex] of Object.entries(sheet.textures ?? {})) this.frameTextures.set(name, tex);
-      }).finally(() => {
-        this.settledAtlases.add(url);
-        this.looks.clear();
-      });
-      this.atlasJobs.set(url, p);
-    }
-    return p;
   }
 
   private async attempt(name: string, job: () => Promise<void>): Promise<void> {

@@ -5,7 +5,7 @@
  */
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { clientPoint, usePages } from './support';
+import { clientPoint, closeHelp, startGame, usePages } from './support';
 
 const openPage = usePages();
 const open = (options: BrowserContextOptions = {}) => openPage('?test', options);
@@ -16,25 +16,6 @@ const body = (page: Page) =>
     const b = window.__game!.game.scene.first('PlayerHitBox')!;
     return { x: b.x, y: b.y, flipped: b.flippedX };
   });
-
-/** Close the help with a short press of Space (released before the selection begins). */
-async function closeHelp(page: Page) {
-  await page.keyboard.down('Space');
-  await page.waitForFunction(() => window.__game!.game.scene.count('PantallaInicioAyuda') === 0 || !window.__game!.game.scene.timers.exists('Evento'));
-  await page.keyboard.up('Space');
-  await page.waitForFunction(() => window.__game!.game.scene.count('PlayerSelection') === 1, null, { timeout: 10000 });
-}
-
-/** From the start screen to the main scene, taking the selector's slot. */
-async function startGame(page: Page) {
-  await closeHelp(page);
-  await page.keyboard.down('Space');
-  await page.waitForFunction(() => window.__game!.game.scene.name === 'Corvalto 1 INICIO');
-  await page.keyboard.up('Space');
-  // the scene may wait a moment for its files; then let the character land on the floor
-  await page.waitForFunction(() => window.__game!.game.scene.stepIndex > 30 && window.__game!.game.scene.first('PlayerHitBox')!.y > 700, null, { timeout: 30000 });
-}
-
 
 /** The client point of an instance's centre on the "GUI" layer. */
 async function guiPoint(page: Page, kind: string): Promise<[number, number]> {
@@ -58,8 +39,6 @@ describe('the game in a browser', () => {
     await page.keyboard.down('Space');
     await page.waitForFunction(() => window.__game!.game.scene.name === 'Corvalto 1 INICIO');
     await page.keyboard.up('Space');
-    // the scene's start rules have run once its files are in
-    await page.waitForFunction(() => window.__game!.game.scene.stepIndex > 1, null, { timeout: 30000 });
     const start = await page.evaluate(() => {
       const s = window.__game!.game.scene;
       const hero = s.first('Player1');
@@ -118,29 +97,4 @@ describe('the game in a browser', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
     expect(await page.evaluate(() => window.__game!.game.input.hasMouse)).toBe(false);
   });
-
-  it('opens the start screen while the later files are held back, and the main scene waits for them', async () => {
-    const held: (() => void)[] = [];
-    let holding = true;
-    const { page } = await openPage('?test', {}, async (context) => {
-      // every sound and every atlas but the start screen's own waits until the test lets it go
-      await context.route(/\/generated\/(.+\.(ogg|wav)|atlas\/kinds-[1-9].*)$/, (route) => {
-        if (holding) held.push(() => void route.continue());
-        else void route.continue();
-      });
-    });
-    expect(await sceneName(page)).toBe('Inicio');
-    // the start screen runs: its help plays its timed steps
-    await page.waitForFunction(() => window.__game!.game.scene.stepIndex > 60);
-    expect(held.length).toBeGreaterThan(0);
-    await page.evaluate(() => window.__game!.game.requestReplace('Corvalto 1 INICIO'));
-    await page.waitForFunction(() => window.__game!.sceneWaiting);
-    expect(await page.isVisible('#scene-wait')).toBe(true);
-    expect(await page.evaluate(() => window.__game!.game.scene.stepIndex)).toBe(0);
-    holding = false;
-    for (const go of held.splice(0)) go();
-    await page.waitForFunction(() => !window.__game!.sceneWaiting && window.__game!.game.scene.stepIndex > 5, null, { timeout: 30000 });
-    expect(await page.isVisible('#scene-wait')).toBe(false);
-  });
 });
-

@@ -32,6 +32,7 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
   '.css': 'text/css',
   '.png': 'image/png',
+  '.webp': 'image/webp',
   '.fnt': 'text/plain; charset=utf-8',
   '.ttf': 'font/ttf',
   '.ogg': 'audio/ogg',
@@ -97,8 +98,13 @@ export async function serve(dir: string): Promise<{ url: string; close(): Promis
       res.writeHead(404).end('not found');
       return;
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-    res.end(readFileSync(file));
+    // the build's Brotli and gzip copies, as the game's server sends them
+    const accepts = String(req.headers['accept-encoding'] ?? '');
+    const packed = (['br', 'gzip'] as const).find((enc) => accepts.includes(enc) && existsSync(`${file}.${enc === 'br' ? 'br' : 'gz'}`));
+    const headers: Record<string, string> = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store', vary: 'accept-encoding' };
+    if (packed) headers['content-encoding'] = packed;
+    res.writeHead(200, headers);
+    res.end(readFileSync(packed ? `${file}.${packed === 'br' ? 'br' : 'gz'}` : file));
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   const addr = server.address();
@@ -169,6 +175,7 @@ export function usePages() {
     await browser?.close();
     await server?.close();
   });
+  /** `prepare` runs on the new context before the page is loaded (routes, init scripts). */
   return async function open(query: string, options: BrowserContextOptions = {}, prepare?: (context: BrowserContext) => Promise<void>) {
     const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, ...options });
     contexts.push(context);
@@ -183,4 +190,24 @@ export function usePages() {
     await page.waitForFunction(() => (window.__game?.frames ?? 0) > 5, null, { timeout: 30000 });
     return { page, context, errors };
   };
+}
+
+/** Close the help with a short press of Space (released before the selection begins). */
+export async function closeHelp(page: Page) {
+  await page.keyboard.down('Space');
+  await page.waitForFunction(() => window.__game!.game.scene.count('PantallaInicioAyuda') === 0 || !window.__game!.game.scene.timers.exists('Evento'));
+  await page.keyboard.up('Space');
+  await page.waitForFunction(() => window.__game!.game.scene.count('PlayerSelection') === 1, null, { timeout: 10000 });
+}
+
+/** From the start screen to the main scene, taking the selector's slot. */
+export async function startGame(page: Page) {
+  await closeHelp(page);
+  await page.keyboard.down('Space');
+  await page.waitForFunction(() => window.__game!.game.scene.name === 'Corvalto 1 INICIO');
+  await page.keyboard.up('Space');
+  // the main scene's files may still be coming in behind the loading view
+  await page.waitForFunction(() => !window.__game!.waitingForFiles, null, { timeout: 30000 });
+  // let the character land on the floor
+  await page.waitForFunction(() => window.__game!.game.stepCount > 0 && window.__game!.game.scene.first('PlayerHitBox')!.y > 700);
 }

@@ -10,7 +10,6 @@ import { fileURLToPath } from 'node:url';
 import { GameFontFile, StaffFontFiles, fontFace, type FontFile } from '../../src/game/resources/fonts';
 import { ImageFiles, type ImageFile } from '../../src/game/resources/images';
 import { SoundFiles } from '../../src/game/resources/sounds';
-import { inicioKinds } from '../../src/game/start/kinds';
 import { ManifestFile, resourcePath, resourceUrl, type AtlasEntry, type ManifestEntry, type ResourceManifest } from '../../src/game/resources/urls';
 import { buildAtlases } from './art/atlas';
 import { drawImageFile } from './art/images';
@@ -36,6 +35,8 @@ export interface GenerateOptions {
   /** Draw the kind atlases (default true). */
   atlases?: boolean;
   kinds?: readonly KindArt[];
+  /** The loading tier of each kind (0, the start screen's, when not named): tiers get pages of their own. */
+  kindTiers?: ReadonlyMap<string, number>;
   /** Ignore the cache and rebuild everything. */
   force?: boolean;
   log?: (line: string) => void;
@@ -140,12 +141,12 @@ export async function generateAssets(o: GenerateOptions = {}): Promise<GenerateR
     const pictureFiles = [...overrides].filter(([rel]) => KindPicture.test(rel));
     jobs.push({
       id: 'atlases',
-      key: hashOf(fp.art, JSON.stringify(kinds), 'start-first', ...pictureFiles.flatMap(([rel, abs]) => [rel, readFileSync(abs)])),
+      key: hashOf(fp.art, JSON.stringify(kinds), JSON.stringify([...(o.kindTiers ?? [])]), ...pictureFiles.flatMap(([rel, abs]) => [rel, readFileSync(abs)])),
       primary: 'atlas/kinds-0.json',
       async run() {
         const pictures = new Map<string, Image>();
         for (const [rel, abs] of pictureFiles) pictures.set(rel.slice('kinds/'.length, -'.png'.length), await loadImage(readFileSync(abs)));
-        const pages = buildAtlases(kinds, (n) => `kinds-${n}.png`, pictures, new Set(Object.keys(inicioKinds)));
+        const pages = buildAtlases(kinds, (n) => `kinds-${n}.png`, pictures, (k) => o.kindTiers?.get(k) ?? 0);
         const files: Record<string, Uint8Array | string> = {};
         const atlases: AtlasEntry[] = [];
         pages.forEach((p, n) => {

@@ -4,6 +4,7 @@
  * the peak instance count and where it stands, what each stage entry unloads and builds,
  * and the heap after each lap (the first lap warms up).
  */
+import { instrumentSceneDefs, prizeSceneDefs } from '../../src/game/index';
 import { mainHarness, mainOf } from '../../src/game/main/testing';
 import { STAGE_STARTS, WORLD } from '../../src/game/world/layout-geometry';
 import { fmt, summarize } from './stats';
@@ -12,12 +13,14 @@ import { fmt, summarize } from './stats';
 export const bundled = true;
 
 const LAP_STEPS = 60 * 240;
+const LAP_END = 46300;
 const LAPS = Number(process.env.BENCH_LAPS ?? 3);
 /** Where the way asks for a hop: pit 1 and the blue riser's edge. */
 const HOPS: readonly (readonly [number, number])[] = [[2890, 2950], [13930, 13965]];
 
 export async function run(): Promise<void> {
-  const h = mainHarness({ seed: 11 });
+  // the coins the walk gathers open the prize scenes: the player leaves each at once
+  const h = mainHarness({ seed: 11, scenes: [...prizeSceneDefs, ...instrumentSceneDefs] });
   const s = mainOf(h);
   const body = () => s.first('PlayerHitBox')!;
   h.step(30);
@@ -29,6 +32,8 @@ export async function run(): Promise<void> {
   const heaps: number[] = [];
   const entries: string[] = [];
   const kindsByLap: Map<string, number>[] = [];
+  /** Where a scene was pushed over the main one (and left at once, unmeasured). */
+  const pushes: string[] = [];
 
   for (let lap = 1; lap <= LAPS; lap++) {
     const b = body();
@@ -39,8 +44,11 @@ export async function run(): Promise<void> {
     let stuck = 0;
     let next = 0;
     h.key('Right', true);
-    for (let i = 0; i < LAP_STEPS && body().centerX < WORLD.right - 200; i++) {
+    // the lap ends past x 46300, sending the player back to the start
+    let furthest = lastX;
+    for (let i = 0; i < LAP_STEPS && body().centerX < WORLD.right - 200 && !(furthest > LAP_END && body().centerX < 1000); i++) {
       const x = body().centerX;
+      furthest = Math.max(furthest, x);
       const hop = HOPS.some(([a, z]) => x > a && x < z) || stuck > 20;
       h.key('Up', hop);
       // the stage machine reads the centre the previous frame's camera wrote
@@ -50,6 +58,13 @@ export async function run(): Promise<void> {
       const t0 = performance.now();
       h.step();
       samples.push(performance.now() - t0);
+      let away = 0;
+      while (h.scene !== s) {
+        h.scene.pop();
+        h.step();
+        away++;
+      }
+      if (away > 0) pushes.push(`${Math.round(body().centerX)}`);
       where.push(body().centerX);
       const after = s.instances.size;
       const nx = body().centerX;
@@ -70,7 +85,7 @@ export async function run(): Promise<void> {
     h.board.calls.length = 0;
     global.gc?.();
     heaps.push(process.memoryUsage().heapUsed);
-    console.log(`lap ${lap}: reached x ${Math.round(body().centerX)}, instances ${s.instances.size}`);
+    console.log(`lap ${lap}: reached x ${Math.round(Math.max(furthest, body().centerX))}, instances ${s.instances.size}`);
     const byKind = new Map<string, number>();
     for (const inst of s.instances) byKind.set(inst.kind, (byKind.get(inst.kind) ?? 0) + 1);
     kindsByLap.push(byKind);
@@ -82,6 +97,7 @@ export async function run(): Promise<void> {
   const to = STAGE_STARTS.find((x) => x > peak.x) ?? WORLD.right;
   const dense = summarize(samples.filter((_, i) => where[i]! >= from && where[i]! <= to));
   console.log(`entries (instances before, unloaded, built, after): ${entries.join('; ') || 'none ran'}`);
+  console.log(`scenes pushed (and left) at x: ${pushes.join(', ') || 'none'}`);
   console.log(`peak instances ${peak.count} at x ${peak.x}`);
   console.log(`step median ${fmt(median)}, p99 ${fmt(p99)}; from x ${from} to ${to}: median ${fmt(dense.median)}, p99 ${fmt(dense.p99)} (target median <= 1 ms, p99 <= 3 ms)`);
   const growing = [...kindsByLap.at(-1)!.keys()].filter((k) => kindsByLap.every((m, i) => i === 0 || (m.get(k) ?? 0) > (kindsByLap[i - 1]!.get(k) ?? 0)));

@@ -164,21 +164,33 @@ export class Emitter {
   }
 
   private ageParticles(dt: number): void {
+    // the columns in locals: a removal moves values between slots, never swaps arrays
     const p = this.particles;
+    const px = p.x;
+    const py = p.y;
+    const angle = p.angle;
+    const vx = this.vx;
+    const vy = this.vy;
+    const spin = this.spin;
+    const ages = this.age;
+    const lives = this.life;
+    const gx = this.gravityX * dt;
+    const gy = this.gravityY * dt;
     let i = 0;
     while (i < this.count) {
-      const age = this.age[i]! + dt;
-      if (age >= this.life[i]!) {
+      const age = ages[i]! + dt;
+      const life = lives[i]!;
+      if (age >= life) {
         this.removeAt(i);
         continue;
       }
-      this.age[i] = age;
-      this.vx[i] = this.vx[i]! + this.gravityX * dt;
-      this.vy[i] = this.vy[i]! + this.gravityY * dt;
-      p.x[i] = p.x[i]! + this.vx[i]! * dt;
-      p.y[i] = p.y[i]! + this.vy[i]! * dt;
-      p.angle[i] = p.angle[i]! + this.spin[i]! * dt;
-      this.paint(i, age / this.life[i]!);
+      ages[i] = age;
+      vx[i] = vx[i]! + gx;
+      vy[i] = vy[i]! + gy;
+      px[i] = px[i]! + vx[i]! * dt;
+      py[i] = py[i]! + vy[i]! * dt;
+      angle[i] = angle[i]! + spin[i]! * dt;
+      this.paint(i, age / life);
       i++;
     }
   }
@@ -208,10 +220,13 @@ export class Emitter {
     const p = this.particles;
     const s = this.startRGB;
     const e = this.endRGB;
+    const s0 = s[0];
+    const s1 = s[1];
+    const s2 = s[2];
     p.size[i] = this.sizeStart + (this.sizeEnd - this.sizeStart) * t;
-    p.r[i] = s[0] + (e[0] - s[0]) * t;
-    p.g[i] = s[1] + (e[1] - s[1]) * t;
-    p.b[i] = s[2] + (e[2] - s[2]) * t;
+    p.r[i] = s0 + (e[0] - s0) * t;
+    p.g[i] = s1 + (e[1] - s1) * t;
+    p.b[i] = s2 + (e[2] - s2) * t;
     p.alpha[i] = Math.min(255, Math.max(0, this.opacityStart + (this.opacityEnd - this.opacityStart) * t));
   }
 

@@ -31,7 +31,7 @@ export interface FrameStep<S extends AnyScene> {
   readonly run: (s: S, picked: Picked) => void;
 }
 
-const NOTHING: Picked = Object.freeze([]);
+const NOTHING: Picked = [];
 
 /** The step makers of one frame, typed to its scene; guards are named after the frame. */
 export function stepMakers<S extends AnyScene>(frame: string) {
@@ -100,7 +100,7 @@ export interface Frame<S extends AnyScene> {
 export function defineFrame<S extends AnyScene>(name: string, steps: readonly FrameStep<S>[]): Frame<S> {
   const frame: Frame<S> = {
     name,
-    steps: Object.freeze([...steps]),
+    steps: [...steps],
     probe: null,
     run: (s: S) => {
       const probe = frame.probe;

@@ -37,6 +37,19 @@ describe('the bird waves', () => {
     for (const b of s.all('Fly2Libre')) expect(b.y < 1100).toBe(true);
   });
 
+  it('a crossing during a wave restarts it, and the earlier wave\'s end ends it', () => {
+    const { h, s } = pastSign('Stage6');
+    s.first('Stage7')!.x = 32170;
+    const seen = new Map<object, number>();
+    for (let f = 1; f <= 45 * 60; f++) {
+      if (f === 10 * 60) standBodyAt(s, s.xOf('Stage7') + 400);
+      h.step();
+      for (const b of s.all('Fly2Libre')) if (!seen.has(b)) seen.set(b, Math.round((f / 60) * 10) / 10);
+    }
+    expect([...seen.values()]).toEqual([7, 17, 24]);
+    expect(s.timers.exists('Pajaros')).toBe(false);
+  });
+
   it('a new bird comes in at the top within 1000 px of the player', () => {
     const { h, s, body } = pastSign('Stage4');
     h.run(7.05);

@@ -26,7 +26,7 @@ export function checkPlayerEnemyContact(s: EnemyScene, enemies: readonly Instanc
   if (touched.length > 0) resolvePlayerEnemyContact(s, bodies, touched, rules);
 }
 
-function bounce(s: EnemyScene, falling: readonly Instance[]): void {
+function bounce(falling: readonly Instance[]): void {
   for (const b of falling) {
     const p = platformerOf(b);
     p?.allowJumpAgain();
@@ -52,7 +52,7 @@ export function resolvePlayerEnemyContact(s: EnemyScene, bodies: readonly Instan
       setPlatformer(e, true);
       platformerOf(e)?.set({ gravity: KNOCKED_DOWN_GRAVITY });
     }
-    bounce(s, falling);
+    bounce(falling);
     playStompSound(s);
     if (rules.knockDownHidesSoul) for (const soul of loose(s).all('Alma1')) soul.visible = false;
   }
@@ -64,7 +64,7 @@ export function resolvePlayerEnemyContact(s: EnemyScene, bodies: readonly Instan
   // 4. the stomp
   if (falling.length > 0 && touched.some((e) => e.opacity === Mood.Normal)) {
     playStompSound(s);
-    bounce(s, falling);
+    bounce(falling);
     angerEveryEnemy(s);
     g.AnkhBalance -= rules.stompAnkhCost;
   }

@@ -4,11 +4,16 @@
  * one of them.
  */
 import type { Instance } from '../../engine';
-import type { Harness } from '../../engine/headless';
 import type { Globals } from '../core/globals';
 import { mainHarness, mainOf, standBodyAt, type MainHarnessOptions } from '../main/testing';
 import { FLOOR_Y } from '../world/layout-geometry';
 import type { MainScene } from '../world/types';
+import { initialGlobals } from '../core/globals';
+import { Harness } from '../../engine/headless';
+import { gameDefinition } from '../index';
+import { PRIZE_FLOOR } from '../prize/layout';
+import type { PrizeSceneName } from '../prize/scenes';
+import type { PrizeScene } from '../prize/types';
 
 /** Open floor with nothing on it, right of the start. */
 export const OPEN_FLOOR_X = 1500;
@@ -23,13 +28,23 @@ export function enemyScene(opts: MainHarnessOptions = {}): { h: Harness<Globals>
 
 /**
  * Stand the body at x and let the stage it enters build itself, then take away that
- * stage's critters and markers and its ocarina draw, so a test starts from an empty stretch.
+ * stage's critters, markers, props, decor instruments and its ocarina draw, so a test
+ * starts from an empty stretch.
  */
 export function settleAt(h: Harness<Globals>, s: MainScene, x: number): Instance {
+  // high above the floor while the stage builds, so nothing it lays there is picked up by chance
   const body = standBodyAt(s, x);
+  body.y -= 3000;
   h.step(2);
-  for (const k of ['Animalito', 'Animalito2', 'Fly', 'Fly2Libre', 'GoLeft', 'GoRight', 'OcarinaPaz'] as const) s.deleteAll(k);
+  // the stage's props too: its collectables would score under the player's feet
+  for (const inst of [...s.group('StageProps'), ...s.group('Enemies'), ...s.group('DrumKit')]) s.delete(inst);
+  for (const k of ['GoLeft', 'GoRight', 'OcarinaPaz', 'Armonica', 'LirasEducativas'] as const) s.deleteAll(k);
+  // the decor instruments stand where their looks put them: none is left to be picked up by chance
+  s.deleteAll(s.group('DecorInstruments'));
   h.globals.OcarinaState = 0;
+  // and what the entry set going: an ocarina call its roll drew, a pickup's buzz under the player's feet
+  s.waits.clear();
+  h.vibration.patterns.length = 0;
   standBodyAt(s, x);
   h.step();
   return body;
@@ -57,4 +72,30 @@ export function dropBodyOnto(h: Harness<Globals>, s: MainScene, target: Instance
   const body = s.first('PlayerHitBox')!;
   body.setCenter(target.centerX, target.top - 40 - body.height / 2);
   return h.stepUntil(until, 60);
+}
+
+/** Open floor of the prize stage, right of where the player lands. */
+export const PRIZE_OPEN_X = 600;
+
+/**
+ * The real game opened on a prize scene as the main scene would push it, the player
+ * standing on the stage at x, the scene's own critters taken away.
+ */
+export function prizeEnemyScene(name: PrizeSceneName, o: { globals?: Partial<Globals>; x?: number } = {}) {
+  const h = new Harness<Globals>({ ...gameDefinition, firstScene: name, globals: { ...structuredClone(initialGlobals), ...o.globals } });
+  h.step();
+  const s = h.scene as unknown as PrizeScene;
+  const body = s.first('PlayerHitBox')!;
+  body.setCenter(o.x ?? 0, PRIZE_FLOOR.y - body.height / 2);
+  h.step(2);
+  for (const k of ['Animalito', 'Animalito2', 'Fly'] as const) s.deleteAll(k);
+  return { h, s, body };
+}
+
+/** A prize-scene critter standing on the stage with its centre at x. */
+export function prizeCritterAt(s: PrizeScene, kind: 'Animalito' | 'Animalito2' | 'Fly', x: number, goingLeft = 0): Instance {
+  const e = s.create(kind, 0, 0);
+  e.setCenter(x, PRIZE_FLOOR.y - e.height / 2);
+  e.vars.GoingLeft = goingLeft;
+  return e;
 }

@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { sec, type Instance } from '../../engine';
+import type { MainTween } from '../world/names';
 import type { MainScene } from '../world/types';
 import { critterAt, enemyScene, OPEN_FLOOR_X } from './fixture';
 
 const X = OPEN_FLOOR_X + 600;
 type Note = 'NotaBuenaF1' | 'NotaBuenaM2' | 'NotaBuenaA3';
-const FLIGHT: Record<Note, string> = { NotaBuenaF1: 'PosicionNotaMusical1', NotaBuenaM2: 'PosicionNotaMusical2', NotaBuenaA3: 'PosicionNotaMusical3' };
+const FLIGHT: Record<Note, MainTween> = { NotaBuenaF1: 'PosicionNotaMusical1', NotaBuenaM2: 'PosicionNotaMusical2', NotaBuenaA3: 'PosicionNotaMusical3' };
 
 /** A good note in flight on the enemy, for one frame. */
 function shoot(s: MainScene, kind: Note, on: Instance): Instance {

@@ -35,6 +35,9 @@ export const GOLDEN_BLINK: readonly BlinkStep[] = [
   { from: 7.9, color: GOLD },
 ];
 
+/** Nothing happens before the first step's time. */
+const GOLDEN_BLINK_FROM = 5;
+
 const golden = (s: EnemyScene): Instance[] => allEnemies(s).filter((e) => e.opacity === Mood.Golden);
 
 /**
@@ -52,17 +55,19 @@ export function runGoldenEnemyRecovery(s: EnemyScene, end: GoldenTimerEnd = 'rem
 /** `BlinkAndReleaseGoldenEnemies`. */
 export function blinkAndReleaseGoldenEnemies(s: EnemyScene, end: GoldenTimerEnd): void {
   const t = s.timers;
+  if (!t.gt(GOLDEN_TIMER, GOLDEN_BLINK_FROM)) return;
+  // no step before the release changes who is golden, so one pick serves them all
+  const released = golden(s);
+  if (released.length === 0) return;
   for (const step of GOLDEN_BLINK) {
     if ('tween' in step) {
       if (!t.gt(GOLDEN_TIMER, step.after)) continue;
-      for (const e of golden(s)) e.tweenTo(ENEMY_TWEEN, { color: step.tween }, ms(step.ms), 'easeOutQuad');
+      for (const e of released) e.tweenTo(ENEMY_TWEEN, { color: step.tween }, ms(step.ms), 'easeOutQuad');
     } else if (t.ge(GOLDEN_TIMER, step.from)) {
-      for (const e of golden(s)) e.setTint(step.color);
+      for (const e of released) e.setTint(step.color);
     }
   }
   if (!t.ge(GOLDEN_TIMER, RELEASE_SECONDS)) return;
-  const released = golden(s);
-  if (released.length === 0) return;
   for (const e of released) {
     e.setTint(WHITE);
     e.opacity = Mood.Normal;

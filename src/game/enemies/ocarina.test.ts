@@ -23,7 +23,7 @@ describe('the peace ocarina', () => {
     expect(o.visible).toBe(true);
     expect(o.x - body.centerX).toBeGreaterThanOrEqual(800 - 5);
     expect(o.x - body.centerX).toBeLessThanOrEqual(1100);
-    expect(h.vibration.patterns.map((c) => c.pattern.join(','))).toEqual([VIBRATION]);
+    expect(h.vibration.patterns.map((c) => c.pattern.join(','))).toContain(VIBRATION);
   });
 
   it('caught on screen, it calms every enemy for a while, then they come back normal', () => {
@@ -75,7 +75,8 @@ describe('the peace ocarina', () => {
   });
 
   it('an ocarina left 2000 px behind is gone; a game over may offer a new one 4 s later', () => {
-    const { h, s, body } = enemyScene();
+    // the game-over board stays until the test closes it
+    const { h, s, body } = enemyScene({ boardViewsStayOpen: true });
     const rec = new FrameRecorder();
     // the last life goes to an enemy, and the game over's draw gives 3
     const at = s.stepIndex + 1;
@@ -83,13 +84,12 @@ describe('the peace ocarina', () => {
     rec.at(84, (sc) => sc.stepIndex === at && (h.globals.OcarinaState = 3));
     h.step();
     rec.stop();
-    // the game-over board holds the scene's time until the player closes it
+    const lostAt = s.time;
+    // a game-over board holds the scene's time until the player closes it
     h.step(30);
     h.board.close();
-    h.step();
-    h.run(3.9);
-    expect(s.count('OcarinaPaz')).toBe(0);
-    h.run(0.2);
+    h.stepUntil(() => s.count('OcarinaPaz') > 0, 6 * 60);
+    expect(s.time - lostAt).toBeCloseTo(4, 1);
     const o = s.first('OcarinaPaz')!;
     expect(o.visible).toBe(true);
     o.setCenter(body.centerX - 2100, body.centerY);

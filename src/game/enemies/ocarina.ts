@@ -6,6 +6,7 @@
  */
 import { onceGuard, pickFartherThan, sec, touchesAny, type Instance } from '../../engine';
 import { globalsOf } from '../core/globals';
+import { semitonePitch } from '../core/pitch';
 import type { MainScene } from '../world/types';
 import { allEnemies, Mood, setNormal } from './enemy';
 
@@ -18,9 +19,6 @@ export const OCARINA_RANGE = 2000;
 const CATCH = onceGuard('CatchOcarinaPaz');
 const GAME_OVER_CALL = onceGuard('CallOcarinaPazAfterGameOver');
 const OVERLAY_TWEEN = 'CheckOnScreen';
-
-/** The pitch of a sample raised by n semitones. */
-const semitones = (n: number): number => Math.pow(2, n / 12);
 
 /** `CallOcarinaPaz`: after 5 to 30 s the low call, and 2 s later the ocarina. */
 export function callOcarinaPaz(s: MainScene): void {
@@ -36,7 +34,7 @@ export function callOcarinaPazAfterGameOver(s: MainScene): void {
 
 function callOcarina(s: MainScene, firstWait: number, dimSheet: boolean): void {
   s.wait(firstWait, () => {
-    s.playSound(CALL_SOUND, false, 100, semitones(-12));
+    s.playSound(CALL_SOUND, false, 100, semitonePitch(-12));
     s.wait(2, () => {
       const x = s.vars.PlayerCenterX + s.game.rng.real(OCARINA_SPOT.dxMin, OCARINA_SPOT.dxMax);
       const ocarina = s.create('OcarinaPaz', x, s.vars.PlayerCenterY + OCARINA_SPOT.dy);
@@ -81,9 +79,9 @@ function tintOverlay(overlay: readonly Instance[], opacity: number, seconds: num
 function startPeace(s: MainScene, overlay: readonly Instance[]): void {
   s.playSound(CALL_SOUND, false, 70, 1);
   s.waitWith(0.75, { overlay }, () => {
-    s.playSound(CALL_SOUND, false, 70, semitones(7));
+    s.playSound(CALL_SOUND, false, 70, semitonePitch(7));
     s.waitWith(0.75, { overlay }, () => {
-      s.playSound(CALL_SOUND, false, 70, semitones(12));
+      s.playSound(CALL_SOUND, false, 70, semitonePitch(12));
       const sheet = s.create('FondoOcarina', 0, 0, 'GUI');
       sheet.tweenTo('FondoBtoN', { hsl: { h: 0, animateHue: true, s: 0, l: 0 } }, sec(3), 'easeInQuad');
       sheet.tweenTo('FondoBlanco', { opacity: 0 }, sec(5), 'easeInCubic', { deleteAtEnd: true });

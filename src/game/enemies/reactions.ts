@@ -30,7 +30,9 @@ export const GOLDEN_ANIMATION_SPEED = 0.05;
 /** A harmonica note's push: a force toward the player of -400 to -800 px/s. */
 export const PUSH = { from: -400, to: -800, step: -100 } as const;
 
-export const touchedBy = (s: EnemyScene, by: readonly Instance[]): Instance[] => pickTouchingAny(allEnemies(s), by);
+const NONE: readonly Instance[] = [];
+/** The enemies touching any of `by` (no pick at all when there is nothing to touch). */
+export const touchedBy = (s: EnemyScene, by: readonly Instance[]): readonly Instance[] => (by.length === 0 ? NONE : pickTouchingAny(allEnemies(s), by));
 
 /** Normal again at once: opacity 255 and white. */
 export function restoreEnemies(enemies: readonly Instance[]): void {

@@ -1,16 +1,6 @@
 /**
- * The finale's groups as the main frame calls them: the portals and the new round, and
- * the souls and villain of the endings.
- *
- * Placeholders until the finale's rules are written: each does nothing yet.
+ * The finale's groups as the main frame calls them: the final area with its portals,
+ * scale and new round, and the souls and villain of the endings.
  */
-import { pendingGroup } from '../core/pending';
-import type { MainScene } from '../world/types';
-
-type Group = (s: MainScene) => void;
-const pending = (name: string): Group => pendingGroup<[MainScene]>(name, 'finale');
-
-export const runFinalePortals = pending('RunFinalePortals');
-export const createBlueSoulsAtPlayer = pending('CreateBlueSoulsAtPlayer');
-export const createBlueSoulsAtOrigin = pending('CreateBlueSoulsAtOrigin');
-export const createRedSoulsAndVillain = pending('CreateRedSoulsAndVillain');
+export { runFinalArea as runFinalePortals } from './finalArea';
+export { createBlueSoulsAtOrigin, createBlueSoulsAtPlayer, createRedSoulsAndVillain } from './souls';

@@ -80,8 +80,9 @@ export function playHiHat(s: DrumsScene, form: DrumKitForm): void {
 
 // ---- kick and snare ----
 
-function restKickPedal(s: DrumsScene, pedals: readonly Instance[]): void {
-  for (const p of pedals) p.animation = 0;
+/** The kick pedal up and its shadow gone; `onlyOffPointer` spares a pedal still under the pointer. */
+function restKickPedal(s: DrumsScene, onlyOffPointer: boolean): void {
+  for (const p of s.all('Pedal')) if (!onlyOffPointer || !pointerOver(p, true)) p.animation = 0;
   for (const shadow of s.all('BataSombra')) shadow.visible = false;
 }
 
@@ -91,8 +92,8 @@ export function playKickAndSnare(s: DrumsScene, form: DrumKitForm): void {
     s.playSound('BateriaBombo (2).ogg', false, 100, 1);
     for (const shadow of s.all('BataSombra')) shadow.visible = true;
   }
-  if (form.restOnRelease && !s.game.input.isMouseHeld('left')) restKickPedal(s, s.all('Pedal'));
-  if (pointerOffKind(s, 'Pedal')) restKickPedal(s, s.all('Pedal').filter((p) => !pointerOver(p, true)));
+  if (form.restOnRelease && !s.game.input.isMouseHeld('left')) restKickPedal(s, false);
+  if (pointerOffKind(s, 'Pedal')) restKickPedal(s, true);
   if (once(s, form, 'snare', striking(s, form, 'PadRedoblante'))) s.playSound('BateriaRedoblante.ogg', false, 80, 1);
 }
 
@@ -100,7 +101,7 @@ export function playKickAndSnare(s: DrumsScene, form: DrumKitForm): void {
 
 export interface Cymbal {
   readonly pad: DrumsKind;
-  readonly sprite: DrumsKind;
+  readonly sprite: 'Platillos1' | 'Platillos2' | 'Platillos3' | 'Platillos4' | 'Platillos5';
   readonly sample: string;
   readonly semitones: number;
   readonly returnMs: number;

@@ -1,9 +1,9 @@
 /**
  * The exit arrow of every pushed scene: 4 s after "OutScene" starts it appears at the top
- * right of "GUI", blinks, swings between two turning points, is joined by a pointing hand
- * from 15 s, and at 22 s comes to rest one pixel right of its left turning point, where no
- * swing starts again. The same rules and constants run in all eight pushed scenes; each
- * scene's frame decides only when "OutScene" starts.
+ * right of "GUI" (the left turning point of the swing each frame gives it), blinks, is
+ * joined by a pointing hand from 15 s, and at 22 s comes to rest one pixel right of that
+ * turning point, where no swing starts again. The same rules and constants run in all
+ * eight pushed scenes; each scene's frame decides only when "OutScene" starts.
  */
 import { onceGuard, sec, type Scene } from '../../engine';
 import type { ExitScene } from './types';
@@ -13,7 +13,6 @@ export const EXIT_ARROW_TWEEN = 'FlechaExitMove';
 
 /** Offsets from the right border of the "GUI" camera. */
 const LEFT_TURN = 240;
-const RIGHT_TURN = 170;
 const REST = 239;
 const HAND = 200;
 const ARROW_Y = 15;
@@ -76,24 +75,4 @@ export function runExitArrowTimeline(s: Scene): void {
     const step = TIMELINE[i]!;
     if (s.once(timelineOnce, s.timers.gt(OUT_SCENE_TIMER, step.after), i)) step.act(s);
   }
-}
-
-const swingRightOnce = onceGuard('exit arrow: swing right');
-const swingLeftOnce = onceGuard('exit arrow: swing left');
-
-/** The two swing rules: on landing at a turning point the arrow sets off for the other. */
-export function swingExitArrow(scene: ExitScene): void {
-  const s = loose(scene);
-  swing(s, swingRightOnce, LEFT_TURN, RIGHT_TURN, 0.5);
-  swing(s, swingLeftOnce, RIGHT_TURN, LEFT_TURN, 1);
-}
-
-function swing(s: Scene, guard: typeof swingRightOnce, from: number, to: number, seconds: number): void {
-  const at = guiRight(s) - from;
-  const arrows = s.all('FlechaExit');
-  let any = false;
-  for (const a of arrows) if (a.x === at) any = true;
-  if (!s.once(guard, any)) return;
-  const target = guiRight(s) - to;
-  for (const a of arrows) if (a.x === at) a.tweenTo(EXIT_ARROW_TWEEN, { x: target }, sec(seconds), 'easeInQuad');
 }

@@ -154,4 +154,22 @@ describe('exit tap', () => {
     h.step(2);
     expect([h.scene.name, h.scene.count('FlechaExit'), h.scene.timers.elapsed('OutScene')]).toEqual(['Synth', 0, 0]);
   });
+
+  it.each(['Premio Guitarra1', 'Premio Guitarra2', 'Premio Armonica3'])('%s leaves by the same arrow once its timer runs, clearing its own timers only', (name) => {
+    const h = pushedHarness(name, { touchScreen: true });
+    const main = h.game.stack[0]!;
+    main.timers.reset('EnemyGolden');
+    h.step();
+    const prize = h.scene;
+    expect(prize.count('FlechaExit')).toBe(0);
+    // the contact with the prize starts the exit's timer
+    prize.timers.reset('OutScene');
+    for (const t of ['Contador', 'EnemyGolden', 'NotasBuenas', 'armonias']) prize.timers.reset(t);
+    h.run(4.1);
+    h.touchStart(1, ...h.screenPointOf(one(h, 'FlechaExit')));
+    h.step();
+    expect(h.scene.name).toBe('Corvalto 1 INICIO');
+    expect(prize.timers.names().filter((t) => ['Contador', 'EnemyGolden', 'NotasBuenas', 'armonias', 'OutScene'].includes(t))).toEqual([]);
+    expect(main.timers.exists('EnemyGolden')).toBe(true);
+  });
 });

@@ -6,7 +6,7 @@
  * channel and looped sound it started, so a key held during the tap never loops on.
  */
 import { onceGuard, pointerOver, type Scene } from '../../engine';
-import { loose, OUT_SCENE_TIMER, showExitArrow, swingExitArrow } from './exitArrow';
+import { loose, OUT_SCENE_TIMER } from './exitArrow';
 import type { ExitScene } from './types';
 
 /** The timers a pushed scene may hold, in the order they are removed. */
@@ -56,7 +56,7 @@ function handleExitArrowClick(s: Scene): void {
   removePushedSceneTimers(s);
 }
 
-/** Only the pushed scene's own timers: the main scene's timers of the same names stay */
+/** Only the pushed scene's own timers: the main scene's timers of the same names stay. */
 export function removePushedSceneTimers(s: Scene): void {
   for (const name of PUSHED_SCENE_TIMERS) s.timers.remove(name);
   returnToMainScene(s);
@@ -67,12 +67,3 @@ function returnToMainScene(s: Scene): void {
   s.pop();
 }
 
-/**
- * The four exit-block rules as every pushed scene's frame holds them, one after the other:
- * the gate, the two swings and the tap.
- */
-export function runExitBlock(scene: ExitScene): void {
-  if (loose(scene).timers.ge(OUT_SCENE_TIMER, 4)) showExitArrow(scene);
-  swingExitArrow(scene);
-  if (loose(scene).count('FlechaExit') >= 1) handleExitArrowTap(scene);
-}

@@ -7,6 +7,7 @@
 import { ms, onceGuard, pointerOver } from '../../engine';
 import { semitonePitch } from '../core/pitch';
 import type { GuitarraKind } from './kinds-guitarra';
+import type { GuitarraTween } from './names';
 import type { GuitarraScene } from './types';
 
 export const STRUM_VOLUME = 80;
@@ -29,7 +30,7 @@ export interface ChordShape {
   /** The order the markers are created in, by their numbers. */
   readonly creation: readonly (1 | 2 | 3)[];
   /** The position tweens' identifiers, markers 1 to 3. */
-  readonly moveIds: readonly [string, string, string];
+  readonly moveIds: readonly [GuitarraTween, GuitarraTween, GuitarraTween];
   readonly barre: readonly [number, number] | null;
 }
 

@@ -122,4 +122,20 @@ describe('Guitarra chords', () => {
     h.run(1);
     expect(one(h, 'Circulo1').y).toBe(290);
   });
+
+  it('sliding from one open string onto another does not clear again a shape another finger shows meanwhile', () => {
+    const h = opened({ touchScreen: true });
+    h.touchStart(1, ...onOpen(h, 1));
+    h.step();
+    h.touchStart(2, ...centre(h, 'E'));
+    h.step();
+    h.touchMove(1, ...onOpen(h, 2));
+    h.step();
+    expect(h.scene.count('Circulo1')).toBe(1);
+    h.touchEnd(1);
+    h.step();
+    h.touchStart(3, ...onOpen(h, 3));
+    h.step();
+    expect(h.scene.count('Circulo1')).toBe(0);
+  });
 });

@@ -50,6 +50,17 @@ describe('Synth scene start and octave', () => {
   });
 });
 
+describe('Synth octave by two fingers', () => {
+  it('a finger on each octave button in the same frame leaves the octave as it was', () => {
+    const h = pushedHarness('Synth', { touchScreen: true });
+    h.step();
+    h.touchStart(1, ...h.screenPointOf(one(h, 'OctavaArribaBF')));
+    h.touchStart(2, ...h.screenPointOf(one(h, 'OctavaAbajoBF')));
+    h.step(2);
+    expect([one(h, 'OctavaNumeroBF').textValue, synthVars(h).OctavePitchFactor]).toEqual(['#4', 1]);
+  });
+});
+
 describe('Synth keys with a mouse', () => {
   it.each([
     // black, index, octave, channel, pitch, loop

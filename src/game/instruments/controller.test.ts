@@ -140,6 +140,22 @@ describe('a carried guitar', () => {
   });
 });
 
+describe('the notes in the world', () => {
+  it.each([
+    { won: 1, key: 'LControl', mood: 254, after: 255 },
+    { won: 2, key: 'LAlt', mood: 255, after: 253 },
+  ])('a burst of $key heals or gilds an enemy 400 px ahead', ({ won: n, key, mood, after }) => {
+    const { h, s, body } = won(n);
+    const e = s.create('Animalito2', 0, 0);
+    e.setCenter(body.centerX + 400, body.centerY + 30);
+    e.setBehaviourEnabled('platformer', false);
+    e.opacity = mood;
+    h.key(key);
+    h.stepUntil(() => e.opacity === after, 90);
+    expect(e.opacity).toBe(after);
+  });
+});
+
 describe('the harmonica', () => {
   type Case = { left: boolean; moving: boolean; good: boolean; spawn: [number, number]; x: [number, number]; y: [number, number]; hitBoxX?: boolean };
   // spawn and target, from the player's centre (or the hit box's x)

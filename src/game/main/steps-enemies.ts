@@ -35,13 +35,14 @@ import { cameraFollowBlock } from './camera';
 import { everyFrame, onceWhen, whileHolds, type FrameStep, type Picked } from './frameSteps';
 import { livesRunOut } from './leaderboard';
 import type { MainKind } from '../world/kinds';
+import type { MainTween } from '../world/names';
 import { globalsOf } from '../core/globals';
 import type { MainScene } from '../world/types';
 
 type NoteKind = 'NotaBuenaF1' | 'NotaBuenaM2' | 'NotaBuenaA3';
 
 /** The good notes' powers: the flight tween a note carries, and the wins it needs. */
-const NOTE_POWERS: readonly { n: number; kind: NoteKind; flight: string; won: number; power: (s: MainScene, notes: Picked) => void }[] = [
+const NOTE_POWERS: readonly { n: number; kind: NoteKind; flight: MainTween; won: number; power: (s: MainScene, notes: Picked) => void }[] = [
   { n: 66, kind: 'NotaBuenaF1', flight: 'PosicionNotaMusical1', won: 1, power: restoreEnemiesByNotaF1 },
   { n: 67, kind: 'NotaBuenaM2', flight: 'PosicionNotaMusical2', won: 2, power: gildEnemiesByNotaM2 },
   { n: 68, kind: 'NotaBuenaA3', flight: 'PosicionNotaMusical3', won: 3, power: pushEnemiesByNotaA3 },
@@ -69,7 +70,7 @@ export const CALM_RANGE = 200;
 const noPeace = (s: MainScene) => s.all('CheckOnScreen').some((o) => o.opacity === 0);
 const visible = (s: MainScene, kind: 'Alma1' | 'OcarinaPaz') => s.pick(kind, (i) => i.visible);
 
-function notesWithPower(s: MainScene, kind: NoteKind, flight: string, won: number): Picked {
+function notesWithPower(s: MainScene, kind: NoteKind, flight: MainTween, won: number): Picked {
   const inFlight = s.pick(kind, (note) => note.hasTween(flight));
   if (inFlight.length === 0 || globalsOf(s).InstrumentsWon < won || !noPeace(s)) return [];
   return inFlight;

@@ -17,10 +17,11 @@ import { everyFrame, onceWhen, onSceneStart, whileHolds, type FrameStep } from '
 import { resetRunState } from './runState';
 import { createCheckOnScreen, cycleCollisionClock, dressMainSceneAtStart, keepCheckOnScreenOnPlayer } from './sceneStart';
 import { globalsOf } from '../core/globals';
+import type { MainTween } from '../world/names';
 import type { MainScene } from '../world/types';
 
 /** The curtains' raise tweens; while one plays the pulley turns. */
-const CURTAIN_RAISES = [2, 3, 4, 5, 6, 7, 8].map((n) => `LevantaCortina${n}`).concat('LevantaCortinaPortal');
+const CURTAIN_RAISES: readonly MainTween[] = [2, 3, 4, 5, 6, 7, 8].map((n) => `LevantaCortina${n}` as MainTween).concat('LevantaCortinaPortal');
 
 const curtainRising = (s: MainScene) => s.all('Cortinas').some((c) => CURTAIN_RAISES.some((id) => c.tweenPlaying(id)));
 const curtainTopAtOrAbove = (s: MainScene, y: number) => s.all('Cortinas').some((c) => c.top <= y);

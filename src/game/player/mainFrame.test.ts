@@ -9,6 +9,8 @@ import type { Globals } from '../core/globals';
 import { PIT_1, WORLD } from '../world/layout-geometry';
 import { mainHarness, mainOf } from '../main/testing';
 
+/** Past this, dropping from the last floor ends the lap. */
+const LAP_END = 46300;
 const TOUCH = { touchScreen: true, mobile: true };
 const STICK = { x: 250, y: 830 };
 const JUMP = { x: 1815, y: 975 };
@@ -54,8 +56,11 @@ function walkTheWorld(h: Harness<Globals>, c: Controls, fallOnce: boolean) {
   let livesBefore = h.globals.Lives;
   // the instruments on the way give lives too
   let livesWon = 0;
-  for (let i = 0; i < 60 * 180 && body().centerX < WORLD.right - 150; i++) {
+  // the lap ends before the world does: past it the player is sent back to the start
+  let furthest = body().centerX;
+  for (let i = 0; i < 60 * 180 && body().centerX < WORLD.right - 150 && !(furthest > LAP_END && body().centerX < 1000); i++) {
     const x = body().centerX;
+    furthest = Math.max(furthest, x);
     const atPit = x > 2890 && x < 2950;
     const hop = (atPit && fell) || (x > 13930 && x < 13965) || stuckFor > 20;
     c.jump(hop);
@@ -74,7 +79,7 @@ function walkTheWorld(h: Harness<Globals>, c: Controls, fallOnce: boolean) {
     lastX = body().centerX;
   }
   c.jump(false);
-  return { end: body().centerX, respawns, lives: h.globals.Lives, livesWon };
+  return { end: Math.max(furthest, body().centerX), respawns, lives: h.globals.Lives, livesWon };
 }
 
 describe('the player in the main frame', () => {
@@ -82,9 +87,10 @@ describe('the player in the main frame', () => {
     { by: 'the keyboard', device: undefined, controls: keyboard },
     { by: 'the joystick and the jump button', device: TOUCH, controls: touch },
   ])('walks the world from the far left to its end by $by, falling once into the pit and coming back', ({ device, controls }) => {
-    const h = mainHarness({ device, globals: { ChosenCharacter: 1 } });
+    // past every prize threshold, so the coins on the way (the finale corridor's too) open no prize scene
+    const h = mainHarness({ device, globals: { ChosenCharacter: 1, PrizeCoins: 400 } });
     const { end, respawns, lives, livesWon } = walkTheWorld(h, controls(h), true);
-    expect(end).toBeGreaterThanOrEqual(WORLD.right - 150);
+    expect(end).toBeGreaterThan(LAP_END);
     // the pit cost one life, and the body came back standing on the last checkpoint entered
     expect(lives).toBe(2 + livesWon);
     expect(respawns).toHaveLength(1);

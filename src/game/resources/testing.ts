@@ -8,7 +8,9 @@ import { join, resolve } from 'node:path';
 import { FontFiles, GameFontFile } from './fonts';
 import { GeneratedFolder, resourcePath } from './urls';
 
-const folder = resolve(__dirname, '../../../public', GeneratedFolder);
+/** Tests and benches run from the repository's root (the bench bundles this module, so
+ * it cannot find the folder from its own path). */
+const folder = resolve(process.cwd(), 'public', GeneratedFolder);
 
 let cached: Record<string, string> | null = null;
 

@@ -5,10 +5,11 @@
 import { onceGuard } from '../../engine';
 import { globalsOf } from '../core/globals';
 import type { MainKind } from '../world/kinds';
+import type { MainTimer } from '../world/names';
 import type { MainScene } from '../world/types';
 
 export interface HudBlink {
-  readonly timer: string;
+  readonly timer: MainTimer;
   readonly kinds: readonly MainKind[];
   /** Steps in rising time: from that time on the objects are shown (true) or hidden. */
   readonly steps: readonly (readonly [seconds: number, shown: boolean])[];

@@ -35,7 +35,7 @@ describe('the HUD blinks', () => {
       at = row.t;
       expect({ t: row.t, ankh: ankhShown(s), hearts: heartsShown(s), bars: barsShown(s) }).toEqual(row);
     }
-    for (const timer of ['Ankhs', 'Corazones', 'Liras']) {
+    for (const timer of ['Ankhs', 'Corazones', 'Liras'] as const) {
       expect(s.timers.isPaused(timer)).toBe(true);
       expect(s.timers.elapsed(timer)).toBe(0);
     }

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { sec } from '../../engine';
 import { CurtainPulleyChannel } from '../core/channels';
 import { mainHarness, mainOf } from '../main/testing';
+import type { MainTween } from '../world/names';
 import type { MainScene } from '../world/types';
 
 /** The scene a few frames in, with `total` note coins of which `shown` are visible. */
@@ -9,6 +10,9 @@ function withCoins(total: number, shown: number, fromX = 0) {
   const h = mainHarness();
   h.step(2);
   const s = mainOf(h);
+  // stage 1 is entered (and lays its coins) before the coins are counted out
+  s.vars.PlayerCenterX = 1000;
+  h.step();
   s.deleteAll('NotaCoin');
   for (let i = 0; i < total; i++) s.create('NotaCoin', fromX + 100 * i, -5000).visible = i < shown;
   return { h, s };
@@ -42,7 +46,7 @@ describe('the stage curtains', () => {
     h.step();
     const up = s.all('Cortinas').filter((c) => c.anyTweenPlaying());
     expect([...new Set(up.map((c) => c.animationName))]).toEqual(raised ? [raised] : []);
-    expect(up.every((c) => c.tween(`LevantaCortina${raised?.slice(5)}`)?.duration === 10)).toBe(true);
+    expect(up.every((c) => c.tween(`LevantaCortina${raised?.slice(5)}` as MainTween)?.duration === 10)).toBe(true);
   });
 
   it('the third gate rises out of sight, hangs the fourth gate, and is removed', () => {
@@ -61,6 +65,8 @@ describe('the stage curtains', () => {
 
   it('fires again only after a frame without a coin showing, restarting the raise from where it stands', () => {
     const { h, s } = withCoins(3, 1);
+    // once anything has scored, stage 1 (entered in this first frame) lays no hidden coins of its own
+    h.globals.Score = 50;
     s.vars.PlayerCenterX = 1000;
     h.step();
     const [piece] = rising(s, 'Stage2');

@@ -6,6 +6,7 @@
  * the gate's look; the look is what the raise picks them by.
  */
 import { onceGuard, sec } from '../../engine';
+import type { MainTween } from '../world/names';
 import type { MainScene } from '../world/types';
 
 type Look = 'Stage2' | 'Stage3' | 'Stage4' | 'Stage5' | 'Stage6' | 'Stage7' | 'Stage8' | 'Portal';
@@ -15,7 +16,7 @@ interface Gate {
   /** Raised while the player's centre x lies within these, both ends included. */
   from: number;
   to: number;
-  raise: string;
+  raise: MainTween;
   /** The pair this gate's rise hangs next. */
   hangs?: { look: Look; x: number };
 }

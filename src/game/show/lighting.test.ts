@@ -68,6 +68,29 @@ describe('the spotlight windows', () => {
     expect(beams(s).every((b) => particles(b).tank === 0 && particles(b).lifetimeMax === 2 && Math.abs(b.angle) === 30)).toBe(true);
   });
 
+  it('on the drum kit every beam turns white, and touching the toms strobes pairs of beams in a six-frame cycle', () => {
+    const { h, s, walk } = walker();
+    walk(23700, 2);
+    walk(26000, 3);
+    h.run(0.6);
+    const tom = s.all('bateriatom').find((t) => t.centerX > 25700 && t.centerX < 26200)!;
+    const body = s.first('PlayerHitBox')!;
+    const burst = beams(s);
+    expect(burst).toHaveLength(8);
+    const counts: number[] = [];
+    for (let i = 0; i < 12; i++) {
+      body.setCenter(tom.centerX, tom.centerY);
+      h.step();
+      if (i === 0) {
+        const settings = burst.map((b) => [particles(b).colorStart, particles(b).lifetimeMax, particles(b).rotationSpeedMax]);
+        expect(new Set(settings.map((x) => x.join()))).toEqual(new Set(['255;255;255,0.2,90', '255;255;255,0.2,45']));
+      }
+      counts.push(s.count('luces2'));
+    }
+    // a pair a frame; the frame that finds six deletes them all before adding the next pair
+    expect(counts.slice(-6).sort()).toEqual([1, 2, 3, 4, 5, 6].sort());
+  });
+
   it('puts out every beam when the player moves close to the golden lyre without touching it', () => {
     const { h, s, walk } = walker();
     walk(36500);
@@ -98,10 +121,12 @@ describe('the lights at rest', () => {
     expect(near.tween('FadeOut')).not.toBe(fade);
   });
 
-  it('the drapes take colours while a board is close, and the beams of the first stretch brighten high up', () => {
+  it('the drapes take colours while a board is close, and the beams of the first stretch go dark when the player rests low', () => {
     const { h, s, walk } = walker();
     walk(2000, 5);
     s.deleteAll(s.group('LedBoards'));
+    // stage 1's own beams, built on the way in, leave the stretch to the one made below
+    s.deleteAll('reflector');
     const drape = s.create('lona', 9000, 500);
     const border = s.create('lonaborde', 9000, 500);
     h.step();
@@ -109,9 +134,13 @@ describe('the lights at rest', () => {
     s.create('luzplataforma', s.vars.PlayerCenterX + 1100, 500);
     h.step();
     expect([drape.tween('FadeOut')?.duration, border.tween('FadeOut')?.duration]).toEqual([2, 2]);
+    // a step and a new rest: resting on the floor the centre is low, and the beams go dark over 2 s
+    s.deleteAll('reflector');
     const beam = s.create('reflector', 100, 100);
-    h.step();
-    // resting on the floor the centre is low: the beams go dark over 2 s
+    h.key('Right');
+    h.step(2);
+    h.key('Right', false);
+    h.step(20);
     expect(beam.tween('FadeOut')?.duration).toBe(2);
     expect(Array.from(beam.tween('FadeOut')!.to)).toEqual([50, 44, 0]);
   });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { touchesAny } from '../../engine';
 import type { Globals } from '../core/globals';
 import { mainHarness, mainOf } from '../main/testing';
 import type { MainKind } from '../world/kinds';
@@ -243,6 +244,23 @@ describe('hidden note coins', () => {
     expect(s.count('TableroLedStage2escalones')).toBe(42);
   });
 
+  it('cannot be taken while hidden, and can once a wave has shown it', () => {
+    const { h, s } = freshScene();
+    enter(s, 1);
+    const coin = s.all('NotaCoin')[5]!;
+    const body = s.first('PlayerHitBox')!;
+    const standOnCoin = () => {
+      body.setCenter(coin.centerX, coin.centerY);
+      h.step();
+    };
+    standOnCoin();
+    standOnCoin();
+    expect([coin.opacity, h.globals.Score]).toEqual([255, 0]);
+    coin.visible = true;
+    standOnCoin();
+    expect([coin.opacity, h.globals.Score]).toEqual([254, 50]);
+  });
+
   it.each([
     { stage: 1, score: 0, present: 9, laid: 20 },
     { stage: 1, score: 0, present: 10, laid: 0 },
@@ -291,6 +309,7 @@ describe('stage 1 in the running frame', () => {
     expect(fell.length).toBeGreaterThan(0);
     // they come to rest on the toms and the kit, not far below it
     for (const p of sticks) expect(p.y).toBeLessThan(700);
+    expect(sticks.some((p) => touchesAny(p, s.all('bateriatom')))).toBe(true);
 
     enter(s, 3);
     const flies = s.all('Fly');

@@ -67,6 +67,21 @@ describe('the stage machine', () => {
     expect(s.group('StageSigns').every((sign) => sign.z === SPOTLIGHT_SHOW_CUE)).toBe(true);
   });
 
+  it('walking from the start to the end of the level enters each stage once, in order, with one main-board save each', () => {
+    const { h, s, frameAt } = machine();
+    const entered: number[] = [];
+    let saves = 0;
+    for (let x = 0; x <= 38000; x += 250) {
+      const before = mainSaves(h);
+      for (const sign of s.group('StageSigns')) sign.z = 120;
+      frameAt(x);
+      if (s.group('StageSigns').some((sign) => sign.z === SPOTLIGHT_SHOW_CUE)) entered.push(STAGE_STARTS.filter((st) => st.start < x).length);
+      saves += mainSaves(h) - before;
+    }
+    expect(entered).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect(saves).toBe(8);
+  });
+
   it('fires nothing when a pushed scene returns with the player still right of a start', () => {
     const { h, s, frameAt } = machine();
     frameAt(0);

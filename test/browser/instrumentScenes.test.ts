@@ -1,6 +1,7 @@
 /**
- * The keyboard scenes in headless Chromium: the synthesizer played with the mouse and with
- * two fingers at once, and the exit arrow back to the game.
+ * The instrument scenes in headless Chromium: the synthesizer played with the mouse and
+ * with two fingers at once, the exit arrow back to the game, the guitar swept with the
+ * mouse and two drum pads struck by two fingers.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -14,6 +15,17 @@ async function openScene(page: Page, name: string) {
   await page.waitForFunction(() => window.__game!.game.scene.name === 'Corvalto 1 INICIO');
   await page.evaluate((n) => window.__game!.game.scene.push(n), name);
   await page.waitForFunction((n) => window.__game!.game.scene.name === n, name);
+  await page.waitForFunction(() => !window.__game!.waitingForFiles, null, { timeout: 30000 });
+}
+
+/** The client point of the first instance of a kind. */
+async function centreOf(page: Page, kind: string): Promise<[number, number]> {
+  const [x, y] = await page.evaluate((k) => {
+    const s = window.__game!.game.scene;
+    const i = s.first(k as never)!;
+    return s.camera(i.layer).toScreen(i.centerX, i.centerY);
+  }, kind);
+  return clientPoint(page, x, y);
 }
 
 /** The client point of a key, low on a white key (below the black ones). */
@@ -65,7 +77,7 @@ describe('the keyboards in a browser', () => {
     expect(errors).toEqual([]);
   });
 
-  it('holds two Synth notes under two fingers at once on a touch screen', async () => {
+  it('holds two Synth notes under two fingers at once on a touch screen; one sliding off stops only its own', async () => {
     const { page, context } = await openPage('?test', { hasTouch: true });
     await openScene(page, 'Synth');
     const cdp = await context.newCDPSession(page);
@@ -74,9 +86,35 @@ describe('the keyboards in a browser', () => {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: ax, y: ay, id: 1 }] });
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: ax, y: ay, id: 1 }, { x: bx, y: by, id: 2 }] });
     await page.waitForFunction(() => window.__game!.game.mixer.activeVoices().filter((v) => v.channel === 's1' || v.channel === 's24').length === 2);
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [{ x: bx, y: by, id: 2 }] });
+    // the first finger slides off the keyboard, the second stays
+    const [ox, oy] = await clientPoint(page, 40, 1060);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: ox, y: oy, id: 1 }, { x: bx, y: by, id: 2 }] });
     await page.waitForFunction(() => !window.__game!.game.mixer.activeVoices().some((v) => v.channel === 's1'));
     expect(await soundingChannels(page)).toEqual(['s24']);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  });
+
+  it('sweeps a guitar string with the mouse, one voice per part, no button needed', async () => {
+    const { page } = await openPage('?test');
+    await openScene(page, 'Guitarra');
+    const before = await page.evaluate(() => window.__game!.voicesStarted);
+    for (const part of ['Cuerda31', 'Cuerda32', 'Cuerda33']) {
+      await page.mouse.move(...(await centreOf(page, part)));
+      await page.waitForFunction((k) => window.__game!.game.scene.first(k as never)!.tintText !== '255;255;255', part);
+    }
+    await page.waitForFunction((n) => window.__game!.voicesStarted >= n + 3, before);
+  });
+
+  it('strikes two drum pads under two fingers at once on a touch screen', async () => {
+    const { page, context } = await openPage('?test', { hasTouch: true });
+    await openScene(page, 'Drums');
+    const cdp = await context.newCDPSession(page);
+    const before = await page.evaluate(() => window.__game!.voicesStarted);
+    const [ax, ay] = await centreOf(page, 'PadTom1');
+    const [bx, by] = await centreOf(page, 'PadRedoblante');
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: ax, y: ay, id: 1 }, { x: bx, y: by, id: 2 }] });
+    await page.waitForFunction((n) => window.__game!.voicesStarted >= n + 2, before);
+    await page.waitForFunction(() => window.__game!.game.scene.first('PadTom1')!.opacity === 0);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   });
 });

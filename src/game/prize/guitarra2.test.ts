@@ -1,0 +1,93 @@
+import { describe, expect, it } from 'vitest';
+import { Harness } from '../../engine/headless';
+import { initialGlobals, type Globals } from '../core/globals';
+import { gameDefinition } from '../index';
+import { STAFF_OPENING } from './staff';
+import type { PrizeScene } from './types';
+
+/** `Premio Guitarra2` from the real game; catches are driven as in the first prize scene. */
+function visit(globals: Partial<Globals> = {}) {
+  const h = new Harness<Globals>({ ...gameDefinition, firstScene: 'Premio Guitarra2', globals: { ...structuredClone(initialGlobals), ...globals } });
+  const s = () => h.scene as unknown as PrizeScene;
+  h.step();
+  const catchOn = (f: number) => {
+    h.step(f - 1 - s().stepIndex);
+    const body = s().first('PlayerHitBox')!;
+    s().create('NotasZonaPremios', body.centerX, body.centerY).opacity = 255;
+    h.step();
+  };
+  /** Catch up to n, a second apart from 5 s on (the start blink over), and show the last on the next frame. */
+  const catchTo = (n: number) => {
+    for (let i = s().vars.NotesCaught; i < n; i++) catchOn(Math.max(300, s().stepIndex + 60));
+    h.step();
+  };
+  const counter = () => s().first('CuentaRegresiva2')!.text!.text;
+  const bar = () => s().first('NotasParaPremioMaestro')!.text!.text;
+  const blinking = () => !s().timers.isPaused('Contador');
+  return { h, s, catchOn, catchTo, counter, bar, blinking };
+}
+
+describe('Premio Guitarra2', () => {
+  it('starts with four tokens, a white long staff, guitar 1 won and a four-cell bar that blinks', () => {
+    const v = visit();
+    v.h.step(4);
+    expect(v.s().count('NotasZonaPremios')).toBe(4);
+    expect(v.s().first('PentagramaCancion')!.tintText).toBe('255;255;255');
+    expect(v.h.globals.InstrumentsWon).toBe(1);
+    expect(v.bar()).toBe('|█|█|█|█|');
+    expect(v.blinking()).toBe(true);
+    v.h.run(3.1);
+    expect(v.blinking()).toBe(false);
+  });
+
+  it.each([
+    { n: 1, counter: '1, uno', bar: '|█|█|█|█|', blink: true },
+    { n: 9, counter: '9, nueve', bar: '|░|█|█|█|', blink: false },
+    { n: 10, counter: '10, diez', bar: '|♪|█|█|█|', blink: true },
+    { n: 11, counter: '1, One', bar: '|♪|█|█|█|', blink: true },
+    { n: 20, counter: '10, Ten', bar: '|♪|◦|█|█|', blink: true },
+    { n: 22, counter: 'Well done!!!', bar: '|♪|◦|█|█|', blink: true },
+    { n: 24, counter: 'Go!', bar: '|♪|◦|█|█|', blink: false },
+    { n: 25, counter: '10, Ten', bar: '|♪|◦|█|█|', blink: false },
+    { n: 35, counter: '10, diez', bar: '|♪|◦|♪|█|', blink: true },
+    { n: 44, counter: '1, uno', bar: '|♪|◦|♪|░|', blink: false },
+    { n: 45, counter: '|♪|◦|♪|•|', bar: '|♪|◦|♪|•|', blink: true },
+  ])('at $n catches the counter reads "$counter", the bar "$bar", blinking $blink', ({ n, counter, bar, blink }) => {
+    const v = visit();
+    v.catchTo(n);
+    expect([v.counter(), v.bar(), v.blinking()]).toEqual([counter, bar, blink]);
+  });
+
+  it('brings the prize at 45 catches, 650 px right of the player whatever the character, and writes the next figure on the one-bar staff', () => {
+    for (const chosen of [1, 3]) {
+      const v = visit({ ChosenCharacter: chosen });
+      v.catchTo(44);
+      v.catchOn(v.s().stepIndex + 60);
+      const x = v.s().vars.PlayerCenterX;
+      const prize = v.s().first('Guitar2PlayerPremio')!;
+      expect(prize.visible).toBe(true);
+      v.h.run(5.1);
+      expect([prize.x, prize.y]).toEqual([x + 650, 1011]);
+      v.catchOn(v.s().stepIndex + 60);
+      v.h.step(60);
+      expect(v.s().first('PentagramaUnCompas')!.text!.text).toMatch(new RegExp(`^${STAFF_OPENING}.{4}!$`));
+    }
+  });
+
+  it('the pick-up makes one carried guitar 2, and the first wave to reach an animal wins it', () => {
+    const v = visit();
+    v.catchTo(45);
+    v.h.run(5.5);
+    const prize = v.s().first('Guitar2PlayerPremio')!;
+    const body = v.s().first('PlayerHitBox')!;
+    body.setCenter(prize.centerX, body.centerY);
+    v.h.step();
+    expect(v.s().all('Guitar2Player').map((g) => [g.width, g.height])).toEqual([[38, 110]]);
+    expect(v.s().first('OndaAzulMadia')!.tintText).toBe('255;255;0');
+    expect(v.h.audio.starts('GuitarPlayer1.ogg')).toHaveLength(1);
+    const animal = v.s().create('Animalito', prize.x, prize.y - 50);
+    v.h.step(5);
+    expect(v.h.globals.InstrumentsWon).toBe(2);
+    expect([animal.tintText, animal.animationSpeedScale]).toEqual(['248;231;28', 0.05]);
+  });
+});
