@@ -32,35 +32,6 @@ export class Overlay {
     if (what !== undefined && this.what) this.what.textContent = what;
   }
 
-  /** A short loading view while a scene waits for its files; shown once asked, taken away once not. */
-  sceneWait(on: boolean): void {
-    let el = this.doc.getElementById('scene-wait');
-    if (!on) {
-      if (el) el.style.display = 'none';
-      return;
-    }
-    if (!el) {
-      el = this.doc.createElement('div');
-      el.id = 'scene-wait';
-      el.setAttribute('role', 'status');
-      el.textContent = 'Loading…';
-      Object.assign(el.style, {
-        position: 'fixed',
-        inset: '0',
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: 'rgba(11, 7, 22, 0.85)',
-        color: '#f8e71c',
-        fontSize: '28px',
-        fontWeight: '700',
-        zIndex: '890',
-      } satisfies Partial<CSSStyleDeclaration>);
-      this.doc.body.appendChild(el);
-    }
-    el.style.display = 'flex';
-  }
-
   hideLoading(): void {
     const l = this.loading;
     if (!l) return;
