@@ -260,6 +260,19 @@ describe('the Web Audio sink', () => {
     expect([r.sink.duration('a.ogg'), r.sink.duration('b.ogg')]).toEqual([2.5, 4]);
   });
 
+  it("loads one scene's files alone, decoded, and reports each as it is done", async () => {
+    const ctx = new FakeContext();
+    const sounds = new Map(['a.ogg', 'b.ogg', 'c.ogg'].map((f) => [f, { url: f, duration: 1 }]));
+    const asked: string[] = [];
+    const sink = new WebAudioSink(ctx as unknown as AudioContext, sounds, undefined, (url) => (asked.push(url), Promise.resolve(new Float64Array([1]).buffer)));
+    const done: number[] = [];
+    const report = await sink.loadFiles(['c.ogg', 'a.ogg'], (n) => done.push(n));
+    expect({ asked, done, report }).toEqual({ asked: ['c.ogg', 'a.ogg'], done: [1, 2], report: { loaded: 2, failed: [] } });
+    // the next scene's load fetches only what is new
+    await sink.loadFiles(['a.ogg', 'b.ogg']);
+    expect(asked).toEqual(['c.ogg', 'a.ogg', 'b.ogg']);
+  });
+
   it('counts a file as failed once it cannot be fetched, and a file outside the resource list at once', async () => {
     const ctx = new FakeContext();
     const sounds = new Map([

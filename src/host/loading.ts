@@ -43,7 +43,7 @@ export function planLoading(scenes: readonly SceneKinds[], tiers: Tiers | undefi
     const kinds = new Map<string, KindDef>();
     for (const name of tier.scenes) for (const [k, d] of Object.entries(byName.get(name)?.kinds ?? {})) kinds.set(k, d);
     const atlases = manifest.atlases.filter((url) => {
-      const held = manifest.atlasKinds.get(url);
+      const held = manifest.atlasInfo.get(url)?.kinds;
       // an atlas that does not say what it holds comes first
       return (!held || held.some((k) => kinds.has(k))) && claim(`atlas:${url}`);
     });

@@ -4,6 +4,7 @@
  * it in whole fixed steps from real time, drawing after each frame's steps. What the
  * browser lacks (WebGL, sound, a file) is said in a notice and the game goes on without it.
  */
+import { detectWebp } from 'pixi.js';
 import { PLAIN_FONT_FILE, TextMetrics } from '../engine/fonts';
 import { PLAIN_FONT } from '../engine/plainFont';
 import { Game } from '../engine/game';
@@ -119,6 +120,7 @@ async function boot(): Promise<void> {
 
   // the resource list comes in while the renderer starts
   const manifestLoad = loadManifest(overlay);
+  const webpDecodes = detectWebp.test().catch(() => false);
   let choice: RendererChoice | null = null;
   try {
     choice = await createRenderer(canvas, WIDTH, HEIGHT, viewport.letterbox.resolution);
@@ -130,16 +132,19 @@ async function boot(): Promise<void> {
   }
 
   const manifest = await manifestLoad;
+  const webp = await webpDecodes;
   const ctx = createAudioContext();
   const soundFailures: string[] = [];
   const sink = ctx ? new WebAudioSink(ctx, manifest.sounds, (file) => soundFailures.push(file), undefined, undefined, loadVorbisDecoder) : null;
   if (!sink) overlay.notice('audio', 'Sound is not available in this browser; the game plays silently.', { seconds: 15 });
 
   const res = new RenderResources(manifest, def.fallbackBitmapFont);
+  res.webp = webp;
   const plan = planLoading(def.scenes, def.loadingTiers, manifest, def.fallbackBitmapFont);
   const failures: string[] = [];
   const textMetrics = new TextMetrics();
-  const tiersLoaded = plan.tiers.map(() => false);
+  /** Tiers load one after the other: how many are in. */
+  let tiersIn = 0;
   /** One tier's files: pictures, sounds and the plain face at once; `progress` counts its files. */
   const loadTier = async (i: number, progress: (done: number, total: number) => void = () => {}) => {
     const files = plan.tiers[i]!.files;
@@ -147,11 +152,14 @@ async function boot(): Promise<void> {
     let pictures = 0;
     let sounds = 0;
     const report = () => progress(pictures + sounds, total);
-    const [, , face] = await Promise.all([
+    const face = await Promise.all([
       res.loadSome(files, (n) => ((pictures = n), report())),
       sink?.loadFiles(files.sounds, (n) => ((sounds = n), report())),
       files.plainFace ? loadPlainFace() : true,
-    ]);
+    ])
+      .then(([, , f]) => f)
+      // the scenes never wait on a tier that broke: they go on with what came in
+      .catch((e: unknown) => (console.error('loading the game files failed', e), true));
     const failed = [...res.failures, ...soundFailures, ...(face ? [] : [PLAIN_FONT_FILE])].filter((f) => !failures.includes(f));
     failures.push(...failed);
     if (failed.length > 0) {
@@ -160,15 +168,14 @@ async function boot(): Promise<void> {
     // the game measures bitmap texts by the fonts loaded so far
     for (const [file, table] of res.fontTableList) textMetrics.addBitmapFont(file, table);
     textMetrics.bitmapFallback = res.fontTable(def.fallbackBitmapFont ?? 'GameFont.fnt') ?? null;
-    tiersLoaded[i] = true;
+    tiersIn = i + 1;
     performance.mark(`corvalto:files-${i}`);
   };
   await loadTier(0, (done, total) => overlay.progress(0.05 + 0.95 * (done / total), `Loading ${done} of ${total}`));
   // the other scenes' files while the start screen plays, one tier after the other
-  const background = plan.tiers.slice(1).reduce((p, _, k) => p.then(() => loadTier(k + 1)), Promise.resolve());
-  background.catch((e: unknown) => console.error('loading the game files failed', e));
+  void plan.tiers.slice(1).reduce((p, _, k) => p.then(() => loadTier(k + 1)), Promise.resolve());
   /** Whether a scene's files are in (its tier and every tier before it). */
-  const filesReady = (scene: string) => tiersLoaded.slice(0, plan.tierOf(scene) + 1).every(Boolean);
+  const filesReady = (scene: string) => plan.tierOf(scene) < tiersIn;
 
   // the board identifiers the leaderboard service was set up with (defaults when it cannot be asked)
   const serviceBoards = fromGame ? await serviceBoardIds() : {};
@@ -289,7 +296,7 @@ async function boot(): Promise<void> {
         return !filesReady(game.scene.name);
       },
       get tiersLoaded() {
-        return tiersLoaded.filter(Boolean).length;
+        return tiersIn;
       },
       get turnHintShown() {
         return turnHint.shown;

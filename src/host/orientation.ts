@@ -1,7 +1,7 @@
 /**
  * The phone held upright: the game is a wide picture, so in portrait it letterboxes to a
  * thin strip. A touch device in portrait gets a clear "turn your phone" picture over the
- * page until it is turned; on the first tap a phone or tablet asks for full screen where
+ * page until it is turned; as its first tap ends a phone or tablet asks for full screen where
  * the browser allows it (desktops never do: the player chose their window).
  */
 import type { DeviceInfo } from '../engine/input';
@@ -54,7 +54,8 @@ export class TurnHint {
     const update = () => this.update();
     win.addEventListener('resize', update);
     win.addEventListener('orientationchange', update);
-    if (device.touchScreen && device.mobile) win.addEventListener('pointerdown', () => this.askFullscreen(), { capture: true });
+    // at the end of the first tap, so the page's size changes between gestures, never under a finger
+    if (device.touchScreen && device.mobile) win.addEventListener('pointerup', () => this.askFullscreen(), { capture: true });
     this.update();
   }
 

@@ -50,6 +50,14 @@ describe('the resource list', () => {
     expect(m.atlases).toEqual(['https://game.example/play/generated/x.json']);
   });
 
+  it("keeps each atlas's kinds and its WebP picture beside it, never a WebP path elsewhere", () => {
+    const m = readManifest(
+      { atlases: [{ url: 'a/k-0.json', kinds: ['Coin', 3, 'Hero'], webp: 'k-0.webp' }, { url: 'a/k-1.json', webp: '../secret.webp' }, { url: 'a/k-2.json', webp: 'k-2.png' }] },
+      base,
+    );
+    expect([...m.atlasInfo.values()]).toEqual([{ kinds: ['Coin', 'Hero'], webp: 'k-0.webp' }, {}, {}]);
+  });
+
   it.each([null, 'text', [1, 2]])('refuses %j as a resource list', (json) => {
     expect(() => readManifest(json, base)).toThrow(/not a JSON object/);
   });

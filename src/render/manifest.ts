@@ -26,14 +26,14 @@ export interface AssetManifest {
   fonts: Map<string, { url: string }>;
   /** Spritesheet JSON URLs; frames are named "<Kind>/<animation index>/<frame index>". */
   atlases: string[];
-  /** The kinds each atlas (by URL) holds, where the manifest says so. */
-  atlasKinds: Map<string, readonly string[]>;
+  /** What the manifest says of each atlas (by URL): the kinds it holds, its WebP picture beside the PNG. */
+  atlasInfo: Map<string, { kinds?: readonly string[]; webp?: string }>;
 }
 
 export const MANIFEST_URL = 'generated/manifest.json';
 
 export function emptyManifest(): AssetManifest {
-  return { sounds: new Map(), images: new Map(), fonts: new Map(), atlases: [], atlasKinds: new Map() };
+  return { sounds: new Map(), images: new Map(), fonts: new Map(), atlases: [], atlasInfo: new Map() };
 }
 
 type Obj = Record<string, unknown>;
@@ -87,8 +87,11 @@ export function readManifest(json: unknown, base: string): AssetManifest {
       const url = isObj(a) ? resolveUrl(a.json ?? a.url, base) : resolveUrl(a, base);
       if (!url) continue;
       m.atlases.push(url);
-      const kinds = isObj(a) && Array.isArray(a.kinds) ? a.kinds.filter((k): k is string => typeof k === 'string') : undefined;
-      if (kinds) m.atlasKinds.set(url, kinds);
+      if (!isObj(a)) continue;
+      const kinds = Array.isArray(a.kinds) ? a.kinds.filter((k): k is string => typeof k === 'string') : undefined;
+      // a picture file beside the sheet, never a path elsewhere
+      const webp = typeof a.webp === 'string' && /^[\w.-]+\.webp$/.test(a.webp) ? a.webp : undefined;
+      m.atlasInfo.set(url, { ...(kinds ? { kinds } : {}), ...(webp ? { webp } : {}) });
     }
   }
   return m;

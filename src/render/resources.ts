@@ -58,6 +58,8 @@ export class RenderResources {
   private ringTex: Texture | null = null;
   private knobTex: Texture | null = null;
   readonly failures: string[] = [];
+  /** Whether the browser decodes WebP: atlases then come as WebP, else as PNG. */
+  webp = false;
 
   constructor(
     readonly manifest: AssetManifest,
@@ -83,7 +85,8 @@ export class RenderResources {
     for (const url of files.atlases) {
       jobs.push(
         this.attempt(url, async () => {
-          const sheet = (await Assets.load(url)) as Spritesheet;
+          const webp = this.webp ? this.manifest.atlasInfo.get(url)?.webp : undefined;
+          const sheet = (await Assets.load(webp ? { src: url, data: { imageFilename: webp } } : url)) as Spritesheet;
           for (const [name, tex] of Object.entries(sheet.textures ?? {})) this.frameTextures.set(name, tex);
         }).finally(step),
       );

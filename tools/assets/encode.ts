@@ -4,19 +4,47 @@
  * file dropped into the assets folder).
  */
 import { createOggEncoder } from 'wasm-media-encoders';
+import { soundInfo, type SoundGroup } from '../../src/game/resources/sounds';
 import { hashString } from './synth/dsp';
 
 type OggEncoder = Awaited<ReturnType<typeof createOggEncoder>>;
 let encoder: Promise<OggEncoder> | null = null;
 
-/** Vorbis quality: modest, since phones download every file. */
+/** Vorbis quality of the band and the music: modest, since phones download every file. */
 export const VorbisQuality = 3;
 
-export async function encodeOgg(pcm: Float32Array, sampleRate: number, serialFrom: string): Promise<Uint8Array> {
+/**
+ * The quality each kind of sound needs: the band's parts and the music loops, heard for
+ * minutes, keep the full quality; the note samples, pitched up and down by the keys,
+ * one step less; short hits, chirps and crowd noise, over in a moment, the least.
+ */
+const QualityByGroup: Readonly<Record<SoundGroup, number>> = {
+  bandLoop: VorbisQuality,
+  bandFill: VorbisQuality,
+  bandCrescendo: VorbisQuality,
+  music: VorbisQuality,
+  keyboard: 2,
+  guitarString: 2,
+  strum: 2,
+  lyre: 2,
+  instrumentShot: 1,
+  decorPickup: 2,
+  stageKit: 1,
+  drumsKit: 1,
+  crowd: 1,
+  effect: 1,
+};
+
+export function vorbisQualityFor(file: string): number {
+  const group = soundInfo(file)?.group;
+  return group ? QualityByGroup[group] : VorbisQuality;
+}
+
+export async function encodeOgg(pcm: Float32Array, sampleRate: number, serialFrom: string, quality = vorbisQualityFor(serialFrom)): Promise<Uint8Array> {
   encoder ??= createOggEncoder();
   const enc = await encoder;
   // A fixed stream serial number keeps the bytes the same from run to run.
-  enc.configure({ channels: 1, sampleRate, vbrQuality: VorbisQuality, oggSerialNo: hashString(serialFrom) & 0x7fffffff });
+  enc.configure({ channels: 1, sampleRate, vbrQuality: quality, oggSerialNo: hashString(serialFrom) & 0x7fffffff });
   const chunks: Uint8Array[] = [];
   const block = 1 << 16;
   for (let i = 0; i < pcm.length; i += block) chunks.push(enc.encode([pcm.subarray(i, Math.min(pcm.length, i + block))]).slice());

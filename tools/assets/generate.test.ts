@@ -1,15 +1,16 @@
 import { existsSync, mkdtempSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createCanvas } from '@napi-rs/canvas';
+import { GlobalFonts, createCanvas } from '@napi-rs/canvas';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
-import { FontFiles } from '../../src/game/resources/fonts';
+import { FontFiles, PlainTextGlyphs } from '../../src/game/resources/fonts';
 import { ImageFiles } from '../../src/game/resources/images';
 import { SoundFiles } from '../../src/game/resources/sounds';
 import { parseManifest, soundLengthsFromManifest } from '../../src/game/resources/urls';
 import { collectKindsFromRegistries } from './art/kinds';
 import { encodeWav, soundDuration } from './encode';
-import { DecoderTail, generateAssets, withDecoderTail, type GenerateOptions } from './generate';
+import { PlainFontFile, PlainFontSource } from '../textMetrics/source';
+import { DecoderTail, generateAssets, plainFaceCharacters, withDecoderTail, type GenerateOptions } from './generate';
 
 const root = mkdtempSync(join(tmpdir(), 'assets-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -50,7 +51,9 @@ describe('the generator', () => {
     expect(read('jump.wav').subarray(0, 4).toString()).toBe('RIFF');
     expect(read('BateriaBombo (2).ogg').length).toBeGreaterThan(500);
     expect(read('Pentagramas200_0.png').subarray(1, 4).toString()).toBe('PNG');
+    // a page this small is smaller as PNG, so it gets no WebP copy
     expect(m.atlases).toEqual([{ url: 'atlas/kinds-0.json', kinds: ['Player1', 'NotaCoin'] }]);
+    expect(existsSync(join(outDir, 'atlas', 'kinds-0.webp'))).toBe(false);
     // The sound model reads lengths from it; a loop also says where it wraps.
     const lengths = soundLengthsFromManifest(m);
     expect(lengths.duration('MusicaFondo\\1HatsIntro1.ogg')).toBeCloseTo((2 * 4 * 60) / 105, 6);
@@ -108,4 +111,19 @@ describe('the generator', () => {
     expect(existsSync(join(outDir, 'kinds'))).toBe(false);
     rmSync(join(assetsDir, 'kinds'), { recursive: true });
   });
+
+  it.runIf(existsSync(PlainFontSource))('cuts the plain face down to the characters the game shows, measuring every text as the whole face does', async () => {
+    const small = read(PlainFontFile);
+    const whole = readFileSync(PlainFontSource);
+    expect(small.length).toBeLessThan(whole.length / 5);
+    GlobalFonts.register(whole, 'PlainWhole');
+    GlobalFonts.register(small, 'PlainSmall');
+    const g = createCanvas(8, 8).getContext('2d');
+    const width = (face: string, text: string) => ((g.font = `40px ${face}`), g.measureText(text).width);
+    for (const text of [...Object.values(PlainTextGlyphs), 'Ñandú Łukasz Ärger', 'Well done!!! Continúa!']) {
+      expect(width('PlainSmall', text), text).toBeCloseTo(width('PlainWhole', text), 3);
+    }
+    expect(plainFaceCharacters()).toContain('ₒ');
+  });
 });
+

@@ -3,11 +3,12 @@
  * kind atlases, then the real files of the assets folder over them, then the manifest
  * that maps every resource name to its URL (and each sound to its length).
  */
-import { copyFileSync, existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { loadImage, type Image } from '@napi-rs/canvas';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { GameFontFile, StaffFontFiles, fontFace, type FontFile } from '../../src/game/resources/fonts';
+import subsetFont from 'subset-font';
+import { GameFontFile, GameFontGlyphs, PlainTextGlyphs, StaffFontFiles, fontFace, type FontFile } from '../../src/game/resources/fonts';
 import { ImageFiles, type ImageFile } from '../../src/game/resources/images';
 import { SoundFiles } from '../../src/game/resources/sounds';
 import { ManifestFile, resourcePath, resourceUrl, type AtlasEntry, type ManifestEntry, type ResourceManifest } from '../../src/game/resources/urls';
@@ -15,7 +16,7 @@ import { buildAtlases } from './art/atlas';
 import { drawImageFile } from './art/images';
 import { collectKindsFromRegistries, type KindArt } from './art/kinds';
 import { BuildCache, hashOf, sourceFingerprint } from './cache';
-import { VorbisQuality, encodeOgg, encodeWav, soundDuration } from './encode';
+import { vorbisQualityFor, encodeOgg, encodeWav, soundDuration } from './encode';
 import { gameFont, pickFamily } from './fonts/gamefont';
 import { staffFont } from './fonts/staff';
 import { applyOverride, findOverrides, pngSize } from './overrides';
@@ -100,7 +101,7 @@ export async function generateAssets(o: GenerateOptions = {}): Promise<GenerateR
     const path = resourcePath(file);
     jobs.push({
       id: `sound:${file}`,
-      key: hashOf(fp.sounds, file, String(SampleRate), String(VorbisQuality)),
+      key: hashOf(fp.sounds, file, String(SampleRate), String(vorbisQualityFor(file))),
       primary: path,
       async run() {
         const { pcm, loop } = renderSound(file);
@@ -152,7 +153,8 @@ export async function generateAssets(o: GenerateOptions = {}): Promise<GenerateR
         pages.forEach((p, n) => {
           files[`atlas/kinds-${n}.json`] = p.json;
           files[`atlas/kinds-${n}.png`] = p.png;
-          atlases.push({ url: `atlas/kinds-${n}.json`, kinds: p.kinds });
+          if (p.webp) files[`atlas/kinds-${n}.webp`] = p.webp;
+          atlases.push({ url: `atlas/kinds-${n}.json`, kinds: p.kinds, ...(p.webp ? { webp: `kinds-${n}.webp` } : {}) });
         });
         return { files, meta: { atlases } };
       },
@@ -221,10 +223,26 @@ export async function generateAssets(o: GenerateOptions = {}): Promise<GenerateR
   const manifest: ResourceManifest = { version: 1, resources, atlases: (meta.get('atlases')?.['atlases'] as AtlasEntry[] | undefined) ?? [] };
   writeFileSync(join(outDir, ManifestFile), JSON.stringify(manifest, null, 1));
   // the face plain texts are drawn with: the one their measures come from
-  if (existsSync(PlainFontSource)) copyFileSync(PlainFontSource, join(outDir, PlainFontFile));
+  if (existsSync(PlainFontSource)) writeFileSync(join(outDir, PlainFontFile), await plainFace(readFileSync(PlainFontSource)));
   else log(`no ${PlainFontSource}: plain texts fall back to the system's faces (install fonts-dejavu-core)`);
 
   return { written, skipped, overrides: applied, manifest, seconds: (performance.now() - t0) / 1000, missingGlyphs };
+}
+
+/**
+ * The face plain texts are drawn with, cut down to the characters the game can show:
+ * Latin letters and signs (typed names too) and every character of the game's texts.
+ * The glyphs keep their advances and kerning, so texts measure as before; the file is
+ * a tenth of the whole face, which every page fetches before the start screen.
+ */
+export function plainFaceCharacters(): string {
+  let chars = '';
+  for (let c = 0x20; c < 0x180; c++) if (c < 0x7f || c >= 0xa0) chars += String.fromCharCode(c);
+  return [...new Set([...chars, ...GameFontGlyphs, ...Object.values(PlainTextGlyphs).join('')])].join('');
+}
+
+async function plainFace(full: Buffer): Promise<Uint8Array> {
+  return new Uint8Array(await subsetFont(full, plainFaceCharacters(), { targetFormat: 'truetype' }));
 }
 
 /** Removes the whole generated folder (for a clean rebuild). */

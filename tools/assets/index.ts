@@ -5,6 +5,7 @@
  */
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
+import type { KindDef } from '../../src/engine/kinds';
 import { gameDefinition } from '../../src/game';
 import { collectKindsFromRegistries } from './art/kinds';
 import { RepoRoot, cleanGenerated, generateAssets } from './generate';
@@ -32,7 +33,13 @@ function folderSize(dir: string): { files: number; bytes: number } {
 
 try {
   // every drawn kind of every scene, with the size and animations its registry gives
-  const kinds = collectKindsFromRegistries(gameDefinition.scenes.map((scene) => scene.kinds));
+  // a kind that shows a named picture in its only animation needs no atlas frames: the picture draws it
+  const drawnByPicture = (k: string) =>
+    gameDefinition.scenes.every((scene) => {
+      const def = (scene.kinds as Record<string, KindDef | undefined>)[k];
+      return !def || (!!def.image && (def.animations?.length ?? 1) <= 1);
+    });
+  const kinds = collectKindsFromRegistries(gameDefinition.scenes.map((scene) => scene.kinds)).filter((k) => !drawnByPicture(k.kind));
   // each kind's pictures go with the first loading tier whose scenes show it
   const kindTiers = new Map<string, number>();
   gameDefinition.loadingTiers.forEach((tier, n) => {

@@ -275,6 +275,9 @@ async function loadCase(browser: Browser, url: string, name: string, network: ty
     console.log(`  ${name.padEnd(26)} start screen ${s(start)}, main scene's files ${s(main)}, every file ${s(all)}`);
     console.log(`    before the start screen: ${bytesByKind(files, start)}`);
     console.log(`    in all:                  ${bytesByKind(files)}`);
+    const urls = files.map((f) => f.url);
+    const twice = urls.filter((u, i) => urls.indexOf(u) !== i);
+    console.log(`    fetched twice: ${twice.length === 0 ? 'nothing' : twice.join(', ')}`);
   } finally {
     await context.close();
   }

@@ -3,7 +3,7 @@
  * direction codes of `GoingLeft`, the looks, and the scene the rules run in (the main
  * scene or a prize scene; a kind a scene lacks takes no part).
  */
-import type { Instance, Scene } from '../../engine';
+import { shared, type Instance, type SharedScene } from '../../engine';
 import { platformerOf } from '../world/behaviourState';
 import type { PlayerScene } from '../player/body';
 
@@ -34,8 +34,9 @@ export const GOLD = '255;204;0';
 
 export const PLATFORMER = 'platformer';
 
-export function loose(s: EnemyScene): Scene {
-  return s as unknown as Scene;
+/** The enemies' scenes as the rules they share see them: kinds a scene lacks read as none. */
+export function loose(s: EnemyScene): SharedScene<EnemyScene> {
+  return shared(s);
 }
 
 /** Every enemy of the scene, kind by kind in group order, each oldest first. */

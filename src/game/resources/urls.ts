@@ -51,6 +51,8 @@ export interface AtlasEntry {
   readonly url: string;
   /** Kinds whose frames the sheet holds. */
   readonly kinds: readonly string[];
+  /** The sheet's picture as lossless WebP beside the PNG, relative to the JSON, for browsers that take it. */
+  readonly webp?: string;
 }
 
 export interface ResourceManifest {

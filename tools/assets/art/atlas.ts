@@ -76,6 +76,8 @@ export function drawKind(k: KindArt, pictures?: KindPictures): DrawnFrame[] {
 export interface AtlasPage {
   json: string;
   png: Uint8Array;
+  /** The same pixels as lossless WebP, where that is smaller than the PNG (big pages: about a third). */
+  webp?: Uint8Array;
   kinds: string[];
 }
 
@@ -143,5 +145,8 @@ function renderPage(group: { k: KindArt; frames: DrawnFrame[] }[], image: string
     animations,
     meta: { app: 'corvalto placeholder art', version: '1', image, format: 'RGBA8888', size: { w: size.width, h: size.height }, scale: '1', kinds },
   };
-  return { json: JSON.stringify(json), png: page.toBuffer('image/png'), kinds: group.map((d) => d.k.kind) };
+  const png = page.toBuffer('image/png');
+  // quality 100 is WebP's lossless mode: the same pixels as the PNG
+  const webp = page.toBuffer('image/webp', 100);
+  return { json: JSON.stringify(json), png, ...(webp.length < png.length ? { webp } : {}), kinds: group.map((d) => d.k.kind) };
 }
