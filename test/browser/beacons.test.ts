@@ -25,7 +25,6 @@ describe('a main note in a browser', () => {
     expect(await page.evaluate(() => window.__game!.game.scene.all('NotaPrincipal' as never).some((n) => n.animation === 1 && n.opacity === 255))).toBe(true);
     // the first wave grows over its 6 s and shows the coin when it reaches it
     await page.waitForFunction(() => (window as unknown as { coin: { visible: boolean } }).coin.visible, null, { timeout: 10000 });
-    // the page is served without the board service here, so only the stage's board save may complain
-    expect(errors.filter((e) => !/leaderboard|404/.test(e))).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });

@@ -64,18 +64,32 @@ export function toneWav(seconds = 0.3, hz = 660, rate = 22050): Buffer {
 }
 
 /**
- * Serve a folder on an ephemeral port, standing in for the leaderboard server's board
- * list (the boards' default identifiers). While the build has no generated resources,
+ * Serve a folder on an ephemeral port, standing in for the leaderboard server (its board
+ * list with the default identifiers, and boards that take saves). While the build has no generated resources,
  * the server stands in a one-sound resource list so the sound path can be tested end to end.
  */
 export async function serve(dir: string): Promise<{ url: string; close(): Promise<void> }> {
   const base = resolve(dir);
   const haveManifest = existsSync(join(base, 'generated', 'manifest.json'));
+  let savedEntries = 0;
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     if (path === '/api/boards') {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end(JSON.stringify({ boards: { MainBoard: 'MainBoard', Under5000Board: 'Under5000Board', Under10000Board: 'Under10000Board' } }));
+      return;
+    }
+    // a board's saves are taken and its reads answered empty, as by a fresh service
+    const board = /^\/api\/boards\/[\w.-]+\/entries$/.test(path);
+    if (board && req.method === 'POST') {
+      req.resume();
+      res.writeHead(201, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ id: ++savedEntries, name: 'Player', score: 0 }));
+      return;
+    }
+    if (board && req.method === 'GET') {
+      res.writeHead(200, { 'content-type': 'application/json' });
+      res.end(JSON.stringify({ entries: [], entry: null }));
       return;
     }
     if (!haveManifest && path === '/generated/manifest.json') {
