@@ -166,14 +166,35 @@ export function centerDistance(a: Instance, b: Instance): number {
   return distance(a.centerX, a.centerY, b.centerX, b.centerY);
 }
 
+function someWithin(a: Instance, bs: readonly Instance[], d: number): boolean {
+  for (let j = 0; j < bs.length; j++) {
+    const b = bs[j]!;
+    if (b !== a && centerDistance(a, b) <= d) return true;
+  }
+  return false;
+}
+
 /** The instances of as with some instance of bs within d px (centre to centre). */
 export function pickWithin(as: readonly Instance[], bs: readonly Instance[], d: number): Instance[] {
-  return as.filter((a) => bs.some((b) => b !== a && centerDistance(a, b) <= d));
+  const out: Instance[] = [];
+  for (let i = 0; i < as.length; i++) if (someWithin(as[i]!, bs, d)) out.push(as[i]!);
+  return out;
 }
 
 /** The instances of as farther than d px from every instance of bs (all of them when bs is empty). */
 export function pickFartherThan(as: readonly Instance[], bs: readonly Instance[], d: number): Instance[] {
-  return as.filter((a) => bs.every((b) => b === a || centerDistance(a, b) > d));
+  const out: Instance[] = [];
+  for (let i = 0; i < as.length; i++) {
+    const a = as[i]!;
+    // farther than d from every other one: none within d, NaN distances counting as far
+    let far = true;
+    for (let j = 0; j < bs.length && far; j++) {
+      const b = bs[j]!;
+      if (b !== a && !(centerDistance(a, b) > d)) far = false;
+    }
+    if (far) out.push(a);
+  }
+  return out;
 }
 
 /** The pointer's points on the screen (logical pixels): the mouse cursor, pressed or not, and every current touch. */
