@@ -6,7 +6,8 @@ export default defineConfig({
     // the browser tests have their own config (vitest.browser.config.ts)
     exclude: [...configDefaults.exclude, 'test/browser/**'],
     environment: 'node',
-    testTimeout: 20000,
+    // walks of the whole world run for seconds; the limit only catches a test that hangs
+    testTimeout: 60000,
     pool: 'threads',
   },
 });

@@ -31,11 +31,13 @@ describe("the game's client against the service", () => {
           await settle();
         }
       };
+      // each save stored before the next, however busy the machine
+      const stored = () => board.saveStatus('MainBoard') === 'saved';
       board.save('MainBoard', 900, 'Zoe');
-      await frames(5);
+      await frames(500, stored);
       now += 5000;
       board.save('MainBoard', 100, 'Bob');
-      await frames(5);
+      await frames(500, stored);
       // The next save is due before the spacing allows it; the view asks for it at once.
       board.save('MainBoard', 500, ' Ana\u200B ');
       board.show('MainBoard');

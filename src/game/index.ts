@@ -15,9 +15,13 @@ import { mainSceneDef } from './main/scene';
 import { PRIZE_FRAMES } from './prize/frame';
 import { premioArmonica3SceneData, premioGuitarra1SceneData, premioGuitarra2SceneData } from './prize/layout';
 import type { PrizeScene } from './prize/types';
+import { LoadingTiers } from './resources/loading';
 import { inicioSceneDef } from './start/scene';
 
-/** A prize scene's root: the shared frame with that scene's configuration. */
+/**
+ * A prize scene's root: the shared frame with that scene's configuration. The frame sees
+ * every kind of the three scenes; a kind the scene at hand lacks acts on nothing there.
+ */
 const prizeRoot = (name: keyof typeof PRIZE_FRAMES) => (s: unknown) => PRIZE_FRAMES[name].run(s as PrizeScene);
 
 export const prizeSceneDefs = [
@@ -39,4 +43,5 @@ export const gameDefinition = {
   firstScene: 'Inicio',
   globals: initialGlobals,
   effects: CHARACTER_EFFECT_LOOKS,
+  loadingTiers: LoadingTiers,
 };

@@ -107,6 +107,8 @@ export class WebAudioSink implements AudioSink, SoundLengths {
   private unlockedOnce = false;
   /** Buffer sources started since the page loaded (the browser tests read it). */
   startedVoices = 0;
+  /** Files the fallback decoder decoded because the browser could not. */
+  fallbackDecodes = 0;
 
   constructor(
     readonly ctx: AudioContext,
@@ -132,19 +134,27 @@ export class WebAudioSink implements AudioSink, SoundLengths {
    * Fetch every sound of the manifest and decode them while the budget lasts (the rest
    * wait for a preload or a first play); `progress` after each file.
    */
-  async loadAll(progress: (done: number, total: number) => void = () => {}, concurrency = 6): Promise<AudioLoadReport> {
-    const files = [...this.sounds.keys()];
+  loadAll(progress: (done: number, total: number) => void = () => {}, concurrency = 6): Promise<AudioLoadReport> {
+    return this.loadFiles([...this.sounds.keys()], progress, concurrency);
+  }
+
+  /** The same for some of the files (a scene's), in their order. */
+  async loadFiles(files: readonly string[], progress: (done: number, total: number) => void = () => {}, concurrency = 6): Promise<AudioLoadReport> {
     let next = 0;
     let done = 0;
+    // decoding runs beside the fetching (the browser decodes off the page's thread), so
+    // the next file is asked for as soon as one arrives
+    const decodes: Promise<unknown>[] = [];
     const worker = async () => {
       while (next < files.length) {
         const file = files[next++]!;
         await this.fetchFile(file);
-        if (this.decodedBytes < this.decodedBudget) await this.ensure(file);
-        progress(++done, files.length);
+        const decoded = this.decodedBytes < this.decodedBudget ? this.ensure(file) : Promise.resolve();
+        decodes.push(decoded.then(() => progress(++done, files.length)));
       }
     };
     await Promise.all(Array.from({ length: Math.min(concurrency, files.length) }, worker));
+    await Promise.all(decodes);
     return { loaded: this.bytes.size, failed: [...this.failedFiles] };
   }
 
@@ -214,6 +224,7 @@ export class WebAudioSink implements AudioSink, SoundLengths {
       if (!pcm || pcm.channels.length === 0 || pcm.channels[0]!.length === 0) throw e;
       const buf = this.ctx.createBuffer(pcm.channels.length, pcm.channels[0]!.length, pcm.sampleRate);
       pcm.channels.forEach((ch, i) => buf.copyToChannel(ch as Float32Array<ArrayBuffer>, i));
+      this.fallbackDecodes++;
       return buf;
     }
   }

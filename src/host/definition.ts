@@ -27,6 +27,12 @@ export interface GameDefinition {
   fallbackBitmapFont?: string;
   /** The game's leaderboards: name -> the service's identifier by default. */
   boards?: Readonly<Record<string, string>>;
+  /**
+   * The order files load in: each tier's scenes with the sounds they need before they
+   * start (their pictures follow from their kinds). The first tier is loaded before the
+   * game begins, the others in the background; without tiers everything loads first.
+   */
+  loadingTiers?: readonly { readonly scenes: readonly string[]; readonly sounds: readonly string[] }[];
 }
 
 type GameModule = { gameDefinition?: GameDefinition };

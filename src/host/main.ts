@@ -16,6 +16,7 @@ import { createAudioContext, unlockOnGestures, WebAudioSink } from './audio';
 import { createLeaderboard, serviceBoardIds } from './board';
 import { gameModuleDefinition, type GameDefinition } from './definition';
 import { detectDevice } from './device';
+import { fileCount, planLoading } from './loading';
 import { TurnHint } from './orientation';
 import { fixtureDefinition } from './fixture/scene';
 import { HostInput } from './input';
@@ -24,6 +25,7 @@ import { FixedStepper } from './loop';
 import { listNames, Overlay } from './overlay';
 import { createVibration } from './vibration';
 import { Viewport } from './viewport';
+import { vorbisFallback } from './vorbisFallback';
 
 const WIDTH = 1920;
 const HEIGHT = 1080;
@@ -35,10 +37,16 @@ export interface TestHook {
   renderer: RendererChoice['kind'] | 'none';
   readonly voicesStarted: number;
   readonly audioState: string;
+  /** Sound files the WebAssembly decoder decoded because the browser could not. */
+  readonly fallbackDecodes: number;
   readonly frames: number;
   stats(): { drawn: number; pooled: number };
   /** The size the renderer draws an instance at, to hold against the game's own measure. */
   drawnSize(id: number): { width: number; height: number } | null;
+  /** Whether the running scene waits for its files on the loading view. */
+  readonly waitingForFiles: boolean;
+  /** How many tiers of files are in (the start screen's is the first). */
+  readonly tiersLoaded: number;
   /** Whether the "turn your phone" picture is up. */
   readonly turnHintShown: boolean;
   /** With "?bench": milliseconds spent on steps, drawing and the GPU's finish since the page began. */
@@ -85,6 +93,9 @@ async function loadPlainFace(): Promise<boolean> {
   }
 }
 
+/** The WebAssembly Vorbis decoder, fetched only by a browser that cannot decode Ogg Vorbis itself. */
+const loadVorbisDecoder = () => import('@wasm-audio-decoders/ogg-vorbis').then((m) => vorbisFallback(() => new m.OggVorbisDecoder()));
+
 async function boot(): Promise<void> {
   const params = new URLSearchParams(location.search);
   const overlay = new Overlay(document);
@@ -106,6 +117,8 @@ async function boot(): Promise<void> {
     needsDraw = true;
   });
 
+  // the resource list comes in while the renderer starts
+  const manifestLoad = loadManifest(overlay);
   let choice: RendererChoice | null = null;
   try {
     choice = await createRenderer(canvas, WIDTH, HEIGHT, viewport.letterbox.resolution);
@@ -116,40 +129,50 @@ async function boot(): Promise<void> {
     overlay.notice('webgl', 'WebGL is not available, so the game is drawn with the slower 2D canvas and without colour effects.', { seconds: 15 });
   }
 
-  const manifest = await loadManifest(overlay);
+  const manifest = await manifestLoad;
   const ctx = createAudioContext();
   const soundFailures: string[] = [];
-  const sink = ctx ? new WebAudioSink(ctx, manifest.sounds, (file) => soundFailures.push(file)) : null;
+  const sink = ctx ? new WebAudioSink(ctx, manifest.sounds, (file) => soundFailures.push(file), undefined, undefined, loadVorbisDecoder) : null;
   if (!sink) overlay.notice('audio', 'Sound is not available in this browser; the game plays silently.', { seconds: 15 });
 
   const res = new RenderResources(manifest, def.fallbackBitmapFont);
-  const total = Math.max(1, res.total + (sink ? manifest.sounds.size : 0));
-  let pictures = 0;
-  let sounds = 0;
-  const report = () => overlay.progress(0.05 + 0.95 * ((pictures + sounds) / total), `Loading ${pictures + sounds} of ${total}`);
-  const plainFace = loadPlainFace();
-  await Promise.all([
-    plainFace,
-    res.load((n) => {
-      pictures = n;
-      report();
-    }),
-    sink?.loadAll((n) => {
-      sounds = n;
-      report();
-    }),
-  ]);
-  const failures = [...res.failures, ...soundFailures, ...((await plainFace) ? [] : [PLAIN_FONT_FILE])];
-  if (failures.length > 0) {
-    overlay.notice('files', `${failures.length} file(s) could not be loaded: ${listNames(failures)}. The game goes on without them.`, { seconds: 20 });
-  }
+  const plan = planLoading(def.scenes, def.loadingTiers, manifest, def.fallbackBitmapFont);
+  const failures: string[] = [];
+  const textMetrics = new TextMetrics();
+  const tiersLoaded = plan.tiers.map(() => false);
+  /** One tier's files: pictures, sounds and the plain face at once; `progress` counts its files. */
+  const loadTier = async (i: number, progress: (done: number, total: number) => void = () => {}) => {
+    const files = plan.tiers[i]!.files;
+    const total = Math.max(1, fileCount(files) - (sink ? 0 : files.sounds.length));
+    let pictures = 0;
+    let sounds = 0;
+    const report = () => progress(pictures + sounds, total);
+    const [, , face] = await Promise.all([
+      res.loadSome(files, (n) => ((pictures = n), report())),
+      sink?.loadFiles(files.sounds, (n) => ((sounds = n), report())),
+      files.plainFace ? loadPlainFace() : true,
+    ]);
+    const failed = [...res.failures, ...soundFailures, ...(face ? [] : [PLAIN_FONT_FILE])].filter((f) => !failures.includes(f));
+    failures.push(...failed);
+    if (failed.length > 0) {
+      overlay.notice(`files-${i}`, `${failed.length} file(s) could not be loaded: ${listNames(failed)}. The game goes on without them.`, { seconds: 20 });
+    }
+    // the game measures bitmap texts by the fonts loaded so far
+    for (const [file, table] of res.fontTableList) textMetrics.addBitmapFont(file, table);
+    textMetrics.bitmapFallback = res.fontTable(def.fallbackBitmapFont ?? 'GameFont.fnt') ?? null;
+    tiersLoaded[i] = true;
+    performance.mark(`corvalto:files-${i}`);
+  };
+  await loadTier(0, (done, total) => overlay.progress(0.05 + 0.95 * (done / total), `Loading ${done} of ${total}`));
+  // the other scenes' files while the start screen plays, one tier after the other
+  const background = plan.tiers.slice(1).reduce((p, _, k) => p.then(() => loadTier(k + 1)), Promise.resolve());
+  background.catch((e: unknown) => console.error('loading the game files failed', e));
+  /** Whether a scene's files are in (its tier and every tier before it). */
+  const filesReady = (scene: string) => tiersLoaded.slice(0, plan.tierOf(scene) + 1).every(Boolean);
 
   // the board identifiers the leaderboard service was set up with (defaults when it cannot be asked)
   const serviceBoards = fromGame ? await serviceBoardIds() : {};
   const keyboard = new HostKeyboard(document, (chars) => game.input.type(chars));
-  const textMetrics = new TextMetrics();
-  for (const [file, table] of res.fontTableList) textMetrics.addBitmapFont(file, table);
-  textMetrics.bitmapFallback = res.fontTable(def.fallbackBitmapFont ?? 'GameFont.fnt') ?? null;
   const lengths: SoundLengths = sink ?? { duration: (f) => manifest.sounds.get(f)?.duration, failed: (f) => !manifest.sounds.has(f) };
   const game: Game = new Game({
     scenes: def.scenes,
@@ -205,6 +228,13 @@ async function boot(): Promise<void> {
   const frame = (now: number) => {
     requestAnimationFrame(frame);
     if (!running) return;
+    // a scene whose files are not in yet waits on the loading view, its first frame not run
+    const waiting = !filesReady(game.scene.name);
+    overlay.waitingForFiles(waiting);
+    if (waiting) {
+      stepper.reset();
+      return;
+    }
     const n = stepper.advance(now);
     const t0 = benching ? performance.now() : 0;
     for (let i = 0; i < n; i++) {
@@ -244,6 +274,9 @@ async function boot(): Promise<void> {
       get voicesStarted() {
         return sink?.startedVoices ?? 0;
       },
+      get fallbackDecodes() {
+        return sink?.fallbackDecodes ?? 0;
+      },
       get audioState() {
         return sink?.state ?? 'none';
       },
@@ -252,6 +285,12 @@ async function boot(): Promise<void> {
       },
       stats: () => gr?.stats ?? { drawn: 0, pooled: 0 },
       drawnSize: (id) => gr?.drawnSize(id) ?? null,
+      get waitingForFiles() {
+        return !filesReady(game.scene.name);
+      },
+      get tiersLoaded() {
+        return tiersLoaded.filter(Boolean).length;
+      },
       get turnHintShown() {
         return turnHint.shown;
       },
@@ -262,6 +301,7 @@ async function boot(): Promise<void> {
 
   overlay.progress(1, 'Ready');
   overlay.hideLoading();
+  performance.mark('corvalto:start-screen');
   requestAnimationFrame(frame);
 }
 

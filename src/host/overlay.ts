@@ -10,6 +10,7 @@ export class Overlay {
   private readonly what: HTMLElement | null;
   private readonly notices: HTMLElement;
   private readonly shownKeys = new Set<string>();
+  private waitView: HTMLElement | null = null;
 
   constructor(private readonly doc: Document) {
     this.loading = doc.getElementById('loading');
@@ -37,6 +38,35 @@ export class Overlay {
     l.style.opacity = '0';
     l.style.pointerEvents = 'none';
     setTimeout(() => l.remove(), 350);
+  }
+
+  /** The short loading view over a scene that waits for its files. */
+  waitingForFiles(on: boolean): void {
+    if (on === !!this.waitView) return;
+    if (!on) {
+      this.waitView?.remove();
+      this.waitView = null;
+      return;
+    }
+    const el = this.doc.createElement('div');
+    el.id = 'scene-loading';
+    el.setAttribute('role', 'status');
+    el.textContent = 'Loading…';
+    Object.assign(el.style, {
+      position: 'fixed',
+      inset: '0',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      background: 'rgba(11, 7, 22, 0.8)',
+      color: '#f8e71c',
+      fontSize: '28px',
+      fontWeight: '700',
+      letterSpacing: '0.06em',
+      zIndex: '900',
+    } satisfies Partial<CSSStyleDeclaration>);
+    this.doc.body.appendChild(el);
+    this.waitView = el;
   }
 
   /**

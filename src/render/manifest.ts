@@ -26,12 +26,14 @@ export interface AssetManifest {
   fonts: Map<string, { url: string }>;
   /** Spritesheet JSON URLs; frames are named "<Kind>/<animation index>/<frame index>". */
   atlases: string[];
+  /** The kinds each atlas (by URL) holds, where the manifest says so. */
+  atlasKinds: Map<string, readonly string[]>;
 }
 
 export const MANIFEST_URL = 'generated/manifest.json';
 
 export function emptyManifest(): AssetManifest {
-  return { sounds: new Map(), images: new Map(), fonts: new Map(), atlases: [] };
+  return { sounds: new Map(), images: new Map(), fonts: new Map(), atlases: [], atlasKinds: new Map() };
 }
 
 type Obj = Record<string, unknown>;
@@ -83,7 +85,10 @@ export function readManifest(json: unknown, base: string): AssetManifest {
   if (Array.isArray(json.atlases)) {
     for (const a of json.atlases) {
       const url = isObj(a) ? resolveUrl(a.json ?? a.url, base) : resolveUrl(a, base);
-      if (url) m.atlases.push(url);
+      if (!url) continue;
+      m.atlases.push(url);
+      const kinds = isObj(a) && Array.isArray(a.kinds) ? a.kinds.filter((k): k is string => typeof k === 'string') : undefined;
+      if (kinds) m.atlasKinds.set(url, kinds);
     }
   }
   return m;

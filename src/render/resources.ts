@@ -40,6 +40,13 @@ export function kindColour(kind: string, look: Record<string, unknown> | undefin
   return (f(0) << 16) | (f(8) << 8) | f(4);
 }
 
+/** Picture files to load: atlas URLs, and picture and font files by name. */
+export interface PictureFiles {
+  readonly atlases: readonly string[];
+  readonly images: readonly string[];
+  readonly fonts: readonly string[];
+}
+
 export class RenderResources {
   private readonly frameTextures = new Map<string, Texture>();
   private readonly imageTextures = new Map<string, Texture>();
@@ -63,11 +70,17 @@ export class RenderResources {
     return this.manifest.atlases.length + this.manifest.images.size + this.manifest.fonts.size;
   }
 
-  async load(progress: (done: number) => void = () => {}): Promise<void> {
+  load(progress: (done: number) => void = () => {}): Promise<void> {
+    const m = this.manifest;
+    return this.loadSome({ atlases: m.atlases, images: [...m.images.keys()], fonts: [...m.fonts.keys()] }, progress);
+  }
+
+  /** Some of the manifest's files (a scene's): atlases by URL, pictures and fonts by file name. */
+  async loadSome(files: PictureFiles, progress: (done: number) => void = () => {}): Promise<void> {
     let done = 0;
     const step = () => progress(++done);
     const jobs: Promise<void>[] = [];
-    for (const url of this.manifest.atlases) {
+    for (const url of files.atlases) {
       jobs.push(
         this.attempt(url, async () => {
           const sheet = (await Assets.load(url)) as Spritesheet;
@@ -75,14 +88,18 @@ export class RenderResources {
         }).finally(step),
       );
     }
-    for (const [file, e] of this.manifest.images) {
+    for (const file of files.images) {
+      const e = this.manifest.images.get(file);
+      if (!e) continue;
       jobs.push(
         this.attempt(file, async () => {
           this.imageTextures.set(file, (await Assets.load(e.url)) as Texture);
         }).finally(step),
       );
     }
-    for (const [file, e] of this.manifest.fonts) {
+    for (const file of files.fonts) {
+      const e = this.manifest.fonts.get(file);
+      if (!e) continue;
       jobs.push(
         this.attempt(file, async () => {
           const font = (await Assets.load({ src: e.url, parser: 'bitmap-font' })) as BitmapFont;

@@ -15,6 +15,7 @@ async function openScene(page: Page, name: string) {
   await page.waitForFunction(() => window.__game!.game.scene.name === 'Corvalto 1 INICIO');
   await page.evaluate((n) => window.__game!.game.scene.push(n), name);
   await page.waitForFunction((n) => window.__game!.game.scene.name === n, name);
+  await page.waitForFunction(() => !window.__game!.waitingForFiles, null, { timeout: 30000 });
 }
 
 /** The client point of the first instance of a kind. */

@@ -1,11 +1,12 @@
 /**
  * The first prize scene in the real game in headless Chromium: twenty coins in the main
  * scene open `Premio Guitarra1`, where the chosen character walks and jumps with real key
- * presses and the floating notes of the lesson come in.
+ * presses and the floating notes of the lesson come in; and the lesson is played to its
+ * win with the real pointer and keys, back to the main scene with guitar 1.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { usePages } from './support';
+import { clientPoint, startGame, usePages } from './support';
 
 const openPage = usePages();
 
@@ -18,14 +19,7 @@ const body = (page: Page) =>
 describe('the first prize scene in a browser', () => {
   it('opens at twenty coins and the character walks and jumps in it', async () => {
     const { page, errors } = await openPage('?test');
-    // through the start screen: the help closes with Space, then Space takes the selector's slot
-    await page.keyboard.down('Space');
-    await page.waitForFunction(() => window.__game!.game.scene.count('PantallaInicioAyuda') === 0 || !window.__game!.game.scene.timers.exists('Evento'));
-    await page.keyboard.up('Space');
-    await page.waitForFunction(() => window.__game!.game.scene.count('PlayerSelection') === 1, null, { timeout: 10000 });
-    await page.keyboard.down('Space');
-    await page.waitForFunction(() => window.__game!.game.scene.name === 'Corvalto 1 INICIO');
-    await page.keyboard.up('Space');
+    await startGame(page);
     await page.evaluate(() => {
       (window.__game!.game.globals as { PrizeCoins: number }).PrizeCoins = 20;
     });
@@ -52,4 +46,46 @@ describe('the first prize scene in a browser', () => {
     expect(glued).toBe(true);
     expect(errors.filter((e) => !/AudioContext/.test(e))).toEqual([]);
   });
+
+  it('is played to the win: ten notes caught by the pointer, the prize touched, the walk-off back with guitar 1', async () => {
+    const { page, errors } = await openPage('?test');
+    await startGame(page);
+    await page.evaluate(() => {
+      (window.__game!.game.globals as { PrizeCoins: number }).PrizeCoins = 20;
+    });
+    await page.waitForFunction(() => window.__game!.game.scene.name === 'Premio Guitarra1');
+    const caught = () => page.evaluate(() => (window.__game!.game.scene.vars as { NotesCaught: number }).NotesCaught);
+    const away = await clientPoint(page, 960, 5);
+    while ((await caught()) < 10) {
+      // the pointer rests on a fully opaque note: it is caught with no press
+      const at = await page.evaluate(() => {
+        const s = window.__game!.game.scene;
+        const t = s.all('NotasZonaPremios').find((n) => n.opacity === 255);
+        return t ? s.camera('').toScreen(t.centerX, t.centerY) : null;
+      });
+      if (!at) {
+        await page.waitForTimeout(200);
+        continue;
+      }
+      const before = await caught();
+      const [cx, cy] = await clientPoint(page, at[0], at[1]);
+      await page.mouse.move(cx, cy);
+      await page.waitForFunction((n) => (window.__game!.game.scene.vars as { NotesCaught: number }).NotesCaught > n, before, { timeout: 5000 }).catch(() => {});
+      await page.mouse.move(away[0], away[1]);
+      await page.waitForTimeout(50);
+    }
+    // the prize lands right of the player; walk into it
+    await page.waitForFunction(() => window.__game!.game.scene.all('Animalito').filter((a) => a.opacity === 254).length === 20, null, { timeout: 15000 });
+    await page.keyboard.down('ArrowRight');
+    await page.waitForFunction(() => window.__game!.game.scene.count('OndaAzulMadia') > 0, null, { timeout: 10000 });
+    await page.keyboard.up('ArrowRight');
+    await page.waitForFunction(() => (window.__game!.game.globals as { InstrumentsWon: number }).InstrumentsWon === 1, null, { timeout: 10000 });
+    // the arrow comes 4 s after the touch; then the walk-off leaves
+    await page.waitForFunction(() => window.__game!.game.scene.count('FlechaExit') > 0, null, { timeout: 10000 });
+    await page.keyboard.down('ArrowRight');
+    await page.waitForFunction(() => window.__game!.game.scene.name === 'Corvalto 1 INICIO', null, { timeout: 15000 });
+    await page.keyboard.up('ArrowRight');
+    expect(await page.evaluate(() => (window.__game!.game.globals as { InstrumentsWon: number }).InstrumentsWon)).toBe(1);
+    expect(errors.filter((e) => !/AudioContext/.test(e))).toEqual([]);
+  }, 120000);
 });

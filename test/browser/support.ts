@@ -8,7 +8,7 @@
 import { createServer, type Server } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep, delimiter } from 'node:path';
-import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
 
 export const root = resolve(process.env.PROJECT_ROOT ?? process.cwd());
@@ -32,6 +32,7 @@ const TYPES: Record<string, string> = {
   '.json': 'application/json',
   '.css': 'text/css',
   '.png': 'image/png',
+  '.webp': 'image/webp',
   '.fnt': 'text/plain; charset=utf-8',
   '.ttf': 'font/ttf',
   '.ogg': 'audio/ogg',
@@ -97,8 +98,13 @@ export async function serve(dir: string): Promise<{ url: string; close(): Promis
       res.writeHead(404).end('not found');
       return;
     }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store' });
-    res.end(readFileSync(file));
+    // the build's Brotli and gzip copies, as the game's server sends them
+    const accepts = String(req.headers['accept-encoding'] ?? '');
+    const packed = (['br', 'gzip'] as const).find((enc) => accepts.includes(enc) && existsSync(`${file}.${enc === 'br' ? 'br' : 'gz'}`));
+    const headers: Record<string, string> = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store', vary: 'accept-encoding' };
+    if (packed) headers['content-encoding'] = packed;
+    res.writeHead(200, headers);
+    res.end(readFileSync(packed ? `${file}.${packed === 'br' ? 'br' : 'gz'}` : file));
   });
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   const addr = server.address();
@@ -169,9 +175,11 @@ export function usePages() {
     await browser?.close();
     await server?.close();
   });
-  return async function open(query: string, options: BrowserContextOptions = {}) {
+  /** `prepare` runs on the new context before the page is loaded (routes, init scripts). */
+  return async function open(query: string, options: BrowserContextOptions = {}, prepare?: (context: BrowserContext) => Promise<void>) {
     const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, ...options });
     contexts.push(context);
+    await prepare?.(context);
     const page = await context.newPage();
     const errors: string[] = [];
     page.on('console', (m) => {
@@ -198,6 +206,8 @@ export async function startGame(page: Page) {
   await page.keyboard.down('Space');
   await page.waitForFunction(() => window.__game!.game.scene.name === 'Corvalto 1 INICIO');
   await page.keyboard.up('Space');
+  // the main scene's files may still be coming in behind the loading view
+  await page.waitForFunction(() => !window.__game!.waitingForFiles, null, { timeout: 30000 });
   // let the character land on the floor
   await page.waitForFunction(() => window.__game!.game.stepCount > 0 && window.__game!.game.scene.first('PlayerHitBox')!.y > 700);
 }

@@ -35,6 +35,8 @@ export interface GenerateOptions {
   /** Draw the kind atlases (default true). */
   atlases?: boolean;
   kinds?: readonly KindArt[];
+  /** The loading tier of each kind (0, the start screen's, when not named): tiers get pages of their own. */
+  kindTiers?: ReadonlyMap<string, number>;
   /** Ignore the cache and rebuild everything. */
   force?: boolean;
   log?: (line: string) => void;
@@ -139,12 +141,12 @@ export async function generateAssets(o: GenerateOptions = {}): Promise<GenerateR
     const pictureFiles = [...overrides].filter(([rel]) => KindPicture.test(rel));
     jobs.push({
       id: 'atlases',
-      key: hashOf(fp.art, JSON.stringify(kinds), ...pictureFiles.flatMap(([rel, abs]) => [rel, readFileSync(abs)])),
+      key: hashOf(fp.art, JSON.stringify(kinds), JSON.stringify([...(o.kindTiers ?? [])]), ...pictureFiles.flatMap(([rel, abs]) => [rel, readFileSync(abs)])),
       primary: 'atlas/kinds-0.json',
       async run() {
         const pictures = new Map<string, Image>();
         for (const [rel, abs] of pictureFiles) pictures.set(rel.slice('kinds/'.length, -'.png'.length), await loadImage(readFileSync(abs)));
-        const pages = buildAtlases(kinds, (n) => `kinds-${n}.png`, pictures);
+        const pages = buildAtlases(kinds, (n) => `kinds-${n}.png`, pictures, (k) => o.kindTiers?.get(k) ?? 0);
         const files: Record<string, Uint8Array | string> = {};
         const atlases: AtlasEntry[] = [];
         pages.forEach((p, n) => {

@@ -33,7 +33,12 @@ function folderSize(dir: string): { files: number; bytes: number } {
 try {
   // every drawn kind of every scene, with the size and animations its registry gives
   const kinds = collectKindsFromRegistries(gameDefinition.scenes.map((scene) => scene.kinds));
-  const report = await generateAssets({ kinds, force: args.has('--force'), log: args.has('--verbose') ? (l) => console.log(l) : undefined });
+  // each kind's pictures go with the first loading tier whose scenes show it
+  const kindTiers = new Map<string, number>();
+  gameDefinition.loadingTiers.forEach((tier, n) => {
+    for (const scene of gameDefinition.scenes) if (tier.scenes.includes(scene.name)) for (const k of Object.keys(scene.kinds)) if (!kindTiers.has(k)) kindTiers.set(k, n);
+  });
+  const report = await generateAssets({ kinds, kindTiers, force: args.has('--force'), log: args.has('--verbose') ? (l) => console.log(l) : undefined });
   const size = folderSize(outDir);
   const sounds = Object.values(report.manifest.resources).filter((e) => e.type === 'sound');
   const seconds = sounds.reduce((a, e) => a + (e.duration ?? 0), 0);

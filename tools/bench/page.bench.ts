@@ -6,6 +6,9 @@
  * 20 ms), fixed steps a second, and how a frame splits into steps, drawing and the GPU's
  * finish. Also the gzipped size of the JavaScript the page ships.
  *
+ * First, the loading of a first visit on localhost and on an emulated phone network:
+ * when the start screen can be used and the bytes it took (see loadCase).
+ *
  * Targets: 1920x1080 median <= 20 ms with 60 steps a second; 1280x720 <= 17 ms; a phone
  * (844x390 at pixel ratio 3, drawn at 2) <= 33 ms.
  */
@@ -75,6 +78,7 @@ async function startGame(page: Page): Promise<void> {
   await page.keyboard.down('Space');
   await page.waitForFunction(() => window.__game!.game.scene.name === 'Corvalto 1 INICIO', null, { timeout: 30000 });
   await page.keyboard.up('Space');
+  await page.waitForFunction(() => !window.__game!.waitingForFiles, null, { timeout: 60000 });
   await page.waitForFunction(() => window.__game!.game.scene.first('PlayerHitBox')!.y > 700, null, { timeout: 30000 });
 }
 
@@ -190,6 +194,92 @@ async function runCase(browser: Browser, url: string, c: (typeof CASES)[number])
   }
 }
 
+/** A phone's network as Chromium emulates it: 9 Mbit/s down, 1.5 Mbit/s up, 150 ms round trip. */
+const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: (9e6 / 8) | 0, uploadThroughput: (1.5e6 / 8) | 0 };
+
+const KIND_OF: [RegExp, string][] = [
+  [/\.m?js$/, 'script'],
+  [/\.json$/, 'json'],
+  [/\.(png|webp)$/, 'picture'],
+  [/\.(ogg|wav)$/, 'sound'],
+  [/\.fnt$/, 'font'],
+  [/\.(ttf|woff2?)$/, 'face'],
+  [/(\/|\.html)$/, 'page'],
+];
+
+interface Fetched {
+  url: string;
+  bytes: number;
+  end: number;
+}
+
+/** Bytes fetched, per kind of file, by the files whose response ended before `by` (all when omitted). */
+function bytesByKind(files: readonly Fetched[], by = Infinity): string {
+  const kinds = new Map<string, { n: number; bytes: number }>();
+  let total = 0;
+  let n = 0;
+  for (const f of files) {
+    if (f.end > by) continue;
+    const path = new URL(f.url).pathname;
+    const kind = KIND_OF.find(([re]) => re.test(path))?.[1] ?? 'other';
+    const k = kinds.get(kind) ?? { n: 0, bytes: 0 };
+    k.n++;
+    k.bytes += f.bytes;
+    kinds.set(kind, k);
+    total += f.bytes;
+    n++;
+  }
+  const kb = (b: number) => (b >= 1e6 ? `${(b / 1e6).toFixed(2)} MB` : `${(b / 1024).toFixed(0)} kB`);
+  const parts = [...kinds].sort((a, b) => b[1].bytes - a[1].bytes).map(([k, v]) => `${k} ${kb(v.bytes)} (${v.n})`);
+  return `${kb(total)} in ${n} requests: ${parts.join(', ')}`;
+}
+
+/**
+ * A first visit, caches off: when the start screen can be used (the loading screen gone),
+ * when the main scene's files are in and when every file is, with the bytes fetched before
+ * the start screen and in all, per kind. Targets: the start screen within 1.0 s on
+ * localhost and 4 s on the phone network, the main scene's files before the help closes
+ * (it lasts about 10 s).
+ */
+async function loadCase(browser: Browser, url: string, name: string, network: typeof PHONE_NETWORK | null): Promise<void> {
+  const context = await browser.newContext(CASES[network ? 2 : 0]!.options);
+  try {
+    const fetched: Fetched[] = [];
+    context.on('requestfinished', (r) => {
+      const end = Date.now();
+      // pictures decoded from blobs are no fetch
+      if (!r.url().startsWith('http')) return;
+      void r
+        .sizes()
+        .then((z) => fetched.push({ url: r.url(), bytes: z.responseBodySize + z.responseHeadersSize, end }))
+        .catch(() => {});
+    });
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (network) await cdp.send('Network.emulateNetworkConditions', network);
+    await page.goto(url + '?test');
+    const mark = (m: string) =>
+      page
+        .waitForFunction((n) => performance.getEntriesByName(n).length > 0, m, { timeout: 120000, polling: 50 })
+        .then(() => page.evaluate((n) => performance.getEntriesByName(n)[0]!.startTime, m));
+    const start = await mark('corvalto:start-screen');
+    const main = await mark('corvalto:files-1');
+    const all = await mark('corvalto:files-2');
+    // the page's clock starts at its time origin; the responses are timed on the same wall clock
+    const origin = await page.evaluate(() => performance.timeOrigin);
+    const files = fetched.map((f) => ({ ...f, end: f.end - origin }));
+    if (process.env.PAGE_BENCH_FILES) for (const f of files.sort((a, b) => a.end - b.end)) console.log(`      ${(f.end / 1000).toFixed(2)} s ${f.bytes} ${f.url}`);
+    const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+    console.log(`  ${name.padEnd(26)} start screen ${s(start)}, main scene's files ${s(main)}, every file ${s(all)}`);
+    console.log(`    before the start screen: ${bytesByKind(files, start)}`);
+    console.log(`    in all:                  ${bytesByKind(files)}`);
+  } finally {
+    await context.close();
+  }
+}
+
 export async function run(): Promise<void> {
   const cache = mkdtempSync(join(tmpdir(), 'corvalto-page-bench-'));
   const dir = await buildPage(join(cache, 'game'));
@@ -200,6 +290,12 @@ export async function run(): Promise<void> {
   const browser = await launchChromium();
   try {
     const only = process.env.PAGE_BENCH_CASE;
+    if (!only || only === 'load') {
+      console.log('loading, a first visit');
+      await loadCase(browser, server.url, 'localhost', null);
+      await loadCase(browser, server.url, 'phone network', PHONE_NETWORK);
+      if (only) return;
+    }
     for (const c of CASES) if (!only || c.name.startsWith(only)) await runCase(browser, server.url, c);
   } finally {
     await browser.close();

@@ -13,6 +13,7 @@ import { fmt, summarize } from './stats';
 export const bundled = true;
 
 const LAP_STEPS = 60 * 240;
+const LAP_END = 46300;
 const LAPS = Number(process.env.BENCH_LAPS ?? 3);
 /** Where the way asks for a hop: pit 1 and the blue riser's edge. */
 const HOPS: readonly (readonly [number, number])[] = [[2890, 2950], [13930, 13965]];
@@ -43,8 +44,11 @@ export async function run(): Promise<void> {
     let stuck = 0;
     let next = 0;
     h.key('Right', true);
-    for (let i = 0; i < LAP_STEPS && body().centerX < WORLD.right - 200; i++) {
+    // the lap ends past x 46300, sending the player back to the start
+    let furthest = lastX;
+    for (let i = 0; i < LAP_STEPS && body().centerX < WORLD.right - 200 && !(furthest > LAP_END && body().centerX < 1000); i++) {
       const x = body().centerX;
+      furthest = Math.max(furthest, x);
       const hop = HOPS.some(([a, z]) => x > a && x < z) || stuck > 20;
       h.key('Up', hop);
       // the stage machine reads the centre the previous frame's camera wrote
@@ -81,7 +85,7 @@ export async function run(): Promise<void> {
     h.board.calls.length = 0;
     global.gc?.();
     heaps.push(process.memoryUsage().heapUsed);
-    console.log(`lap ${lap}: reached x ${Math.round(body().centerX)}, instances ${s.instances.size}`);
+    console.log(`lap ${lap}: reached x ${Math.round(Math.max(furthest, body().centerX))}, instances ${s.instances.size}`);
     const byKind = new Map<string, number>();
     for (const inst of s.instances) byKind.set(inst.kind, (byKind.get(inst.kind) ?? 0) + 1);
     kindsByLap.push(byKind);

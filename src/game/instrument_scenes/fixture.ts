@@ -17,7 +17,6 @@ export interface PushedOptions extends MainHarnessOptions {
 /** The main scene after its first frame, with `name` pushed over it and not yet stepped. */
 export function pushedHarness(name: string, opts: PushedOptions = {}): Harness<Globals> {
   const { touchScreen = false, ...rest } = opts;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   const scenes: SceneDef<any, any>[] = pushedSceneDefs.filter((d) => d.name === name);
   const h = mainHarness({ ...rest, scenes, device: { touchScreen, mobile: touchScreen } });
   h.step();

@@ -133,15 +133,12 @@ describe('the prize frame', () => {
     expect(sheet.width).toBe(width);
   });
 
-  it.each([
-    { scene: 'Premio Guitarra1', at: (cx: number, cy: number) => [cx - 130, cy - 125] },
-    { scene: 'Premio Armonica3', at: () => [0, 0] },
-  ] as const)('$scene places a villain of the scene', ({ scene, at }) => {
+  it.each(PRIZE_SCENES)('%s places a villain of the scene beside the player', (scene) => {
     const f = openOn(scene);
     f.h.step();
     const villain = f.s().create('Malvado', 700, 700);
     f.h.step();
-    expect([villain.x, villain.y]).toEqual(at(f.s().vars.PlayerCenterX, f.s().vars.PlayerCenterY));
+    expect([villain.x, villain.y]).toEqual([f.s().vars.PlayerCenterX - 130, f.s().vars.PlayerCenterY - 125]);
   });
 
   it('on the stage lip of Premio Guitarra2 an animal stops; the other scenes have no lip', () => {

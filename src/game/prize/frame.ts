@@ -68,8 +68,6 @@ export interface PrizeFrameConfig {
   readonly stopAnimalitosOnStageLip: boolean;
   /** After a fall: where the body goes, and how long the tokens take to their new places. */
   readonly fallReset: { readonly x: number; readonly y: number; readonly seconds: number };
-  /** Where a `Malvado` of the layout stands: beside the player, or at the origin. */
-  readonly malvado: 'beside the player' | 'at the origin';
 }
 
 const guiSized = (gui: { width: number; height: number }) => [gui.width + 200, gui.height + 200] as const;
@@ -84,7 +82,6 @@ export const PRIZE_FRAME_CONFIGS: Readonly<Record<PrizeSceneName, PrizeFrameConf
     barCells: false,
     stopAnimalitosOnStageLip: false,
     fallReset: { x: 0, y: 0, seconds: 4 },
-    malvado: 'beside the player',
   },
   'Premio Guitarra2': {
     scene: 'Premio Guitarra2',
@@ -95,19 +92,16 @@ export const PRIZE_FRAME_CONFIGS: Readonly<Record<PrizeSceneName, PrizeFrameConf
     barCells: true,
     stopAnimalitosOnStageLip: true,
     fallReset: { x: 0, y: 0, seconds: 4 },
-    malvado: 'beside the player',
   },
   'Premio Armonica3': {
     scene: 'Premio Armonica3',
     instrumentsWonAtStart: 2,
     instrumentsWonAtWin: 3,
     alsoHiddenAtStart: [],
-    // this scene sizes its sheets across: the width from the camera's height and the height from its width
-    flashSheetSize: (gui) => [gui.height + 200, gui.width + 200],
+    flashSheetSize: guiSized,
     barCells: true,
     stopAnimalitosOnStageLip: false,
     fallReset: { x: 0, y: -50, seconds: 5 },
-    malvado: 'at the origin',
   },
 };
 
@@ -171,7 +165,7 @@ function keepAwardFlashInView(s: PrizeScene): void {
   for (const sheet of s.all('FondoBlanco')) sheet.x = x;
 }
 
-function followPlayerInPrizeScene(s: PrizeScene, c: PrizeFrameConfig): void {
+function followPlayerInPrizeScene(s: PrizeScene): void {
   const body = s.first('PlayerHitBox');
   const cx = body?.centerX ?? 0;
   const cy = body?.centerY ?? 0;
@@ -180,10 +174,7 @@ function followPlayerInPrizeScene(s: PrizeScene, c: PrizeFrameConfig): void {
   for (const kind of ['Player1', 'Player2'] as const) for (const p of s.all(kind)) p.setCenter(cx, cy);
   if (s.count('Alma1') > 0) placeAlma1BesidePlayer(s);
   if (s.count('Alma2') > 0) placeAlma2BesidePlayer(s);
-  for (const m of s.all('Malvado')) {
-    if (c.malvado === 'beside the player') m.setPosition(cx + MALVADO_OFFSET.x, cy + MALVADO_OFFSET.y);
-    else m.setPosition(0, 0);
-  }
+  for (const m of s.all('Malvado')) m.setPosition(cx + MALVADO_OFFSET.x, cy + MALVADO_OFFSET.y);
   const cam = s.camera('');
   cam.x = lerp(cam.x, cx, CAMERA_EASE);
 }
@@ -247,7 +238,7 @@ function prizeSteps(c: PrizeFrameConfig): FrameStep<PrizeScene>[] {
     step.everyFrame(23, driftFarAnimalitos),
     step.whileHolds(24, (s) => s.pick('PlayerHitBox', (b) => b.y > PRIZE_FALL_Y), (s, fallen) => resetPrizeFall(s, fallen, c)),
     step.whileHolds(25, (s) => s.count('FondoBlanco') > 0, keepAwardFlashInView),
-    step.everyFrame(26, (s) => followPlayerInPrizeScene(s, c)),
+    step.everyFrame(26, followPlayerInPrizeScene),
   ];
 }
 

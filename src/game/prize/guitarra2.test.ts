@@ -16,9 +16,9 @@ function visit(globals: Partial<Globals> = {}) {
     s().create('NotasZonaPremios', body.centerX, body.centerY).opacity = 255;
     h.step();
   };
-  /** Catch up to n, a second apart, and show the last on the next frame. */
+  /** Catch up to n, a second apart from 5 s on (the start blink over), and show the last on the next frame. */
   const catchTo = (n: number) => {
-    for (let i = s().vars.NotesCaught; i < n; i++) catchOn(s().stepIndex + 60);
+    for (let i = s().vars.NotesCaught; i < n; i++) catchOn(Math.max(300, s().stepIndex + 60));
     h.step();
   };
   const counter = () => s().first('CuentaRegresiva2')!.text!.text;

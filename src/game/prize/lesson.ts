@@ -82,7 +82,7 @@ function catchFloatingNotes(s: PrizeScene, lesson: PrizeLessonConfig): void {
   s.vars.NotesCaught += 1;
   s.vars.ReshuffleFloatingNotes += 1;
   s.vars.ChordStep += 1;
-  writeCatchFigure(s, lesson);
+  writeCatchFigure(s, lesson, taken);
 }
 
 /** `StepPrizeArpeggio`: each step once per cycle, on the first frame past its threshold. */

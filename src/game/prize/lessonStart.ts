@@ -22,18 +22,24 @@ export function flyInFloatingNote(s: PrizeScene, token: Instance, lesson: PrizeL
   const x = s.vars.PlayerCenterX + rng.inSteps(-800, 800, 100);
   const y = rng.inSteps(150, 650, 100);
   token.tweenTo('NotasPremioPosicion', { position: [x, y] }, sec(4), 'easeInQuad');
-  const hue = rng.int(lesson.tokenHue[0], lesson.tokenHue[1]);
+  const [from, to] = lesson.tokenHue;
+  const hue = lesson.tokenHueWhole ? rng.int(from, to) : rng.real(from, to);
   token.tweenTo('NotaPremioColor2', { hsl: { h: hue, animateHue: true, s: 100, l: 50 } }, sec(2), 'easeInQuad');
   token.tweenTo('NotaOpac', { opacity: 255 }, sec(4), 'easeOutQuad');
   token.tweenTo('EscalaNotaPremio', { scale: 1 }, sec(4.1), 'easeInQuad');
 }
 
-/** A new token at a point, made fly in. */
-export function releaseFloatingNote(s: PrizeScene, x: number, y: number, lesson: PrizeLessonConfig): Instance {
-  const token = s.create('NotasZonaPremios', x, y);
+/** A token at its start opacity and z-order, made fly in. */
+export function startFloatingNote(s: PrizeScene, token: Instance, lesson: PrizeLessonConfig): void {
   token.opacity = TOKEN_START_OPACITY;
   token.z = TOKEN_Z;
   flyInFloatingNote(s, token, lesson);
+}
+
+/** A new token at a point, made fly in. */
+export function releaseFloatingNote(s: PrizeScene, x: number, y: number, lesson: PrizeLessonConfig): Instance {
+  const token = s.create('NotasZonaPremios', x, y);
+  startFloatingNote(s, token, lesson);
   return token;
 }
 

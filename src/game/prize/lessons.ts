@@ -3,7 +3,10 @@
  * the staff, the progress display and the prize are written once and read these. A scene
  * without a configuration here has no lesson yet (its groups stay listed as pending).
  */
+import type { Instance } from '../../engine';
 import { semitonePitch } from '../core/pitch';
+import { pushAnimalitoAwayAfterWin } from '../enemies/prizeScene';
+import type { PrizeScene } from './types';
 import type { PrizeSceneName } from './scenes';
 import type { PrizeNames } from './names';
 
@@ -21,6 +24,8 @@ export interface BarMilestone {
   readonly from: number;
   readonly to: number;
   readonly bar: string;
+  /** False where entering the range leaves the blink clock alone. */
+  readonly blink?: boolean;
 }
 
 /** A wave's look at the pick-up, where it differs from the kind's own. */
@@ -45,10 +50,15 @@ export interface PrizeLessonConfig {
   readonly spinTween: Tween;
   /** Counts at whose figure end the long staff takes a new line. */
   readonly lineFeedsAt: readonly number[];
-  /** The floating tokens' hue: a whole number in the range. */
+  /** The floating tokens' hue, drawn in the range: a whole number, or any real number. */
   readonly tokenHue: readonly [number, number];
-  /** Where the prize lands: right of the player by 650, at this height. */
-  readonly landingY: number;
+  readonly tokenHueWhole: boolean;
+  /** The caught tokens take the new token's start and fly-in as well, while they fade out. */
+  readonly caughtTokensFlyIn?: boolean;
+  /** Where the prize lands, from the player's centre at its arrival. */
+  readonly landing: { readonly dx: number; readonly y: number };
+  /** The arrival's flash sheet: its z-order, and whether its fade deletes it. */
+  readonly prizeFlash: { readonly z: number; readonly deleteAtEnd: boolean };
   /** The counter text, and the texts by catch count (a count without a row changes nothing). */
   readonly counter: 'CuentaRegresiva1' | 'CuentaRegresiva2' | 'CuentaRegresiva3';
   readonly catchCounts: Readonly<Record<number, CatchCountRow>>;
@@ -66,7 +76,7 @@ export interface PrizeLessonConfig {
    * where none exists yet), its size, and its sound.
    */
   readonly pickUp: {
-    readonly carried: 'Guitar1Player' | 'Guitar2Player';
+    readonly carried: 'Guitar1Player' | 'Guitar2Player' | 'Armonica3Player';
     readonly makesCarried: boolean;
     readonly width: number;
     readonly height: number;
@@ -75,11 +85,13 @@ export interface PrizeLessonConfig {
   readonly waveLooks: readonly [WaveLook, WaveLook, WaveLook];
   /** The win: what the enemies look like after it, whether the reached ones lose their forces, and the instruments it hands back. */
   readonly win: {
-    readonly tint: string;
+    readonly tint?: string;
     readonly animation?: number;
     readonly animationSpeed?: number;
     readonly clearForces: boolean;
     readonly instrumentsWon: number;
+    /** A rule of the enemies run on the reached animals after the win. */
+    readonly then?: (s: PrizeScene, reached: readonly Instance[]) => void;
   };
 }
 
@@ -111,6 +123,46 @@ function countingToFortyFive(): Record<number, CatchCountRow> {
   return rows;
 }
 
+const FRENCH = ['une', 'deux', 'trois', 'quatre', 'cinq', 'six', 'sept', 'huit', 'neuf', 'dix'] as const;
+
+/** Ten counts from a value on, in one language's words, up or down. */
+function run(rows: Record<number, CatchCountRow>, from: number, words: readonly string[], up: boolean): void {
+  for (let i = 0; i < 10; i++) {
+    const n = up ? i + 1 : 10 - i;
+    rows[from + i] = { counter: counted(words, n) };
+  }
+}
+
+/**
+ * `Premio Armonica3`'s count to 71 in three languages: up in French, English and Spanish,
+ * praise and a "Go!", down in French, English and Spanish; the bar's five cells shade on
+ * three catches each and finish as "♪", "•", "♪", "ₒ", "◦".
+ */
+function countingToSeventyOne(): Record<number, CatchCountRow> {
+  const rows: Record<number, CatchCountRow> = {};
+  run(rows, 1, FRENCH, true);
+  run(rows, 11, ENGLISH, true);
+  run(rows, 21, SPANISH, true);
+  rows[31] = { counter: 'Bien hecho!!!' };
+  rows[33] = { counter: 'Well done!!!' };
+  rows[36] = { counter: 'Continúa!' };
+  rows[39] = { counter: 'Well done!' };
+  rows[40] = { counter: 'Go!' };
+  run(rows, 41, FRENCH, false);
+  run(rows, 51, ENGLISH, false);
+  run(rows, 61, SPANISH, false);
+  const fills: readonly [number, string][] = [
+    [11, '|▓|█|█|█|█|'], [12, '|▒|█|█|█|█|'], [13, '|░|█|█|█|█|'],
+    [25, '|♪|▓|█|█|█|'], [26, '|♪|▒|█|█|█|'], [27, '|♪|░|█|█|█|'],
+    [39, '|♪|•|▓|█|█|'], [40, '|♪|•|▒|█|█|'], [41, '|♪|•|░|█|█|'],
+    [53, '|♪|•|♪|▓|█|'], [54, '|♪|•|♪|▒|█|'], [55, '|♪|•|♪|░|█|'],
+    [68, '|♪|•|♪|ₒ|▓|'], [69, '|♪|•|♪|ₒ|▒|'], [70, '|♪|•|♪|ₒ|░|'],
+  ];
+  for (const [n, bar] of fills) rows[n] = { ...rows[n], bar };
+  rows[71] = { counter: '|♪|•|♪|ₒ|◦|', bar: '|♪|•|♪|ₒ|◦|', blink: true };
+  return rows;
+}
+
 /** The bar dims five times, each dark and light phase shorter than the one before. */
 const BAR_BLINK: PrizeLessonConfig['blinkSteps'] = [
   [0.5, 0],
@@ -137,7 +189,9 @@ export const PRIZE_LESSONS: Partial<Record<PrizeSceneName, PrizeLessonConfig>> =
     spinTween: 'Guitar1StratoGiro',
     lineFeedsAt: [10, 20, 30, 40, 50, 60, 70, 80],
     tokenHue: [130, 170],
-    landingY: 1015,
+    tokenHueWhole: true,
+    landing: { dx: 650, y: 1015 },
+    prizeFlash: { z: 101, deleteAtEnd: true },
     counter: 'CuentaRegresiva1',
     catchCounts: {
       1: { counter: '1, One', bar: '|█|█|█|' },
@@ -169,7 +223,9 @@ export const PRIZE_LESSONS: Partial<Record<PrizeSceneName, PrizeLessonConfig>> =
     spinTween: 'Guitar1StratoGiro',
     lineFeedsAt: [10, 20, 30, 40, 50, 60, 70],
     tokenHue: [130, 170],
-    landingY: 1011,
+    tokenHueWhole: true,
+    landing: { dx: 650, y: 1011 },
+    prizeFlash: { z: 101, deleteAtEnd: true },
     counter: 'CuentaRegresiva2',
     catchCounts: countingToFortyFive(),
     startBar: '|█|█|█|█|',
@@ -185,6 +241,38 @@ export const PRIZE_LESSONS: Partial<Record<PrizeSceneName, PrizeLessonConfig>> =
     pickUp: { carried: 'Guitar2Player', makesCarried: true, width: 38, height: 110, sound: 'GuitarPlayer1.ogg' },
     waveLooks: [{ tint: '255;255;0', blend: 0 }, { blend: 0 }, { tint: '255;255;0', blend: 1 }],
     win: { tint: '248;231;28', animationSpeed: 0.05, clearForces: true, instrumentsWon: 2 },
+  },
+  'Premio Armonica3': {
+    startTokens: 5,
+    startChimePitch: semitonePitch(9),
+    preciseCatch: true,
+    prizeAt: 71,
+    prize: 'Armonica3PlayerPremio',
+    fallTween: 'Armonica3Premio',
+    spinTween: 'Armonica3PremioGiro',
+    lineFeedsAt: [10, 20, 30, 40, 50, 60, 70],
+    tokenHue: [130, 170],
+    tokenHueWhole: false,
+    caughtTokensFlyIn: true,
+    landing: { dx: 900, y: 1011 },
+    // this sheet stays, transparent, after its fade
+    prizeFlash: { z: 15, deleteAtEnd: false },
+    counter: 'CuentaRegresiva3',
+    catchCounts: countingToSeventyOne(),
+    startBar: '|█|█|█|█|█|',
+    barMilestones: [
+      { from: 1, to: 10, bar: '|█|█|█|█|█|', blink: false },
+      { from: 14, to: 24, bar: '|♪|█|█|█|█|' },
+      { from: 28, to: 38, bar: '|♪|•|█|█|█|' },
+      { from: 42, to: 52, bar: '|♪|•|♪|█|█|' },
+      { from: 56, to: 67, bar: '|♪|•|♪|ₒ|█|' },
+    ],
+    blinkSteps: BAR_BLINK,
+    arrivalChimePitch: semitonePitch(4),
+    angryGhosts: false,
+    pickUp: { carried: 'Armonica3Player', makesCarried: false, width: 60, height: 16, sound: 'ArmonicaPlayer3.ogg' },
+    waveLooks: [{ tint: '255;255;0', blend: 0 }, { blend: 0 }, { tint: '255;255;0', blend: 1 }],
+    win: { clearForces: false, instrumentsWon: 3, then: pushAnimalitoAwayAfterWin },
   },
 };
 

@@ -9,7 +9,7 @@ export const prizeNames = sceneNames({
     'PosicionNotaMusicalMala',
     // the lesson: the flashes, the floating tokens, the staffs, the prize and its waves
     'FondoBtoN', 'FondoBlanco', 'NotaPremioColor2', 'NotaOpac', 'EscalaNotaPremio', 'NotasPremioPosicion2',
-    'PosicionPentagrama(X)', 'PosicionPentagrama(XY)', 'PosicionPentagrama(Y)', 'Guitar1Strato', 'Guitar1StratoGiro',
+    'PosicionPentagrama(X)', 'PosicionPentagrama(XY)', 'PosicionPentagrama(Y)', 'Guitar1Strato', 'Guitar1StratoGiro', 'Armonica3Premio', 'Armonica3PremioGiro',
     'OndaAzulScale', 'OndaAzulScale3',
   ],
 });

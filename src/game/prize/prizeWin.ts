@@ -14,8 +14,6 @@ import { PRIZE_EXIT_X } from './layout';
 import type { PrizeScene } from './types';
 
 const PICK_UP = onceGuard('TouchPrizeInstrument');
-/** The landing spot is this far right of the player at the arrival. */
-const LANDING_DX = 650;
 /** The carried instrument a pick-up makes waits here until the win lets it ride on the player. */
 const CARRIED_WAITS_AT = { x: 0, y: -100 } as const;
 const ARRIVAL_SECONDS = 5;
@@ -24,11 +22,11 @@ const ARRIVAL_SECONDS = 5;
 export function startPrizeArrival(s: PrizeScene, prize: Instance, lesson: PrizeLessonConfig): void {
   s.sound.play(AwardChimeChannel, 'LlamadoLira.ogg', false, 100, lesson.arrivalChimePitch);
   const sheet = s.create('FondoBlanco', s.vars.PlayerCenterX - 1000, 0);
-  sheet.z = 101;
+  sheet.z = lesson.prizeFlash.z;
   sheet.tweenTo('FondoBtoN', { color: '0;0;0' }, sec(0.8), 'easeInQuad');
-  sheet.tweenTo('FondoBlanco', { opacity: 0 }, sec(5), 'easeInCubic', { deleteAtEnd: true });
+  sheet.tweenTo('FondoBlanco', { opacity: 0 }, sec(5), 'easeInCubic', { deleteAtEnd: lesson.prizeFlash.deleteAtEnd });
   prize.tweenTo(lesson.spinTween, { angle: 360 }, sec(ARRIVAL_SECONDS), 'easeOutBack');
-  prize.tweenTo(lesson.fallTween, { position: [s.vars.PlayerCenterX + LANDING_DX, lesson.landingY] }, sec(ARRIVAL_SECONDS), 'easeOutSine');
+  prize.tweenTo(lesson.fallTween, { position: [s.vars.PlayerCenterX + lesson.landing.dx, lesson.landing.y] }, sec(ARRIVAL_SECONDS), 'easeOutSine');
 }
 
 const others = (s: PrizeScene): Instance[] => [...s.all('Fly'), ...s.all('Animalito2')];
@@ -97,7 +95,7 @@ export function winOnWaveHit(s: PrizeScene, lesson: PrizeLessonConfig): void {
   const { win } = lesson;
   for (const e of [...reached, ...others(s)]) {
     e.opacity = 255;
-    e.setTint(win.tint);
+    if (win.tint !== undefined) e.setTint(win.tint);
   }
   for (const a of reached) {
     a.setBehaviourEnabled('platformer', true);
@@ -108,6 +106,7 @@ export function winOnWaveHit(s: PrizeScene, lesson: PrizeLessonConfig): void {
     if (win.animationSpeed !== undefined) e.animationSpeedScale = win.animationSpeed;
   }
   globalsOf(s).InstrumentsWon = win.instrumentsWon;
+  win.then?.(s, reached);
 }
 
 /** `DriftFarAnimalitos`: past the exit, and far right of the player, animals float up. */

@@ -37,7 +37,7 @@ export function showPrizeBarMilestone(s: PrizeScene, lesson: PrizeLessonConfig):
   const n = s.vars.NotesCaught;
   lesson.barMilestones.forEach((m, i) => {
     if (!s.once(MILESTONE, n >= m.from && n <= m.to, i)) return;
-    s.timers.resume(BLINK_TIMER);
+    if (m.blink !== false) s.timers.resume(BLINK_TIMER);
     setBar(s, m.bar);
   });
 }

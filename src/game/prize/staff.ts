@@ -5,11 +5,11 @@
  * one-bar staff near the player holds the current figure only, with the notes' names.
  * A figure that ends on a count of the line-feed list starts a new line on the long staff.
  */
-import { onceGuard, sec } from '../../engine';
+import { onceGuard, sec, type Instance } from '../../engine';
 import { semitonePitch } from '../core/pitch';
 import { staffGlyph } from '../resources/fonts';
 import { NOTE_NAME_LOOKS } from './kinds';
-import { releaseFloatingNote } from './lessonStart';
+import { releaseFloatingNote, startFloatingNote } from './lessonStart';
 import type { PrizeLessonConfig } from './lessons';
 import type { PrizeScene } from './types';
 
@@ -89,8 +89,11 @@ function writeFigureNote(s: PrizeScene, k: Place, volume: number, lesson: PrizeL
   feedStaffLine(s, lesson);
 }
 
-/** `WriteCatchFigure`: one figure per catch, then the catch's new token beside the view. */
-export function writeCatchFigure(s: PrizeScene, lesson: PrizeLessonConfig): void {
+/**
+ * `WriteCatchFigure`: one figure per catch, then the catch's new token beside the view;
+ * where the lesson says so the caught tokens fly in with it while they fade.
+ */
+export function writeCatchFigure(s: PrizeScene, lesson: PrizeLessonConfig, caught: readonly Instance[] = []): void {
   if (prizeShows(s)) s.vars.MostrarNotaEnPentagrama = STAFF_OPENING;
   for (const note of FIGURE) {
     if (note.after === 0) writeFigureNote(s, note.k, note.volume, lesson);
@@ -99,4 +102,5 @@ export function writeCatchFigure(s: PrizeScene, lesson: PrizeLessonConfig): void
   const rng = s.game.rng;
   const x = s.vars.PlayerCenterX + (rng.int(0, 1) === 0 ? -960 : 960);
   releaseFloatingNote(s, x, rng.inSteps(-100, 1100, 100), lesson);
+  if (lesson.caughtTokensFlyIn) for (const token of caught) startFloatingNote(s, token, lesson);
 }

@@ -3,3 +3,4 @@ export * from './fonts';
 export * from './images';
 export * from './sounds';
 export * from './urls';
+export * from './loading';

@@ -240,3 +240,34 @@ describe('the ankh and extra-life awards', () => {
     expect(h.globals.Lives).toBe(6);
   });
 });
+
+describe('the award bursts', () => {
+  it('the hearts of an extra life fly out as many as their tank holds and then the emitter is gone', () => {
+    const { h, s } = started();
+    h.globals.InstrumentPoints = 3000;
+    h.globals.ExtraLifePoints = 1000;
+    h.step();
+    const hearts = particles(s.first('Corazones')!);
+    let most = 0;
+    for (let i = 0; i < 30; i++) {
+      h.step();
+      most = Math.max(most, hearts.count);
+    }
+    expect(most).toBe(6);
+    h.run(2);
+    expect(s.count('Corazones')).toBe(0);
+  });
+
+  it('the notes of a lyre award fly out and then the emitter is gone', () => {
+    const { h, s } = started();
+    h.globals.LyreCoins = 79;
+    h.step();
+    h.globals.LyreCoins = 80;
+    h.step();
+    const notes = particles(s.first('NotasXLiras')!);
+    h.step(10);
+    expect(notes.count).toBeGreaterThan(0);
+    h.run(3);
+    expect(s.count('NotasXLiras')).toBe(0);
+  });
+});

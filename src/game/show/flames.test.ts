@@ -32,8 +32,10 @@ describe('the stage flame jets', () => {
     expect(s.sound.isStopped(FlameSoundChannel)).toBe(true);
     h.key('Right', false);
     h.step(30);
-    expect(s.count('Llamas0')).toBe(16);
     expect(lit(s.all('Llamas0'))).toHaveLength(8);
+    // the jets put out go once their last flames have died away
+    h.run(1);
+    expect(s.count('Llamas0')).toBe(8);
   });
 
   it('touching the start stage’s lit shade fires the strong jets, which put out the ordinary ones', () => {

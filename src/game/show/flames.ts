@@ -159,7 +159,19 @@ function stopOrdinaryJetsOnMove(s: MainScene, p: Player): void {
   s.sound.stop(FlameSoundChannel);
 }
 
+/** A jet put out for good is removed once its last particles are gone: every firing adds jets. */
+function removeSpentJets(s: MainScene): void {
+  for (const kind of JET_KINDS) {
+    for (const jet of s.all(kind)) {
+      const e = particles(jet);
+      if (e.flow === 0 && e.count === 0) s.delete(jet);
+    }
+  }
+}
+const JET_KINDS = ['Llamas0', 'Llamas00'] as const;
+
 export function runStartStageFlames(s: MainScene): void {
+  removeSpentJets(s);
   const p = playerOf(s);
   stopOrdinaryJetsOnMove(s, p);
   placeStartEdgeFog(s, p);

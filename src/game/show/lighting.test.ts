@@ -134,12 +134,14 @@ describe('the lights at rest', () => {
     s.create('luzplataforma', s.vars.PlayerCenterX + 1100, 500);
     h.step();
     expect([drape.tween('FadeOut')?.duration, border.tween('FadeOut')?.duration]).toEqual([2, 2]);
-    // stage 1's light beams: resting on the floor the centre is low, and they went dark over 2 s
-    const beams = s.all('reflector');
-    expect(beams.length).toBeGreaterThan(0);
-    for (const beam of beams) {
-      expect(beam.tween('FadeOut')?.duration).toBe(2);
-      expect(Array.from(beam.tween('FadeOut')!.to)).toEqual([50, 44, 0]);
-    }
+    // a step and a new rest: resting on the floor the centre is low, and the beams go dark over 2 s
+    s.deleteAll('reflector');
+    const beam = s.create('reflector', 100, 100);
+    h.key('Right');
+    h.step(2);
+    h.key('Right', false);
+    h.step(20);
+    expect(beam.tween('FadeOut')?.duration).toBe(2);
+    expect(Array.from(beam.tween('FadeOut')!.to)).toEqual([50, 44, 0]);
   });
 });

@@ -7,7 +7,7 @@
  * short clear between two pulls, so the stage the player has just reached is there to
  * play on.
  */
-import { onceGuard, sec, type Instance, type OnceGuard } from '../../engine';
+import { centerDistance, onceGuard, sec, type Instance, type OnceGuard } from '../../engine';
 import type { MainScene } from '../world/types';
 import { ellipseOf } from '../world/behaviourState';
 
@@ -104,7 +104,7 @@ function clear(s: MainScene): void {
 }
 
 function overheadWithin(s: MainScene, body: Instance, r: number): boolean {
-  return s.all('ReflectorCircular2').some((o) => Math.hypot(o.centerX - body.centerX, o.centerY - body.centerY) <= r);
+  return s.all('ReflectorCircular2').some((o) => centerDistance(o, body) <= r);
 }
 
 /** Extra pulls while the overhead spotlight has drifted away from the player. */

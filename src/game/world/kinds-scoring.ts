@@ -17,13 +17,18 @@ const nameLabel: KindDef = {
   text: { text: 'Your Text Here', size: 60, color: '255;255;255', outlineColor: '0;0;0', outlineThickness: 4 },
 };
 const wave = (size: number): KindDef => ({ width: size, height: size, origin: 'center', z: 48, look: { ring: true, fill: '#40a0ff' } });
+/**
+ * A burst of the awards: the award fills its tank and it sends the whole tank within a
+ * fraction of a second, then removes itself once its last particle is gone.
+ */
 const burst = (colour: string): KindDef => ({
   type: 'emitter',
   z: 110,
   behaviours: {
     particles: {
-      flow: 0,
+      flow: 120,
       tank: 0,
+      deleteWhenSpent: true,
       spread: 360,
       speedMin: 200,
       speedMax: 600,

@@ -80,16 +80,21 @@ export interface AtlasPage {
 }
 
 /** Packs kinds onto pages, keeping every kind's frames on one page so its animations work. */
-export function buildAtlases(kinds: readonly KindArt[], pageName: (n: number) => string, pictures?: KindPictures): AtlasPage[] {
+/**
+ * Kinds of different loading tiers (`tierOf`, 0 first) never share a page, and the pages
+ * of an earlier tier come first: the start screen's page is small and fetched alone.
+ */
+export function buildAtlases(kinds: readonly KindArt[], pageName: (n: number) => string, pictures?: KindPictures, tierOf: (kind: string) => number = () => 0): AtlasPage[] {
   const drawn = kinds.map((k) => ({ k, frames: drawKind(k, pictures) }));
   const area = (d: (typeof drawn)[number]) => d.frames.reduce((a, f) => a + f.canvas.width * f.canvas.height, 0);
   const tallest = (d: (typeof drawn)[number]) => Math.max(...d.frames.map((f) => f.canvas.height));
   // First fit, tallest kinds first; each page keeps the order of its kinds.
-  const order = drawn.map((d, i) => ({ d, i })).sort((a, b) => tallest(b.d) - tallest(a.d) || area(b.d) - area(a.d) || a.i - b.i);
+  const tier = (d: (typeof drawn)[number]) => tierOf(d.k.kind);
+  const order = drawn.map((d, i) => ({ d, i })).sort((a, b) => tier(a.d) - tier(b.d) || tallest(b.d) - tallest(a.d) || area(b.d) - area(a.d) || a.i - b.i);
   const fits = (g: typeof drawn) => pack(unique(g.flatMap((d) => d.frames)).map((f) => ({ w: f.canvas.width, h: f.canvas.height })), AtlasPageSize, Padding).pages.length === 1;
   const groups: (typeof drawn)[] = [];
   for (const { d } of order) {
-    const home = groups.find((g) => fits([...g, d]));
+    const home = groups.find((g) => tier(g[0]!) === tier(d) && fits([...g, d]));
     if (home) home.push(d);
     else groups.push([d]);
   }

@@ -1,0 +1,28 @@
+/**
+ * The order the page loads the game's files in, scene by scene: the start screen's
+ * first (the player sees it at once), then the main scene's during the help, then the
+ * pushed scenes' in the background. Each tier names its scenes and the sounds those
+ * scenes need before they start; the pictures follow from the scenes' kinds. A file
+ * already loaded by an earlier tier is not loaded again, and every file no tier names
+ * comes with the last one.
+ */
+import { MAIN_SCENE_NAME } from '../core/pending';
+import { SoundTable, type SoundFile } from './sounds';
+
+export interface LoadingTier {
+  readonly scenes: readonly string[];
+  readonly sounds: readonly string[];
+}
+
+/** Sounds only the drum and guitar scenes play: the main scene need not wait for them. */
+const DRUMS_SCENE_LOOPS = new Set(['BataMedioTiempo.ogg', 'BataCuartoTiempo.ogg', 'BataOctavoTiempo.ogg', 'BataDieciseisTiempo.ogg']);
+const pushedSceneOnly = (s: (typeof SoundTable)[number]) => s.group === 'drumsKit' || s.group === 'guitarString' || DRUMS_SCENE_LOOPS.has(s.file);
+
+export const PRIZE_SCENES = ['Premio Guitarra1', 'Premio Guitarra2', 'Premio Armonica3'] as const;
+export const INSTRUMENT_SCENES = ['Synth', 'Rhodes', 'Piano', 'Guitarra', 'Drums'] as const;
+
+export const LoadingTiers: readonly LoadingTier[] = [
+  { scenes: ['Inicio'], sounds: ['InicioBata.ogg' satisfies SoundFile] },
+  { scenes: [MAIN_SCENE_NAME], sounds: SoundTable.filter((s) => !pushedSceneOnly(s)).map((s) => s.file as SoundFile) },
+  { scenes: [...PRIZE_SCENES, ...INSTRUMENT_SCENES], sounds: SoundTable.map((s) => s.file) },
+];
