@@ -4,6 +4,7 @@
  */
 import { boxesTouch, distance, pointInBox, pointInQuad, quadsTouch } from './geometry';
 import type { Instance } from './instance';
+import type { Camera } from './layer';
 import type { Scene } from './scene';
 
 /** Two hit boxes overlap or meet at an edge (strict: edge contact does not count). */
@@ -214,8 +215,22 @@ export function pointerPoints(scene: Scene, layer: string): [number, number][] {
 
 /** The mouse cursor or any current touch lies on the instance (hidden ones too). */
 export function pointerOver(inst: Instance, precise = true): boolean {
-  for (const [x, y] of pointerPoints(inst.scene, inst.layer)) if (pointOn(inst, x, y, precise)) return true;
+  // the points of pointerPoints, tested one by one: rules ask this of many instances a step
+  const input = inst.scene.game.input;
+  const touches = input.touches;
+  if (!input.hasMouse && touches.length === 0) return false;
+  const cam = inst.scene.camera(inst.layer);
+  if (input.hasMouse && onScreenPoint(inst, cam, input.mouseX, input.mouseY, precise)) return true;
+  for (let i = 0; i < touches.length; i++) {
+    const t = touches[i]!;
+    if ((!t.ended || t.started) && onScreenPoint(inst, cam, t.x, t.y, precise)) return true;
+  }
   return false;
+}
+
+function onScreenPoint(inst: Instance, cam: Camera, sx: number, sy: number, precise: boolean): boolean {
+  const [x, y] = cam.toScene(sx, sy);
+  return pointOn(inst, x, y, precise);
 }
 
 /** A given point, in the instance's layer coordinates, lies on it. */
