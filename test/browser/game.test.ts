@@ -39,6 +39,8 @@ describe('the game in a browser', () => {
     await page.keyboard.down('Space');
     await page.waitForFunction(() => window.__game!.game.scene.name === 'Corvalto 1 INICIO');
     await page.keyboard.up('Space');
+    // the scene's first frame (which makes the character) runs once its files are in
+    await page.waitForFunction(() => window.__game!.game.scene.count('Player1') + window.__game!.game.scene.count('Player2') > 0, null, { timeout: 20000 });
     const start = await page.evaluate(() => {
       const s = window.__game!.game.scene;
       const hero = s.first('Player1');
