@@ -345,7 +345,7 @@ export class Instance<N extends SceneNames = SceneNames> {
   }
   /** Advance the frames of the playing animation by dt scene seconds. */
   stepAnimation(dt: number): void {
-    if (this.animationPaused || dt <= 0) return;
+    if (!this.def.animated || this.animationPaused || dt <= 0) return;
     const a = this.def.animations[this.playingAnimation];
     if (!a || a.frames <= 1 || a.fps <= 0) return;
     this.animationTime += dt * this.animationSpeedScale;
