@@ -358,6 +358,28 @@ describe('tweens', () => {
     expect(h.scene.first('Thing')!.tintText).toBe('128;0;0');
   });
 
+  it('take the same tint set again after a colour tween moved it', () => {
+    const seen: [string, string][] = [];
+    const h = harnessFor({
+      kinds: { Thing: box },
+      layout: { instances: [{ kind: 'Thing', x: 0, y: 0 }] },
+      root: (s) => {
+        const t = s.first('Thing')!;
+        const before = t.tintText;
+        t.setTint('10;20;30');
+        seen.push([before, t.tintText]);
+        if (s.stepIndex === 2) t.tweenTo('Red', { color: '250;0;0' }, sec(0.5), 'linear');
+      },
+    });
+    h.step(4);
+    expect(seen[0]).toEqual(['255;255;255', '10;20;30']);
+    expect(seen[1]).toEqual(['10;20;30', '10;20;30']);
+    // the tween moves the tint before the rules, which set it back
+    expect(seen[2]![0]).not.toBe('10;20;30');
+    expect(seen[2]![1]).toBe('10;20;30');
+    expect(seen[3]![1]).toBe('10;20;30');
+  });
+
   it('restarted every step converge on a moving target', () => {
     let target = 1000;
     const h = tweenScene((s, t) => {
@@ -524,6 +546,28 @@ describe('instances', () => {
       [2, 100],
       [3, 255],
     ]);
+  });
+
+  it('list kinds and groups afresh after a creation or deletion in the same step, keeping earlier lists as they were', () => {
+    const seen: number[][] = [];
+    const h = harnessFor({
+      kinds: { Coin: box, Gem: box },
+      groups: { Loot: ['Coin', 'Gem'] },
+      layout: { instances: [{ kind: 'Coin', x: 1, y: 0 }] },
+      root: (s) => {
+        if (!s.isFirstFrame) return;
+        const before = s.all('Coin');
+        const loot = s.group('Loot');
+        s.create('Gem', 2, 0);
+        s.create('Coin', 3, 0);
+        seen.push(s.group('Loot').map((i) => i.x), s.all('Coin').map((i) => i.x));
+        s.delete(s.first('Coin')!);
+        seen.push(s.group('Loot').map((i) => i.x), s.all('Coin').map((i) => i.x));
+        seen.push(before.map((i) => i.x), loot.map((i) => i.x));
+      },
+    });
+    h.step();
+    expect(seen).toEqual([[1, 3, 2], [1, 3], [3, 2], [3], [1], [1]]);
   });
 
   it('start at their kind\'s scale, and their centre follows size and origin', () => {

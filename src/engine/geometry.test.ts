@@ -84,6 +84,27 @@ describe('hit boxes', () => {
     h.step();
     expect(pointerOver(button)).toBe(false);
   });
+
+  it('answer pointer tests for touches: one held, one that came and went within the step, none once it has ended', () => {
+    const h = harnessFor({ kinds: { Button: { width: 100, height: 100 } }, layout: { instances: [{ kind: 'Button', x: 960, y: 540 }] } });
+    const button = h.scene.first('Button' as never)!;
+    const over: boolean[] = [];
+    h.step();
+    over.push(pointerOver(button));
+    h.touchStart(1, 1000, 580);
+    h.step();
+    over.push(pointerOver(button));
+    h.touchEnd(1);
+    h.step();
+    over.push(pointerOver(button));
+    h.touchStart(2, 1000, 580);
+    h.touchEnd(2);
+    h.step();
+    over.push(pointerOver(button));
+    h.step();
+    over.push(pointerOver(button));
+    expect(over).toEqual([false, true, false, true, false]);
+  });
 });
 
 describe('random draws', () => {

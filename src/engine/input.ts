@@ -113,30 +113,27 @@ export class Input {
 
   /** Latch the raw events for the step about to run. */
   beginStep(): void {
-    this.heldBefore.clear();
-    for (const k of this.held) this.heldBefore.add(k);
-    this.held.clear();
-    for (const k of this.down) this.held.add(k);
-    for (const k of this.pressedSince) this.held.add(k);
-    this.pressedSince.clear();
+    // Most steps change nothing here: an empty set is not cleared (clearing makes a new
+    // table) and no touch or typing leaves the empty lists as they are.
+    refill(this.heldBefore, this.held, null);
+    refill(this.held, this.down, this.pressedSince);
+    clear(this.pressedSince);
 
-    this.mouseHeldNow.clear();
-    for (const b of this.mouseDownRaw) this.mouseHeldNow.add(b);
-    for (const b of this.mousePressedSince) this.mouseHeldNow.add(b);
-    this.mousePressedNow.clear();
-    for (const b of this.mousePressedSince) this.mousePressedNow.add(b);
-    this.mousePressedSince.clear();
-    this.mouseReleasedNow.clear();
-    for (const b of this.mouseReleasedSince) this.mouseReleasedNow.add(b);
-    this.mouseReleasedSince.clear();
+    refill(this.mouseHeldNow, this.mouseDownRaw, this.mousePressedSince);
+    refill(this.mousePressedNow, this.mousePressedSince, null);
+    clear(this.mousePressedSince);
+    refill(this.mouseReleasedNow, this.mouseReleasedSince, null);
+    clear(this.mouseReleasedSince);
 
-    this.touchList = [...this.touchesRaw.values()].map((t) => ({ ...t }));
+    if (this.touchesRaw.size > 0 || this.touchList.length > 0) this.touchList = [...this.touchesRaw.values()].map((t) => ({ ...t }));
     for (const [id, t] of this.touchesRaw) {
       if (t.ended) this.touchesRaw.delete(id);
       else t.started = false;
     }
-    this.typedNow = this.typedRaw;
-    this.typedRaw = [];
+    if (this.typedRaw.length > 0 || this.typedNow.length > 0) {
+      this.typedNow = this.typedRaw;
+      this.typedRaw = [];
+    }
   }
 
   // ---- rule side ----
@@ -179,4 +176,15 @@ export class Input {
   get typed(): readonly string[] {
     return this.typedNow;
   }
+}
+
+function clear<T>(set: Set<T>): void {
+  if (set.size > 0) set.clear();
+}
+
+/** `to` becomes the union of `a` and `b`. */
+function refill<T>(to: Set<T>, a: ReadonlySet<T>, b: ReadonlySet<T> | null): void {
+  clear(to);
+  for (const k of a) to.add(k);
+  if (b) for (const k of b) to.add(k);
 }

@@ -43,6 +43,9 @@ export class Instance<N extends SceneNames = SceneNames> {
   private geomDirty = true;
   private readonly quad: Quad = newQuad();
   private readonly box: Box = { left: 0, top: 0, right: 0, bottom: 0 };
+  /** The text of the last setTint and the array it gave. */
+  private tintSource: string | null = null;
+  private tintParsed: RGB | null = null;
   private measured: { text: string; size: number; outline: number; wrap: number; font: string; width: number; height: number } | null = null;
 
   layer: string;
@@ -296,8 +299,15 @@ export class Instance<N extends SceneNames = SceneNames> {
   get tintText(): string {
     return formatColor(this.tint);
   }
+  /**
+   * Tint by colour text, "r;g;b". Rules often set the colour they set the step before:
+   * then the tint stays the array it is (unless something has put another in its place).
+   */
   setTint(text: string): void {
+    if (text === this.tintSource && this.tint === this.tintParsed) return;
     this.tint = parseColor(text);
+    this.tintSource = text;
+    this.tintParsed = this.tint;
   }
 
   /** The animation index rules see: the last one set. */
@@ -335,7 +345,7 @@ export class Instance<N extends SceneNames = SceneNames> {
   }
   /** Advance the frames of the playing animation by dt scene seconds. */
   stepAnimation(dt: number): void {
-    if (this.animationPaused || dt <= 0) return;
+    if (!this.def.animated || this.animationPaused || dt <= 0) return;
     const a = this.def.animations[this.playingAnimation];
     if (!a || a.frames <= 1 || a.fps <= 0) return;
     this.animationTime += dt * this.animationSpeedScale;

@@ -83,6 +83,8 @@ export interface ResolvedKind {
   readonly originY: number;
   readonly animations: readonly Required<Pick<AnimationDef, 'name' | 'frames' | 'fps' | 'loop'>>[] & readonly AnimationDef[];
   readonly animationIndex: ReadonlyMap<string, number>;
+  /** Some animation of the kind has frames to step through. */
+  readonly animated: boolean;
 }
 
 export function resolveKind(name: string, def: KindDef): ResolvedKind {
@@ -109,5 +111,6 @@ export function resolveKind(name: string, def: KindDef): ResolvedKind {
   anims.forEach((a, i) => {
     if (!animationIndex.has(a.name)) animationIndex.set(a.name, i);
   });
-  return { name, def, type: def.type ?? 'sprite', width, height, originX, originY, animations: anims, animationIndex };
+  const animated = anims.some((a) => a.frames > 1 && a.fps > 0);
+  return { name, def, type: def.type ?? 'sprite', width, height, originX, originY, animations: anims, animationIndex, animated };
 }

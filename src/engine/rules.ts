@@ -4,6 +4,7 @@
  */
 import { boxesTouch, distance, pointInBox, pointInQuad, quadsTouch } from './geometry';
 import type { Instance } from './instance';
+import type { Camera } from './layer';
 import type { Scene } from './scene';
 
 /** Two hit boxes overlap or meet at an edge (strict: edge contact does not count). */
@@ -166,14 +167,35 @@ export function centerDistance(a: Instance, b: Instance): number {
   return distance(a.centerX, a.centerY, b.centerX, b.centerY);
 }
 
+function someWithin(a: Instance, bs: readonly Instance[], d: number): boolean {
+  for (let j = 0; j < bs.length; j++) {
+    const b = bs[j]!;
+    if (b !== a && centerDistance(a, b) <= d) return true;
+  }
+  return false;
+}
+
 /** The instances of as with some instance of bs within d px (centre to centre). */
 export function pickWithin(as: readonly Instance[], bs: readonly Instance[], d: number): Instance[] {
-  return as.filter((a) => bs.some((b) => b !== a && centerDistance(a, b) <= d));
+  const out: Instance[] = [];
+  for (let i = 0; i < as.length; i++) if (someWithin(as[i]!, bs, d)) out.push(as[i]!);
+  return out;
 }
 
 /** The instances of as farther than d px from every instance of bs (all of them when bs is empty). */
 export function pickFartherThan(as: readonly Instance[], bs: readonly Instance[], d: number): Instance[] {
-  return as.filter((a) => bs.every((b) => b === a || centerDistance(a, b) > d));
+  const out: Instance[] = [];
+  for (let i = 0; i < as.length; i++) {
+    const a = as[i]!;
+    // farther than d from every other one: none within d, NaN distances counting as far
+    let far = true;
+    for (let j = 0; j < bs.length && far; j++) {
+      const b = bs[j]!;
+      if (b !== a && !(centerDistance(a, b) > d)) far = false;
+    }
+    if (far) out.push(a);
+  }
+  return out;
 }
 
 /** The pointer's points on the screen (logical pixels): the mouse cursor, pressed or not, and every current touch. */
@@ -193,8 +215,22 @@ export function pointerPoints(scene: Scene, layer: string): [number, number][] {
 
 /** The mouse cursor or any current touch lies on the instance (hidden ones too). */
 export function pointerOver(inst: Instance, precise = true): boolean {
-  for (const [x, y] of pointerPoints(inst.scene, inst.layer)) if (pointOn(inst, x, y, precise)) return true;
+  // the points of pointerPoints, tested one by one: rules ask this of many instances a step
+  const input = inst.scene.game.input;
+  const touches = input.touches;
+  if (!input.hasMouse && touches.length === 0) return false;
+  const cam = inst.scene.camera(inst.layer);
+  if (input.hasMouse && onScreenPoint(inst, cam, input.mouseX, input.mouseY, precise)) return true;
+  for (let i = 0; i < touches.length; i++) {
+    const t = touches[i]!;
+    if ((!t.ended || t.started) && onScreenPoint(inst, cam, t.x, t.y, precise)) return true;
+  }
   return false;
+}
+
+function onScreenPoint(inst: Instance, cam: Camera, sx: number, sy: number, precise: boolean): boolean {
+  const [x, y] = cam.toScene(sx, sy);
+  return pointOn(inst, x, y, precise);
 }
 
 /** A given point, in the instance's layer coordinates, lies on it. */

@@ -403,28 +403,34 @@ export class Scene<K extends string = string, V extends object = object, N exten
     // 2. due waits
     this.waits.runDue(this.time);
     // 3. tweens
-    this.tweens.step(dt, (inst) => this.delete(inst));
+    this.tweens.step(dt, this.deleteOne);
     // typed characters reach the active text entries before the rules read them
     this.feedTextEntries();
     // 4. behaviours, then animation frames
     for (const s of this.systems) s.step(dt);
-    for (const inst of this.instances) inst.stepAnimation(dt);
+    this.instances.forEach(this.stepAnimationOf);
     // 5. the rules
     this.def.root(this);
-    // 6. forces
-    for (const inst of this.instances) {
-      const fx = inst.forceX + inst.instantForceX;
-      const fy = inst.forceY + inst.instantForceY;
-      if (fx !== 0 || fy !== 0) {
-        inst.x += fx * dt;
-        inst.y += fy * dt;
-      }
-      inst.instantForceX = 0;
-      inst.instantForceY = 0;
-    }
-    // what is drawn: the animation each sprite has now
-    for (const inst of this.instances) inst.resolveAnimation();
+    // 6. forces, and what is drawn: the animation each sprite has now
+    this.instances.forEach(this.settleAfterRules);
   }
+
+  // The per-instance passes of the step, made once: walking the set by forEach makes no
+  // garbage, where a for-of loop may make an iterator step for every instance.
+  private readonly deleteOne = (inst: Instance): void => this.delete(inst);
+  private readonly stepAnimationOf = (inst: Instance): void => inst.stepAnimation(this.dt);
+  private readonly settleAfterRules = (inst: Instance): void => {
+    const dt = this.dt;
+    const fx = inst.forceX + inst.instantForceX;
+    const fy = inst.forceY + inst.instantForceY;
+    if (fx !== 0 || fy !== 0) {
+      inst.x += fx * dt;
+      inst.y += fy * dt;
+    }
+    inst.instantForceX = 0;
+    inst.instantForceY = 0;
+    inst.resolveAnimation();
+  };
 
   private feedTextEntries(): void {
     const typed = this.game.input.typed;

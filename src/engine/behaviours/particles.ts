@@ -164,11 +164,17 @@ export class Emitter {
   }
 
   private ageParticles(dt: number): void {
-    // the columns in locals: a removal moves values between slots, never swaps arrays
+    // the columns and the look's ends in locals: a removal moves values between slots,
+    // never swaps arrays, and nothing here changes the settings
     const p = this.particles;
     const px = p.x;
     const py = p.y;
     const angle = p.angle;
+    const size = p.size;
+    const red = p.r;
+    const green = p.g;
+    const blue = p.b;
+    const alpha = p.alpha;
     const vx = this.vx;
     const vy = this.vy;
     const spin = this.spin;
@@ -176,6 +182,18 @@ export class Emitter {
     const lives = this.life;
     const gx = this.gravityX * dt;
     const gy = this.gravityY * dt;
+    const s = this.startRGB;
+    const e = this.endRGB;
+    const s0 = s[0];
+    const s1 = s[1];
+    const s2 = s[2];
+    const d0 = e[0] - s0;
+    const d1 = e[1] - s1;
+    const d2 = e[2] - s2;
+    const size0 = this.sizeStart;
+    const sizeD = this.sizeEnd - this.sizeStart;
+    const alpha0 = this.opacityStart;
+    const alphaD = this.opacityEnd - this.opacityStart;
     let i = 0;
     while (i < this.count) {
       const age = ages[i]! + dt;
@@ -190,7 +208,13 @@ export class Emitter {
       px[i] = px[i]! + vx[i]! * dt;
       py[i] = py[i]! + vy[i]! * dt;
       angle[i] = angle[i]! + spin[i]! * dt;
-      this.paint(i, age / life);
+      // as paint() does
+      const t = age / life;
+      size[i] = size0 + sizeD * t;
+      red[i] = s0 + d0 * t;
+      green[i] = s1 + d1 * t;
+      blue[i] = s2 + d2 * t;
+      alpha[i] = Math.min(255, Math.max(0, alpha0 + alphaD * t));
       i++;
     }
   }

@@ -35,11 +35,18 @@ export function runBeaconDriver(s: MainScene): void {
   }
   if (s.count('CirculoNegro') === 1) s.first('CirculoNegro')!.angle += CIRCLE_DEGREES_PER_SECOND * s.dt;
   const bodies = s.all('PlayerHitBox');
-  NOTE_REGIONS.forEach((region, k) => {
-    const within = (b: Instance) => region.window[0] < b.x && b.x < region.window[1];
-    if (bodies.some(within)) activateNotaPrincipal(s, k, bodies.filter(within));
-  });
+  for (let k = 0; k < NOTE_REGIONS.length; k++) {
+    const [from, to] = NOTE_REGIONS[k]!.window;
+    // most frames the body is in no region: nothing is gathered for them
+    if (!anyWithin(bodies, from, to)) continue;
+    activateNotaPrincipal(s, k, bodies.filter((b) => from < b.x && b.x < to));
+  }
   if (s.once(RUN_END, bodies.some((b) => b.x > RUN_END_X))) resetBeaconsAtRunEnd(s);
+}
+
+function anyWithin(bodies: readonly Instance[], from: number, to: number): boolean {
+  for (const b of bodies) if (from < b.x && b.x < to) return true;
+  return false;
 }
 
 /** For the next round: only note 0 and note 7 stand, at new places. */

@@ -4,7 +4,7 @@
  * the instrument's opacity and runs the row of the count reached; the last row sets the
  * instrument back to idle (254) and opens its playable scene.
  */
-import { onceGuard, pickTouchingAny, pointerOnNone, sec, type Instance, type OnceGuard } from '../../engine';
+import { anyTouching, onceGuard, pickTouchingAny, pointerOnNone, sec, type Instance, type OnceGuard } from '../../engine';
 import { LessonNoteChannel } from '../core/channels';
 import { globalsOf } from '../core/globals';
 import { semitonePitch } from '../core/pitch';
@@ -57,10 +57,14 @@ function tappedNow(s: MainScene): boolean {
 }
 
 /** The instances a press reaches, or none when the kind's once-guard holds it back. */
-function pressed(s: MainScene, l: Lesson, qualifying: readonly Instance[]): Instance[] {
-  const touched = pickTouchingAny(qualifying, s.all('PlayerHitBox'));
-  const tapped = tappedNow(s) ? qualifying.filter(pointerOverAwayFromControls) : [];
-  if (!s.once(l.guard, touched.length > 0 || tapped.length > 0)) return [];
+const NO_HITS: readonly Instance[] = [];
+
+function pressed(s: MainScene, l: Lesson, qualifying: readonly Instance[]): readonly Instance[] {
+  const bodies = s.all('PlayerHitBox');
+  const tapped = tappedNow(s) ? qualifying.filter(pointerOverAwayFromControls) : NO_HITS;
+  // the guard sees the press on every frame; the picks are made only on the frame it fires
+  if (!s.once(l.guard, anyTouching(qualifying, bodies) || tapped.length > 0)) return NO_HITS;
+  const touched = pickTouchingAny(qualifying, bodies);
   return [...touched, ...tapped.filter((i) => !touched.includes(i))];
 }
 

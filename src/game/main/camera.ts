@@ -29,7 +29,8 @@ export function cameraFollowBlock(s: MainScene): void {
   v.CameraZoom = lerp(cam.zoom, CAMERA_REST_ZOOM, CAMERA_EASE.zoom);
   v.CameraY = lerp(cam.y, v.PlayerCenterY, CAMERA_EASE.y) - CAMERA_LIFT;
 
-  for (const sprite of [...s.all('Player1'), ...s.all('Player2')]) sprite.setCenter(v.PlayerCenterX, v.PlayerCenterY);
+  for (const sprite of s.all('Player1')) sprite.setCenter(v.PlayerCenterX, v.PlayerCenterY);
+  for (const sprite of s.all('Player2')) sprite.setCenter(v.PlayerCenterX, v.PlayerCenterY);
   if (s.count('Alma1') > 0) placeAlma1BesidePlayer(s);
   if (s.count('Alma2') > 0) placeAlma2BesidePlayer(s);
   for (const m of s.all('Malvado')) m.setPosition(v.PlayerCenterX + MALVADO_OFFSET.x, v.PlayerCenterY + MALVADO_OFFSET.y);

@@ -70,9 +70,13 @@ export const CALM_RANGE = 200;
 const noPeace = (s: MainScene) => s.all('CheckOnScreen').some((o) => o.opacity === 0);
 const visible = (s: MainScene, kind: 'Alma1' | 'OcarinaPaz') => s.pick(kind, (i) => i.visible);
 
+const NONE: Picked = [];
+
 function notesWithPower(s: MainScene, kind: NoteKind, flight: MainTween, won: number): Picked {
+  // most frames no note is in flight: no pick is made for them
+  if (!s.all(kind).some((note) => note.hasTween(flight))) return NONE;
   const inFlight = s.pick(kind, (note) => note.hasTween(flight));
-  if (inFlight.length === 0 || globalsOf(s).InstrumentsWon < won || !noPeace(s)) return [];
+  if (globalsOf(s).InstrumentsWon < won || !noPeace(s)) return NONE;
   return inFlight;
 }
 

@@ -124,7 +124,19 @@ function candidates(s: MainScene, p: DecorPickup): Instance[] {
   return onBase.filter((i) => touchesAny(i, screen));
 }
 
+/** Whether the player takes one of the kind this step; most steps none, found without building picks. */
+function anyTaken(s: MainScene, p: DecorPickup): boolean {
+  const bodies = s.all('PlayerHitBox');
+  const screen = p.onScreenOnly ? s.all('CheckOnScreen') : null;
+  for (const i of s.all(p.kind)) {
+    if (i.layer !== '' || i.opacity !== NOT_TAKEN || !touchesAny(i, bodies)) continue;
+    if (!screen || touchesAny(i, screen)) return true;
+  }
+  return false;
+}
+
 export function runDecorPickup(s: MainScene, p: DecorPickup): void {
+  if (!anyTaken(s, p)) return;
   const picked = candidates(s, p);
   if (picked.length === 0) return;
   const taken = pickTouchingAny(picked, s.all('PlayerHitBox')).filter((i) => i.opacity === NOT_TAKEN);

@@ -3,7 +3,7 @@
  * the stage line while they have charge (kept in their opacity), fall upward while the
  * character touches them, and are recharged by that touch once spent. No points.
  */
-import { anyTouching, type Instance, type PhysicsBody } from '../../engine';
+import { touches, type Instance, type PhysicsBody } from '../../engine';
 import type { MainScene } from '../world/types';
 import { anyDrumPartVisible } from './drumKit';
 
@@ -22,7 +22,10 @@ const setGravity = (stick: Instance, g: number) => {
 function characters(s: MainScene): Instance[] {
   return [...s.all('Player1'), ...s.all('Player2')];
 }
-const touchedByCharacter = (stick: Instance, chars: readonly Instance[]) => anyTouching(chars, [stick]);
+function touchedByCharacter(stick: Instance, chars: readonly Instance[]): boolean {
+  for (const c of chars) if (touches(c, stick)) return true;
+  return false;
+}
 
 export function runDrumSticks(s: MainScene): void {
   if (s.isFirstFrame) for (const stick of s.all('palillos')) stick.opacity = ARMED_FROM;
@@ -48,8 +51,9 @@ function runDrumStickPhysics(s: MainScene, sticks: Instance[], toms: Instance[])
     }
   }
 
-  const posts = [...s.all('columna2'), ...s.all('LineaStage')];
-  const onPost = armed().filter((st) => inContactWith(st, posts));
+  const columns = s.all('columna2');
+  const lines = s.all('LineaStage');
+  const onPost = armed().filter((st) => inContactWith(st, columns) || inContactWith(st, lines));
   if (onPost.length > 0 && !onPost.some((st) => touchedByCharacter(st, chars))) {
     for (const st of onPost) st.opacity -= 1;
     s.playSound('palillo2.ogg', false, 100, rng.inSteps(1, 1 + 1 / 12, 1 / 12));

@@ -51,10 +51,11 @@ const SEEN = 'SeenText';
 const entries = (s: MainScene): Instance[] => ENTRIES.flatMap((k) => s.all(k));
 const textOf = (s: MainScene, kind: NameBoard['entry']): string => s.first(kind)?.textValue ?? '';
 
+/** Runs on every frame the body moves: walks the entries without gathering them. */
 function closeKeyboards(s: MainScene): void {
   const keyboard = s.game.keyboard;
-  for (const e of entries(s)) keyboard.close(e);
-  for (const e of entries(s)) e.entryActive = false;
+  for (const k of ENTRIES) for (const e of s.all(k)) keyboard.close(e);
+  for (const k of ENTRIES) for (const e of s.all(k)) e.entryActive = false;
 }
 
 /**
