@@ -15,7 +15,8 @@ describe('the button zones', () => {
     const f = flat();
     f.h.step();
     const zones = () => ['ZonaBotones', 'ZonaBotones2'].map((k) => f.all(k).map((z) => [z.x, z.y, z.visible]));
-    expect(zones()).toEqual([[[-960, 646, false]], [[560, 680, false]]]);
+    const start = f.body().x;
+    expect(zones()).toEqual([[[start - 960, 646, false]], [[start + 560, 680, false]]]);
     f.standAt(5000, 600);
     f.h.step();
     const x = f.body().x;

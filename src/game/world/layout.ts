@@ -27,8 +27,8 @@ import { mainCheckpoints, mainDecks, mainFloors, mainOneWayWalls, mainWalls } fr
 
 type Piece = PlacedInstance<MainKind>;
 
-/** Where the body starts (its top-left corner): standing on floor A, centre (45, 895). */
-export const MAIN_START = { x: 0, y: 765 } as const;
+/** Where the body starts (its top-left corner): standing on floor A, centre (-55, 895), left of where the dropped speaker lands. */
+export const MAIN_START = { x: -100, y: 765 } as const;
 
 /** The base camera rests 200 px above the standing centre, at the zoom it eases toward. */
 const START_CAMERA = { y: 695, zoom: 1.2 } as const;
@@ -90,7 +90,7 @@ export const mainLayout: SceneLayout<MainKind> = {
 };
 
 export const mainVars = {
-  PlayerCenterX: 45,
+  PlayerCenterX: MAIN_START.x + 45,
   PlayerCenterY: 895,
   RespawnX: 300,
   RespawnY: 1025,
