@@ -6,7 +6,8 @@
 import { defineKinds, type GroupRegistry } from '../../engine';
 import { flashSheetKinds, playerKinds, prizeInstrumentKinds } from '../core/kinds-shared';
 
-const helpPanel = { width: 532, height: 1004, z: 6, tint: '0;0;0', image: 'FondoBlanco32x32.png' } as const;
+/** A help panel: a dark veil with soft edges over the parts of the help not being shown. */
+const helpPanel = { width: 532, height: 1004, z: 6, tint: '0;0;0' } as const;
 
 export const inicioKinds = defineKinds({
   /** The help picture; while one exists the help is up. */

@@ -4,6 +4,7 @@
  * look; groups of kinds with a common name pattern share a rule.
  */
 import type { Look } from './painters';
+import { SpriteColors } from './painters/musicians';
 
 export interface AnimLook {
   name: string;
@@ -36,17 +37,17 @@ const Hidden = S('hitbox', 64, 64);
 
 export const KindStyles: Readonly<Record<string, KindStyle>> = {
   // Start screen
-  PantallaInicioAyuda: S('picture', 1920, 1080, { label: 'How to play', colors: ['#1e3799', '#0c2461', 'Move ← →   Jump ↑   Play notes ♪'], maxSide: 512 }),
+  PantallaInicioAyuda: S('picture', 1920, 1080, { label: 'How to play', colors: ['#1e3799', '#0c2461', 'Move ← →', 'Jump ↑', 'Play notes ♪'], maxSide: 512 }),
   PlayerSelection: S('picture', 1920, 1080, { label: 'Choose your musician', colors: ['#6a1b9a', '#311b92'], maxSide: 512 }),
-  Personajes: S('picture', 1500, 500, { label: '', colors: ['rgba(0,0,0,0)', 'rgba(0,0,0,0)'], maxSide: 512 }),
+  Personajes: S('picture', 1500, 200, { label: '', colors: ['rgba(0,0,0,0)', 'rgba(0,0,0,0)'], maxSide: 512 }),
   PlayerSelector: S('ring', 300, 300, { colors: ['rgba(255,230,80,1)'] }),
   BarraTiempo: S('bar', 600, 30, { colors: ['#ffffff'] }),
   Close: S('closeButton', 90, 90),
   Flecha: S('arrow', 140, 90),
   FlechaExit: S('arrow', 160, 100, { label: 'EXIT', colors: ['#7bed9f'] }),
   // Players and companions
-  Player1: S('character', 100, 150, { colors: ['#f0c020', '#e84a4a', '#f2c59a', '#2b3a67'], animations: PlayerAnims }),
-  Player2: S('character', 100, 150, { colors: ['#8e44ad', '#7f8c8d', '#f2c59a', '#34495e'], animations: PlayerAnims }),
+  Player1: S('character', 100, 150, { colors: [...SpriteColors.Player1], animations: PlayerAnims }),
+  Player2: S('character', 100, 150, { colors: [...SpriteColors.Player2], animations: PlayerAnims }),
   Alma1: S('soul', 100, 150, { animations: PlayerAnims }),
   Alma2: S('soul', 100, 150, { animations: PlayerAnims }),
   Malvado: S('villain', 120, 170, { animations: PlayerAnims }),
@@ -257,7 +258,7 @@ export const KindStyles: Readonly<Record<string, KindStyle>> = {
 
 /** Kinds sharing a name pattern share a look. */
 const PatternStyles: readonly [RegExp, (name: string) => KindStyle][] = [
-  [/^FondoNegro\d$/, () => S('sheet', 16, 16, { colors: ['#000000'] })],
+  [/^FondoNegro\d$/, () => S('veil', 532, 1004, { colors: ['#000000'], maxSide: 128 })],
   [/^Stage[1-8]$/, (n) => S('sign', 600, 200, { label: `STAGE ${n.slice(5)}`, colors: ['#1e272e', '#ffffff'] })],
   [/^luzplataforma\d?$/, () => S('led', 120, 24)],
   [/^TableroL[Ee]d/, (n) => S('led', /Escal|Vibora|Viborita/.test(n) ? 240 : 360, /Escal/.test(n) ? 90 : /Vibora|Viborita/.test(n) ? 60 : 270)],

@@ -1,7 +1,7 @@
 /** HUD parts, buttons, the joystick, sheets, signs and full-screen pictures. */
 import { circle, ellipse, fillWith, label, line, polygon, roundRect, shadeColor, type Ctx } from '../draw';
-import { INK, c0, type Painter } from './frame';
-import { character } from './people';
+import { INK, c0, type FrameInfo, type Painter } from './frame';
+import { SelectionFigures, drawMusician } from './musicians';
 import { musicNote } from './notes';
 
 /** A round button with a label or an icon. */
@@ -133,6 +133,30 @@ export const sheet: Painter = (ctx, f) => {
   ctx.fillRect(0, 0, f.w, f.h);
 };
 
+/**
+ * A dark veil with soft edges: laid over the parts of a picture not being shown, it
+ * dims them while the edges fade into the part that stays lit.
+ */
+export const veil: Painter = (ctx, f) => {
+  const { w, h } = f;
+  const img = ctx.createImageData(w, h);
+  const fade = Math.max(1, Math.min(w, h) * 0.12);
+  const rgb = c0(f, 0, '#000000');
+  const [r, g, b] = [1, 3, 5].map((i) => parseInt(rgb.slice(i, i + 2), 16) || 0);
+  for (let y = 0; y < h; y++) {
+    for (let x = 0; x < w; x++) {
+      const edge = Math.min(x + 0.5, w - x - 0.5, y + 0.5, h - y - 0.5) / fade;
+      const t = Math.min(1, edge);
+      const i = (y * w + x) * 4;
+      img.data[i] = r!;
+      img.data[i + 1] = g!;
+      img.data[i + 2] = b!;
+      img.data[i + 3] = Math.round(200 * t * t * (3 - 2 * t));
+    }
+  }
+  ctx.putImageData(img, 0, 0);
+};
+
 /** A resizable bar with rounded ends. */
 export const bar: Painter = (ctx, f) => {
   roundRect(ctx, 1, 1, f.w - 2, f.h - 2, f.h / 2);
@@ -155,7 +179,7 @@ export const sign: Painter = (ctx, f) => {
   label(ctx, f.label, w / 2, h / 2, w * 0.86, h * 0.6, c0(f, 2, '#ffffff'));
 };
 
-/** A full-screen picture: a framed scene with a title and a few simple shapes. */
+/** A full-screen picture: a framed scene with a title, or one of the start screen's own. */
 export const picture: Painter = (ctx, f) => {
   const { w, h } = f;
   const g = ctx.createLinearGradient(0, 0, 0, h);
@@ -163,27 +187,77 @@ export const picture: Painter = (ctx, f) => {
   g.addColorStop(1, c0(f, 1, '#0c2461'));
   ctx.fillStyle = g;
   ctx.fillRect(0, 0, w, h);
+  if (f.kind === 'PlayerSelection') return selectionScreen(ctx, f);
+  if (f.kind === 'Personajes') return slotPlinths(ctx, f);
+  if (f.kind === 'PantallaInicioAyuda') return helpScreen(ctx, f);
   label(ctx, f.label, w / 2, h * 0.14, w * 0.9, h * 0.14);
-  const figures = f.kind === 'PlayerSelection' || f.kind === 'Personajes' ? 4 : 0;
-  const palette = [['#f0c020', '#e84a4a'], ['#2c2c2c', '#27ae60'], ['#8e44ad', '#f39c12'], ['#ff7eb3', '#3498db']];
-  for (let k = 0; k < figures; k++) {
-    ctx.save();
-    ctx.translate(w * (0.12 + k * 0.2), h * 0.3);
-    character(ctx, { ...f, w: w * 0.16, h: h * 0.6, colors: palette[k]!, anim: { index: 0, name: 'Idle', count: 1 } });
-    ctx.restore();
-  }
-  if (!figures) {
-    // How to play: arrows, a jump and a note.
-    arrowIcon(ctx, w * 0.15, h * 0.5, h * 0.2, Math.PI);
-    arrowIcon(ctx, w * 0.3, h * 0.5, h * 0.2, 0);
-    arrowIcon(ctx, w * 0.5, h * 0.5, h * 0.2, -Math.PI / 2);
-    ctx.save();
-    ctx.translate(w * 0.68, h * 0.38);
-    musicNote(ctx, { ...f, w: h * 0.25, h: h * 0.3, colors: ['#ffd32a'], anim: { index: 0, name: '', count: 1 } });
-    ctx.restore();
-    label(ctx, f.colors[2] ?? '', w / 2, h * 0.85, w * 0.9, h * 0.1);
-  }
 };
+
+/**
+ * The selection screen: the title left of where the start arrow lands, and each slot's
+ * musician standing tall over its slot, as the game draws that character in play.
+ */
+function selectionScreen(ctx: Ctx, f: FrameInfo): void {
+  const { w, h } = f;
+  const k = w / 1920;
+  label(ctx, f.label, w * 0.44, h * 0.13, w * 0.78, h * 0.13);
+  const fig = SelectionFigures;
+  fig.centres.forEach((cx, i) => {
+    // a soft floor shadow under the feet
+    ellipse(ctx, cx * k, (fig.top + fig.height) * k, fig.width * 0.45 * k, 14 * k);
+    fillWith(ctx, 'rgba(0,0,0,0.28)');
+    ctx.save();
+    ctx.translate((cx - fig.width / 2) * k, fig.top * k);
+    drawMusician(ctx, i + 1, fig.width * k, fig.height * k);
+    ctx.restore();
+  });
+}
+
+/** The strip under the tall figures: a small numbered stage for each slot to stand on. */
+function slotPlinths(ctx: Ctx, f: FrameInfo): void {
+  const { w, h } = f;
+  const k = w / 1500;
+  const left = 210;
+  for (const [i, cx] of SelectionFigures.centres.entries()) {
+    const x = (cx - left) * k;
+    roundRect(ctx, x - 100 * k, h * 0.06, 200 * k, h * 0.34, 10 * k);
+    fillWith(ctx, 'rgba(20,12,50,0.85)', 'rgba(255,230,80,0.9)', Math.max(1, 3 * k));
+    label(ctx, String(i + 1), x, h * 0.23, 160 * k, h * 0.26, '#ffe066');
+  }
+}
+
+/**
+ * How to play: three columns, one behind each of the help's timed panels (walk, jump,
+ * notes), so the panels veil all but the part being shown; the title in the free strip
+ * on the right.
+ */
+function helpScreen(ctx: Ctx, f: FrameInfo): void {
+  const { w } = f;
+  const k = w / 1920;
+  const columns = [33, 565, 1097];
+  columns.forEach((x0, i) => {
+    const x = (x0 + 266) * k;
+    roundRect(ctx, (x0 + 26) * k, 90 * k, 480 * k, 900 * k, 36 * k);
+    fillWith(ctx, 'rgba(255,255,255,0.08)', 'rgba(255,255,255,0.35)', Math.max(1, 3 * k));
+    circle(ctx, x, 220 * k, 70 * k);
+    fillWith(ctx, '#f7c948', INK, Math.max(1, 3 * k));
+    label(ctx, String(i + 1), x, 222 * k, 90 * k, 100 * k, INK, 'rgba(0,0,0,0)');
+    const iy = 520 * k;
+    if (i === 0) {
+      arrowIcon(ctx, x - 110 * k, iy, 180 * k, Math.PI);
+      arrowIcon(ctx, x + 110 * k, iy, 180 * k, 0);
+    } else if (i === 1) {
+      arrowIcon(ctx, x, iy, 240 * k, -Math.PI / 2);
+    } else {
+      ctx.save();
+      ctx.translate(x - 90 * k, iy - 130 * k);
+      musicNote(ctx, { ...f, w: 180 * k, h: 240 * k, colors: ['#ffd32a'], anim: { index: 0, name: '', count: 1 } });
+      ctx.restore();
+    }
+    label(ctx, c0(f, 2 + i, ''), x, 820 * k, 440 * k, 110 * k);
+  });
+  label(ctx, f.label.replace(/ /g, '\n'), 1775 * k, 560 * k, 250 * k, 360 * k);
+}
 
 function arrowIcon(ctx: Ctx, x: number, y: number, s: number, a: number): void {
   ctx.save();

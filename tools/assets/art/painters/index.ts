@@ -8,7 +8,7 @@ import type { Painter } from './frame';
 import { character, soul, villain, animal, bird, hand } from './people';
 import { guitar, acousticGuitar, bassGuitar, harmonica, flute, lyre, synthKeyboard, organ, pianoPainter, key, knob, stringStrip, fingerCircle, fretboard, guitarPicture } from './instruments';
 import { musicNote, evilNote, noteCoin, staffNote, bigNote, noteName } from './notes';
-import { button, noteButton, joystickBase, joystickKnob, heart, ankh, feather, ocarina, arrow, closeButton, sheet, bar, sign, picture } from './hud';
+import { button, noteButton, joystickBase, joystickKnob, heart, ankh, feather, ocarina, arrow, closeButton, sheet, veil, bar, sign, picture } from './hud';
 import { softLight, ring, beam, led, flame, fog, particle, portal } from './lights';
 import { speaker, monitor, lineArray, amp, column, floor, shade, drape, crowd, mic, platform, scalePainter, chain, staffLinesPainter, spotlightLamp, threeColorLight } from './stage';
 import { cymbal, cymbalStand, drum, bassDrum, stick, pedal, pad, rug, shadow, hardware } from './drums';
@@ -36,7 +36,7 @@ export const Painters = {
   character, soul, villain, animal, bird, hand,
   guitar, acousticGuitar, bassGuitar, harmonica, flute, lyre, synthKeyboard, organ, piano: pianoPainter,
   musicNote, evilNote, noteCoin, staffNote, bigNote, noteName,
-  button, noteButton, joystickBase, joystickKnob, heart, ankh, feather, ocarina, arrow, closeButton, sheet, bar, sign, picture,
+  button, noteButton, joystickBase, joystickKnob, heart, ankh, feather, ocarina, arrow, closeButton, sheet, veil, bar, sign, picture,
   softLight, ring, beam, led, flame, fog, particle, portal,
   speaker, monitor, lineArray, amp, column, floor, shade, drape, crowd, mic, platform, scale: scalePainter, chain, staffLines: staffLinesPainter, spotlightLamp, threeColorLight,
   cymbal, cymbalStand, drum, bassDrum, stick, pedal, pad, rug, shadow, hardware,
