@@ -24,7 +24,8 @@ export const MAIN_AWARD_FLASH: AwardFlashSettings = {
   layer: '',
   z: 101,
   darken: { easing: 'easeInQuad', seconds: 0.8, hsl: false },
-  fade: { easing: 'easeInCubic', seconds: 5, deleteAtEnd: false },
+  // a spent sheet is wholly clear and nothing shows it again: it goes, so awards leave no pile of sheets
+  fade: { easing: 'easeInCubic', seconds: 5, deleteAtEnd: true },
   chime: { file: 'LlamadoLira.ogg', channel: AwardChimeChannel, volume: 100, pitch: 1 },
   liftTimer: LIFT_TIMER,
 };
