@@ -8,7 +8,7 @@ import type { Game } from '../engine/game';
 import type { Scene } from '../engine/scene';
 import { EffectTable, type EffectLook } from './effects';
 import type { RenderResources } from './resources';
-import { SceneView } from './sceneView';
+import { CLEAR_COLOUR, SceneView } from './sceneView';
 import type { DrawContext } from './views';
 
 export interface RendererChoice {
@@ -26,15 +26,50 @@ export async function createRenderer(canvas: HTMLCanvasElement, width: number, h
     resolution,
     autoDensity: false,
     antialias: false,
-    background: 0x000000,
+    background: CLEAR_COLOUR,
     preference: ['webgl', 'canvas'],
     powerPreference: 'high-performance',
     preserveDrawingBuffer: false,
   });
   const name = (renderer as { name?: string }).name ?? '';
   const kind = /gpu/i.test(name) ? 'webgpu' : /canvas/i.test(name) ? 'canvas' : 'webgl';
+  if (kind === 'webgl') capBatchTexturesOnSoftwareGl(renderer);
   return { renderer, kind };
 }
+
+/** GL drivers that run on the CPU: every fragment there pays for every branch of a shader. */
+const SOFTWARE_GL = /swiftshader|llvmpipe|softpipe|software|basic render/i;
+
+/** The name of the GL driver the page draws with ('' where the browser keeps it to itself). */
+export function glDriverName(gl: WebGLRenderingContext): string {
+  const info = gl.getExtension('WEBGL_debug_renderer_info');
+  const name = info ? gl.getParameter(info.UNMASKED_RENDERER_WEBGL) : gl.getParameter(gl.RENDERER);
+  return typeof name === 'string' ? name : '';
+}
+
+/**
+ * The sprite batch picks each pixel's picture through a chain of one branch per texture
+ * unit (32 on software GL). A GPU runs that chain for free; a driver on the CPU runs it
+ * for every pixel, and the game's full-screen backdrops make that most of a frame. There
+ * one picture a batch is far cheaper: a few more draw calls instead. Kept across a lost
+ * and restored context.
+ */
+function capBatchTexturesOnSoftwareGl(renderer: Renderer): void {
+  const r = renderer as unknown as {
+    gl?: WebGLRenderingContext;
+    limits?: { maxBatchableTextures: number };
+    runners?: { contextChange?: { add(item: { contextChange(): void }): void } };
+  };
+  const cap = (): void => {
+    if (!r.gl || !r.limits || !SOFTWARE_GL.test(glDriverName(r.gl))) return;
+    r.limits.maxBatchableTextures = SOFTWARE_GL_BATCH_TEXTURES;
+  };
+  cap();
+  r.runners?.contextChange?.add({ contextChange: cap });
+}
+
+/** Textures a sprite batch may hold on software GL. */
+export const SOFTWARE_GL_BATCH_TEXTURES = 1;
 
 export class GameRenderer {
   readonly stage = new Container();

@@ -128,4 +128,43 @@ describe('drawing a scene', () => {
     view.draw(ctx);
     expect(s.filters ?? []).toHaveLength(0);
   });
+
+  it('leaves out back layers that draw only black over the black the page is cleared to, and only those', () => {
+    const h = harnessFor<K>({
+      kinds,
+      layout: {
+        layers: [{ name: 'Backdrop' }, { name: '' }],
+        instances: [
+          { kind: 'Box', x: 0, y: 0, layer: 'Backdrop', tint: '0;0;0' },
+          { kind: 'Box', x: 200, y: 0, layer: 'Backdrop', tint: '0;0;0', opacity: 128 },
+          { kind: 'Box', x: 400, y: 0, tint: '0;0;0' },
+          { kind: 'Box', x: 600, y: 0 },
+        ],
+      },
+    });
+    h.step();
+    const view = new SceneView(h.scene, 1920, 1080);
+    const shown = () => view.root.children.map((c) => c.visible);
+    view.draw(ctx);
+    // the world's layer draws colour: it and everything over it stay
+    expect(shown()).toEqual([false, true]);
+    const [backdrop, seeThrough] = h.scene.all('Box');
+    const cases: [string, () => void, () => void][] = [
+      ['a colour', () => backdrop!.setTint('0;0;1'), () => backdrop!.setTint('0;0;0')],
+      ['a blend mode', () => (seeThrough!.blendMode = 1), () => (seeThrough!.blendMode = 0)],
+      ['an effect', () => backdrop!.setEffect('Pink', true), () => backdrop!.setEffect('Pink', false)],
+    ];
+    for (const [what, change, undo] of cases) {
+      change();
+      view.draw(ctx);
+      expect(shown(), what).toEqual([true, true]);
+      undo();
+      view.draw(ctx);
+      expect(shown(), what).toEqual([false, true]);
+    }
+    // with no colour left in view, nothing needs drawing over the black
+    for (const b of h.scene.all('Box').slice(2)) b.visible = false;
+    view.draw(ctx);
+    expect(shown()).toEqual([false, false]);
+  });
 });

@@ -22,6 +22,9 @@ import {
   type View,
 } from './views';
 
+/** The colour the page is cleared to before each frame. */
+export const CLEAR_COLOUR = 0x000000;
+
 /** How far past the view's edges (in screen pixels) objects are still drawn. */
 export const CULL_MARGIN = 160;
 
@@ -32,6 +35,8 @@ interface LayerSlot {
   top: number;
   right: number;
   bottom: number;
+  /** Views shown in it this frame that draw more than black. */
+  coloured: number;
 }
 
 /** Stands in the pool for instances that draw nothing (logic shapes, text entries). */
@@ -40,6 +45,7 @@ const NOTHING: View = {
   seen: 0,
   parent: null,
   zKey: 0,
+  blackOnly: false,
   update() {},
   destroy() {},
 };
@@ -80,7 +86,7 @@ export class SceneView {
       const container = new Container({ sortableChildren: true });
       container.label = `layer ${layer.name || '(base)'}`;
       this.root.addChild(container);
-      this.slots.set(layer.name, { layer, container, left: 0, top: 0, right: 0, bottom: 0 });
+      this.slots.set(layer.name, { layer, container, left: 0, top: 0, right: 0, bottom: 0, coloured: 0 });
     }
   }
 
@@ -89,7 +95,6 @@ export class SceneView {
     for (const s of this.slots.values()) {
       const cam = s.layer.camera;
       const z = cam.zoom > 0 && Number.isFinite(cam.zoom) ? cam.zoom : 1;
-      s.container.visible = s.layer.visible;
       s.container.scale.set(z);
       s.container.position.set(this.screenW / 2 - cam.x * z, this.screenH / 2 - cam.y * z);
       const m = CULL_MARGIN / z;
@@ -97,6 +102,7 @@ export class SceneView {
       s.right = cam.right + m;
       s.top = cam.top - m;
       s.bottom = cam.bottom + m;
+      s.coloured = 0;
     }
     const base = this.slots.get('')!;
     let lastName: string | null = null;
@@ -129,14 +135,30 @@ export class SceneView {
       v.update(inst, ctx);
       if (!v.display.visible) v.display.visible = true;
       v.seen = frame;
+      if (!v.blackOnly) slot.coloured++;
       next.push(v);
     }
+    this.showLayers();
     for (const v of this.shown) if (v.seen !== frame) v.display.visible = false;
     this.nextShown = this.shown;
     this.nextShown.length = 0;
     this.shown = next;
     this.drawnCount = next.length;
     if (frame % 120 === 0) this.sweep();
+  }
+
+  /**
+   * The page clears to black (`CLEAR_COLOUR`) before each frame, so back layers that draw nothing but black
+   * (a black backdrop that covers the whole view) change no pixel: they are left out, which
+   * on a driver that shades on the CPU saves a screenful of pixels a frame.
+   */
+  private showLayers(): void {
+    let behind = true;
+    for (const s of this.slots.values()) {
+      if (behind && s.layer.visible && s.coloured > 0) behind = false;
+      const shown = s.layer.visible && !behind;
+      if (s.container.visible !== shown) s.container.visible = shown;
+    }
   }
 
   private inView(inst: Instance, s: LayerSlot): boolean {

@@ -35,6 +35,8 @@ export interface View {
   /** The layer container it sits in. */
   parent: Container | null;
   zKey: number;
+  /** Whether it draws nothing but black, as it was last updated (over black it changes no pixel). */
+  readonly blackOnly: boolean;
   update(inst: Instance, ctx: DrawContext): void;
   destroy(): void;
 }
@@ -62,6 +64,15 @@ abstract class BaseView<D extends Container> implements View {
   private blend = -1;
   private filterList: Filter[] | null = null;
   constructor(readonly display: D) {}
+
+  get blackOnly(): boolean {
+    return false;
+  }
+
+  /** Blended as it is drawn, with no effect over it. */
+  protected get plain(): boolean {
+    return this.blend === 0 && !this.filterList;
+  }
 
   abstract update(inst: Instance, ctx: DrawContext): void;
 
@@ -91,6 +102,11 @@ export class SpriteView extends BaseView<Sprite> {
   constructor() {
     super(new Sprite());
     this.display.anchor.set(0.5);
+  }
+
+  /** A picture tinted black is black wherever it shows, whatever its own colours and alpha. */
+  override get blackOnly(): boolean {
+    return this.tint === 0 && this.plain;
   }
 
   update(inst: Instance, ctx: DrawContext): void {
