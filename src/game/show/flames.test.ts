@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { particles, type Instance } from '../../engine';
 import { FlameSoundChannel } from '../core/channels';
 import { mainHarness, mainOf, standBodyAt } from '../main/testing';
+import { STRONG_JET_SECONDS } from '../world/kinds-show';
 
 function walker() {
   const h = mainHarness();
@@ -50,10 +51,14 @@ describe('the stage flame jets', () => {
     expect(h.audio.starts(FLAME).at(-1)).toEqual(expect.objectContaining({ volume: 25 }));
     expect(s.sound.file(FlameSoundChannel)).toBe(FLAME);
     expect(s.sound.volume(FlameSoundChannel)).toBe(30);
-    // strong jets go on burning while the player walks
+    // strong jets go on burning while the player walks, for their burn time, and then leave
     h.key('Right');
     h.step(10);
     expect(lit(s.all('Llamas00'))).toHaveLength(8);
+    h.run(STRONG_JET_SECONDS - 1);
+    expect(s.all('Llamas00').filter((j) => particles(j).count > 0)).toHaveLength(8);
+    h.run(2);
+    expect(s.count('Llamas00')).toBe(0);
   });
 
   it('touching the lit shade again and again leaves no heap of spent strong jets behind', () => {
@@ -136,5 +141,29 @@ describe('the finale corridor flames', () => {
     expect(jets.every((j) => j.y === 1080 && Number.isInteger(j.angle) && j.angle >= 225 && j.angle <= 315)).toBe(true);
     expect(h.audio.starts(FLAME).length - before).toBe(11);
     expect(particles(ordinary).flow).toBe(0);
+  });
+
+  it('the corridor’s jets burn out, leave, and take no flames from the start stage’s strong jets on the next round', () => {
+    // past every prize threshold, so that the corridor's coins open no prize scene
+    const h = mainHarness({ globals: { PrizeCoins: 400 } });
+    h.step(2);
+    const s = mainOf(h);
+    for (let lap = 0; lap < 3; lap++) {
+      for (let x = 38800; x <= 44500; x += 100) {
+        standBodyAt(s, x);
+        h.step();
+      }
+      h.run(8);
+      expect(s.count('Llamas00')).toBe(0);
+    }
+    standBodyAt(s, 5000);
+    h.step(3);
+    const shade = s.first('mediasombraLED3')!;
+    const body = s.first('PlayerHitBox')!;
+    shade.setPosition(body.x, body.y);
+    h.run(0.5);
+    const jets = s.all('Llamas00');
+    expect(jets).toHaveLength(8);
+    expect(jets.every((j) => particles(j).count > 100)).toBe(true);
   });
 });

@@ -3,7 +3,8 @@
  * the player stops there and a strong set (`Llamas00`) when the player touches, or stops
  * on, a stage part. An ordinary set puts out every strong jet and a strong set every
  * ordinary one; moving again puts out the ordinary jets and their sound. A jet is put
- * out by its flow going to 0 and is never lit again.
+ * out by its flow going to 0 and is never lit again; a strong jet also runs out by itself
+ * after its burn time. Either way it leaves once its last flames have died.
  */
 import { onceGuard, particles, touchesAny, type Instance, type OnceGuard } from '../../engine';
 import { FlameSoundChannel } from '../core/channels';

@@ -14,13 +14,18 @@ function looks(n: number): AnimationDef[] {
 const sign = (label: string): KindDef => ({ width: 600, height: 220, z: 120, look: { sign: label, fill: '#ffff00' } });
 const decor = (fill: string, extra: Record<string, unknown> = {}): KindDef => ({ width: 100, height: 100, look: { fill, ...extra } });
 const fog: KindDef = { width: 900, height: 300, origin: 'center', opacity: 120, z: 17, look: { fog: true, fill: '#c0c0ff' } };
-const flame = (flow: number): KindDef => ({
+/** How long a strong flame jet burns before it runs out by itself. */
+export const STRONG_JET_SECONDS = 5;
+
+/** A flame jet; one given a burn time runs out by itself after it and then leaves the scene. */
+const flame = (flow: number, burnSeconds?: number): KindDef => ({
   type: 'emitter',
   z: 35,
   behaviours: {
     particles: {
       flow,
-      tank: -1,
+      tank: burnSeconds === undefined ? -1 : flow * burnSeconds,
+      deleteWhenSpent: burnSeconds !== undefined,
       spread: 12,
       speedMin: 600,
       speedMax: 900,
@@ -102,7 +107,9 @@ export const mainShowKinds = {
   luces: LIGHT_BEAM,
   luces2: LIGHT_BEAM,
   Llamas0: flame(120),
-  Llamas00: flame(250),
+  // a strong jet is a burst: left burning, every corridor pass and shade touch would add
+  // jets that fill the scene's particle budget and starve the flames lit later
+  Llamas00: flame(250, STRONG_JET_SECONDS),
   neblinaStage: fog,
   neblina0: fog,
   neblinaLira1: fog,
