@@ -6,7 +6,7 @@
 import { ms, onceGuard, pickTouching, type Instance } from '../../engine';
 import { globalsOf } from '../core/globals';
 import { platformerOf } from '../world/behaviourState';
-import { allEnemies, ENEMY_TWEEN, Look, loose, Mood, setPlatformer, type EnemyScene } from './enemy';
+import { allEnemies, ENEMY_TWEEN, Look, sharedScene, Mood, setPlatformer, type EnemyScene } from './enemy';
 import type { EnemyRules } from './rules';
 
 /** The gravity a knocked-down enemy falls with. */
@@ -20,7 +20,7 @@ const isFalling = (body: Instance): boolean => platformerOf(body)?.isFalling() ?
 
 /** `CheckPlayerEnemyContact`: the handed-over enemies touching the player, within reach. */
 export function checkPlayerEnemyContact(s: EnemyScene, enemies: readonly Instance[], rules: EnemyRules): void {
-  const sc = loose(s);
+  const sc = sharedScene(s);
   const { a: touching, b: bodies } = pickTouching(enemies, sc.all('PlayerHitBox'));
   const touched = rules.contactMood > 0 ? touching.filter((e) => e.opacity >= rules.contactMood) : touching;
   if (touched.length > 0) resolvePlayerEnemyContact(s, bodies, touched, rules);
@@ -54,7 +54,7 @@ export function resolvePlayerEnemyContact(s: EnemyScene, bodies: readonly Instan
     }
     bounce(falling);
     playStompSound(s);
-    if (rules.knockDownHidesSoul) for (const soul of loose(s).all('Alma1')) soul.visible = false;
+    if (rules.knockDownHidesSoul) for (const soul of sharedScene(s).all('Alma1')) soul.visible = false;
   }
   // 2. damage
   if (rules.touchesCount && standing.length > 0 && angry.length > 0) rules.loseLife(s);

@@ -35,13 +35,13 @@ export const GOLD = '255;204;0';
 export const PLATFORMER = 'platformer';
 
 /** The enemies' scenes as the rules they share see them: kinds a scene lacks read as none. */
-export function loose(s: EnemyScene): SharedScene<EnemyScene> {
+export function sharedScene(s: EnemyScene): SharedScene<EnemyScene> {
   return shared(s);
 }
 
 /** Every enemy of the scene, kind by kind in group order, each oldest first. */
 export function allEnemies(s: EnemyScene): Instance[] {
-  const sc = loose(s);
+  const sc = sharedScene(s);
   const out: Instance[] = [];
   for (const k of ENEMY_KINDS) {
     const list = sc.all(k);

@@ -7,7 +7,7 @@ import { pickTouchingAny, pointerOver, type Instance } from '../../engine';
 import { platformerOf } from '../world/behaviourState';
 import type { MainScene } from '../world/types';
 import { checkPlayerEnemyContact } from './contact';
-import { ENEMY_KINDS, FLYING, Going, goingLeft, loose, setGoingLeft, simulateKey, type EnemyScene } from './enemy';
+import { ENEMY_KINDS, FLYING, Going, goingLeft, sharedScene, setGoingLeft, simulateKey, type EnemyScene } from './enemy';
 import { MAIN_ENEMY_RULES, type EnemyRules } from './rules';
 
 /** A flying `Fly` crosses its stretch at this speed, px/s. */
@@ -20,7 +20,7 @@ const REPLACEMENT = { dx: 50, y: 900, z: 21, tint: '255;220;220' } as const;
 
 /** The markers turn the enemies that touch them; a `GoRight` wins over a `GoLeft`. */
 export function turnAtMarkers(s: EnemyScene, enemies: readonly Instance[]): void {
-  const sc = loose(s);
+  const sc = sharedScene(s);
   for (const e of pickTouchingAny(enemies, sc.all('GoLeft'))) setGoingLeft(e, Going.Left);
   for (const e of pickTouchingAny(enemies, sc.all('GoRight'))) setGoingLeft(e, Going.Right);
 }
@@ -69,7 +69,7 @@ export function replaceDeadEnemyInFinale(s: MainScene): void {
 /** `ClearCrittersByClose`: the pointer resting on a `Close` removes every critter. */
 export function clearCrittersByClose(s: MainScene): void {
   if (!s.all('Close').some((c) => pointerOver(c))) return;
-  const sc = loose(s);
+  const sc = sharedScene(s);
   for (const k of ENEMY_KINDS) sc.deleteAll(k);
 }
 

@@ -9,7 +9,7 @@ import { ms, pickTouchingAny, touchesAny, type Instance } from '../../engine';
 import { globalsOf } from '../core/globals';
 import type { PrizeScene } from '../prize/types';
 import { runEnemyPatrol as patrol } from './patrol';
-import { allEnemies, DEAD, ENEMY_TWEEN, loose, setPlatformer } from './enemy';
+import { allEnemies, DEAD, ENEMY_TWEEN, sharedScene, setPlatformer } from './enemy';
 import { GOLDEN_TIMER, runGoldenEnemyRecovery as recover } from './golden';
 import { creepGoldenEnemies as creep, gildNormalEnemies, healEnemies, pushLength, restoreEnemies, touchedBy } from './reactions';
 import { PRIZE_ENEMY_RULES } from './rules';
@@ -19,7 +19,7 @@ export const AFTER_WIN_PUSH = 600;
 
 /** `PrepareEnemiesAtStart`: flies grounded off, the golden timer idle at 0. */
 export function prepareEnemiesAtStart(s: PrizeScene): void {
-  for (const fly of loose(s).all('Fly')) setPlatformer(fly, false);
+  for (const fly of sharedScene(s).all('Fly')) setPlatformer(fly, false);
   s.timers.reset(GOLDEN_TIMER);
   s.timers.pause(GOLDEN_TIMER);
 }
@@ -44,17 +44,17 @@ export const emptyEnemyReactionsGroup = (_s: PrizeScene): void => {};
 /** `RestoreEnemiesByAlma1`, prize form: any soul, shown or hidden, while the balance is 0 or more. */
 export function restoreEnemiesByAlma1(s: PrizeScene): void {
   if (globalsOf(s).AnkhBalance < 0) return;
-  restoreEnemies(touchedBy(s, loose(s).all('Alma1')));
+  restoreEnemies(touchedBy(s, sharedScene(s).all('Alma1')));
 }
 
 /** `RestoreEnemiesByNotaF1`, prize form: every guitar-1 note heals what it touches. */
 export function restoreEnemiesByNotaF1(s: PrizeScene): void {
-  healEnemies(touchedBy(s, loose(s).all('NotaBuenaF1')));
+  healEnemies(touchedBy(s, sharedScene(s).all('NotaBuenaF1')));
 }
 
 /** `GildEnemiesByNotaM2`, prize form: the golden timer restarts and runs. */
 export function gildEnemiesByNotaM2(s: PrizeScene): void {
-  const touched = touchedBy(s, loose(s).all('NotaBuenaM2'));
+  const touched = touchedBy(s, sharedScene(s).all('NotaBuenaM2'));
   if (!touched.some((e) => e.opacity === 255)) return;
   s.timers.reset(GOLDEN_TIMER);
   s.timers.resume(GOLDEN_TIMER);
@@ -68,20 +68,20 @@ export function creepGoldenEnemies(s: PrizeScene): void {
 
 /** `PushEnemiesByNotaA3`, prize form: every harmonica note wakes what it touches; animals are pushed. */
 export function pushEnemiesByNotaA3(s: PrizeScene): void {
-  const touched = touchedBy(s, loose(s).all('NotaBuenaA3'));
+  const touched = touchedBy(s, sharedScene(s).all('NotaBuenaA3'));
   for (const e of touched) setPlatformer(e, true);
   pushAnimalitoAwayFromPlayer(s, touched.filter((e) => e.kind === 'Animalito'));
 }
 
 /** The character sprite the pushes aim away from. */
 function character(s: PrizeScene): Instance | undefined {
-  const sc = loose(s);
+  const sc = sharedScene(s);
   return sc.first('Player1') ?? sc.first('Player2');
 }
 
 /** `PushAnimalitoAwayFromPlayer`, prize form: one push of 400 to 800 px/s, none at a marker. */
 export function pushAnimalitoAwayFromPlayer(s: PrizeScene, animals: readonly Instance[]): void {
-  const sc = loose(s);
+  const sc = sharedScene(s);
   const from = character(s);
   for (const a of animals) {
     a.clearForces();
@@ -96,7 +96,7 @@ export function pushAnimalitoAwayFromPlayer(s: PrizeScene, animals: readonly Ins
  * 600 px/s while some `GoLeft` touches none of them; none at a marker.
  */
 export function pushAnimalitoAwayAfterWin(s: PrizeScene, animals: readonly Instance[]): void {
-  const sc = loose(s);
+  const sc = sharedScene(s);
   const from = character(s);
   const free = sc.all('GoLeft').some((m) => !touchesAny(m, animals));
   for (let twice = 0; twice < 2; twice++) {

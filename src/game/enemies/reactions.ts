@@ -12,7 +12,7 @@ import {
   Going,
   goingLeft,
   Look,
-  loose,
+  sharedScene,
   Mood,
   setGoingLeft,
   setPlatformer,
@@ -123,14 +123,14 @@ export function pushEnemiesByNotaA3(s: EnemyScene, notes: readonly Instance[]): 
   const kept = touchedBy(s, notes);
   for (const e of kept) setPlatformer(e, true);
   pushAnimalitoAwayFromPlayer(s, kept.filter((e) => e.kind === 'Animalito'));
-  const body = loose(s).first('PlayerHitBox');
+  const body = sharedScene(s).first('PlayerHitBox');
   if (!body) return;
-  for (const bird of loose(s).all('Fly2Libre')) bird.addForceTowardInstance(body, pushLength(s), false);
+  for (const bird of sharedScene(s).all('Fly2Libre')) bird.addForceTowardInstance(body, pushLength(s), false);
 }
 
 /** `PushAnimalitoAwayFromPlayer`: two pushes each, none for an animal at a turn marker. */
 export function pushAnimalitoAwayFromPlayer(s: EnemyScene, animals: readonly Instance[]): void {
-  const sc = loose(s);
+  const sc = sharedScene(s);
   const body = sc.first('PlayerHitBox');
   const goLeft = sc.all('GoLeft');
   const goRight = sc.all('GoRight');

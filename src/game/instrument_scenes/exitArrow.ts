@@ -5,7 +5,7 @@
  * turning point, where no swing starts again. The same rules and constants run in all
  * eight pushed scenes; each scene's frame decides only when "OutScene" starts.
  */
-import { onceGuard, sec, type Scene } from '../../engine';
+import { onceGuard, sec, shared, type SharedScene } from '../../engine';
 import type { ExitScene } from './types';
 
 export const OUT_SCENE_TIMER = 'OutScene';
@@ -17,13 +17,11 @@ const REST = 239;
 const HAND = 200;
 const ARROW_Y = 15;
 
-/** A pushed scene seen through kind names alone: the block runs in every one of them. */
-export function loose(scene: ExitScene): Scene {
-  return scene as unknown as Scene;
-}
+/** Any pushed scene as the exit block sees it: the block runs in every one of them. */
+export type AnyExitScene = SharedScene<ExitScene>;
 
 /** The right border of what the "GUI" camera shows, read afresh at every use. */
-function guiRight(s: Scene): number {
+function guiRight(s: AnyExitScene): number {
   return s.camera('GUI').right;
 }
 
@@ -31,14 +29,14 @@ const createArrowOnce = onceGuard('ShowExitArrow: create the arrow');
 
 /** Run on every frame on which "OutScene" stands at 4 s or more. */
 export function showExitArrow(scene: ExitScene): void {
-  const s = loose(scene);
+  const s = shared(scene);
   if (s.once(createArrowOnce, s.count('FlechaExit') < 1)) s.create('FlechaExit', guiRight(s) - LEFT_TURN, ARROW_Y, 'GUI');
   if (!s.timers.isPaused(OUT_SCENE_TIMER)) runExitArrowTimeline(s);
 }
 
-type TimelineStep = { readonly after: number; readonly act: (s: Scene) => void };
+type TimelineStep = { readonly after: number; readonly act: (s: AnyExitScene) => void };
 
-const arrowOpacity = (opacity: number) => (s: Scene) => {
+const arrowOpacity = (opacity: number) => (s: AnyExitScene) => {
   for (const a of s.all('FlechaExit')) a.opacity = opacity;
 };
 
@@ -70,7 +68,7 @@ const TIMELINE: readonly TimelineStep[] = [
 
 const timelineOnce = onceGuard('RunExitArrowTimeline');
 
-export function runExitArrowTimeline(s: Scene): void {
+export function runExitArrowTimeline(s: AnyExitScene): void {
   for (let i = 0; i < TIMELINE.length; i++) {
     const step = TIMELINE[i]!;
     if (s.once(timelineOnce, s.timers.gt(OUT_SCENE_TIMER, step.after), i)) step.act(s);

@@ -5,7 +5,7 @@
  * Good notes shot on the move start the boost. Runs in the main scene and the prize
  * scenes; an action on a kind a scene lacks acts on nothing.
  */
-import { onceGuard, pickPointerNotOver, pointerOver, sec, type Instance, type OnceGuard, type Scene } from '../../engine';
+import { onceGuard, pickPointerNotOver, pointerOver, sec, shared, type Instance, type OnceGuard, type SharedScene } from '../../engine';
 import { globalsOf } from '../core/globals';
 import { isMoving } from '../world/behaviourState';
 import type { PlayerScene } from '../player/body';
@@ -46,10 +46,9 @@ function guardsOf(rec: InstrumentRecord): Guards {
   return g;
 }
 
-const loose = (s: PlayerScene): Scene => s as unknown as Scene;
 
 /** The chosen character's z: `Player2`'s, else `Player1`'s, else 0. */
-function characterZ(sc: Scene): number {
+function characterZ(sc: SharedScene<PlayerScene>): number {
   return (sc.first('Player2') ?? sc.first('Player1'))?.z ?? 0;
 }
 
@@ -61,7 +60,7 @@ function draw(s: PlayerScene, r: Range): number {
 export function runCarriedInstrument(s: PlayerScene, rec: InstrumentRecord): void {
   const g = globalsOf(s);
   if (g.InstrumentsWon < rec.wonThreshold) return;
-  const sc = loose(s);
+  const sc = shared(s);
   const guard = guardsOf(rec);
   const z = characterZ(sc);
   const behind = (list: readonly Instance[]) => list.forEach((i) => (i.z = z - 1));
@@ -135,7 +134,7 @@ function shoot(s: PlayerScene, rec: InstrumentRecord, body: Instance, facingLeft
   const fromX = shot.fromHitBoxX ? body.x : pcx;
   const reach = moving ? rec.reachMoving : rec.reachStanding;
   const dx = facingLeft ? -draw(s, reach) : draw(s, reach);
-  const note = loose(s).tryCreate(good ? rec.goodNote : rec.badNote, fromX + shot.spawn.dx, pcy + shot.spawn.dy);
+  const note = shared(s).tryCreate(good ? rec.goodNote : rec.badNote, fromX + shot.spawn.dx, pcy + shot.spawn.dy);
   if (note) {
     if (good) note.animation = draw(s, rec.goodNoteLooks);
     note.tweenTo(good ? rec.goodGrowTween : rec.badGrowTween, { scale: NOTE_GROWN_SCALE }, sec(NOTE_SECONDS), 'easeInQuad');

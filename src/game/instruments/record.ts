@@ -3,6 +3,10 @@
  * where it rides and swings, how it tilts, where its notes start and fly, and its sounds.
  * Guitar 1, guitar 2 and the harmonica are three records of one controller.
  */
+import type { NamesOf } from '../../engine';
+import type { PlayerKind, PlayerScene } from '../player/body';
+
+type PlayerTween = NamesOf<PlayerScene>['tween'];
 
 export interface Offset {
   readonly dx: number;
@@ -24,19 +28,19 @@ export interface InstrumentRecord {
   /** The group's name, also the prefix of its once-guards. */
   readonly name: string;
   readonly wonThreshold: number;
-  readonly instrument: string;
+  readonly instrument: PlayerKind;
   readonly size: { readonly width: number; readonly height: number };
-  readonly button: string;
+  readonly button: PlayerKind;
   readonly buttonPosition: { readonly x: number; readonly y: number };
   readonly buttonLayer: string;
   readonly key: string;
-  readonly goodNote: string;
-  readonly badNote: string;
-  readonly goodGrowTween: string;
-  readonly goodFlightTween: string;
-  readonly badGrowTween: string;
-  readonly badFlightTween: string;
-  readonly tiltTween: string;
+  readonly goodNote: PlayerKind;
+  readonly badNote: PlayerKind;
+  readonly goodGrowTween: PlayerTween;
+  readonly goodFlightTween: PlayerTween;
+  readonly badGrowTween: PlayerTween;
+  readonly badFlightTween: PlayerTween;
+  readonly tiltTween: PlayerTween;
   readonly goodSoundRight: string;
   readonly goodSoundLeft: string;
   readonly badSound: string;

@@ -1,30 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { Harness } from '../../engine/headless';
-import { initialGlobals, type Globals } from '../core/globals';
-import { gameDefinition } from '../index';
-import type { PrizeScene } from './types';
+import type { Globals } from '../core/globals';
+import { prizeVisit } from './fixture';
 
-/** `Premio Armonica3` from the real game; catches are driven as in the first prize scene. */
-function visit(globals: Partial<Globals> = {}) {
-  const h = new Harness<Globals>({ ...gameDefinition, firstScene: 'Premio Armonica3', globals: { ...structuredClone(initialGlobals), ...globals } });
-  const s = () => h.scene as unknown as PrizeScene;
-  h.step();
-  const catchOn = (f: number) => {
-    h.step(f - 1 - s().stepIndex);
-    const body = s().first('PlayerHitBox')!;
-    s().create('NotasZonaPremios', body.centerX, body.centerY).opacity = 255;
-    h.step();
-  };
-  /** Catch up to n, a second apart from 5 s on (the start blink over), and show the last on the next frame. */
-  const catchTo = (n: number) => {
-    for (let i = s().vars.NotesCaught; i < n; i++) catchOn(Math.max(300, s().stepIndex + 60));
-    h.step();
-  };
-  const counter = () => s().first('CuentaRegresiva3')!.text!.text;
-  const bar = () => s().first('NotasParaPremioMaestro')!.text!.text;
-  const blinking = () => !s().timers.isPaused('Contador');
-  return { h, s, catchOn, catchTo, counter, bar, blinking };
-}
+const visit = (globals: Partial<Globals> = {}) => prizeVisit('Premio Armonica3', globals);
 
 describe('Premio Armonica3', () => {
   it('starts with five tokens, a white long staff, both guitars won and a five-cell bar that blinks', () => {

@@ -1,31 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { Harness } from '../../engine/headless';
-import { initialGlobals, type Globals } from '../core/globals';
-import { gameDefinition } from '../index';
+import type { Globals } from '../core/globals';
+import { prizeVisit } from './fixture';
 import { STAFF_OPENING } from './staff';
-import type { PrizeScene } from './types';
 
-/** `Premio Guitarra2` from the real game; catches are driven as in the first prize scene. */
-function visit(globals: Partial<Globals> = {}) {
-  const h = new Harness<Globals>({ ...gameDefinition, firstScene: 'Premio Guitarra2', globals: { ...structuredClone(initialGlobals), ...globals } });
-  const s = () => h.scene as unknown as PrizeScene;
-  h.step();
-  const catchOn = (f: number) => {
-    h.step(f - 1 - s().stepIndex);
-    const body = s().first('PlayerHitBox')!;
-    s().create('NotasZonaPremios', body.centerX, body.centerY).opacity = 255;
-    h.step();
-  };
-  /** Catch up to n, a second apart from 5 s on (the start blink over), and show the last on the next frame. */
-  const catchTo = (n: number) => {
-    for (let i = s().vars.NotesCaught; i < n; i++) catchOn(Math.max(300, s().stepIndex + 60));
-    h.step();
-  };
-  const counter = () => s().first('CuentaRegresiva2')!.text!.text;
-  const bar = () => s().first('NotasParaPremioMaestro')!.text!.text;
-  const blinking = () => !s().timers.isPaused('Contador');
-  return { h, s, catchOn, catchTo, counter, bar, blinking };
-}
+const visit = (globals: Partial<Globals> = {}) => prizeVisit('Premio Guitarra2', globals);
 
 describe('Premio Guitarra2', () => {
   it('starts with four tokens, a white long staff, guitar 1 won and a four-cell bar that blinks', () => {

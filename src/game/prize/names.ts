@@ -7,6 +7,8 @@ export const prizeNames = sceneNames({
   tweens: [
     'FadeOut', 'FlechaExitMove', 'NotasPremioPosicion', 'PosicionNotaMusical1', 'PosicionNotaMusical2', 'PosicionNotaMusical3',
     'PosicionNotaMusicalMala',
+    // the carried instruments' tilt and their notes' growth
+    'GuitarPlayerAngulo', 'NotaMusical1', 'NotaMusical2', 'NotaMusical3', 'NotaMusicalMala',
     // the lesson: the flashes, the floating tokens, the staffs, the prize and its waves
     'FondoBtoN', 'FondoBlanco', 'NotaPremioColor2', 'NotaOpac', 'EscalaNotaPremio', 'NotasPremioPosicion2',
     'PosicionPentagrama(X)', 'PosicionPentagrama(XY)', 'PosicionPentagrama(Y)', 'Guitar1Strato', 'Guitar1StratoGiro', 'Armonica3Premio', 'Armonica3PremioGiro',

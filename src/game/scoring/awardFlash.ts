@@ -5,9 +5,11 @@
  */
 import { sec, type EasingName, type Instance, type Scene } from '../../engine';
 import { AwardChimeChannel } from '../core/channels';
+import type { MainKind } from '../world/kinds';
 
-export interface AwardFlashSettings {
-  readonly sheetKind: string;
+/** The settings of one scene's flash; `K` is that scene's kinds, so the sheet's kind is checked. */
+export interface AwardFlashSettings<K extends string = string> {
+  readonly sheetKind: K;
   readonly layer: string;
   readonly z: number | null;
   readonly darken: { readonly easing: EasingName; readonly seconds: number; readonly hsl: boolean };
@@ -19,12 +21,13 @@ export interface AwardFlashSettings {
 
 export const LIFT_TIMER = 'PlayerCapa102';
 
-export const MAIN_AWARD_FLASH: AwardFlashSettings = {
+export const MAIN_AWARD_FLASH: AwardFlashSettings<MainKind> = {
   sheetKind: 'FondoBlanco',
   layer: '',
   z: 101,
   darken: { easing: 'easeInQuad', seconds: 0.8, hsl: false },
-  fade: { easing: 'easeInCubic', seconds: 5, deleteAtEnd: false },
+  // a spent sheet is wholly clear and nothing shows it again: it goes, so awards leave no pile of sheets
+  fade: { easing: 'easeInCubic', seconds: 5, deleteAtEnd: true },
   chime: { file: 'LlamadoLira.ogg', channel: AwardChimeChannel, volume: 100, pitch: 1 },
   liftTimer: LIFT_TIMER,
 };
@@ -35,7 +38,7 @@ export function playAwardChime(s: Scene, f: AwardFlashSettings): void {
   else s.sound.play(c.channel, c.file, false, c.volume, c.pitch);
 }
 
-export function createAwardSheet(s: Scene, f: AwardFlashSettings): Instance | undefined {
+export function createAwardSheet<K extends string>(s: Scene<K>, f: AwardFlashSettings<NoInfer<K>>): Instance | undefined {
   return s.tryCreate(f.sheetKind, 0, 0, f.layer);
 }
 
@@ -49,7 +52,7 @@ export function startAwardSheet(sheet: Instance | undefined, f: AwardFlashSettin
 }
 
 /** The whole effect, in its order: lift, chime, sheet. */
-export function awardFlash(s: Scene, f: AwardFlashSettings): Instance | undefined {
+export function awardFlash<K extends string>(s: Scene<K>, f: AwardFlashSettings<NoInfer<K>>): Instance | undefined {
   if (f.liftTimer !== null) s.timers.resume(f.liftTimer);
   playAwardChime(s, f);
   const sheet = createAwardSheet(s, f);

@@ -133,6 +133,20 @@ describe('the lyre award', () => {
     expect(s.timers.elapsed('PlayerCapa102')).toBe(0);
   });
 
+  it('a sheet clears over five seconds and then goes, so award after award leaves no pile of sheets', () => {
+    const { h, s } = started();
+    for (const award of [20, 80, 160]) {
+      h.globals.LyreCoins = award;
+      h.step();
+      expect(s.count('FondoBlanco')).toBe(1);
+      h.run(4.5);
+      const sheet = s.first('FondoBlanco')!;
+      expect(sheet.opacity).toBeGreaterThan(0);
+      h.run(1);
+      expect(s.count('FondoBlanco')).toBe(0);
+    }
+  });
+
   it('at 21: a lyre and a sheet, no burst', () => {
     const { h, s } = started();
     h.globals.LyreCoins = 21;

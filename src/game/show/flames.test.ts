@@ -56,6 +56,26 @@ describe('the stage flame jets', () => {
     expect(lit(s.all('Llamas00'))).toHaveLength(8);
   });
 
+  it('touching the lit shade again and again leaves no heap of spent strong jets behind', () => {
+    const { h, s, walk } = walker();
+    walk(1000, 3);
+    const shade = s.first('mediasombraLED3')!;
+    const body = s.first('PlayerHitBox')!;
+    const seen: number[] = [];
+    for (let touch = 0; touch < 12; touch++) {
+      shade.setPosition(body.x, body.y);
+      h.step(3);
+      // off the shade and still: the ordinary jets burst and put the strong ones out
+      shade.setPosition(-5000, -5000);
+      h.step(3);
+      h.run(1);
+      seen.push(s.count('Llamas00') + s.count('Llamas0'));
+    }
+    expect(lit(s.all('Llamas0'))).toHaveLength(8);
+    expect(lit(s.all('Llamas00'))).toEqual([]);
+    expect(Math.max(...seen)).toBe(8);
+  });
+
   it.each([
     { x: 200, fires: false },
     { x: 4500, fires: false },

@@ -18,6 +18,8 @@ export const mainNames = sceneNames({
     'OscuradadEntrada', 'PosicionNotaMusical1', 'PosicionNotaMusical2', 'PosicionNotaMusical3', 'PosicionPluma',
     'TamañoPluma', 'PosicionNotaMusicalMala', 'OndaAzulScale', 'OndaAzulScale3', 'NotaPrincipalOut',
     'RotarReflector3colores', 'TamañoDo',
+    // the carried instruments' tilt and their notes' growth
+    'GuitarPlayerAngulo', 'NotaMusical1', 'NotaMusical2', 'NotaMusical3', 'NotaMusicalMala',
   ],
 });
 
