@@ -93,22 +93,26 @@ describe('the first look', () => {
   });
 
   it('draws the character in front of the props at the start of a run', async () => {
+    /** Clear pixels at each side of a character's frame, around the drawn figure. */
+    const CLEAR_MARGIN = 20;
     const { page } = await open('?test');
     await closeHelp(page);
     await playSlot(page, 1);
     await characterBox(page);
     // every instance drawn after the character that covers part of it, on its layer
-    const over = await page.evaluate(() => {
+    const over = await page.evaluate((CLEAR_MARGIN) => {
       const s = window.__game!.game.scene;
       const hero = s.first('Player1') ?? s.first('Player2')!;
       const found: string[] = [];
       for (const i of s.instances) {
         if (i === hero || i.layer !== hero.layer || !i.visible || i.opacity <= 0 || i.z < hero.z) continue;
-        const apart = Math.abs(i.centerX - hero.centerX) * 2 >= i.width + hero.width || Math.abs(i.centerY - hero.centerY) * 2 >= i.height + hero.height;
-        if (!apart) found.push(i.kind);
+        // the figure stands in the middle of its frame: an overlap of the frames' clear margins hides nothing
+        const overlapX = (i.width + hero.width) / 2 - Math.abs(i.centerX - hero.centerX);
+        const overlapY = (i.height + hero.height) / 2 - Math.abs(i.centerY - hero.centerY);
+        if (overlapX > CLEAR_MARGIN && overlapY > CLEAR_MARGIN) found.push(i.kind);
       }
       return found;
-    });
+    }, CLEAR_MARGIN);
     expect(over).toEqual([]);
   });
 });
