@@ -397,10 +397,6 @@ export class Instance<N extends SceneNames = SceneNames> {
       this.geomDirty = true;
     }
   }
-  /** The text's own colour, "r;g;b" (drawn under the tint). */
-  setTextColor(color: string): void {
-    if (this.text) this.text.color = parseColor(color);
-  }
   /** An outline of a colour and a thickness in pixels; 0 draws none. */
   setOutline(color: string, thickness: number): void {
     if (!this.text) return;
