@@ -164,7 +164,7 @@ export class Input {
   }
   /** Touches still down (or that came and went within the step). */
   activeTouches(): TouchPoint[] {
-    return this.touchList.filter((t) => !t.ended || t.started);
+    return this.touchList.filter(touchActive);
   }
   anyTouchStarted(): boolean {
     return this.touchList.some((t) => t.started);
@@ -187,4 +187,9 @@ function refill<T>(to: Set<T>, a: ReadonlySet<T>, b: ReadonlySet<T> | null): voi
   clear(to);
   for (const k of a) to.add(k);
   if (b) for (const k of b) to.add(k);
+}
+
+/** A touch that is on the screen this step: still down, or lifted in the step it came down. */
+export function touchActive(t: TouchPoint): boolean {
+  return !t.ended || t.started;
 }

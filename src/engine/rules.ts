@@ -3,6 +3,7 @@
  * plain array of instances; rules keep the arrays their conditions picked and act on them.
  */
 import { boxesTouch, distance, pointInBox, pointInQuad, quadsTouch } from './geometry';
+import { touchActive } from './input';
 import type { Instance } from './instance';
 import type { Camera } from './layer';
 import type { Scene } from './scene';
@@ -223,7 +224,7 @@ export function pointerOver(inst: Instance, precise = true): boolean {
   if (input.hasMouse && onScreenPoint(inst, cam, input.mouseX, input.mouseY, precise)) return true;
   for (let i = 0; i < touches.length; i++) {
     const t = touches[i]!;
-    if ((!t.ended || t.started) && onScreenPoint(inst, cam, t.x, t.y, precise)) return true;
+    if (touchActive(t) && onScreenPoint(inst, cam, t.x, t.y, precise)) return true;
   }
   return false;
 }
