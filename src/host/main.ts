@@ -167,7 +167,7 @@ async function boot(): Promise<void> {
     }
     // the game measures bitmap texts by the fonts loaded so far
     for (const [file, table] of res.fontTableList) textMetrics.addBitmapFont(file, table);
-    textMetrics.bitmapFallback = res.fontTable(def.fallbackBitmapFont ?? 'GameFont.fnt') ?? null;
+    textMetrics.bitmapFallback = res.fontTable(res.fallbackFont) ?? null;
     tiersIn = i + 1;
     performance.mark(`corvalto:files-${i}`);
   };
