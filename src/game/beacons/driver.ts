@@ -18,7 +18,6 @@ const RUN_END = onceGuard('ResetBeaconsAtRunEnd');
 const FIRST_NOTE = { circle: [2313, 725], note: [2385, 825], hand: [2260, 860] } as const;
 
 export function runNotaPrincipalBeacons(s: MainScene): void {
-  if (s.isFirstFrame) s.vars.HiddenCoinsStage1 = COIN_BATCH;
   if (pickWithin(s.all('PlayerHitBox'), s.all('NotaPrincipal'), SPAWN_RANGE).length > 0) spawnHiddenRegionCoins(s);
   runBeaconDriver(s);
   if (s.count('OndaAzul') > 0) revealHiddenCoinsInWaves(s);

@@ -38,7 +38,8 @@ export const GOLDEN_BLINK: readonly BlinkStep[] = [
 /** Nothing happens before the first step's time. */
 const GOLDEN_BLINK_FROM = 5;
 
-const golden = (s: EnemyScene): Instance[] => allEnemies(s).filter((e) => e.opacity === Mood.Golden);
+/** The enemies frozen golden just now. */
+export const goldenEnemies = (s: EnemyScene): Instance[] => allEnemies(s).filter((e) => e.opacity === Mood.Golden);
 
 /**
  * What the release does with the timer: the main scene removes it; the prize scenes
@@ -57,7 +58,7 @@ export function blinkAndReleaseGoldenEnemies(s: EnemyScene, end: GoldenTimerEnd)
   const t = s.timers;
   if (!t.gt(GOLDEN_TIMER, GOLDEN_BLINK_FROM)) return;
   // no step before the release changes who is golden, so one pick serves them all
-  const released = golden(s);
+  const released = goldenEnemies(s);
   if (released.length === 0) return;
   for (const step of GOLDEN_BLINK) {
     if ('tween' in step) {

@@ -20,7 +20,7 @@ import {
   WHITE,
   type EnemyScene,
 } from './enemy';
-import { GOLDEN_TIMER } from './golden';
+import { GOLDEN_TIMER, goldenEnemies } from './golden';
 
 /** The gilding: toward gold "255;204;0" through the hues in half a second. */
 const GILDING = { h: 48, animateHue: true, s: 100, l: 50 } as const;
@@ -96,7 +96,7 @@ export function gildEnemiesByNotaM2(s: EnemyScene, notes: readonly Instance[]): 
  * scenes creep first, so a new one creeps from the next frame.
  */
 export function creepGoldenEnemies(s: EnemyScene, order: 'turn first' | 'creep first'): void {
-  const golden = allEnemies(s).filter((e) => e.opacity === Mood.Golden);
+  const golden = goldenEnemies(s);
   if (order === 'turn first') turnGolden(golden);
   for (const e of golden) {
     const g = goingLeft(e);

@@ -3,7 +3,7 @@
  * patrol, contact, reactions and golden recovery run in both, with these values.
  */
 import { loseLife } from '../player/checkpoints';
-import type { EnemyScene } from './enemy';
+import { CONTACT_MOOD, type EnemyScene } from './enemy';
 
 export interface EnemyRules {
   /** An enemy in its "Fly" animation is steered by force alone, without keys (main scene). */
@@ -22,7 +22,7 @@ export interface EnemyRules {
 
 export const MAIN_ENEMY_RULES: EnemyRules = {
   flyByAnimation: true,
-  contactMood: 200,
+  contactMood: CONTACT_MOOD,
   touchesCount: true,
   stompAnkhCost: 1,
   knockDownHidesSoul: false,
