@@ -9,12 +9,12 @@ import { LessonNoteChannel } from '../core/channels';
 import { globalsOf } from '../core/globals';
 import { semitonePitch } from '../core/pitch';
 import { pointerOverAwayFromControls } from '../player';
+import { NOT_TAKEN, onBaseLayer, TAKEN } from '../scoring/common';
 import type { MainScene } from '../world/types';
 import { DRUM_STEPS, HAMMOND_STEPS, LYRE_STEPS, PIANO_STEPS, SYNTH_STEPS, type LessonRow } from './steps';
 
-/** The counter of an idle instrument, taken and between lessons. */
-export const IDLE = 254;
-const NOT_TAKEN = 255;
+/** The counter of an idle instrument: taken, and between lessons. */
+const IDLE = TAKEN;
 const DRUM_KIT = ['bateriaplato', 'bateriaplatillo', 'bateriatom', 'bateriabombo', 'bateriafierro', 'palillos'] as const;
 
 type LessonKind = 'SYNTH' | 'Hammond' | 'Piano' | 'LirasEducativas' | 'bateriabombo';
@@ -135,20 +135,18 @@ function takeLessonLyres(s: MainScene, lyres: readonly Instance[]): void {
   g.ExtraLifePoints += LYRE_POINTS;
 }
 
-const onBase = (s: MainScene, kind: LessonKind) => s.pick(kind, (i) => i.layer === '');
-
 export function runInstrumentLessons(s: MainScene): void {
-  const synths = onBase(s, 'SYNTH');
+  const synths = onBaseLayer(s, 'SYNTH');
   if (synths.length > 0) handlePress(s, SYNTH_LESSON, synths);
 
-  const organs = onBase(s, 'Hammond');
+  const organs = onBaseLayer(s, 'Hammond');
   // a finger on the controls holds the organ back altogether, its touch included
   if (organs.length > 0 && pointerOnNone(s.group('TouchControls'))) handlePress(s, HAMMOND_LESSON, organs);
 
-  const pianos = onBase(s, 'Piano');
+  const pianos = onBaseLayer(s, 'Piano');
   if (pianos.length > 0) handlePress(s, PIANO_LESSON, pianos);
 
-  const lyres = onBase(s, 'LirasEducativas');
+  const lyres = onBaseLayer(s, 'LirasEducativas');
   if (lyres.length > 0) {
     takeLessonLyres(s, lyres);
     handlePress(s, LYRE_LESSON, lyres);
