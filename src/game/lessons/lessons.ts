@@ -9,7 +9,7 @@ import { LessonNoteChannel } from '../core/channels';
 import { globalsOf } from '../core/globals';
 import { semitonePitch } from '../core/pitch';
 import { pointerOverAwayFromControls } from '../player';
-import { NOT_TAKEN, onBaseLayer, TAKEN } from '../scoring/common';
+import { NOT_TAKEN, onBaseLayer, TAKEN, tapThisFrame } from '../scoring/common';
 import type { MainScene } from '../world/types';
 import { DRUM_STEPS, HAMMOND_STEPS, LYRE_STEPS, PIANO_STEPS, SYNTH_STEPS, type LessonRow } from './steps';
 
@@ -51,8 +51,7 @@ const LYRE_POINTS = 100;
 
 /** The tap of a lesson: a pointer on the instrument, none on the control zones, and a touch, press or release now. */
 function tappedNow(s: MainScene): boolean {
-  const input = s.game.input;
-  if (!input.anyTouchStarted() && !input.wasMousePressed('left') && !input.wasMouseReleased('left')) return false;
+  if (!tapThisFrame(s)) return false;
   return pointerOnNone(s.all('ZonaBotones')) && pointerOnNone(s.all('ZonaBotones2'));
 }
 
