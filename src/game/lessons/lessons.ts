@@ -6,10 +6,10 @@
  */
 import { anyTouching, onceGuard, pickTouchingAny, pointerOnNone, sec, type Instance, type OnceGuard } from '../../engine';
 import { LessonNoteChannel } from '../core/channels';
-import { globalsOf } from '../core/globals';
 import { semitonePitch } from '../core/pitch';
 import { pointerOverAwayFromControls } from '../player';
-import { NOT_TAKEN, onBaseLayer, TAKEN, tapThisFrame } from '../scoring/common';
+import { onBaseLayer, TAKEN, tapThisFrame } from '../scoring/common';
+import { runDecorPickup, type DecorPickup } from '../scoring/decorPickups';
 import type { MainScene } from '../world/types';
 import { DRUM_STEPS, HAMMOND_STEPS, LYRE_STEPS, PIANO_STEPS, SYNTH_STEPS, type LessonRow } from './steps';
 
@@ -124,15 +124,8 @@ function handlePress(s: MainScene, l: Lesson, qualifying: readonly Instance[]): 
   if (hits.length > 0) runPress(s, l, hits);
 }
 
-/** The lesson lyre is taken by the body's first touch, before its press in the same frame. */
-function takeLessonLyres(s: MainScene, lyres: readonly Instance[]): void {
-  const taken = pickTouchingAny(lyres, s.all('PlayerHitBox')).filter((i) => i.opacity === NOT_TAKEN);
-  if (taken.length === 0) return;
-  for (const i of taken) i.opacity = IDLE;
-  const g = globalsOf(s);
-  g.InstrumentPoints += LYRE_POINTS;
-  g.ExtraLifePoints += LYRE_POINTS;
-}
+/** The lesson lyre is taken, for its points, by the body's first touch, before its press in the same frame. */
+const LESSON_LYRE: DecorPickup = { kind: 'LirasEducativas', points: LYRE_POINTS };
 
 export function runInstrumentLessons(s: MainScene): void {
   const synths = onBaseLayer(s, 'SYNTH');
@@ -147,7 +140,7 @@ export function runInstrumentLessons(s: MainScene): void {
 
   const lyres = onBaseLayer(s, 'LirasEducativas');
   if (lyres.length > 0) {
-    takeLessonLyres(s, lyres);
+    runDecorPickup(s, LESSON_LYRE);
     handlePress(s, LYRE_LESSON, lyres);
   }
 
