@@ -3,7 +3,6 @@
  * villain for a bad one. Each character has its own soul kind, and a character never has
  * two souls: a list makes a soul only for the one character in play that has none.
  */
-import type { Instance } from '../../engine';
 import type { MainScene } from '../world/types';
 
 const BLUE = '0;100;255';
@@ -27,40 +26,33 @@ function hideVillains(s: MainScene): void {
   for (const v of s.all('Malvado')) v.visible = false;
 }
 
-function soulLook(soul: Instance): void {
+/** A soul of the kind at x, y in the endings' look and the given tint. */
+function createSoul(s: MainScene, kind: 'Alma1' | 'Alma2', x: number, y: number, tint: string): void {
+  const soul = s.create(kind, x, y);
   soul.scale = SOUL_SCALE;
   soul.z = SOUL_Z;
+  soul.setTint(tint);
+  soul.visible = true;
+  soul.opacity = SOUL_OPACITY;
 }
 
 export function createBlueSoulsAtPlayer(s: MainScene): void {
   forEachSoulless(s, (kind) => {
-    const soul = s.create(kind, s.vars.PlayerCenterX, s.vars.PlayerCenterY);
-    soulLook(soul);
-    soul.setTint(BLUE);
-    soul.visible = true;
+    createSoul(s, kind, s.vars.PlayerCenterX, s.vars.PlayerCenterY, BLUE);
     hideVillains(s);
-    soul.opacity = SOUL_OPACITY;
   });
 }
 
 export function createBlueSoulsAtOrigin(s: MainScene): void {
   forEachSoulless(s, (kind) => {
-    const soul = s.create(kind, 0, 0);
-    soulLook(soul);
-    soul.visible = true;
+    createSoul(s, kind, 0, 0, BLUE);
     hideVillains(s);
-    soul.opacity = SOUL_OPACITY;
-    soul.setTint(BLUE);
   });
 }
 
 export function createRedSoulsAndVillain(s: MainScene): void {
   forEachSoulless(s, (kind) => {
-    const soul = s.create(kind, s.vars.PlayerCenterX, s.vars.PlayerCenterY);
-    soulLook(soul);
-    soul.setTint(RED);
-    soul.visible = true;
-    soul.opacity = SOUL_OPACITY;
+    createSoul(s, kind, s.vars.PlayerCenterX, s.vars.PlayerCenterY, RED);
     createMalvadoAtPlayer(s);
   });
 }

@@ -6,15 +6,15 @@
  */
 import { anyTouching, onceGuard, pickTouchingAny, pointerOnNone, sec, type Instance, type OnceGuard } from '../../engine';
 import { LessonNoteChannel } from '../core/channels';
-import { globalsOf } from '../core/globals';
 import { semitonePitch } from '../core/pitch';
 import { pointerOverAwayFromControls } from '../player';
+import { onBaseLayer, TAKEN, tapThisFrame } from '../scoring/common';
+import { runDecorPickup, type DecorPickup } from '../scoring/decorPickups';
 import type { MainScene } from '../world/types';
 import { DRUM_STEPS, HAMMOND_STEPS, LYRE_STEPS, PIANO_STEPS, SYNTH_STEPS, type LessonRow } from './steps';
 
-/** The counter of an idle instrument, taken and between lessons. */
-export const IDLE = 254;
-const NOT_TAKEN = 255;
+/** The counter of an idle instrument: taken, and between lessons. */
+const IDLE = TAKEN;
 const DRUM_KIT = ['bateriaplato', 'bateriaplatillo', 'bateriatom', 'bateriabombo', 'bateriafierro', 'palillos'] as const;
 
 type LessonKind = 'SYNTH' | 'Hammond' | 'Piano' | 'LirasEducativas' | 'bateriabombo';
@@ -51,8 +51,7 @@ const LYRE_POINTS = 100;
 
 /** The tap of a lesson: a pointer on the instrument, none on the control zones, and a touch, press or release now. */
 function tappedNow(s: MainScene): boolean {
-  const input = s.game.input;
-  if (!input.anyTouchStarted() && !input.wasMousePressed('left') && !input.wasMouseReleased('left')) return false;
+  if (!tapThisFrame(s)) return false;
   return pointerOnNone(s.all('ZonaBotones')) && pointerOnNone(s.all('ZonaBotones2'));
 }
 
@@ -125,32 +124,23 @@ function handlePress(s: MainScene, l: Lesson, qualifying: readonly Instance[]): 
   if (hits.length > 0) runPress(s, l, hits);
 }
 
-/** The lesson lyre is taken by the body's first touch, before its press in the same frame. */
-function takeLessonLyres(s: MainScene, lyres: readonly Instance[]): void {
-  const taken = pickTouchingAny(lyres, s.all('PlayerHitBox')).filter((i) => i.opacity === NOT_TAKEN);
-  if (taken.length === 0) return;
-  for (const i of taken) i.opacity = IDLE;
-  const g = globalsOf(s);
-  g.InstrumentPoints += LYRE_POINTS;
-  g.ExtraLifePoints += LYRE_POINTS;
-}
-
-const onBase = (s: MainScene, kind: LessonKind) => s.pick(kind, (i) => i.layer === '');
+/** The lesson lyre is taken, for its points, by the body's first touch, before its press in the same frame. */
+const LESSON_LYRE: DecorPickup = { kind: 'LirasEducativas', points: LYRE_POINTS };
 
 export function runInstrumentLessons(s: MainScene): void {
-  const synths = onBase(s, 'SYNTH');
+  const synths = onBaseLayer(s, 'SYNTH');
   if (synths.length > 0) handlePress(s, SYNTH_LESSON, synths);
 
-  const organs = onBase(s, 'Hammond');
+  const organs = onBaseLayer(s, 'Hammond');
   // a finger on the controls holds the organ back altogether, its touch included
   if (organs.length > 0 && pointerOnNone(s.group('TouchControls'))) handlePress(s, HAMMOND_LESSON, organs);
 
-  const pianos = onBase(s, 'Piano');
+  const pianos = onBaseLayer(s, 'Piano');
   if (pianos.length > 0) handlePress(s, PIANO_LESSON, pianos);
 
-  const lyres = onBase(s, 'LirasEducativas');
+  const lyres = onBaseLayer(s, 'LirasEducativas');
   if (lyres.length > 0) {
-    takeLessonLyres(s, lyres);
+    runDecorPickup(s, LESSON_LYRE);
     handlePress(s, LYRE_LESSON, lyres);
   }
 

@@ -1,6 +1,6 @@
 /**
  * Small pieces the scoring rules share: the taken mark, pitch by semitones, the
- * main-scene shorthands.
+ * main-scene shorthands, the frame's tap.
  */
 import type { Instance } from '../../engine';
 import { semitonePitch } from '../core/pitch';
@@ -20,3 +20,8 @@ export function onBaseLayer(s: MainScene, kind: Parameters<MainScene['all']>[0])
   return s.pick(kind, (i) => i.layer === '');
 }
 
+/** A touch starts, or the left button goes down or comes up, on this frame: a tap begins or ends. */
+export function tapThisFrame(s: MainScene): boolean {
+  const input = s.game.input;
+  return input.anyTouchStarted() || input.wasMousePressed('left') || input.wasMouseReleased('left');
+}

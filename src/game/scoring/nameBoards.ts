@@ -12,6 +12,7 @@ import type { BoardName } from '../core/settings';
 import type { MainKind } from '../world/kinds';
 import { platformerOf } from '../world/behaviourState';
 import type { MainScene } from '../world/types';
+import { tapThisFrame } from './common';
 
 /** The entries take at most this many characters. */
 export const NAME_MAX = 20;
@@ -63,9 +64,8 @@ function closeKeyboards(s: MainScene): void {
  * left button comes up, on this frame. Nothing is tapped while a board view is shown.
  */
 function tapped(s: MainScene, kinds: readonly MainKind[]): Instance[] {
-  const input = s.game.input;
   if (s.game.leaderboard.isViewLoaded()) return [];
-  if (!input.anyTouchStarted() && !input.wasMousePressed('left') && !input.wasMouseReleased('left')) return [];
+  if (!tapThisFrame(s)) return [];
   return kinds.flatMap((k) => s.all(k).filter((i) => pointerOver(i)));
 }
 

@@ -2,18 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { particles, type Instance } from '../../engine';
 import { FlameSoundChannel } from '../core/channels';
 import { mainHarness, mainOf, standBodyAt } from '../main/testing';
+import { walker } from './testing';
 import { STRONG_JET_SECONDS } from '../world/kinds-show';
-
-function walker() {
-  const h = mainHarness();
-  h.step(2);
-  const s = mainOf(h);
-  const walk = (x: number, frames = 1) => {
-    standBodyAt(s, x);
-    h.step(frames);
-  };
-  return { h, s, walk };
-}
 
 const lit = (list: readonly Instance[]) => list.filter((j) => particles(j).flow !== 0);
 const FLAME = 'sonidollamas.ogg';

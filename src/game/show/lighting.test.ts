@@ -1,19 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { particles, type Instance } from '../../engine';
-import { mainHarness, mainOf, standBodyAt } from '../main/testing';
 import { isMoving } from '../world/behaviourState';
 import type { MainScene } from '../world/types';
-
-function walker() {
-  const h = mainHarness();
-  h.step(2);
-  const s = mainOf(h);
-  const walk = (x: number, frames = 1) => {
-    standBodyAt(s, x);
-    h.step(frames);
-  };
-  return { h, s, walk };
-}
+import { walker } from './testing';
 
 const beams = (s: MainScene) => [...s.all('luces'), ...s.all('luces2')];
 const look = (b: Instance) => [b.kind, b.x, b.y, b.angle, b.z];
