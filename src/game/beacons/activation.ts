@@ -7,6 +7,7 @@
 import { centerDistance, onceGuard, particles, pickTouchingAny, sec, type Instance } from '../../engine';
 import { semitonePitch } from '../core/pitch';
 import { pointerOverAwayFromControls } from '../player';
+import { tapThisFrame } from '../scoring/common';
 import type { MainScene } from '../world/types';
 import { createNoteAtPlace } from './notes';
 import { COIN_BATCH, NOTE_ACTIVATIONS } from './regions';
@@ -23,12 +24,6 @@ const WAVES = [
   { kind: 'OndaAzul3', tint: '255;0;255', scale: 1 / 50, tween: 'OndaAzulScale3', seconds: 4 },
 ] as const;
 
-/** A press that starts on this frame, or the left button let go: a tap on the world. */
-function tapsThisFrame(s: MainScene): boolean {
-  const input = s.game.input;
-  return input.anyTouchStarted() || input.wasMousePressed('left') || input.wasMouseReleased('left');
-}
-
 /** The notes touched by the body, then those tapped away from the controls, each in instance order. */
 function candidates(s: MainScene, bodies: readonly Instance[]): Instance[] {
   const notes = s.all('NotaPrincipal');
@@ -36,7 +31,7 @@ function candidates(s: MainScene, bodies: readonly Instance[]): Instance[] {
     notes.filter((n) => bodies.some((b) => centerDistance(n, b) <= TOUCH_RANGE)),
     bodies,
   );
-  const tapped = tapsThisFrame(s) ? notes.filter((n) => !touched.includes(n) && pointerOverAwayFromControls(n)) : [];
+  const tapped = tapThisFrame(s) ? notes.filter((n) => !touched.includes(n) && pointerOverAwayFromControls(n)) : [];
   return [...touched, ...tapped];
 }
 
