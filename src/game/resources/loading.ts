@@ -8,7 +8,7 @@
  */
 import { MAIN_SCENE_NAME } from '../core/pending';
 import { INSTRUMENT_SCENES, PRIZE_SCENES } from '../core/scenes';
-import { SoundTable, type SoundFile } from './sounds';
+import { RhythmLoopChannels, SoundTable, type SoundFile } from './sounds';
 
 export interface LoadingTier {
   readonly scenes: readonly string[];
@@ -16,8 +16,7 @@ export interface LoadingTier {
 }
 
 /** Sounds only the drum and guitar scenes play: the main scene need not wait for them. */
-const DRUMS_SCENE_LOOPS = new Set(['BataMedioTiempo.ogg', 'BataCuartoTiempo.ogg', 'BataOctavoTiempo.ogg', 'BataDieciseisTiempo.ogg']);
-const pushedSceneOnly = (s: (typeof SoundTable)[number]) => s.group === 'drumsKit' || s.group === 'guitarString' || DRUMS_SCENE_LOOPS.has(s.file);
+const pushedSceneOnly = (s: (typeof SoundTable)[number]) => s.group === 'drumsKit' || s.group === 'guitarString' || s.file in RhythmLoopChannels;
 
 export const LoadingTiers: readonly LoadingTier[] = [
   { scenes: ['Inicio'], sounds: ['InicioBata.ogg' satisfies SoundFile] },
