@@ -60,8 +60,6 @@ export interface PrizeFrameConfig {
   readonly instrumentsWonAtWin: number;
   /** Hidden on the first frame besides the body and the patrol markers. */
   readonly alsoHiddenAtStart: readonly ('Guitar1Player' | 'Guitar2Player' | 'Armonica3Player')[];
-  /** The size a flash sheet of the layout takes on the first frame, from the "GUI" camera. */
-  readonly flashSheetSize: (gui: { width: number; height: number }) => readonly [number, number];
   /** The progress bar has cells: a first text and range rules. */
   readonly barCells: boolean;
   /** A released `Animalito` on the stage lip stops there. */
@@ -70,15 +68,12 @@ export interface PrizeFrameConfig {
   readonly fallReset: { readonly x: number; readonly y: number; readonly seconds: number };
 }
 
-const guiSized = (gui: { width: number; height: number }) => [gui.width + 200, gui.height + 200] as const;
-
 export const PRIZE_FRAME_CONFIGS: Readonly<Record<PrizeSceneName, PrizeFrameConfig>> = {
   'Premio Guitarra1': {
     scene: 'Premio Guitarra1',
     instrumentsWonAtStart: 0,
     instrumentsWonAtWin: 1,
     alsoHiddenAtStart: ['Guitar1Player'],
-    flashSheetSize: guiSized,
     barCells: false,
     stopAnimalitosOnStageLip: false,
     fallReset: { x: 0, y: 0, seconds: 4 },
@@ -88,7 +83,6 @@ export const PRIZE_FRAME_CONFIGS: Readonly<Record<PrizeSceneName, PrizeFrameConf
     instrumentsWonAtStart: 1,
     instrumentsWonAtWin: 2,
     alsoHiddenAtStart: [],
-    flashSheetSize: guiSized,
     barCells: true,
     stopAnimalitosOnStageLip: true,
     fallReset: { x: 0, y: 0, seconds: 4 },
@@ -98,7 +92,6 @@ export const PRIZE_FRAME_CONFIGS: Readonly<Record<PrizeSceneName, PrizeFrameConf
     instrumentsWonAtStart: 2,
     instrumentsWonAtWin: 3,
     alsoHiddenAtStart: [],
-    flashSheetSize: guiSized,
     barCells: true,
     stopAnimalitosOnStageLip: false,
     fallReset: { x: 0, y: -50, seconds: 5 },
@@ -119,11 +112,11 @@ function startPrizeScene(s: PrizeScene, c: PrizeFrameConfig): void {
   touchToMouseOff(s);
   for (const kind of ['PlayerHitBox', ...c.alsoHiddenAtStart, 'GoLeft', 'GoRight'] as const) for (const i of s.all(kind)) i.visible = false;
   globalsOf(s).InstrumentsWon = c.instrumentsWonAtStart;
-  // only the sheets of the layout: the flashes the lesson makes later keep their own size
-  const [w, h] = c.flashSheetSize(s.camera('GUI'));
+  // only the sheets of the layout, 200 px over the "GUI" view: the flashes the lesson makes later keep their own size
+  const gui = s.camera('GUI');
   for (const sheet of s.all('FondoBlanco')) {
-    sheet.width = w;
-    sheet.height = h;
+    sheet.width = gui.width + 200;
+    sheet.height = gui.height + 200;
   }
   setUpPrizeScenePlayer(s);
 }
