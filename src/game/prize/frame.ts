@@ -13,6 +13,7 @@
 import { lerp, pickTouchingAny, sec, type Instance } from '../../engine';
 import { defineFrame, stepMakers, type Frame, type FrameStep } from '../core/frame';
 import { globalsOf } from '../core/globals';
+import { allEnemies, DEAD } from '../enemies/enemy';
 import {
   creepGoldenEnemies,
   emptyEnemyReactionsGroup,
@@ -98,7 +99,6 @@ export const PRIZE_FRAME_CONFIGS: Readonly<Record<PrizeSceneName, PrizeFrameConf
   },
 };
 
-const ENEMY_KINDS = ['Animalito', 'Fly', 'Animalito2'] as const;
 const MALVADO_OFFSET = { x: -130, y: -125 } as const;
 const CAMERA_EASE = 0.05;
 /** Where a fallen player's floating notes go: x from -800 to 800 by 100, y from 700 to 950 by 50. */
@@ -172,11 +172,7 @@ function followPlayerInPrizeScene(s: PrizeScene): void {
   cam.x = lerp(cam.x, cx, CAMERA_EASE);
 }
 
-const livingEnemies = (s: PrizeScene): Instance[] => {
-  const out: Instance[] = [];
-  for (const kind of ENEMY_KINDS) for (const e of s.all(kind)) if (e.animationName !== 'Dead') out.push(e);
-  return out;
-};
+const livingEnemies = (s: PrizeScene): Instance[] => allEnemies(s).filter((e) => e.animationName !== DEAD);
 
 function prizeSteps(c: PrizeFrameConfig): FrameStep<PrizeScene>[] {
   const step = stepMakers<PrizeScene>(`${c.scene} frame`);
