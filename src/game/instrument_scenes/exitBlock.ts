@@ -4,17 +4,5 @@
  * game. The frames call these at their places (see `frame-exit.ts`).
  */
 
-/** Every scene that the main scene pushes. */
-export const PUSHED_SCENES = [
-  'Premio Guitarra1',
-  'Premio Guitarra2',
-  'Premio Armonica3',
-  'Synth',
-  'Rhodes',
-  'Piano',
-  'Guitarra',
-  'Drums',
-] as const;
-
 export { showExitArrow } from './exitArrow';
 export { handleExitArrowTap } from './exitTap';

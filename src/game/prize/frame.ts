@@ -13,6 +13,7 @@
 import { lerp, pickTouchingAny, sec, type Instance } from '../../engine';
 import { defineFrame, stepMakers, type Frame, type FrameStep } from '../core/frame';
 import { globalsOf } from '../core/globals';
+import { allEnemies, DEAD } from '../enemies/enemy';
 import {
   creepGoldenEnemies,
   emptyEnemyReactionsGroup,
@@ -60,8 +61,6 @@ export interface PrizeFrameConfig {
   readonly instrumentsWonAtWin: number;
   /** Hidden on the first frame besides the body and the patrol markers. */
   readonly alsoHiddenAtStart: readonly ('Guitar1Player' | 'Guitar2Player' | 'Armonica3Player')[];
-  /** The size a flash sheet of the layout takes on the first frame, from the "GUI" camera. */
-  readonly flashSheetSize: (gui: { width: number; height: number }) => readonly [number, number];
   /** The progress bar has cells: a first text and range rules. */
   readonly barCells: boolean;
   /** A released `Animalito` on the stage lip stops there. */
@@ -70,15 +69,12 @@ export interface PrizeFrameConfig {
   readonly fallReset: { readonly x: number; readonly y: number; readonly seconds: number };
 }
 
-const guiSized = (gui: { width: number; height: number }) => [gui.width + 200, gui.height + 200] as const;
-
 export const PRIZE_FRAME_CONFIGS: Readonly<Record<PrizeSceneName, PrizeFrameConfig>> = {
   'Premio Guitarra1': {
     scene: 'Premio Guitarra1',
     instrumentsWonAtStart: 0,
     instrumentsWonAtWin: 1,
     alsoHiddenAtStart: ['Guitar1Player'],
-    flashSheetSize: guiSized,
     barCells: false,
     stopAnimalitosOnStageLip: false,
     fallReset: { x: 0, y: 0, seconds: 4 },
@@ -88,7 +84,6 @@ export const PRIZE_FRAME_CONFIGS: Readonly<Record<PrizeSceneName, PrizeFrameConf
     instrumentsWonAtStart: 1,
     instrumentsWonAtWin: 2,
     alsoHiddenAtStart: [],
-    flashSheetSize: guiSized,
     barCells: true,
     stopAnimalitosOnStageLip: true,
     fallReset: { x: 0, y: 0, seconds: 4 },
@@ -98,14 +93,12 @@ export const PRIZE_FRAME_CONFIGS: Readonly<Record<PrizeSceneName, PrizeFrameConf
     instrumentsWonAtStart: 2,
     instrumentsWonAtWin: 3,
     alsoHiddenAtStart: [],
-    flashSheetSize: guiSized,
     barCells: true,
     stopAnimalitosOnStageLip: false,
     fallReset: { x: 0, y: -50, seconds: 5 },
   },
 };
 
-const ENEMY_KINDS = ['Animalito', 'Fly', 'Animalito2'] as const;
 const MALVADO_OFFSET = { x: -130, y: -125 } as const;
 const CAMERA_EASE = 0.05;
 /** Where a fallen player's floating notes go: x from -800 to 800 by 100, y from 700 to 950 by 50. */
@@ -119,11 +112,11 @@ function startPrizeScene(s: PrizeScene, c: PrizeFrameConfig): void {
   touchToMouseOff(s);
   for (const kind of ['PlayerHitBox', ...c.alsoHiddenAtStart, 'GoLeft', 'GoRight'] as const) for (const i of s.all(kind)) i.visible = false;
   globalsOf(s).InstrumentsWon = c.instrumentsWonAtStart;
-  // only the sheets of the layout: the flashes the lesson makes later keep their own size
-  const [w, h] = c.flashSheetSize(s.camera('GUI'));
+  // only the sheets of the layout, 200 px over the "GUI" view: the flashes the lesson makes later keep their own size
+  const gui = s.camera('GUI');
   for (const sheet of s.all('FondoBlanco')) {
-    sheet.width = w;
-    sheet.height = h;
+    sheet.width = gui.width + 200;
+    sheet.height = gui.height + 200;
   }
   setUpPrizeScenePlayer(s);
 }
@@ -179,11 +172,7 @@ function followPlayerInPrizeScene(s: PrizeScene): void {
   cam.x = lerp(cam.x, cx, CAMERA_EASE);
 }
 
-const livingEnemies = (s: PrizeScene): Instance[] => {
-  const out: Instance[] = [];
-  for (const kind of ENEMY_KINDS) for (const e of s.all(kind)) if (e.animationName !== 'Dead') out.push(e);
-  return out;
-};
+const livingEnemies = (s: PrizeScene): Instance[] => allEnemies(s).filter((e) => e.animationName !== DEAD);
 
 function prizeSteps(c: PrizeFrameConfig): FrameStep<PrizeScene>[] {
   const step = stepMakers<PrizeScene>(`${c.scene} frame`);

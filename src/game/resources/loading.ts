@@ -7,7 +7,8 @@
  * comes with the last one.
  */
 import { MAIN_SCENE_NAME } from '../core/pending';
-import { SoundTable, type SoundFile } from './sounds';
+import { INSTRUMENT_SCENES, PRIZE_SCENES } from '../core/scenes';
+import { RhythmLoopChannels, SoundTable, type SoundFile } from './sounds';
 
 export interface LoadingTier {
   readonly scenes: readonly string[];
@@ -15,11 +16,7 @@ export interface LoadingTier {
 }
 
 /** Sounds only the drum and guitar scenes play: the main scene need not wait for them. */
-const DRUMS_SCENE_LOOPS = new Set(['BataMedioTiempo.ogg', 'BataCuartoTiempo.ogg', 'BataOctavoTiempo.ogg', 'BataDieciseisTiempo.ogg']);
-const pushedSceneOnly = (s: (typeof SoundTable)[number]) => s.group === 'drumsKit' || s.group === 'guitarString' || DRUMS_SCENE_LOOPS.has(s.file);
-
-export const PRIZE_SCENES = ['Premio Guitarra1', 'Premio Guitarra2', 'Premio Armonica3'] as const;
-export const INSTRUMENT_SCENES = ['Synth', 'Rhodes', 'Piano', 'Guitarra', 'Drums'] as const;
+const pushedSceneOnly = (s: (typeof SoundTable)[number]) => s.group === 'drumsKit' || s.group === 'guitarString' || s.file in RhythmLoopChannels;
 
 export const LoadingTiers: readonly LoadingTier[] = [
   { scenes: ['Inicio'], sounds: ['InicioBata.ogg' satisfies SoundFile] },

@@ -81,8 +81,8 @@ export interface AtlasPage {
   kinds: string[];
 }
 
-/** Packs kinds onto pages, keeping every kind's frames on one page so its animations work. */
 /**
+ * Packs kinds onto pages, keeping every kind's frames on one page so its animations work.
  * Kinds of different loading tiers (`tierOf`, 0 first) never share a page, and the pages
  * of an earlier tier come first: the start screen's page is small and fetched alone.
  */
