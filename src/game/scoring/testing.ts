@@ -7,11 +7,12 @@ import type { Instance } from '../../engine';
 import { mainHarness, mainOf, type MainHarnessOptions } from '../main/testing';
 import type { MainKind } from '../world/kinds';
 import type { MainScene } from '../world/types';
+import { INSTRUMENT_SCENES, PRIZE_SCENES } from '../core/scenes';
 
 /** The main frame's step of the rewards and HUD. */
 export const REWARDS_STEP = 96;
 
-export const PUSHED_SCENES = ['Premio Guitarra1', 'Premio Guitarra2', 'Premio Armonica3', 'Synth', 'Rhodes', 'Piano', 'Guitarra', 'Drums'] as const;
+export const PUSHED_SCENES = [...PRIZE_SCENES, ...INSTRUMENT_SCENES] as const;
 
 /** The pushed stand-ins pop on the step after one sets this. */
 export const popRequest = { now: false };
