@@ -51,9 +51,8 @@ export async function buildApp(settings: ServerSettings, opts: AppOptions = {}):
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: proxyTrust(settings.trustProxy),
     serverFactory: (handler) => guardedServer(settings, handler),
-    // Addresses the router cannot read (bad percent-encoding, an over-long board name) get
-    // the same fixed answers and headers as every other bad request.
-    // Such requests never reach the hooks, so they get the service's headers here.
+    // Addresses the router cannot read (bad percent-encoding, an over-long board name) never
+    // reach the hooks, so they get the fixed answer and the service's headers here.
     frameworkErrors: (_err, _req, reply: FastifyReply) => {
       void reply.code(400).header('x-content-type-options', 'nosniff').header('cache-control', 'no-store').send({ error: messages.badAddress });
     },
