@@ -83,15 +83,11 @@ export const BEHIND_SCALE = { props: 44300, animals: 44300, crowd: 42000 } as co
  * Behind the judgement scale: props and animals behind it go; if any crowd figure still
  * stands far behind, those figures go and every drape with them, the corridor's too.
  */
-export function unloadBehindScale(s: MainScene): void {
+export function clearLevelAtScale(s: MainScene): void {
   deleteFromGroup(s, 'StageProps', (i) => i.x < BEHIND_SCALE.props);
   deleteFromGroup(s, 'Enemies', (i) => i.x < BEHIND_SCALE.animals);
   const behind = s.group('Crowd').filter((i) => i.x < BEHIND_SCALE.crowd);
   if (behind.length === 0) return;
   for (const f of behind) s.delete(f);
   deleteGroup(s, 'Drapes');
-}
-
-export function clearLevelAtScale(s: MainScene): void {
-  unloadBehindScale(s);
 }
