@@ -11,6 +11,7 @@
 import { anyTouching, onceGuard, pickTouchingAny } from '../../engine';
 import { setEllipseLoop } from '../world/behaviourState';
 import type { MainKind } from '../world/kinds';
+import { STAGE_STARTS as WORLD_STAGE_STARTS } from '../world/layout-geometry';
 import type { MainScene } from '../world/types';
 import { buildFinaleCorridor } from '../finale/stageEntry';
 import { runStageEntry, saveScore, type StageEntry } from './entry';
@@ -26,16 +27,19 @@ export interface StageStart {
   readonly entry: StageEntry;
 }
 
-export const STAGE_STARTS: readonly StageStart[] = [
-  { start: 86, savesOnEvent: true, entry: E.ENTER_STAGE_1 },
-  { start: 5120, savesOnEvent: false, entry: E.ENTER_STAGE_2 },
-  { start: 11561, savesOnEvent: false, entry: E.ENTER_STAGE_3 },
-  { start: 17563, savesOnEvent: true, entry: E.ENTER_STAGE_4 },
-  { start: 23498, savesOnEvent: true, entry: E.ENTER_STAGE_5 },
-  { start: 28363, savesOnEvent: true, entry: E.ENTER_STAGE_6 },
-  { start: 32144, savesOnEvent: true, entry: E.ENTER_STAGE_7 },
-  { start: 35871, savesOnEvent: true, entry: E.ENTER_STAGE_8 },
+const STAGE_EVENTS: readonly Omit<StageStart, 'start'>[] = [
+  { savesOnEvent: true, entry: E.ENTER_STAGE_1 },
+  { savesOnEvent: false, entry: E.ENTER_STAGE_2 },
+  { savesOnEvent: false, entry: E.ENTER_STAGE_3 },
+  { savesOnEvent: true, entry: E.ENTER_STAGE_4 },
+  { savesOnEvent: true, entry: E.ENTER_STAGE_5 },
+  { savesOnEvent: true, entry: E.ENTER_STAGE_6 },
+  { savesOnEvent: true, entry: E.ENTER_STAGE_7 },
+  { savesOnEvent: true, entry: E.ENTER_STAGE_8 },
 ];
+
+/** Stages 1 to 8, each at the world's start x for it. */
+export const STAGE_STARTS: readonly StageStart[] = STAGE_EVENTS.map((ev, i) => ({ start: WORLD_STAGE_STARTS[i]!, ...ev }));
 
 export const FINALE_CORRIDOR_X = 38700;
 export const JUDGEMENT_SCALE_X = 44300;
