@@ -10,6 +10,7 @@
  */
 import { anyTouching, onceGuard, pickTouchingAny } from '../../engine';
 import { setEllipseLoop } from '../world/behaviourState';
+import { CROWD_LOOKS, type Fan } from '../world/crowd';
 import type { MainKind } from '../world/kinds';
 import { STAGE_STARTS as WORLD_STAGE_STARTS } from '../world/layout-geometry';
 import type { MainScene } from '../world/types';
@@ -46,13 +47,8 @@ export const JUDGEMENT_SCALE_X = 44300;
 export const LYRE_NAME_SIGN_X = 44950;
 export const LYRE_NAME_SIGN_POINT = { x: 44905, y: 460 } as const;
 
-/** The sway loop a stage event gives the crowd it takes, in seconds, by kind. */
-const CROWD_SWAY: readonly (readonly [MainKind, number, number])[] = [
-  ['Fans1', 2, 5],
-  ['Fans2', 6, 8],
-  ['Fans3', 4, 8],
-  ['Fans4', 6, 8],
-];
+/** The order in which a stage event draws the sway loops of the crowd it takes. */
+const CROWD_SWAY_ORDER: readonly Fan[] = ['Fans1', 'Fans2', 'Fans3', 'Fans4'];
 
 const STAGE_START = onceGuard('StageStart');
 const FEATHER = onceGuard('Feather');
@@ -62,7 +58,10 @@ const LYRE_NAME_SIGN = onceGuard('LyreNameSign');
 
 function fireStageEvent(s: MainScene, st: StageStart): void {
   // the crowd taken here is the crowd the entry's unload deletes
-  for (const [kind, lo, hi] of CROWD_SWAY) setEllipseLoop(s.all(kind), () => s.game.rng.real(lo, hi));
+  for (const kind of CROWD_SWAY_ORDER) {
+    const [lo, hi] = CROWD_LOOKS[kind].sway;
+    setEllipseLoop(s.all(kind), () => s.game.rng.real(lo, hi));
+  }
   if (st.savesOnEvent) saveScore(s, 'MainBoard');
   s.timers.resume('Destello');
   runStageEntry(s, st.entry);
