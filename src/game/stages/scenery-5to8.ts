@@ -3,7 +3,8 @@
  * Every entry unloads the whole crowd and every drape first, so each entry hangs exactly
  * its own stage's set; beams and shades have no guard and stack up on a repeated entry.
  */
-import { CROWD_LOOKS, type Fan } from '../world/crowd';
+import type { Fan } from '../world/crowd';
+import { CROWD_LOOK, CROWD_LOOK_FANS4_FRONT } from './common';
 import type { MainKind } from '../world/kinds';
 import type { MainScene } from '../world/types';
 import { placeAll, type Looks, type Row } from './listRunner';
@@ -33,11 +34,6 @@ export const CROWDS: Readonly<Record<5 | 6 | 7 | 8, readonly Figure[]>> = {
     ['Fans3', 48000, 970], ['Fans1', 48500, 950],
   ],
 };
-
-/** The crowd's look by kind; stage 7's look also brings `Fans4` to the front, stage 5, 6 and 8's leave its depth. */
-const lookOf = (f: Fan): Looks => ({ tint: CROWD_LOOKS[f].tint, ...(CROWD_LOOKS[f].z === undefined ? {} : { z: CROWD_LOOKS[f].z }) });
-const CROWD_LOOK: Readonly<Record<Fan, Looks>> = { Fans1: lookOf('Fans1'), Fans2: lookOf('Fans2'), Fans3: lookOf('Fans3'), Fans4: lookOf('Fans4') };
-const CROWD_LOOK_WITH_FANS4: Readonly<Record<Fan, Looks>> = { ...CROWD_LOOK, Fans4: { ...lookOf('Fans4'), z: 201 } };
 
 const crowdRows = (figures: readonly Figure[], look: Readonly<Record<Fan, Looks>>): Row[] =>
   figures.map(([kind, x, y]) => ({ kind, x, y, ...look[kind] }));
@@ -121,7 +117,8 @@ export const buildStage5LightBeams = (s: MainScene): void => void placeAll(s, [B
 const CROWD_ROWS = {
   5: crowdRows(CROWDS[5], CROWD_LOOK),
   6: crowdRows(CROWDS[6], CROWD_LOOK),
-  7: crowdRows(CROWDS[7], CROWD_LOOK_WITH_FANS4),
+  // stage 7's look also brings `Fans4` to the front, stage 5, 6 and 8's leave its depth
+  7: crowdRows(CROWDS[7], CROWD_LOOK_FANS4_FRONT),
   8: crowdRows(CROWDS[8], CROWD_LOOK),
 };
 export const buildStage5Crowd = (s: MainScene): void => buildCrowd(s, CROWD_ROWS[5]);
