@@ -11,8 +11,6 @@ import { placeAll, type Looks, type Row } from './listRunner';
 
 type Figure = readonly [kind: Fan, x: number, y: number];
 
-const CROWD: readonly Fan[] = ['Fans1', 'Fans2', 'Fans3', 'Fans4'];
-
 /** Each set reaches back over its stage's start and on past its end. */
 export const CROWDS: Readonly<Record<5 | 6 | 7 | 8, readonly Figure[]>> = {
   5: [
@@ -38,11 +36,9 @@ export const CROWDS: Readonly<Record<5 | 6 | 7 | 8, readonly Figure[]>> = {
 const crowdRows = (figures: readonly Figure[], look: Readonly<Record<Fan, Looks>>): Row[] =>
   figures.map(([kind, x, y]) => ({ kind, x, y, ...look[kind] }));
 
-const crowdCount = (s: MainScene): number => CROWD.reduce((n, k) => n + s.count(k), 0);
-
 /** Built while fewer figures stand in the whole scene than the set has. */
 function buildCrowd(s: MainScene, rows: readonly Row[]): void {
-  if (crowdCount(s) >= rows.length) return;
+  if (s.group('Crowd').length >= rows.length) return;
   placeAll(s, rows);
 }
 
