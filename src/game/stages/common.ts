@@ -5,29 +5,28 @@
  */
 import { sec } from '../../engine';
 import { globalsOf } from '../core/globals';
+import { CROWD_LOOKS, type Fan } from '../world/crowd';
 import type { MainKind } from '../world/kinds';
 import type { MainScene } from '../world/types';
 import { applyLooks, int, place, placeAll, setOnEach, type Looks, type Row } from './listRunner';
 
-export type CrowdKind = 'Fans1' | 'Fans2' | 'Fans3' | 'Fans4';
+export type CrowdKind = Fan;
 export interface Figure {
   readonly kind: CrowdKind;
   readonly x: number;
   readonly y: number;
 }
 
-/** `ApplyCrowdLook`: z-order, then tint, by kind. */
-export const CROWD_LOOK: Readonly<Record<CrowdKind, { readonly z: number; readonly tint: string }>> = {
-  Fans1: { z: 91, tint: '5;5;10' },
-  Fans2: { z: 201, tint: '0;0;0' },
-  Fans3: { z: 150, tint: '2;2;2' },
-  Fans4: { z: 201, tint: '0;0;0' },
-};
+const lookOf = (f: Fan): Looks => ({ tint: CROWD_LOOKS[f].tint, ...(CROWD_LOOKS[f].z === undefined ? {} : { z: CROWD_LOOKS[f].z }) });
+/** A built figure's look by kind; `Fans4` keeps the z-order it is made with. */
+export const CROWD_LOOK: Readonly<Record<Fan, Looks>> = { Fans1: lookOf('Fans1'), Fans2: lookOf('Fans2'), Fans3: lookOf('Fans3'), Fans4: lookOf('Fans4') };
+/** The same, with `Fans4` brought to the front. */
+export const CROWD_LOOK_FANS4_FRONT: Readonly<Record<Fan, Looks>> = { ...CROWD_LOOK, Fans4: { ...CROWD_LOOK.Fans4, z: 201 } };
 
 /** The crowd step: the stage's figures, with their look, only while fewer than its cap stand in the scene. */
 export function buildCrowd(s: MainScene, figures: readonly Figure[], cap = figures.length): void {
   if (s.group('Crowd').length >= cap) return;
-  for (const f of figures) applyLooks(s, s.create(f.kind, f.x, f.y, ''), CROWD_LOOK[f.kind]);
+  for (const f of figures) applyLooks(s, s.create(f.kind, f.x, f.y, ''), CROWD_LOOK_FANS4_FRONT[f.kind]);
 }
 
 /** The microphone set, built whole only while no `Mic1` stands; each kind takes its depth. */

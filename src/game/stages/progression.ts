@@ -10,7 +10,9 @@
  */
 import { anyTouching, onceGuard, pickTouchingAny } from '../../engine';
 import { setEllipseLoop } from '../world/behaviourState';
+import { CROWD_LOOKS, type Fan } from '../world/crowd';
 import type { MainKind } from '../world/kinds';
+import { STAGE_STARTS as WORLD_STAGE_STARTS } from '../world/layout-geometry';
 import type { MainScene } from '../world/types';
 import { buildFinaleCorridor } from '../finale/stageEntry';
 import { runStageEntry, saveScore, type StageEntry } from './entry';
@@ -26,29 +28,27 @@ export interface StageStart {
   readonly entry: StageEntry;
 }
 
-export const STAGE_STARTS: readonly StageStart[] = [
-  { start: 86, savesOnEvent: true, entry: E.ENTER_STAGE_1 },
-  { start: 5120, savesOnEvent: false, entry: E.ENTER_STAGE_2 },
-  { start: 11561, savesOnEvent: false, entry: E.ENTER_STAGE_3 },
-  { start: 17563, savesOnEvent: true, entry: E.ENTER_STAGE_4 },
-  { start: 23498, savesOnEvent: true, entry: E.ENTER_STAGE_5 },
-  { start: 28363, savesOnEvent: true, entry: E.ENTER_STAGE_6 },
-  { start: 32144, savesOnEvent: true, entry: E.ENTER_STAGE_7 },
-  { start: 35871, savesOnEvent: true, entry: E.ENTER_STAGE_8 },
+const STAGE_EVENTS: readonly Omit<StageStart, 'start'>[] = [
+  { savesOnEvent: true, entry: E.ENTER_STAGE_1 },
+  { savesOnEvent: false, entry: E.ENTER_STAGE_2 },
+  { savesOnEvent: false, entry: E.ENTER_STAGE_3 },
+  { savesOnEvent: true, entry: E.ENTER_STAGE_4 },
+  { savesOnEvent: true, entry: E.ENTER_STAGE_5 },
+  { savesOnEvent: true, entry: E.ENTER_STAGE_6 },
+  { savesOnEvent: true, entry: E.ENTER_STAGE_7 },
+  { savesOnEvent: true, entry: E.ENTER_STAGE_8 },
 ];
+
+/** Stages 1 to 8, each at the world's start x for it. */
+export const STAGE_STARTS: readonly StageStart[] = STAGE_EVENTS.map((ev, i) => ({ start: WORLD_STAGE_STARTS[i]!, ...ev }));
 
 export const FINALE_CORRIDOR_X = 38700;
 export const JUDGEMENT_SCALE_X = 44300;
 export const LYRE_NAME_SIGN_X = 44950;
 export const LYRE_NAME_SIGN_POINT = { x: 44905, y: 460 } as const;
 
-/** The sway loop a stage event gives the crowd it takes, in seconds, by kind. */
-const CROWD_SWAY: readonly (readonly [MainKind, number, number])[] = [
-  ['Fans1', 2, 5],
-  ['Fans2', 6, 8],
-  ['Fans3', 4, 8],
-  ['Fans4', 6, 8],
-];
+/** The order in which a stage event draws the sway loops of the crowd it takes. */
+const CROWD_SWAY_ORDER: readonly Fan[] = ['Fans1', 'Fans2', 'Fans3', 'Fans4'];
 
 const STAGE_START = onceGuard('StageStart');
 const FEATHER = onceGuard('Feather');
@@ -58,7 +58,10 @@ const LYRE_NAME_SIGN = onceGuard('LyreNameSign');
 
 function fireStageEvent(s: MainScene, st: StageStart): void {
   // the crowd taken here is the crowd the entry's unload deletes
-  for (const [kind, lo, hi] of CROWD_SWAY) setEllipseLoop(s.all(kind), () => s.game.rng.real(lo, hi));
+  for (const kind of CROWD_SWAY_ORDER) {
+    const [lo, hi] = CROWD_LOOKS[kind].sway;
+    setEllipseLoop(s.all(kind), () => s.game.rng.real(lo, hi));
+  }
   if (st.savesOnEvent) saveScore(s, 'MainBoard');
   s.timers.resume('Destello');
   runStageEntry(s, st.entry);

@@ -3,14 +3,13 @@
  * Every entry unloads the whole crowd and every drape first, so each entry hangs exactly
  * its own stage's set; beams and shades have no guard and stack up on a repeated entry.
  */
-import { CROWD_LOOKS, type Fan } from '../world/crowd';
+import type { Fan } from '../world/crowd';
+import { CROWD_LOOK, CROWD_LOOK_FANS4_FRONT } from './common';
 import type { MainKind } from '../world/kinds';
 import type { MainScene } from '../world/types';
 import { placeAll, type Looks, type Row } from './listRunner';
 
 type Figure = readonly [kind: Fan, x: number, y: number];
-
-const CROWD: readonly Fan[] = ['Fans1', 'Fans2', 'Fans3', 'Fans4'];
 
 /** Each set reaches back over its stage's start and on past its end. */
 export const CROWDS: Readonly<Record<5 | 6 | 7 | 8, readonly Figure[]>> = {
@@ -34,19 +33,12 @@ export const CROWDS: Readonly<Record<5 | 6 | 7 | 8, readonly Figure[]>> = {
   ],
 };
 
-/** The crowd's look by kind; stage 7's look also brings `Fans4` to the front, stage 5, 6 and 8's leave its depth. */
-const lookOf = (f: Fan): Looks => ({ tint: CROWD_LOOKS[f].tint, ...(CROWD_LOOKS[f].z === undefined ? {} : { z: CROWD_LOOKS[f].z }) });
-const CROWD_LOOK: Readonly<Record<Fan, Looks>> = { Fans1: lookOf('Fans1'), Fans2: lookOf('Fans2'), Fans3: lookOf('Fans3'), Fans4: lookOf('Fans4') };
-const CROWD_LOOK_WITH_FANS4: Readonly<Record<Fan, Looks>> = { ...CROWD_LOOK, Fans4: { ...lookOf('Fans4'), z: 201 } };
-
 const crowdRows = (figures: readonly Figure[], look: Readonly<Record<Fan, Looks>>): Row[] =>
   figures.map(([kind, x, y]) => ({ kind, x, y, ...look[kind] }));
 
-const crowdCount = (s: MainScene): number => CROWD.reduce((n, k) => n + s.count(k), 0);
-
 /** Built while fewer figures stand in the whole scene than the set has. */
 function buildCrowd(s: MainScene, rows: readonly Row[]): void {
-  if (crowdCount(s) >= rows.length) return;
+  if (s.group('Crowd').length >= rows.length) return;
   placeAll(s, rows);
 }
 
@@ -121,7 +113,8 @@ export const buildStage5LightBeams = (s: MainScene): void => void placeAll(s, [B
 const CROWD_ROWS = {
   5: crowdRows(CROWDS[5], CROWD_LOOK),
   6: crowdRows(CROWDS[6], CROWD_LOOK),
-  7: crowdRows(CROWDS[7], CROWD_LOOK_WITH_FANS4),
+  // stage 7's look also brings `Fans4` to the front, stage 5, 6 and 8's leave its depth
+  7: crowdRows(CROWDS[7], CROWD_LOOK_FANS4_FRONT),
   8: crowdRows(CROWDS[8], CROWD_LOOK),
 };
 export const buildStage5Crowd = (s: MainScene): void => buildCrowd(s, CROWD_ROWS[5]);

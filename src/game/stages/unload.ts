@@ -7,6 +7,7 @@
  */
 import type { Instance } from '../../engine';
 import type { MainGroup } from '../world/kinds';
+import { STAGE_STARTS } from '../world/layout-geometry';
 import type { MainScene } from '../world/types';
 
 /** What an unload keeps of the props and the animals: x from `from` to `to`, bounds included. */
@@ -20,23 +21,16 @@ interface StageUnload {
   readonly drapes: boolean;
 }
 
-const w = (from: number, to: number): Window => ({ from, to });
-
 /**
- * By stage, 1 to 8. Stage 1 keeps everything up to stage 2's start, whatever lies left
- * of the world's start (the game over puts the player at -1600); stage 8 keeps everything
- * from its start on. Stage 3 leaves the drapes hanging.
+ * By stage, 1 to 8: from the stage's start to the next one's. Stage 1 keeps everything up
+ * to stage 2's start, whatever lies left of the world's start (the game over puts the
+ * player at -1600); stage 8 keeps everything from its start on. Stage 3 leaves the
+ * drapes hanging.
  */
-export const STAGE_UNLOADS: readonly StageUnload[] = [
-  { window: w(-Infinity, 5120), drapes: true },
-  { window: w(5120, 11561), drapes: true },
-  { window: w(11561, 17563), drapes: false },
-  { window: w(17563, 23498), drapes: true },
-  { window: w(23498, 28363), drapes: true },
-  { window: w(28363, 32144), drapes: true },
-  { window: w(32144, 35871), drapes: true },
-  { window: w(35871, Infinity), drapes: true },
-];
+export const STAGE_UNLOADS: readonly StageUnload[] = STAGE_STARTS.map((start, i) => ({
+  window: { from: i === 0 ? -Infinity : start, to: STAGE_STARTS[i + 1] ?? Infinity },
+  drapes: i + 1 !== 3,
+}));
 
 const outside = (win: Window) => (i: Instance) => i.x < win.from || i.x > win.to;
 
@@ -89,15 +83,11 @@ export const BEHIND_SCALE = { props: 44300, animals: 44300, crowd: 42000 } as co
  * Behind the judgement scale: props and animals behind it go; if any crowd figure still
  * stands far behind, those figures go and every drape with them, the corridor's too.
  */
-export function unloadBehindScale(s: MainScene): void {
+export function clearLevelAtScale(s: MainScene): void {
   deleteFromGroup(s, 'StageProps', (i) => i.x < BEHIND_SCALE.props);
   deleteFromGroup(s, 'Enemies', (i) => i.x < BEHIND_SCALE.animals);
   const behind = s.group('Crowd').filter((i) => i.x < BEHIND_SCALE.crowd);
   if (behind.length === 0) return;
   for (const f of behind) s.delete(f);
   deleteGroup(s, 'Drapes');
-}
-
-export function clearLevelAtScale(s: MainScene): void {
-  unloadBehindScale(s);
 }
