@@ -10,7 +10,7 @@ import { PLAIN_FONT } from '../engine/plainFont';
 import { Game } from '../engine/game';
 import { BOARD_TITLES, defaultBoards } from '../game/core/settings';
 import type { SoundLengths } from '../engine/audio';
-import { createRenderer, GameRenderer, type RendererChoice } from '../render/gameRenderer';
+import { createRenderer, GameRenderer, type RendererChoice, type RenderStats } from '../render/gameRenderer';
 import { emptyManifest, MANIFEST_URL, readManifest, type AssetManifest } from '../render/manifest';
 import { RenderResources } from '../render/resources';
 import { createAudioContext, unlockOnGestures, WebAudioSink } from './audio';
@@ -41,7 +41,7 @@ export interface TestHook {
   /** Sound files the WebAssembly decoder decoded because the browser could not. */
   readonly fallbackDecodes: number;
   readonly frames: number;
-  stats(): { drawn: number; pooled: number };
+  stats(): RenderStats;
   /** The size the renderer draws an instance at, to hold against the game's own measure. */
   drawnSize(id: number): { width: number; height: number } | null;
   /** Whether the running scene waits for its files on the loading view. */
@@ -290,7 +290,7 @@ async function boot(): Promise<void> {
       get frames() {
         return frames;
       },
-      stats: () => gr?.stats ?? { drawn: 0, pooled: 0 },
+      stats: () => gr?.stats ?? { drawn: 0, pooled: 0, fill: 0 },
       drawnSize: (id) => gr?.drawnSize(id) ?? null,
       get waitingForFiles() {
         return !filesReady(game.scene.name);

@@ -71,6 +71,13 @@ function capBatchTexturesOnSoftwareGl(renderer: Renderer): void {
 /** Textures a sprite batch may hold on software GL. */
 export const SOFTWARE_GL_BATCH_TEXTURES = 1;
 
+export interface RenderStats {
+  drawn: number;
+  pooled: number;
+  /** Screens of pixels the last frame filled (1 is the whole view once). */
+  fill: number;
+}
+
 export class GameRenderer {
   readonly stage = new Container();
   readonly effects: EffectTable;
@@ -131,8 +138,8 @@ export class GameRenderer {
     return d ? { width: d.width, height: d.height } : null;
   }
 
-  /** Statistics of the last frame. */
-  get stats(): { drawn: number; pooled: number } {
-    return { drawn: this.current?.drawnCount ?? 0, pooled: this.current?.poolSize ?? 0 };
+  /** Statistics of the last frame: objects drawn, views kept, screens of pixels filled. */
+  get stats(): RenderStats {
+    return { drawn: this.current?.drawnCount ?? 0, pooled: this.current?.poolSize ?? 0, fill: this.current?.fill ?? 0 };
   }
 }

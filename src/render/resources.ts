@@ -53,6 +53,8 @@ export class RenderResources {
   private readonly fontFamilies = new Map<string, string>();
   private readonly fontTables = new Map<string, FontTable>();
   private readonly looks = new Map<ResolvedKind, KindLook>();
+  /** Textures every pixel of which is fully opaque (what they cover need not be drawn). */
+  private readonly opaque = new WeakSet<Texture>([Texture.WHITE]);
   private placeholderTex: Texture | null = null;
   private dotTex: Texture | null = null;
   private ringTex: Texture | null = null;
@@ -87,7 +89,11 @@ export class RenderResources {
         this.attempt(url, async () => {
           const webp = this.webp ? this.manifest.atlasInfo.get(url)?.webp : undefined;
           const sheet = (await Assets.load(webp ? { src: url, data: { imageFilename: webp } } : url)) as Spritesheet;
-          for (const [name, tex] of Object.entries(sheet.textures ?? {})) this.frameTextures.set(name, tex);
+          const data = sheet.data?.frames as Record<string, { opaque?: unknown }> | undefined;
+          for (const [name, tex] of Object.entries(sheet.textures ?? {})) {
+            this.frameTextures.set(name, tex);
+            if (data?.[name]?.opaque === true) this.opaque.add(tex);
+          }
         }).finally(step),
       );
     }
@@ -96,7 +102,9 @@ export class RenderResources {
       if (!e) continue;
       jobs.push(
         this.attempt(file, async () => {
-          this.imageTextures.set(file, (await Assets.load(e.url)) as Texture);
+          const tex = (await Assets.load(e.url)) as Texture;
+          this.imageTextures.set(file, tex);
+          if (e.opaque) this.opaque.add(tex);
         }).finally(step),
       );
     }
@@ -135,6 +143,11 @@ export class RenderResources {
     this.looks.clear();
   }
 
+  /** Whether the resource list says every pixel of this texture is fully opaque. */
+  isOpaque(t: Texture): boolean {
+    return this.opaque.has(t);
+  }
+
   image(file: string): Texture | undefined {
     return this.imageTextures.get(file);
   }
@@ -157,7 +170,10 @@ export class RenderResources {
 
   /** A grey box with a darker frame and a cross: tinted per kind, it marks a missing picture. */
   get placeholder(): Texture {
-    if (!this.placeholderTex) this.placeholderTex = makePlaceholderTexture();
+    if (!this.placeholderTex) {
+      this.placeholderTex = makePlaceholderTexture();
+      this.opaque.add(this.placeholderTex);
+    }
     return this.placeholderTex;
   }
   /** The placeholder for a box of this size: backdrops and floors get a plain fill, not a huge cross. */

@@ -10,6 +10,7 @@ import { Container } from 'pixi.js';
 import type { Instance } from '../engine/instance';
 import type { Layer } from '../engine/layer';
 import type { Scene } from '../engine/scene';
+import { cullDrawList, type DrawItem } from './cull';
 import {
   BitmapTextView,
   EmitterView,
@@ -35,8 +36,13 @@ interface LayerSlot {
   top: number;
   right: number;
   bottom: number;
-  /** Views shown in it this frame that draw more than black. */
-  coloured: number;
+  /** Its place in the draw order, and its camera's zoom this frame. */
+  index: number;
+  zoom: number;
+}
+
+interface ViewItem extends DrawItem {
+  view: View;
 }
 
 /** Stands in the pool for instances that draw nothing (logic shapes, text entries). */
@@ -74,6 +80,8 @@ export class SceneView {
   private nextShown: View[] = [];
   private frame = 0;
   private readonly box = { left: 0, top: 0, right: 0, bottom: 0 };
+  private readonly items: ViewItem[] = [];
+  private readonly pool: ViewItem[] = [];
   /** Instances drawn by the last frame (for tests and the bench). */
   drawnCount = 0;
 
@@ -86,12 +94,13 @@ export class SceneView {
       const container = new Container({ sortableChildren: true });
       container.label = `layer ${layer.name || '(base)'}`;
       this.root.addChild(container);
-      this.slots.set(layer.name, { layer, container, left: 0, top: 0, right: 0, bottom: 0, coloured: 0 });
+      this.slots.set(layer.name, { layer, container, left: 0, top: 0, right: 0, bottom: 0, index: 0, zoom: 1 });
     }
   }
 
   draw(ctx: DrawContext): void {
     const frame = ++this.frame;
+    let index = 0;
     for (const s of this.slots.values()) {
       const cam = s.layer.camera;
       const z = cam.zoom > 0 && Number.isFinite(cam.zoom) ? cam.zoom : 1;
@@ -102,12 +111,15 @@ export class SceneView {
       s.right = cam.right + m;
       s.top = cam.top - m;
       s.bottom = cam.bottom + m;
-      s.coloured = 0;
+      s.index = index++;
+      s.zoom = z;
+      if (s.container.visible !== s.layer.visible) s.container.visible = s.layer.visible;
     }
     const base = this.slots.get('')!;
     let lastName: string | null = null;
     let slot = base;
     const next = this.nextShown;
+    let n = 0;
     for (const inst of this.scene.instances) {
       if (!inst.visible || !(inst.opacity > 0)) continue;
       if (inst.layer !== lastName) {
@@ -133,33 +145,58 @@ export class SceneView {
         v.display.zIndex = zk;
       }
       v.update(inst, ctx);
-      if (!v.display.visible) v.display.visible = true;
       v.seen = frame;
-      if (!v.blackOnly) slot.coloured++;
+      this.describe(n++, v, inst, slot, ctx);
       next.push(v);
     }
-    this.showLayers();
+    const items = this.items;
+    items.length = n;
+    this.fill = cullDrawList(items, this.screenW, this.screenH);
+    let kept = 0;
+    for (const it of items) {
+      if (it.view.display.visible !== it.keep) it.view.display.visible = it.keep;
+      if (it.keep) kept++;
+    }
     for (const v of this.shown) if (v.seen !== frame) v.display.visible = false;
     this.nextShown = this.shown;
     this.nextShown.length = 0;
     this.shown = next;
-    this.drawnCount = next.length;
+    this.drawnCount = kept;
     if (frame % 120 === 0) this.sweep();
   }
 
-  /**
-   * The page clears to black (`CLEAR_COLOUR`) before each frame, so back layers that draw nothing but black
-   * (a black backdrop that covers the whole view) change no pixel: they are left out, which
-   * on a driver that shades on the CPU saves a screenful of pixels a frame.
-   */
-  private showLayers(): void {
-    let behind = true;
-    for (const s of this.slots.values()) {
-      if (behind && s.layer.visible && s.coloured > 0) behind = false;
-      const shown = s.layer.visible && !behind;
-      if (s.container.visible !== shown) s.container.visible = shown;
+  /** The draw-list entry of a view just updated: its layer and z, its rectangle on the screen, what it covers. */
+  private describe(i: number, v: View, inst: Instance, s: LayerSlot, ctx: DrawContext): void {
+    let it = this.pool[i];
+    if (!it) {
+      it = { view: v, layer: 0, z: 0, left: 0, top: 0, right: 0, bottom: 0, exact: false, opaque: false, inset: 0, blackOnly: false, keep: true };
+      this.pool.push(it);
     }
+    this.items[i] = it;
+    // inView has left an emitter's particle bounds in this.box
+    const b = inst.def.type === 'emitter' ? this.box : inst.bounds();
+    const z = s.zoom;
+    const ox = s.container.position.x;
+    const oy = s.container.position.y;
+    it.view = v;
+    it.layer = s.index;
+    it.z = v.zKey;
+    it.left = ox + b.left * z;
+    it.right = ox + b.right * z;
+    it.top = oy + b.top * z;
+    it.bottom = oy + b.bottom * z;
+    it.blackOnly = v.blackOnly;
+    const sprite = v instanceof SpriteView ? v : null;
+    it.exact = sprite !== null && sprite.unfiltered;
+    const tex = sprite?.opaqueTexture(ctx.res) ?? null;
+    it.opaque = tex !== null && inst.angle % 90 === 0;
+    // an atlas frame's edge pixels blend with its neighbours on the sheet: a texel in from its edges
+    const onSheet = tex !== null && (tex.frame.width < tex.source.width || tex.frame.height < tex.source.height);
+    it.inset = 1 + (onSheet ? Math.max(Math.abs(inst.width) / tex.width, Math.abs(inst.height) / tex.height) * z : 0);
   }
+
+  /** Screens of pixels the last frame filled (1 is the whole view once). */
+  fill = 0;
 
   private inView(inst: Instance, s: LayerSlot): boolean {
     let b: { left: number; top: number; right: number; bottom: number } = this.box;

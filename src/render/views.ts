@@ -74,6 +74,11 @@ abstract class BaseView<D extends Container> implements View {
     return this.blend === 0 && !this.filterList;
   }
 
+  /** No effect over it: it draws within its own frame. */
+  get unfiltered(): boolean {
+    return !this.filterList;
+  }
+
   abstract update(inst: Instance, ctx: DrawContext): void;
 
   protected common(inst: Instance, ctx: DrawContext, blend: number = inst.blendMode): void {
@@ -107,6 +112,12 @@ export class SpriteView extends BaseView<Sprite> {
   /** A picture tinted black is black wherever it shows, whatever its own colours and alpha. */
   override get blackOnly(): boolean {
     return this.tint === 0 && this.plain;
+  }
+
+  /** Its texture when it covers its frame with opaque pixels (blended normally, wholly opaque), else null. */
+  opaqueTexture(res: RenderResources): Texture | null {
+    const t = this.display.texture;
+    return this.plain && this.display.alpha === 1 && res.isOpaque(t) ? t : null;
   }
 
   update(inst: Instance, ctx: DrawContext): void {
