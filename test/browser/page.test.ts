@@ -49,6 +49,28 @@ describe('the page in a browser', () => {
     expect(errors).toEqual([]);
   });
 
+  it('finds the software rasteriser by timing it, also where the browser hides the driver’s name', async () => {
+    // as WebKit does: no unmasked name, and every GPU an "Apple GPU"
+    const { page, errors } = await openPage('?test&fixture', {}, async (context) => {
+      await context.addInitScript(() => {
+        for (const C of [WebGLRenderingContext, WebGL2RenderingContext]) {
+          const ext = C.prototype.getExtension;
+          const param = C.prototype.getParameter;
+          C.prototype.getExtension = function (this: WebGLRenderingContext, name: string) {
+            return name === 'WEBGL_debug_renderer_info' ? null : ext.call(this, name);
+          } as typeof ext;
+          C.prototype.getParameter = function (this: WebGLRenderingContext, p: number) {
+            return p === this.RENDERER ? 'Apple GPU' : param.call(this, p);
+          } as typeof param;
+        }
+      });
+    });
+    const gpu = await page.evaluate(() => window.__game!.gpu!);
+    expect(gpu.byName, gpu.probe?.why).toBe(false);
+    expect([gpu.probe?.capBatch, gpu.probe?.slowFill, gpu.capBatch, gpu.slowFill], gpu.probe?.why).toEqual([true, true, true, true]);
+    expect(errors).toEqual([]);
+  });
+
   it('moves the hero while Right is held, and Space plays a sound through the audio graph', async () => {
     const { page, errors } = await open();
     const x0 = await heroX(page);
