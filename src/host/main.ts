@@ -13,6 +13,7 @@ import type { SoundLengths } from '../engine/audio';
 import { createRenderer, GameRenderer, type RendererChoice, type RenderStats } from '../render/gameRenderer';
 import { emptyManifest, MANIFEST_URL, readManifest, type AssetManifest } from '../render/manifest';
 import { RenderResources } from '../render/resources';
+import { AdaptiveResolution, floorScale } from '../render/resolution';
 import { createAudioContext, unlockOnGestures, WebAudioSink } from './audio';
 import { createLeaderboard, serviceBoardIds } from './board';
 import { gameModuleDefinition, type GameDefinition } from './definition';
@@ -44,14 +45,21 @@ export interface TestHook {
   stats(): RenderStats;
   /** The size the renderer draws an instance at, to hold against the game's own measure. */
   drawnSize(id: number): { width: number; height: number } | null;
+  /** The resolution the renderer draws at against the letterbox's (below 1 while a slow GPU falls behind). */
+  readonly resolutionScale: number;
+  /** What the start-up probe found of the GPU (null without a renderer). */
+  readonly gpu: RendererChoice['gpu'] | null;
   /** Whether the running scene waits for its files on the loading view. */
   readonly waitingForFiles: boolean;
   /** How many tiers of files are in (the start screen's is the first). */
   readonly tiersLoaded: number;
   /** Whether the "turn your phone" picture is up. */
   readonly turnHintShown: boolean;
-  /** With "?bench": milliseconds spent on steps, drawing and the GPU's finish since the page began. */
-  readonly timing: { frames: number; stepMs: number; drawMs: number; finishMs: number };
+  /**
+   * With "?bench": milliseconds spent on steps, drawing and waiting for the drawn pixels,
+   * over the frames drawn while `waitForPixels` was set.
+   */
+  readonly timing: { frames: number; stepMs: number; drawMs: number; finishMs: number; waitForPixels: boolean };
   failures: string[];
 }
 
@@ -113,8 +121,12 @@ async function boot(): Promise<void> {
 
   let gr: GameRenderer | null = null;
   let needsDraw = true;
+  /** On a slow GPU, the share of the letterbox's resolution drawn at; "?fixedResolution" keeps it whole. */
+  let adaptive: AdaptiveResolution | null = null;
+  const drawScale = () => adaptive?.scale ?? 1;
   const viewport = new Viewport(stage, view, WIDTH, HEIGHT, (box) => {
-    gr?.setResolution(box.resolution);
+    adaptive?.setFloor(floorScale(box.resolution));
+    gr?.setResolution(box.resolution * drawScale());
     needsDraw = true;
   });
 
@@ -208,10 +220,13 @@ async function boot(): Promise<void> {
   });
   if (sink) unlockOnGestures(sink);
   if (choice) gr = new GameRenderer(choice.renderer, res, def.effects ?? {}, choice.kind !== 'canvas', WIDTH, HEIGHT);
+  if (choice?.gpu.slowFill && !params.has('fixedResolution')) adaptive = new AdaptiveResolution(floorScale(viewport.letterbox.resolution));
 
   // ---- the loop ----
   const stepper = new FixedStepper();
   let running = !document.hidden;
+  /** When the last drawn frame began, for the adaptive resolution's frame times. */
+  let lastFrame = NaN;
   let frames = 0;
   let stepFailed = false;
   const pause = () => {
@@ -222,6 +237,7 @@ async function boot(): Promise<void> {
   const resume = () => {
     if (document.hidden) return;
     stepper.reset();
+    lastFrame = NaN;
     running = true;
     needsDraw = true;
     sink?.resumeAfterHidden();
@@ -231,7 +247,7 @@ async function boot(): Promise<void> {
   window.addEventListener('pageshow', resume);
 
   const benching = params.has('bench');
-  const timing = { frames: 0, stepMs: 0, drawMs: 0, finishMs: 0 };
+  const timing = { frames: 0, stepMs: 0, drawMs: 0, finishMs: 0, waitForPixels: false };
   const frame = (now: number) => {
     requestAnimationFrame(frame);
     if (!running) return;
@@ -240,8 +256,11 @@ async function boot(): Promise<void> {
     overlay.waitingForFiles(waiting);
     if (waiting) {
       stepper.reset();
+      lastFrame = NaN;
       return;
     }
+    if (adaptive && gr && adaptive.frame(now - lastFrame)) gr.setResolution(viewport.letterbox.resolution * adaptive.scale);
+    lastFrame = now;
     const n = stepper.advance(now);
     const t0 = benching ? performance.now() : 0;
     for (let i = 0; i < n; i++) {
@@ -261,7 +280,7 @@ async function boot(): Promise<void> {
       gr.draw(game);
       needsDraw = false;
       frames++;
-      if (benching) {
+      if (benching && timing.waitForPixels) {
         const t2 = performance.now();
         gr.finish();
         const t3 = performance.now();
@@ -295,6 +314,10 @@ async function boot(): Promise<void> {
       get waitingForFiles() {
         return !filesReady(game.scene.name);
       },
+      get resolutionScale() {
+        return drawScale();
+      },
+      gpu: choice?.gpu ?? null,
       get tiersLoaded() {
         return tiersIn;
       },

@@ -1,0 +1,97 @@
+/**
+ * Drawing at a lower resolution while a slow GPU falls behind: fed the time between
+ * animation frames, the controller lowers the share of the letterbox's resolution the
+ * page draws at (the browser scales the picture up) when frames have run long for a
+ * second, a step at a time down to a floor, and raises it again a step at a time once
+ * frames have kept to their budget for a few seconds. A rise that is soon undone makes
+ * the next rise wait twice as long, so a GPU at the edge does not swing back and forth.
+ */
+
+/** An animation frame longer than this has missed its 60 Hz slot. */
+export const LONG_FRAME_MS = 20;
+/** Frames are judged over windows of about this long. */
+export const WINDOW_MS = 1000;
+/** A window with at least this share of long frames lowers the resolution a step. */
+export const LOWER_AT = 0.25;
+/** A window with at most this share of long frames counts towards a rise. */
+export const RAISE_AT = 0.03;
+/** Each step multiplies the resolution by this (or divides it on the way up). */
+export const STEP = 0.88;
+/** Quiet windows before the first rise, and the most a rise waits. */
+export const RAISE_AFTER = 3;
+export const RAISE_AFTER_MAX = 30;
+/** The lowest share of the letterbox's resolution drawn at. */
+export const MIN_SCALE = 2 / 3;
+/**
+ * The game's smallest texts (the keyboards' control labels) are 24 logical pixels high;
+ * drawn at fewer than 12 pixels they blur past reading, so the backing store never goes
+ * below half a pixel per logical pixel.
+ */
+export const LEGIBLE_RESOLUTION = 12 / 24;
+/** A gap this long is a hidden page or a pause, not a slow frame: the window starts again. */
+const GAP_MS = 250;
+
+/** The lowest share of a letterbox's resolution (backing pixels per logical pixel) that keeps texts legible. */
+export function floorScale(letterboxResolution: number): number {
+  if (!(letterboxResolution > 0)) return 1;
+  return Math.min(1, Math.max(MIN_SCALE, LEGIBLE_RESOLUTION / letterboxResolution));
+}
+
+export class AdaptiveResolution {
+  /** The share of the letterbox's resolution to draw at. */
+  scale = 1;
+  private windowMs = 0;
+  private frames = 0;
+  private long = 0;
+  private quiet = 0;
+  private raiseAfter = RAISE_AFTER;
+  /** Windows since the last rise, while that rise is on trial. */
+  private sinceRaise = Infinity;
+
+  constructor(private floor = MIN_SCALE) {}
+
+  /** A new letterbox: its floor (the scale stays, clamped to it). */
+  setFloor(floor: number): void {
+    this.floor = Math.min(1, Math.max(0.05, floor));
+    this.scale = Math.max(this.scale, this.floor);
+  }
+
+  /** One animation frame's interval in milliseconds; true when the scale changed. */
+  frame(ms: number): boolean {
+    if (!(ms >= 0) || ms > GAP_MS) {
+      this.windowMs = this.frames = this.long = 0;
+      return false;
+    }
+    this.windowMs += ms;
+    this.frames++;
+    if (ms > LONG_FRAME_MS) this.long++;
+    if (this.windowMs < WINDOW_MS) return false;
+    const share = this.long / this.frames;
+    this.windowMs = this.frames = this.long = 0;
+    this.sinceRaise++;
+    if (share >= LOWER_AT) {
+      this.quiet = 0;
+      // a rise undone within two windows: the next one waits longer
+      if (this.sinceRaise <= 2) this.raiseAfter = Math.min(RAISE_AFTER_MAX, this.raiseAfter * 2);
+      this.sinceRaise = Infinity;
+      return this.set(Math.max(this.floor, this.scale * STEP));
+    }
+    if (share > RAISE_AT || this.scale >= 1) {
+      this.quiet = 0;
+      if (this.sinceRaise > 2 && this.scale >= 1) this.raiseAfter = RAISE_AFTER;
+      return false;
+    }
+    if (++this.quiet < this.raiseAfter) return false;
+    this.quiet = 0;
+    this.sinceRaise = 0;
+    return this.set(Math.min(1, this.scale / STEP));
+  }
+
+  private set(scale: number): boolean {
+    // a step that lands within a hair of full resolution is full resolution
+    const s = scale > 0.995 ? 1 : scale;
+    if (s === this.scale) return false;
+    this.scale = s;
+    return true;
+  }
+}
