@@ -98,6 +98,12 @@ const MOMENTS: Moment[] = [
   },
 ];
 
+// SCREENS_AT=28000,31000 adds the main scene at those x
+for (const x of (process.env.SCREENS_AT ?? '').split(',').filter(Boolean).map(Number)) {
+  MOMENTS.push({ name: `main-x${x}`, reach: async (p) => (await toMain(p), walkTo(p, x)) });
+}
+if (process.env.SCREENS_ONLY) MOMENTS.splice(0, MOMENTS.length, ...MOMENTS.filter((m) => process.env.SCREENS_ONLY!.split(',').includes(m.name)));
+
 /** Let the page draw the held state for a few frames, then take its picture. */
 async function shot(page: Page, file: string): Promise<void> {
   await page.evaluate(() => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => ok())))));
