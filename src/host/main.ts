@@ -309,7 +309,7 @@ async function boot(): Promise<void> {
       get frames() {
         return frames;
       },
-      stats: () => gr?.stats ?? { drawn: 0, pooled: 0, fill: 0 },
+      stats: () => gr?.stats ?? { drawn: 0, pooled: 0, fill: 0, unculledFill: 0 },
       drawnSize: (id) => gr?.drawnSize(id) ?? null,
       get waitingForFiles() {
         return !filesReady(game.scene.name);

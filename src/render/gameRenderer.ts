@@ -85,6 +85,8 @@ export interface RenderStats {
   pooled: number;
   /** Screens of pixels the last frame filled (1 is the whole view once). */
   fill: number;
+  /** What it would have filled had nothing in view been left out. */
+  unculledFill: number;
 }
 
 export class GameRenderer {
@@ -155,6 +157,7 @@ export class GameRenderer {
 
   /** Statistics of the last frame: objects drawn, views kept, screens of pixels filled. */
   get stats(): RenderStats {
-    return { drawn: this.current?.drawnCount ?? 0, pooled: this.current?.poolSize ?? 0, fill: this.current?.fill ?? 0 };
+    const v = this.current;
+    return { drawn: v?.drawnCount ?? 0, pooled: v?.poolSize ?? 0, fill: v?.fill ?? 0, unculledFill: v?.listedFill ?? 0 };
   }
 }

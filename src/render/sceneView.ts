@@ -10,7 +10,7 @@ import { Container } from 'pixi.js';
 import type { Instance } from '../engine/instance';
 import type { Layer } from '../engine/layer';
 import type { Scene } from '../engine/scene';
-import { cullDrawList, type DrawItem } from './cull';
+import { cullDrawList, screenArea, type DrawItem } from './cull';
 import {
   BitmapTextView,
   EmitterView,
@@ -151,6 +151,9 @@ export class SceneView {
     }
     const items = this.items;
     items.length = n;
+    let listed = 0;
+    for (const it of items) listed += screenArea(it, this.screenW, this.screenH);
+    this.listedFill = listed / (this.screenW * this.screenH);
     this.fill = cullDrawList(items, this.screenW, this.screenH);
     let kept = 0;
     for (const it of items) {
@@ -195,8 +198,9 @@ export class SceneView {
     it.inset = 1 + (onSheet ? Math.max(Math.abs(inst.width) / tex.width, Math.abs(inst.height) / tex.height) * z : 0);
   }
 
-  /** Screens of pixels the last frame filled (1 is the whole view once). */
+  /** Screens of pixels the last frame filled (1 is the whole view once), and would have filled with nothing left out. */
   fill = 0;
+  listedFill = 0;
 
   private inView(inst: Instance, s: LayerSlot): boolean {
     let b: { left: number; top: number; right: number; bottom: number } = this.box;

@@ -130,6 +130,7 @@ interface Sample {
   /** The renderer's own figures at the end: objects drawn, screens filled, its resolution against the letterbox's. */
   drawn: number;
   fill: number;
+  unculled: number;
   scale: number;
   /** With each frame waiting for its pixels: the step, the drawing and the wait, per drawn frame. */
   split: { stepMs: number; drawMs: number; gpuMs: number; frames: number };
@@ -183,7 +184,7 @@ async function measure(page: Page, seconds: number, key?: string, settle = 700):
   const st = await page.evaluate(() => ({ ...window.__game!.stats(), scale: window.__game!.resolutionScale }));
   if (key) await page.keyboard.up(key);
   // a page from before these figures existed reads as drawing everything at full resolution
-  return { ...r, split, drawn: st.drawn, fill: st.fill ?? NaN, scale: st.scale ?? 1 };
+  return { ...r, split, drawn: st.drawn, fill: st.fill ?? NaN, unculled: st.unculledFill ?? NaN, scale: st.scale ?? 1 };
 }
 
 /** A reference page: each animation frame clears the canvas and, unless blank, draws `quads` full-screen textured quads. */
@@ -245,7 +246,7 @@ function report(place: string, s: Sample, quadMean: number): void {
   const per = (ms: number) => fmt(ms / Math.max(1, s.split.frames));
   console.log(
     `  ${place.padEnd(26)} median ${fmt(f.median)}, mean ${fmt(f.mean)} (${(f.mean / quadMean).toFixed(2)} x one quad), p95 ${fmt(f.p95)}, over 20 ms ${pct(over)}; ` +
-      `${(s.steps / s.seconds).toFixed(1)} steps/s; ${s.fill.toFixed(2)} screens filled by ${s.drawn} objects at ${s.scale.toFixed(2)} resolution; ` +
+      `${(s.steps / s.seconds).toFixed(1)} steps/s; ${s.fill.toFixed(2)} screens filled (${s.unculled.toFixed(2)} with nothing left out) by ${s.drawn} objects at ${s.scale.toFixed(2)} resolution; ` +
       `a frame waiting for its pixels: step ${per(s.split.stepMs)}, draw ${per(s.split.drawMs)}, GPU ${per(s.split.gpuMs)}`,
   );
 }
@@ -258,7 +259,7 @@ async function runCase(browser: Browser, url: string, c: (typeof CASES)[number],
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
     const page = await context.newPage();
     page.on('pageerror', (e) => console.log(`  page error: ${e.message}`));
-    await page.goto(url + '?test&bench');
+    await page.goto(url + '?test&bench' + (process.env.PAGE_BENCH_QUERY ?? ''));
     await page.waitForFunction(() => (window.__game?.frames ?? 0) > 5, null, { timeout: 60000 });
     const backing = await page.evaluate(() => {
       const cv = document.querySelector('#view canvas') as HTMLCanvasElement;

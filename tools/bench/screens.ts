@@ -121,14 +121,29 @@ async function shoot(dir: string, out: string, viewports: string[]): Promise<voi
         try {
           await context.addInitScript({ content: 'window.__name = (f) => f;' + HOLD });
           const page = await context.newPage();
-          await page.goto(server.url + '?test&fixedResolution');
+          await page.goto(server.url + '?test&fixedResolution' + (process.env.SCREENS_QUERY ?? ''));
           // every file in before the first step, so no scene waits on the loading view
           await page.waitForFunction(() => window.__game !== undefined && performance.getEntriesByName('corvalto:files-2').length > 0, null, { timeout: 60000 });
           await m.reach(page);
           await shot(page, join(out, `${vp}-${m.name}.png`));
           const st = await page.evaluate(() => window.__game!.stats());
+          // SCREENS_TIME=<s>: the mean animation frame while the held moment is drawn
+          const time = Number(process.env.SCREENS_TIME ?? 0);
+          if (time > 0) {
+            const mean = await page.evaluate(
+              (ms) =>
+                new Promise<number>((done) => {
+                  const t0 = performance.now();
+                  let n = 0;
+                  const f = (now: number) => (++n, now - t0 < ms ? requestAnimationFrame(f) : done((now - t0) / n));
+                  requestAnimationFrame(f);
+                }),
+              time * 1000,
+            );
+            console.log(`    mean frame ${mean.toFixed(1)} ms`);
+          }
           if (process.env.SCREENS_LIST) console.log(await page.evaluate(() => (window as any).__list()));
-          console.log(`  ${vp} ${m.name}: ${st.drawn} objects drawn${st.fill === undefined ? '' : `, ${st.fill.toFixed(2)} screens filled`}`);
+          console.log(`  ${vp} ${m.name}: ${st.drawn} objects drawn${st.fill === undefined ? '' : `, ${st.fill.toFixed(2)} screens filled (${(st.unculledFill ?? NaN).toFixed(2)} with nothing left out)`}`);
         } finally {
           await context.close();
         }
