@@ -4,7 +4,9 @@
  * z-order and then by creation. Views are kept by instance id from frame to frame; an
  * instance that leaves the view is hidden, not rebuilt, and the views of deleted
  * instances are freed. The main world is tens of thousands of pixels wide, so the test
- * for "near the view" is what most instances cost per frame.
+ * for "near the view" is what most instances cost per frame. Of the views near it, those
+ * that would change no pixel are hidden for the frame (see cull.ts): on a GPU that
+ * shades on the CPU the area filled is the frame's cost.
  */
 import { Container } from 'pixi.js';
 import type { Instance } from '../engine/instance';
@@ -23,7 +25,7 @@ import {
   type View,
 } from './views';
 
-/** The colour the page is cleared to before each frame. */
+/** The colour the page is cleared to before each frame (black drawn straight over it changes nothing). */
 export const CLEAR_COLOUR = 0x000000;
 
 /** How far past the view's edges (in screen pixels) objects are still drawn. */
