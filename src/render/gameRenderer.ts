@@ -17,7 +17,7 @@ export interface RendererChoice {
   /** 'webgl' normally; 'canvas' where WebGL is missing (no effects there). */
   kind: 'webgl' | 'webgpu' | 'canvas';
   /** How the GPU was judged: by its driver's name where the browser tells it, and by the start-up probe (WebGL only; a 2D canvas counts as slow). */
-  gpu: { capBatch: boolean; slowFill: boolean; byName: boolean; probe: GpuVerdict | null };
+  gpu: { capBatch: boolean; slowFill: boolean; byName: boolean; probe: GpuVerdict | null; probeMs: number };
 }
 
 /** A renderer for the canvas: WebGL where it can, the 2D canvas otherwise; throws when neither works. */
@@ -36,12 +36,13 @@ export async function createRenderer(canvas: HTMLCanvasElement, width: number, h
   });
   const name = (renderer as { name?: string }).name ?? '';
   const kind = /gpu/i.test(name) ? 'webgpu' : /canvas/i.test(name) ? 'canvas' : 'webgl';
-  let gpu: RendererChoice['gpu'] = { capBatch: false, slowFill: kind === 'canvas', byName: false, probe: null };
+  let gpu: RendererChoice['gpu'] = { capBatch: false, slowFill: kind === 'canvas', byName: false, probe: null, probeMs: 0 };
   if (kind === 'webgl') {
     const r = renderer as unknown as { gl?: WebGLRenderingContext; limits?: { maxBatchableTextures: number } };
     const byName = !!r.gl && SOFTWARE_GL.test(glDriverName(r.gl));
+    const t0 = performance.now();
     const probe = judgeProbe(probeGpu(r.limits?.maxBatchableTextures ?? 16));
-    gpu = { capBatch: probe.capBatch || byName, slowFill: probe.slowFill || byName, byName, probe };
+    gpu = { capBatch: probe.capBatch || byName, slowFill: probe.slowFill || byName, byName, probe, probeMs: performance.now() - t0 };
     if (gpu.capBatch) capBatchTextures(renderer);
   }
   return { renderer, kind, gpu };

@@ -265,7 +265,9 @@ async function runCase(browser: Browser, url: string, c: (typeof CASES)[number],
       const cv = document.querySelector('#view canvas') as HTMLCanvasElement;
       return [cv.width, cv.height] as [number, number];
     });
-    console.log(`${c.name} (backing store ${backing[0]}x${backing[1]})`);
+    const gpu = await page.evaluate(() => window.__game!.gpu);
+    const probe = gpu ? `; GPU probe ${gpu.probeMs?.toFixed(0)} ms: ${gpu.probe?.why}, batch ${gpu.capBatch ? 'capped' : 'whole'}, ${gpu.slowFill ? 'slow' : 'fast'} fill` : '';
+    console.log(`${c.name} (backing store ${backing[0]}x${backing[1]}${probe})`);
     const blank = await referenceMean(context, url, backing, 0, SECONDS_PER_PLACE);
     const quad = await referenceMean(context, url, backing, 1, SECONDS_PER_PLACE);
     for (const [name, r] of [['blank WebGL page', blank], ['one full-screen quad', quad]] as const) {
