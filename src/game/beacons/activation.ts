@@ -4,7 +4,7 @@
  * around it and places its neighbours anew. From note 2 on, its window also clears away
  * the notes two or more places behind.
  */
-import { centerDistance, onceGuard, particles, pickTouchingAny, sec, type Instance } from '../../engine';
+import { centerDistance, onceGuard, particles, pickTouchingAny, pointerOnNone, sec, type Instance } from '../../engine';
 import { semitonePitch } from '../core/pitch';
 import { pointerOverAwayFromControls } from '../player';
 import { tapThisFrame } from '../scoring/common';
@@ -24,6 +24,10 @@ const WAVES = [
   { kind: 'OndaAzul3', tint: '255;0;255', scale: 1 / 50, tween: 'OndaAzulScale3', seconds: 4 },
 ] as const;
 
+/** A tap on a note counts only while no pointer at all, the tapping one or another, is on a button zone. */
+const tapAwayFromButtonZones = (s: MainScene): boolean =>
+  tapThisFrame(s) && pointerOnNone(s.all('ZonaBotones')) && pointerOnNone(s.all('ZonaBotones2'));
+
 /** The notes touched by the body, then those tapped away from the controls, each in instance order. */
 function candidates(s: MainScene, bodies: readonly Instance[]): Instance[] {
   const notes = s.all('NotaPrincipal');
@@ -31,7 +35,7 @@ function candidates(s: MainScene, bodies: readonly Instance[]): Instance[] {
     notes.filter((n) => bodies.some((b) => centerDistance(n, b) <= TOUCH_RANGE)),
     bodies,
   );
-  const tapped = tapThisFrame(s) ? notes.filter((n) => !touched.includes(n) && pointerOverAwayFromControls(n)) : [];
+  const tapped = tapAwayFromButtonZones(s) ? notes.filter((n) => !touched.includes(n) && pointerOverAwayFromControls(n)) : [];
   return [...touched, ...tapped];
 }
 

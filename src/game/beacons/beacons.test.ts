@@ -89,14 +89,23 @@ describe('activating a main note', () => {
   }
 
   it.each([
-    ['a tap on it', false, 1],
-    ['a tap on it through the on-screen button zone', true, 0],
-  ])('from inside its window by %s: %d activation', (_how, throughZone, expected) => {
+    { how: 'a tap on it', expected: 1 },
+    { how: 'a tap on it through the on-screen button zone', through: true, expected: 0 },
+    { how: 'a tap on it while a thumb rests on ZonaBotones', thumbOn: 'ZonaBotones', expected: 0 },
+    { how: 'a tap on it while a thumb rests on ZonaBotones2', thumbOn: 'ZonaBotones2', expected: 0 },
+    { how: 'the body touching it while a thumb rests on ZonaBotones', thumbOn: 'ZonaBotones', byBody: true, expected: 1 },
+  ] as const)('from inside its window by $how: $expected activation', ({ through = false, thumbOn, byBody = false, expected }) => {
     // the left button zone follows the body, 960 to 400 px left of it, from y 646 down
-    const { h, s, note } = tapReady(2000, throughZone ? [-700, 800] : null);
+    const { h, s, note } = tapReady(2000, through ? [-700, 800] : null);
     expect(calls(h)).toHaveLength(0);
-    if (throughZone) expect(s.first('ZonaBotones')!.bounds().left).toBeLessThan(note.x);
-    h.touchStart(1, ...h.screenPointOf(note));
+    if (through) expect(s.first('ZonaBotones')!.bounds().left).toBeLessThan(note.x);
+    if (thumbOn) {
+      h.touchStart(2, ...h.screenPointOf(s.first(thumbOn)!));
+      h.step();
+    }
+    const body = s.first('PlayerHitBox')!;
+    if (byBody) note.setCenter(body.centerX, body.centerY);
+    else h.touchStart(1, ...h.screenPointOf(note));
     h.step();
     expect(calls(h)).toHaveLength(expected);
   });
