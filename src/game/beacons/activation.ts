@@ -4,10 +4,10 @@
  * around it and places its neighbours anew. From note 2 on, its window also clears away
  * the notes two or more places behind.
  */
-import { centerDistance, onceGuard, particles, pickTouchingAny, pointerOnNone, sec, type Instance } from '../../engine';
+import { centerDistance, onceGuard, particles, pickTouchingAny, sec, type Instance } from '../../engine';
 import { semitonePitch } from '../core/pitch';
 import { pointerOverAwayFromControls } from '../player';
-import { tapThisFrame } from '../scoring/common';
+import { tapAwayFromButtonZones } from '../scoring/common';
 import type { MainScene } from '../world/types';
 import { createNoteAtPlace } from './notes';
 import { COIN_BATCH, NOTE_ACTIVATIONS } from './regions';
@@ -23,10 +23,6 @@ const WAVES = [
   { kind: 'OndaAzul2', tint: '0;255;0', scale: 1 / 200, tween: 'OndaAzulScale', seconds: 5 },
   { kind: 'OndaAzul3', tint: '255;0;255', scale: 1 / 50, tween: 'OndaAzulScale3', seconds: 4 },
 ] as const;
-
-/** A tap on a note counts only while no pointer at all, the tapping one or another, is on a button zone. */
-const tapAwayFromButtonZones = (s: MainScene): boolean =>
-  tapThisFrame(s) && pointerOnNone(s.all('ZonaBotones')) && pointerOnNone(s.all('ZonaBotones2'));
 
 /** The notes touched by the body, then those tapped away from the controls, each in instance order. */
 function candidates(s: MainScene, bodies: readonly Instance[]): Instance[] {
