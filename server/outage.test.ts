@@ -4,6 +4,7 @@
  * service runs in a process of its own, so a crash would show as a dead process.
  */
 import { randomBytes } from 'node:crypto';
+import { createServer, connect, type Server, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -16,21 +17,71 @@ const stores: PgTestStore[] = [];
 const releases: (() => Promise<void>)[] = [];
 
 afterEach(async () => {
-  for (const r of releases.splice(0)) await r().catch(() => {});
+  for (const r of releases.splice(0).reverse()) await r().catch(() => {});
   for (const s of servers.splice(0)) await stopServer(s, 'SIGKILL');
   for (const s of stores.splice(0)) await s.dispose();
 });
 
-async function start(): Promise<{ server: SpawnedServer; store: PgTestStore }> {
+/**
+ * A TCP door to the test database that can be shut (every connection through it cut, new
+ * ones refused, as while PostgreSQL is down) and opened again on the same port.
+ */
+async function databaseDoor(databaseUrl: string): Promise<{ url: string; shut(): Promise<void>; open(): Promise<void> }> {
+  const u = new URL(databaseUrl);
+  const socketDir = u.searchParams.get('host');
+  const port = Number(u.port || 5432);
+  const target = () => (socketDir ? connect(join(socketDir, `.s.PGSQL.${port}`)) : connect(port, u.hostname));
+  const sockets = new Set<Socket>();
+  let server: Server | null = null;
+  let doorPort = 0;
+  const open = () =>
+    new Promise<void>((ok) => {
+      server = createServer((client) => {
+        const db = target();
+        for (const s of [client, db]) {
+          sockets.add(s);
+          s.on('error', () => {});
+          s.on('close', () => {
+            sockets.delete(s);
+            client.destroy();
+            db.destroy();
+          });
+        }
+        client.pipe(db).pipe(client);
+      });
+      server.listen(doorPort, '127.0.0.1', () => {
+        const a = server!.address();
+        doorPort = typeof a === 'object' && a ? a.port : 0;
+        ok();
+      });
+    });
+  const shut = () =>
+    new Promise<void>((ok) => {
+      for (const s of sockets) s.destroy();
+      if (server) server.close(() => ok());
+      else ok();
+      server = null;
+    });
+  await open();
+  const through = new URL(databaseUrl);
+  through.searchParams.delete('host');
+  through.hostname = '127.0.0.1';
+  through.port = String(doorPort);
+  releases.push(shut);
+  return { url: through.toString(), shut, open };
+}
+
+async function start(viaDoor = false): Promise<{ server: SpawnedServer; store: PgTestStore; door: Awaited<ReturnType<typeof databaseDoor>> | null }> {
   const store = await freshStore('postgres');
   stores.push(store);
+  const door = viaDoor ? await databaseDoor(store.settings.databaseUrl!) : null;
   const server = await spawnServer({
-    DATABASE_URL: store.settings.databaseUrl!,
+    DATABASE_URL: door?.url ?? store.settings.databaseUrl!,
     STATIC_DIR: join(tmpdir(), 'board-no-dist'),
     RATE_LIMIT_MAX: '100000',
   });
   servers.push(server);
-  return { server, store };
+  return { server, store, door };
 }
 
 const newKey = () => randomBytes(16).toString('base64url');
@@ -80,6 +131,29 @@ describe.runIf(STORE_KINDS.includes('postgres'))('PostgreSQL going away under th
     expect(board.status).toBe(200);
     const health = await fetch(`${server.url}/api/health`);
     expect([health.status, await health.json()]).toEqual([200, { store: 'postgres', writable: true }]);
+  });
+
+  it('while the database cannot be reached at all, answers 503 and says so on health; once it is back, saves at once', async () => {
+    const { server, store, door } = await start(true);
+    expect((await save(server.url, { name: 'Before', score: 1 })).status).toBe(201);
+    const release = await store.holdWrites();
+    releases.push(release);
+    const held = save(server.url, { name: 'Held', score: 2, key: newKey() });
+    await until(() => store.writerWaiting());
+    await door!.shut();
+    await release();
+    expect((await held).status).toBe(503);
+    const down = await save(server.url, { name: 'Down', score: 3, key: newKey() });
+    expect([down.status, down.headers.get('retry-after')]).toEqual([503, String(UNAVAILABLE_RETRY_SECONDS)]);
+    expect((await fetch(`${server.url}/api/boards/MainBoard/entries`)).status).toBe(503);
+    const health = await fetch(`${server.url}/api/health`);
+    expect([health.status, await health.json()]).toEqual([503, { store: 'postgres', writable: false, error: messages.cannotWrite }]);
+
+    await door!.open();
+    expect((await save(server.url, { name: 'Back', score: 4 })).status).toBe(201);
+    expect((await fetch(`${server.url}/api/health`)).status).toBe(200);
+    expect(alive(server)).toBe(true);
+    expect(await store.rows()).toBe(2);
   });
 
   it('loses no acknowledged save and stores each keyed save once when connections are cut again and again', async () => {
