@@ -4,7 +4,7 @@
  * read-only mount does; otherwise its write permission is taken away.
  */
 import { execFileSync } from 'node:child_process';
-import { chmodSync, closeSync, mkdtempSync, openSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdtempSync, openSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -29,9 +29,11 @@ function lock(path: string): void {
   expect(() => closeSync(openSync(isFolder(path) ? join(path, 'probe') : path, isFolder(path) ? 'w' : 'r+'))).toThrow();
 }
 
+/** Writable again, as an operator makes it: with the log files SQLite made beside it meanwhile (made with the file's mode). */
 function unlock(path: string): void {
   if (asRoot) execFileSync('chattr', ['-i', path]);
-  else chmodSync(path, isFolder(path) ? 0o755 : 0o644);
+  else if (isFolder(path)) chmodSync(path, 0o755);
+  else for (const p of [path, `${path}-wal`, `${path}-shm`]) if (existsSync(p)) chmodSync(p, 0o644);
   locked.splice(locked.indexOf(path), 1);
 }
 

@@ -54,7 +54,7 @@ const REOPEN_EVERY_MS = 1000;
 
 /** The message of a store that cannot write, naming the file. */
 export function readOnlyMessage(path: string): string {
-  return `the board file cannot be written (DB_PATH ${path}): saves are refused until it is writable`;
+  return `the board file cannot be written (DB_PATH ${path}): saves are refused until it and its -wal and -shm files are writable`;
 }
 
 const isReadOnly = (err: unknown): boolean => /^SQLITE_(READONLY|CANTOPEN)/.test(String((err as { code?: unknown }).code ?? ''));
@@ -247,7 +247,8 @@ export class SqliteStore implements BoardStore {
     let next: Connection;
     try {
       next = new Connection(this.path);
-    } catch {
+    } catch (err) {
+      console.warn(`leaderboard: cannot open the board file again (DB_PATH ${this.path}): ${err instanceof Error ? err.message : String(err)}`);
       return false;
     }
     this.conn.db.close();
