@@ -249,11 +249,12 @@ export class PgStore implements BoardStore {
         await c.query('COMMIT');
         return out;
       } catch (err) {
-        if (broken === null && !isUnavailable(err)) await c.query('ROLLBACK').catch(() => {});
         if (broken !== null || isUnavailable(err)) {
+          // Nothing to roll back on a connection that is gone; the database drops the transaction.
           broken ??= err instanceof Error ? err : new Error(String(err));
           throw new StoreUnavailable('the board database cannot be reached', err);
         }
+        await c.query('ROLLBACK').catch(() => {});
         const code = (err as { code?: string }).code;
         if (attempt >= MAX_TRIES || code === undefined || !RETRYABLE.has(code)) throw err;
       } finally {
