@@ -53,8 +53,8 @@ export interface SoundLengths {
   /**
    * The resource list states the file's musical length (a whole number of bars, say) and
    * the file may ring on past it. A one-shot of it ends for the game at that length: its
-   * channel reads as stopped in time for a part started on it one frame later to begin
-   * on that length's last beat, while the file's tail sounds on beneath.
+   * channel reads as stopped in time for a part started on it a frame later to begin
+   * exactly there, while the rest of the file sounds on beneath.
    */
   statesLength?(file: string): boolean;
 }
@@ -105,9 +105,11 @@ export function clampPitch(p: number): number {
 /**
  * How early a one-shot of a stated length lets its channel go, in steps: the frame's
  * rules see the channel stopped and pick the next part, which starts on the next step,
- * no later than the one-shot's end; the next part then waits for that end to begin.
+ * before the one-shot's end, and then waits for that end to begin. The margin covers a
+ * host that runs up to four steps in one slow animation frame, so asks for the next
+ * part up to four steps late by the audio clock.
  */
-export const HANDOVER_STEPS = 2;
+export const HANDOVER_STEPS = 6;
 
 export class Mixer {
   private readonly voices = new Map<number, Voice>();
@@ -170,8 +172,9 @@ export class Mixer {
     const v = this.voices.get(id);
     if (!v) return;
     this.voices.delete(id);
-    if (v.playsOut) {
-      if (v.channel !== null) this.handovers.set(this.key(v.scope, v.channel), { voice: id, at: this.clock + (this.lengths.duration(v.file)! - v.position) / v.pitch });
+    if (v.playsOut && v.channel !== null) {
+      const left = (this.lengths.duration(v.file)! - v.position) / v.pitch;
+      this.handovers.set(this.key(v.scope, v.channel), { voice: id, at: this.clock + left });
     }
     if (v.channel !== null) {
       const k = this.key(v.scope, v.channel);

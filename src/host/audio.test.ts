@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { HANDOVER_STEPS } from '../engine/audio';
 import { RELEASE, samplePosition, VOICE_CAP, WebAudioSink } from './audio';
 
 /**
@@ -194,12 +195,12 @@ describe('the Web Audio sink', () => {
       await r.sink.loadAll();
       r.ctx.currentTime = 10;
       r.sink.start(1, 'fill.ogg', o(false, 85));
-      // the game lets the channel go two frames early and asks for the next part a frame later
-      r.ctx.currentTime = 10 + bar - 2 / 60;
+      // the game lets the channel go a few frames early and asks for the next part a frame later
+      r.ctx.currentTime = 10 + bar - HANDOVER_STEPS / 60;
       r.sink.playOut(1);
       expect(r.sink.voiceCount).toBe(0);
-      r.ctx.currentTime = 10 + bar - 1 / 60;
-      r.sink.start(2, 'loop.ogg', { ...o(true, 80), follows: { voice: 1, delay: 1 / 60 } });
+      r.ctx.currentTime = 10 + bar - (HANDOVER_STEPS - 1) / 60;
+      r.sink.start(2, 'loop.ogg', { ...o(true, 80), follows: { voice: 1, delay: (HANDOVER_STEPS - 1) / 60 } });
       const [fill, loop] = r.ctx.sources;
       expect(fill!.stoppedAt).toBeNull();
       expect(loop!.started).toEqual({ when: 10 + bar, offset: 0, rate: 1 });

@@ -2,7 +2,7 @@
  * The band in the real page: fills hand over to the next loop on the bar line, read
  * from where each voice begins on the page's audio clock.
  */
-import type { Page } from 'playwright-core';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { startGame, usePages } from './support';
 
@@ -13,8 +13,13 @@ const bandStarts = (page: Page) =>
   page.evaluate(() => window.__game!.voiceStarts.filter((v) => v.file.startsWith('MusicaFondo')).map((v) => ({ voice: v.voice, file: v.file, at: v.at })));
 
 describe('the band in a browser', () => {
-  it('hands each fill over to the next loop within 20 ms of the bar line on the audio clock', async () => {
-    const { page, errors } = await open('?test');
+  // the phone draws three times the pixels: slower frames, the steps bunched up
+  const screens: { name: string; options: BrowserContextOptions }[] = [
+    { name: 'a desktop', options: {} },
+    { name: 'a phone', options: { viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true } },
+  ];
+  it.each(screens)('on $name hands each fill over to the next loop within 20 ms of the bar line on the audio clock', async ({ options }) => {
+    const { page, errors } = await open('?test', options);
     await startGame(page);
     expect(await page.evaluate(() => window.__game!.audioState)).toBe('running');
     const stated = await page.evaluate(async () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BandLoopChannel } from '../core/channels';
+import { HANDOVER_STEPS } from '../../engine/audio';
 import { STEP_SECONDS } from '../../engine/scene';
 import { BandBarSeconds, BandCrescendoFile, BandFillFiles, BandFillPartFiles, BandLoopFiles, BandLoopPartFiles } from '../resources/band';
 import { mainHarness, mainOf } from '../main/testing';
@@ -99,13 +100,14 @@ describe('the band', () => {
     h.stepUntil(() => band().length === 4, 600);
     const parts = band();
     expect(parts.map((e) => e.loop)).toEqual([true, false, false, true]);
-    // where each part begins for the game: the step it is asked for, then a wait for the part before to end
-    const begins = parts.map((e) => (e.step - first.step) * STEP_SECONDS + (e.follows?.delay ?? 0));
+    // where each part begins: the step it is asked for, then, after a fill, a wait for the fill's end
     const asked = parts.map((e) => (e.step - first.step) * STEP_SECONDS);
+    const begins = parts.map((e, i) => asked[i]! + (e.follows?.delay ?? 0));
     const grid = [0, 2, 3, 4].map((bars) => bars * BandBarSeconds);
-    asked.forEach((t, i) => expect(Math.abs(t - grid[i]!), `part ${i} asked for`).toBeLessThanOrEqual(STEP_SECONDS));
-    // from the first fill on, each part begins exactly where the one before reaches its length
+    begins.forEach((t, i) => expect(Math.abs(t - grid[i]!), `part ${i} begins`).toBeLessThanOrEqual(STEP_SECONDS));
+    // from the first fill on, each part begins exactly where the one before reaches its length, asked for in time
     begins.slice(2).forEach((t, i) => expect(t - begins[1]!, `part ${i + 2} begins`).toBeCloseTo(grid[i + 2]! - grid[1]!, 9));
+    expect(parts.slice(2).map((e) => e.follows?.delay ?? 0).every((d) => d > 0 && d <= HANDOVER_STEPS * STEP_SECONDS)).toBe(true);
     // each fill hands over at its length and sounds on beneath the next part: played out, never stopped
     const fills = new Set(parts.slice(1, 3).map((e) => e.voice));
     expect(h.audio.events.filter((e) => 'voice' in e && fills.has(e.voice) && e.op !== 'start').map((e) => e.op)).toEqual(['playOut', 'playOut']);
