@@ -8,6 +8,7 @@ import { Assets, Texture, type BitmapFont, type Spritesheet } from 'pixi.js';
 import type { FontTable } from '../engine/fonts';
 import type { ResolvedKind } from '../engine/kinds';
 import type { AssetManifest } from './manifest';
+import { settleTextureWorkers } from './textureWorkers';
 
 export interface KindLook {
   /** Texture per animation and frame; null where the placeholder draws. */
@@ -79,6 +80,7 @@ export class RenderResources {
 
   /** Some of the manifest's files (a scene's): atlases by URL, pictures and fonts by file name. */
   async loadSome(files: PictureFiles, progress: (done: number) => void = () => {}): Promise<void> {
+    await settleTextureWorkers();
     let done = 0;
     const step = () => progress(++done);
     const jobs: Promise<void>[] = [];
