@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Container, Filter, Sprite, Texture } from 'pixi.js';
+import type { Container, Filter, Sprite, Texture as TextureType } from 'pixi.js';
 import { harnessFor } from '../engine/testkit';
 import type { KindDef, PlacedInstance } from '../engine';
 import type { SceneView as SceneViewType } from './sceneView';
@@ -10,10 +10,12 @@ import type { DrawContext } from './views';
 let SceneView: typeof SceneViewType;
 let res: RenderResourcesType;
 let ctx: DrawContext;
-let frames: Texture[];
+let frames: TextureType[];
+let Texture: typeof import('pixi.js').Texture;
 beforeAll(async () => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
   const pixi = await import('pixi.js');
+  Texture = pixi.Texture;
   ({ SceneView } = await import('./sceneView'));
   const { RenderResources } = await import('./resources');
   const { EffectTable } = await import('./effects');
@@ -214,5 +216,59 @@ describe('drawing a scene', () => {
     wall.angle = 90;
     view.draw(ctx);
     expect(shown()).toEqual([true, false, true, true, true]);
+  });
+
+  it('draws a flat black veil only over the colour under it, in its place in the draw order, and leaves out a fade that rounds to nothing', () => {
+    const h = harnessFor<K>({
+      kinds,
+      layout: {
+        layers: [{ name: '' }, { name: 'GUI' }],
+        instances: [
+          { kind: 'Glass', x: 100, y: 100 },
+          { kind: 'Glass', x: 1500, y: 700 },
+          { kind: 'Box', x: 0, y: 0, z: 5, width: 1920, height: 1080, tint: '0;0;0', opacity: 180 },
+          { kind: 'Glass', x: 800, y: 400, z: 6 },
+          { kind: 'Box', x: 300, y: 300, z: 7, width: 1000, height: 500, opacity: 0.5 },
+          { kind: 'Glass', x: 300, y: 300, layer: 'GUI' },
+        ],
+      },
+    });
+    h.step();
+    const view = new SceneView(h.scene, 1920, 1080);
+    const [a, b, over, gui] = h.scene.all('Glass');
+    const [veil, faded] = h.scene.all('Box');
+    view.draw(ctx);
+    const layer = view.root.children[0] as Container;
+    const parts = () => layer.children.filter((d) => d.label === 'veil part' && d.visible) as Sprite[];
+    expect(drawn(view)).toEqual([a, b].map((i) => `Glass#${i!.id}`).concat(['veil part', 'veil part', `Glass#${over!.id}`]));
+    expect(view.displayOf(veil!.id)!.visible).toBe(false);
+    expect(view.displayOf(faded!.id)!.visible).toBe(false);
+    expect(drawn(view, 1)).toEqual([`Glass#${gui!.id}`]);
+    const rects = parts().map((p) => [p.x, p.y, p.x + p.width, p.y + p.height]).sort((p, q) => p[0]! - q[0]!);
+    expect(rects).toEqual([
+      [99, 99, 201, 201],
+      [1499, 699, 1601, 801],
+    ]);
+    for (const p of parts()) expect([p.tint, p.alpha, p.texture, p.blendMode]).toEqual([0, 180 / 255, Texture.WHITE, 'normal']);
+    expect(view.fill).toBeCloseTo((3 * 100 * 100 + 2 * 102 * 102 + 100 * 100) / (1920 * 1080), 6);
+
+    // the camera moves: the parts follow the colour, in the layer's own coordinates
+    h.scene.camera('').x = 960 + 50;
+    view.draw(ctx);
+    expect(parts().map((p) => [p.x, p.y]).sort((p, q) => p[0]! - q[0]!)).toEqual([
+      [99, 99],
+      [1499, 699],
+    ]);
+    // colour under most of it: the veil is drawn whole, and its parts are put away
+    a!.setPosition(50, 0);
+    a!.width = 1900;
+    a!.height = 1000;
+    view.draw(ctx);
+    expect(parts()).toEqual([]);
+    expect(view.displayOf(veil!.id)!.visible).toBe(true);
+    // seen once its alpha shows
+    faded!.opacity = 1;
+    view.draw(ctx);
+    expect(view.displayOf(faded!.id)!.visible).toBe(true);
   });
 });

@@ -8,11 +8,11 @@
  * that would change no pixel are hidden for the frame (see cull.ts): on a GPU that
  * shades on the CPU the area filled is the frame's cost.
  */
-import { Container } from 'pixi.js';
+import { Container, Sprite, Texture } from 'pixi.js';
 import type { Instance } from '../engine/instance';
 import type { Layer } from '../engine/layer';
 import type { Scene } from '../engine/scene';
-import { cullDrawList, screenArea, type DrawItem } from './cull';
+import { cullDrawList, screenArea, type DrawItem, type Rect } from './cull';
 import {
   BitmapTextView,
   EmitterView,
@@ -27,6 +27,9 @@ import {
 
 /** The colour the page is cleared to before each frame (black drawn straight over it changes nothing). */
 export const CLEAR_COLOUR = 0x000000;
+
+/** How far (in screen pixels) past its known bounds a text or an effect may still draw, for rounding. */
+const WITHIN_MARGIN = 2;
 
 /** How far past the view's edges (in screen pixels) objects are still drawn. */
 export const CULL_MARGIN = 160;
@@ -54,6 +57,7 @@ const NOTHING: View = {
   parent: null,
   zKey: 0,
   blackOnly: false,
+  unfiltered: true,
   update() {},
   destroy() {},
 };
@@ -84,6 +88,8 @@ export class SceneView {
   private readonly box = { left: 0, top: 0, right: 0, bottom: 0 };
   private readonly items: ViewItem[] = [];
   private readonly pool: ViewItem[] = [];
+  /** Plain black sprites that draw the parts of veils drawn in parts (see cull.ts). */
+  private readonly pieces: Sprite[] = [];
   /** Instances drawn by the last frame (for tests and the bench). */
   drawnCount = 0;
 
@@ -158,10 +164,15 @@ export class SceneView {
     this.listedFill = listed / (this.screenW * this.screenH);
     this.fill = cullDrawList(items, this.screenW, this.screenH);
     let kept = 0;
+    let used = 0;
     for (const it of items) {
-      if (it.view.display.visible !== it.keep) it.view.display.visible = it.keep;
-      if (it.keep) kept++;
+      const whole = it.keep && it.pieces.length === 0;
+      if (it.view.display.visible !== whole) it.view.display.visible = whole;
+      if (!it.keep) continue;
+      kept++;
+      for (const p of it.pieces) this.placePiece(used++, it.view, p);
     }
+    for (let i = used; i < this.pieces.length; i++) if (this.pieces[i]!.visible) this.pieces[i]!.visible = false;
     for (const v of this.shown) if (v.seen !== frame) v.display.visible = false;
     this.nextShown = this.shown;
     this.nextShown.length = 0;
@@ -170,11 +181,32 @@ export class SceneView {
     if (frame % 120 === 0) this.sweep();
   }
 
+  /** Draw a part of a flat black veil: a plain black sprite in its place in the draw order, with its alpha. */
+  private placePiece(i: number, v: View, r: Rect): void {
+    let s = this.pieces[i];
+    if (!s) {
+      s = new Sprite(Texture.WHITE);
+      s.tint = 0x000000;
+      s.blendMode = 'normal';
+      s.label = 'veil part';
+      this.pieces.push(s);
+    }
+    const c = v.parent!;
+    if (s.parent !== c) c.addChild(s);
+    if (s.zIndex !== v.zKey) s.zIndex = v.zKey;
+    const z = c.scale.x;
+    s.position.set((r.left - c.position.x) / z, (r.top - c.position.y) / z);
+    s.scale.set((r.right - r.left) / z, (r.bottom - r.top) / z);
+    const a = v.display.alpha;
+    if (s.alpha !== a) s.alpha = a;
+    if (!s.visible) s.visible = true;
+  }
+
   /** The draw-list entry of a view just updated: its layer and z, its rectangle on the screen, what it covers. */
   private describe(i: number, v: View, inst: Instance, s: LayerSlot, ctx: DrawContext): void {
     let it = this.pool[i];
     if (!it) {
-      it = { view: v, layer: 0, z: 0, left: 0, top: 0, right: 0, bottom: 0, exact: false, opaque: false, inset: 0, blackOnly: false, keep: true };
+      it = { view: v, layer: 0, z: 0, left: 0, top: 0, right: 0, bottom: 0, exact: false, within: false, unseen: false, opaque: false, inset: 0, blackOnly: false, flat: false, keep: true, pieces: [] };
       this.pool.push(it);
     }
     this.items[i] = it;
@@ -193,6 +225,31 @@ export class SceneView {
     it.blackOnly = v.blackOnly;
     const sprite = v instanceof SpriteView ? v : null;
     it.exact = sprite !== null && sprite.unfiltered;
+    it.flat = sprite !== null && it.exact && sprite.flatBlack(ctx.res);
+    // an effect draws within the picture's frame (to the pixel), a text within its drawn
+    // bounds, particles within their spread
+    it.within = sprite !== null || v instanceof TextView || v instanceof BitmapTextView || v instanceof EmitterView;
+    if (v instanceof EmitterView) {
+      const p = v.spread;
+      it.left = ox + p.left * z;
+      it.right = ox + p.right * z;
+      it.top = oy + p.top * z;
+      it.bottom = oy + p.bottom * z;
+    } else if (!sprite && it.within) {
+      const d = v.display.getBounds();
+      it.left = d.minX;
+      it.right = d.maxX;
+      it.top = d.minY;
+      it.bottom = d.maxY;
+    }
+    // an alpha below one 255th is no alpha once packed into a vertex's colour: it draws nothing
+    it.unseen = ((v.display.alpha * 255) | 0) === 0 && v.unfiltered;
+    if (it.within && !it.exact) {
+      it.left -= WITHIN_MARGIN;
+      it.top -= WITHIN_MARGIN;
+      it.right += WITHIN_MARGIN;
+      it.bottom += WITHIN_MARGIN;
+    }
     const tex = sprite?.opaqueTexture(ctx.res) ?? null;
     it.opaque = tex !== null && inst.angle % 90 === 0;
     // an atlas frame's edge pixels blend with its neighbours on the sheet: a texel in from its edges
