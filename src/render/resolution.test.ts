@@ -36,6 +36,14 @@ describe('the resolution a slow GPU draws at', () => {
     expect(run(c, 10, 1)).toHaveLength(1);
   });
 
+  it('comes back up on a busy machine that drops a frame now and then', () => {
+    const c = new AdaptiveResolution(MIN_SCALE);
+    run(c, 25, 6);
+    expect(c.scale).toBe(MIN_SCALE);
+    for (let i = 0; i < 60 * 20; i++) c.frame(i % 15 === 0 ? 40 : 16.7);
+    expect(c.scale).toBe(1);
+  });
+
   it('takes a long gap (a hidden page, a pause) for no frame at all', () => {
     const c = new AdaptiveResolution(MIN_SCALE);
     for (let i = 0; i < 20; i++) {

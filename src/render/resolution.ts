@@ -13,8 +13,11 @@ export const LONG_FRAME_MS = 20;
 export const WINDOW_MS = 1000;
 /** A window with at least this share of long frames lowers the resolution a step. */
 export const LOWER_AT = 0.25;
-/** A window with at most this share of long frames counts towards a rise. */
-export const RAISE_AT = 0.03;
+/**
+ * A window with at most this share of long frames counts towards a rise (a busy machine
+ * drops a frame now and then whatever is drawn).
+ */
+export const RAISE_AT = 0.1;
 /** Each step multiplies the resolution by this (or divides it on the way up). */
 export const STEP = 0.88;
 /** Quiet windows before the first rise, and the most a rise waits. */

@@ -71,6 +71,44 @@ describe('the page in a browser', () => {
     expect(errors).toEqual([]);
   });
 
+  it('on a slow GPU draws at a lower resolution while frames run long, the view keeping its size, and comes back up once they keep to time; ?fixedResolution keeps it whole', async () => {
+    for (const fixed of [false, true]) {
+      const { page, errors } = await open(`?test&fixture${fixed ? '&fixedResolution' : ''}`);
+      await page.waitForFunction(() => window.__game!.frames > 5);
+      // the software rasteriser the browser tests draw with is a slow GPU
+      expect(await page.evaluate(() => window.__game!.gpu!.slowFill)).toBe(true);
+      const canvas = () =>
+        page.evaluate(() => {
+          const c = document.querySelector('#view canvas') as HTMLCanvasElement;
+          return { backing: c.width, shown: Math.round(c.getBoundingClientRect().width), scale: window.__game!.resolutionScale };
+        });
+      const before = await canvas();
+      expect(before.scale).toBe(1);
+      // every animation frame held 40 ms, as on a GPU that cannot keep up
+      await page.evaluate(() => {
+        const w = window as unknown as { __slow: boolean };
+        w.__slow = true;
+        const hold = () => {
+          if (!w.__slow) return;
+          const t = performance.now();
+          while (performance.now() - t < 40);
+          requestAnimationFrame(hold);
+        };
+        requestAnimationFrame(hold);
+      });
+      if (fixed) await page.waitForTimeout(5000);
+      // at 1280 x 720 the letterbox draws 2/3 of a backing pixel per logical pixel: texts keep half of one
+      else await page.waitForFunction(() => window.__game!.resolutionScale === 0.75, null, { timeout: 20000 });
+      const slow = await canvas();
+      expect(slow.shown).toBe(before.shown);
+      if (fixed) expect(slow).toEqual(before);
+      else expect(slow.backing).toBe(before.backing * 0.75);
+      await page.evaluate(() => ((window as unknown as { __slow: boolean }).__slow = false));
+      if (!fixed) await page.waitForFunction((s) => window.__game!.resolutionScale > s, slow.scale, { timeout: 20000 });
+      expect(errors).toEqual([]);
+    }
+  });
+
   it('moves the hero while Right is held, and Space plays a sound through the audio graph', async () => {
     const { page, errors } = await open();
     const x0 = await heroX(page);
