@@ -3,7 +3,7 @@
  * the start screen into the main scene and on to its densest point (found by walking the
  * whole world), and at each place the page's own animation frames are timed with the game
  * loop running as it does for a player. Beside them, in the same run and the same backing
- * store, two reference pages: a blank WebGL page and one full-screen textured quad.
+ * store, reference pages: a blank WebGL page, and one and three full-screen textured quads.
  * Printed per place: frame times (median, mean, p95, frames over 20 ms), the mean against
  * the one-quad page, fixed steps a second, the screens of pixels the renderer fills, the
  * resolution it draws at, and the GPU's real cost of a frame (a short second window in
@@ -13,11 +13,16 @@
  * First, the loading of a first visit on localhost and on an emulated phone network:
  * when the start screen can be used and the bytes it took (see loadCase).
  *
+ * Places: the start screen, the main scene's start, stage 3, its densest point (the most
+ * objects drawn) and the point where it fills the most pixels, and the drums.
+ *
  * Targets: at 1920x1080 a median frame of 16.7 ms, a mean within 1.1 times the one-quad
  * page at every place, 60 steps a second; 1280x720 and a phone (844x390 at pixel ratio 3,
  * drawn at 2) a median of 16.7 ms.
  *
- * PAGE_BENCH_DIST=<dir> benches a page already built there instead of building this one.
+ * PAGE_BENCH_DIST=<dir> benches a page already built there instead of building this one;
+ * PAGE_BENCH_CASE=<name start> runs one case ("load", "1920", "1280", "phone");
+ * PAGE_BENCH_QUERY=&fixedResolution adds to the page's address (there: no lower resolution).
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -90,12 +95,11 @@ async function startGame(page: Page): Promise<void> {
 }
 
 /**
- * The densest point of the main world: the character is put down every `step` pixels
+ * The densest points of the main world: the character is put down every `step` pixels
  * along it and the game runs a moment there (so what appears as the player comes is
- * there too); the stop with the most objects drawn wins. Printed: the stops with the
- * most drawn and the most pixels filled.
+ * there too); the stops with the most objects drawn and with the most pixels filled.
  */
-async function densestX(page: Page, step = 1000): Promise<number> {
+async function densestX(page: Page, step = 1000): Promise<{ drawn: number; filled: number }> {
   const right = await page.evaluate(() => {
     let r = 0;
     for (const i of window.__game!.game.scene.instances) if (i.layer === '' && i.x > r) r = i.x;
@@ -112,7 +116,7 @@ async function densestX(page: Page, step = 1000): Promise<number> {
   const d = most('drawn');
   const f = most('fill');
   console.log(`  walked x 0 to ${Math.round(right)}: most drawn at x ${d.x} (${d.drawn} drawn, ${d.live} live, ${d.fill.toFixed(2)} screens); most filled at x ${f.x} (${f.fill.toFixed(2)} screens)`);
-  return d.x;
+  return { drawn: d.x, filled: f.x };
 }
 
 /** The character's body at x, on the floor. */
@@ -252,7 +256,7 @@ function report(place: string, s: Sample, quadMean: number): void {
 }
 
 /** Where the page is timed in one case, and how each place is reached from the last. */
-async function runCase(browser: Browser, url: string, c: (typeof CASES)[number], dense: { x: number | null }): Promise<void> {
+async function runCase(browser: Browser, url: string, c: (typeof CASES)[number], dense: { at: { drawn: number; filled: number } | null }): Promise<void> {
   const context = await browser.newContext(c.options);
   try {
     // the loader names the functions this file hands the page; give the page that helper
@@ -270,7 +274,8 @@ async function runCase(browser: Browser, url: string, c: (typeof CASES)[number],
     console.log(`${c.name} (backing store ${backing[0]}x${backing[1]}${probe})`);
     const blank = await referenceMean(context, url, backing, 0, SECONDS_PER_PLACE);
     const quad = await referenceMean(context, url, backing, 1, SECONDS_PER_PLACE);
-    for (const [name, r] of [['blank WebGL page', blank], ['one full-screen quad', quad]] as const) {
+    const three = await referenceMean(context, url, backing, 3, SECONDS_PER_PLACE);
+    for (const [name, r] of [['blank WebGL page', blank], ['one full-screen quad', quad], ['three full-screen quads', three]] as const) {
       console.log(`  ${name.padEnd(26)} median ${fmt(r.median)}, mean ${fmt(r.mean)} (${(r.mean / quad.mean).toFixed(2)} x one quad), over 20 ms ${pct(r.over)}`);
     }
     const cdp = PROFILE ? await context.newCDPSession(page) : null;
@@ -286,11 +291,17 @@ async function runCase(browser: Browser, url: string, c: (typeof CASES)[number],
     };
     await place('start screen (help)', async () => {});
     await startGame(page);
-    dense.x ??= await densestX(page);
-    const x = dense.x;
+    dense.at ??= await densestX(page);
+    const { drawn: x, filled: xf } = dense.at;
     await place('main scene, start', () => putPlayer(page, 0), 'ArrowRight');
     await place('stage 3', () => putPlayer(page, 11561 + 400), 'ArrowRight');
     await place(`densest, x ${x}`, () => putPlayer(page, x - 600), 'ArrowRight');
+    // reached as the walk reached it, from the stop before: what the stage puts up on the way is up
+    await place(`most filled, x ${xf}`, async () => {
+      await putPlayer(page, xf - 1000);
+      await page.waitForTimeout(250);
+      await putPlayer(page, xf);
+    });
     await place('drums', async () => {
       await page.evaluate(() => window.__game!.game.scene.push('Drums'));
       await page.waitForFunction(() => window.__game!.game.scene.name === 'Drums' && !window.__game!.waitingForFiles, null, { timeout: 30000 });
@@ -405,7 +416,7 @@ export async function run(): Promise<void> {
       await loadCase(browser, server.url, 'phone network', PHONE_NETWORK);
       if (only) return;
     }
-    const dense = { x: null as number | null };
+    const dense = { at: null as { drawn: number; filled: number } | null };
     for (const c of CASES) if (!only || c.name.startsWith(only)) await runCase(browser, server.url, c, dense);
   } finally {
     await browser.close();
