@@ -5,7 +5,12 @@
  * unit, the way the renderer builds it) and a one-texture one, each followed by a read of
  * one pixel so the time is the pixels' and not the call's. A GPU runs both at the same
  * speed; a driver that shades on the CPU pays for every branch on every pixel, and there
- * the batch is capped at one texture. The probe takes a few tens of milliseconds.
+ * the batch is capped at one texture, and its pixels are slow to fill whatever the batch.
+ * Some browsers round their clock to a millisecond: the probe reads the clock's step and
+ * takes no difference within two steps for a measure; with five trials of each, the
+ * highest and lowest may be off. It takes a few milliseconds on a GPU and about a hundred
+ * (most of it making the context and the shaders) on one that shades on the CPU, while the
+ * resource list is on its way.
  */
 
 /** What the probe measured: milliseconds per trial, several trials of each. */
@@ -18,6 +23,8 @@ export interface ProbeTimes {
   batch: number[];
   /** Pixels filled by one trial (the target's size times its quads). */
   pixels: number;
+  /** The step of the page's clock in milliseconds (0 where it is too fine to see). */
+  tick?: number;
 }
 
 export interface GpuVerdict {
@@ -54,13 +61,24 @@ export function judgeProbe(t: ProbeTimes | null, screenPixels = 1920 * 1080): Gp
   const all = [t.none, t.one, t.batch];
   if (all.some((xs) => xs.length === 0 || xs.some((x) => !Number.isFinite(x) || x < 0)) || !(t.pixels > 0)) return safe('no usable times');
   const [none, one, batch] = all.map(median) as [number, number, number];
-  const spread = (xs: readonly number[], m: number) => (Math.max(...xs) - Math.min(...xs)) / Math.max(m, BATCH_COST_MIN_MS);
-  if (spread(t.one, one) > NOISY_SPREAD || spread(t.batch, batch) > NOISY_SPREAD) return safe('noisy times');
-  const fillPerScreen = (Math.max(0, one - none) / t.pixels) * screenPixels;
-  const capBatch = batch > BATCH_COST_RATIO * one && batch - one > BATCH_COST_MIN_MS;
-  const slowFill = fillPerScreen >= SLOW_FILL_MS_PER_SCREEN;
+  // differences within two steps of a coarse clock say nothing
+  const least = Math.max(BATCH_COST_MIN_MS, 2 * (t.tick ?? 0));
+  // with five trials or more, the highest and the lowest may be off (a page loading beside it)
+  const spread = (xs: readonly number[], m: number) => {
+    const s = [...xs].sort((a, b) => a - b);
+    const mid = s.length >= 5 ? s.slice(1, -1) : s;
+    return (mid[mid.length - 1]! - mid[0]!) / Math.max(m, least);
+  };
+  const list = (xs: readonly number[]) => xs.map((x) => x.toFixed(2)).join('/');
+  if (spread(t.one, one) > NOISY_SPREAD || spread(t.batch, batch) > NOISY_SPREAD) return safe(`noisy times: batch ${list(t.batch)} ms, one texture ${list(t.one)} ms, read back ${list(t.none)} ms`);
+  // a fill within the clock's noise is no measure of it
+  const fillPerScreen = one - none > least ? ((one - none) / t.pixels) * screenPixels : 0;
+  const capBatch = batch > BATCH_COST_RATIO * one && batch - one > least;
+  // branches that cost their pixels are shading on the CPU: its fill is slow too
+  const slowFill = capBatch || fillPerScreen >= SLOW_FILL_MS_PER_SCREEN;
   const f = (ms: number) => ms.toFixed(2);
-  return { capBatch, slowFill, why: `batch ${f(batch)} ms, one texture ${f(one)} ms, read back ${f(none)} ms: ${f(fillPerScreen)} ms a screen` };
+  const clock = t.tick ? `, clock step ${f(t.tick)} ms` : '';
+  return { capBatch, slowFill, why: `batch ${f(batch)} ms, one texture ${f(one)} ms, read back ${f(none)} ms: ${f(fillPerScreen)} ms a screen${clock}` };
 }
 
 const VERTEX = `attribute vec2 aPos;
@@ -83,8 +101,20 @@ uniform float uId;
 void main() { float vId = uId; vec4 c = vec4(0.0); ${chain} gl_FragColor = c; }`;
 }
 
+/** The smallest step the page's clock takes, over a few steps (a few milliseconds at most). */
+export function clockStep(steps = 3): number {
+  let least = Infinity;
+  for (let k = 0; k < steps; k++) {
+    const t0 = performance.now();
+    let t1 = t0;
+    for (let i = 0; i < 1e6 && t1 === t0; i++) t1 = performance.now();
+    if (t1 > t0) least = Math.min(least, t1 - t0);
+  }
+  return Number.isFinite(least) ? least : 0;
+}
+
 /** Run the probe on a canvas of its own; null where WebGL or the shaders cannot be had. */
-export function probeGpu(textures: number, size = 256, quads = 8, trials = 3): ProbeTimes | null {
+export function probeGpu(textures: number, size = 256, quads = 8, trials = 5): ProbeTimes | null {
   if (typeof document === 'undefined') return null;
   const canvas = document.createElement('canvas');
   canvas.width = size;
@@ -146,7 +176,7 @@ export function probeGpu(textures: number, size = 256, quads = 8, trials = 3): P
     // compiled and warmed up before anything is timed
     trial(one, 1);
     trial(batch, 1);
-    const times: ProbeTimes = { none: [], one: [], batch: [], pixels: size * size * quads };
+    const times: ProbeTimes = { none: [], one: [], batch: [], pixels: size * size * quads, tick: clockStep() };
     for (let k = 0; k < trials; k++) {
       times.none.push(trial(null, 0));
       times.one.push(trial(one, quads));
