@@ -1,12 +1,22 @@
 import { describe, expect, it } from 'vitest';
-import { AdaptiveResolution, floorScale, MIN_SCALE, RAISE_AFTER, STEP } from './resolution';
+import { AdaptiveResolution, floorScale, MIN_SCALE, RAISE_AFTER, RETRY_AFTER, STEP } from './resolution';
 
-/** Feed `seconds` of frames of `ms` each; the scales the controller moved to. */
-function run(c: AdaptiveResolution, ms: number, seconds: number): number[] {
+/**
+ * Feed `seconds` of frames, each `ms` long (or as long as `ms` says at the scale drawn at);
+ * the scales the controller moved to.
+ */
+function run(c: AdaptiveResolution, ms: number | ((scale: number) => number), seconds: number): number[] {
   const moves: number[] = [];
-  for (let t = 0; t < seconds * 1000; t += ms) if (c.frame(ms)) moves.push(Number(c.scale.toFixed(3)));
+  for (let t = 0; t < seconds * 1000; ) {
+    const d = typeof ms === 'number' ? ms : ms(c.scale);
+    t += d;
+    if (c.frame(d)) moves.push(Number(c.scale.toFixed(3)));
+  }
   return moves;
 }
+
+/** Frames that take `ms` at full resolution, all of it filling pixels. */
+const fill = (ms: number) => (scale: number) => ms * scale * scale;
 
 describe('the resolution a slow GPU draws at', () => {
   it('steps down while frames run long, never below its floor, and back up once they keep to time', () => {
@@ -14,8 +24,8 @@ describe('the resolution a slow GPU draws at', () => {
     // a single long frame now and then changes nothing
     for (let i = 0; i < 600; i++) c.frame(i % 20 === 0 ? 40 : 16.7);
     expect(c.scale).toBe(1);
-    // every other frame missed: a step a second, down to the floor and no further
-    expect(run(c, 25, 6)).toEqual([0.88, 0.774, 0.681, 0.667]);
+    // frames far too long, each step down shortening them: a step a second, down to the floor and no further
+    expect(run(c, fill(60), 6)).toEqual([0.88, 0.774, 0.681, 0.667]);
     expect(run(c, 33.3, 5)).toEqual([]);
     // on time again: the first rise after three quiet seconds, then one every three seconds
     expect(run(c, 16.7, 2.9)).toEqual([]);
@@ -27,7 +37,7 @@ describe('the resolution a slow GPU draws at', () => {
   it('waits twice as long to rise again after a rise that was undone at once', () => {
     // whole windows of frames: 25 ms ones run long, 10 ms ones keep to time
     const c = new AdaptiveResolution(MIN_SCALE);
-    run(c, 25, 2);
+    run(c, fill(40), 2);
     expect(c.scale).toBeCloseTo(STEP * STEP, 3);
     expect(run(c, 10, RAISE_AFTER)).toHaveLength(1);
     // the higher resolution is too much: down again within a second
@@ -38,10 +48,31 @@ describe('the resolution a slow GPU draws at', () => {
 
   it('comes back up on a busy machine that drops a frame now and then', () => {
     const c = new AdaptiveResolution(MIN_SCALE);
-    run(c, 25, 6);
+    run(c, fill(60), 6);
     expect(c.scale).toBe(MIN_SCALE);
     for (let i = 0; i < 60 * 20; i++) c.frame(i % 15 === 0 ? 40 : 16.7);
     expect(c.scale).toBe(1);
+  });
+
+  it('undoes a step down that does not shorten the frames, and tries again later, each time twice as late', () => {
+    // frames long whatever is drawn: the time goes elsewhere (a browser scaling the picture up, the CPU)
+    const c = new AdaptiveResolution(MIN_SCALE);
+    // 34 frames of 30 ms make a window
+    const windows = (n: number) => run(c, 30, (n * 34 * 30 - 1) / 1000);
+    expect(windows(2)).toEqual([0.88, 1]);
+    expect(windows(RETRY_AFTER - 1)).toEqual([]);
+    expect(windows(2)).toEqual([0.88, 1]);
+    expect(windows(2 * RETRY_AFTER - 1)).toEqual([]);
+    expect(windows(2)).toEqual([0.88, 1]);
+    // half of each frame the pixels drawn: each step shortens it by a good part of what fewer pixels can, and stays
+    const d = new AdaptiveResolution(MIN_SCALE);
+    expect(run(d, (s) => 15 + 15 * s * s, 3)).toEqual([0.88, 0.774]);
+    // a fifth: a step saves too little for the picture it costs, and is undone
+    const f = new AdaptiveResolution(MIN_SCALE);
+    expect(run(f, (s) => 24 + 6 * s * s, 2.1)).toEqual([0.88, 1]);
+    // one that makes them longer is undone
+    const e = new AdaptiveResolution(MIN_SCALE);
+    expect(run(e, (s) => (s < 1 ? 36 : 30), 2.1)).toEqual([0.88, 1]);
   });
 
   it('takes a long gap (a hidden page, a pause) for no frame at all', () => {
@@ -61,7 +92,7 @@ describe('the resolution a slow GPU draws at', () => {
   ])('keeps texts legible: %s may go down to its floor', (_, resolution, floor) => {
     expect(floorScale(resolution)).toBeCloseTo(floor, 5);
     const c = new AdaptiveResolution(floorScale(resolution));
-    run(c, 33.3, 10);
+    run(c, fill(80), 10);
     expect(c.scale).toBeCloseTo(floor, 5);
   });
 });

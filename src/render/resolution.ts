@@ -5,6 +5,11 @@
  * second, a step at a time down to a floor, and raises it again a step at a time once
  * frames have kept to their budget for a few seconds. A rise that is soon undone makes
  * the next rise wait twice as long, so a GPU at the edge does not swing back and forth.
+ *
+ * Each step down is on trial for the next window: where fewer pixels do not make frames
+ * shorter (the time goes to the CPU, or to a browser that scales the picture up in
+ * software, as WebKitGTK does), the step is undone and the next try waits, each time
+ * twice as long.
  */
 
 /** An animation frame longer than this has missed its 60 Hz slot. */
@@ -31,6 +36,15 @@ export const MIN_SCALE = 2 / 3;
  * below half a pixel per logical pixel.
  */
 export const LEGIBLE_RESOLUTION = 12 / 24;
+/**
+ * A step down pays when the share of long frames falls by this much, or the mean frame by
+ * this part of what it would if the whole frame were the pixels drawn.
+ */
+export const PAY_SHARE = 0.08;
+export const PAY_PART = 1 / 4;
+/** Windows before another step down after one that did not pay, the first time, and at most. */
+export const RETRY_AFTER = 10;
+export const RETRY_AFTER_MAX = 120;
 /** A gap this long is a hidden page or a pause, not a slow frame: the window starts again. */
 const GAP_MS = 250;
 
@@ -50,6 +64,11 @@ export class AdaptiveResolution {
   private raiseAfter = RAISE_AFTER;
   /** Windows since the last rise, while that rise is on trial. */
   private sinceRaise = Infinity;
+  /** The last step down, on trial: the scale before it and the window that called for it. */
+  private trial: { from: number; share: number; mean: number } | null = null;
+  private retryAfter = RETRY_AFTER;
+  /** Windows left before a step down may be tried again. */
+  private hold = 0;
 
   constructor(private floor = MIN_SCALE) {}
 
@@ -70,14 +89,28 @@ export class AdaptiveResolution {
     if (ms > LONG_FRAME_MS) this.long++;
     if (this.windowMs < WINDOW_MS) return false;
     const share = this.long / this.frames;
+    const mean = this.windowMs / this.frames;
     this.windowMs = this.frames = this.long = 0;
     this.sinceRaise++;
+    if (this.hold > 0) this.hold--;
+    const trial = this.trial;
+    this.trial = null;
+    if (trial && !(share <= trial.share - PAY_SHARE || mean <= trial.mean * (1 - PAY_PART * (1 - (this.scale / trial.from) ** 2)))) {
+      // fewer pixels, frames no shorter: back, and no new try for a while
+      this.hold = this.retryAfter;
+      this.retryAfter = Math.min(RETRY_AFTER_MAX, this.retryAfter * 2);
+      this.quiet = 0;
+      return this.set(trial.from);
+    }
     if (share >= LOWER_AT) {
       this.quiet = 0;
       // a rise undone within two windows: the next one waits longer
       if (this.sinceRaise <= 2) this.raiseAfter = Math.min(RAISE_AFTER_MAX, this.raiseAfter * 2);
       this.sinceRaise = Infinity;
-      return this.set(Math.max(this.floor, this.scale * STEP));
+      const to = Math.max(this.floor, this.scale * STEP);
+      if (this.hold > 0 || !(to < this.scale)) return false;
+      this.trial = { from: this.scale, share, mean };
+      return this.set(to);
     }
     if (share > RAISE_AT || this.scale >= 1) {
       this.quiet = 0;

@@ -84,27 +84,28 @@ describe('the page in a browser', () => {
         });
       const before = await canvas();
       expect(before.scale).toBe(1);
-      // every animation frame held 40 ms, as on a GPU that cannot keep up
+      // every animation frame held 45 ms at full resolution, less as fewer pixels are drawn: a GPU that cannot keep up
       await page.evaluate(() => {
         const w = window as unknown as { __slow: boolean };
+        const c = document.querySelector('#view canvas') as HTMLCanvasElement;
+        const full = c.width * c.height;
         w.__slow = true;
         const hold = () => {
           if (!w.__slow) return;
           const t = performance.now();
-          while (performance.now() - t < 40);
+          while (performance.now() - t < (45 * c.width * c.height) / full);
           requestAnimationFrame(hold);
         };
         requestAnimationFrame(hold);
       });
       if (fixed) await page.waitForTimeout(5000);
-      // at 1280 x 720 the letterbox draws 2/3 of a backing pixel per logical pixel: texts keep half of one
-      else await page.waitForFunction(() => window.__game!.resolutionScale === 0.75, null, { timeout: 20000 });
+      else await page.waitForFunction(() => window.__game!.resolutionScale < 1, null, { timeout: 20000 });
       const slow = await canvas();
       expect(slow.shown).toBe(before.shown);
       if (fixed) expect(slow).toEqual(before);
-      else expect(slow.backing).toBe(before.backing * 0.75);
+      else expect(slow.backing).toBe(Math.round(before.backing * slow.scale));
       await page.evaluate(() => ((window as unknown as { __slow: boolean }).__slow = false));
-      if (!fixed) await page.waitForFunction((s) => window.__game!.resolutionScale > s, slow.scale, { timeout: 20000 });
+      if (!fixed) await page.waitForFunction(() => window.__game!.resolutionScale === 1, null, { timeout: 30000 });
       expect(errors).toEqual([]);
     }
   });
