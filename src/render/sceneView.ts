@@ -236,11 +236,16 @@ export class SceneView {
       it.top = oy + p.top * z;
       it.bottom = oy + p.bottom * z;
     } else if (!sprite && it.within) {
-      const d = v.display.getBounds();
-      it.left = d.minX;
-      it.right = d.maxX;
-      it.top = d.minY;
-      it.bottom = d.maxY;
+      // a display left out last frame measures as nothing: measured as it will be drawn
+      const d = v.display;
+      const hidden = !d.visible;
+      if (hidden) d.visible = true;
+      const b = d.getBounds();
+      if (hidden) d.visible = false;
+      it.left = b.minX;
+      it.right = b.maxX;
+      it.top = b.minY;
+      it.bottom = b.maxY;
     }
     // an alpha below one 255th is no alpha once packed into a vertex's colour: it draws nothing
     it.unseen = ((v.display.alpha * 255) | 0) === 0 && v.unfiltered;
