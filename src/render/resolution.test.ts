@@ -54,25 +54,29 @@ describe('the resolution a slow GPU draws at', () => {
     expect(c.scale).toBe(1);
   });
 
-  it('undoes a step down that does not shorten the frames, and tries again later, each time twice as late', () => {
+  it('goes back up from the floor where fewer pixels did not shorten the frames, and tries again later, each time twice as late', () => {
     // frames long whatever is drawn: the time goes elsewhere (a browser scaling the picture up, the CPU)
     const c = new AdaptiveResolution(MIN_SCALE);
     // 34 frames of 30 ms make a window
     const windows = (n: number) => run(c, 30, (n * 34 * 30 - 1) / 1000);
-    expect(windows(2)).toEqual([0.88, 1]);
+    const down = [0.88, 0.774, 0.681, 0.667];
+    expect(windows(5)).toEqual([...down, 1]);
     expect(windows(RETRY_AFTER - 1)).toEqual([]);
-    expect(windows(2)).toEqual([0.88, 1]);
+    expect(windows(5)).toEqual([...down, 1]);
     expect(windows(2 * RETRY_AFTER - 1)).toEqual([]);
-    expect(windows(2)).toEqual([0.88, 1]);
-    // half of each frame the pixels drawn: each step shortens it by a good part of what fewer pixels can, and stays
+    expect(windows(5)).toEqual([...down, 1]);
+    // half of each frame the pixels drawn: the way down shortens it by a good part of what fewer pixels can, and stays
     const d = new AdaptiveResolution(MIN_SCALE);
-    expect(run(d, (s) => 15 + 15 * s * s, 3)).toEqual([0.88, 0.774]);
-    // a fifth: a step saves too little for the picture it costs, and is undone
+    expect(run(d, (s) => 15 + 15 * s * s, 8)).toEqual(down);
+    // a fifth: too little for the picture it costs
     const f = new AdaptiveResolution(MIN_SCALE);
-    expect(run(f, (s) => 24 + 6 * s * s, 2.1)).toEqual([0.88, 1]);
-    // one that makes them longer is undone
+    expect(run(f, (s) => 24 + 6 * s * s, 5.5)).toEqual([...down, 1]);
+    // longer at a lower resolution
     const e = new AdaptiveResolution(MIN_SCALE);
-    expect(run(e, (s) => (s < 1 ? 36 : 30), 2.1)).toEqual([0.88, 1]);
+    expect(run(e, (s) => (s < 1 ? 36 : 30), 5.5)).toEqual([...down, 1]);
+    // a step that brings frames to time ends the way down there, paid, whole refreshes or not
+    const g = new AdaptiveResolution(MIN_SCALE);
+    expect(run(g, (s) => (s > 0.8 ? 33.3 : 16.7), 4)).toEqual([0.88, 0.774]);
   });
 
   it('takes a long gap (a hidden page, a pause) for no frame at all', () => {

@@ -6,10 +6,12 @@
  * frames have kept to their budget for a few seconds. A rise that is soon undone makes
  * the next rise wait twice as long, so a GPU at the edge does not swing back and forth.
  *
- * Each step down is on trial for the next window: where fewer pixels do not make frames
- * shorter (the time goes to the CPU, or to a browser that scales the picture up in
- * software, as WebKitGTK does), the step is undone and the next try waits, each time
- * twice as long.
+ * A way down is on trial until it ends: where frames still run long at the floor and
+ * fewer pixels have not made them shorter (the time goes to the CPU, or to a browser that
+ * scales the picture up in software, as WebKitGTK does), the resolution goes back to where
+ * the way down began and the next try waits, each time twice as long. (A single step may
+ * show no gain where frames keep to the display's refresh: they shorten by whole
+ * refreshes.)
  */
 
 /** An animation frame longer than this has missed its 60 Hz slot. */
@@ -37,12 +39,12 @@ export const MIN_SCALE = 2 / 3;
  */
 export const LEGIBLE_RESOLUTION = 12 / 24;
 /**
- * A step down pays when the share of long frames falls by this much, or the mean frame by
+ * A way down pays when the share of long frames falls by this much, or the mean frame by
  * this part of what it would if the whole frame were the pixels drawn.
  */
 export const PAY_SHARE = 0.08;
 export const PAY_PART = 1 / 4;
-/** Windows before another step down after one that did not pay, the first time, and at most. */
+/** Windows before another way down after one that did not pay, the first time, and at most. */
 export const RETRY_AFTER = 10;
 export const RETRY_AFTER_MAX = 120;
 /** A gap this long is a hidden page or a pause, not a slow frame: the window starts again. */
@@ -64,10 +66,10 @@ export class AdaptiveResolution {
   private raiseAfter = RAISE_AFTER;
   /** Windows since the last rise, while that rise is on trial. */
   private sinceRaise = Infinity;
-  /** The last step down, on trial: the scale before it and the window that called for it. */
-  private trial: { from: number; share: number; mean: number } | null = null;
+  /** The way down on trial: the scale it began at and the window that began it. */
+  private descent: { from: number; share: number; mean: number } | null = null;
   private retryAfter = RETRY_AFTER;
-  /** Windows left before a step down may be tried again. */
+  /** Windows left before a way down may be tried again. */
   private hold = 0;
 
   constructor(private floor = MIN_SCALE) {}
@@ -93,25 +95,28 @@ export class AdaptiveResolution {
     this.windowMs = this.frames = this.long = 0;
     this.sinceRaise++;
     if (this.hold > 0) this.hold--;
-    const trial = this.trial;
-    this.trial = null;
-    if (trial && !(share <= trial.share - PAY_SHARE || mean <= trial.mean * (1 - PAY_PART * (1 - (this.scale / trial.from) ** 2)))) {
-      // fewer pixels, frames no shorter: back, and no new try for a while
-      this.hold = this.retryAfter;
-      this.retryAfter = Math.min(RETRY_AFTER_MAX, this.retryAfter * 2);
-      this.quiet = 0;
-      return this.set(trial.from);
-    }
     if (share >= LOWER_AT) {
       this.quiet = 0;
       // a rise undone within two windows: the next one waits longer
       if (this.sinceRaise <= 2) this.raiseAfter = Math.min(RAISE_AFTER_MAX, this.raiseAfter * 2);
       this.sinceRaise = Infinity;
       const to = Math.max(this.floor, this.scale * STEP);
-      if (this.hold > 0 || !(to < this.scale)) return false;
-      this.trial = { from: this.scale, share, mean };
-      return this.set(to);
+      if (to < this.scale && (this.descent || this.hold === 0)) {
+        this.descent ??= { from: this.scale, share, mean };
+        return this.set(to);
+      }
+      const d = this.descent;
+      this.descent = null;
+      if (d && !(share <= d.share - PAY_SHARE || mean <= d.mean * (1 - PAY_PART * (1 - (this.scale / d.from) ** 2)))) {
+        // at the floor, fewer pixels and frames no shorter: back, and no new try for a while
+        this.hold = this.retryAfter;
+        this.retryAfter = Math.min(RETRY_AFTER_MAX, this.retryAfter * 2);
+        return this.set(d.from);
+      }
+      return false;
     }
+    // frames keep to time well enough: the way down paid
+    this.descent = null;
     if (share > RAISE_AT || this.scale >= 1) {
       this.quiet = 0;
       if (this.sinceRaise > 2 && this.scale >= 1) this.raiseAfter = RAISE_AFTER;

@@ -13,8 +13,9 @@
  * First, the loading of a first visit on localhost and on an emulated phone network:
  * when the start screen can be used and the bytes it took (see loadCase).
  *
- * Places: the start screen, the main scene's start, stage 3, its densest point (the most
- * objects drawn) and the point where it fills the most pixels, and the drums.
+ * Places: the start screen's help and its character picker, the main scene's start, stage
+ * 3, its densest point (the most objects drawn) and the point where it fills the most
+ * pixels, and the drums.
  *
  * Targets: at 1920x1080 a median frame of 16.7 ms, a mean within 1.1 times the one-quad
  * page at every place, 60 steps a second; 1280x720 and a phone (844x390 at pixel ratio 3,
@@ -81,12 +82,15 @@ function gzippedJs(dir: string): { total: number; entry: number; files: number }
   return { total, entry, files };
 }
 
-/** From the start screen into the main scene with the keys, on the selector's first slot. */
+/** From the start screen (its help, or the picker after it) into the main scene with the keys, on the picker's first slot. */
 async function startGame(page: Page): Promise<void> {
-  await page.keyboard.down('Space');
-  await page.waitForFunction(() => window.__game!.game.scene.count('PantallaInicioAyuda') === 0 || !window.__game!.game.scene.timers.exists('Evento'), null, { timeout: 30000 });
-  await page.keyboard.up('Space');
-  await page.waitForFunction(() => window.__game!.game.scene.count('PlayerSelection') === 1, null, { timeout: 30000 });
+  const helpUp = () => page.evaluate(() => window.__game!.game.scene.count('PantallaInicioAyuda') > 0 && window.__game!.game.scene.timers.exists('Evento'));
+  if (await helpUp()) {
+    await page.keyboard.down('Space');
+    await page.waitForFunction(() => window.__game!.game.scene.count('PantallaInicioAyuda') === 0 || !window.__game!.game.scene.timers.exists('Evento'), null, { timeout: 30000 });
+    await page.keyboard.up('Space');
+  }
+  await page.waitForFunction(() => window.__game!.game.scene.count('PlayerSelection') === 1 || window.__game!.game.scene.name === 'Corvalto 1 INICIO', null, { timeout: 30000 });
   await page.keyboard.down('Space');
   await page.waitForFunction(() => window.__game!.game.scene.name === 'Corvalto 1 INICIO', null, { timeout: 30000 });
   await page.keyboard.up('Space');
@@ -272,6 +276,8 @@ async function runCase(browser: Browser, url: string, c: (typeof CASES)[number],
     const gpu = await page.evaluate(() => window.__game!.gpu);
     const probe = gpu ? `; GPU probe ${gpu.probeMs?.toFixed(0)} ms: ${gpu.probe?.why}, batch ${gpu.capBatch ? 'capped' : 'whole'}, ${gpu.slowFill ? 'slow' : 'fast'} fill` : '';
     console.log(`${c.name} (backing store ${backing[0]}x${backing[1]}${probe})`);
+    // the help is up for the page's first seconds: timed before the reference pages
+    const help = await measure(page, SECONDS_PER_PLACE);
     const blank = await referenceMean(context, url, backing, 0, SECONDS_PER_PLACE);
     const quad = await referenceMean(context, url, backing, 1, SECONDS_PER_PLACE);
     const three = await referenceMean(context, url, backing, 3, SECONDS_PER_PLACE);
@@ -289,7 +295,8 @@ async function runCase(browser: Browser, url: string, c: (typeof CASES)[number],
         for (const line of topFunctions(profile)) console.log(`      ${line}`);
       }
     };
-    await place('start screen (help)', async () => {});
+    report('start screen, help', help, quad.mean);
+    await place('start screen, picker', () => page.waitForFunction(() => window.__game!.game.scene.count('PlayerSelection') === 1, null, { timeout: 30000 }).then(() => {}));
     await startGame(page);
     dense.at ??= await densestX(page);
     const { drawn: x, filled: xf } = dense.at;
