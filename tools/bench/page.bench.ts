@@ -298,10 +298,11 @@ async function runCase(browser: Browser, url: string, c: (typeof CASES)[number],
     report('start screen, help', help, quad.mean);
     await place('start screen, picker', () => page.waitForFunction(() => window.__game!.game.scene.count('PlayerSelection') === 1, null, { timeout: 30000 }).then(() => {}));
     await startGame(page);
-    dense.at ??= await densestX(page);
-    const { drawn: x, filled: xf } = dense.at;
+    // the main scene as a player first meets it, then walked for its densest points
     await place('main scene, start', () => putPlayer(page, 0), 'ArrowRight');
     await place('stage 3', () => putPlayer(page, 11561 + 400), 'ArrowRight');
+    dense.at ??= await densestX(page);
+    const { drawn: x, filled: xf } = dense.at;
     await place(`densest, x ${x}`, () => putPlayer(page, x - 600), 'ArrowRight');
     // reached as the walk reached it, from the stop before: what the stage puts up on the way is up
     await place(`most filled, x ${xf}`, async () => {
