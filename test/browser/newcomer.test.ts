@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { clientPoint, usePages } from './support';
+import { catchNotes, usePages } from './support';
 
 const openPage = usePages();
 const PHONE = { deviceScaleFactor: 3, isMobile: true, hasTouch: true } as const;
@@ -38,6 +38,17 @@ describe('a phone held upright', () => {
     await page.waitForFunction(() => window.__game!.audioState === 'running');
     expect(errors.filter((e) => !/AudioContext/.test(e))).toEqual([]);
   });
+
+  it('opened upright, the start screen waits behind the picture instead of starting a run by itself', async () => {
+    const { page } = await openPage('?test', { viewport: { width: 390, height: 844 }, ...PHONE });
+    expect(await page.evaluate(() => window.__game!.turnHintShown)).toBe(true);
+    const held = await steps(page);
+    await page.waitForTimeout(2000);
+    expect(await steps(page)).toBe(held);
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForFunction((n) => window.__game!.game.stepCount > n + 30, held);
+    expect(await page.evaluate(() => window.__game!.game.scene.name)).toBe('Inicio');
+  });
 });
 
 interface Figure {
@@ -52,25 +63,8 @@ describe('a prize lesson in a browser', () => {
     await page.waitForFunction(() => window.__game!.tiersLoaded >= 3, null, { timeout: 60000 });
     await page.evaluate(() => window.__game!.game.requestReplace('Premio Armonica3'));
     await page.waitForFunction(() => window.__game!.game.scene.name === 'Premio Armonica3' && !window.__game!.waitingForFiles, null, { timeout: 30000 });
-    const caught = () => page.evaluate(() => (window.__game!.game.scene.vars as { NotesCaught: number }).NotesCaught);
-    const away = await clientPoint(page, 960, 5);
-    while ((await caught()) < 10) {
-      const at = await page.evaluate(() => {
-        const s = window.__game!.game.scene;
-        const t = s.all('NotasZonaPremios').find((n) => n.opacity === 255);
-        return t ? s.camera('').toScreen(t.centerX, t.centerY) : null;
-      });
-      if (!at) {
-        await page.waitForTimeout(150);
-        continue;
-      }
-      const before = await caught();
-      await page.mouse.move(...(await clientPoint(page, at[0], at[1])));
-      await page.waitForFunction((n) => (window.__game!.game.scene.vars as { NotesCaught: number }).NotesCaught > n, before, { timeout: 5000 }).catch(() => {});
-      await page.mouse.move(away[0], away[1]);
-      // each figure ends 0.9 s after its catch
-      await page.waitForTimeout(1000);
-    }
+    // each figure ends 0.9 s after its catch: a second between catches
+    await catchNotes(page, 10, 1000);
     await page.waitForTimeout(1500);
     const seen = await page.evaluate(() => {
       const s = window.__game!.game.scene;

@@ -98,7 +98,7 @@ describe.each(Object.keys(CONTROLS))('%s on an 844 x 390 phone', (name) => {
   });
 
   it('every word shown is at least 12 CSS px tall', () => {
-    const texts = [...h.scene.instances].filter((i) => i.visible && i.text && i.textValue.trim() !== '' && i.layer === '');
+    const texts = [...h.scene.instances].filter((i) => i.visible && i.text && i.textValue.trim() !== '');
     for (const t of texts) expect(css(t.characterSize * t.scaleY), `${t.kind} "${t.textValue}"`).toBeGreaterThanOrEqual(12);
     // the caption pictures print their word over nine tenths of their height
     for (const kind of CAPTIONS[name] ?? []) expect(css(one(h, kind).height * 0.9), kind).toBeGreaterThanOrEqual(12);

@@ -228,7 +228,8 @@ export const KindStyles: Readonly<Record<string, KindStyle>> = {
   TeclaBlanca: S('key', 90, 420, { colors: ['#ffffff'], animations: indexed(10) }),
   TeclaNegra: S('key', 56, 260, { colors: ['#ffffff'], animations: indexed(9) }),
   PerillaNegra: S('knob', 124, 124),
-  hammond: S('keyboardPanel', 1600, 860, { colors: ['#eeeeee', '#555555'], animations: named(['Keys', 'Synth']), maxSide: 1024 }),
+  // a dark case, so the white note names printed on it read
+  hammond: S('keyboardPanel', 1600, 860, { colors: ['#4a4a55', '#8c8c96'], animations: named(['Keys', 'Synth']), maxSide: 1024 }),
   HammondFinal: S('sign', 600, 200, { label: 'Octave 5!', colors: ['#8e44ad', '#f1c40f'] }),
   OctavaUp: S('caption', 160, 48, { label: 'UP' }),
   OctavaDown: S('caption', 160, 48, { label: 'DOWN' }),
