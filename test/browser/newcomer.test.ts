@@ -102,3 +102,41 @@ describe('a prize lesson in a browser', () => {
     expect(errors.filter((e) => !/AudioContext/.test(e))).toEqual([]);
   });
 });
+
+describe('the keyboards in a browser', () => {
+  it.each(['Synth', 'Piano'])('%s: every note name is drawn centred on its key', async (name) => {
+    const { page, errors } = await openPage('?test');
+    await page.evaluate(() => window.__game!.game.requestReplace('Corvalto 1 INICIO'));
+    await page.waitForFunction(() => window.__game!.game.scene.name === 'Corvalto 1 INICIO');
+    await page.evaluate((n) => window.__game!.game.scene.push(n), name);
+    // its start has run and a few frames are drawn
+    await page.waitForFunction((n) => window.__game!.game.scene.name === n && window.__game!.game.scene.stepIndex > 5, name, { timeout: 30000 });
+    const labels = await page.evaluate(() => {
+      const g = window.__game!;
+      const s = g.game.scene;
+      const rows = [
+        ['TeclaBlanca', ['NotasBlancasBF', 'NotasBlancasInglesBF']],
+        ['TeclaNegra', ['NotasNegrasBF', 'NotasNegrasInglesBF']],
+      ] as const;
+      return rows.flatMap(([keyKind, kinds]) => {
+        const keys = [...s.all(keyKind)].sort((a, b) => a.x - b.x);
+        return kinds.flatMap((kind) =>
+          [...s.all(kind)]
+            .sort((a, b) => a.x - b.x)
+            .map((t, i) => {
+              const drawn = g.drawnSize(t.id);
+              return { text: t.text!.text, centre: t.x + (drawn?.width ?? 0) / 2, drawn: drawn !== null, key: [keys[i]!.left, keys[i]!.right] as const };
+            }),
+        );
+      });
+    });
+    expect(labels).toHaveLength(36);
+    for (const l of labels) {
+      expect(l.drawn, l.text).toBe(true);
+      expect(l.centre, l.text).toBeGreaterThan(l.key[0]);
+      expect(l.centre, l.text).toBeLessThan(l.key[1]);
+      expect(Math.abs(l.centre - (l.key[0] + l.key[1]) / 2), l.text).toBeLessThan(3);
+    }
+    expect(errors.filter((e) => !/AudioContext/.test(e))).toEqual([]);
+  });
+});
