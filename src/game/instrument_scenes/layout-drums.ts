@@ -49,8 +49,8 @@ export const drumsLayout: SceneLayout<DrumsKind> = {
     { kind: 'PedalHiHat', x: 420, y: 880, z: 6, animation: 0 },
     ...CYMBALS.map(([x, y], i): Piece => ({ kind: cymbalKinds[i]!, x, y, z: 7 })),
     // pads, in the group's order
-    { kind: 'PadPedalHiHat', x: 405, y: 880, z: 20 },
-    { kind: 'PadPedalBombo', x: 885, y: 880, z: 20 },
+    { kind: 'PadPedalHiHat', x: 395, y: 880, z: 20 },
+    { kind: 'PadPedalBombo', x: 875, y: 880, z: 20 },
     { kind: 'PadRedoblante', x: 700, y: 600, z: 20 },
     { kind: 'PadHiHat', x: 380, y: 425, z: 20 },
     ...CYMBALS.map(([x, y], i): Piece => ({ kind: cymbalPads[i]!, x: x - 120, y: y - 62, z: 20 })),

@@ -3,8 +3,12 @@
  * shows the same thin line in every gap between two white keys, and the red X and the
  * yellow arrow have a see-through printed look beside their button look.
  */
+import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 import { KEY_TOP, PANEL, WHITE_HEIGHT, WHITE_WIDTH, WHITE_X } from '../../../src/game/instrument_scenes/keyboardPanel';
+import { drumsKinds } from '../../../src/game/instrument_scenes/kinds-drums';
+import { guitarraKinds } from '../../../src/game/instrument_scenes/kinds-guitarra';
+import { rhodesKinds, synthKinds } from '../../../src/game/instrument_scenes/kinds-keyboards';
 import { drawFrame } from './atlas';
 import { collectKindsFromRegistries } from './kinds';
 
@@ -38,5 +42,39 @@ describe('the red X and the yellow arrow', () => {
     expect(k.animations.map((a) => a.name)).toEqual(['Button', 'Mark']);
     expect(maxAlpha(drawFrame(k, 0, 0))).toBe(255);
     expect(maxAlpha(drawFrame(k, 1, 0))).toBeLessThan(160);
+  });
+});
+
+/** The words each picture prints, with their font size in the picture's own pixels. */
+function printedWords(k: ReturnType<typeof art>, look: number): { text: string; size: number; canvasHeight: number }[] {
+  const proto = Object.getPrototypeOf(createCanvas(1, 1).getContext('2d')) as { fillText(this: { font: string }, text: string, x: number, y: number): void };
+  const fillText = proto.fillText;
+  const words: { text: string; size: number }[] = [];
+  proto.fillText = function (text, x, y) {
+    words.push({ text, size: Number(/(\d+(?:\.\d+)?)px/.exec(this.font)?.[1] ?? 0) });
+    fillText.call(this, text, x, y);
+  };
+  try {
+    const c = drawFrame(k, look, 0);
+    return words.map((w) => ({ ...w, canvasHeight: c.height }));
+  } finally {
+    proto.fillText = fillText;
+  }
+}
+
+/** The 1920 x 1080 picture letterboxed into an 844 x 390 CSS px phone. */
+const PHONE_SCALE = Math.min(844 / 1920, 390 / 1080);
+
+describe.each([
+  ['Synth', synthKinds],
+  ['Rhodes and Piano', rhodesKinds],
+  ['Guitarra', guitarraKinds],
+  ['Drums', drumsKinds],
+] as const)('%s on an 844 x 390 phone', (_, registry) => {
+  const pictures = collectKindsFromRegistries([registry]);
+  it.each(pictures.map((k) => [k.kind, k] as const))('every word %s prints is at least 12 CSS px', (_kind, k) => {
+    for (let look = 0; look < k.animations.length; look++) {
+      for (const w of printedWords(k, look)) expect(w.size * (k.height / w.canvasHeight) * PHONE_SCALE, `"${w.text}"`).toBeGreaterThanOrEqual(12);
+    }
   });
 });

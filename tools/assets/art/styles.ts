@@ -270,9 +270,9 @@ const PatternStyles: readonly [RegExp, (name: string) => KindStyle][] = [
   [/^[A-G]$/, (n) => S('button', 120, 120, { label: n, colors: ['#e67e22'] })],
   [/^Platillos[1-5]$/, () => S('cymbal', 240, 48, { animations: [{ name: '0', frames: 2 }, { name: '1', frames: 2 }] })],
   // each pad drawn at its own size, so its name keeps the height the pad gives it
-  [/^PadTom[1-5]$/, (n) => S('pad', 130, 124, { label: `Tom ${n.slice(6)}` })],
+  [/^PadTom[1-5]$/, (n) => S('pad', 130, 124, { label: `Tom\n${n.slice(6)}` })],
   [/^PadPlatillo[1-5]$/, (n) => S('pad', 240, 124, { label: `Crash ${n.slice(11)}` })],
-  [/^PadPedal/, (n) => S('pad', 150, 140, { label: n === 'PadPedalHiHat' ? 'Hi-hat\npedal' : 'Kick' })],
+  [/^PadPedal/, (n) => S('pad', 170, 140, { label: n === 'PadPedalHiHat' ? 'Hi-hat\npedal' : 'Kick' })],
   [/^Pad/, (n) => S('pad', n === 'PadHiHat' ? 200 : 160, 124, { label: n === 'PadHiHat' ? 'Hi-hat' : n === 'PadRedoblante' ? 'Snare' : n.slice(3) })],
 ];
 

@@ -53,7 +53,7 @@ export const bassDrum: Painter = (ctx, f) => {
   fillWith(ctx, c0(f, 0, '#c0392b'), INK, 3);
   circle(ctx, w / 2, h / 2, r * 0.86);
   fillWith(ctx, '#f5f6fa', '#999', 2);
-  label(ctx, f.label, w / 2, h / 2, r * 1.3, r * 0.4, c0(f, 0, '#c0392b'), '');
+  label(ctx, f.label, w / 2, h / 2, r * 1.5, r * 0.4, c0(f, 0, '#c0392b'), '');
 };
 
 export const stick: Painter = (ctx, f) => {

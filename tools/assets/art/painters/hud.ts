@@ -119,9 +119,11 @@ export const arrow: Painter = (ctx, f) => {
     printedMark(ctx, f, [[[w * 0.06, h / 2], [w * 0.9, h / 2]], [[w * 0.62, h * 0.2], [w * 0.92, h / 2], [w * 0.62, h * 0.8]]], c0(f, 0, '#ffdd59'));
     return;
   }
-  polygon(ctx, [[w * 0.98, h / 2], [w * 0.55, h * 0.05], [w * 0.55, h * 0.3], [w * 0.02, h * 0.3], [w * 0.02, h * 0.7], [w * 0.55, h * 0.7], [w * 0.55, h * 0.95]]);
+  // an arrow that carries a word has a broad shaft, so the word reads on a phone
+  const shaft = f.label ? 0.2 : 0.3;
+  polygon(ctx, [[w * 0.98, h / 2], [w * 0.55, h * 0.05], [w * 0.55, h * shaft], [w * 0.02, h * shaft], [w * 0.02, h * (1 - shaft)], [w * 0.55, h * (1 - shaft)], [w * 0.55, h * 0.95]]);
   fillWith(ctx, c0(f, 0, '#ffdd59'), INK, 3);
-  if (f.label) label(ctx, f.label, w * 0.35, h / 2, w * 0.5, h * 0.3, INK, '');
+  if (f.label) label(ctx, f.label, w * 0.42, h / 2, w * 0.72, h * 0.44, INK, '');
 };
 
 /**

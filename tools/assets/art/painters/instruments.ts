@@ -223,7 +223,8 @@ export const fingerCircle: Painter = (ctx, f) => {
   const r = Math.min(f.w, f.h) / 2 - 2;
   circle(ctx, f.w / 2, f.h / 2, r);
   fillWith(ctx, c0(f, 0, '#ffffff'), 'rgba(0,0,0,0.6)', 2);
-  if (f.label) label(ctx, f.label, f.w / 2, f.h / 2, r * 1.3, r, '#333', '');
+  // the finger's number as big as the marker holds, to read on a phone
+  if (f.label) label(ctx, f.label, f.w / 2, f.h / 2, r * 1.6, r * 1.8, '#333', '');
 };
 
 export const fretboard: Painter = (ctx, f) => {
