@@ -22,7 +22,7 @@ import { TurnHint } from './orientation';
 import { fixtureDefinition } from './fixture/scene';
 import { HostInput } from './input';
 import { HostKeyboard } from './keyboard';
-import { FixedStepper } from './loop';
+import { FixedStepper, RunGate } from './loop';
 import { listNames, Overlay } from './overlay';
 import { createVibration } from './vibration';
 import { Viewport } from './viewport';
@@ -213,35 +213,36 @@ async function boot(): Promise<void> {
     onPress: (x, y) => keyboard.onPress(x, y),
     onRelease: () => keyboard.onRelease(),
   });
-  if (sink) unlockOnGestures(sink);
   if (choice) gr = new GameRenderer(choice.renderer, res, def.effects ?? {}, choice.kind !== 'canvas', WIDTH, HEIGHT);
 
   // ---- the loop ----
   const stepper = new FixedStepper();
-  let running = !document.hidden;
   let frames = 0;
   let stepFailed = false;
-  const pause = () => {
-    running = false;
-    input.releaseAll();
-    sink?.suspend();
-  };
-  const resume = () => {
-    if (document.hidden) return;
-    stepper.reset();
-    running = true;
-    needsDraw = true;
-    sink?.resumeAfterHidden();
-  };
-  document.addEventListener('visibilitychange', () => (document.hidden ? pause() : resume()));
-  window.addEventListener('pagehide', pause);
-  window.addEventListener('pageshow', resume);
+  // a hidden page and a phone held upright behind the turn-your-phone picture hold the game
+  const gate = new RunGate(stepper, {
+    hold: () => {
+      input.releaseAll();
+      sink?.suspend();
+    },
+    go: () => {
+      needsDraw = true;
+      sink?.resumeAfterHidden();
+    },
+  });
+  gate.set('hidden', document.hidden);
+  gate.set('upright', turnHint.shown);
+  turnHint.onChange = (shown) => gate.set('upright', shown);
+  if (sink) unlockOnGestures(sink, () => gate.held);
+  document.addEventListener('visibilitychange', () => gate.set('hidden', document.hidden));
+  window.addEventListener('pagehide', () => gate.set('hidden', true));
+  window.addEventListener('pageshow', () => gate.set('hidden', document.hidden));
 
   const benching = params.has('bench');
   const timing = { frames: 0, stepMs: 0, drawMs: 0, finishMs: 0 };
   const frame = (now: number) => {
     requestAnimationFrame(frame);
-    if (!running) return;
+    if (gate.held) return;
     // a scene whose files are not in yet waits on the loading view, its first frame not run
     const waiting = !filesReady(game.scene.name);
     overlay.waitingForFiles(waiting);
@@ -249,7 +250,7 @@ async function boot(): Promise<void> {
       stepper.reset();
       return;
     }
-    const n = stepper.advance(now);
+    const n = gate.steps(now);
     const t0 = benching ? performance.now() : 0;
     for (let i = 0; i < n; i++) {
       try {

@@ -15,6 +15,7 @@ import {
   startSynthScene,
   turnKnobsUnderPointer,
 } from './keyboards';
+import { centreTexts, NOTE_NAME_KINDS, SYNTH_CENTRED_KINDS } from './noteNames';
 import type { KeyboardScene, SynthScene } from './types';
 
 const touchToMouseOff = (s: SynthScene | KeyboardScene) => {
@@ -25,6 +26,7 @@ const synth = stepMakers<SynthScene>('Synth frame');
 
 export const SYNTH_FRAME = defineFrame<SynthScene>('Synth', [
   synth.onSceneStart(1, (s) => {
+    centreTexts(s, SYNTH_CENTRED_KINDS);
     startSynthScene(s);
     touchToMouseOff(s);
     s.timers.reset(EXIT_TIMER);
@@ -42,6 +44,7 @@ const oneShot = stepMakers<KeyboardScene>('one-shot keyboard frame');
 /** `RunOneShotKeyboardFrame`: nothing in it tells `Rhodes` from `Piano`. */
 export const ONE_SHOT_KEYBOARD_FRAME = defineFrame<KeyboardScene>('Rhodes and Piano', [
   oneShot.onSceneStart(1, (s) => {
+    centreTexts(s, NOTE_NAME_KINDS);
     touchToMouseOff(s);
     s.timers.reset(EXIT_TIMER);
   }),

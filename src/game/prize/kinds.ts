@@ -63,9 +63,14 @@ const prizeBaseKinds = {
   OndaAzulMadia3: prizeWave,
   luces: LIGHT_BEAM,
   luces2: LIGHT_BEAM,
-  /** The long staff and the one-bar staff, drawn in the staff fonts. */
+  /**
+   * The long staff and the one-bar staff, drawn in the staff fonts: the long staff's line
+   * is as high as a line feed raises it, the one-bar staff big enough to read beside the player.
+   */
   PentagramaCancion: { type: 'bitmapText', z: 12, text: { text: '', size: 200, font: 'Pentagramas400.fnt' } },
-  PentagramaUnCompas: { type: 'bitmapText', z: 14, opacity: 255, text: { text: '', size: 100, font: 'Pentagramas200.fnt' } },
+  PentagramaUnCompas: { type: 'bitmapText', z: 14, opacity: 255, text: { text: '', size: 300, font: 'Pentagramas400.fnt' } },
+  /** The panel behind whichever staff shows, in a shade its ink stands out on. */
+  FondoPentagrama: { type: 'shape', width: 100, height: 100, z: 10, visible: false, image: 'FondoBlanco32x32.png' },
   NotasParaPremioMaestro: { type: 'text', z: 100, opacity: 255, text: { text: '|█|█|█|', size: 44, color: '255;255;255' } },
 } satisfies Record<string, KindDef>;
 

@@ -43,6 +43,7 @@ const prizeStage: PlacedInstance<BaseKind>[] = [
   { kind: 'PlayerHitBox', x: 0, y: 765 },
   { kind: 'PentagramaCancion', x: -860, y: 350, z: 12 },
   { kind: 'PentagramaUnCompas', x: -100, y: 400, z: 14, opacity: 255 },
+  { kind: 'FondoPentagrama', x: -860, y: 350, z: 10, visible: false },
   { kind: 'TouchJoystick', x: 60, y: 640, layer: 'GUI', z: 100, opacity: 255 },
   { kind: 'JumpButton', x: 1720, y: 880, layer: 'GUI', z: 100 },
   { kind: 'NotasParaPremioMaestro', x: 760, y: 90, layer: 'GUI', z: 100, opacity: 255, text: '|█|█|█|' },

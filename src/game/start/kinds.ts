@@ -12,7 +12,8 @@ const helpPanel = { width: 532, height: 1004, z: 6, tint: '0;0;0' } as const;
 export const inicioKinds = defineKinds({
   /** The help picture; while one exists the help is up. */
   PantallaInicioAyuda: { width: 1920, height: 1080, z: 5, opacity: 255, image: 'PantallaInicio.png' },
-  Close: { width: 100, height: 100, z: 7, look: { shape: 'cross', fill: '#ff4040' } },
+  /** Closes the help; its hit box reaches past the picture to a finger's size on a phone (44 CSS px at 390/1080). */
+  Close: { width: 100, height: 100, z: 7, animations: [{ name: 'Button', hitBox: { x: -12, y: -12, w: 124, h: 124 } }], look: { shape: 'cross', fill: '#ff4040' } },
   FondoNegro1: helpPanel,
   FondoNegro2: helpPanel,
   FondoNegro3: helpPanel,

@@ -42,8 +42,9 @@ export const KindStyles: Readonly<Record<string, KindStyle>> = {
   Personajes: S('picture', 1500, 200, { label: '', colors: ['rgba(0,0,0,0)', 'rgba(0,0,0,0)'], maxSide: 512 }),
   PlayerSelector: S('ring', 300, 300, { colors: ['rgba(255,230,80,1)'] }),
   BarraTiempo: S('bar', 600, 30, { colors: ['#ffffff'] }),
-  Close: S('closeButton', 90, 90),
-  Flecha: S('arrow', 140, 90),
+  // the second look of each is a printed mark, for the scenes where nothing acts on them
+  Close: S('closeButton', 90, 90, { animations: named(['Button', 'Mark']) }),
+  Flecha: S('arrow', 140, 90, { animations: named(['Button', 'Mark']) }),
   FlechaExit: S('arrow', 160, 100, { label: 'EXIT', colors: ['#7bed9f'] }),
   // Players and companions
   Player1: S('character', 100, 150, { colors: [...SpriteColors.Player1], animations: PlayerAnims }),
@@ -226,13 +227,14 @@ export const KindStyles: Readonly<Record<string, KindStyle>> = {
   // Synth, Rhodes and Piano scenes (keys drawn white: rest and pressed tints colour them)
   TeclaBlanca: S('key', 90, 420, { colors: ['#ffffff'], animations: indexed(10) }),
   TeclaNegra: S('key', 56, 260, { colors: ['#ffffff'], animations: indexed(9) }),
-  PerillaNegra: S('knob', 80, 80),
-  hammond: S('synthKeyboard', 1400, 420, { colors: ['#eeeeee', '#555555'], label: 'KEYS', maxSide: 512 }),
+  PerillaNegra: S('knob', 124, 124),
+  // a dark case, so the white note names printed on it read
+  hammond: S('keyboardPanel', 1600, 860, { colors: ['#4a4a55', '#8c8c96'], animations: named(['Keys', 'Synth']), maxSide: 1024 }),
   HammondFinal: S('sign', 600, 200, { label: 'Octave 5!', colors: ['#8e44ad', '#f1c40f'] }),
-  OctavaUp: S('button', 120, 120, { label: '▲', colors: ['#34495e'] }),
-  OctavaDown: S('button', 120, 120, { label: '▼', colors: ['#34495e'] }),
-  OctavaNumero: S('sign', 160, 120, { label: 'Octave', colors: ['#2c3e50', '#ecf0f1'] }),
-  PantallaTactil: S('sign', 420, 220, { label: 'touch the keys', colors: ['#0a3d62', '#7efff5', '#7efff5'] }),
+  OctavaUp: S('caption', 160, 48, { label: 'UP' }),
+  OctavaDown: S('caption', 160, 48, { label: 'DOWN' }),
+  OctavaNumero: S('caption', 160, 48, { label: 'OCTAVE' }),
+  PantallaTactil: S('sign', 420, 110, { label: 'touch the keys', colors: ['#0a3d62', '#7efff5', '#7efff5'] }),
   // Guitar scene
   CuerdaBlanca: S('stringStrip', 1200, 14),
   Circulo1: S('fingerCircle', 56, 56, { label: '1' }),
@@ -267,9 +269,11 @@ const PatternStyles: readonly [RegExp, (name: string) => KindStyle][] = [
   [/^Cuerda[1-6][1-7]$/, () => S('stringStrip', 150, 14, { colors: ['#ffffff'] })],
   [/^[A-G]$/, (n) => S('button', 120, 120, { label: n, colors: ['#e67e22'] })],
   [/^Platillos[1-5]$/, () => S('cymbal', 240, 48, { animations: [{ name: '0', frames: 2 }, { name: '1', frames: 2 }] })],
-  [/^PadTom[1-5]$/, (n) => S('pad', 180, 180, { label: `Tom ${n.slice(6)}` })],
-  [/^PadPlatillo[1-5]$/, (n) => S('pad', 180, 180, { label: `Crash ${n.slice(11)}` })],
-  [/^Pad/, (n) => S('pad', 180, 180, { label: ({ PadPedalHiHat: 'Hi-hat pedal', PadPedalBombo: 'Kick', PadRedoblante: 'Snare', PadHiHat: 'Hi-hat' } as Record<string, string>)[n] ?? n.slice(3) })],
+  // each pad drawn at its own size, so its name keeps the height the pad gives it
+  [/^PadTom[1-5]$/, (n) => S('pad', 130, 124, { label: `Tom\n${n.slice(6)}` })],
+  [/^PadPlatillo[1-5]$/, (n) => S('pad', 240, 124, { label: `Crash ${n.slice(11)}` })],
+  [/^PadPedal/, (n) => S('pad', 170, 140, { label: n === 'PadPedalHiHat' ? 'Hi-hat\npedal' : 'Kick' })],
+  [/^Pad/, (n) => S('pad', n === 'PadHiHat' ? 200 : 160, 124, { label: n === 'PadHiHat' ? 'Hi-hat' : n === 'PadRedoblante' ? 'Snare' : n.slice(3) })],
 ];
 
 export function styleFor(kind: string): KindStyle | undefined {
