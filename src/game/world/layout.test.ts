@@ -79,16 +79,17 @@ describe('every raised surface can be reached and left', () => {
 });
 
 describe('checkpoints', () => {
-  it('are 17, in instance order left to right, at least 2300 px apart', () => {
-    expect(checkpoints).toHaveLength(17);
+  it('are 16, in instance order left to right, at least 2300 px apart', () => {
+    expect(checkpoints).toHaveLength(16);
     for (let i = 1; i < checkpoints.length; i++) expect(checkpoints[i]!.x - checkpoints[i - 1]!.x).toBeGreaterThanOrEqual(2300);
     expect([checkpoints[0]!.x, checkpoints[0]!.y]).toEqual([mainVars.RespawnX, mainVars.RespawnY]);
   });
 
   it.each(checkpoints.map((c) => [c.x, c.y]))('(%i, %i) stands on a surface with room for the body', (x, y) => {
-    expect(groundBelow(x, y)).toBe(y);
-    // a respawn puts the body with its bottom on y: nothing solid may stand in its way
-    const blocked = solids.filter((s) => s.x1 < x + BODY.w / 2 && s.x2 > x - BODY.w / 2 && s.top < y && s.bottom > y - BODY.h);
+    // a respawn puts the body's left edge on x and its bottom on y
+    expect(groundBelow(x + BODY.w / 2, y)).toBe(y);
+    // nothing solid may stand in its way
+    const blocked = solids.filter((s) => s.x1 < x + BODY.w && s.x2 > x && s.top < y && s.bottom > y - BODY.h);
     expect(blocked).toEqual([]);
   });
 
