@@ -16,7 +16,6 @@ const BODY = { w: 90, h: 260 };
 const groundBelow = (x: number, y: number) =>
   Math.min(...surfaces.filter((s) => s.x1 <= x - BODY.w / 2 && s.x2 >= x + BODY.w / 2 && s.top >= y).map((s) => s.top));
 const checkpoints = ofKind('Checkpoint');
-const STAGE_ENDS = [...STAGE_STARTS.slice(1), 38700];
 
 describe('main world geometry', () => {
   it('a floor runs wall to wall, broken only by pit 1', () => {
@@ -115,11 +114,12 @@ describe('stage gates and signs', () => {
     }
   });
 
-  it.each([1, 2, 3, 4, 5, 6, 7, 8])('Stage%i stands at its stage', (k) => {
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])('Stage%i hangs by its own stage\'s start, none other', (k) => {
     const [sign] = ofKind(`Stage${k}` as MainKind);
-    expect(sign!.x).toBeGreaterThanOrEqual(k === 1 ? -Infinity : STAGE_STARTS[k - 1]!);
-    expect(sign!.x).toBeLessThan(STAGE_ENDS[k - 1]!);
-    if (k === 1) expect(sign!.x).toBeLessThanOrEqual(400);
+    const middle = sign!.x + size(sign!).w / 2;
+    const nearest = STAGE_STARTS.reduce((best, s, i) => (Math.abs(s - middle) < Math.abs(STAGE_STARTS[best]! - middle) ? i : best), 0);
+    expect(nearest + 1).toBe(k);
+    expect(Math.abs(middle - STAGE_STARTS[k - 1]!)).toBeLessThan(600);
   });
 
   it('the second gate\'s curtain pair hangs inside gate window 1 with its top at -900', () => {
