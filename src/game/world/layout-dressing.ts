@@ -239,11 +239,16 @@ export const mainBackline: Piece[] = [
 /** The finale corridor's staff lines under the corridor coins. */
 export const mainStaffLines: Piece[] = [925, 875, 825, 775, 725].map((y) => ({ kind: 'LineaPentagrama', x: 39150, y }));
 
+/** Below the character's sprites (21). */
+const NAME_LABEL_Z = 20;
+
 export const mainNameBoards: Piece[] = [
+  { kind: 'TuApodoFondo', x: -2440, y: 315, z: 29 },
   { kind: 'TuApodoEnIdiomas', x: -2420, y: 330, z: 30 },
-  { kind: 'PlayerNameEditable1', x: -2350, y: 560, z: 30, text: 'Your Text Here' },
+  // the name labels stand behind the character, who jumps through them
+  { kind: 'PlayerNameEditable1', x: -2350, y: 560, z: NAME_LABEL_Z, text: 'Your Text Here' },
   { kind: 'ManoIndice', x: -2500, y: 545, z: 30, opacity: 0 },
-  { kind: 'PlayerNameEditable2', x: 4450, y: 560, z: 30, text: 'Your Text Here' },
+  { kind: 'PlayerNameEditable2', x: 4450, y: 560, z: NAME_LABEL_Z, text: 'Your Text Here' },
   { kind: 'ManoIndice2', x: 4300, y: 545, z: 30, opacity: 0 },
   // a pointer resting on it clears the critters while the player is left of -2500
   { kind: 'Close', x: -3350, y: 560, z: 30 },

@@ -148,6 +148,27 @@ describe('name boards and finale', () => {
     expect(label!.x).toBeGreaterThan(WORLD.left);
   });
 
+  it('the name labels are drawn behind the character, who jumps through them', () => {
+    for (const label of ofKind('PlayerNameEditable1', 'PlayerNameEditable2')) {
+      for (const hero of ['Player1', 'Player2'] as const) expect(label.z ?? 0, `${label.kind} under ${hero}`).toBeLessThan(kind(hero).z ?? 0);
+    }
+  });
+
+  it('the nickname prompt, drawn additively, stands on a dark board of its own that covers it', () => {
+    const [prompt] = ofKind('TuApodoEnIdiomas');
+    const [board] = ofKind('TuApodoFondo');
+    const p = { ...size(prompt!), x: prompt!.x, y: prompt!.y };
+    const b = { ...size(board!), x: board!.x, y: board!.y };
+    expect(b.x).toBeLessThanOrEqual(p.x);
+    expect(b.y).toBeLessThanOrEqual(p.y);
+    expect(b.x + b.w).toBeGreaterThanOrEqual(p.x + p.w);
+    expect(b.y + b.h).toBeGreaterThanOrEqual(p.y + p.h);
+    expect(board!.z ?? kind('TuApodoFondo').z!).toBeLessThan(prompt!.z ?? kind('TuApodoEnIdiomas').z!);
+    // dark and nearly opaque, with normal blending
+    expect(kind('TuApodoFondo').opacity).toBeGreaterThanOrEqual(200);
+    expect(kind('TuApodoFondo').look?.['fill']).toBe('#05070d');
+  });
+
   it('the critter-clear button stands left of -2500, in view of a player there', () => {
     const [close] = ofKind('Close');
     expect(close!.x + 100).toBeLessThan(-2500);

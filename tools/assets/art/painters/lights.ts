@@ -1,5 +1,5 @@
 /** Lights and effects: soft lights, rings, beams, LED panels, flames, fog, particles, portals. */
-import { circle, ellipse, fillWith, label, polygon, softDisc } from '../draw';
+import { circle, ellipse, fadeBorders, fillWith, label, polygon, puff, softDisc } from '../draw';
 import { c0, swing, type Painter } from './frame';
 import { heart } from './hud';
 import { musicNote } from './notes';
@@ -57,9 +57,21 @@ export const flame: Painter = (ctx, f) => {
   }
 };
 
+/**
+ * A bank of fog: seven puffs along the middle, each whole inside the picture, then the
+ * bank thinned out toward every border, so it ends in nothing at any size it is shown.
+ */
 export const fog: Painter = (ctx, f) => {
   const { w, h } = f;
-  for (let k = 0; k < 7; k++) softDisc(ctx, w * (0.1 + k * 0.13), h * (0.55 + 0.15 * Math.sin(k * 2.1)), h * 0.45, c0(f, 0, 'rgba(230,230,255,0.35)'));
+  const color = c0(f, 0, 'rgba(230,230,255,0.35)');
+  const biggest = h * 0.46;
+  for (let k = 0; k < 7; k++) {
+    const r = h * (0.38 + 0.08 * Math.sin(k * 2.1));
+    const cx = biggest + ((w - 2 * biggest) * k) / 6;
+    const cy = h * (0.5 + 0.04 * Math.sin(k * 1.3));
+    puff(ctx, cx, cy, r, color);
+  }
+  fadeBorders(ctx, w, h, { left: 0.12, right: 0.12, top: 0.2, bottom: 0.2 });
 };
 
 export const particle: Painter = (ctx, f) => {
