@@ -9,7 +9,7 @@ import type { KindDef, PlacedInstance } from '../../engine';
 import { PLAYER_HIT_BOX_SIZE } from '../core/kinds-shared';
 import { mainHarness, mainOf } from '../main/testing';
 import { runStageEntry } from '../stages/entry';
-import * as E from '../stages/entries';
+import { STAGE_STARTS as STAGE_EVENTS } from '../stages/progression';
 import { mainKinds, type MainKind } from './kinds';
 import { mainLayout } from './layout';
 import { FLOOR_Y, STAGE_STARTS } from './layout-geometry';
@@ -81,7 +81,7 @@ describe('every solid the body collides with is drawn', () => {
     expect(Math.min(...face.filter((q) => (q.z ?? 0) === faceZ).map((q) => q.y))).toBeGreaterThanOrEqual(c.top + FEET);
     // the crowd of the stage it stands in, as its entry builds it
     const stage = STAGE_STARTS.filter((x) => x <= c.x1).length;
-    const entry = [E.ENTER_STAGE_1, E.ENTER_STAGE_2, E.ENTER_STAGE_3, E.ENTER_STAGE_4, E.ENTER_STAGE_5, E.ENTER_STAGE_6, E.ENTER_STAGE_7, E.ENTER_STAGE_8][stage - 1]!;
+    const entry = STAGE_EVENTS[stage - 1]!.entry;
     const h = mainHarness();
     h.step();
     const s = mainOf(h);

@@ -8,7 +8,7 @@ import type { Instance } from '../../engine';
 import { PLAYER_HIT_BOX_SIZE as BODY } from '../core/kinds-shared';
 import { mainHarness, mainOf } from '../main/testing';
 import { runStageEntry } from '../stages/entry';
-import * as E from '../stages/entries';
+import { STAGE_STARTS as STAGE_EVENTS } from '../stages/progression';
 import { mainKinds } from './kinds';
 import { mainLayout } from './layout';
 import { FLOOR_Y } from './layout-geometry';
@@ -46,8 +46,7 @@ const feetBelow = (x1: number, x2: number, y: number) =>
  * walks on the surface under its markers. The moving platforms' marker pairs carry no critter.
  */
 function patrolSpans(): Span[] {
-  const entries = [E.ENTER_STAGE_1, E.ENTER_STAGE_2, E.ENTER_STAGE_3, E.ENTER_STAGE_4, E.ENTER_STAGE_5, E.ENTER_STAGE_6, E.ENTER_STAGE_7, E.ENTER_STAGE_8];
-  return entries.flatMap((entry) => {
+  return STAGE_EVENTS.map((e) => e.entry).flatMap((entry) => {
     const h = mainHarness({ globals: { LyresWon: 7 } });
     h.step();
     const s = mainOf(h);
