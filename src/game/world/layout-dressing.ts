@@ -5,7 +5,6 @@
  */
 import type { PlacedInstance } from '../../engine';
 import type { MainKind } from './kinds';
-import { STAGE_STARTS } from './layout-geometry';
 
 type Piece = PlacedInstance<MainKind>;
 type StageDecor =
@@ -128,13 +127,16 @@ export const mainDrumSupports: Piece[] = kitSupports.flatMap(([x, y, width]): Pi
 ]);
 
 /**
- * Where each stage's sign hangs: left of its start, so that it is in view from the frame
- * the player reaches the start (the camera trails a running player by about 220 px) to
- * the end of the gate's run, below the HUD and above a standing player's head.
+ * Where each stage's sign hangs: by its start, in view from the frame the player reaches
+ * the start (the camera trails a running player by about 220 px) to the end of the gate's
+ * run, clear of the gate's curtain (drawn in front of the signs), below the HUD and above
+ * a standing player's head. Stage 5's hangs right of its curtain, narrower, short of the
+ * high start platform.
  */
 const SIGN_Y = 300;
-const signX = (start: number) => start - 500;
-export const STAGE_SIGN_X = STAGE_STARTS.slice(1).map(signX);
+const SIGN_WIDTH = 600;
+export const STAGE_SIGN_X = [4660, 11100, 17100, 23285, 27700, 31680, 35400] as const;
+const STAGE5_SIGN_WIDTH = 540;
 
 export const mainSigns: Piece[] = [
   // the start's row, left to right above the body: the Today sign, the recital logo, Stage 1
@@ -142,7 +144,7 @@ export const mainSigns: Piece[] = [
   { kind: 'PlayerNameToday', x: -775, y: SIGN_Y + 210, z: 60, characterSize: 45 },
   { kind: 'logorecital', x: -360, y: SIGN_Y, width: 400, height: 147, z: 120 },
   { kind: 'Stage1', x: 50, y: SIGN_Y, z: 120 },
-  ...STAGE_SIGN_X.map((x, i): Piece => ({ kind: `Stage${i + 2}` as MainKind, x, y: SIGN_Y, z: 120 })),
+  ...STAGE_SIGN_X.map((x, i): Piece => ({ kind: `Stage${i + 2}` as MainKind, x, y: SIGN_Y, z: 120, ...(i === 3 ? { width: STAGE5_SIGN_WIDTH } : {}) })),
   // over the end area, past the golden lyre
   { kind: 'logorecital2', x: 45350, y: SIGN_Y, z: 120 },
   // the second gate's curtain pair, hung with its top edge at y -900
@@ -193,7 +195,7 @@ export const mainLightSpeakers: Piece[] = [
   { kind: 'ParlantesLivianos', x: 680, y: SIGN_Y + 50 },
   ...STAGE_SIGN_X.flatMap((x): Piece[] => [
     { kind: 'ParlantesLivianos', x: x - 250, y: SIGN_Y + 30 },
-    { kind: 'ParlantesLivianos', x: x + 730, y: SIGN_Y + 30 },
+    { kind: 'ParlantesLivianos', x: x + SIGN_WIDTH + 130, y: SIGN_Y + 30 },
   ]),
 ];
 

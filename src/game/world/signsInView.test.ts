@@ -5,8 +5,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../engine';
 import { mainHarness, mainOf } from '../main/testing';
+import { CURTAIN_GATES } from '../show/curtains';
 import type { MainKind } from './kinds';
-import { STAGE_STARTS } from './layout-geometry';
+import { GATE_WINDOWS, STAGE_STARTS } from './layout-geometry';
 
 /** The HUD's strip along the top of the screen, in screen pixels of the 1920 x 1080 view. */
 const HUD_STRIP = 60;
@@ -53,6 +54,8 @@ describe('every sign is in view when the player reaches it', () => {
   it.each([
     { what: 'the start', at: STAGE_STARTS[0], lead: null, kinds: ['Stage1', 'logorecital', 'TodayBf', 'PlayerNameToday'] },
     ...STAGE_STARTS.slice(1).map((at, i) => ({ what: `stage ${i + 2}'s start`, at, lead: 800, kinds: [`Stage${i + 2}`] })),
+    // and still at the end of the gate's run, running on
+    ...GATE_WINDOWS.map(([, end], i) => ({ what: `stage ${i + 2}'s gate end`, at: end, lead: 800 + end - STAGE_STARTS[i + 1]!, kinds: [`Stage${i + 2}`] })),
     { what: 'the end area', at: END_AREA, lead: 800, kinds: ['logorecital2'] },
   ] as { what: string; at: number; lead: number | null; kinds: MainKind[] }[])('$what shows $kinds', ({ at, lead, kinds }) => {
     const { s, view } = viewWhenPassing(at, lead);
@@ -60,6 +63,21 @@ describe('every sign is in view when the player reaches it', () => {
       const [sign] = s.all(kind);
       expect(sign, kind).toBeDefined();
       expect(inside(box(sign!), view), `${kind} ${JSON.stringify(box(sign!))} in ${JSON.stringify(view)}`).toBe(true);
+    }
+  });
+});
+
+describe('no curtain hangs in front of a stage sign', () => {
+  it('neither the layout\'s curtains nor those the gates hang cross a sign', () => {
+    const h = mainHarness();
+    h.step();
+    const s = mainOf(h);
+    // the panel is what comes down over the view; the gates hang theirs at these places, 360 wide
+    const PANEL = 360;
+    const curtains = [...s.all('Cortinas').filter((c) => c.height > 100).map((c) => c.x), ...CURTAIN_GATES.flatMap((g) => (g.hangs ? [g.hangs.x] : []))];
+    const signs = s.group('StageSigns');
+    for (const x of curtains) {
+      for (const sign of signs) expect(sign.x >= x + PANEL || sign.x + sign.width <= x, `${sign.kind} ${sign.x}-${sign.x + sign.width}, curtain at ${x}`).toBe(true);
     }
   });
 });
