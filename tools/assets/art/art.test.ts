@@ -105,6 +105,20 @@ describe('soft looks', () => {
     return { border, step, most, w };
   }
 
+  /** The largest alpha step between two pixels side by side, and between two one above the other. */
+  function steps(kind: string) {
+    const { w, h, at } = alphas(kind);
+    let across = 0;
+    let down = 0;
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        if (x + 1 < w) across = Math.max(across, Math.abs(at(x, y) - at(x + 1, y)));
+        if (y + 1 < h) down = Math.max(down, Math.abs(at(x, y) - at(x, y + 1)));
+      }
+    }
+    return { across, down };
+  }
+
   it.each(['neblina0', 'neblinaStage', 'neblinaLira1', 'neblinaLira2'])('the fog %s fades out before every border, smoothly, drawn large', (kind) => {
     const e = edges(kind, ['left', 'right', 'top', 'bottom']);
     expect(e.most).toBeGreaterThan(40);
@@ -120,5 +134,16 @@ describe('soft looks', () => {
     expect(e.border).toBeLessThanOrEqual(1);
     expect(e.step).toBeLessThanOrEqual(Math.ceil(e.most / 15));
     expect(e.w).toBeGreaterThanOrEqual(500);
+  });
+
+  it('the light beam thins out toward its sides over several pixels, so its stretched sides show no staircase', () => {
+    const e = edges('reflector', ['left', 'right', 'top', 'bottom']);
+    expect(e.most).toBeGreaterThan(150);
+    expect(e.border).toBeLessThanOrEqual(1);
+    // the stages show it up to 1800 px wide: every pixel of its width is a wide band there
+    const { across, down } = steps('reflector');
+    expect(across).toBeLessThanOrEqual(Math.ceil(e.most / 3));
+    expect(down).toBeLessThanOrEqual(Math.ceil(e.most / 15));
+    expect(alphas('reflector').h).toBeGreaterThanOrEqual(512);
   });
 });

@@ -153,7 +153,8 @@ export const KindStyles: Readonly<Record<string, KindStyle>> = {
   // Lighting
   luces: S('particle', 64, 256, { label: 'beam' }),
   luces2: S('particle', 64, 256, { label: 'beam' }),
-  reflector: S('beam', 200, 600),
+  // stretched far wider than drawn on the stages: drawn tall so it keeps rows enough to stay smooth
+  reflector: S('beam', 200, 600, { maxSide: 512 }),
   Reflector3colores: S('threeColorLight', 220, 220),
   FondoMediasombraTecho: S('shade', 1000, 120),
   FondoMediasombraTecho2: S('shade', 1000, 120),
