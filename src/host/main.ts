@@ -37,6 +37,9 @@ export interface TestHook {
   definition: 'game' | 'fixture';
   renderer: RendererChoice['kind'] | 'none';
   readonly voicesStarted: number;
+  /** Where the latest voices began on the audio clock, in seconds (the audio context's time then). */
+  readonly voiceStarts: readonly { voice: number; file: string; at: number }[];
+  readonly audioContextTime: number;
   readonly audioState: string;
   /** Sound files the WebAssembly decoder decoded because the browser could not. */
   readonly fallbackDecodes: number;
@@ -180,7 +183,11 @@ async function boot(): Promise<void> {
   // the board identifiers the leaderboard service was set up with (defaults when it cannot be asked)
   const serviceBoards = fromGame ? await serviceBoardIds() : {};
   const keyboard = new HostKeyboard(document, (chars) => game.input.type(chars));
-  const lengths: SoundLengths = sink ?? { duration: (f) => manifest.sounds.get(f)?.duration, failed: (f) => !manifest.sounds.has(f) };
+  const lengths: SoundLengths = sink ?? {
+    duration: (f) => manifest.sounds.get(f)?.duration,
+    failed: (f) => !manifest.sounds.has(f),
+    statesLength: (f) => manifest.sounds.get(f)?.duration !== undefined,
+  };
   const game: Game = new Game({
     scenes: def.scenes,
     firstScene: def.firstScene,
@@ -280,6 +287,12 @@ async function boot(): Promise<void> {
       renderer: choice?.kind ?? 'none',
       get voicesStarted() {
         return sink?.startedVoices ?? 0;
+      },
+      get voiceStarts() {
+        return sink?.voiceStarts ?? [];
+      },
+      get audioContextTime() {
+        return sink?.ctx.currentTime ?? 0;
       },
       get fallbackDecodes() {
         return sink?.fallbackDecodes ?? 0;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { particles } from '../../engine';
 import { FinaleSongChannel } from '../core/channels';
+import { semitonePitch } from '../core/pitch';
 import { FrameRecorder, mainHarness, mainOf, standBodyAt } from './testing';
 
 let rec: FrameRecorder | undefined;
@@ -13,17 +14,23 @@ function started() {
 }
 
 describe('the finale corridor coins', () => {
-  it('each taken coin adds 100 to the score, one prize and one lyre coin, rises and fades', () => {
+  it.each([
+    { notes: ['Do', 'Sol2'], pitches: [semitonePitch(7), semitonePitch(14)] },
+    { notes: ['Do', 'Do'], pitches: [semitonePitch(7)] },
+  ])('two coins $notes taken in one frame score 100, one prize and one lyre coin, sound each note once, rise and fade', ({ notes, pitches }) => {
     const { h, s } = started();
     standBodyAt(s, 39000);
     const coins = [s.create('Coin', 38980, 850), s.create('Coin', 38990, 900)];
+    coins.forEach((c, i) => (c.animationName = notes[i]!));
     const far = s.create('Coin', 39500, 850);
     h.step();
-    expect([h.globals.Score, h.globals.PrizeCoins, h.globals.LyreCoins]).toEqual([200, 2, 2]);
+    expect([h.globals.Score, h.globals.PrizeCoins, h.globals.LyreCoins]).toEqual([100, 1, 1]);
     expect(coins.map((c) => c.opacity)).toEqual([254, 254]);
+    expect(h.audio.starts('Lira.ogg').map((e) => e.pitch)).toEqual(pitches);
     h.step(10);
-    expect(h.globals.Score).toBe(200);
+    expect(h.globals.Score).toBe(100);
     expect(coins[0]!.y).toBeLessThan(850);
+    expect(coins[1]!.y).toBeLessThan(900);
     expect(coins[0]!.opacity).toBeLessThan(254);
     h.run(0.7);
     expect(coins.every((c) => c.deleted)).toBe(true);

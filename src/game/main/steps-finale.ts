@@ -28,18 +28,18 @@ const untakenTouched = (s: MainScene, kind: 'Coin' | 'LiraIcon'): Instance[] =>
     s.all('PlayerHitBox'),
   );
 
-/** A corridor coin rises and fades; it counts for the score twice and once toward prizes and lyres. */
+/** The corridor coins taken rise and fade; the frame's take scores 100 and one prize and lyre coin, however many. */
 function takeFinaleCoins(s: MainScene, coins: Picked): void {
   const g = globalsOf(s);
   for (const c of coins) {
     c.opacity = TAKEN;
-    g.Score += 50;
     c.tweenTo('FadeOut', { opacity: 0 }, sec(0.7), 'easeInQuad', { deleteAtEnd: true });
     c.tweenTo('MoveUp', { y: c.y - 50 }, sec(0.7), 'easeOutQuad');
-    g.Score += 50;
-    g.PrizeCoins += 1;
-    g.LyreCoins += 1;
   }
+  g.Score += 50;
+  g.Score += 50;
+  g.PrizeCoins += 1;
+  g.LyreCoins += 1;
   playFinaleCoinNote(s, coins);
 }
 

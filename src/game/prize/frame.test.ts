@@ -5,6 +5,7 @@ import { initialGlobals, type Globals } from '../core/globals';
 import { FrameRecorder } from '../core/testing';
 import { gameDefinition } from '../index';
 import { PRIZE_FRAMES } from './frame';
+import { PRIZE_FLOOR } from './layout';
 import { PRIZE_SCENES, type PrizeSceneName } from './scenes';
 import type { PrizeScene } from './types';
 
@@ -151,24 +152,65 @@ describe('the prize frame', () => {
   });
 });
 
-describe('the walk-off exit', () => {
-  it.each([
-    { won: false, pops: false },
-    { won: true, pops: true },
-  ])('with the arrow out and the player past 1500, won $won: pops $pops', ({ won, pops }) => {
-    const h = new Harness<Globals>({ ...gameDefinition, firstScene: 'Corvalto 1 INICIO', globals: structuredClone(initialGlobals) });
-    h.step(2);
-    h.scene.push('Premio Guitarra1');
+const PRIZE: Record<PrizeSceneName, 'Guitar1PlayerPremio' | 'Guitar2PlayerPremio' | 'Armonica3PlayerPremio'> = {
+  'Premio Guitarra1': 'Guitar1PlayerPremio',
+  'Premio Guitarra2': 'Guitar2PlayerPremio',
+  'Premio Armonica3': 'Armonica3PlayerPremio',
+};
+const MAIN = 'Corvalto 1 INICIO';
+
+/** The prize scene pushed by the main scene, after its first frame, the body standing on the stage at x. */
+function visitFromMain(scene: PrizeSceneName, x = 0) {
+  const h = new Harness<Globals>({ ...gameDefinition, firstScene: MAIN, globals: structuredClone(initialGlobals) });
+  h.step(2);
+  h.scene.push(scene);
+  h.step();
+  const s = h.scene as unknown as PrizeScene;
+  expect(s.name).toBe(scene);
+  const body = s.first('PlayerHitBox')!;
+  body.setCenter(x, PRIZE_FLOOR.y - body.height / 2);
+  h.step(2);
+  /** The body touches a prize made on it: the pick-up starts "OutScene". */
+  const touchPrize = () => {
+    s.create(PRIZE[scene], 0, 0).setCenter(body.centerX, body.centerY);
     h.step();
-    const s = h.scene as unknown as PrizeScene;
-    expect(s.name).toBe('Premio Guitarra1');
-    h.step(5);
-    s.create('FlechaExit', 1680, 15, 'GUI');
-    const body = s.first('PlayerHitBox')!;
-    body.setCenter(1700, body.centerY);
-    if (won) h.globals.InstrumentsWon = 1;
-    h.step(3);
-    expect(h.scene.name).toBe(pops ? 'Corvalto 1 INICIO' : 'Premio Guitarra1');
+    expect(s.timers.exists('OutScene')).toBe(true);
+  };
+  return { h, s, body, touchPrize };
+}
+
+describe('the walk-off exit', () => {
+  it.each(PRIZE_SCENES.flatMap((scene) => [false, true].map((won) => ({ scene, won }))))(
+    '$scene, won $won: with the arrow out, walking past 1500 returns to the main scene with what was won',
+    ({ scene, won }) => {
+      const v = visitFromMain(scene, 600);
+      // a wave from the prize reaches an animal standing by it
+      if (won) v.s.create('Animalito', v.body.x, v.body.y);
+      v.touchPrize();
+      expect(v.h.stepUntil(() => v.s.count('FlechaExit') > 0, 300)).toBeGreaterThan(0);
+      expect(v.h.globals.InstrumentsWon).toBe(START_WON[scene] + (won ? 1 : 0));
+      expect(v.h.scene.name).toBe(scene);
+      v.body.setCenter(1700, v.body.centerY);
+      v.h.step(2);
+      expect(v.h.scene.name).toBe(MAIN);
+      expect(v.h.globals.InstrumentsWon).toBe(START_WON[scene] + (won ? 1 : 0));
+    },
+  );
+
+  it.each(PRIZE_SCENES)('%s: an arrow made while the player stands past 1500 takes the scene away on the frame it is made', (scene) => {
+    const v = visitFromMain(scene, 1700);
+    expect(v.s.vars.PlayerCenterX).toBeGreaterThan(1500);
+    v.touchPrize();
+    // 4 s of "OutScene" with the player past the line and no arrow: the scene stays
+    let frames = 0;
+    while (v.h.scene.name === scene && frames < 300) {
+      expect(v.s.count('FlechaExit')).toBe(0);
+      v.h.step();
+      frames++;
+    }
+    expect(v.h.scene.name).toBe(MAIN);
+    expect(frames).toBe(240);
+    expect(v.h.globals.InstrumentsWon).toBe(START_WON[scene]);
   });
 
   it('past 1500 without an arrow nothing happens', () => {

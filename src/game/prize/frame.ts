@@ -57,8 +57,6 @@ export interface PrizeFrameConfig {
   readonly scene: PrizeSceneName;
   /** `InstrumentsWon` on the first frame: the instruments won before this prize. */
   readonly instrumentsWonAtStart: number;
-  /** `InstrumentsWon` from the win on; the walk-off waits for it. */
-  readonly instrumentsWonAtWin: number;
   /** Hidden on the first frame besides the body and the patrol markers. */
   readonly alsoHiddenAtStart: readonly ('Guitar1Player' | 'Guitar2Player' | 'Armonica3Player')[];
   /** The progress bar has cells: a first text and range rules. */
@@ -73,7 +71,6 @@ export const PRIZE_FRAME_CONFIGS: Readonly<Record<PrizeSceneName, PrizeFrameConf
   'Premio Guitarra1': {
     scene: 'Premio Guitarra1',
     instrumentsWonAtStart: 0,
-    instrumentsWonAtWin: 1,
     alsoHiddenAtStart: ['Guitar1Player'],
     barCells: false,
     stopAnimalitosOnStageLip: false,
@@ -82,7 +79,6 @@ export const PRIZE_FRAME_CONFIGS: Readonly<Record<PrizeSceneName, PrizeFrameConf
   'Premio Guitarra2': {
     scene: 'Premio Guitarra2',
     instrumentsWonAtStart: 1,
-    instrumentsWonAtWin: 2,
     alsoHiddenAtStart: [],
     barCells: true,
     stopAnimalitosOnStageLip: true,
@@ -91,7 +87,6 @@ export const PRIZE_FRAME_CONFIGS: Readonly<Record<PrizeSceneName, PrizeFrameConf
   'Premio Armonica3': {
     scene: 'Premio Armonica3',
     instrumentsWonAtStart: 2,
-    instrumentsWonAtWin: 3,
     alsoHiddenAtStart: [],
     barCells: true,
     stopAnimalitosOnStageLip: false,
@@ -176,11 +171,10 @@ const livingEnemies = (s: PrizeScene): Instance[] => allEnemies(s).filter((e) =>
 
 function prizeSteps(c: PrizeFrameConfig): FrameStep<PrizeScene>[] {
   const step = stepMakers<PrizeScene>(`${c.scene} frame`);
-  const won = (s: PrizeScene) => globalsOf(s).InstrumentsWon >= c.instrumentsWonAtWin;
   return [
     ...exitSteps(step, { gate: 1, out: 2, back: 3, tap: 4 }),
-    // the walk-off waits for the win as well as the arrow: the scene opens once a run
-    step.onceWhen(5, (s) => s.count('FlechaExit') > 0 && s.vars.PlayerCenterX > PRIZE_EXIT_X && won(s), (s) => s.pop()),
+    // won or not: leaving without the win hands back `InstrumentsWon` as the scene set it
+    step.onceWhen(5, (s) => s.count('FlechaExit') > 0 && s.vars.PlayerCenterX > PRIZE_EXIT_X, (s) => s.pop()),
     step.onSceneStart(6, (s) => startPrizeScene(s, c)),
     step.onSceneStart(7, createPrizeOverlay),
     step.everyFrame(8, keepOverlayOnPlayer),

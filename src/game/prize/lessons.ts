@@ -73,7 +73,7 @@ export interface PrizeLessonConfig {
   readonly angryGhosts: boolean;
   /**
    * The pick-up: the carried instrument it sizes (every one, or only the one it makes
-   * where none exists yet), its size, and its sound.
+   * at each touch), its size, and its sound.
    */
   readonly pickUp: {
     readonly carried: 'Guitar1Player' | 'Guitar2Player' | 'Armonica3Player';

@@ -62,11 +62,7 @@ export function touchPrizeInstrument(s: PrizeScene, lesson: PrizeLessonConfig): 
     third: s.create('OndaAzulMadia3', at.x, at.y),
   };
   const { pickUp } = lesson;
-  const carried = pickUp.makesCarried
-    ? s.count(pickUp.carried) === 0
-      ? [s.create(pickUp.carried, CARRIED_WAITS_AT.x, CARRIED_WAITS_AT.y)]
-      : []
-    : s.all(pickUp.carried);
+  const carried = pickUp.makesCarried ? [s.create(pickUp.carried, CARRIED_WAITS_AT.x, CARRIED_WAITS_AT.y)] : s.all(pickUp.carried);
   s.timers.reset('OutScene');
   for (const g of carried) {
     g.width = pickUp.width;
