@@ -222,3 +222,24 @@ describe('the walk-off exit', () => {
     expect(f.h.scene.name).toBe('Premio Guitarra1');
   });
 });
+
+describe('the prize stage as the player first sees it', () => {
+  it.each(PRIZE_SCENES)('%s draws the floor the body stands on, and its dropped speaker lands clear of the character', (scene) => {
+    const f = openOn(scene);
+    f.h.step(2 * 60);
+    const floor = f.s().all('Suelo')[0]!;
+    const face = f.s().all('escenarionegro');
+    expect(face.length).toBeGreaterThan(0);
+    for (const d of face) expect([d.visible, d.top]).toEqual([true, floor.top]);
+    expect(Math.min(...face.map((d) => d.left))).toBeLessThanOrEqual(floor.left);
+    expect(Math.max(...face.map((d) => d.right))).toBeGreaterThanOrEqual(floor.right);
+    // the body and the speaker both stand on the floor by now
+    expect(f.body().bottom).toBe(floor.top);
+    const speaker = f.s().first('ParlantesLivianos')!;
+    expect(speaker.bottom).toBeCloseTo(floor.top, 0);
+    const hero = f.character();
+    const overlapX = Math.min(speaker.right, hero.right) - Math.max(speaker.left, hero.left);
+    expect(overlapX, 'speaker over the character').toBeLessThanOrEqual(0);
+    expect(speaker.z).toBeLessThan(hero.z);
+  });
+});

@@ -43,11 +43,13 @@ const prizeBaseKinds = {
   NotaMalaA3: harmonicaKinds.NotaMalaA3,
   Guitar2Player: guitar2Kinds.Guitar2Player,
   LuzFondo: { width: 2700, height: 1300, z: 0, look: { glow: true, fill: '#4040a0' } },
-  /** The light speaker that drops in at the start and lands near x 0. */
+  /** The stage floor's face, drawn under the walkable line. */
+  escenarionegro: { width: 100, height: 100, z: 4, look: { fill: '#1a1a1a', stage: true } },
+  /** The light speaker that drops in at the start and lands near x 0, behind the character. */
   ParlantesLivianos: {
     width: 120,
     height: 160,
-    z: 30,
+    z: 20,
     animations: ['0', '1', '2', '3', '4', '5'].map((name) => ({ name })),
     behaviours: { platformer: { gravity: 1500, maxFallSpeed: 1500, maxSpeed: 0, jumpSpeed: 0, keyboard: false } },
     look: { fill: '#202020', speaker: true },

@@ -20,6 +20,11 @@ import {
 
 /** The stage floor: open at both ends so a walk-off falls out and is reset. */
 export const PRIZE_FLOOR = { x1: -2700, x2: 12000, y: 1025 } as const;
+/**
+ * Where the body starts: clear to the right of where the dropped speaker lands (its left
+ * edge from -15 to 30, 120 wide), so the speaker does not stand over the character.
+ */
+export const PRIZE_START = { x: 200, y: 765 } as const;
 /** A hit box below this y is put back at the start. */
 export const PRIZE_FALL_Y = 1200;
 /** The walk-off exit needs the centre past this x. */
@@ -37,10 +42,12 @@ const layers: LayerDef[] = [
 const prizeStage: PlacedInstance<BaseKind>[] = [
   { kind: 'LuzFondo', x: -400, y: -100, z: 0 },
   { kind: 'Suelo', x: PRIZE_FLOOR.x1, y: PRIZE_FLOOR.y, width: PRIZE_FLOOR.x2 - PRIZE_FLOOR.x1, height: 300 },
+  // what the body stands on, drawn
+  { kind: 'escenarionegro', x: PRIZE_FLOOR.x1, y: PRIZE_FLOOR.y, width: PRIZE_FLOOR.x2 - PRIZE_FLOOR.x1, height: 300, z: 4 },
   // turn the walkers before the stage ends
   { kind: 'GoRight', x: -2650, y: 980 },
   { kind: 'GoLeft', x: 11950, y: 980 },
-  { kind: 'PlayerHitBox', x: 0, y: 765 },
+  { kind: 'PlayerHitBox', x: PRIZE_START.x, y: PRIZE_START.y },
   { kind: 'PentagramaCancion', x: -860, y: 350, z: 12 },
   { kind: 'PentagramaUnCompas', x: -100, y: 400, z: 14, opacity: 255 },
   { kind: 'FondoPentagrama', x: -860, y: 350, z: 10, visible: false },
@@ -69,7 +76,7 @@ export const premioArmonica3Layout: SceneLayout<PremioArmonica3Kind> = {
 
 /** Scene variables at the start of every visit. */
 export const prizeVars = {
-  PlayerCenterX: 0,
+  PlayerCenterX: PRIZE_START.x + 45,
   PlayerCenterY: 895,
   NotesCaught: 0,
   LessonKey: 0,

@@ -78,7 +78,9 @@ export const KindStyles: Readonly<Record<string, KindStyle>> = {
   NoteButton3: S('noteButton', 170, 170, { label: '3', colors: ['#6c5ce7'] }),
   // HUD
   LifeScoreEmpty: S('heart', 60, 56, { label: 'outline', colors: ['#ff8fa3'] }),
-  TuApodoEnIdiomas: S('sign', 760, 220, { label: 'Your nickname?\nTu apodo? Ton surnom?', colors: ['#222f3e', '#48dbfb'] }),
+  // drawn additively over its dark board: a black face adds nothing, the bright letters and rim show
+  TuApodoEnIdiomas: S('sign', 760, 220, { label: 'Your nickname?\nTu apodo? Ton surnom?', colors: ['#000000', '#48dbfb', '#ffe066'] }),
+  TuApodoFondo: S('sign', 760, 260, { label: '', colors: ['#05070d', '#1b2a3a'] }),
   LiraIcon1de7: S('lyre', 44, 60, { colors: ['#f5f5f5'], animations: indexed(8) }),
   FondoLirasOro: S('bar', 44, 22, { colors: ['#ffffff'] }),
   FondoLirasEsmeralda: S('bar', 44, 22, { colors: ['#ffffff'] }),
@@ -152,7 +154,8 @@ export const KindStyles: Readonly<Record<string, KindStyle>> = {
   // Lighting
   luces: S('particle', 64, 256, { label: 'beam' }),
   luces2: S('particle', 64, 256, { label: 'beam' }),
-  reflector: S('beam', 200, 600),
+  // stretched far wider than drawn on the stages: drawn tall so it keeps rows enough to stay smooth
+  reflector: S('beam', 200, 600, { maxSide: 512 }),
   Reflector3colores: S('threeColorLight', 220, 220),
   FondoMediasombraTecho: S('shade', 1000, 120),
   FondoMediasombraTecho2: S('shade', 1000, 120),
@@ -161,10 +164,11 @@ export const KindStyles: Readonly<Record<string, KindStyle>> = {
   Llamas00: S('particle', 64, 64, { label: 'flame' }),
   Llamas: S('flame', 100, 200, { animations: [{ name: 'Burn', frames: 4 }] }),
   PortalFlames: S('flame', 200, 300, { colors: ['#c0392b', '#ff793f'], animations: [{ name: 'Burn', frames: 4 }] }),
-  neblina0: S('fog', 600, 200),
-  neblinaStage: S('fog', 800, 200),
-  neblinaLira1: S('fog', 600, 200, { colors: ['rgba(255,240,180,0.35)'] }),
-  neblinaLira2: S('fog', 600, 200, { colors: ['rgba(255,240,180,0.35)'] }),
+  // drawn large: fog is shown several times its picture's size
+  neblina0: S('fog', 600, 200, { maxSide: 512 }),
+  neblinaStage: S('fog', 800, 200, { maxSide: 512 }),
+  neblinaLira1: S('fog', 600, 200, { colors: ['rgba(255,240,180,0.35)'], maxSide: 512 }),
+  neblinaLira2: S('fog', 600, 200, { colors: ['rgba(255,240,180,0.35)'], maxSide: 512 }),
   // Finale
   balanza: S('scale', 300, 300),
   cadena: S('chain', 20, 200),
@@ -212,7 +216,7 @@ export const KindStyles: Readonly<Record<string, KindStyle>> = {
   escenarioverdehexa: S('floor', 600, 60, { colors: ['#1e8449'], label: 'hex' }),
   escenariorojohexa: S('floor', 600, 60, { colors: ['#922b21'], label: 'hex' }),
   mediasombra: S('shade', 400, 300),
-  mediasombra2: S('shade', 400, 300),
+  mediasombra2: S('shade', 400, 300, { label: 'soft', maxSide: 512 }),
   mediasombrablanca: S('shade', 400, 300, { colors: ['rgba(255,255,255,0.5)'] }),
   mediasombrablanca2: S('shade', 400, 300, { colors: ['rgba(255,255,255,0.5)'] }),
   spotlight: S('spotlightLamp', 90, 90),
