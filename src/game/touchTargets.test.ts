@@ -9,7 +9,7 @@ import { Harness } from '../engine/headless';
 import { initialGlobals, type Globals } from './core/globals';
 import { gameDefinition } from './index';
 import { pushedHarness } from './instrument_scenes/fixture';
-import { mainHarness } from './main/testing';
+import { mainHarness } from './scenes/main/testing';
 
 /** The 1920 x 1080 picture letterboxed into an 844 x 390 CSS px view. */
 const PHONE_SCALE = Math.min(844 / 1920, 390 / 1080);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mainOf } from '../main/testing';
+import { mainOf } from '../scenes/main/testing';
 import { hover, NOWHERE, one, pushedHarness } from './fixture';
 import { PUSHED_SCENE_TIMERS } from './exitTap';
 

@@ -5,7 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../engine';
-import { inicioLayout } from '../start/layout';
+import { inicioLayout } from '../scenes/start/layout';
 import { one, pushedHarness } from './fixture';
 import { KNOB_X, LOGO } from './keyboardPanel';
 import { MARK_LOOK } from './kinds-exit';

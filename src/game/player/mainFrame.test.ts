@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { Harness } from '../../engine/headless';
 import type { Globals } from '../core/globals';
 import { PIT_1, WORLD } from '../world/layout-geometry';
-import { mainHarness, mainOf } from '../main/testing';
+import { mainHarness, mainOf } from '../scenes/main/testing';
 
 /** Past this, dropping from the last floor ends the lap. */
 const LAP_END = 46300;

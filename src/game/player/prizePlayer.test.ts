@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PRIZE_START } from '../prize/layout';
-import type { PrizeScene } from '../prize/types';
+import { PRIZE_START } from '../world/prize/layout';
+import type { PrizeScene } from '../world/prize/types';
 import { globalsOf } from '../core/globals';
 import { make, prizeFixture, PRIZE_SCENE_NAMES, type PrizeSceneName } from './fixture';
 

@@ -13,7 +13,7 @@ import type { PrizeLessonConfig } from './lessons';
 import { startPrizeArrival } from './prizeWin';
 import { prizeShows, STAFF_OPENING, writeCatchFigure } from './staff';
 import { keepStaffPanel, longStaffX } from './staffView';
-import type { PrizeScene } from './types';
+import type { PrizeScene } from '../world/prize/types';
 
 /** Root offsets of chords 1 to 3: the first, fifth and second degrees of the key. */
 export const CHORD_ROOTS = [0, 7, 2] as const;

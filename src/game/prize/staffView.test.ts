@@ -10,7 +10,7 @@ import { Harness } from '../../engine/headless';
 import { initialGlobals, type Globals } from '../core/globals';
 import { gameDefinition } from '../index';
 import { generatedBitmapFonts } from '../resources/testing';
-import type { PrizeScene } from './types';
+import type { PrizeScene } from '../world/prize/types';
 
 type Scene = 'Premio Guitarra1' | 'Premio Guitarra2' | 'Premio Armonica3';
 

@@ -5,7 +5,7 @@
  * black ink and dark under white, keeps it readable on the black stage and in the lights.
  */
 import type { Instance } from '../../engine';
-import type { PrizeScene } from './types';
+import type { PrizeScene } from '../world/prize/types';
 
 const STAFF_INDENT = 100;
 /** Room kept free at the view's right edge after the last glyph. */

@@ -7,7 +7,7 @@
 import { describe, expect, it } from 'vitest';
 import type { KindDef, PlacedInstance } from '../../engine';
 import { PLAYER_HIT_BOX_SIZE } from '../core/kinds-shared';
-import { mainHarness, mainOf } from '../main/testing';
+import { mainHarness, mainOf } from '../scenes/main/testing';
 import { runStageEntry } from '../stages/entry';
 import { STAGE_STARTS as STAGE_EVENTS } from '../stages/progression';
 import { mainKinds, type MainKind } from './kinds';

@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../engine';
 import { PLAYER_HIT_BOX_SIZE as BODY } from '../core/kinds-shared';
-import { mainHarness, mainOf } from '../main/testing';
+import { mainHarness, mainOf } from '../scenes/main/testing';
 import { runStageEntry } from '../stages/entry';
 import { STAGE_STARTS as STAGE_EVENTS } from '../stages/progression';
 import { mainKinds } from './kinds';

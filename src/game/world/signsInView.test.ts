@@ -4,7 +4,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../engine';
-import { mainHarness, mainOf } from '../main/testing';
+import { mainHarness, mainOf } from '../scenes/main/testing';
 import { CURTAIN_GATES } from '../show/curtains';
 import type { MainKind } from './kinds';
 import { GATE_WINDOWS, STAGE_STARTS } from './layout-geometry';
