@@ -5,18 +5,18 @@
 import { defineScene } from '../engine';
 import { CHARACTER_EFFECT_LOOKS } from './core/characters';
 import { initialGlobals } from './core/globals';
-import { DRUMS_FRAME } from './instrument_scenes/frame-drums';
-import { GUITARRA_FRAME } from './instrument_scenes/frame-guitarra';
-import { ONE_SHOT_KEYBOARD_FRAME, SYNTH_FRAME } from './instrument_scenes/frame-keyboards';
+import { DRUMS_FRAME } from './scenes/drums';
+import { GUITARRA_FRAME } from './scenes/guitarra';
+import { ONE_SHOT_KEYBOARD_FRAME, SYNTH_FRAME } from './scenes/keyboards';
 import { drumsSceneData } from './instrument_scenes/layout-drums';
 import { guitarraSceneData } from './instrument_scenes/layout-guitarra';
 import { pianoSceneData, rhodesSceneData, synthSceneData } from './instrument_scenes/layout-keyboards';
-import { mainSceneDef } from './main/scene';
-import { PRIZE_FRAMES } from './prize/frame';
-import { premioArmonica3SceneData, premioGuitarra1SceneData, premioGuitarra2SceneData } from './prize/layout';
-import type { PrizeScene } from './prize/types';
+import { mainSceneDef } from './scenes/main/scene';
+import { PRIZE_FRAMES } from './scenes/prize';
+import { premioArmonica3SceneData, premioGuitarra1SceneData, premioGuitarra2SceneData } from './world/prize/layout';
+import type { PrizeScene } from './world/prize/types';
 import { LoadingTiers } from './resources/loading';
-import { inicioSceneDef } from './start/scene';
+import { inicioSceneDef } from './scenes/start/scene';
 
 /**
  * A prize scene's root: the shared frame with that scene's configuration. The frame sees

@@ -661,12 +661,15 @@ export function createAudioContext(): AudioContext | null {
 }
 
 /** Resume the context on every gesture of the page (capture phase: nothing can hide them). */
-export function unlockOnGestures(sink: WebAudioSink): () => void {
+export function unlockOnGestures(sink: WebAudioSink, held: () => boolean = () => false): () => void {
   const events = ['pointerdown', 'pointerup', 'keydown', 'touchend', 'click'] as const;
-  const f = () => sink.unlock();
+  // a tap on the turn-your-phone picture must not bring the sound back while the game holds
+  const f = () => {
+    if (!held()) sink.unlock();
+  };
   for (const e of events) window.addEventListener(e, f, { capture: true, passive: true });
   sink.ctx.addEventListener?.('statechange', () => {
-    if (!document.hidden && (sink.state as string) === 'interrupted') sink.unlock();
+    if (!document.hidden && !held() && (sink.state as string) === 'interrupted') sink.unlock();
   });
   return () => {
     for (const e of events) window.removeEventListener(e, f, { capture: true });

@@ -23,7 +23,7 @@ import { TurnHint } from './orientation';
 import { fixtureDefinition } from './fixture/scene';
 import { HostInput } from './input';
 import { HostKeyboard } from './keyboard';
-import { FixedStepper } from './loop';
+import { FixedStepper, RunGate } from './loop';
 import { listNames, Overlay } from './overlay';
 import { createVibration } from './vibration';
 import { Viewport } from './viewport';
@@ -225,39 +225,40 @@ async function boot(): Promise<void> {
     onPress: (x, y) => keyboard.onPress(x, y),
     onRelease: () => keyboard.onRelease(),
   });
-  if (sink) unlockOnGestures(sink);
   if (choice) gr = new GameRenderer(choice.renderer, res, def.effects ?? {}, choice.kind !== 'canvas', WIDTH, HEIGHT);
   if (choice?.gpu.slowFill && !params.has('fixedResolution')) adaptive = new AdaptiveResolution(floorScale(viewport.letterbox.resolution));
 
   // ---- the loop ----
   const stepper = new FixedStepper();
-  let running = !document.hidden;
   /** When the last drawn frame began, for the adaptive resolution's frame times. */
   let lastFrame = NaN;
   let frames = 0;
   let stepFailed = false;
-  const pause = () => {
-    running = false;
-    input.releaseAll();
-    sink?.suspend();
-  };
-  const resume = () => {
-    if (document.hidden) return;
-    stepper.reset();
-    lastFrame = NaN;
-    running = true;
-    needsDraw = true;
-    sink?.resumeAfterHidden();
-  };
-  document.addEventListener('visibilitychange', () => (document.hidden ? pause() : resume()));
-  window.addEventListener('pagehide', pause);
-  window.addEventListener('pageshow', resume);
+  // a hidden page and a phone held upright behind the turn-your-phone picture hold the game
+  const gate = new RunGate(stepper, {
+    hold: () => {
+      input.releaseAll();
+      sink?.suspend();
+    },
+    go: () => {
+      lastFrame = NaN;
+      needsDraw = true;
+      sink?.resumeAfterHidden();
+    },
+  });
+  gate.set('hidden', document.hidden);
+  gate.set('upright', turnHint.shown);
+  turnHint.onChange = (shown) => gate.set('upright', shown);
+  if (sink) unlockOnGestures(sink, () => gate.held);
+  document.addEventListener('visibilitychange', () => gate.set('hidden', document.hidden));
+  window.addEventListener('pagehide', () => gate.set('hidden', true));
+  window.addEventListener('pageshow', () => gate.set('hidden', document.hidden));
 
   const benching = params.has('bench');
   const timing = { frames: 0, stepMs: 0, drawMs: 0, finishMs: 0, waitForPixels: false };
   const frame = (now: number) => {
     requestAnimationFrame(frame);
-    if (!running) return;
+    if (gate.held) return;
     // a scene whose files are not in yet waits on the loading view, its first frame not run
     const waiting = !filesReady(game.scene.name);
     overlay.waitingForFiles(waiting);
@@ -268,7 +269,7 @@ async function boot(): Promise<void> {
     }
     if (adaptive && gr && adaptive.frame(now - lastFrame)) gr.setResolution(viewport.letterbox.resolution * adaptive.scale);
     lastFrame = now;
-    const n = stepper.advance(now);
+    const n = gate.steps(now);
     const t0 = benching ? performance.now() : 0;
     for (let i = 0; i < n; i++) {
       try {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { particles } from '../../engine';
-import { mainHarness, mainOf, standBodyAt } from '../main/testing';
+import { mainHarness, mainOf, standBodyAt } from '../scenes/main/testing';
 import type { MainScene } from '../world/types';
 import { GOLDEN_ANIMATION_SPEED, gildNormalEnemies } from '../enemies/reactions';
 import { calmAllEnemies } from './calm';

@@ -4,8 +4,8 @@ import { initialGlobals, type Globals } from '../core/globals';
 import { semitonePitch } from '../core/pitch';
 import { gameDefinition } from '../index';
 import { STAFF_OPENING } from './staff';
-import type { PrizeSceneName } from './scenes';
-import type { PrizeScene } from './types';
+import type { PrizeSceneName } from '../world/prize/scenes';
+import type { PrizeScene } from '../world/prize/types';
 
 const SCENES = {
   'Premio Guitarra2': { prize: 'Guitar2PlayerPremio', prizeAt: 45, startTokens: 4, landingDx: 650, wonAtStart: 1, won: 2, carried: 'Guitar2Player' },

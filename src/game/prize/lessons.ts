@@ -6,9 +6,9 @@
 import type { Instance } from '../../engine';
 import { semitonePitch } from '../core/pitch';
 import { pushAnimalitoAwayAfterWin } from '../enemies/prizeScene';
-import type { PrizeScene } from './types';
-import type { PrizeSceneName } from './scenes';
-import type { PrizeNames } from './names';
+import type { PrizeScene } from '../world/prize/types';
+import type { PrizeSceneName } from '../world/prize/scenes';
+import type { PrizeNames } from '../world/prize/names';
 
 type Tween = PrizeNames['tween'];
 

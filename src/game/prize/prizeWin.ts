@@ -10,8 +10,8 @@ import { platformer } from '../../engine/behaviours';
 import { AwardChimeChannel } from '../core/channels';
 import { globalsOf } from '../core/globals';
 import { lessonOf, type PrizeLessonConfig } from './lessons';
-import { PRIZE_EXIT_X } from './layout';
-import type { PrizeScene } from './types';
+import { PRIZE_EXIT_X } from '../world/prize/layout';
+import type { PrizeScene } from '../world/prize/types';
 
 const PICK_UP = onceGuard('TouchPrizeInstrument');
 /** The carried instrument a pick-up makes waits here until the win lets it ride on the player. */

@@ -3,7 +3,7 @@ import { BandLoopChannel } from '../core/channels';
 import { HANDOVER_STEPS } from '../../engine/audio';
 import { STEP_SECONDS } from '../../engine/scene';
 import { BandBarSeconds, BandCrescendoFile, BandFillFiles, BandFillPartFiles, BandLoopFiles, BandLoopPartFiles } from '../resources/band';
-import { mainHarness, mainOf } from '../main/testing';
+import { mainHarness, mainOf } from '../scenes/main/testing';
 import type { MainScene } from '../world/types';
 
 /** A main scene past the band's silent start, with the channel silent and the player clear of the band. */

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Harness } from '../../engine/headless';
 import { initialGlobals, type Globals } from '../core/globals';
 import { gameDefinition } from '../index';
-import type { PrizeSceneName } from '../prize/scenes';
-import type { PrizeScene } from '../prize/types';
+import type { PrizeSceneName } from '../world/prize/scenes';
+import type { PrizeScene } from '../world/prize/types';
 
 /** The real game, opened straight on a prize scene; `at` puts the body and runs two frames. */
 function openOn(scene: PrizeSceneName) {

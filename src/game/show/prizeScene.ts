@@ -4,8 +4,8 @@
  * by tests of its own; each entry into the window makes a set, over any that still stands.
  */
 import { onceGuard } from '../../engine';
-import type { PrizeSceneName } from '../prize/scenes';
-import type { PrizeScene } from '../prize/types';
+import type { PrizeSceneName } from '../world/prize/scenes';
+import type { PrizeScene } from '../world/prize/types';
 import { WINDOW_1_BEAMS } from './lighting';
 
 interface PrizeLights {
