@@ -101,35 +101,49 @@ async function startGame(page: Page): Promise<void> {
 /**
  * The densest points of the main world: the character is put down every `step` pixels
  * along it and the game runs a moment there (so what appears as the player comes is
- * there too); the stops with the most objects drawn and with the most pixels filled.
+ * there too); the stops with the most objects drawn and with the most pixels filled. The
+ * walk goes from past the start (timed on its own, with its show) to short of the finale
+ * corridor, whose crossing ends the run (a save, the scores) and leaves a world no player
+ * walks on in.
  */
-async function densestX(page: Page, step = 1000): Promise<{ drawn: number; filled: number }> {
+async function densestX(page: Page, step = 1000, from = 3000, to = 38000): Promise<{ drawn: number; filled: number }> {
   const right = await page.evaluate(() => {
     let r = 0;
     for (const i of window.__game!.game.scene.instances) if (i.layer === '' && i.x > r) r = i.x;
     return r;
   });
   const stops: { x: number; drawn: number; fill: number; live: number }[] = [];
-  for (let x = 0; x <= right; x += step) {
+  for (let x = from; x <= Math.min(right, to); x += step) {
     await putPlayer(page, x);
     await page.waitForTimeout(250);
+    await closeBoard(page);
+    await page.waitForTimeout(50);
     const st = await page.evaluate(() => ({ ...window.__game!.stats(), live: window.__game!.game.scene.instances.size }));
     stops.push({ x, ...st, fill: st.fill ?? 0 });
   }
   const most = (key: 'drawn' | 'fill') => stops.reduce((a, b) => (b[key] > a[key] ? b : a));
   const d = most('drawn');
   const f = most('fill');
-  console.log(`  walked x 0 to ${Math.round(right)}: most drawn at x ${d.x} (${d.drawn} drawn, ${d.live} live, ${d.fill.toFixed(2)} screens); most filled at x ${f.x} (${f.fill.toFixed(2)} screens)`);
+  console.log(`  walked x ${from} to ${Math.min(Math.round(right), to)}: most drawn at x ${d.x} (${d.drawn} drawn, ${d.live} live, ${d.fill.toFixed(2)} screens); most filled at x ${f.x} (${f.fill.toFixed(2)} screens)`);
   return { drawn: d.x, filled: f.x };
 }
 
-/** The character's body at x, on the floor. */
+/**
+ * The character's body at x, on the floor, its lives kept (put down among enemies it may
+ * lose them) and any board that reaching a stage showed closed (it holds the keys).
+ */
 function putPlayer(page: Page, x: number): Promise<void> {
   return page.evaluate((bx) => {
-    const b = window.__game!.game.scene.first('PlayerHitBox')!;
+    (document.querySelector('.board-view-close') as HTMLButtonElement | null)?.click();
+    const g = window.__game!.game;
+    (g.globals as { Lives: number }).Lives = 3;
+    const b = g.scene.first('PlayerHitBox')!;
     b.setPosition(bx, 1025 - b.height - 2);
   }, x);
 }
+
+/** Close a board that came up since the character was put down. */
+const closeBoard = (page: Page) => page.evaluate(() => (document.querySelector('.board-view-close') as HTMLButtonElement | null)?.click());
 
 interface Sample {
   frames: number[];
@@ -185,8 +199,10 @@ function timeGpu(page: Page, ms: number): Promise<Sample['split']> {
 
 /** Time the page where it stands (holding `key` if given, after `settle` ms). */
 async function measure(page: Page, seconds: number, key?: string, settle = 700): Promise<Sample> {
+  await page.waitForTimeout(settle / 2);
+  await closeBoard(page);
   if (key) await page.keyboard.down(key);
-  await page.waitForTimeout(settle);
+  await page.waitForTimeout(settle / 2);
   const r = await timeFrames(page, seconds * 1000);
   const split = await timeGpu(page, 1000);
   const st = await page.evaluate(() => ({ ...window.__game!.stats(), scale: window.__game!.resolutionScale }));
@@ -298,11 +314,11 @@ async function runCase(browser: Browser, url: string, c: (typeof CASES)[number],
     report('start screen, help', help, quad.mean);
     await place('start screen, picker', () => page.waitForFunction(() => window.__game!.game.scene.count('PlayerSelection') === 1, null, { timeout: 30000 }).then(() => {}));
     await startGame(page);
-    // the main scene as a player first meets it, then walked for its densest points
+    // the main scene's start as a player first meets it, then the world walked for its densest points
     await place('main scene, start', () => putPlayer(page, 0), 'ArrowRight');
-    await place('stage 3', () => putPlayer(page, 11561 + 400), 'ArrowRight');
     dense.at ??= await densestX(page);
     const { drawn: x, filled: xf } = dense.at;
+    await place('stage 3', () => putPlayer(page, 11561 + 400), 'ArrowRight');
     await place(`densest, x ${x}`, () => putPlayer(page, x - 600), 'ArrowRight');
     // reached as the walk reached it, from the stop before: what the stage puts up on the way is up
     await place(`most filled, x ${xf}`, async () => {

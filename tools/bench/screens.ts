@@ -65,6 +65,22 @@ async function toMain(page: Page): Promise<void> {
   await steps(page, 180);
 }
 
+/** Walk the world as the page bench does, a stop every 1000 px from x 3000, a quarter second each, up to x. */
+async function walkAlong(page: Page, x: number): Promise<void> {
+  for (let at = 3000; at <= x; at += 1000) {
+    await page.evaluate((bx) => {
+      (document.querySelector('.board-view-close') as HTMLButtonElement | null)?.click();
+      const g = window.__game!.game;
+      (g.globals as { Lives: number }).Lives = 3;
+      const b = g.scene.first('PlayerHitBox')!;
+      b.setPosition(bx, 1025 - b.height - 2);
+    }, at);
+    await steps(page, 15);
+  }
+  await page.evaluate(() => (document.querySelector('.board-view-close') as HTMLButtonElement | null)?.click());
+  await steps(page, 60);
+}
+
 async function walkTo(page: Page, x: number): Promise<void> {
   await page.evaluate((bx) => {
     const b = window.__game!.game.scene.first('PlayerHitBox')!;
@@ -79,6 +95,9 @@ const MOMENTS: Moment[] = [
   { name: 'main-start', reach: toMain },
   { name: 'stage-3', reach: async (p) => (await toMain(p), walkTo(p, 11961)) },
   { name: 'stage-5', reach: async (p) => (await toMain(p), walkTo(p, 25000)) },
+  // the world as the page bench walks it: the densest point, and the one that fills the most
+  { name: 'walked-25000', reach: async (p) => (await toMain(p), walkAlong(p, 25000)) },
+  { name: 'walked-31000', reach: async (p) => (await toMain(p), walkAlong(p, 31000)) },
   {
     name: 'prize',
     reach: async (p) => {
