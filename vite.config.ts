@@ -1,5 +1,43 @@
-import { defineConfig } from 'vite';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import { precompress } from './tools/build/precompress';
+
+/** "name.<10 hex digits>.ext": a generated file named by its content. */
+const CONTENT_NAMED = /\.[0-9a-f]{10}\.[A-Za-z0-9]+$/;
+
+/**
+ * The generated folder in the build holds what the page fetches: the resource list and
+ * the files named by their content. The generator's own copies under the plain names
+ * and its notes stay behind (nothing asks for them).
+ */
+function servedResourcesOnly(): Plugin {
+  let config: ResolvedConfig;
+  return {
+    name: 'served-resources-only',
+    apply: 'build',
+    configResolved(c) {
+      config = c;
+    },
+    closeBundle: {
+      order: 'pre',
+      sequential: true,
+      handler() {
+        const dir = resolve(config.root, config.build.outDir, 'generated');
+        // an older resource list that names the plain files keeps them all
+        if (!existsSync(join(dir, 'manifest.json')) || !/\.[0-9a-f]{10}\./.test(readFileSync(join(dir, 'manifest.json'), 'utf8'))) return;
+        const prune = (d: string) => {
+          for (const f of readdirSync(d)) {
+            const p = join(d, f);
+            if (statSync(p).isDirectory()) prune(p);
+            else if (f !== 'manifest.json' && !CONTENT_NAMED.test(f)) rmSync(p);
+          }
+        };
+        prune(dir);
+      },
+    },
+  };
+}
 
 /**
  * The page: index.html at the repository root, `public/` (the generated resources and any
@@ -9,7 +47,7 @@ import { precompress } from './tools/build/precompress';
  */
 export default defineConfig({
   root: '.',
-  plugins: [precompress()],
+  plugins: [servedResourcesOnly(), precompress()],
   base: './',
   publicDir: 'public',
   build: {

@@ -8,6 +8,7 @@ import { detectWebp } from 'pixi.js';
 import { PLAIN_FONT_FILE, TextMetrics } from '../engine/fonts';
 import { PLAIN_FONT } from '../engine/plainFont';
 import { Game } from '../engine/game';
+import { loadPhysicsLibrary } from '../engine/behaviours/physics';
 import { BOARD_TITLES, defaultBoards } from '../game/core/settings';
 import type { SoundLengths } from '../engine/audio';
 import { createRenderer, GameRenderer, type RendererChoice } from '../render/gameRenderer';
@@ -82,10 +83,10 @@ async function loadManifest(overlay: Overlay): Promise<AssetManifest> {
 }
 
 /** The face plain texts are drawn with (the one the game measures them by); false when it cannot be had. */
-async function loadPlainFace(): Promise<boolean> {
+async function loadPlainFace(listed: string | undefined): Promise<boolean> {
   if (typeof FontFace === 'undefined' || !document.fonts) return false;
   try {
-    const url = new URL(`generated/${PLAIN_FONT_FILE}`, document.baseURI).href;
+    const url = listed ?? new URL(`generated/${PLAIN_FONT_FILE}`, document.baseURI).href;
     const face = await new FontFace(PLAIN_FONT.family, `url(${JSON.stringify(url)})`).load();
     document.fonts.add(face);
     return true;
@@ -155,7 +156,9 @@ async function boot(): Promise<void> {
     const face = await Promise.all([
       res.loadSome(files, (n) => ((pictures = n), report())),
       sink?.loadFiles(files.sounds, (n) => ((sounds = n), report())),
-      files.plainFace ? loadPlainFace() : true,
+      files.plainFace ? loadPlainFace(manifest.plainFace) : true,
+      // the physics library is a script of its own, fetched with the first tier after the start screen's
+      i === 1 ? loadPhysicsLibrary() : null,
     ])
       .then(([, , f]) => f)
       // the scenes never wait on a tier that broke: they go on with what came in
@@ -171,14 +174,15 @@ async function boot(): Promise<void> {
     tiersIn = i + 1;
     performance.mark(`corvalto:files-${i}`);
   };
+  // the board identifiers the leaderboard service was set up with (defaults when it cannot be asked), asked beside the files
+  const boardIds = fromGame ? serviceBoardIds() : Promise.resolve({});
   await loadTier(0, (done, total) => overlay.progress(0.05 + 0.95 * (done / total), `Loading ${done} of ${total}`));
   // the other scenes' files while the start screen plays, one tier after the other
   void plan.tiers.slice(1).reduce((p, _, k) => p.then(() => loadTier(k + 1)), Promise.resolve());
-  /** Whether a scene's files are in (its tier and every tier before it). */
-  const filesReady = (scene: string) => plan.tierOf(scene) < tiersIn;
+  /** Whether a scene's files are in: its tier and every tier before it, and its later tiers once it has come to them. */
+  const filesReady = (scene: string) => plan.ready(scene, tiersIn, () => def.needsLaterFiles?.(game) ?? true);
 
-  // the board identifiers the leaderboard service was set up with (defaults when it cannot be asked)
-  const serviceBoards = fromGame ? await serviceBoardIds() : {};
+  const serviceBoards = await boardIds;
   const keyboard = new HostKeyboard(document, (chars) => game.input.type(chars));
   const lengths: SoundLengths = sink ?? { duration: (f) => manifest.sounds.get(f)?.duration, failed: (f) => !manifest.sounds.has(f) };
   const game: Game = new Game({

@@ -8,8 +8,9 @@
  *   { sounds: { name: { url, duration } }, images: { name: { url } }, fonts: { name: { url } },
  *     atlases: [ { json, image } ] }
  *   { resources: { name: { type: "sound" | "image" | "font", url, duration, loopEnd } },
- *     atlases: [ { url, kinds } ] }
- * URLs are relative to the manifest's own URL.
+ *     atlases: [ { url, kinds, webp } ], plainFace: { url } }
+ * URLs are relative to the manifest's own URL. Files named by their content
+ * ("kinds-1.3f9a0c2e.png") are listed under the names the game uses.
  */
 
 export interface SoundEntry {
@@ -28,6 +29,8 @@ export interface AssetManifest {
   atlases: string[];
   /** What the manifest says of each atlas (by URL): the kinds it holds, its WebP picture beside the PNG. */
   atlasInfo: Map<string, { kinds?: readonly string[]; webp?: string }>;
+  /** The face plain texts are drawn with, when the list names its file. */
+  plainFace?: string;
 }
 
 export const MANIFEST_URL = 'generated/manifest.json';
@@ -94,5 +97,7 @@ export function readManifest(json: unknown, base: string): AssetManifest {
       m.atlasInfo.set(url, { ...(kinds ? { kinds } : {}), ...(webp ? { webp } : {}) });
     }
   }
+  const face = isObj(json.plainFace) ? resolveUrl(json.plainFace.url, base) : undefined;
+  if (face) m.plainFace = face;
   return m;
 }

@@ -9,7 +9,8 @@
  * down the scene. After each world step every body knows the instances it touches, so
  * `physics(inst).isInContactWith('Tom')` answers for the step's rules.
  */
-import { Box, World, type Body, type Fixture } from 'planck';
+import type * as Planck from 'planck';
+import type { Body, Fixture, World } from 'planck';
 import type { BehaviourFactory, BehaviourSystem, PhysicsSettings } from '../behaviour';
 import type { Instance } from '../instance';
 import { finiteOr as num, stateOf } from './common';
@@ -19,6 +20,26 @@ export const PIXELS_PER_METRE = 50;
 export const WORLD_GRAVITY = 2000;
 
 const DEG = Math.PI / 180;
+
+/**
+ * The physics library is a script of its own: the page fetches it with the first scenes
+ * that have bodies, not before the start screen. In Node (tests, tools) it is there at once.
+ */
+let planck: Pick<typeof Planck, 'World' | 'Box'> | null = null;
+let loading: Promise<void> | null = null;
+
+export function loadPhysicsLibrary(): Promise<void> {
+  return (loading ??= import('planck').then((m) => {
+    planck = m;
+  }));
+}
+
+function library(): Pick<typeof Planck, 'World' | 'Box'> {
+  if (!planck) throw new Error('the physics library is not loaded yet: await loadPhysicsLibrary() before a scene with bodies');
+  return planck;
+}
+
+if (typeof window === 'undefined') await loadPhysicsLibrary();
 
 export class PhysicsBody {
   readonly bodyType: PhysicsSettings['bodyType'];
@@ -165,13 +186,17 @@ export class PhysicsBody {
     this.shapeH = this.inst.height;
     const hw = Math.max(this.shapeW, 1) / 2 / PIXELS_PER_METRE;
     const hh = Math.max(this.shapeH, 1) / 2 / PIXELS_PER_METRE;
-    return this.body.createFixture({ shape: new Box(hw, hh), density: this.density, friction: this.friction, restitution: this.restitution });
+    return this.body.createFixture({ shape: new (library().Box)(hw, hh), density: this.density, friction: this.friction, restitution: this.restitution });
   }
 }
 
 export class PhysicsSystem implements BehaviourSystem {
   readonly name = 'physics';
-  readonly world = new World({ gravity: { x: 0, y: WORLD_GRAVITY / PIXELS_PER_METRE } });
+  private worldMade: World | null = null;
+  /** Made with the first body, so scenes without bodies never need the library. */
+  get world(): World {
+    return (this.worldMade ??= new (library().World)({ gravity: { x: 0, y: WORLD_GRAVITY / PIXELS_PER_METRE } }));
+  }
   private readonly bodies: PhysicsBody[] = [];
 
   attach(inst: Instance, settings: unknown): void {
@@ -192,7 +217,7 @@ export class PhysicsSystem implements BehaviourSystem {
   }
 
   step(dt: number): void {
-    if (dt <= 0) return;
+    if (dt <= 0 || !this.worldMade) return;
     for (const b of this.bodies) {
       const on = b.inst.behaviourEnabled('physics');
       if (b.body.isActive() !== on) b.body.setActive(on);
