@@ -4,7 +4,7 @@
  * it in whole fixed steps from real time, drawing after each frame's steps. What the
  * browser lacks (WebGL, sound, a file) is said in a notice and the game goes on without it.
  */
-import { detectWebp } from 'pixi.js';
+import { detectWebp, type TextureSource } from 'pixi.js';
 import { PLAIN_FONT_FILE, TextMetrics } from '../engine/fonts';
 import { PLAIN_FONT } from '../engine/plainFont';
 import { Game } from '../engine/game';
@@ -142,6 +142,13 @@ async function boot(): Promise<void> {
   const res = new RenderResources(manifest, def.fallbackBitmapFont);
   res.webp = webp;
   const plan = planLoading(def.scenes, def.loadingTiers, manifest, def.fallbackBitmapFont);
+  /** Hands one picture to the GPU (WebGL and WebGPU; the 2D canvas needs nothing). */
+  const textures = (choice?.renderer as unknown as { texture?: { initSource?(s: TextureSource): void } } | undefined)?.texture;
+  let uploads: ((s: TextureSource) => void) | null = textures?.initSource ? (s) => textures.initSource!(s) : null;
+  const moreToUpload = () => {
+    if (textures?.initSource && !uploads) uploads = (s) => textures.initSource!(s);
+  };
+
   const failures: string[] = [];
   const textMetrics = new TextMetrics();
   /** Tiers load one after the other: how many are in. */
@@ -172,13 +179,17 @@ async function boot(): Promise<void> {
     for (const [file, table] of res.fontTableList) textMetrics.addBitmapFont(file, table);
     textMetrics.bitmapFallback = res.fontTable(res.fallbackFont) ?? null;
     tiersIn = i + 1;
+    moreToUpload();
     performance.mark(`corvalto:files-${i}`);
   };
   // the board identifiers the leaderboard service was set up with (defaults when it cannot be asked), asked beside the files
   const boardIds = fromGame ? serviceBoardIds() : Promise.resolve({});
   await loadTier(0, (done, total) => overlay.progress(0.05 + 0.95 * (done / total), `Loading ${done} of ${total}`));
   // the other scenes' files while the start screen plays, one tier after the other
-  void plan.tiers.slice(1).reduce((p, _, k) => p.then(() => loadTier(k + 1)), Promise.resolve());
+  void plan.tiers
+    .slice(1)
+    .reduce((p, _, k) => p.then(() => loadTier(k + 1)), Promise.resolve())
+    .then(() => performance.mark('corvalto:all-files'));
   /** Whether a scene's files are in: its tier and every tier before it, and its later tiers once it has come to them. */
   const filesReady = (scene: string) => plan.ready(scene, tiersIn, () => def.needsLaterFiles?.(game) ?? true);
 
@@ -236,8 +247,15 @@ async function boot(): Promise<void> {
 
   const benching = params.has('bench');
   const timing = { frames: 0, stepMs: 0, drawMs: 0, finishMs: 0 };
+  /** The loading view goes once the first scene's first picture is drawn beneath it. */
+  let shown = false;
   const frame = (now: number) => {
     requestAnimationFrame(frame);
+    if (!shown && (frames > 0 || !gr)) {
+      shown = true;
+      overlay.hideLoading();
+      performance.mark('corvalto:start-screen');
+    }
     if (!running) return;
     // a scene whose files are not in yet waits on the loading view, its first frame not run
     const waiting = !filesReady(game.scene.name);
@@ -265,6 +283,8 @@ async function boot(): Promise<void> {
       gr.draw(game);
       needsDraw = false;
       frames++;
+      // the pictures of scenes still to come go to the GPU a few a frame, not all in their first frame
+      if (uploads && !res.uploadSome(uploads)) uploads = null;
       if (benching) {
         const t2 = performance.now();
         gr.finish();
@@ -311,8 +331,6 @@ async function boot(): Promise<void> {
   }
 
   overlay.progress(1, 'Ready');
-  overlay.hideLoading();
-  performance.mark('corvalto:start-screen');
   requestAnimationFrame(frame);
 }
 

@@ -4,7 +4,7 @@
  * or, when neither exists, a coloured placeholder box. A resource that fails to load is
  * noted and replaced by the placeholder; loading never throws.
  */
-import { Assets, Texture, type BitmapFont, type Spritesheet } from 'pixi.js';
+import { Assets, Texture, type BitmapFont, type Spritesheet, type TextureSource } from 'pixi.js';
 import type { FontTable } from '../engine/fonts';
 import type { ResolvedKind } from '../engine/kinds';
 import type { AssetManifest } from './manifest';
@@ -58,6 +58,9 @@ export class RenderResources {
   private ringTex: Texture | null = null;
   private knobTex: Texture | null = null;
   readonly failures: string[] = [];
+  /** Pictures loaded but not yet handed to the GPU, oldest first. */
+  private readonly unsent: TextureSource[] = [];
+  private readonly queued = new Set<TextureSource>();
   /** Whether the browser decodes WebP: atlases then come as WebP, else as PNG. */
   webp = false;
 
@@ -113,6 +116,30 @@ export class RenderResources {
     }
     await Promise.all(jobs);
     this.looks.clear();
+    for (const t of [...this.imageTextures.values(), ...this.frameTextures.values()]) {
+      if (this.queued.has(t.source)) continue;
+      this.queued.add(t.source);
+      this.unsent.push(t.source);
+    }
+  }
+
+  /**
+   * Hands loaded pictures to the GPU a few at a time, so the first frame that shows them
+   * does not upload them all at once: as many as fit in `budgetMs` (at least one).
+   * Returns whether any are left.
+   */
+  uploadSome(upload: (source: TextureSource) => void, budgetMs = 6): boolean {
+    const until = performance.now() + budgetMs;
+    do {
+      const source = this.unsent.shift();
+      if (!source) return false;
+      try {
+        upload(source);
+      } catch {
+        // the first draw that shows it uploads it
+      }
+    } while (performance.now() < until);
+    return this.unsent.length > 0;
   }
 
   private async attempt(name: string, job: () => Promise<void>): Promise<void> {
