@@ -69,7 +69,8 @@ function errorText(e: unknown): string {
 async function loadManifest(overlay: Overlay): Promise<AssetManifest> {
   const url = new URL(MANIFEST_URL, document.baseURI).href;
   try {
-    const r = await fetch(url, { cache: 'no-cache' });
+    // the server has the browser check it every time (it names every other file); the page preloads it
+    const r = await fetch(url);
     if (!r.ok) throw new Error(`HTTP ${r.status}`);
     return readManifest(await r.json(), url);
   } catch (e) {

@@ -69,11 +69,16 @@ function gzippedJs(dir: string): { total: number; entry: number; files: number }
   return { total, entry, files };
 }
 
+/** Space held from the start screen's first frame skips the help; it is let go once the help is gone. */
+async function skipHelp(page: Page): Promise<void> {
+  await page.keyboard.down('Space');
+  await page.waitForFunction(() => window.__game!.game.scene.count('PantallaInicioAyuda') === 0 || !window.__game!.game.scene.timers.exists('Evento'), null, { timeout: 60000, polling: 'raf' });
+  await page.keyboard.up('Space');
+}
+
 /** From the start screen into the main scene with the keys, on the selector's first slot. */
 async function startGame(page: Page): Promise<void> {
-  await page.keyboard.down('Space');
-  await page.waitForFunction(() => window.__game!.game.scene.count('PantallaInicioAyuda') === 0 || !window.__game!.game.scene.timers.exists('Evento'), null, { timeout: 30000 });
-  await page.keyboard.up('Space');
+  await skipHelp(page);
   await page.waitForFunction(() => window.__game!.game.scene.count('PlayerSelection') === 1, null, { timeout: 30000 });
   await page.keyboard.down('Space');
   await page.waitForFunction(() => window.__game!.game.scene.name === 'Corvalto 1 INICIO', null, { timeout: 30000 });
@@ -324,19 +329,28 @@ async function skipHelpCase(browser: Browser, url: string): Promise<void> {
       const { page } = await openPage(context, PHONE_NETWORK, true);
       await page.goto(url + '?test');
       const start = await whenTrue(page, "performance.getEntriesByName('corvalto:start-screen').length > 0");
-      if (!watched) {
-        // held from the first frame, let go once the help is gone
-        await page.keyboard.down('Space');
-        await page.waitForFunction(() => window.__game!.game.scene.count('PantallaInicioAyuda') === 0 || !window.__game!.game.scene.timers.exists('Evento'), null, { timeout: 60000, polling: 'raf' });
-        await page.keyboard.up('Space');
-      }
+      if (!watched) await skipHelp(page);
       await page.waitForFunction(() => window.__game!.game.scene.count('PlayerSelection') === 1, null, { timeout: 60000, polling: 'raf' });
       await page.keyboard.down('Space');
       const entered = await whenTrue(page, "window.__game.game.scene.name === 'Corvalto 1 INICIO'");
+      // the frames the loading view was up for, from the first one in the main scene
+      await page.evaluate(() => {
+        const w = window as unknown as { __waited: number };
+        w.__waited = 0;
+        let last = performance.now();
+        const f = (now: number) => {
+          if (window.__game!.waitingForFiles) w.__waited += now - last;
+          last = now;
+          if (window.__game!.game.stepCount < 120) requestAnimationFrame(f);
+        };
+        requestAnimationFrame(f);
+      });
       const running = await whenTrue(page, MAIN_RUNNING);
       await page.keyboard.up('Space');
+      await page.waitForFunction(() => window.__game!.game.stepCount >= 120, null, { timeout: 60000 });
+      const waited = await page.evaluate(() => (window as unknown as { __waited: number }).__waited);
       const label = watched ? 'help watched' : 'help skipped';
-      console.log(`  phone network, ${label.padEnd(13)} start screen ${secs(start)}, main scene entered ${secs(entered)}, running ${secs(running)} (waited ${secs(running - entered)} on the loading view)`);
+      console.log(`  phone network, ${label.padEnd(13)} start screen ${secs(start)}, main scene entered ${secs(entered)}, running ${secs(running)} (waited ${secs(waited)} on the loading view)`);
     } finally {
       await context.close();
     }
@@ -379,9 +393,7 @@ async function longTaskCase(browser: Browser, url: string): Promise<void> {
       const { page } = await openPage(context, PHONE_NETWORK, true, slowdown);
       await page.goto(url + '?test');
       await page.waitForFunction(() => performance.getEntriesByName('corvalto:start-screen').length > 0, null, { timeout: 120000, polling: 100 });
-      await page.keyboard.down('Space');
-      await page.waitForFunction(() => window.__game!.game.scene.count('PantallaInicioAyuda') === 0 || !window.__game!.game.scene.timers.exists('Evento'), null, { timeout: 60000, polling: 'raf' });
-      await page.keyboard.up('Space');
+      await skipHelp(page);
       await page.waitForFunction(() => window.__game!.game.scene.count('PlayerSelection') === 1, null, { timeout: 60000, polling: 'raf' });
       await page.keyboard.down('Space');
       await page.waitForFunction(MAIN_RUNNING, null, { timeout: 120000, polling: 100 });
