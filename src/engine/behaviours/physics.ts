@@ -39,7 +39,10 @@ function library(): Pick<typeof Planck, 'World' | 'Box'> {
   return planck;
 }
 
-if (typeof window === 'undefined') await loadPhysicsLibrary();
+// Node has it at hand at once (the page fetches it)
+if (typeof window === 'undefined' && typeof process !== 'undefined' && process.getBuiltinModule) {
+  planck = (process.getBuiltinModule('node:module') as typeof import('node:module')).createRequire(import.meta.url)('planck') as typeof Planck;
+}
 
 export class PhysicsBody {
   readonly bodyType: PhysicsSettings['bodyType'];
