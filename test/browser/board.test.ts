@@ -1,9 +1,10 @@
 /**
  * The leaderboard end to end: the real server on a fresh database serves the built game,
  * the game saves a score and opens the board's view over the page, the player sees the
- * entries (names as text, the own line picked out) and closes the view with Escape.
+ * entries (names as text, the own line picked out) and closes the view with Escape. Also
+ * how that server sends the game's files, and a returning player's second visit.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -15,11 +16,15 @@ import { buildPage, launchChromium } from './support';
 let browser: Browser;
 let app: Awaited<ReturnType<typeof buildApp>>;
 let url: string;
+let dist: string;
+/** The requests the server has answered: path and status. */
+const answered: { path: string; status: number }[] = [];
 const dataDir = mkdtempSync(join(tmpdir(), 'board-view-'));
 
 beforeAll(async () => {
-  const dist = await buildPage();
+  dist = await buildPage();
   app = await buildApp({ ...defaultSettings, dbPath: join(dataDir, 'boards.sqlite'), staticDir: dist, port: 0 });
+  app.addHook('onResponse', async (req, reply) => void answered.push({ path: decodeURIComponent(req.url.split('?')[0]!), status: reply.statusCode }));
   url = await app.listen({ port: 0, host: '127.0.0.1' });
   for (const [name, score] of [['Ana', 900], ['<b>Bob</b>', 700], ['Clara', 500]] as const) {
     const res = await fetch(`${url}/api/boards/MainBoard/entries`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ name, score }) });
@@ -90,5 +95,40 @@ describe('the served page', () => {
     expect(map.status).toBe(404);
     await page.close();
   });
-});
 
+  it('keeps every file named by its content a year, names the encoding choice in Vary, and asks again only for the page and the resource list on a second visit', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const page = await context.newPage();
+    const headers = new Map<string, Record<string, string>>();
+    // files only: not the pictures the loader decodes from blobs
+    page.on('response', async (r) => {
+      if (r.url().startsWith('http')) headers.set(new URL(r.url()).pathname, await r.allHeaders());
+    });
+    await page.goto(url + '/?test');
+    await page.waitForFunction(() => window.__game?.tiersLoaded === 4, null, { timeout: 60000 });
+    const files = [...headers].filter(([p]) => !p.startsWith('/api/'));
+    expect(files.length).toBeGreaterThan(150);
+    for (const [path, h] of files) {
+      const listing = path === '/' || path === '/generated/manifest.json';
+      expect(h['cache-control'], path).toBe(listing ? 'no-cache' : 'public, max-age=31536000, immutable');
+      // a file with compressed copies goes out as the browser asked: a shared cache must tell the answers apart
+      const file = join(dist, path === '/' ? 'index.html' : path);
+      expect(h['vary'], path).toBe(existsSync(`${file}.br`) || existsSync(`${file}.gz`) ? 'Accept-Encoding' : undefined);
+    }
+    const typeOf = (end: RegExp) => [...new Set(files.filter(([p]) => end.test(p)).map(([, h]) => h['content-type']))];
+    expect(typeOf(/\.fnt$/)).toEqual(['text/plain; charset=utf-8']);
+    // every sound is Vorbis, the two named ".wav" too
+    expect(typeOf(/\.(ogg|wav)$/)).toEqual(['audio/ogg']);
+    expect(files.filter(([p]) => /^\/generated\/(jump|bateriaplatillo)\.[0-9a-f]{10}\.ogg$/.test(p))).toHaveLength(2);
+
+    const seen = answered.length;
+    await page.goto(url + '/?test');
+    await page.waitForFunction(() => window.__game?.tiersLoaded === 4 && window.__game.frames > 5, null, { timeout: 60000 });
+    const asked = answered.slice(seen).filter((r) => !r.path.startsWith('/api/'));
+    expect(asked.sort((a, b) => a.path.localeCompare(b.path))).toEqual([
+      { path: '/', status: 304 },
+      { path: '/generated/manifest.json', status: 304 },
+    ]);
+    await context.close();
+  });
+});

@@ -1,8 +1,9 @@
 /**
  * Loading scene by scene in the real page: the start screen plays while the main scene's
- * files are still on their way, the main scene waits for them on the loading view, and a
- * browser that cannot decode Ogg Vorbis still sounds through the WebAssembly decoder. A
- * returning player's browser asks again only for the page and the resource list.
+ * files and the physics library are still on their way, the main scene waits for them on
+ * the loading view (and, for the files the first stage does without, just before the
+ * second stage), and a browser that cannot decode Ogg Vorbis still sounds through the
+ * WebAssembly decoder.
  */
 import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -11,12 +12,16 @@ import { closeHelp, startGame, usePages } from './support';
 const open = usePages();
 
 describe('loading the game', () => {
-  it('plays the start screen while the main scene files are held back, and starts the main scene only once they are in', async () => {
+  it.each([
+    // the stage kits' sounds are what the main scene needs from its first step
+    ["the main scene's first files are", '**/generated/bateria*'],
+    // a script of its own, which the start screen does without
+    ['the physics library is', '**/assets/planck-*.js'],
+  ])('plays the start screen while %s held back, and starts the main scene only once it is all in', async (_, pattern) => {
     const held: Route[] = [];
     let holding = true;
-    // the stage kits' sounds are what the main scene needs from its first step
     const { page, errors } = await open('?test', {}, async (context) => {
-      await context.route('**/generated/bateria*', (route) => (holding ? held.push(route) : route.continue()));
+      await context.route(pattern, (route) => (holding ? held.push(route) : route.continue()));
     });
     await closeHelp(page);
     expect(await page.evaluate(() => [window.__game!.game.scene.name, window.__game!.tiersLoaded])).toEqual(['Inicio', 1]);
@@ -69,31 +74,6 @@ describe('loading the game', () => {
     for (const r of held.splice(0)) await r.continue();
     await page.waitForFunction((n) => !window.__game!.waitingForFiles && window.__game!.game.stepCount > n + 10, before, { timeout: 30000 });
     expect(errors).toEqual([]);
-  });
-
-  it('asks again only for the page and the resource list on a second visit, every other file being kept a year', async () => {
-    const headers = new Map<string, Record<string, string>>();
-    const { page } = await open('?test', {}, async (context) => {
-      // files only: not the pictures the loader decodes from blobs
-      context.on('response', (r) => void (r.url().startsWith('http') && headers.set(new URL(r.url()).pathname, r.headers())));
-    });
-    await page.waitForFunction(() => window.__game?.tiersLoaded === 4, null, { timeout: 60000 });
-    // what the browser was sent: a year for every file named by its content, a check for the two that name them
-    const files = [...headers].filter(([p]) => !p.startsWith('/api/'));
-    expect(files.length).toBeGreaterThan(150);
-    for (const [p, h] of files) {
-      const named = p !== '/' && p !== '/generated/manifest.json';
-      expect(h['cache-control'], p).toBe(named ? 'public, max-age=31536000, immutable' : 'no-cache');
-      if (h['content-encoding']) expect(h['vary'], p).toBe('Accept-Encoding');
-    }
-    expect(headers.get([...headers.keys()].find((p) => p.endsWith('.fnt'))!)!['content-type']).toBe('text/plain; charset=utf-8');
-
-    const seen = open.served().length;
-    await page.goto(open.url() + '?test');
-    await page.waitForFunction(() => window.__game?.tiersLoaded === 4 && window.__game.frames > 5, null, { timeout: 60000 });
-    const asked = open.served().slice(seen).filter((r) => !r.path.startsWith('/api/'));
-    expect(asked.map((r) => r.path).sort()).toEqual(['/', '/generated/manifest.json']);
-    expect(asked.map((r) => r.status)).toEqual([304, 304]);
   });
 
   it('decodes the sounds with the WebAssembly decoder where the browser cannot decode Ogg Vorbis, and plays them', async () => {

@@ -214,7 +214,7 @@ export function usePages() {
     await server?.close();
   });
   /** `prepare` runs on the new context before the page is loaded (routes, init scripts). */
-  const open = async function open(query: string, options: BrowserContextOptions = {}, prepare?: (context: BrowserContext) => Promise<void>) {
+  return async function open(query: string, options: BrowserContextOptions = {}, prepare?: (context: BrowserContext) => Promise<void>) {
     const context = await browser.newContext({ viewport: { width: 1280, height: 720 }, ...options });
     contexts.push(context);
     await prepare?.(context);
@@ -228,8 +228,6 @@ export function usePages() {
     await page.waitForFunction(() => (window.__game?.frames ?? 0) > 5, null, { timeout: 30000 });
     return { page, context, errors };
   };
-  /** The requests the server has answered so far, and its address. */
-  return Object.assign(open, { served: () => server.requests, url: () => server.url });
 }
 
 /** Close the help with a short press of Space (released before the selection begins). */
