@@ -268,6 +268,8 @@ async function boot(): Promise<void> {
     const n = stepper.advance(now);
     const t0 = benching ? performance.now() : 0;
     for (let i = 0; i < n; i++) {
+      // a step that went on to a scene whose files are not in: it waits, from its first step on
+      if (i > 0 && !filesReady(game.scene.name)) break;
       try {
         game.step();
       } catch (e) {
@@ -278,6 +280,11 @@ async function boot(): Promise<void> {
           overlay.notice('step', `Something went wrong in the game (${errorText(e)}); it carries on.`, { seconds: 20 });
         }
       }
+    }
+    // nor is it drawn before its files are in (the loading view covers it from the next frame)
+    if (!filesReady(game.scene.name)) {
+      needsDraw = true;
+      return;
     }
     if ((n > 0 || needsDraw) && gr) {
       const t1 = benching ? performance.now() : 0;

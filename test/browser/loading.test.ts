@@ -40,12 +40,16 @@ describe('loading the game', () => {
     }));
     expect(await steps()).toBe(before);
     expect(held.length).toBeGreaterThan(0);
+    // nor was it drawn without them, not even for the frame it was entered in
+    const scoreDrawn = () => page.evaluate(() => window.__game!.drawnSize(window.__game!.game.scene.first('ScoreBf')!.id) !== null);
+    expect(await scoreDrawn()).toBe(false);
 
     holding = false;
     for (const r of held.splice(0)) await r.continue();
     await page.waitForFunction(() => !window.__game!.waitingForFiles, null, { timeout: 30000 });
     await page.waitForFunction((n) => window.__game!.game.stepCount > n + 10, before);
     expect(await page.locator('#scene-loading').count()).toBe(0);
+    expect(await scoreDrawn()).toBe(true);
     expect(errors).toEqual([]);
   });
 
