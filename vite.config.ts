@@ -1,6 +1,7 @@
 import { existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin, type ResolvedConfig } from 'vite';
+import { bootPreloads } from './tools/build/bootPreloads';
 import { precompress } from './tools/build/precompress';
 
 /** "name.<10 hex digits>.ext": a generated file named by its content. */
@@ -42,12 +43,13 @@ function servedResourcesOnly(): Plugin {
 /**
  * The page: index.html at the repository root, `public/` (the generated resources and any
  * real files that replace them) copied as is, the build in dist/. Relative URLs let the
- * built game be served from any path. Scripts, styles, JSON and fonts get Brotli and gzip
- * copies for the server to send; source maps are written but not linked from the scripts.
+ * built game be served from any path. The page names the scripts its start screen needs
+ * as preloads. Scripts, styles, JSON and fonts get Brotli and gzip copies for the server
+ * to send; source maps are written but not linked from the scripts.
  */
 export default defineConfig({
   root: '.',
-  plugins: [servedResourcesOnly(), precompress()],
+  plugins: [servedResourcesOnly(), bootPreloads(), precompress()],
   base: './',
   publicDir: 'public',
   build: {

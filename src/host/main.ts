@@ -4,7 +4,7 @@
  * it in whole fixed steps from real time, drawing after each frame's steps. What the
  * browser lacks (WebGL, sound, a file) is said in a notice and the game goes on without it.
  */
-import { detectWebp, type TextureSource } from 'pixi.js';
+import { detectWebp, loadEnvironmentExtensions, type TextureSource } from 'pixi.js';
 import { PLAIN_FONT_FILE, TextMetrics } from '../engine/fonts';
 import { PLAIN_FONT } from '../engine/plainFont';
 import { Game } from '../engine/game';
@@ -108,6 +108,8 @@ async function boot(): Promise<void> {
   const fromGame = params.has('fixture') ? undefined : gameModuleDefinition();
   const def: GameDefinition = fromGame ?? fixtureDefinition;
   overlay.progress(0.02, 'Starting…');
+  // the board identifiers the leaderboard service was set up with (defaults when it cannot be asked), asked at once
+  const boardIds = fromGame ? serviceBoardIds() : Promise.resolve({});
 
   const canvas = document.createElement('canvas');
   canvas.setAttribute('aria-label', 'The game');
@@ -120,18 +122,15 @@ async function boot(): Promise<void> {
     needsDraw = true;
   });
 
-  // the resource list comes in while the renderer starts
+  // the resource list and the start screen's files come in while the renderer starts
   const manifestLoad = loadManifest(overlay);
   const webpDecodes = detectWebp.test().catch(() => false);
-  let choice: RendererChoice | null = null;
-  try {
-    choice = await createRenderer(canvas, WIDTH, HEIGHT, viewport.letterbox.resolution);
-  } catch (e) {
+  // the browser's loaders (sheets, bitmap fonts) first: the renderer and the files both need them
+  await loadEnvironmentExtensions(false);
+  const rendererMade = createRenderer(canvas, WIDTH, HEIGHT, viewport.letterbox.resolution).catch((e: unknown) => {
     overlay.notice('renderer', `This browser cannot draw the game: neither WebGL nor a 2D canvas is available (${errorText(e)}).`, { fatal: true });
-  }
-  if (choice?.kind === 'canvas') {
-    overlay.notice('webgl', 'WebGL is not available, so the game is drawn with the slower 2D canvas and without colour effects.', { seconds: 15 });
-  }
+    return null;
+  });
 
   const manifest = await manifestLoad;
   const webp = await webpDecodes;
@@ -143,11 +142,12 @@ async function boot(): Promise<void> {
   const res = new RenderResources(manifest, def.fallbackBitmapFont);
   res.webp = webp;
   const plan = planLoading(def.scenes, def.loadingTiers, manifest, def.fallbackBitmapFont);
-  /** Hands one picture to the GPU (WebGL and WebGPU; the 2D canvas needs nothing). */
-  const textures = (choice?.renderer as unknown as { texture?: { initSource?(s: TextureSource): void } } | undefined)?.texture;
-  let uploads: ((s: TextureSource) => void) | null = textures?.initSource ? (s) => textures.initSource!(s) : null;
+  /** What hands one picture to the GPU (WebGL and WebGPU; the 2D canvas needs nothing), once the renderer is up. */
+  let textures: { initSource?(s: TextureSource): void } | undefined;
+  let uploads: ((s: TextureSource) => void) | null = null;
   const moreToUpload = () => {
-    if (textures?.initSource && !uploads) uploads = (s) => textures.initSource!(s);
+    const t = textures;
+    if (t?.initSource && !uploads) uploads = (s) => t.initSource!(s);
   };
 
   const failures: string[] = [];
@@ -183,14 +183,20 @@ async function boot(): Promise<void> {
     moreToUpload();
     performance.mark(`corvalto:files-${i}`);
   };
-  // the board identifiers the leaderboard service was set up with (defaults when it cannot be asked), asked beside the files
-  const boardIds = fromGame ? serviceBoardIds() : Promise.resolve({});
-  await loadTier(0, (done, total) => overlay.progress(0.05 + 0.95 * (done / total), `Loading ${done} of ${total}`));
-  // the other scenes' files while the start screen plays, one tier after the other
-  void plan.tiers
-    .slice(1)
-    .reduce((p, _, k) => p.then(() => loadTier(k + 1)), Promise.resolve())
-    .then(() => performance.mark('corvalto:all-files'));
+  const firstFiles = loadTier(0, (done, total) => overlay.progress(0.05 + 0.95 * (done / total), `Loading ${done} of ${total}`));
+  const choice: RendererChoice | null = await rendererMade;
+  if (choice?.kind === 'canvas') {
+    overlay.notice('webgl', 'WebGL is not available, so the game is drawn with the slower 2D canvas and without colour effects.', { seconds: 15 });
+  }
+  textures = (choice?.renderer as unknown as { texture?: { initSource?(s: TextureSource): void } } | undefined)?.texture;
+  moreToUpload();
+  await firstFiles;
+  /** The other scenes' files while the start screen plays, one tier after the other, from its first frame on. */
+  const loadTheRest = () =>
+    void plan.tiers
+      .slice(1)
+      .reduce((p, _, k) => p.then(() => loadTier(k + 1)), Promise.resolve())
+      .then(() => performance.mark('corvalto:all-files'));
   /** Whether a scene's files are in: its tier and every tier before it, and its later tiers once it has come to them. */
   const filesReady = (scene: string) => plan.ready(scene, tiersIn, () => def.needsLaterFiles?.(game) ?? true);
 
@@ -248,15 +254,18 @@ async function boot(): Promise<void> {
 
   const benching = params.has('bench');
   const timing = { frames: 0, stepMs: 0, drawMs: 0, finishMs: 0 };
-  /** The loading view goes once the first scene's first picture is drawn beneath it. */
+  /** The loading view goes with the first scene's first picture drawn beneath it, in the same frame. */
   let shown = false;
+  const showFirstScene = () => {
+    if (shown) return;
+    shown = true;
+    overlay.hideLoading();
+    performance.mark('corvalto:start-screen');
+    loadTheRest();
+  };
   const frame = (now: number) => {
     requestAnimationFrame(frame);
-    if (!shown && (frames > 0 || !gr)) {
-      shown = true;
-      overlay.hideLoading();
-      performance.mark('corvalto:start-screen');
-    }
+    if (!gr) showFirstScene();
     if (!running) return;
     // a scene whose files are not in yet waits on the loading view, its first frame not run
     const waiting = !filesReady(game.scene.name);
@@ -291,6 +300,7 @@ async function boot(): Promise<void> {
       gr.draw(game);
       needsDraw = false;
       frames++;
+      showFirstScene();
       // the pictures of scenes still to come go to the GPU a few a frame, not all in their first frame
       if (uploads && !res.uploadSome(uploads)) uploads = null;
       if (benching) {

@@ -80,6 +80,23 @@ describe('loading the game', () => {
     expect(errors).toEqual([]);
   });
 
+  it('fetches every script the start screen needs beside the entry, as the page names them, and the physics library only after it is up', async () => {
+    const { page } = await open('?test');
+    const html = await (await fetch(new URL('/', page.url()))).text();
+    const named = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => '/' + m[1]);
+    const scripts = await page.evaluate(() => {
+      const up = performance.getEntriesByName('corvalto:start-screen')[0]!.startTime;
+      return performance
+        .getEntriesByType('resource')
+        .filter((r) => r.name.endsWith('.js'))
+        .map((r) => ({ path: new URL(r.name).pathname, before: r.startTime < up }));
+    });
+    const before = scripts.filter((r) => r.before).map((r) => r.path);
+    expect(before.length).toBeGreaterThan(3);
+    expect(before.filter((p) => !named.includes(p))).toEqual([]);
+    expect(scripts.filter((r) => r.path.includes('/planck-')).map((r) => r.before)).toEqual([false]);
+  });
+
   it('decodes the sounds with the WebAssembly decoder where the browser cannot decode Ogg Vorbis, and plays them', async () => {
     const { page } = await open('?test', {}, async (context) => {
       await context.addInitScript(() => {

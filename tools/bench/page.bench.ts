@@ -314,6 +314,9 @@ function whenTrue(page: Page, fn: string, timeout = 120000): Promise<number> {
   return page.waitForFunction(`(${fn}) ? performance.now() : false`, null, { timeout, polling: 'raf' }).then((h) => h.jsonValue() as Promise<number>);
 }
 
+/** The least time from the main scene's start to where it waits for its later files: its first stage's length at the character's top speed (600 px/s). */
+const SECOND_STAGE_WALK_MS = ((5120 - 300 - 86) / 600) * 1000;
+
 const MAIN_RUNNING = "window.__game && window.__game.game.scene.name === 'Corvalto 1 INICIO' && !window.__game.waitingForFiles && window.__game.game.stepCount > 0";
 
 /**
@@ -333,24 +336,13 @@ async function skipHelpCase(browser: Browser, url: string): Promise<void> {
       await page.waitForFunction(() => window.__game!.game.scene.count('PlayerSelection') === 1, null, { timeout: 60000, polling: 'raf' });
       await page.keyboard.down('Space');
       const entered = await whenTrue(page, "window.__game.game.scene.name === 'Corvalto 1 INICIO'");
-      // the frames the loading view was up for, from the first one in the main scene
-      await page.evaluate(() => {
-        const w = window as unknown as { __waited: number };
-        w.__waited = 0;
-        let last = performance.now();
-        const f = (now: number) => {
-          if (window.__game!.waitingForFiles) w.__waited += now - last;
-          last = now;
-          if (window.__game!.game.stepCount < 120) requestAnimationFrame(f);
-        };
-        requestAnimationFrame(f);
-      });
       const running = await whenTrue(page, MAIN_RUNNING);
       await page.keyboard.up('Space');
-      await page.waitForFunction(() => window.__game!.game.stepCount >= 120, null, { timeout: 60000 });
-      const waited = await page.evaluate(() => (window as unknown as { __waited: number }).__waited);
+      // the files the first stage does without, which the scene waits for just before the second
+      await page.waitForFunction(() => performance.getEntriesByName('corvalto:files-2').length > 0, null, { timeout: 120000, polling: 100 });
+      const later = await page.evaluate(() => performance.getEntriesByName('corvalto:files-2')[0]!.startTime);
       const label = watched ? 'help watched' : 'help skipped';
-      console.log(`  phone network, ${label.padEnd(13)} start screen ${secs(start)}, main scene entered ${secs(entered)}, running ${secs(running)} (waited ${secs(waited)} on the loading view)`);
+      console.log(`  phone network, ${label.padEnd(13)} start screen ${secs(start)}, main scene entered ${secs(entered)}, running ${secs(running)} (${secs(running - entered)} on the loading view); its later files in at ${secs(later)}, ${secs(later - running)} after it ran (the second stage is ${secs(SECOND_STAGE_WALK_MS)} of walking at full speed away)`);
     } finally {
       await context.close();
     }
