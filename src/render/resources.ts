@@ -88,9 +88,11 @@ export class RenderResources {
     for (const url of files.atlases) {
       jobs.push(
         this.attempt(url, async () => {
-          const webp = this.webp ? this.manifest.atlasInfo.get(url)?.webp : undefined;
+          const info = this.manifest.atlasInfo.get(url);
+          const webp = this.webp ? info?.webp : undefined;
           // the picture is fetched beside its sheet, not after it: the sheet's own load finds it on its way
-          if (webp) void Assets.load(new URL(webp, url).href).catch(() => {});
+          const picture = webp ?? info?.image;
+          if (picture) void Assets.load(new URL(picture, url).href).catch(() => {});
           const sheet = (await Assets.load(webp ? { src: url, data: { imageFilename: webp } } : url)) as Spritesheet;
           for (const [name, tex] of Object.entries(sheet.textures ?? {})) this.frameTextures.set(name, tex);
         }).finally(step),

@@ -88,7 +88,11 @@ describe('the served page', () => {
     expect(scripts.length).toBeGreaterThan(0);
     for (const [path, h] of scripts) expect({ path, ...h }).toEqual({ path, encoding: 'br', cache: 'public, max-age=31536000, immutable' });
     expect(seen.get('/')).toEqual({ encoding: 'br', cache: 'no-cache' });
-    expect(seen.get('/generated/manifest.json')).toEqual({ encoding: 'br', cache: 'no-cache' });
+    // the resource list the page names is the copy named by its content; the list under its plain name is checked every time
+    const list = [...seen.keys()].find((p) => p.startsWith('/generated/manifest.'))!;
+    expect(seen.get(list)).toEqual({ encoding: 'br', cache: 'public, max-age=31536000, immutable' });
+    const plain = await fetch(url + '/generated/manifest.json', { headers: { 'accept-encoding': 'br' } });
+    expect([plain.headers.get('content-encoding'), plain.headers.get('cache-control')]).toEqual(['br', 'no-cache']);
     expect(seen.get('/api/boards')?.cache).toBe('no-store');
     expect([...seen.keys()].filter((p) => p.endsWith('.map'))).toEqual([]);
     const map = await fetch(url + scripts[0]![0] + '.map');
@@ -96,7 +100,7 @@ describe('the served page', () => {
     await page.close();
   });
 
-  it('keeps every file named by its content a year, names the encoding choice in Vary, and asks again only for the page and the resource list on a second visit', async () => {
+  it('keeps every file but the page a year, names the encoding choice in Vary, and asks again only for the page on a second visit', async () => {
     const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
     const page = await context.newPage();
     const headers = new Map<string, Record<string, string>>();
@@ -108,9 +112,10 @@ describe('the served page', () => {
     await page.waitForFunction(() => window.__game?.tiersLoaded === 4, null, { timeout: 60000 });
     const files = [...headers].filter(([p]) => !p.startsWith('/api/'));
     expect(files.length).toBeGreaterThan(150);
+    // the page names the resource list's copy named by its content, as the list names every other file
+    expect(files.filter(([p]) => /^\/generated\/manifest\.[0-9a-f]{10}\.json$/.test(p))).toHaveLength(1);
     for (const [path, h] of files) {
-      const listing = path === '/' || path === '/generated/manifest.json';
-      expect(h['cache-control'], path).toBe(listing ? 'no-cache' : 'public, max-age=31536000, immutable');
+      expect(h['cache-control'], path).toBe(path === '/' ? 'no-cache' : 'public, max-age=31536000, immutable');
       // a file with compressed copies goes out as the browser asked: a shared cache must tell the answers apart
       const file = join(dist, path === '/' ? 'index.html' : path);
       expect(h['vary'], path).toBe(existsSync(`${file}.br`) || existsSync(`${file}.gz`) ? 'Accept-Encoding' : undefined);
@@ -125,10 +130,7 @@ describe('the served page', () => {
     await page.goto(url + '/?test');
     await page.waitForFunction(() => window.__game?.tiersLoaded === 4 && window.__game.frames > 5, null, { timeout: 60000 });
     const asked = answered.slice(seen).filter((r) => !r.path.startsWith('/api/'));
-    expect(asked.sort((a, b) => a.path.localeCompare(b.path))).toEqual([
-      { path: '/', status: 304 },
-      { path: '/generated/manifest.json', status: 304 },
-    ]);
+    expect(asked).toEqual([{ path: '/', status: 304 }]);
     await context.close();
   });
 });

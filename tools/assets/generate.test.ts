@@ -57,11 +57,12 @@ describe('the generator', () => {
     expect(read('BateriaBombo (2).ogg').length).toBeGreaterThan(500);
     expect(read('Pentagramas200_0.png').subarray(1, 4).toString()).toBe('PNG');
     // a page this small is smaller as PNG, so it gets no WebP copy
-    expect(m.atlases).toEqual([{ url: expect.stringMatching(/^atlas\/kinds-0\.[0-9a-f]{10}\.json$/), kinds: ['Player1', 'NotaCoin'] }]);
+    expect(m.atlases).toEqual([{ url: expect.stringMatching(/^atlas\/kinds-0\.[0-9a-f]{10}\.json$/), kinds: ['Player1', 'NotaCoin'], image: expect.stringMatching(/^kinds-0\.[0-9a-f]{10}\.png$/) }]);
     expect(existsSync(join(outDir, 'atlas', 'kinds-0.webp'))).toBe(false);
     // a sheet and a font name their pictures by the served names
     const sheet = JSON.parse(read(m.atlases[0]!.url).toString()) as { meta: { image: string } };
     expect(existsSync(join(outDir, 'atlas', sheet.meta.image)) && /^kinds-0\.[0-9a-f]{10}\.png$/.test(sheet.meta.image)).toBe(true);
+    expect(m.atlases[0]!.image).toBe(sheet.meta.image);
     const page = /file="([^"]+)"/.exec(served('Pentagramas200.fnt').toString())![1]!;
     expect(page).toMatch(/^Pentagramas200_0\.[0-9a-f]{10}\.png$/);
     expect(read(page).subarray(1, 4).toString()).toBe('PNG');

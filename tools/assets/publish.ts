@@ -101,7 +101,8 @@ export function publishByContent(outDir: string, manifest: ResourceManifest, opt
     const sheet = JSON.parse(readFileSync(join(outDir, ...path.split('/')), 'utf8')) as { meta?: { image?: string } };
     if (sheet.meta?.image) sheet.meta.image = posix.basename(publish(`${folder}/${sheet.meta.image}`));
     const webp = a.webp ? posix.basename(publish(`${folder}/${a.webp}`)) : undefined;
-    return { ...a, url: toUrl(named(path, Buffer.from(JSON.stringify(sheet)))), ...(webp ? { webp } : {}) };
+    const image = sheet.meta?.image;
+    return { ...a, url: toUrl(named(path, Buffer.from(JSON.stringify(sheet)))), ...(webp ? { webp } : {}), ...(image ? { image } : {}) };
   });
 
   const face = opts.plainFace && existsSync(join(outDir, opts.plainFace)) ? { url: toUrl(publish(opts.plainFace)) } : undefined;

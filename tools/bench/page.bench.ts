@@ -309,6 +309,12 @@ const LONG_TASKS_SCRIPT = `
     .observe({ type: 'longtask', buffered: true });
 `;
 
+/** When the page set a mark, on its clock (waited for). */
+async function markTime(page: Page, mark: string): Promise<number> {
+  await page.waitForFunction((n) => performance.getEntriesByName(n).length > 0, mark, { timeout: 120000, polling: 'raf' });
+  return page.evaluate((n) => performance.getEntriesByName(n)[0]!.startTime, mark);
+}
+
 /** The time on the page's clock at which a condition held first (polled every frame). */
 function whenTrue(page: Page, fn: string, timeout = 120000): Promise<number> {
   return page.waitForFunction(`(${fn}) ? performance.now() : false`, null, { timeout, polling: 'raf' }).then((h) => h.jsonValue() as Promise<number>);
@@ -331,7 +337,7 @@ async function skipHelpCase(browser: Browser, url: string): Promise<void> {
     try {
       const { page } = await openPage(context, PHONE_NETWORK, true);
       await page.goto(url + '?test');
-      const start = await whenTrue(page, "performance.getEntriesByName('corvalto:start-screen').length > 0");
+      const start = await markTime(page, 'corvalto:start-screen');
       if (!watched) await skipHelp(page);
       await page.waitForFunction(() => window.__game!.game.scene.count('PlayerSelection') === 1, null, { timeout: 60000, polling: 'raf' });
       await page.keyboard.down('Space');
@@ -339,8 +345,7 @@ async function skipHelpCase(browser: Browser, url: string): Promise<void> {
       const running = await whenTrue(page, MAIN_RUNNING);
       await page.keyboard.up('Space');
       // the files the first stage does without, which the scene waits for just before the second
-      await page.waitForFunction(() => performance.getEntriesByName('corvalto:files-2').length > 0, null, { timeout: 120000, polling: 100 });
-      const later = await page.evaluate(() => performance.getEntriesByName('corvalto:files-2')[0]!.startTime);
+      const later = await markTime(page, 'corvalto:files-2');
       const label = watched ? 'help watched' : 'help skipped';
       console.log(`  phone network, ${label.padEnd(13)} start screen ${secs(start)}, main scene entered ${secs(entered)}, running ${secs(running)} (${secs(running - entered)} on the loading view); its later files in at ${secs(later)}, ${secs(later - running)} after it ran (the second stage is ${secs(SECOND_STAGE_WALK_MS)} of walking at full speed away)`);
     } finally {
@@ -363,7 +368,7 @@ async function secondVisitCase(browser: Browser, server: Awaited<ReturnType<type
     await page.waitForFunction(() => performance.getEntriesByName('corvalto:all-files').length > 0, null, { timeout: 120000, polling: 100 });
     const seen = server.requests.length;
     await page.goto(server.url + '?test');
-    const start = await whenTrue(page, "performance.getEntriesByName('corvalto:start-screen').length > 0");
+    const start = await markTime(page, 'corvalto:start-screen');
     await page.waitForFunction(() => performance.getEntriesByName('corvalto:all-files').length > 0, null, { timeout: 120000, polling: 100 });
     const asked = server.requests.slice(seen).filter((r) => !r.path.startsWith('/api/'));
     const fresh = asked.filter((r) => r.status !== 304);
