@@ -146,12 +146,7 @@ async function boot(): Promise<void> {
   res.webp = webp;
   const plan = planLoading(def.scenes, def.loadingTiers, manifest, def.fallbackBitmapFont);
   /** What hands one picture to the GPU (WebGL and WebGPU; the 2D canvas needs nothing), once the renderer is up. */
-  let textures: { initSource?(s: TextureSource): void } | undefined;
-  let uploads: ((s: TextureSource) => void) | null = null;
-  const moreToUpload = () => {
-    const t = textures;
-    if (t?.initSource && !uploads) uploads = (s) => t.initSource!(s);
-  };
+  let upload: ((s: TextureSource) => void) | null = null;
 
   const failures: string[] = [];
   const textMetrics = new TextMetrics();
@@ -183,7 +178,6 @@ async function boot(): Promise<void> {
     for (const [file, table] of res.fontTableList) textMetrics.addBitmapFont(file, table);
     textMetrics.bitmapFallback = res.fontTable(res.fallbackFont) ?? null;
     tiersIn = i + 1;
-    moreToUpload();
     performance.mark(`corvalto:files-${i}`);
   };
   const firstFiles = loadTier(0, (done, total) => overlay.progress(0.05 + 0.95 * (done / total), `Loading ${done} of ${total}`));
@@ -191,8 +185,8 @@ async function boot(): Promise<void> {
   if (choice?.kind === 'canvas') {
     overlay.notice('webgl', 'WebGL is not available, so the game is drawn with the slower 2D canvas and without colour effects.', { seconds: 15 });
   }
-  textures = (choice?.renderer as unknown as { texture?: { initSource?(s: TextureSource): void } } | undefined)?.texture;
-  moreToUpload();
+  const textures = (choice?.renderer as unknown as { texture?: { initSource?(s: TextureSource): void } } | undefined)?.texture;
+  if (textures?.initSource) upload = (s) => textures.initSource!(s);
   await firstFiles;
   /** The other scenes' files while the start screen plays, one tier after the other, from its first frame on. */
   const loadTheRest = () =>
@@ -259,6 +253,10 @@ async function boot(): Promise<void> {
   const timing = { frames: 0, stepMs: 0, drawMs: 0, finishMs: 0 };
   /** The loading view goes with the first scene's first picture drawn beneath it, in the same frame. */
   let shown = false;
+  /** Whether the running scene waited on the loading view in the last frame. */
+  let wasWaiting = false;
+  /** A scene waits while its files are not in; one that waited, until those that came in are on the GPU too. */
+  const mustWait = () => !filesReady(game.scene.name) || (wasWaiting && res.unsentCount > 0);
   const showFirstScene = () => {
     if (shown) return;
     shown = true;
@@ -266,32 +264,51 @@ async function boot(): Promise<void> {
     performance.mark('corvalto:start-screen');
     loadTheRest();
   };
+  const runStep = () => {
+    try {
+      game.step();
+    } catch (e) {
+      // One broken rule must not freeze the page: say so once, keep stepping.
+      if (!stepFailed) {
+        stepFailed = true;
+        console.error('a game step failed', e);
+        overlay.notice('step', `Something went wrong in the game (${errorText(e)}); it carries on.`, { seconds: 20 });
+      }
+    }
+  };
+  /** A scene that waited had its first step in the last frame: it is drawn in this one, the loading view going with it. */
+  let firstDrawDue = false;
   const frame = (now: number) => {
     requestAnimationFrame(frame);
     if (!gr) showFirstScene();
     if (!running) return;
     // a scene whose files are not in yet waits on the loading view, its first frame not run
-    const waiting = !filesReady(game.scene.name);
-    overlay.waitingForFiles(waiting);
-    if (waiting) {
+    if (mustWait()) {
+      wasWaiting = true;
+      overlay.waitingForFiles(true);
       stepper.reset();
+      if (upload) res.uploadSome(upload);
       return;
     }
-    const n = stepper.advance(now);
+    if (wasWaiting) {
+      // it starts over two frames, under the loading view until it is drawn: its first step in
+      // this one (a scene's start builds much), its first drawing in the next
+      wasWaiting = false;
+      firstDrawDue = true;
+      needsDraw = true;
+      runStep();
+      return;
+    }
+    overlay.waitingForFiles(false);
+    // after the first drawing the steps count afresh, not to make up for the two frames of the start
+    const n = firstDrawDue ? 0 : stepper.advance(now);
+    if (firstDrawDue) stepper.reset();
+    firstDrawDue = false;
     const t0 = benching ? performance.now() : 0;
     for (let i = 0; i < n; i++) {
       // a step that went on to a scene whose files are not in: it waits, from its first step on
       if (i > 0 && !filesReady(game.scene.name)) break;
-      try {
-        game.step();
-      } catch (e) {
-        // One broken rule must not freeze the page: say so once, keep stepping.
-        if (!stepFailed) {
-          stepFailed = true;
-          console.error('a game step failed', e);
-          overlay.notice('step', `Something went wrong in the game (${errorText(e)}); it carries on.`, { seconds: 20 });
-        }
-      }
+      runStep();
     }
     // nor is it drawn before its files are in (the loading view covers it from the next frame)
     if (!filesReady(game.scene.name)) {
@@ -304,8 +321,8 @@ async function boot(): Promise<void> {
       needsDraw = false;
       frames++;
       showFirstScene();
-      // the pictures of scenes still to come go to the GPU a few a frame, not all in their first frame
-      if (uploads && !res.uploadSome(uploads)) uploads = null;
+      // the pictures go to the GPU a few a frame as they come in, not all in the first frame that shows them
+      if (upload) res.uploadSome(upload);
       if (benching) {
         const t2 = performance.now();
         gr.finish();
@@ -338,7 +355,7 @@ async function boot(): Promise<void> {
       stats: () => gr?.stats ?? { drawn: 0, pooled: 0 },
       drawnSize: (id) => gr?.drawnSize(id) ?? null,
       get waitingForFiles() {
-        return !filesReady(game.scene.name);
+        return mustWait();
       },
       get tiersLoaded() {
         return tiersIn;

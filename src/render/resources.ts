@@ -95,6 +95,7 @@ export class RenderResources {
           if (picture) void Assets.load(new URL(picture, url).href).catch(() => {});
           const sheet = (await Assets.load(webp ? { src: url, data: { imageFilename: webp } } : url)) as Spritesheet;
           for (const [name, tex] of Object.entries(sheet.textures ?? {})) this.frameTextures.set(name, tex);
+          this.toSend(sheet.textureSource);
         }).finally(step),
       );
     }
@@ -103,7 +104,9 @@ export class RenderResources {
       if (!e) continue;
       jobs.push(
         this.attempt(file, async () => {
-          this.imageTextures.set(file, (await Assets.load(e.url)) as Texture);
+          const tex = (await Assets.load(e.url)) as Texture;
+          this.imageTextures.set(file, tex);
+          this.toSend(tex.source);
         }).finally(step),
       );
     }
@@ -120,17 +123,25 @@ export class RenderResources {
     }
     await Promise.all(jobs);
     this.looks.clear();
-    for (const t of [...this.imageTextures.values(), ...this.frameTextures.values()]) {
-      if (this.queued.has(t.source)) continue;
-      this.queued.add(t.source);
-      this.unsent.push(t.source);
-    }
+    for (const t of [...this.imageTextures.values(), ...this.frameTextures.values()]) this.toSend(t.source);
+  }
+
+  /** Queues a loaded picture for the GPU (once), as soon as it is in. */
+  private toSend(source: TextureSource | undefined): void {
+    if (!source || this.queued.has(source)) return;
+    this.queued.add(source);
+    this.unsent.push(source);
+  }
+
+  /** Whether loaded pictures are still waiting for the GPU. */
+  get unsentCount(): number {
+    return this.unsent.length;
   }
 
   /**
-   * Hands loaded pictures to the GPU a few at a time, so the first frame that shows them
-   * does not upload them all at once: as many as fit in `budgetMs` (at least one).
-   * Returns whether any are left.
+   * Hands loaded pictures to the GPU a few at a time, as they come in, so the first frame
+   * that shows them does not upload them all at once: as many as fit in `budgetMs` (at
+   * least one). Returns whether any are left.
    */
   uploadSome(upload: (source: TextureSource) => void, budgetMs = 6): boolean {
     const until = performance.now() + budgetMs;

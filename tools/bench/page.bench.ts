@@ -302,11 +302,21 @@ async function openPage(context: BrowserContext, network: typeof PHONE_NETWORK |
   return { page, cdp };
 }
 
-/** Main-thread tasks over 50 ms from the page's start, as the browser's long-task observer reports them. */
+/**
+ * Main-thread tasks over 50 ms from the page's start, as the browser's long-task observer
+ * reports them; and how long the loading view over a scene was up in all.
+ */
 const LONG_TASKS_SCRIPT = `
   window.__longTasks = [];
   new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]); })
     .observe({ type: 'longtask', buffered: true });
+  window.__sceneLoadingMs = 0;
+  let since = -1;
+  new MutationObserver(() => {
+    const up = !!document.getElementById('scene-loading');
+    if (up && since < 0) since = performance.now();
+    if (!up && since >= 0) { window.__sceneLoadingMs += performance.now() - since; since = -1; }
+  }).observe(document.documentElement, { childList: true, subtree: true });
 `;
 
 /** When the page set a mark, on its clock (waited for). */
@@ -344,10 +354,12 @@ async function skipHelpCase(browser: Browser, url: string): Promise<void> {
       const entered = await whenTrue(page, "window.__game.game.scene.name === 'Corvalto 1 INICIO'");
       const running = await whenTrue(page, MAIN_RUNNING);
       await page.keyboard.up('Space');
+      await page.waitForFunction(() => !document.getElementById('scene-loading'), null, { timeout: 60000 });
+      const waited = (await page.evaluate('window.__sceneLoadingMs')) as number;
       // the files the first stage does without, which the scene waits for just before the second
       const later = await markTime(page, 'corvalto:files-2');
       const label = watched ? 'help watched' : 'help skipped';
-      console.log(`  phone network, ${label.padEnd(13)} start screen ${secs(start)}, main scene entered ${secs(entered)}, running ${secs(running)} (${secs(running - entered)} on the loading view); its later files in at ${secs(later)}, ${secs(later - running)} after it ran (the second stage is ${secs(SECOND_STAGE_WALK_MS)} of walking at full speed away)`);
+      console.log(`  phone network, ${label.padEnd(13)} start screen ${secs(start)}, main scene entered ${secs(entered)}, running ${secs(running)} (the loading view up ${secs(waited)}); its later files in at ${secs(later)}, ${secs(later - running)} after it ran (the second stage is ${secs(SECOND_STAGE_WALK_MS)} of walking at full speed away)`);
     } finally {
       await context.close();
     }
