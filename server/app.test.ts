@@ -22,6 +22,11 @@ const folders: string[] = [];
 async function start(overrides: Partial<ServerSettings> = {}, kind: StoreKind = 'sqlite'): Promise<Running> {
   const store = await freshStore(kind);
   stores.push(store);
+  return startOn(store, overrides);
+}
+
+/** A service on a store that is already there (one a previous service used). */
+async function startOn(store: TestStore, overrides: Partial<ServerSettings> = {}): Promise<Running> {
   const settings: ServerSettings = {
     ...defaultSettings,
     ...store.settings,
@@ -105,6 +110,56 @@ describe.each(STORE_KINDS)('saving and reading a board (%s)', (kind) => {
   });
 });
 
+describe.each(STORE_KINDS)('a save sent again with its key (%s)', (kind) => {
+  const key = 'k-3f9a1c2e7b5d4068';
+  type Answer = { id: number; name: string; score: number };
+  const answer = async (res: Response) => [res.status, (await res.json()) as Answer | { error: string }] as const;
+
+  it('is answered with the first answer and stored once, also when the copies arrive together', async () => {
+    const { url, rows } = await start({}, kind);
+    const first = await answer(await post(url, 'MainBoard', { name: ' Ana ', score: 700, key }));
+    expect(first).toEqual([201, { id: expect.any(Number), name: 'Ana', score: 700 }]);
+    // The same save, as the client sends it again (the name as typed, not as stored).
+    expect(await answer(await post(url, 'MainBoard', { name: ' Ana ', score: 700, key }))).toEqual(first);
+    const together = await Promise.all(Array.from({ length: 5 }, () => post(url, 'MainBoard', { name: 'Bo', score: 5, key: `${key}-b` }).then(answer)));
+    expect(new Set(together.map((a) => JSON.stringify(a))).size).toBe(1);
+    expect(together[0]![0]).toBe(201);
+    expect(await rows()).toBe(2);
+    expect((await read(url, 'MainBoard')).entries.map((e) => e.name)).toEqual(['Ana', 'Bo']);
+  });
+
+  it('keeps answering with the first answer after the service is started again', async () => {
+    const store = await freshStore(kind);
+    stores.push(store);
+    const before = await startOn(store);
+    const first = await answer(await post(before.url, 'MainBoard', { name: 'Ana', score: 700, key }));
+    await before.app.close();
+    running.splice(running.indexOf(before), 1);
+    const after = await startOn(store);
+    expect(await answer(await post(after.url, 'MainBoard', { name: 'Ana', score: 700, key }))).toEqual(first);
+    expect(await store.rows()).toBe(1);
+  });
+
+  it.each([
+    ['another score', { board: 'MainBoard', name: 'Ana', score: 701 }],
+    ['another name', { board: 'MainBoard', name: 'Eve', score: 700 }],
+    ['another board', { board: 'Under5000Board', name: 'Ana', score: 700 }],
+  ])('is refused with %s, and the first entry stands alone', async (_what, other) => {
+    const { url, rows } = await start({}, kind);
+    const first = await answer(await post(url, 'MainBoard', { name: 'Ana', score: 700, key }));
+    const res = await post(url, other.board, { name: other.name, score: other.score, key });
+    expect(await answer(res)).toEqual([409, { error: messages.keyReused }]);
+    expect(await rows()).toBe(1);
+    expect(await answer(await post(url, 'MainBoard', { name: 'Ana', score: 700, key }))).toEqual(first);
+  });
+
+  it('saves without a key are each stored, as before keys', async () => {
+    const { url, rows } = await start({}, kind);
+    for (let i = 0; i < 2; i++) expect((await post(url, 'MainBoard', { name: 'Ana', score: 700 })).status).toBe(201);
+    expect(await rows()).toBe(2);
+  });
+});
+
 describe.each(STORE_KINDS)('bad requests (%s)', (kind) => {
   const big = JSON.stringify({ name: 'x'.repeat(5000), score: 1 });
   it.each([
@@ -122,6 +177,9 @@ describe.each(STORE_KINDS)('bad requests (%s)', (kind) => {
     ['a negative score', 'MainBoard', '{"name":"a","score":-1}', 'application/json', 400, messages.scoreNegative],
     ['a score above the maximum', 'MainBoard', '{"name":"a","score":1000000001}', 'application/json', 400, messages.scoreTooLarge(1_000_000_000)],
     ['a name that is not text', 'MainBoard', '{"name":{"<script>":1},"score":1}', 'application/json', 400, messages.nameNotText],
+    ['a key that is not text', 'MainBoard', '{"name":"a","score":1,"key":12345678901234567}', 'application/json', 400, messages.badKey],
+    ['a key too short', 'MainBoard', '{"name":"a","score":1,"key":"abc"}', 'application/json', 400, messages.badKey],
+    ['a key with other characters', 'MainBoard', '{"name":"a","score":1,"key":"<script>aaaaaaaaaaaaaaaa"}', 'application/json', 400, messages.badKey],
     ['a body past the size limit', 'MainBoard', big, 'application/json', 413, messages.tooLarge(2048)],
   ])('%s: answers with its status and message and stores nothing', async (_what, board, body, type, status, message) => {
     const { url, rows } = await start({}, kind);

@@ -13,10 +13,14 @@ import { extname, relative, resolve, sep } from 'node:path';
 import { cacheControlFor, OWN_TYPES } from './caching';
 import { sanitizeName } from './names';
 import { DEFAULT_BOARDS, type ServerSettings } from './settings';
-import { openStore, type BoardStore } from './store';
+import { KeyConflict, openStore, StoreUnavailable, type BoardStore } from './store';
 
 export const TOP_DEFAULT = 10;
 export const TOP_MAX = 100;
+/** How long a client is asked to wait when the store cannot take a save. */
+export const UNAVAILABLE_RETRY_SECONDS = 3;
+/** A save's key: made by the client once per score, so a save sent again is stored once. */
+const SAVE_KEY = /^[A-Za-z0-9_-]{16,64}$/;
 
 export const messages = {
   unknownBoard: 'unknown board',
@@ -27,6 +31,10 @@ export const messages = {
   scoreNegative: 'score must not be negative',
   scoreTooLarge: (max: number) => `score must be at most ${max}`,
   nameNotText: 'name must be text',
+  badKey: 'key must be 16 to 64 letters, digits, "_" or "-"',
+  keyReused: 'this key was already used for a save with another board, name or score',
+  unavailable: 'the boards cannot take saves right now; try again shortly',
+  cannotWrite: 'the board store cannot write',
   badLimit: `limit must be a whole number from 1 to ${TOP_MAX}`,
   badEntry: 'entry must be a positive whole number',
   tooLarge: (bytes: number) => `the request body is too large (at most ${bytes} bytes)`,
@@ -70,6 +78,11 @@ export async function buildApp(settings: ServerSettings, opts: AppOptions = {}):
     const status = err.statusCode ?? 500;
     if (status === 429) return reply.code(429).send({ error: messages.tooMany });
     if (status === 413) return reply.code(413).send({ error: messages.tooLarge(settings.bodyLimitBytes) });
+    // The database went away or the file takes no writes: nothing was stored, the same save may come again.
+    if (err instanceof StoreUnavailable) {
+      req.log.warn(err.cause ?? err, err.message);
+      return reply.code(503).header('retry-after', String(UNAVAILABLE_RETRY_SECONDS)).send({ error: messages.unavailable });
+    }
     // Whatever the body parser refused (not JSON, wrong content type, empty, poisoned): one message.
     if (status >= 400 && status < 500) return reply.code(400).send({ error: messages.badBody });
     req.log.error(err);
@@ -140,8 +153,19 @@ function registerBoardRoutes(api: FastifyInstance, settings: ServerSettings, sto
     if (!knownBoard(req, reply)) return reply;
     const parsed = parseSave(req.body, settings.maxScore);
     if (typeof parsed === 'string') return reply.code(400).send({ error: parsed });
-    const saved = await store.save(req.params.board, parsed.name, parsed.score);
-    return reply.code(201).send(saved);
+    try {
+      // A repeated key is answered as its first save was.
+      return reply.code(201).send(await store.save(req.params.board, parsed.name, parsed.score, parsed.key));
+    } catch (err) {
+      if (err instanceof KeyConflict) return reply.code(409).send({ error: messages.keyReused });
+      throw err;
+    }
+  });
+
+  // For a load balancer or a watchdog: 503 while the store cannot take saves.
+  api.get('/health', async (_req, reply) => {
+    const h = await store.health();
+    return h.writable ? h : reply.code(503).send({ ...h, error: messages.cannotWrite });
   });
 
   api.get<{ Params: BoardParams; Querystring: Record<string, unknown> }>('/boards/:board/entries', async (req, reply) => {
@@ -169,15 +193,16 @@ function registerBoardRoutes(api: FastifyInstance, settings: ServerSettings, sto
   }
 }
 
-export function parseSave(body: unknown, maxScore: number): { name: string; score: number } | string {
+export function parseSave(body: unknown, maxScore: number): { name: string; score: number; key: string | null } | string {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return messages.badBody;
-  const { name, score } = body as Record<string, unknown>;
+  const { name, score, key } = body as Record<string, unknown>;
   if (score === undefined || score === null) return messages.scoreMissing;
   if (typeof score !== 'number' || !Number.isInteger(score)) return messages.scoreNotWhole;
   if (score < 0) return messages.scoreNegative;
   if (score > maxScore) return messages.scoreTooLarge(maxScore);
   if (name !== undefined && name !== null && typeof name !== 'string') return messages.nameNotText;
-  return { name: sanitizeName(name ?? ''), score };
+  if (key !== undefined && key !== null && (typeof key !== 'string' || !SAVE_KEY.test(key))) return messages.badKey;
+  return { name: sanitizeName(name ?? ''), score, key: key ?? null };
 }
 
 /** A query value as a whole number in a range; absent gives the fallback, anything else null. */

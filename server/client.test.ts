@@ -84,7 +84,7 @@ describe("the game's client against the service", () => {
       for (let i = 0; i < 20 && kept === null; i++) await settle();
       await settle();
       expect(page.saveStatus('MainBoard')).toBe('sending');
-      expect(JSON.parse(kept!).saves.MainBoard).toEqual({ score: 4321, name: 'Luz' });
+      expect(JSON.parse(kept!).saves.MainBoard).toEqual({ score: 4321, name: 'Luz', key: expect.stringMatching(/^[0-9a-f]{32}$/) });
 
       // The player reloads the page before the window has passed.
       const reloaded = client();
@@ -98,6 +98,41 @@ describe("the game's client against the service", () => {
       await new Promise((r) => setTimeout(r, 1100)); // the read is one more request of the address
       const board = (await (await fetch(`${url}/api/boards/MainBoard/entries`)).json()) as { entries: { name: string; score: number }[] };
       expect(board.entries).toMatchObject([{ name: 'Luz', score: 4321 }]);
+    } finally {
+      await app.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('a save stored whose answer is lost stands once on the board, though the client sends it again', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'board-client-'));
+    const app = await buildApp({ ...defaultSettings, dbPath: join(dir, 'b.sqlite'), staticDir: join(dir, 'dist') });
+    try {
+      const url = await app.listen({ port: 0, host: '127.0.0.1' });
+      let posts = 0;
+      const board = new HttpLeaderboard({
+        // The first save reaches the service and is stored; its answer never comes back.
+        fetch: async (u, init) => {
+          const answer = await fetch(u, init);
+          if (init.method === 'POST' && ++posts === 1) return new Promise<never>(() => {});
+          return answer;
+        },
+        baseUrl: url,
+        logger: { warn() {}, error() {} },
+        view: { render() {}, hide() {} },
+        settings: { boards: { MainBoard: { id: 'MainBoard' } }, requestTimeoutMs: 300, retryDelaysMs: [50] },
+      });
+      board.save('MainBoard', 777, 'Ivo');
+      const t0 = performance.now();
+      while (board.saveStatus('MainBoard') !== 'saved' && performance.now() - t0 < 5000) {
+        board.step(performance.now() - t0);
+        await settle();
+      }
+      expect(board.saveStatus('MainBoard')).toBe('saved');
+      expect(posts).toBe(2);
+      const read = (await (await fetch(`${url}/api/boards/MainBoard/entries`)).json()) as { entries: { name: string; score: number }[] };
+      expect(read.entries).toMatchObject([{ name: 'Ivo', score: 777 }]);
+      expect(read.entries).toHaveLength(1);
     } finally {
       await app.close();
       rmSync(dir, { recursive: true, force: true });

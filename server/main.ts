@@ -14,6 +14,7 @@ try {
   process.exit(1);
 }
 
+const data = settings.databaseUrl !== null ? 'the DATABASE_URL database' : `DB_PATH ${settings.dbPath}`;
 let app;
 let address;
 try {
@@ -21,12 +22,12 @@ try {
   address = await app.listen({ port: settings.port, host: settings.host });
 } catch (err) {
   const why = err instanceof Error ? err.message : String(err);
-  console.error(`leaderboard: cannot start on ${settings.host}:${settings.port} with data ${settings.dbPath}: ${why}`);
+  console.error(`leaderboard: cannot start on ${settings.host}:${settings.port} with ${data}: ${why}`);
   process.exit(1);
 }
 const running = app;
 // Read by the tests and tools that start the service on a free port.
-console.log(`leaderboard listening on ${address} (boards ${settings.boards.join(', ')}; data ${settings.dbPath})`);
+console.log(`leaderboard listening on ${address} (boards ${settings.boards.join(', ')}; ${data})`);
 
 let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

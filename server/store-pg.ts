@@ -3,11 +3,28 @@
  * Saves that arrive together go in one transaction; each is answered after COMMIT. The
  * bucket counts are taken row by row in one fixed order (rank.ts), so two servers saving at
  * once wait for each other instead of deadlocking; a transaction the database still aborts
- * (deadlock, serialization) is tried again.
+ * (deadlock, serialization, two servers storing one key at once) is tried again.
+ *
+ * The database may go away under the service (a restart, a network cut, a terminated
+ * backend): the saves it had in hand are refused as unavailable, never acknowledged, and
+ * the pool opens new connections once the database answers again. A save whose COMMIT was
+ * sent but never answered may be stored all the same; its key makes the client's next try
+ * find it instead of storing it twice.
  */
 import pg from 'pg';
 import { batchIncreases, rangesBelow, rankFrom, TOP_LEVEL } from './rank';
-import type { BoardStore, PendingSave, RankedEntry, StoredEntry } from './store';
+import {
+  answerBatch,
+  StoreUnavailable,
+  writeKeyed,
+  type BoardStore,
+  type KeyedEntry,
+  type NewEntry,
+  type PendingSave,
+  type RankedEntry,
+  type StoreHealth,
+  type StoredEntry,
+} from './store';
 
 const MIGRATIONS: readonly string[] = [
   `CREATE TABLE IF NOT EXISTS entries (
@@ -19,6 +36,8 @@ const MIGRATIONS: readonly string[] = [
      tie_pos BIGINT NOT NULL
    )`,
   'CREATE INDEX IF NOT EXISTS entries_by_place ON entries (board, score DESC, tie_pos)',
+  'ALTER TABLE entries ADD COLUMN IF NOT EXISTS save_key TEXT',
+  'CREATE UNIQUE INDEX IF NOT EXISTS entries_by_key ON entries (save_key)',
   `CREATE TABLE IF NOT EXISTS rank_counts (
      board TEXT NOT NULL,
      level SMALLINT NOT NULL,
@@ -30,8 +49,25 @@ const MIGRATIONS: readonly string[] = [
 
 /** Any number that serves instances of the service starting at once. */
 const MIGRATION_LOCK = 720_301;
-const RETRYABLE = new Set(['40001', '40P01']);
+/** Serialization failure, deadlock, and a key another server stored first (found on the next try). */
+const RETRYABLE = new Set(['40001', '40P01', '23505']);
 const MAX_TRIES = 5;
+/** A new connection that takes longer than this counts as a database that is not there. */
+const CONNECT_TIMEOUT_MS = 5000;
+
+/**
+ * The database is gone or not taking work: its connection broke (Node's socket errors),
+ * it is shutting down or starting (57P01 to 57P03), out of connections (53300), a
+ * connection-class error (08...), or read-only (25006).
+ */
+function isUnavailable(err: unknown): boolean {
+  const code = (err as { code?: unknown }).code;
+  if (typeof code === 'string') return /^(E[A-Z]+|08...|57P0[123]|53300|25006)$/.test(code);
+  const message = err instanceof Error ? err.message : '';
+  return /connection terminated|not queryable|timeout exceeded when trying to connect|connection timeout/i.test(message);
+}
+
+const unavailable = (err: unknown): unknown => (isUnavailable(err) ? new StoreUnavailable('the board database cannot be reached', err) : err);
 
 const int = (v: unknown): number => Number(v);
 
@@ -43,7 +79,7 @@ export class PgStore implements BoardStore {
   private constructor(private readonly pool: pg.Pool) {}
 
   static async open(url: string): Promise<PgStore> {
-    const pool = new pg.Pool({ connectionString: url, max: 10 });
+    const pool = new pg.Pool({ connectionString: url, max: 10, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
     // An idle client that loses its server must not take the process down with it.
     pool.on('error', () => {});
     const client = await pool.connect();
@@ -62,26 +98,26 @@ export class PgStore implements BoardStore {
     return new PgStore(pool);
   }
 
-  save(board: string, name: string, score: number): Promise<StoredEntry> {
+  save(board: string, name: string, score: number, key: string | null = null): Promise<StoredEntry> {
     if (this.closed) return Promise.reject(new Error('the store is closed'));
     return new Promise((resolve, reject) => {
-      this.queue.push({ board, name, score, resolve, reject });
+      this.queue.push({ board, name, score, key, resolve, reject });
       this.writing ??= this.drain();
     });
   }
 
   async top(board: string, count: number): Promise<StoredEntry[]> {
-    const r = await this.pool.query('SELECT id, name, score FROM entries WHERE board = $1 ORDER BY score DESC, tie_pos ASC LIMIT $2', [board, count]);
+    const r = await this.query('SELECT id, name, score FROM entries WHERE board = $1 ORDER BY score DESC, tie_pos ASC LIMIT $2', [board, count]);
     return r.rows.map((row) => ({ id: int(row.id), name: row.name as string, score: int(row.score) }));
   }
 
   async find(board: string, id: number): Promise<RankedEntry | null> {
-    const e = await this.pool.query('SELECT id, name, score, tie_pos FROM entries WHERE id = $1 AND board = $2', [id, board]);
+    const e = await this.query('SELECT id, name, score, tie_pos FROM entries WHERE id = $1 AND board = $2', [id, board]);
     const row = e.rows[0];
     if (!row) return null;
     const score = int(row.score);
     const ranges = rangesBelow(score + 1);
-    const r = await this.pool.query(
+    const r = await this.query(
       `SELECT
          (SELECT coalesce(sum(n), 0) FROM rank_counts WHERE board = $1 AND level = ${TOP_LEVEL}) AS total,
          (SELECT coalesce(sum(c.n), 0) FROM rank_counts c
@@ -95,7 +131,7 @@ export class PgStore implements BoardStore {
   }
 
   async count(board: string): Promise<number> {
-    const r = await this.pool.query(`SELECT coalesce(sum(n), 0) AS n FROM rank_counts WHERE board = $1 AND level = ${TOP_LEVEL}`, [board]);
+    const r = await this.query(`SELECT coalesce(sum(n), 0) AS n FROM rank_counts WHERE board = $1 AND level = ${TOP_LEVEL}`, [board]);
     return int(r.rows[0]!.n);
   }
 
@@ -106,6 +142,17 @@ export class PgStore implements BoardStore {
       const r = await c.query('DELETE FROM entries WHERE board = $1', [board]);
       return r.rowCount ?? 0;
     });
+  }
+
+  async health(): Promise<StoreHealth> {
+    try {
+      // A standby (or a database set read-only) answers reads but takes no saves.
+      const r = await this.query("SELECT current_setting('transaction_read_only') AS ro");
+      return { store: 'postgres', writable: r.rows[0]!.ro === 'off' };
+    } catch (err) {
+      if (err instanceof StoreUnavailable) return { store: 'postgres', writable: false };
+      throw err;
+    }
   }
 
   async close(): Promise<void> {
@@ -120,8 +167,7 @@ export class PgStore implements BoardStore {
       const batch = this.queue;
       this.queue = [];
       try {
-        const ids = await this.transaction((c) => this.writeBatch(c, batch));
-        batch.forEach((s, i) => s.resolve({ id: ids[i]!, name: s.name, score: s.score }));
+        answerBatch(batch, await this.transaction((c) => this.writeBatch(c, batch)));
       } catch (err) {
         for (const s of batch) s.reject(err);
       }
@@ -129,7 +175,19 @@ export class PgStore implements BoardStore {
     this.writing = null;
   }
 
-  private async writeBatch(c: pg.PoolClient, batch: PendingSave[]): Promise<number[]> {
+  private async writeBatch(c: pg.PoolClient, batch: PendingSave[]) {
+    const keys = batch.flatMap((s) => (s.key === null ? [] : [s.key]));
+    const stored = new Map<string, KeyedEntry>();
+    if (keys.length > 0) {
+      const r = await c.query('SELECT id, board, name, score, save_key FROM entries WHERE save_key = ANY($1::text[])', [keys]);
+      for (const row of r.rows) {
+        stored.set(row.save_key as string, { id: int(row.id), board: row.board as string, name: row.name as string, score: int(row.score), key: row.save_key as string });
+      }
+    }
+    return writeKeyed(batch, stored, (fresh) => this.insertFresh(c, fresh));
+  }
+
+  private async insertFresh(c: pg.PoolClient, batch: NewEntry[]): Promise<number[]> {
     const { increases, sameScore } = batchIncreases(batch);
     const bumped = await c.query(
       `INSERT INTO rank_counts (board, level, bucket, n)
@@ -150,27 +208,58 @@ export class PgStore implements BoardStore {
     const idList = ids.rows.map((r) => int(r.id));
     const now = Date.now();
     await c.query(
-      `INSERT INTO entries (id, board, name, score, saved_at, tie_pos)
-       SELECT * FROM unnest($1::bigint[], $2::text[], $3::text[], $4::bigint[], $5::bigint[], $6::bigint[])`,
-      [idList, batch.map((s) => s.board), batch.map((s) => s.name), batch.map((s) => s.score), batch.map(() => now), tiePos],
+      `INSERT INTO entries (id, board, name, score, saved_at, tie_pos, save_key)
+       SELECT * FROM unnest($1::bigint[], $2::text[], $3::text[], $4::bigint[], $5::bigint[], $6::bigint[], $7::text[])`,
+      [idList, batch.map((s) => s.board), batch.map((s) => s.name), batch.map((s) => s.score), batch.map(() => now), tiePos, batch.map((s) => s.key)],
     );
     return idList;
   }
 
+  /** A query on any pooled connection; a database that is not there is unavailable. */
+  private async query(text: string, values?: unknown[]): Promise<pg.QueryResult> {
+    try {
+      return await this.pool.query(text, values);
+    } catch (err) {
+      throw unavailable(err);
+    }
+  }
+
+  /**
+   * Runs `work` in a transaction on a connection of its own. While the connection is out of
+   * the pool its errors are ours to take: a database that goes away mid-transaction makes
+   * the client emit 'error', which unheard would end the process. Such a connection is
+   * thrown away, not given back.
+   */
   private async transaction<T>(work: (c: pg.PoolClient) => Promise<T>): Promise<T> {
     for (let attempt = 1; ; attempt++) {
-      const c = await this.pool.connect();
+      let c: pg.PoolClient;
+      try {
+        c = await this.pool.connect();
+      } catch (err) {
+        throw unavailable(err);
+      }
+      let broken: Error | null = null;
+      const onError = (err: Error): void => {
+        broken ??= err;
+      };
+      c.on('error', onError);
       try {
         await c.query('BEGIN');
         const out = await work(c);
         await c.query('COMMIT');
         return out;
       } catch (err) {
+        if (broken !== null || isUnavailable(err)) {
+          // Nothing to roll back on a connection that is gone; the database drops the transaction.
+          broken ??= err instanceof Error ? err : new Error(String(err));
+          throw new StoreUnavailable('the board database cannot be reached', err);
+        }
         await c.query('ROLLBACK').catch(() => {});
         const code = (err as { code?: string }).code;
         if (attempt >= MAX_TRIES || code === undefined || !RETRYABLE.has(code)) throw err;
       } finally {
-        c.release();
+        c.off('error', onError);
+        c.release(broken ?? undefined);
       }
     }
   }

@@ -82,6 +82,17 @@ describe.runIf(STORE_KINDS.includes('postgres'))('several servers on one Postgre
     const top = await b.top('MainBoard', 200);
     expect(top.map((e) => saves.findIndex((s) => s.id === e.id)).map((i) => ranks[i])).toEqual(Array.from({ length: 200 }, (_, i) => i + 1));
   });
+
+  it('a key sent to two servers at once is stored once, and both answer with that entry', async () => {
+    const { test, store: a } = await open('postgres');
+    const b = await openStore(test.settings);
+    opened.push(b);
+    const keys = Array.from({ length: 30 }, (_, i) => `shared-key-${String(i).padStart(8, '0')}`);
+    const saves = await Promise.all(keys.flatMap((key, i) => [a, b].map((s) => s.save('MainBoard', `P${i}`, i, key))));
+    for (let i = 0; i < keys.length; i++) expect(saves[2 * i]).toEqual(saves[2 * i + 1]);
+    expect(await test.rows()).toBe(keys.length);
+    expect(await a.count('MainBoard')).toBe(keys.length);
+  });
 });
 
 describe('a board file from before the rank counts', () => {

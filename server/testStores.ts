@@ -24,9 +24,28 @@ export interface TestStore {
   dispose(): Promise<void>;
 }
 
+/** A PostgreSQL store whose service connections can be cut, as a database restart cuts them. */
+export interface PgTestStore extends TestStore {
+  /**
+   * Makes this store's writers wait (a lock on its bucket counts) until the returned
+   * function is called; saves sent meanwhile stay in flight.
+   */
+  holdWrites(): Promise<() => Promise<void>>;
+  /** Whether one of the service's connections is waiting for a lock. */
+  writerWaiting(): Promise<boolean>;
+  /**
+   * Terminates the service's connections to this store's schema (found by their
+   * application name, so other tests on the same cluster are left alone); resolves with
+   * how many there were.
+   */
+  cutConnections(): Promise<number>;
+}
+
 let schemas = 0;
 
-export async function freshStore(kind: StoreKind): Promise<TestStore> {
+export async function freshStore(kind: 'postgres'): Promise<PgTestStore>;
+export async function freshStore(kind: StoreKind): Promise<TestStore>;
+export async function freshStore(kind: StoreKind): Promise<TestStore | PgTestStore> {
   if (kind === 'sqlite') {
     const dir = mkdtempSync(join(tmpdir(), 'board-'));
     const dbPath = join(dir, 'data', 'board.sqlite');
@@ -52,8 +71,27 @@ export async function freshStore(kind: StoreKind): Promise<TestStore> {
   await admin.query(`CREATE SCHEMA ${schema}`);
   const url = new URL(pgUrl);
   url.searchParams.set('options', `-c search_path=${schema}`);
+  url.searchParams.set('application_name', schema);
   return {
     settings: { dbPath: join(tmpdir(), 'unused.sqlite'), databaseUrl: url.toString() },
+    async holdWrites() {
+      const locker = new pg.Client({ connectionString: pgUrl });
+      await locker.connect();
+      await locker.query('BEGIN');
+      await locker.query(`LOCK TABLE ${schema}.rank_counts IN EXCLUSIVE MODE`);
+      return async () => {
+        await locker.query('ROLLBACK');
+        await locker.end();
+      };
+    },
+    async writerWaiting() {
+      const r = await admin.query("SELECT count(*) AS n FROM pg_stat_activity WHERE application_name = $1 AND wait_event_type = 'Lock'", [schema]);
+      return Number(r.rows[0].n) > 0;
+    },
+    async cutConnections() {
+      const r = await admin.query('SELECT count(*) FILTER (WHERE pg_terminate_backend(pid)) AS n FROM pg_stat_activity WHERE application_name = $1', [schema]);
+      return Number(r.rows[0].n);
+    },
     async rows() {
       const r = await admin.query(`SELECT count(*) AS n FROM ${schema}.entries`);
       return Number(r.rows[0].n);

@@ -17,8 +17,8 @@ function sources(dir: string): string[] {
 function imports(file: string): string[] {
   const text = readFileSync(file, 'utf8');
   const found: string[] = [];
-  for (const m of text.matchAll(/(?:import|export)[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g)) {
-    const target = m[1] ?? m[2]!;
+  for (const m of text.matchAll(/(?:import|export)[^'"]*?from\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)|^import\s+['"]([^'"]+)['"]/gm)) {
+    const target = m[1] ?? m[2] ?? m[3]!;
     if (target.startsWith('.')) found.push(relative(root, resolve(dirname(file), target)));
     else found.push(target);
   }
@@ -40,47 +40,50 @@ describe('layering', () => {
 });
 
 /**
- * Inside the game the imports run one way: the game's index -> the scenes' frames (main,
- * start, the prize frame, the instrument scenes' frames) -> the areas -> the main scene's
- * data (world) -> core. Tests and their fixtures may reach up to drive a whole frame.
+ * Inside the game the imports run one way, from the top down:
+ *   index -> scenes (every scene's frame) -> the areas, in the order below -> world -> core.
+ * An area imports only areas before it in AREAS, and never a scene's frame. Tests and their
+ * fixtures may reach up to drive a whole scene.
  */
 const GAME = 'src/game';
-const AREAS = ['player', 'stages', 'enemies', 'instruments', 'scoring', 'lessons', 'instrument_scenes', 'prize', 'beacons', 'show', 'finale'];
-const isTestSupport = (f: string): boolean => /\.test\.ts$|\/(fixture|testing)\.ts$/.test(f);
-/** Scene frames that live in an area's folder next to the groups they call. */
-const isAreaFrame = (f: string): boolean => /\/prize\/frame\.ts$|\/instrument_scenes\/frame-[a-z]+\.ts$/.test(f);
+const AREAS = ['player', 'enemies', 'instruments', 'scoring', 'beacons', 'lessons', 'stages', 'show', 'finale', 'prize', 'instrument_scenes'];
+const BELOW_AREAS = ['world', 'core', 'resources'];
+const isTestSupport = (f: string): boolean => /\.test\.ts$|\/(fixture|testing)(-[a-z0-9-]+)?\.ts$/.test(f);
+const under = (imp: string, folder: string): boolean => imp === `${GAME}/${folder}` || imp.startsWith(`${GAME}/${folder}/`);
+
+function upwardImports(dirs: string[], above: string[]): string[] {
+  const bad: string[] = [];
+  for (const dir of dirs) {
+    for (const f of sources(join(root, GAME, dir))) {
+      if (isTestSupport(f)) continue;
+      for (const imp of imports(f)) if (above.some((a) => under(imp, a))) bad.push(`${relative(root, f)} -> ${imp}`);
+    }
+  }
+  return bad;
+}
 
 describe('the game folder stands in layers', () => {
-  it.each([
-    { layer: AREAS.map((a) => `${GAME}/${a}`), above: ['main', 'start', 'index'] },
-    { layer: [`${GAME}/world`], above: ['main', 'start', 'index', ...AREAS] },
-    { layer: [`${GAME}/core`, `${GAME}/resources`], above: ['main', 'start', 'index', 'world', ...AREAS] },
-  ])('$layer imports nothing from $above', ({ layer, above }) => {
-    const bad: string[] = [];
-    for (const dir of layer) {
-      for (const f of sources(join(root, dir))) {
-        if (isTestSupport(f)) continue;
-        for (const imp of imports(f)) {
-          if (above.some((a) => imp === `${GAME}/${a}` || imp.startsWith(`${GAME}/${a}/`))) bad.push(`${relative(root, f)} -> ${imp}`);
-        }
-      }
-    }
-    expect(bad).toEqual([]);
+  it('every folder of the game has its place in the order', () => {
+    const known = new Set(['scenes', ...AREAS, ...BELOW_AREAS]);
+    const folders = readdirSync(join(root, GAME)).filter((n) => statSync(join(root, GAME, n)).isDirectory());
+    expect(folders.filter((n) => !known.has(n))).toEqual([]);
   });
 
-  it('the areas\' groups import no scene frame; frames import frames only for the shared exit stretch', () => {
-    const bad: string[] = [];
-    for (const a of AREAS) {
-      for (const f of sources(join(root, GAME, a))) {
-        if (isTestSupport(f)) continue;
-        const rel = relative(root, f);
-        for (const imp of imports(f)) {
-          if (!isAreaFrame(`/${imp}.ts`)) continue;
-          if (isAreaFrame(rel) && imp.endsWith('instrument_scenes/frame-exit')) continue;
-          bad.push(`${rel} -> ${imp}`);
-        }
-      }
-    }
-    expect(bad).toEqual([]);
+  it.each(AREAS.map((area, i) => ({ area, above: ['index', 'scenes', ...AREAS.slice(i + 1)] })))(
+    '$area imports no scene and no area after it',
+    ({ area, above }) => {
+      expect(upwardImports([area], above)).toEqual([]);
+    },
+  );
+
+  it.each([
+    { layer: ['world'], above: ['index', 'scenes', ...AREAS] },
+    { layer: ['core', 'resources'], above: ['index', 'scenes', 'world', ...AREAS] },
+  ])('$layer imports nothing from $above', ({ layer, above }) => {
+    expect(upwardImports(layer, above)).toEqual([]);
+  });
+
+  it('the scenes import the game\'s index nowhere', () => {
+    expect(upwardImports(['scenes'], ['index'])).toEqual([]);
   });
 });

@@ -15,6 +15,9 @@ type Case = {
 
 const cases: Case[] = [
   { name: 'a known file plays its length', file: 'hit.ogg', options: { soundLengths: { 'hit.ogg': 0.5 } }, playsThrough: 31 },
+  // its last frames still sound, but a part started on the channel next frame begins after them
+  { name: 'a file whose length is stated lets its channel go in time for the next part', file: 'fill.ogg', options: { statedSoundLengths: { 'fill.ogg': 0.51 } }, playsThrough: 25 },
+  { name: 'a file whose length is not stated plays it out', file: 'fill.ogg', options: { soundLengths: { 'fill.ogg': 0.51 } }, playsThrough: 31 },
   { name: 'a failed file ends on the next step', file: 'gone.ogg', options: { failedSounds: ['gone.ogg'] }, playsThrough: 1 },
   { name: 'a file the game does not have ends on the next step', file: 'typo.ogg', options: { soundFiles: ['hit.ogg'] }, playsThrough: 1 },
   { name: 'a file the game has plays', file: 'hit.ogg', options: { soundFiles: ['hit.ogg'], soundLengths: { 'hit.ogg': 0.25 } }, playsThrough: 16 },

@@ -14,6 +14,12 @@ export interface PlayOptions {
   volume: number;
   /** Playback-rate factor, 1 as recorded. */
   pitch: number;
+  /**
+   * Set when the voice takes its channel over from a one-shot that has ended for the game
+   * but not yet sounded its last bar: the voice that one was, and the seconds from now
+   * at which it reaches its stated length. The new voice begins there, on the beat.
+   */
+  follows?: { voice: number; delay: number };
 }
 
 /** What the host implements to make the sounds heard. */
@@ -27,6 +33,11 @@ export interface AudioSink {
   /** Move the volume to `volume` over `seconds`. */
   fade(voice: number, volume: number, seconds: number): void;
   preload(file: string): void;
+  /**
+   * The voice has ended for the game at its file's stated length: let the file sound on
+   * to its own end (the rest of its last bar and its tail), then free it. Without it, stop.
+   */
+  playOut?(voice: number): void;
 }
 
 /**
@@ -39,6 +50,13 @@ export interface SoundLengths {
   duration(file: string): number | undefined;
   /** The file can never play. */
   failed?(file: string): boolean;
+  /**
+   * The resource list states the file's musical length (a whole number of bars, say) and
+   * the file may ring on past it. A one-shot of it ends for the game at that length: its
+   * channel reads as stopped in time for a part started on it a frame later to begin
+   * exactly there, while the rest of the file sounds on beneath.
+   */
+  statesLength?(file: string): boolean;
 }
 
 export type ChannelState = 'playing' | 'paused' | 'stopped';
@@ -56,6 +74,8 @@ interface Voice {
   paused: boolean;
   /** Paused because its scene is covered (resumes with the scene). */
   held: boolean;
+  /** Ended for the game by its stated length: the sink lets it sound on. */
+  playsOut?: boolean;
   fade: { from: number; to: number; duration: number; t: number } | null;
 }
 
@@ -82,10 +102,23 @@ export function clampPitch(p: number): number {
   return Math.min(16, Math.max(0.01, p));
 }
 
+/**
+ * How early a one-shot of a stated length lets its channel go, in steps: the frame's
+ * rules see the channel stopped and pick the next part, which starts on the next step,
+ * before the one-shot's end, and then waits for that end to begin. The margin covers a
+ * host that runs up to four steps in one slow animation frame, so asks for the next
+ * part up to four steps late by the audio clock.
+ */
+export const HANDOVER_STEPS = 6;
+
 export class Mixer {
   private readonly voices = new Map<number, Voice>();
   private readonly channels = new Map<string, number>();
   private readonly free: number[] = [];
+  /** Channels whose one-shot has ended for the game but not yet sounded to its stated length. */
+  private readonly handovers = new Map<string, { voice: number; at: number }>();
+  /** Seconds of sound time advanced so far. */
+  private clock = 0;
   private nextId = 1;
 
   constructor(
@@ -99,6 +132,9 @@ export class Mixer {
 
   /** Play on a channel ("s88", "m6") or, with channel null, as a free sound. */
   play(scope: number, channel: string | null, file: string, options: PlayOptions): void {
+    // a part asked for while the channel's last one-shot still sounds its last frames begins at its end
+    const handover = channel === null ? undefined : this.handovers.get(this.key(scope, channel));
+    const delay = handover ? handover.at - this.clock : 0;
     if (channel !== null) this.stop(scope, channel);
     const v: Voice = {
       id: this.nextId++,
@@ -119,7 +155,12 @@ export class Mixer {
       this.free.push(v.id);
       if (this.free.length > FREE_VOICE_CAP) this.end(this.free[0]!);
     }
-    this.sink.start(v.id, file, { loop: v.loop, volume: v.volume, pitch: v.pitch });
+    const o: PlayOptions = { loop: v.loop, volume: v.volume, pitch: v.pitch };
+    if (handover && delay > 0) {
+      v.position = -delay * v.pitch;
+      o.follows = { voice: handover.voice, delay };
+    }
+    this.sink.start(v.id, file, o);
   }
 
   private voiceOf(scope: number, channel: string): Voice | undefined {
@@ -131,6 +172,10 @@ export class Mixer {
     const v = this.voices.get(id);
     if (!v) return;
     this.voices.delete(id);
+    if (v.playsOut && v.channel !== null) {
+      const left = (this.lengths.duration(v.file)! - v.position) / v.pitch;
+      this.handovers.set(this.key(v.scope, v.channel), { voice: id, at: this.clock + left });
+    }
     if (v.channel !== null) {
       const k = this.key(v.scope, v.channel);
       if (this.channels.get(k) === id) this.channels.delete(k);
@@ -138,11 +183,14 @@ export class Mixer {
       const i = this.free.indexOf(id);
       if (i >= 0) this.free.splice(i, 1);
     }
-    this.sink.stop(id);
+    if (v.playsOut && this.sink.playOut) this.sink.playOut(id);
+    else this.sink.stop(id);
   }
 
-  /** Stopping an idle channel does nothing. */
+  /** Stopping an idle channel does nothing (but a part played on it next begins at once). */
   stop(scope: number, channel: string): void {
+    const k = this.key(scope, channel);
+    this.handovers.delete(k);
     const v = this.voiceOf(scope, channel);
     if (v) this.end(v.id);
   }
@@ -222,6 +270,7 @@ export class Mixer {
   }
   /** A scene that ends stops its channels and its looped free sounds; its one-shots play out. */
   endScope(scope: number): void {
+    for (const k of [...this.handovers.keys()]) if (k.startsWith(`${scope}|`)) this.handovers.delete(k);
     for (const v of [...this.voices.values()]) {
       if (v.scope !== scope) continue;
       if (v.channel !== null || v.loop) this.end(v.id);
@@ -234,6 +283,8 @@ export class Mixer {
 
   /** Advance playback by dt real seconds: fades move, one-shots end. */
   advance(dt: number): void {
+    this.clock += dt;
+    for (const [k, h] of this.handovers) if (h.at <= this.clock) this.handovers.delete(k);
     // ending a voice deletes it from the map, which iteration allows
     for (const v of this.voices.values()) {
       if (v.paused || v.held) continue;
@@ -254,7 +305,13 @@ export class Mixer {
           continue;
         }
         const len = this.lengths.duration(v.file);
-        if (len !== undefined && v.position >= len) this.end(v.id);
+        if (len === undefined) continue;
+        const stated = this.lengths.statesLength?.(v.file) ?? false;
+        const early = stated && v.channel !== null ? HANDOVER_STEPS * dt * v.pitch : 0;
+        if (v.position + early >= len) {
+          v.playsOut = stated;
+          this.end(v.id);
+        }
       }
     }
   }

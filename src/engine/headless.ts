@@ -13,8 +13,8 @@ import type { Scene } from './scene';
 import { createNullKeyboard, type LeaderboardService, type SaveStatus, type VibrationService } from './services';
 
 export type AudioEvent =
-  | { step: number; op: 'start'; voice: number; file: string; loop: boolean; volume: number; pitch: number }
-  | { step: number; op: 'stop' | 'pause' | 'resume'; voice: number }
+  | { step: number; op: 'start'; voice: number; file: string; loop: boolean; volume: number; pitch: number; follows?: { voice: number; delay: number } }
+  | { step: number; op: 'stop' | 'pause' | 'resume' | 'playOut'; voice: number }
   | { step: number; op: 'volume'; voice: number; volume: number }
   | { step: number; op: 'pitch'; voice: number; pitch: number }
   | { step: number; op: 'fade'; voice: number; volume: number; seconds: number }
@@ -24,10 +24,13 @@ export class RecordingSink implements AudioSink {
   readonly events: AudioEvent[] = [];
   step = 0;
   start(voice: number, file: string, o: PlayOptions): void {
-    this.events.push({ step: this.step, op: 'start', voice, file, loop: o.loop, volume: o.volume, pitch: o.pitch });
+    this.events.push({ step: this.step, op: 'start', voice, file, loop: o.loop, volume: o.volume, pitch: o.pitch, ...(o.follows ? { follows: o.follows } : {}) });
   }
   stop(voice: number): void {
     this.events.push({ step: this.step, op: 'stop', voice });
+  }
+  playOut(voice: number): void {
+    this.events.push({ step: this.step, op: 'playOut', voice });
   }
   pause(voice: number): void {
     this.events.push({ step: this.step, op: 'pause', voice });
@@ -112,6 +115,8 @@ export class RecordingVibration implements VibrationService {
 export interface HeadlessOptions<G extends object> extends Omit<GameOptions<G>, 'services' | 'behaviours'> {
   /** Sound lengths in seconds by file; other files last `defaultSoundLength` (1 s). */
   soundLengths?: Record<string, number>;
+  /** Lengths the resource list states (whole bars of a band part): the files ring on past them. */
+  statedSoundLengths?: Record<string, number>;
   defaultSoundLength?: number;
   /**
    * Every file the game has. Given, any other file fails to load, as a missing file does
@@ -140,7 +145,8 @@ export class Harness<G extends object = object> {
   private readonly failedSounds = new Set<string>();
 
   constructor(opts: HeadlessOptions<G>) {
-    const table = opts.soundLengths ?? {};
+    const stated = opts.statedSoundLengths ?? {};
+    const table = { ...opts.soundLengths, ...stated };
     const fallback = opts.defaultSoundLength ?? 1;
     const known = opts.soundFiles ? new Set(opts.soundFiles) : null;
     for (const f of opts.loadingSounds ?? []) this.loading.add(f);
@@ -148,6 +154,7 @@ export class Harness<G extends object = object> {
     const lengths: SoundLengths = {
       duration: (f) => (this.loading.has(f) ? undefined : (this.loadedLengths.get(f) ?? table[f] ?? fallback)),
       failed: (f) => this.failedSounds.has(f) || (known !== null && !known.has(f) && table[f] === undefined),
+      statesLength: (f) => stated[f] !== undefined && !this.loadedLengths.has(f),
     };
     const textMetrics = new TextMetrics();
     for (const [file, fnt] of Object.entries(opts.bitmapFonts ?? {})) textMetrics.addBitmapFont(file, parseBitmapFont(fnt));

@@ -36,9 +36,16 @@ class FakeService {
   get reads() {
     return this.requests.filter((r) => r.init.method === 'GET');
   }
-  /** The bodies of the saves sent, as the service would read them. */
+  /** The bodies of the saves sent, as the service would read them (their keys apart, see `keys`). */
   saved() {
-    return this.posts.map((r) => ({ url: r.url, ...(JSON.parse(r.init.body!) as { name: string; score: number }) }));
+    return this.posts.map((r) => {
+      const { name, score } = JSON.parse(r.init.body!) as { name: string; score: number };
+      return { url: r.url, name, score };
+    });
+  }
+  /** The key each save went with. */
+  keys() {
+    return this.posts.map((r) => (JSON.parse(r.init.body!) as { key: string }).key);
   }
   last() {
     return this.requests[this.requests.length - 1]!;
@@ -286,6 +293,26 @@ describe('failed saves', () => {
     board.step(9016);
     expect(service.last().url).toContain('entry=2');
   });
+
+  it('sends every try of a score with the key made for it, and a new score with a new key', async () => {
+    const { service, board } = setup();
+    board.save('MainBoard', 10, 'Ana');
+    board.step(0);
+    board.step(8000); // no answer in time: perhaps stored, perhaps not
+    board.step(9000);
+    service.last().answer(503, { error: 'busy' }, { 'retry-after': '1' });
+    await settle();
+    board.step(11000);
+    service.last().answer(201, { id: 1 });
+    await settle();
+    board.save('MainBoard', 20, 'Ana');
+    board.step(14000);
+    expect(service.saved().map((s) => s.score)).toEqual([10, 10, 10, 20]);
+    const [k1, k2, k3, k4] = service.keys();
+    expect(k1).toMatch(/^[0-9a-f]{32}$/);
+    expect([k2, k3]).toEqual([k1, k1]);
+    expect(k4).not.toBe(k1);
+  });
 });
 
 describe('the board view', () => {
@@ -488,16 +515,22 @@ describe('scores kept across a reload', () => {
     first.board.step(0);
     for (const r of first.service.posts) r.answer(429, {}, { 'retry-after': '60' });
     await settle();
-    expect(JSON.parse(keeper.text!)).toEqual({ version: 1, saves: { MainBoard: { score: 900, name: 'Ana' }, Under5000Board: { score: 40, name: 'Ana' } } });
+    const [mainKey, lowKey] = first.service.keys();
+    expect(JSON.parse(keeper.text!)).toEqual({
+      version: 1,
+      saves: { MainBoard: { score: 900, name: 'Ana', key: mainKey }, Under5000Board: { score: 40, name: 'Ana', key: lowKey } },
+    });
 
     // The page is reloaded: a new client, the same storage.
     const second = setup({}, keeper);
     expect(second.board.saveStatus('MainBoard')).toBe('sending');
     second.board.step(0);
     expect(second.service.saved().map((s) => [s.url.split('/')[5], s.score])).toEqual([['main-id', 900], ['low-id', 40]]);
+    // the same scores, so the same keys: one the service had stored before the reload is not stored again
+    expect(second.service.keys()).toEqual([mainKey, lowKey]);
     second.service.posts[0]!.answer(201, { id: 5 });
     await settle();
-    expect(JSON.parse(keeper.text!).saves).toEqual({ Under5000Board: { score: 40, name: 'Ana' } });
+    expect(JSON.parse(keeper.text!).saves).toEqual({ Under5000Board: { score: 40, name: 'Ana', key: lowKey } });
     second.service.posts[1]!.answer(201, { id: 6 });
     await settle();
     expect(keeper.text).toBeNull();
@@ -514,6 +547,15 @@ describe('scores kept across a reload', () => {
     board.step(0);
     expect(service.posts).toHaveLength(0);
     expect(keeper.text).toBeNull();
+  });
+
+  it('a kept score without a key, or with a key of the wrong shape, goes out with a new key', () => {
+    const keeper = new MemoryKeeper();
+    keeper.text = JSON.stringify({ version: 1, saves: { MainBoard: { score: 9, name: 'Ana' }, Under5000Board: { score: 3, name: 'Ana', key: '<not a key>' } } });
+    const { service, board } = setup({}, keeper);
+    board.step(0);
+    expect(service.saved().map((s) => s.score)).toEqual([9, 3]);
+    for (const key of service.keys()) expect(key).toMatch(/^[0-9a-f]{32}$/);
   });
 
   it('a storage that throws costs only the copy', async () => {

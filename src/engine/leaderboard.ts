@@ -96,6 +96,8 @@ export interface HttpLeaderboardOptions {
   settings: LeaderboardSettings;
   /** Keeps unsaved scores across reloads; none: they live as long as the page. */
   keeper?: SaveKeeper;
+  /** Makes a save's key (random by default); see `Save.key`. */
+  makeKey?: () => string;
 }
 
 export const UNREACHABLE_MESSAGE = 'the leaderboard cannot be reached';
@@ -104,10 +106,24 @@ const SENT_NAME_MAX = 64;
 /** The longest wait a service's Retry-After may ask for. */
 const RETRY_AFTER_MAX_MS = 10 * 60_000;
 const KEPT_VERSION = 1;
+/** The shape of a key the service takes. */
+const SAVE_KEY = /^[A-Za-z0-9_-]{16,64}$/;
 
 interface Save {
   score: number;
   name: string;
+  /**
+   * Made once per score and sent with every try of it (and kept with it across a reload),
+   * so a save whose answer was lost or came too late is stored once, however often it goes.
+   */
+  key: string;
+}
+
+/** 128 random bits as hex. */
+export function randomSaveKey(): string {
+  const bytes = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(bytes);
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 interface Request {
@@ -164,6 +180,7 @@ export class HttpLeaderboard implements LeaderboardService {
   private readonly maxRetryDelayMs: number;
   private readonly timeoutMs: number;
   private readonly keeper: SaveKeeper | null;
+  private readonly makeKey: () => string;
   private kept: string | null = null;
   private keeperFailed = false;
   private readonly errorCloseMs: number;
@@ -203,13 +220,18 @@ export class HttpLeaderboard implements LeaderboardService {
       });
     }
     this.keeper = opts.keeper ?? null;
+    this.makeKey = opts.makeKey ?? randomSaveKey;
     this.restoreKept();
   }
 
   save(board: string, score: number, name: string): void {
     const lane = this.lane(board);
     if (!lane) return;
-    lane.pending = { score, name: Array.from(name).slice(0, SENT_NAME_MAX).join('') };
+    this.ask(lane, { score, name: Array.from(name).slice(0, SENT_NAME_MAX).join(''), key: this.makeKey() });
+  }
+
+  private ask(lane: Lane, save: Save): void {
+    lane.pending = save;
     lane.state = 'sending';
     this.keep();
   }
@@ -281,7 +303,7 @@ export class HttpLeaderboard implements LeaderboardService {
     const init: FetchInit = {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ name: save.name, score: save.score }),
+      body: JSON.stringify({ name: save.name, score: save.score, key: save.key }),
     };
     lane.inFlight = this.call(
       this.boardUrl(lane),
@@ -373,9 +395,11 @@ export class HttpLeaderboard implements LeaderboardService {
     const saves = (parsed as { version?: unknown; saves?: unknown } | null)?.version === KEPT_VERSION ? (parsed as { saves: unknown }).saves : null;
     if (typeof saves === 'object' && saves !== null) {
       for (const [board, v] of Object.entries(saves as Record<string, unknown>)) {
-        const { score, name } = (v ?? {}) as Record<string, unknown>;
+        const { score, name, key } = (v ?? {}) as Record<string, unknown>;
         const lane = this.lanes.get(board);
-        if (lane && typeof score === 'number' && Number.isSafeInteger(score) && score >= 0 && typeof name === 'string') this.save(board, score, name);
+        if (!lane || typeof score !== 'number' || !Number.isSafeInteger(score) || score < 0 || typeof name !== 'string') continue;
+        // The score keeps its key, so a save the service stored before the reload is not stored again.
+        this.ask(lane, { score, name: Array.from(name).slice(0, SENT_NAME_MAX).join(''), key: typeof key === 'string' && SAVE_KEY.test(key) ? key : this.makeKey() });
       }
     }
     this.keep();

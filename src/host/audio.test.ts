@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { samplePosition, VOICE_CAP, WebAudioSink } from './audio';
+import { HANDOVER_STEPS } from '../engine/audio';
+import { RELEASE, samplePosition, VOICE_CAP, WebAudioSink } from './audio';
 
 /**
  * A stand-in for the browser's audio context, as strict as the real one where it
@@ -180,6 +181,80 @@ describe('the Web Audio sink', () => {
       [false, 0, 0],
       [true, 4, 1],
     ]);
+  });
+
+  describe('a one-shot whose file states its length (a band fill: a bar, then a spare tail)', () => {
+    const bar = (4 * 60) / 105;
+    const tail = 2048 / 22050;
+    const files = { 'fill.ogg': bar + tail, 'loop.ogg': 2 * bar + tail, 'real.ogg': bar + tail };
+    // the recording dropped in by hand states no length: it runs to its end, as ever
+    const fillRig = () => rig(files, { 'fill.ogg': bar, 'loop.ogg': 2 * bar }, { 'loop.ogg': 2 * bar });
+
+    it('is over for the game at that length while its tail rings on, and the next part begins there on the audio clock', async () => {
+      const r = fillRig();
+      await r.sink.loadAll();
+      r.ctx.currentTime = 10;
+      r.sink.start(1, 'fill.ogg', o(false, 85));
+      // the game lets the channel go a few frames early and asks for the next part a frame later
+      r.ctx.currentTime = 10 + bar - HANDOVER_STEPS / 60;
+      r.sink.playOut(1);
+      expect(r.sink.voiceCount).toBe(0);
+      r.ctx.currentTime = 10 + bar - (HANDOVER_STEPS - 1) / 60;
+      r.sink.start(2, 'loop.ogg', { ...o(true, 80), follows: { voice: 1, delay: (HANDOVER_STEPS - 1) / 60 } });
+      const [fill, loop] = r.ctx.sources;
+      expect(fill!.stoppedAt).toBeNull();
+      expect(loop!.started).toEqual({ when: 10 + bar, offset: 0, rate: 1 });
+      expect(r.sink.voiceStarts.map((e) => [e.file, e.at])).toEqual([
+        ['fill.ogg', 10],
+        ['loop.ogg', 10 + bar],
+      ]);
+      // once the tail has sounded, its nodes are let go
+      const fillGain = (fill!.out as Gain).out as Gain;
+      r.ctx.currentTime = 10 + bar + tail;
+      fill!.onended!();
+      expect(fillGain.out).toBeNull();
+    });
+
+    it.each([
+      { file: 'fill.ogg', starts: [] },
+      { file: 'real.ogg', starts: [bar + tail / 2 - 0.01] },
+    ])('asked for while $file loads and in only past its length, starts at $starts', async ({ file, starts }) => {
+      const r = fillRig();
+      r.hold.add(file);
+      r.ctx.currentTime = 5;
+      r.sink.start(1, file, o(false));
+      r.ctx.currentTime = 5 + bar + tail / 2 - 0.01;
+      await r.release(file);
+      expect(r.ctx.sources.map((s) => s.started!.offset)).toEqual(starts.map((x) => expect.closeTo(x, 9)));
+    });
+
+    it('resumed past that length, it is over; a part following one that never sounded waits the time the game counted', async () => {
+      const r = fillRig();
+      await r.sink.loadAll();
+      r.sink.start(1, 'fill.ogg', o(false));
+      r.ctx.currentTime = bar + 0.01;
+      r.sink.pause(1);
+      r.sink.resume(1);
+      expect(r.sink.voiceCount).toBe(0);
+      r.sink.start(2, 'loop.ogg', { ...o(true), follows: { voice: 99, delay: 0.02 } });
+      expect(r.ctx.sources.at(-1)!.started!.when).toBeCloseTo(bar + 0.03, 9);
+    });
+
+    it('a stop cuts it with a short fade; a tail the voice cap needs is faded out first', async () => {
+      const r = fillRig();
+      await r.sink.loadAll();
+      r.sink.start(1, 'fill.ogg', o(false));
+      r.ctx.currentTime = bar;
+      r.sink.playOut(1);
+      for (let i = 2; i <= VOICE_CAP + 1; i++) r.sink.start(i, 'loop.ogg', o(true));
+      const tail = r.ctx.sources[0]!;
+      const env = tail.out as Gain;
+      expect(tail.stoppedAt).toBeGreaterThan(bar);
+      expect(env.gain.calls.at(-1)).toEqual(['ramp', 0, bar + RELEASE]);
+      expect(r.sink.voiceCount).toBe(VOICE_CAP);
+      r.sink.stop(2);
+      expect((r.ctx.sources[1]!.out as Gain).gain.calls.at(-1)).toEqual(['ramp', 0, bar + RELEASE]);
+    });
   });
 
   it('clamps strange volumes, pitches and fade lengths and never throws', async () => {

@@ -12,6 +12,11 @@
  * itself). Pause keeps the offset; resume starts a new source there. A sound asked for
  * while its file still loads starts late, at the place it would have reached.
  *
+ * A one-shot whose file states its length (a band fill: whole bars, then a spare tail)
+ * ends for the game at that length, while the file sounds on to its own end beneath
+ * what follows. The part the game starts on the same channel next begins exactly there
+ * on the audio clock, so the band keeps its bar lines across fills.
+ *
  * Every value handed to Web Audio is made finite and clamped first, and every call is
  * guarded: a strange volume or pitch from a rule never throws. Past the voice cap the
  * oldest voice is stolen.
@@ -23,7 +28,7 @@ import { clampPitch, clampVolume } from '../engine/audio';
 import type { AudioSink, PlayOptions, SoundLengths } from '../engine/audio';
 import type { SoundEntry } from '../render/manifest';
 
-/** Voices sounding at once before the oldest is stolen. */
+/** Voices sounding at once (the tails still ringing too) before the oldest is stolen. */
 export const VOICE_CAP = 96;
 /** Decoded audio kept in memory, in bytes of 32-bit samples. */
 export const DECODED_BUDGET = 64 * 1024 * 1024;
@@ -59,6 +64,8 @@ interface HostVoice {
   readonly id: number;
   readonly file: string;
   readonly loop: boolean;
+  /** A one-shot's length as the resource list states it: where it ends for the game. */
+  readonly stated: number | undefined;
   readonly gain: GainNode;
   pitch: number;
   /** Gain without a fade (the target of the last change). */
@@ -68,7 +75,7 @@ interface HostVoice {
   heldFade: { to: number; rest: number } | null;
   source: AudioBufferSourceNode | null;
   envelope: GainNode | null;
-  /** Sample offset at `since` (context time). */
+  /** Sample offset at `since` (context time; later than now for a voice waiting to begin). */
   offset: number;
   since: number;
   paused: boolean;
@@ -104,9 +111,15 @@ export class WebAudioSink implements AudioSink, SoundLengths {
   private readonly pending = new Map<string, Promise<AudioBuffer | null>>();
   private readonly failedFiles = new Set<string>();
   private readonly voices = new Map<number, HostVoice>();
+  /** One-shots over for the game whose files still sound (their last frames, their tails). */
+  private readonly ringing = new Set<HostVoice>();
+  /** Where each ringing one-shot reaches its stated length, on the audio clock: the next part begins there. */
+  private readonly handovers = new Map<number, number>();
   private unlockedOnce = false;
   /** Buffer sources started since the page loaded (the browser tests read it). */
   startedVoices = 0;
+  /** The latest voices' beginnings on the audio clock: where each one's sample starts (the browser tests read them). */
+  readonly voiceStarts: { voice: number; file: string; at: number }[] = [];
   /** Files the fallback decoder decoded because the browser could not. */
   fallbackDecodes = 0;
 
@@ -243,6 +256,7 @@ export class WebAudioSink implements AudioSink, SoundLengths {
 
   private playing(file: string): boolean {
     for (const v of this.voices.values()) if (v.file === file) return true;
+    for (const v of this.ringing) if (v.file === file) return true;
     return false;
   }
 
@@ -273,16 +287,22 @@ export class WebAudioSink implements AudioSink, SoundLengths {
     return this.sounds.get(file)?.duration ?? this.decodedDurations.get(file);
   }
 
+  /** Whether the resource list states the file's length (the file may run on past it). */
+  statesLength(file: string): boolean {
+    return this.sounds.get(file)?.duration !== undefined;
+  }
+
   /**
-   * How far a voice runs before it loops or ends. Files may carry a short spare tail
-   * past their musical end (some decoders drop the last samples): a loop wraps at its
-   * loop end, else at the file's stated length, never over the tail.
+   * How far a voice runs for the game before it loops or ends. Files may carry a short
+   * spare tail past their musical end (some decoders drop the last samples): a loop
+   * wraps at its loop end, else at the file's stated length, never over the tail; a
+   * one-shot ends at its stated length (its source plays the tail on beneath).
    */
   private span(v: HostVoice, buf: AudioBuffer | undefined): number {
     const e = this.sounds.get(v.file);
     const whole = buf?.duration ?? e?.duration ?? 0;
-    if (!v.loop) return whole;
-    const end = e?.loopEnd ?? e?.duration ?? whole;
+    const end = v.loop ? (e?.loopEnd ?? e?.duration) : v.stated;
+    if (end === undefined) return whole;
     return buf ? Math.min(end, buf.duration) : end;
   }
 
@@ -324,16 +344,24 @@ export class WebAudioSink implements AudioSink, SoundLengths {
 
   start(id: number, file: string, o: PlayOptions): void {
     this.stop(id);
-    while (this.voices.size >= VOICE_CAP) {
+    while (this.voices.size + this.ringing.size >= VOICE_CAP) {
+      const tail = this.ringing.values().next().value;
+      if (tail) {
+        this.ringing.delete(tail);
+        this.finish(tail);
+        continue;
+      }
       const oldest = this.voices.keys().next().value;
       if (oldest === undefined) break;
       this.stop(oldest);
     }
+    const now = this.ctx.currentTime;
     const gain = this.ctx.createGain();
     const v: HostVoice = {
       id,
       file,
       loop: o.loop,
+      stated: o.loop ? undefined : this.sounds.get(file)?.duration,
       gain,
       pitch: playbackRate(o.pitch),
       level: volumeToGain(o.volume),
@@ -342,7 +370,7 @@ export class WebAudioSink implements AudioSink, SoundLengths {
       source: null,
       envelope: null,
       offset: 0,
-      since: this.ctx.currentTime,
+      since: this.beginning(o, now),
       paused: false,
     };
     guard(() => {
@@ -353,8 +381,23 @@ export class WebAudioSink implements AudioSink, SoundLengths {
     const buf = this.buffers.get(file);
     if (buf) {
       this.touchBuffer(file, buf);
-      this.play(v, buf, 0, false);
+      this.play(v, buf, 0, false, v.since);
     } else this.startWhenLoaded(v);
+  }
+
+  /**
+   * When a new voice begins: at once, or, taking its channel over from a one-shot that is
+   * over for the game, where that one reaches its stated length (the engine's count of
+   * the time left stands in when that one never sounded here).
+   */
+  private beginning(o: PlayOptions, now: number): number {
+    const f = o.follows;
+    if (!f) return now;
+    const end = this.handovers.get(f.voice);
+    this.handovers.delete(f.voice);
+    const at = end ?? now + (Number.isFinite(f.delay) ? f.delay : 0);
+    // never in the past, never more than a frame or two ahead
+    return Math.min(Math.max(now, at), now + 0.1);
   }
 
   private startWhenLoaded(v: HostVoice): void {
@@ -363,14 +406,15 @@ export class WebAudioSink implements AudioSink, SoundLengths {
       const now = this.ctx.currentTime;
       const at = samplePosition(v.offset, now - v.since, v.pitch, this.span(v, buf), v.loop);
       if (at === null) this.finish(v);
-      else this.play(v, buf, at, at > 0);
+      else this.play(v, buf, at, at > 0, Math.max(now, v.since));
     });
   }
 
-  private play(v: HostVoice, buf: AudioBuffer, offset: number, rampIn: boolean): void {
+  /** Start a source for the voice at `offset` into the file, at `when` on the audio clock (now when past). */
+  private play(v: HostVoice, buf: AudioBuffer, offset: number, rampIn: boolean, when = this.ctx.currentTime): void {
     const ctx = this.ctx;
     guard(() => {
-      const now = ctx.currentTime;
+      const now = Math.max(ctx.currentTime, when);
       const src = ctx.createBufferSource();
       src.buffer = buf;
       const span = this.span(v, buf);
@@ -393,15 +437,19 @@ export class WebAudioSink implements AudioSink, SoundLengths {
         if (v.source === src) {
           v.source = null;
           v.envelope = null;
-          if (!v.paused && this.voices.get(v.id) === v) this.finish(v);
+          if (this.ringing.delete(v)) guard(() => v.gain.disconnect());
+          else if (!v.paused && this.voices.get(v.id) === v) this.finish(v);
         }
       };
-      src.start(now, Math.min(Math.max(0, offset), Math.max(0, span - 1e-4)));
+      const from = Math.min(Math.max(0, offset), Math.max(0, span - 1e-4));
+      src.start(now, from);
       v.source = src;
       v.envelope = env;
       v.offset = offset;
       v.since = now;
       this.startedVoices++;
+      this.voiceStarts.push({ voice: v.id, file: v.file, at: now - from / v.pitch });
+      if (this.voiceStarts.length > 64) this.voiceStarts.shift();
     });
   }
 
@@ -436,6 +484,25 @@ export class WebAudioSink implements AudioSink, SoundLengths {
   stop(id: number): void {
     const v = this.voices.get(id);
     if (v) this.finish(v);
+  }
+
+  /**
+   * The game is done with a one-shot at its stated length: its source plays on to the
+   * file's end (the rest of the last bar, then the tail) under whatever follows, and the
+   * next part on its channel begins where it reaches that length.
+   */
+  playOut(id: number): void {
+    const v = this.voices.get(id);
+    if (!v) return;
+    if (!v.source || v.paused || v.stated === undefined) {
+      this.finish(v);
+      return;
+    }
+    this.voices.delete(id);
+    this.ringing.add(v);
+    const now = this.ctx.currentTime;
+    for (const [voice, at] of this.handovers) if (at < now - 1) this.handovers.delete(voice);
+    this.handovers.set(id, v.since + (v.stated - v.offset) / v.pitch);
   }
 
   /** Seconds into the sample: frozen while paused, running on while the file still loads. */
@@ -596,12 +663,15 @@ export function createAudioContext(): AudioContext | null {
 }
 
 /** Resume the context on every gesture of the page (capture phase: nothing can hide them). */
-export function unlockOnGestures(sink: WebAudioSink): () => void {
+export function unlockOnGestures(sink: WebAudioSink, held: () => boolean = () => false): () => void {
   const events = ['pointerdown', 'pointerup', 'keydown', 'touchend', 'click'] as const;
-  const f = () => sink.unlock();
+  // a tap on the turn-your-phone picture must not bring the sound back while the game holds
+  const f = () => {
+    if (!held()) sink.unlock();
+  };
   for (const e of events) window.addEventListener(e, f, { capture: true, passive: true });
   sink.ctx.addEventListener?.('statechange', () => {
-    if (!document.hidden && (sink.state as string) === 'interrupted') sink.unlock();
+    if (!document.hidden && !held() && (sink.state as string) === 'interrupted') sink.unlock();
   });
   return () => {
     for (const e of events) window.removeEventListener(e, f, { capture: true });

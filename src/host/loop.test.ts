@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FixedStepper, STEP_MS } from './loop';
+import { FixedStepper, RunGate, STEP_MS } from './loop';
 
 /** Steps run for each frame of a list of frame times (ms). */
 function run(times: number[]): number[] {
@@ -34,5 +34,48 @@ describe('whole fixed steps from real time', () => {
     let steps = s.advance(t);
     for (let i = 0; i < 600; i++) steps += s.advance((t += i % 3 === 0 ? 25 : 12.5));
     expect(Math.abs(steps - t / STEP_MS)).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('the run gate: a phone held upright or a hidden page holds the game', () => {
+  /** 60 Hz frames from `from` for `seconds`, each running the steps the gate lets through. */
+  function frames(gate: RunGate, from: number, seconds: number, step: () => void): number {
+    let t = from;
+    for (let i = 0; i < seconds * 60; i++, t += STEP_MS) for (let n = gate.steps(t); n > 0; n--) step();
+    return t;
+  }
+
+  it('runs no step and pauses the sound while the turn-your-phone picture is up, then goes on where it stood', () => {
+    const sound: string[] = [];
+    let steps = 0;
+    const gate = new RunGate(new FixedStepper(), { hold: () => sound.push('paused'), go: () => sound.push('resumed') });
+    let t = frames(gate, 1000, 1, () => steps++);
+    const before = steps;
+    expect(before).toBeGreaterThan(55);
+    gate.set('upright', true);
+    t = frames(gate, t, 3, () => steps++);
+    expect(steps).toBe(before);
+    expect(sound).toEqual(['paused']);
+    gate.set('upright', false);
+    expect(sound).toEqual(['paused', 'resumed']);
+    // the three seconds held are not caught up: one step a frame from where it stood
+    const after: number[] = [];
+    for (let i = 0; i < 5; i++, t += STEP_MS) after.push(gate.steps(t));
+    expect(after).toEqual([0, 1, 1, 1, 1]);
+  });
+
+  it('holds until every reason is gone: turned sideways while the page is hidden stays held', () => {
+    const sound: string[] = [];
+    const gate = new RunGate(new FixedStepper(), { hold: () => sound.push('paused'), go: () => sound.push('resumed') });
+    gate.set('upright', true);
+    gate.set('hidden', true);
+    gate.set('upright', false);
+    expect(gate.held).toBe(true);
+    let steps = 0;
+    frames(gate, 1000, 1, () => steps++);
+    expect(steps).toBe(0);
+    gate.set('hidden', false);
+    expect(gate.held).toBe(false);
+    expect(sound).toEqual(['paused', 'resumed']);
   });
 });

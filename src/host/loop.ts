@@ -44,3 +44,42 @@ export class FixedStepper {
     this.carry = 0;
   }
 }
+
+/** What holds the game: the page hidden, or a phone held upright behind the "turn your phone" picture. */
+export type HoldReason = 'hidden' | 'upright';
+
+/**
+ * The gate between real time and the game's steps. While anything holds the game, no
+ * step runs and `hold` has paused what must not go on (the sound, held keys); when the
+ * last hold ends, `go` lets it on again and the clock starts afresh, so the held time is
+ * not caught up and the game goes on where it stood.
+ */
+export class RunGate {
+  private readonly holds = new Set<HoldReason>();
+
+  constructor(
+    private readonly stepper: FixedStepper,
+    private readonly on: { hold(): void; go(): void },
+  ) {}
+
+  get held(): boolean {
+    return this.holds.size > 0;
+  }
+
+  set(reason: HoldReason, holding: boolean): void {
+    const was = this.held;
+    if (holding) this.holds.add(reason);
+    else this.holds.delete(reason);
+    if (this.held === was) return;
+    if (this.held) this.on.hold();
+    else {
+      this.stepper.reset();
+      this.on.go();
+    }
+  }
+
+  /** The steps due for a frame at `nowMs`: none while anything holds. */
+  steps(nowMs: number): number {
+    return this.held ? 0 : this.stepper.advance(nowMs);
+  }
+}

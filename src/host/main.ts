@@ -23,7 +23,7 @@ import { TurnHint } from './orientation';
 import { fixtureDefinition } from './fixture/scene';
 import { HostInput } from './input';
 import { HostKeyboard } from './keyboard';
-import { FixedStepper } from './loop';
+import { FixedStepper, RunGate } from './loop';
 import { listNames, Overlay } from './overlay';
 import { createVibration } from './vibration';
 import { Viewport } from './viewport';
@@ -38,6 +38,9 @@ export interface TestHook {
   definition: 'game' | 'fixture';
   renderer: RendererChoice['kind'] | 'none';
   readonly voicesStarted: number;
+  /** Where the latest voices began on the audio clock, in seconds (the audio context's time then). */
+  readonly voiceStarts: readonly { voice: number; file: string; at: number }[];
+  readonly audioContextTime: number;
   readonly audioState: string;
   /** Sound files the WebAssembly decoder decoded because the browser could not. */
   readonly fallbackDecodes: number;
@@ -188,18 +191,26 @@ async function boot(): Promise<void> {
   const textures = (choice?.renderer as unknown as { texture?: { initSource?(s: TextureSource): void } } | undefined)?.texture;
   if (textures?.initSource) upload = (s) => textures.initSource!(s);
   await firstFiles;
-  /** The other scenes' files while the start screen plays, one tier after the other, from its first frame on. */
-  const loadTheRest = () =>
+  /** The other scenes' files while the start screen plays, one tier after the other, from its first frame on (once). */
+  let restAsked = false;
+  const loadTheRest = () => {
+    if (restAsked) return;
+    restAsked = true;
     void plan.tiers
       .slice(1)
       .reduce((p, _, k) => p.then(() => loadTier(k + 1)), Promise.resolve())
       .then(() => performance.mark('corvalto:all-files'));
+  };
   /** Whether a scene's files are in: its tier and every tier before it, and its later tiers once it has come to them. */
   const filesReady = (scene: string) => plan.ready(scene, tiersIn, () => def.needsLaterFiles?.(game) ?? true);
 
   const serviceBoards = await boardIds;
   const keyboard = new HostKeyboard(document, (chars) => game.input.type(chars));
-  const lengths: SoundLengths = sink ?? { duration: (f) => manifest.sounds.get(f)?.duration, failed: (f) => !manifest.sounds.has(f) };
+  const lengths: SoundLengths = sink ?? {
+    duration: (f) => manifest.sounds.get(f)?.duration,
+    failed: (f) => !manifest.sounds.has(f),
+    statesLength: (f) => manifest.sounds.get(f)?.duration !== undefined,
+  };
   const game: Game = new Game({
     scenes: def.scenes,
     firstScene: def.firstScene,
@@ -225,29 +236,30 @@ async function boot(): Promise<void> {
     onPress: (x, y) => keyboard.onPress(x, y),
     onRelease: () => keyboard.onRelease(),
   });
-  if (sink) unlockOnGestures(sink);
   if (choice) gr = new GameRenderer(choice.renderer, res, def.effects ?? {}, choice.kind !== 'canvas', WIDTH, HEIGHT);
 
   // ---- the loop ----
   const stepper = new FixedStepper();
-  let running = !document.hidden;
   let frames = 0;
   let stepFailed = false;
-  const pause = () => {
-    running = false;
-    input.releaseAll();
-    sink?.suspend();
-  };
-  const resume = () => {
-    if (document.hidden) return;
-    stepper.reset();
-    running = true;
-    needsDraw = true;
-    sink?.resumeAfterHidden();
-  };
-  document.addEventListener('visibilitychange', () => (document.hidden ? pause() : resume()));
-  window.addEventListener('pagehide', pause);
-  window.addEventListener('pageshow', resume);
+  // a hidden page and a phone held upright behind the turn-your-phone picture hold the game
+  const gate = new RunGate(stepper, {
+    hold: () => {
+      input.releaseAll();
+      sink?.suspend();
+    },
+    go: () => {
+      needsDraw = true;
+      sink?.resumeAfterHidden();
+    },
+  });
+  gate.set('hidden', document.hidden);
+  gate.set('upright', turnHint.shown);
+  turnHint.onChange = (shown) => gate.set('upright', shown);
+  if (sink) unlockOnGestures(sink, () => gate.held);
+  document.addEventListener('visibilitychange', () => gate.set('hidden', document.hidden));
+  window.addEventListener('pagehide', () => gate.set('hidden', true));
+  window.addEventListener('pageshow', () => gate.set('hidden', document.hidden));
 
   const benching = params.has('bench');
   const timing = { frames: 0, stepMs: 0, drawMs: 0, finishMs: 0 };
@@ -281,7 +293,11 @@ async function boot(): Promise<void> {
   const frame = (now: number) => {
     requestAnimationFrame(frame);
     if (!gr) showFirstScene();
-    if (!running) return;
+    // held (the page hidden, a phone upright behind the turn-your-phone picture): the other files still come in
+    if (gate.held) {
+      loadTheRest();
+      return;
+    }
     // a scene whose files are not in yet waits on the loading view, its first frame not run
     if (mustWait()) {
       wasWaiting = true;
@@ -301,7 +317,7 @@ async function boot(): Promise<void> {
     }
     overlay.waitingForFiles(false);
     // after the first drawing the steps count afresh, not to make up for the two frames of the start
-    const n = firstDrawDue ? 0 : stepper.advance(now);
+    const n = firstDrawDue ? 0 : gate.steps(now);
     if (firstDrawDue) stepper.reset();
     firstDrawDue = false;
     const t0 = benching ? performance.now() : 0;
@@ -342,6 +358,12 @@ async function boot(): Promise<void> {
       renderer: choice?.kind ?? 'none',
       get voicesStarted() {
         return sink?.startedVoices ?? 0;
+      },
+      get voiceStarts() {
+        return sink?.voiceStarts ?? [];
+      },
+      get audioContextTime() {
+        return sink?.ctx.currentTime ?? 0;
       },
       get fallbackDecodes() {
         return sink?.fallbackDecodes ?? 0;

@@ -1,7 +1,7 @@
 /**
  * The phone held upright: the game is a wide picture, so in portrait it letterboxes to a
  * thin strip. A touch device in portrait gets a clear "turn your phone" picture over the
- * page until it is turned; as its first tap ends a phone or tablet asks for full screen where
+ * page until it is turned (the game holds meanwhile, see `RunGate`); as its first tap ends a phone or tablet asks for full screen where
  * the browser allows it (desktops never do: the player chose their window).
  */
 import type { DeviceInfo } from '../engine/input';
@@ -63,8 +63,13 @@ export class TurnHint {
     return this.element.style.display !== 'none';
   }
 
+  /** Told each time the picture comes up (true) or goes (false). */
+  onChange: (shown: boolean) => void = () => {};
+
   update(): void {
+    const was = this.shown;
     this.element.style.display = wantsTurnHint(this.device, this.win.innerWidth, this.win.innerHeight) ? 'flex' : 'none';
+    if (this.shown !== was) this.onChange(this.shown);
   }
 
   /** Once, on the first tap: full screen, and the landscape lock where the browser grants it. */

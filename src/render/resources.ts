@@ -8,6 +8,7 @@ import { Assets, Texture, type BitmapFont, type Spritesheet, type TextureSource 
 import type { FontTable } from '../engine/fonts';
 import type { ResolvedKind } from '../engine/kinds';
 import type { AssetManifest } from './manifest';
+import { settleTextureWorkers } from './textureWorkers';
 
 export interface KindLook {
   /** Texture per animation and frame; null where the placeholder draws. */
@@ -82,6 +83,7 @@ export class RenderResources {
 
   /** Some of the manifest's files (a scene's): atlases by URL, pictures and fonts by file name. */
   async loadSome(files: PictureFiles, progress: (done: number) => void = () => {}): Promise<void> {
+    await settleTextureWorkers();
     let done = 0;
     const step = () => progress(++done);
     const jobs: Promise<void>[] = [];
@@ -115,7 +117,7 @@ export class RenderResources {
       if (!e) continue;
       jobs.push(
         this.attempt(file, async () => {
-          const font = (await Assets.load({ src: e.url, parser: 'bitmap-font' })) as BitmapFont;
+          const font = dropEmptyGlyphs((await Assets.load({ src: e.url, parser: 'bitmap-font' })) as BitmapFont);
           this.fontFamilies.set(file, font.fontFamily);
           this.fontTables.set(file, bitmapFontTable(font));
         }).finally(step),
@@ -321,6 +323,21 @@ function makeRoundTexture(filled: boolean): Texture {
   const t = Texture.from(c);
   t.label = filled ? 'joystick knob' : 'joystick ring';
   return t;
+}
+
+/**
+ * A glyph without pixels (the space of most fonts) keeps its advance and loses its
+ * picture: there is nothing to draw, and the 2D canvas renderer cannot tint an empty
+ * picture (it throws on the zero-sized canvas it makes for it, and the frame stops there).
+ */
+export function dropEmptyGlyphs(font: BitmapFont): BitmapFont {
+  for (const data of Object.values(font.chars)) {
+    const t = data.texture;
+    if (!t || (t.frame.width > 0 && t.frame.height > 0)) continue;
+    data.texture = undefined;
+    t.destroy();
+  }
+  return font;
 }
 
 /** A loaded bitmap font's advances, line height and kerning in units of its size, as the renderer lays it out. */

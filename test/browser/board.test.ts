@@ -1,10 +1,13 @@
 /**
  * The leaderboard end to end: the real server on a fresh database serves the built game,
  * the game saves a score and opens the board's view over the page, the player sees the
- * entries (names as text, the own line picked out) and closes the view with Escape. Also
- * how that server sends the game's files, and a returning player's second visit.
+ * entries (names as text, the own line picked out) and closes the view with Escape. A
+ * proxy in front of the server can drop the answer of a save the server has stored, as a
+ * cut connection or a late answer does. Also how that server sends the game's files, and
+ * a returning player's second visit.
  */
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { createServer, request, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
@@ -71,6 +74,76 @@ describe('the board view', () => {
     await page.waitForFunction(() => !window.__game!.game.leaderboard.isViewLoaded());
     expect(await page.locator('.board-view').isVisible().catch(() => false)).toBe(false);
     await page.close();
+  });
+});
+
+/**
+ * Passes every request on to the server; the first `drop` saves reach it and are stored,
+ * but their answers are cut off before the page gets them. Notes each save's body.
+ */
+async function droppingProxy(target: string, drop: number): Promise<{ url: string; saves: string[]; close(): Promise<void> }> {
+  const to = new URL(target);
+  const saves: string[] = [];
+  let dropped = 0;
+  const server: Server = createServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (c: Buffer) => chunks.push(c));
+    req.on('end', () => {
+      const body = Buffer.concat(chunks);
+      const isSave = req.method === 'POST' && /^\/api\/boards\/[^/]+\/entries$/.test(req.url ?? '');
+      if (isSave) saves.push(body.toString());
+      const up = request({ host: to.hostname, port: to.port, path: req.url, method: req.method, headers: req.headers }, (answer) => {
+        const parts: Buffer[] = [];
+        answer.on('data', (c: Buffer) => parts.push(c));
+        answer.on('end', () => {
+          if (isSave && answer.statusCode === 201 && dropped < drop) {
+            dropped++;
+            req.socket.destroy();
+            return;
+          }
+          res.writeHead(answer.statusCode ?? 502, answer.headers);
+          res.end(Buffer.concat(parts));
+        });
+      });
+      up.on('error', () => res.destroy());
+      up.end(body);
+    });
+  });
+  await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
+  const addr = server.address();
+  return {
+    url: `http://127.0.0.1:${typeof addr === 'object' && addr ? addr.port : 0}`,
+    saves,
+    close: () => new Promise<void>((ok) => server.close(() => ok())),
+  };
+}
+
+describe('a save whose answer is lost', () => {
+  it('is sent again with its key and stands once on the board', async () => {
+    const proxy = await droppingProxy(url, 1);
+    const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+    try {
+      await page.goto(proxy.url + '/?test');
+      await page.waitForFunction(() => (window.__game?.frames ?? 0) > 5, null, { timeout: 30000 });
+      await page.evaluate(() => window.__game!.game.leaderboard.save('MainBoard', 650, 'Eli'));
+      await page.waitForFunction(() => window.__game!.game.leaderboard.saveStatus('MainBoard') === 'saved', null, { timeout: 20000 });
+      // The service stored the first copy; the page never heard, and sent the same score with the same key.
+      expect(proxy.saves.length).toBe(2);
+      const [first, again] = proxy.saves.map((b) => JSON.parse(b) as { name: string; score: number; key: string });
+      expect(again).toEqual(first);
+      expect(first!.key).toMatch(/^[0-9a-f]{32}$/);
+
+      await page.evaluate(() => window.__game!.game.leaderboard.show('MainBoard'));
+      await page.waitForFunction(() => window.__game!.game.leaderboard.isViewLoaded(), null, { timeout: 15000 });
+      const rows = await page.$$eval('.board-view tr', (trs) => trs.map((tr) => tr.textContent?.replace(/\s+/g, ' ').trim() ?? ''));
+      expect(rows.filter((r) => /Eli\s*650/.test(r))).toHaveLength(1);
+      const stored = (await (await fetch(`${url}/api/boards/MainBoard/entries?limit=100`)).json()) as { entries: { name: string }[] };
+      expect(stored.entries.filter((e) => e.name === 'Eli')).toHaveLength(1);
+      await page.screenshot({ path: '/tmp/shots-i41/lost-answer-board.png' });
+    } finally {
+      await page.close();
+      await proxy.close();
+    }
   });
 });
 

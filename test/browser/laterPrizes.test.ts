@@ -5,7 +5,7 @@
  * the walk-off past the exit arrow returns to the main scene with the instrument won.
  */
 import { describe, expect, it } from 'vitest';
-import { clientPoint, startGame, usePages } from './support';
+import { catchNotes, startGame, usePages } from './support';
 
 const openPage = usePages();
 
@@ -24,25 +24,7 @@ describe.each([
     await page.evaluate((n) => {
       (window.__game!.game.scene.vars as { NotesCaught: number }).NotesCaught = n;
     }, prizeAt - 1);
-    const caught = () => page.evaluate(() => (window.__game!.game.scene.vars as { NotesCaught: number }).NotesCaught);
-    const away = await clientPoint(page, 960, 5);
-    while ((await caught()) < prizeAt) {
-      // the pointer rests on a fully opaque note: it is caught with no press
-      const at = await page.evaluate(() => {
-        const s = window.__game!.game.scene;
-        const t = s.all('NotasZonaPremios').find((n) => n.opacity === 255);
-        return t ? s.camera('').toScreen(t.centerX, t.centerY) : null;
-      });
-      if (!at) {
-        await page.waitForTimeout(200);
-        continue;
-      }
-      const [cx, cy] = await clientPoint(page, at[0], at[1]);
-      await page.mouse.move(cx, cy);
-      await page.waitForTimeout(100);
-      await page.mouse.move(away[0], away[1]);
-      await page.waitForTimeout(50);
-    }
+    await catchNotes(page, prizeAt);
     // the prize lands right of the player and twenty enemies come; walk into it
     await page.waitForFunction(() => window.__game!.game.scene.all('Animalito').length >= 20, null, { timeout: 15000 });
     await page.keyboard.down('ArrowRight');

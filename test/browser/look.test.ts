@@ -7,7 +7,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FigureSamples, SelectionFigures } from '../../tools/assets/art/painters/musicians';
-import { INICIO_SLOTS } from '../../src/game/start/layout';
+import { INICIO_SLOTS } from '../../src/game/scenes/start/layout';
 import { clientPoint, closeHelp, usePages } from './support';
 
 const open = usePages();

@@ -6,7 +6,7 @@
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { clientPoint, startGame, usePages } from './support';
+import { catchNotes, startGame, usePages } from './support';
 
 const openPage = usePages();
 
@@ -54,26 +54,7 @@ describe('the first prize scene in a browser', () => {
       (window.__game!.game.globals as { PrizeCoins: number }).PrizeCoins = 20;
     });
     await page.waitForFunction(() => window.__game!.game.scene.name === 'Premio Guitarra1');
-    const caught = () => page.evaluate(() => (window.__game!.game.scene.vars as { NotesCaught: number }).NotesCaught);
-    const away = await clientPoint(page, 960, 5);
-    while ((await caught()) < 10) {
-      // the pointer rests on a fully opaque note: it is caught with no press
-      const at = await page.evaluate(() => {
-        const s = window.__game!.game.scene;
-        const t = s.all('NotasZonaPremios').find((n) => n.opacity === 255);
-        return t ? s.camera('').toScreen(t.centerX, t.centerY) : null;
-      });
-      if (!at) {
-        await page.waitForTimeout(200);
-        continue;
-      }
-      const before = await caught();
-      const [cx, cy] = await clientPoint(page, at[0], at[1]);
-      await page.mouse.move(cx, cy);
-      await page.waitForFunction((n) => (window.__game!.game.scene.vars as { NotesCaught: number }).NotesCaught > n, before, { timeout: 5000 }).catch(() => {});
-      await page.mouse.move(away[0], away[1]);
-      await page.waitForTimeout(50);
-    }
+    await catchNotes(page, 10);
     // the prize lands right of the player; walk into it
     await page.waitForFunction(() => window.__game!.game.scene.all('Animalito').filter((a) => a.opacity === 254).length === 20, null, { timeout: 15000 });
     await page.keyboard.down('ArrowRight');

@@ -225,7 +225,8 @@ export function usePages() {
     });
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(server.url + query);
-    await page.waitForFunction(() => (window.__game?.frames ?? 0) > 5, null, { timeout: 30000 });
+    // up and drawing, or holding behind the turn-your-phone picture (a phone opened upright draws nothing)
+    await page.waitForFunction(() => (window.__game?.frames ?? 0) > 5 || window.__game?.turnHintShown === true, null, { timeout: 30000 });
     return { page, context, errors };
   };
 }
@@ -248,4 +249,31 @@ export async function startGame(page: Page) {
   await page.waitForFunction(() => !window.__game!.waitingForFiles, null, { timeout: 30000 });
   // let the character land on the floor
   await page.waitForFunction(() => window.__game!.game.stepCount > 0 && window.__game!.game.scene.first('PlayerHitBox')!.y > 700);
+}
+
+const notesCaught = (page: Page) => page.evaluate(() => (window.__game!.game.scene.vars as { NotesCaught: number }).NotesCaught);
+
+/**
+ * In a prize scene, catch floating notes with the real pointer until `count` are caught:
+ * the pointer rests on a fully opaque note (caught with no press), then moves away and
+ * waits `pauseMs` before the next.
+ */
+export async function catchNotes(page: Page, count: number, pauseMs = 50): Promise<void> {
+  const away = await clientPoint(page, 960, 5);
+  while ((await notesCaught(page)) < count) {
+    const at = await page.evaluate(() => {
+      const s = window.__game!.game.scene;
+      const t = s.all('NotasZonaPremios').find((n) => n.opacity === 255);
+      return t ? s.camera('').toScreen(t.centerX, t.centerY) : null;
+    });
+    if (!at) {
+      await page.waitForTimeout(150);
+      continue;
+    }
+    const before = await notesCaught(page);
+    await page.mouse.move(...(await clientPoint(page, at[0], at[1])));
+    await page.waitForFunction((n) => (window.__game!.game.scene.vars as { NotesCaught: number }).NotesCaught > n, before, { timeout: 5000 }).catch(() => {});
+    await page.mouse.move(away[0], away[1]);
+    await page.waitForTimeout(pauseMs);
+  }
 }

@@ -11,6 +11,11 @@ import { collectKindsFromRegistries } from './art/kinds';
 import { encodeWav, soundDuration } from './encode';
 import { PlainFontFile, PlainFontSource } from '../textMetrics/source';
 import { DecoderTail, generateAssets, plainFaceCharacters, withDecoderTail, type GenerateOptions } from './generate';
+import { OggVorbisDecoder } from '@wasm-audio-decoders/ogg-vorbis';
+import { BandBarSeconds, BandPartFiles } from '../../src/game/resources/band';
+import { resourcePath } from '../../src/game/resources/urls';
+import { SampleRate } from './synth/dsp';
+import { BandParts } from './sounds/bandParts';
 
 const root = mkdtempSync(join(tmpdir(), 'assets-'));
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -140,3 +145,23 @@ describe('the generator', () => {
   });
 });
 
+describe('the band parts', () => {
+  // the game ends a fill for the band at its stated length; the file rings on past it
+  it('each decodes to its whole bars plus the spare tail, and the resource list states its bars', async () => {
+    const dir = join(root, 'band');
+    const r = await generateAssets({ outDir: dir, assetsDir: join(root, 'no-assets'), sounds: BandPartFiles, images: [], fonts: [], atlases: false });
+    const decoder = new OggVorbisDecoder();
+    await decoder.ready;
+    const seen: Record<string, { decoded: number; stated: number | undefined }> = {};
+    const want: typeof seen = {};
+    for (const file of BandPartFiles) {
+      await decoder.reset();
+      const pcm = await decoder.decodeFile(readFileSync(join(dir, ...resourcePath(file).split('/'))));
+      const bars = Math.round(BandParts[file].bars * BandBarSeconds * SampleRate);
+      seen[file] = { decoded: pcm.samplesDecoded, stated: Math.round(r.manifest.resources[file]!.duration! * SampleRate) };
+      want[file] = { decoded: bars + DecoderTail, stated: bars };
+    }
+    decoder.free();
+    expect(seen).toEqual(want);
+  }, 60_000);
+});

@@ -3,7 +3,7 @@
  * world, culled to the fans near the player, against the same crowd all shown and
  * swaying (culling undone after every step), and how many fans each leaves to draw.
  */
-import { mainHarness, mainOf } from '../../src/game/main/testing';
+import { mainHarness, mainOf } from '../../src/game/scenes/main/testing';
 import type { MainKind } from '../../src/game/world/kinds';
 import { fmt, summarize } from './stats';
 

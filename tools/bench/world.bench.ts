@@ -5,7 +5,7 @@
  * and the heap after each lap (the first lap warms up).
  */
 import { instrumentSceneDefs, prizeSceneDefs } from '../../src/game/index';
-import { mainHarness, mainOf } from '../../src/game/main/testing';
+import { mainHarness, mainOf } from '../../src/game/scenes/main/testing';
 import { STAGE_STARTS, WORLD } from '../../src/game/world/layout-geometry';
 import { fmt, summarize } from './stats';
 

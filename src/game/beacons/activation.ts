@@ -7,7 +7,7 @@
 import { centerDistance, onceGuard, particles, pickTouchingAny, sec, type Instance } from '../../engine';
 import { semitonePitch } from '../core/pitch';
 import { pointerOverAwayFromControls } from '../player';
-import { tapThisFrame } from '../scoring/common';
+import { tapAwayFromButtonZones } from '../scoring/common';
 import type { MainScene } from '../world/types';
 import { createNoteAtPlace } from './notes';
 import { COIN_BATCH, NOTE_ACTIVATIONS } from './regions';
@@ -31,7 +31,7 @@ function candidates(s: MainScene, bodies: readonly Instance[]): Instance[] {
     notes.filter((n) => bodies.some((b) => centerDistance(n, b) <= TOUCH_RANGE)),
     bodies,
   );
-  const tapped = tapThisFrame(s) ? notes.filter((n) => !touched.includes(n) && pointerOverAwayFromControls(n)) : [];
+  const tapped = tapAwayFromButtonZones(s) ? notes.filter((n) => !touched.includes(n) && pointerOverAwayFromControls(n)) : [];
   return [...touched, ...tapped];
 }
 

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { particles } from '../../engine';
-import { mainHarness, mainOf, standBodyAt } from '../main/testing';
+import { mainHarness, mainOf, standBodyAt } from '../scenes/main/testing';
 import type { MainScene } from '../world/types';
+import { GOLDEN_ANIMATION_SPEED, gildNormalEnemies } from '../enemies/reactions';
 import { calmAllEnemies } from './calm';
 import { NOTE_REGIONS } from './regions';
 import { spawnHiddenRegionCoins } from './spawner';
@@ -89,14 +90,23 @@ describe('activating a main note', () => {
   }
 
   it.each([
-    ['a tap on it', false, 1],
-    ['a tap on it through the on-screen button zone', true, 0],
-  ])('from inside its window by %s: %d activation', (_how, throughZone, expected) => {
+    { how: 'a tap on it', expected: 1 },
+    { how: 'a tap on it through the on-screen button zone', through: true, expected: 0 },
+    { how: 'a tap on it while a thumb rests on ZonaBotones', thumbOn: 'ZonaBotones', expected: 0 },
+    { how: 'a tap on it while a thumb rests on ZonaBotones2', thumbOn: 'ZonaBotones2', expected: 0 },
+    { how: 'the body touching it while a thumb rests on ZonaBotones', thumbOn: 'ZonaBotones', byBody: true, expected: 1 },
+  ] as const)('from inside its window by $how: $expected activation', ({ through = false, thumbOn, byBody = false, expected }) => {
     // the left button zone follows the body, 960 to 400 px left of it, from y 646 down
-    const { h, s, note } = tapReady(2000, throughZone ? [-700, 800] : null);
+    const { h, s, note } = tapReady(2000, through ? [-700, 800] : null);
     expect(calls(h)).toHaveLength(0);
-    if (throughZone) expect(s.first('ZonaBotones')!.bounds().left).toBeLessThan(note.x);
-    h.touchStart(1, ...h.screenPointOf(note));
+    if (through) expect(s.first('ZonaBotones')!.bounds().left).toBeLessThan(note.x);
+    if (thumbOn) {
+      h.touchStart(2, ...h.screenPointOf(s.first(thumbOn)!));
+      h.step();
+    }
+    const body = s.first('PlayerHitBox')!;
+    if (byBody) note.setCenter(body.centerX, body.centerY);
+    else h.touchStart(1, ...h.screenPointOf(note));
     h.step();
     expect(calls(h)).toHaveLength(expected);
   });
@@ -250,16 +260,21 @@ describe('sparkles and hint hands', () => {
 });
 
 describe('the enemy calm at a main note', () => {
-  it('4 s after the body touches a note, every enemy there is then is normal again, but a golden one', () => {
+  it('4 s after the body touches a note, every enemy there is then is normal again, a golden one too', () => {
     const { h, s } = started();
     const angry = s.create('Animalito', 2000, 800);
     angry.opacity = 254;
     angry.animation = 2;
     angry.setTint('255;0;0');
-    const golden = s.create('Fly', 2100, 800);
-    golden.opacity = 253;
+    // gilded while walking right, as a guitar 2 note leaves it: `GoingLeft` 3, stopped, slowed
+    const golden = s.create('Animalito', 2100, 800);
+    gildNormalEnemies([golden]);
+    golden.vars.GoingLeft = 3;
+    golden.animationSpeedScale = GOLDEN_ANIMATION_SPEED;
     standBodyAt(s, firstNote(s).centerX);
     h.step();
+    const goldenState = () => [golden.vars.GoingLeft, golden.behaviourEnabled('platformer'), golden.animationSpeedScale];
+    expect([golden.opacity, ...goldenState()]).toEqual([253, 3, false, GOLDEN_ANIMATION_SPEED]);
     h.run(2);
     const late = s.create('Animalito2', 2200, 800);
     late.opacity = 50;
@@ -267,7 +282,8 @@ describe('the enemy calm at a main note', () => {
     h.run(2.05);
     expect([angry.opacity, angry.animation, angry.tintText]).toEqual([255, 0, '255;255;255']);
     expect(late.opacity).toBe(255);
-    expect(golden.opacity).toBe(253);
+    expect([golden.opacity, golden.animation, golden.tintText]).toEqual([255, 0, '255;255;255']);
+    expect(goldenState()).toEqual([3, false, GOLDEN_ANIMATION_SPEED]);
   });
 
   it('with no enemy left does nothing', () => {

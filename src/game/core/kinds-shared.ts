@@ -172,11 +172,25 @@ export const harmonicaKinds = carriedInstrumentKinds(
   'BotonNotas3.png',
 );
 
+/** A pointing hand, its index finger to the left. */
+const pointingHand = { width: 80, height: 80, animations: [{ name: 'Tap', frames: 2, fps: 3 }], look: { figure: 'hand' } } satisfies KindDef;
+
+/** The main scene's hint hand, beside the note it points at. */
+export const mainHandKind: KindDef = { ...pointingHand, z: 46 };
+
+/**
+ * Where the exit's hint hand is drawn from the point it is created at, 40 px right of the
+ * arrow's left turning point: 100 px further right and a little lower, so that its finger
+ * lies on the arrow's shaft from its tip inward wherever the swing has the arrow.
+ */
+export const EXIT_HAND_PICTURE = { dx: 100, dy: 13 } as const;
+
 /** The exit block of every pushed scene, on "GUI". */
 export const exitKinds = {
   /** The exit arrow of every pushed scene, on "GUI". */
   FlechaExit: { width: 160, height: 90, opacity: 255, z: 120, look: { shape: 'arrow-right', fill: '#ffcc00' } },
-  ManoDedoIndice: { width: 80, height: 80, z: 46, animations: [{ name: 'Tap', frames: 2, fps: 3 }], look: { figure: 'hand' } },
+  /** Drawn in front of the arrow it points at. */
+  ManoDedoIndice: { ...pointingHand, z: 125, origin: { x: -EXIT_HAND_PICTURE.dx, y: -EXIT_HAND_PICTURE.dy } },
 } satisfies Record<string, KindDef>;
 
 /** Walkable geometry and the world's bounds. */

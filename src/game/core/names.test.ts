@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PrizeScene } from '../prize/types';
+import type { PrizeScene } from '../world/prize/types';
 import type { MainScene } from '../world/types';
 import { mainNames } from '../world/names';
 

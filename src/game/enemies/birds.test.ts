@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BirdsChannel } from '../core/channels';
-import { standBodyAt } from '../main/testing';
+import { standBodyAt } from '../scenes/main/testing';
 import { chirpAt } from './birds';
 import { enemyScene } from './fixture';
 

@@ -5,7 +5,7 @@
  */
 import { shared, type Instance, type SharedScene } from '../../engine';
 import { platformerOf } from '../world/behaviourState';
-import type { PlayerScene } from '../player/body';
+import type { PlayerScene } from '../world/playerBody';
 
 export type EnemyScene = PlayerScene;
 

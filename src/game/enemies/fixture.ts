@@ -5,15 +5,15 @@
  */
 import type { Instance } from '../../engine';
 import type { Globals } from '../core/globals';
-import { mainHarness, mainOf, standBodyAt, type MainHarnessOptions } from '../main/testing';
+import { mainHarness, mainOf, standBodyAt, type MainHarnessOptions } from '../scenes/main/testing';
 import { FLOOR_Y } from '../world/layout-geometry';
 import type { MainScene } from '../world/types';
 import { initialGlobals } from '../core/globals';
 import { Harness } from '../../engine/headless';
 import { gameDefinition } from '../index';
-import { PRIZE_FLOOR } from '../prize/layout';
-import type { PrizeSceneName } from '../prize/scenes';
-import type { PrizeScene } from '../prize/types';
+import { PRIZE_FLOOR } from '../world/prize/layout';
+import type { PrizeSceneName } from '../world/prize/scenes';
+import type { PrizeScene } from '../world/prize/types';
 
 /** Open floor with nothing on it, right of the start. */
 export const OPEN_FLOOR_X = 1500;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FrameRecorder } from '../main/testing';
+import { FrameRecorder } from '../scenes/main/testing';
 import { critterAt, enemyScene, OPEN_FLOOR_X } from './fixture';
 import { VIBRATION } from './ocarina';
 

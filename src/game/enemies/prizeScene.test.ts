@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../engine';
 import { platformer } from '../../engine/behaviours';
-import { PRIZE_SCENES, type PrizeSceneName } from '../prize/scenes';
-import type { PrizeScene } from '../prize/types';
+import { PRIZE_SCENES, type PrizeSceneName } from '../world/prize/scenes';
+import type { PrizeScene } from '../world/prize/types';
 import { PRIZE_OPEN_X, prizeCritterAt, prizeEnemyScene } from './fixture';
 import { pushAnimalitoAwayAfterWin } from './prizeScene';
 

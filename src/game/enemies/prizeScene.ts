@@ -7,7 +7,7 @@
  */
 import { ms, pickTouchingAny, touchesAny, type Instance } from '../../engine';
 import { globalsOf } from '../core/globals';
-import type { PrizeScene } from '../prize/types';
+import type { PrizeScene } from '../world/prize/types';
 import { runEnemyPatrol as patrol } from './patrol';
 import { allEnemies, DEAD, ENEMY_TWEEN, sharedScene, setPlatformer } from './enemy';
 import { GOLDEN_TIMER, runGoldenEnemyRecovery as recover } from './golden';

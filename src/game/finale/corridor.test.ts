@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { semitonePitch } from '../core/pitch';
-import { mainHarness, mainOf, standBodyAt } from '../main/testing';
+import { mainHarness, mainOf, standBodyAt } from '../scenes/main/testing';
 import { COIN_MELODY } from '../scoring/finaleCues';
 import { CORRIDOR_COINS } from './corridor';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { particles } from '../../engine';
 import { FinaleSongChannel, PortalHumChannel } from '../core/channels';
-import { mainHarness, mainOf, standBodyAt } from '../main/testing';
+import { mainHarness, mainOf, standBodyAt } from '../scenes/main/testing';
 import type { MainScene } from '../world/types';
 import { humVolume } from './finalArea';
 

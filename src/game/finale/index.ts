@@ -4,3 +4,4 @@
  */
 export { runFinalArea as runFinalePortals } from './finalArea';
 export { createBlueSoulsAtOrigin, createBlueSoulsAtPlayer, createRedSoulsAndVillain } from './souls';
+export { buildFinaleCorridor } from './corridor';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mainOf } from '../main/testing';
+import { mainOf } from '../scenes/main/testing';
 import { hover, NOWHERE, one, pushedHarness } from './fixture';
 import { PUSHED_SCENE_TIMERS } from './exitTap';
 
@@ -70,14 +70,32 @@ describe('exit arrow', () => {
     expect([arrow.x, arrow.opacity, h.scene.count('FlechaExit')]).toEqual([right - 239, 255, 1]);
   });
 
-  it('shows the hint hand beside the arrow from 15 s to 22 s', () => {
+  it('shows the hint hand beside the arrow from 15 s to 22 s, in front of it, its finger on it through the swing', () => {
     const h = pushedHarness('Rhodes');
     runTo(h, 15);
     expect(h.scene.count('ManoDedoIndice')).toBe(0);
     h.step();
     const hand = one(h, 'ManoDedoIndice');
-    expect([hand.x, hand.y, hand.layer]).toEqual([h.scene.camera('GUI').right - 200, 15, 'GUI']);
-    h.step(7 * 60 - 1);
+    const arrow = one(h, 'FlechaExit');
+    const right = h.scene.camera('GUI').right;
+    expect([hand.x, hand.y, hand.layer]).toEqual([right - 200, 15, 'GUI']);
+    expect(hand.z).toBeGreaterThan(arrow.z);
+    // the drawn hand stays inside the view
+    expect(hand.right).toBeLessThanOrEqual(right);
+    expect(hand.top).toBeGreaterThanOrEqual(h.scene.camera('GUI').top);
+    // the fingertip (the picture's left end, at the finger's height) lies on the arrow wherever it swings
+    const tip = () => [hand.left + 0.05 * hand.width, hand.top + 0.4 * hand.height] as const;
+    const arrowXs = new Set<number>();
+    for (let k = 0; k < 7 * 60 - 1; k++) {
+      const [x, y] = tip();
+      expect(x, `at ${arrow.x - right}`).toBeGreaterThan(arrow.left);
+      expect(x, `at ${arrow.x - right}`).toBeLessThan(arrow.right);
+      expect(y).toBeGreaterThan(arrow.top);
+      expect(y).toBeLessThan(arrow.bottom);
+      arrowXs.add(arrow.x - right);
+      h.step();
+    }
+    expect([...arrowXs]).toEqual(expect.arrayContaining([-240, -170]));
     expect(h.scene.count('ManoDedoIndice')).toBe(1);
     h.step();
     expect(h.scene.count('ManoDedoIndice')).toBe(0);

@@ -5,7 +5,7 @@
 import type { Instance, SceneDef } from '../../engine';
 import type { Harness } from '../../engine/headless';
 import type { Globals } from '../core/globals';
-import { mainHarness, type MainHarnessOptions } from '../main/testing';
+import { mainHarness, type MainHarnessOptions } from '../scenes/main/testing';
 import { instrumentSceneDefs, prizeSceneDefs } from '../index';
 
 const pushedSceneDefs = [...prizeSceneDefs, ...instrumentSceneDefs];

@@ -3,7 +3,7 @@
  * with their own shapes, the four loop buttons and the exit block.
  */
 import { defineKinds, type GroupRegistry, type KindDef } from '../../engine';
-import { exitKinds } from '../core/kinds-shared';
+import { decorMarkKinds, fingerExitKinds } from './kinds-exit';
 
 /** A cymbal swings about its centre; two animations of a few frames each. */
 const cymbal: KindDef = {
@@ -18,10 +18,11 @@ const cymbal: KindDef = {
   look: { fill: '#e0c040', image: 'Bata-platillo1.png' },
 };
 const pad = (w: number, h: number): KindDef => ({ type: 'shape', width: w, height: h, z: 20, opacity: 200, look: { fill: '#ffffff', pad: true } });
-const loopButton = (text: string): KindDef => ({ type: 'bitmapText', z: 30, text: { text, size: 48, font: 'Bata.fnt' } });
+/** A finger's height on a phone: the text's line is its hit area. */
+const loopButton = (text: string): KindDef => ({ type: 'bitmapText', z: 30, text: { text, size: 100, font: 'Bata.fnt' } });
 
 export const drumsKinds = defineKinds({
-  ...exitKinds,
+  ...fingerExitKinds,
   FondoNegro: { type: 'shape', width: 1920, height: 1080, z: 0, tint: '0;0;0', image: 'FondoBlanco32x32.png' },
   Alfombra: { width: 1200, height: 300, z: 1, look: { fill: '#ffffff', rug: true } },
   Bombo: { width: 300, height: 300, origin: 'center', z: 3, look: { fill: '#c03030', round: true } },
@@ -45,26 +46,25 @@ export const drumsKinds = defineKinds({
   Platillos3: cymbal,
   Platillos4: cymbal,
   Platillos5: cymbal,
-  PadPedalHiHat: pad(120, 140),
-  PadPedalBombo: pad(120, 140),
-  PadRedoblante: pad(160, 90),
-  PadHiHat: pad(200, 70),
-  PadPlatillo1: pad(240, 80),
-  PadPlatillo2: pad(240, 80),
-  PadPlatillo3: pad(240, 80),
-  PadPlatillo4: pad(240, 80),
-  PadPlatillo5: pad(240, 80),
-  PadTom1: pad(130, 80),
-  PadTom2: pad(130, 80),
-  PadTom3: pad(130, 80),
-  PadTom4: pad(130, 80),
-  PadTom5: pad(130, 80),
+  PadPedalHiHat: pad(170, 140),
+  PadPedalBombo: pad(170, 140),
+  PadRedoblante: pad(160, 124),
+  PadHiHat: pad(200, 124),
+  PadPlatillo1: pad(240, 124),
+  PadPlatillo2: pad(240, 124),
+  PadPlatillo3: pad(240, 124),
+  PadPlatillo4: pad(240, 124),
+  PadPlatillo5: pad(240, 124),
+  PadTom1: pad(130, 124),
+  PadTom2: pad(130, 124),
+  PadTom3: pad(130, 124),
+  PadTom4: pad(130, 124),
+  PadTom5: pad(130, 124),
   Bata1en2BF: loopButton('1/2'),
   Bata1en4BF: loopButton('1/4'),
   Bata1en8BF: loopButton('1/8'),
   Bata1en16BF: loopButton('1/16'),
-  Close: { width: 100, height: 100, z: 30, look: { shape: 'cross', fill: '#ff4040' } },
-  Flecha: { width: 180, height: 150, z: 30, look: { shape: 'arrow-right', fill: '#ffcc00' } },
+  ...decorMarkKinds(30),
 });
 
 export type DrumsKind = keyof typeof drumsKinds;

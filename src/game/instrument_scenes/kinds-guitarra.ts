@@ -3,16 +3,16 @@
  * fret f is `Cuerda` s f), the nut strip, the chord buttons, finger markers and barre.
  */
 import { defineKinds, type GroupRegistry, type KindDef } from '../../engine';
-import { exitKinds } from '../core/kinds-shared';
+import { decorMarkKinds, fingerExitKinds } from './kinds-exit';
 
 const openString: KindDef = { type: 'shape', width: 675, height: 50, z: 5, look: { string: true, fill: '#d0d0d0' } };
 /** Placed by its centre: the finger markers' targets are the segment centres. */
 const fret: KindDef = { type: 'shape', width: 100, height: 50, origin: 'center', z: 5, look: { string: true, fill: '#d0d0d0' } };
-const chordButton = (label: string): KindDef => ({ width: 160, height: 110, origin: 'center', z: 8, look: { label, fill: '#402010' } });
+const chordButton = (label: string): KindDef => ({ width: 160, height: 124, origin: 'center', z: 8, look: { label, fill: '#402010' } });
 const marker: KindDef = { width: 44, height: 44, origin: 'center', z: 9, tint: '255;255;255', look: { round: true } };
 
 export const guitarraKinds = defineKinds({
-  ...exitKinds,
+  ...fingerExitKinds,
   Cuerda1: openString,
   Cuerda2: openString,
   Cuerda3: openString,
@@ -40,8 +40,7 @@ export const guitarraKinds = defineKinds({
   Cejilla: { width: 30, height: 500, origin: 'top-center', z: 9, look: { fill: '#ffffff' } },
   GuitarraPractica: { width: 1740, height: 640, z: 1, look: { fill: '#603010', instrument: 'guitar' } },
   Traste: { width: 740, height: 480, z: 2, look: { fill: '#302010', frets: true } },
-  Flecha: { width: 180, height: 150, z: 3, look: { shape: 'arrow-right', fill: '#ffcc00' } },
-  Close: { width: 100, height: 100, z: 3, look: { shape: 'cross', fill: '#ff4040' } },
+  ...decorMarkKinds(3),
 });
 
 export type GuitarraKind = keyof typeof guitarraKinds;

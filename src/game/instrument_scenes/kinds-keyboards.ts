@@ -3,24 +3,30 @@
  * adds its knobs, octave buttons and their decor.
  */
 import { defineKinds, type GroupRegistry, type KindDef } from '../../engine';
-import { exitKinds } from '../core/kinds-shared';
+import { fingerExitKinds } from './kinds-exit';
+import { BLACK_HEIGHT, BLACK_WIDTH, KNOB_SIZE, NOTE_NAME_SIZE, OCTAVE_TEXT_SIZE, PANEL, WHITE_HEIGHT, WHITE_WIDTH } from './keyboardPanel';
 
 /** One white key per animation index, C D E F G A B C D E from the left. */
 export const WHITE_KEY_NAMES = ['C', 'D', 'E', 'F', 'G', 'A', 'B', 'C2', 'D2', 'E2'] as const;
 /** One black key per animation index, C# D# F# G# A# C# D# F#. */
 export const BLACK_KEY_NAMES = ['CS', 'DS', 'FS', 'GS', 'AS', 'CS2', 'DS2', 'FS2'] as const;
 
-const noteNames = (text: string): KindDef => ({ type: 'bitmapText', z: 12, text: { text, size: 30, font: 'NotasTeclado.fnt' } });
+const noteNames = (text: string): KindDef => ({ type: 'bitmapText', z: 12, text: { text, size: NOTE_NAME_SIZE, font: 'NotasTeclado.fnt' } });
+const octaveText = (text: string): KindDef => ({ type: 'bitmapText', z: 13, text: { text, size: OCTAVE_TEXT_SIZE, font: 'NotasTeclado.fnt' } });
+/** The captions under the octave control say what the signs above them do; only the signs react. */
+const caption = (label: string): KindDef => ({ width: 160, height: 48, origin: 'top-center', z: 4, look: { label } });
 
 const keyboardKinds = {
-  ...exitKinds,
-  TeclaBlanca: { width: 136, height: 440, z: 10, animations: WHITE_KEY_NAMES.map((name) => ({ name })), look: { key: 'white', fill: '#ffffff' } },
-  TeclaNegra: { width: 90, height: 270, z: 11, tint: '0;0;0', animations: BLACK_KEY_NAMES.map((name) => ({ name })), look: { key: 'black', fill: '#ffffff' } },
-  hammond: { width: 1600, height: 860, z: 1, look: { fill: '#402018', instrument: 'keyboard' } },
-  NotasBlancasBF: noteNames('Do    Re    Mi    Fa    Sol   La    Si    Do    Re    Mi'),
-  NotasBlancasInglesBF: noteNames('C     D     E     F     G     A     B     C     D     E'),
-  NotasNegrasBF: noteNames('Do#  Re#       Fa#  Sol#  La#       Do#  Re#       Fa#'),
-  NotasNegrasInglesBF: noteNames('C#   D#        F#   G#   A#        C#   D#        F#'),
+  ...fingerExitKinds,
+  TeclaBlanca: { width: WHITE_WIDTH, height: WHITE_HEIGHT, z: 10, animations: WHITE_KEY_NAMES.map((name) => ({ name })), look: { key: 'white', fill: '#ffffff' } },
+  TeclaNegra: { width: BLACK_WIDTH, height: BLACK_HEIGHT, z: 11, tint: '0;0;0', animations: BLACK_KEY_NAMES.map((name) => ({ name })), look: { key: 'black', fill: '#ffffff' } },
+  /** The instrument picture; the second look is the synth's panel with its knob rings. */
+  hammond: { width: PANEL.width, height: PANEL.height, z: 1, animations: [{ name: 'Keys' }, { name: 'Synth' }], look: { fill: '#402018', instrument: 'keyboard' } },
+  /** One note name per key: the layout gives each its text. */
+  NotasBlancasBF: noteNames('Do'),
+  NotasBlancasInglesBF: noteNames('C'),
+  NotasNegrasBF: noteNames('Do#'),
+  NotasNegrasInglesBF: noteNames('C#'),
 } satisfies Record<string, KindDef>;
 
 export const rhodesKinds = defineKinds(keyboardKinds);
@@ -28,16 +34,17 @@ export const pianoKinds = defineKinds(keyboardKinds);
 export const synthKinds = defineKinds({
   ...keyboardKinds,
   /** Knobs turn about their centre under the pointer. */
-  PerillaNegra: { width: 80, height: 80, origin: 'center', z: 5, look: { knob: true, fill: '#101010' } },
+  PerillaNegra: { width: KNOB_SIZE, height: KNOB_SIZE, origin: 'center', z: 5, look: { knob: true, fill: '#101010' } },
   HammondFinal: { width: 260, height: 160, z: 5, look: { fill: '#ffd040' } },
-  OctavaAbajoBF: { type: 'bitmapText', z: 13, text: { text: '-', size: 44, font: 'NotasTeclado.fnt' } },
-  OctavaNumeroBF: { type: 'bitmapText', z: 13, text: { text: '#4', size: 44, font: 'NotasTeclado.fnt' } },
-  OctavaArribaBF: { type: 'bitmapText', z: 13, text: { text: '+', size: 44, font: 'NotasTeclado.fnt' } },
-  ControlesPerillasBF: { type: 'bitmapText', z: 4, text: { text: 'VOL   DRIVE   TONE   ATTACK   DECAY   REVERB', size: 24, font: 'NotasTeclado.fnt' } },
-  OctavaUp: { width: 60, height: 24, z: 4, look: { label: 'UP' } },
-  OctavaDown: { width: 60, height: 24, z: 4, look: { label: 'DOWN' } },
-  OctavaNumero: { width: 60, height: 24, z: 4, look: { label: 'OCT' } },
-  PantallaTactil: { width: 300, height: 80, z: 4, look: { fill: '#103040', screen: true } },
+  OctavaAbajoBF: octaveText(' - '),
+  OctavaNumeroBF: octaveText('#4'),
+  OctavaArribaBF: octaveText(' + '),
+  /** One knob name per knob: the layout gives each its text. */
+  ControlesPerillasBF: { type: 'bitmapText', z: 4, text: { text: 'VOL', size: NOTE_NAME_SIZE, font: 'NotasTeclado.fnt' } },
+  OctavaUp: caption('UP'),
+  OctavaDown: caption('DOWN'),
+  OctavaNumero: caption('OCTAVE'),
+  PantallaTactil: { width: 420, height: 110, z: 4, look: { fill: '#103040', screen: true } },
 });
 
 export type KeyboardKind = keyof typeof rhodesKinds;

@@ -5,6 +5,7 @@
  */
 import type { PlacedInstance, SceneLayout } from '../../engine';
 import { FIXED_SCREEN_LAYERS, type SceneData } from '../core/kinds-shared';
+import { MARK_LOOK } from './kinds-exit';
 import { drumsGroups, drumsKinds, type DrumsGroup, type DrumsKind } from './kinds-drums';
 
 type Piece = PlacedInstance<DrumsKind>;
@@ -48,18 +49,19 @@ export const drumsLayout: SceneLayout<DrumsKind> = {
     { kind: 'PedalHiHat', x: 420, y: 880, z: 6, animation: 0 },
     ...CYMBALS.map(([x, y], i): Piece => ({ kind: cymbalKinds[i]!, x, y, z: 7 })),
     // pads, in the group's order
-    { kind: 'PadPedalHiHat', x: 420, y: 880, z: 20 },
-    { kind: 'PadPedalBombo', x: 900, y: 880, z: 20 },
+    { kind: 'PadPedalHiHat', x: 395, y: 880, z: 20 },
+    { kind: 'PadPedalBombo', x: 875, y: 880, z: 20 },
     { kind: 'PadRedoblante', x: 700, y: 600, z: 20 },
     { kind: 'PadHiHat', x: 380, y: 425, z: 20 },
-    ...CYMBALS.map(([x, y], i): Piece => ({ kind: cymbalPads[i]!, x: x - 120, y: y - 40, z: 20 })),
+    ...CYMBALS.map(([x, y], i): Piece => ({ kind: cymbalPads[i]!, x: x - 120, y: y - 62, z: 20 })),
     ...TOMS.map(([x, y], i): Piece => ({ kind: tomPads[i]!, x, y, z: 20 })),
-    { kind: 'Bata1en2BF', x: 60, y: 60, z: 30, text: '1/2' },
-    { kind: 'Bata1en4BF', x: 60, y: 130, z: 30, text: '1/4' },
-    { kind: 'Bata1en8BF', x: 60, y: 200, z: 30, text: '1/8' },
-    { kind: 'Bata1en16BF', x: 60, y: 270, z: 30, text: '1/16' },
-    { kind: 'Close', x: 60, y: 940, z: 30 },
-    { kind: 'Flecha', x: 1700, y: 880, z: 30 },
+    // the loop buttons in a row along the top, clear of the cymbals' pads
+    { kind: 'Bata1en2BF', x: 40, y: 20, z: 30, text: '1/2' },
+    { kind: 'Bata1en4BF', x: 260, y: 20, z: 30, text: '1/4' },
+    { kind: 'Bata1en8BF', x: 480, y: 20, z: 30, text: '1/8' },
+    { kind: 'Bata1en16BF', x: 700, y: 20, z: 30, text: '1/16' },
+    { kind: 'Close', x: 60, y: 940, z: 30, animation: MARK_LOOK },
+    { kind: 'Flecha', x: 1700, y: 880, z: 30, animation: MARK_LOOK },
   ],
 };
 

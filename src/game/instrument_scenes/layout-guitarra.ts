@@ -6,6 +6,7 @@
  */
 import type { PlacedInstance, SceneLayout } from '../../engine';
 import { FIXED_SCREEN_LAYERS, type SceneData } from '../core/kinds-shared';
+import { MARK_LOOK } from './kinds-exit';
 import { guitarraGroups, guitarraKinds, type GuitarraGroup, type GuitarraKind } from './kinds-guitarra';
 
 type Piece = PlacedInstance<GuitarraKind>;
@@ -36,9 +37,9 @@ export const guitarraLayout: SceneLayout<GuitarraKind> = {
     ...strings.map((s): Piece => ({ kind: `Cuerda${s}`, x: 300, y: STRING_Y[s - 1] - 25, z: 5 })),
     ...strings.flatMap((s) => frets.map((f): Piece => ({ kind: `Cuerda${s}${f}`, x: FRET_X[f - 1], y: STRING_Y[s - 1], z: 5 }))),
     { kind: 'CuerdaBlanca', x: 1700, y: 260, z: 6 },
-    ...CHORD_BUTTONS.map(([kind, x]): Piece => ({ kind, x, y: 910, z: 8 })),
-    { kind: 'Flecha', x: 40, y: 40, z: 3 },
-    { kind: 'Close', x: 1780, y: 960, z: 3 },
+    ...CHORD_BUTTONS.map(([kind, x]): Piece => ({ kind, x, y: 914, z: 8 })),
+    { kind: 'Flecha', x: 40, y: 40, z: 3, animation: MARK_LOOK },
+    { kind: 'Close', x: 1780, y: 960, z: 3, animation: MARK_LOOK },
   ],
 };
 

@@ -5,26 +5,51 @@
  */
 import type { PlacedInstance, SceneLayout } from '../../engine';
 import { FIXED_SCREEN_LAYERS, type SceneData } from '../core/kinds-shared';
+import {
+  BLACK_NAME_ROWS,
+  BLACK_WIDTH,
+  BLACK_X,
+  HINT,
+  KEY_TOP,
+  KNOB_NAME_Y,
+  KNOB_NAMES,
+  KNOB_X,
+  KNOB_Y,
+  OCTAVE_CAPTION_Y,
+  OCTAVE_X,
+  OCTAVE_Y,
+  PANEL,
+  WHITE_NAME_ROWS,
+  WHITE_WIDTH,
+  WHITE_X,
+} from './keyboardPanel';
 import { keyboardGroups, pianoKinds, rhodesKinds, synthKinds, type KeyboardGroup, type KeyboardKind, type SynthKind } from './kinds-keyboards';
 
 /** Where a finger resting on the screen would leave the scene at once: keep it clear. */
 export const EXIT_AREA = { x1: 1660, y1: 0, x2: 1920, y2: 130 } as const;
 
-/** White key i at x 260 + 140 i. */
-const WHITE_X = [260, 400, 540, 680, 820, 960, 1100, 1240, 1380, 1520] as const;
-/** Black keys 0-6 between the whites; 7 over the right edge of the top E. */
-const BLACK_X = [355, 495, 775, 915, 1055, 1335, 1475, 1615] as const;
-const KEY_TOP = 560;
+const SPANISH_WHITE = ['Do', 'Re', 'Mi', 'Fa', 'Sol', 'La', 'Si', 'Do', 'Re', 'Mi'] as const;
+const ENGLISH_WHITE = ['C', 'D', 'E', 'F', 'G', 'A', 'B', 'C', 'D', 'E'] as const;
+const SPANISH_BLACK = ['Do#', 'Re#', 'Fa#', 'Sol#', 'La#', 'Do#', 'Re#', 'Fa#'] as const;
+const ENGLISH_BLACK = ['C#', 'D#', 'F#', 'G#', 'A#', 'C#', 'D#', 'F#'] as const;
 
-function keys(whiteTint: string): PlacedInstance<KeyboardKind>[] {
+/**
+ * One name per key and row, placed at the key's centre x: the scene's start centres each
+ * text on that point once its width is known.
+ */
+function names(kind: KeyboardKind, texts: readonly string[], xs: readonly number[], width: number, y: number): PlacedInstance<KeyboardKind>[] {
+  return texts.map((text, i) => ({ kind, x: xs[i]! + width / 2, y, z: 12, text }));
+}
+
+function keys(whiteTint: string, panelLook = 0): PlacedInstance<KeyboardKind>[] {
   return [
-    { kind: 'hammond', x: 160, y: 180, z: 1 },
+    { kind: 'hammond', x: PANEL.x, y: PANEL.y, z: 1, animation: panelLook },
     ...WHITE_X.map((x, i): PlacedInstance<KeyboardKind> => ({ kind: 'TeclaBlanca', x, y: KEY_TOP, z: 10, animation: i, tint: whiteTint })),
     ...BLACK_X.map((x, i): PlacedInstance<KeyboardKind> => ({ kind: 'TeclaNegra', x, y: KEY_TOP, z: 11, animation: i, tint: '0;0;0' })),
-    { kind: 'NotasNegrasBF', x: 355, y: 480, z: 12 },
-    { kind: 'NotasNegrasInglesBF', x: 355, y: 515, z: 12 },
-    { kind: 'NotasBlancasBF', x: 290, y: 1005, z: 12 },
-    { kind: 'NotasBlancasInglesBF', x: 290, y: 1040, z: 12 },
+    ...names('NotasNegrasBF', SPANISH_BLACK, BLACK_X, BLACK_WIDTH, BLACK_NAME_ROWS[0]),
+    ...names('NotasNegrasInglesBF', ENGLISH_BLACK, BLACK_X, BLACK_WIDTH, BLACK_NAME_ROWS[1]),
+    ...names('NotasBlancasBF', SPANISH_WHITE, WHITE_X, WHITE_WIDTH, WHITE_NAME_ROWS[0]),
+    ...names('NotasBlancasInglesBF', ENGLISH_WHITE, WHITE_X, WHITE_WIDTH, WHITE_NAME_ROWS[1]),
   ];
 }
 
@@ -33,18 +58,20 @@ export const pianoLayout: SceneLayout<KeyboardKind> = { layers: FIXED_SCREEN_LAY
 export const synthLayout: SceneLayout<SynthKind> = {
   layers: FIXED_SCREEN_LAYERS,
   instances: [
-    ...keys('255;255;255'),
-    // six knobs, clear of the octave buttons on their right
-    ...[0, 1, 2, 3, 4, 5].map((k): PlacedInstance<SynthKind> => ({ kind: 'PerillaNegra', x: 300 + 150 * k, y: 330, z: 5 })),
-    { kind: 'ControlesPerillasBF', x: 250, y: 250, z: 4 },
-    { kind: 'HammondFinal', x: 1540, y: 230, z: 5, visible: false },
-    { kind: 'OctavaAbajoBF', x: 1180, y: 300, z: 13, text: '-' },
-    { kind: 'OctavaNumeroBF', x: 1290, y: 300, z: 13, text: '#4' },
-    { kind: 'OctavaArribaBF', x: 1400, y: 300, z: 13, text: '+' },
-    { kind: 'OctavaDown', x: 1170, y: 370, z: 4 },
-    { kind: 'OctavaNumero', x: 1280, y: 370, z: 4 },
-    { kind: 'OctavaUp', x: 1390, y: 370, z: 4 },
-    { kind: 'PantallaTactil', x: 1170, y: 200, z: 4 },
+    // the synth's own panel: six rings under its six knobs and the logo clear of the octave control
+    ...keys('255;255;255', 1),
+    ...KNOB_X.map((x): PlacedInstance<SynthKind> => ({ kind: 'PerillaNegra', x, y: KNOB_Y, z: 5 })),
+    ...KNOB_NAMES.map((text, k): PlacedInstance<SynthKind> => ({ kind: 'ControlesPerillasBF', x: KNOB_X[k]!, y: KNOB_NAME_Y, z: 4, text })),
+    // the top octave's sign covers the hint, clear of the octave control
+    { kind: 'HammondFinal', x: 1350, y: 116, z: 5, visible: false },
+    // a space on each side widens what a finger can hit beyond the sign itself
+    { kind: 'OctavaAbajoBF', x: OCTAVE_X.down, y: OCTAVE_Y, z: 13, text: ' - ' },
+    { kind: 'OctavaNumeroBF', x: OCTAVE_X.number, y: OCTAVE_Y, z: 13, text: '#4' },
+    { kind: 'OctavaArribaBF', x: OCTAVE_X.up, y: OCTAVE_Y, z: 13, text: ' + ' },
+    { kind: 'OctavaDown', x: OCTAVE_X.down, y: OCTAVE_CAPTION_Y, z: 4 },
+    { kind: 'OctavaNumero', x: OCTAVE_X.number, y: OCTAVE_CAPTION_Y, z: 4 },
+    { kind: 'OctavaUp', x: OCTAVE_X.up, y: OCTAVE_CAPTION_Y, z: 4 },
+    { kind: 'PantallaTactil', x: HINT.x, y: HINT.y, z: 4 },
   ],
 };
 

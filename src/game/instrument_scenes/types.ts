@@ -1,5 +1,5 @@
 import type { Scene } from '../../engine';
-import type { PrizeScene } from '../prize/types';
+import type { PrizeScene } from '../world/prize/types';
 import type { DrumsKind } from './kinds-drums';
 import type { GuitarraKind } from './kinds-guitarra';
 import type { KeyboardKind, SynthKind } from './kinds-keyboards';

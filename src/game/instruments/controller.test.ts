@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../engine';
 import { platformer } from '../../engine/behaviours';
 import { enemyScene, settleAt } from '../enemies/fixture';
-import { FrameRecorder, standBodyAt } from '../main/testing';
+import { FrameRecorder, standBodyAt } from '../scenes/main/testing';
 
 function won(n: number) {
   const r = enemyScene();

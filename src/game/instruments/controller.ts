@@ -8,7 +8,7 @@
 import { onceGuard, pickPointerNotOver, pointerOver, sec, shared, type Instance, type OnceGuard, type SharedScene } from '../../engine';
 import { globalsOf } from '../core/globals';
 import { isMoving } from '../world/behaviourState';
-import type { PlayerScene } from '../player/body';
+import type { PlayerScene } from '../world/playerBody';
 import type { InstrumentRecord, Offset, Range, ShotPlace } from './record';
 
 /** One burst timer for every carried instrument of a scene. */

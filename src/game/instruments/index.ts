@@ -2,7 +2,7 @@
  * The carried instruments' groups as the scene frames call them, after the player
  * controller and before the boost: one controller, one record per instrument.
  */
-import type { PlayerScene } from '../player/body';
+import type { PlayerScene } from '../world/playerBody';
 import { runCarriedInstrument } from './controller';
 import { GUITAR1, GUITAR2, HARMONICA } from './record';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { prizeEnemyScene } from '../enemies/fixture';
-import type { PrizeSceneName } from '../prize/scenes';
+import type { PrizeSceneName } from '../world/prize/scenes';
 
 const KEYS = { guitar1: 'LControl', guitar2: 'LAlt', harmonica: 'x' } as const;
 const NOTES = { guitar1: 'NotaBuenaF1', guitar2: 'NotaBuenaM2', harmonica: 'NotaBuenaA3' } as const;

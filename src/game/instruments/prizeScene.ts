@@ -5,7 +5,7 @@
  * the start in the later scenes), guitar 2 and the harmonica in the later scenes; a kind
  * a scene lacks (no second button in the first scene) acts on nothing.
  */
-import type { PrizeScene } from '../prize/types';
+import type { PrizeScene } from '../world/prize/types';
 import { runCarriedInstrument } from './controller';
 import { GUITAR1, GUITAR2, HARMONICA } from './record';
 

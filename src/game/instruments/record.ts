@@ -4,7 +4,7 @@
  * Guitar 1, guitar 2 and the harmonica are three records of one controller.
  */
 import type { NamesOf } from '../../engine';
-import type { PlayerKind, PlayerScene } from '../player/body';
+import type { PlayerKind, PlayerScene } from '../world/playerBody';
 
 type PlayerTween = NamesOf<PlayerScene>['tween'];
 

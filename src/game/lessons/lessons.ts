@@ -8,7 +8,7 @@ import { anyTouching, onceGuard, pickTouchingAny, pointerOnNone, sec, type Insta
 import { LessonNoteChannel } from '../core/channels';
 import { semitonePitch } from '../core/pitch';
 import { pointerOverAwayFromControls } from '../player';
-import { onBaseLayer, TAKEN, tapThisFrame } from '../scoring/common';
+import { onBaseLayer, TAKEN, tapAwayFromButtonZones } from '../scoring/common';
 import { runDecorPickup, type DecorPickup } from '../scoring/decorPickups';
 import type { MainScene } from '../world/types';
 import { DRUM_STEPS, HAMMOND_STEPS, LYRE_STEPS, PIANO_STEPS, SYNTH_STEPS, type LessonRow } from './steps';
@@ -49,18 +49,12 @@ const TEXT_START_SIZE = 5;
 const TEXT_SIZE = 50;
 const LYRE_POINTS = 100;
 
-/** The tap of a lesson: a pointer on the instrument, none on the control zones, and a touch, press or release now. */
-function tappedNow(s: MainScene): boolean {
-  if (!tapThisFrame(s)) return false;
-  return pointerOnNone(s.all('ZonaBotones')) && pointerOnNone(s.all('ZonaBotones2'));
-}
-
 /** The instances a press reaches, or none when the kind's once-guard holds it back. */
 const NO_HITS: readonly Instance[] = [];
 
 function pressed(s: MainScene, l: Lesson, qualifying: readonly Instance[]): readonly Instance[] {
   const bodies = s.all('PlayerHitBox');
-  const tapped = tappedNow(s) ? qualifying.filter(pointerOverAwayFromControls) : NO_HITS;
+  const tapped = tapAwayFromButtonZones(s) ? qualifying.filter(pointerOverAwayFromControls) : NO_HITS;
   // the guard sees the press on every frame; the picks are made only on the frame it fires
   if (!s.once(l.guard, anyTouching(qualifying, bodies) || tapped.length > 0)) return NO_HITS;
   const touched = pickTouchingAny(qualifying, bodies);

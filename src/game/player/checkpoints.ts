@@ -14,7 +14,7 @@ import { FALL_LINE } from '../world/layout-geometry';
 import { globalsOf } from '../core/globals';
 import type { MainScene } from '../world/types';
 import { CROWD_LOOKS, type Fan } from '../world/crowd';
-import type { PlayerScene } from './body';
+import type { PlayerScene } from '../world/playerBody';
 
 export const CHECKPOINT_RANGE = 1150;
 /** Left of this centre x the respawn point becomes the start of the world. */

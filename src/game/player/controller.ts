@@ -10,8 +10,8 @@
  */
 import { platformer } from '../../engine/behaviours';
 import type { MainScene } from '../world/types';
-import type { PrizeScene } from '../prize/types';
-import { bodies, CHARACTER_SPRITES, faceLeft, faceRight, instancesOf, setAnimation, setAnimationSpeed, setBodySpeeds, type PlayerScene } from './body';
+import type { PrizeScene } from '../world/prize/types';
+import { bodies, CHARACTER_SPRITES, faceLeft, faceRight, instancesOf, setAnimation, setAnimationSpeed, setBodySpeeds, type PlayerScene } from '../world/playerBody';
 import { playJumpSound } from './jumpSound';
 import { createButtonZones, moveButtonZones, runTouchControls } from './touchControls';
 

@@ -12,21 +12,21 @@ import { createChosenCharacter } from '../core/characters';
 import { initialGlobals, type Globals } from '../core/globals';
 import { SoundFiles } from '../resources';
 import { generatedBitmapFonts } from '../resources/testing';
-import { cameraFollowBlock } from '../main/camera';
+import { cameraFollowBlock } from '../scenes/main/camera';
 import { mainSceneData, MAIN_START } from '../world/layout';
 import { FLOOR_Y } from '../world/layout-geometry';
 import type { MainKind } from '../world/kinds';
 import { globalsOf } from '../core/globals';
 import type { MainScene } from '../world/types';
-import { premioArmonica3SceneData, premioGuitarra1SceneData, premioGuitarra2SceneData } from '../prize/layout';
-import type { PrizeScene } from '../prize/types';
+import { premioArmonica3SceneData, premioGuitarra1SceneData, premioGuitarra2SceneData } from '../world/prize/layout';
+import type { PrizeScene } from '../world/prize/types';
 import { runPlayerController, runPrizePlayerController } from './controller';
 import { runCheckpointsAndRespawn } from './checkpoints';
 import { runRocksBoost } from './rocksBoost';
 import { placeAlma1BesidePlayer, placeAlma2BesidePlayer } from './souls';
 import { runSpeedWallsAndGates } from './speedAndGates';
 import { setUpPrizeScenePlayer } from './prizePlayer';
-import type { PlayerKind, PlayerScene } from './body';
+import type { PlayerKind, PlayerScene } from '../world/playerBody';
 
 /** A climbable rope: the main world has no ladder, the controller's rules know one. */
 const testKinds = {

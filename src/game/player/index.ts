@@ -5,8 +5,8 @@
  * camera follow places the souls. Each prize frame runs the same speed, wall and gate
  * rules, its own controller and the boost, and places the souls after its follow.
  */
-export type { PlayerScene } from './body';
-export { faceLeft, faceRight } from './body';
+export type { PlayerScene } from '../world/playerBody';
+export { faceLeft, faceRight } from '../world/playerBody';
 export { runPlayerController, runPrizePlayerController, SLOW_WALK_X } from './controller';
 export { playJumpSound } from './jumpSound';
 export {

@@ -5,7 +5,7 @@
  * every visit with it armed.
  */
 import { onceGuard } from '../../engine';
-import type { PlayerScene } from './body';
+import type { PlayerScene } from '../world/playerBody';
 
 const JUMP_SOUND = onceGuard('PlayJumpSound');
 const JUMP_PITCHES = [0.95, 1, 1.05] as const;

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import type { Harness } from '../../engine/headless';
 import type { Globals } from '../core/globals';
 import { PIT_1, WORLD } from '../world/layout-geometry';
-import { mainHarness, mainOf } from '../main/testing';
+import { mainHarness, mainOf } from '../scenes/main/testing';
 
 /** Past this, dropping from the last floor ends the lap. */
 const LAP_END = 46300;
@@ -91,12 +91,13 @@ describe('the player in the main frame', () => {
     const h = mainHarness({ device, globals: { ChosenCharacter: 1, PrizeCoins: 400 } });
     const { end, respawns, lives, livesWon } = walkTheWorld(h, controls(h), true);
     expect(end).toBeGreaterThan(LAP_END);
-    // the pit cost one life, and the body came back standing on the last checkpoint entered
+    // the pit cost one life, and the body came back standing on the last checkpoint entered, past the pit
     expect(lives).toBe(2 + livesWon);
     expect(respawns).toHaveLength(1);
-    expect(respawns[0]![0]).toBeLessThan(PIT_1.x1);
+    expect(respawns[0]![0]).toBeGreaterThan(PIT_1.x2);
     expect(h.audio.starts('life lost sound.ogg')).toHaveLength(1);
-    expect(h.audio.starts('jump.wav').length).toBeGreaterThanOrEqual(2);
+    // back past the pit, the way asks for one hop at least: onto the blue riser
+    expect(h.audio.starts('jump.wav').length).toBeGreaterThanOrEqual(1);
   });
 
   it('a fall with the last life: Lives 0 on that frame, the next frame saves the score and gives three lives at (-1600, 0)', () => {

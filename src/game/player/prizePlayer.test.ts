@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { PrizeScene } from '../prize/types';
+import { PRIZE_START } from '../world/prize/layout';
+import type { PrizeScene } from '../world/prize/types';
 import { globalsOf } from '../core/globals';
 import { make, prizeFixture, PRIZE_SCENE_NAMES, type PrizeSceneName } from './fixture';
 
@@ -147,7 +148,7 @@ describe('the prize-scene controller', () => {
   ] as const)('$scene with $hide hidden (a note button shown: $note) reads the stick: $read', ({ scene, hide, note, read }) => {
     const f = stickLeftWith(scene, [...hide], note);
     expect(f.body().flippedX).toBe(read);
-    expect(f.body().x < 0).toBe(read);
+    expect(f.body().x < PRIZE_START.x).toBe(read);
   });
 
   it.each(PRIZE_SCENE_NAMES)('in %s a cursor resting on the jump button jumps on a desktop, one sound per jump', (scene) => {

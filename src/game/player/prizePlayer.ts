@@ -5,7 +5,7 @@
  */
 import { sec } from '../../engine';
 import { createChosenCharacter } from '../core/characters';
-import type { PrizeKind, PrizeScene } from '../prize/types';
+import type { PrizeKind, PrizeScene } from '../world/prize/types';
 
 interface PrizeSetUp {
   sounds: readonly string[];

@@ -8,7 +8,7 @@
  */
 import { pointerOver, type Instance } from '../../engine';
 import { globalsOf } from '../core/globals';
-import { bodies, CHARACTER_SPRITES, CHOSEN_SPRITES, instancesOf, NOTE_BUTTONS, setAnimation, setAnimationSpeed, setBodySpeeds, type PlayerScene } from './body';
+import { bodies, CHARACTER_SPRITES, CHOSEN_SPRITES, instancesOf, NOTE_BUTTONS, setAnimation, setAnimationSpeed, setBodySpeeds, type PlayerScene } from '../world/playerBody';
 
 export const BOOST_SPEEDS = { maxSpeed: 2000, acceleration: 2000, deceleration: 500 } as const;
 /** What an end leaves until the normal speeds come back on the next frame. */

@@ -6,7 +6,7 @@
  */
 import { shared, type Instance } from '../../engine';
 import { globalsOf } from '../core/globals';
-import { type PlayerScene } from './body';
+import { type PlayerScene } from '../world/playerBody';
 
 export const SOUL_SPOTS = {
   near: { dx: -20, dy: -125 },

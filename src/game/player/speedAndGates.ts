@@ -11,7 +11,7 @@ import { onceGuard, shared } from '../../engine';
 import { platformer, setPlatformType } from '../../engine/behaviours';
 import { GATE_WINDOWS } from '../world/layout-geometry';
 import { globalsOf } from '../core/globals';
-import { bodies, CHARACTER_SPRITES, instancesOf, setAnimationSpeed, setBodySpeeds, type PlayerScene } from './body';
+import { bodies, CHARACTER_SPRITES, instancesOf, setAnimationSpeed, setBodySpeeds, type PlayerScene } from '../world/playerBody';
 
 export const NORMAL_SPEEDS = { maxSpeed: 600, acceleration: 1500, deceleration: 1500 } as const;
 /** Through a gate the body keeps the normal top speed but stops hard when let go. */

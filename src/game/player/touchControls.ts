@@ -7,7 +7,7 @@
 import { onceGuard, pointerOver, shared, pointerScreenPoints, pointOn, type Instance, type Scene } from '../../engine';
 import { platformer, type PlatformerKey } from '../../engine/behaviours';
 import { globalsOf } from '../core/globals';
-import { bodies, faceLeft, faceRight, instancesOf, NOTE_BUTTONS, type PlayerScene } from './body';
+import { bodies, faceLeft, faceRight, instancesOf, NOTE_BUTTONS, type PlayerScene } from '../world/playerBody';
 
 // ---- the button zones ----
 

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Harness } from '../../engine/headless';
 import { initialGlobals, type Globals } from '../core/globals';
 import { gameDefinition } from '../index';
-import type { PrizeSceneName } from './scenes';
-import type { PrizeScene } from './types';
+import type { PrizeSceneName } from '../world/prize/scenes';
+import type { PrizeScene } from '../world/prize/types';
 
 /** What the counter and the bar show at each count, and whether that count started a blink. */
 interface Shown {

@@ -6,7 +6,7 @@
 import { Harness } from '../../engine/headless';
 import { initialGlobals, type Globals } from '../core/globals';
 import { gameDefinition } from '../index';
-import type { PrizeScene } from './types';
+import type { PrizeScene } from '../world/prize/types';
 
 type LaterPrizeScene = 'Premio Guitarra2' | 'Premio Armonica3';
 

@@ -14,8 +14,8 @@ import {
   startPrizeProgressBar as startBar,
 } from './progress';
 import { driftFarAnimalitos as drift, spawnGhostEnemy as spawn, touchPrizeInstrument as touch, winOnWaveHit as win, withLesson } from './prizeWin';
-import { PRIZE_SCENES } from './scenes';
-import type { PrizeScene } from './types';
+import { PRIZE_SCENES } from '../world/prize/scenes';
+import type { PrizeScene } from '../world/prize/types';
 
 type Group = (s: PrizeScene) => void;
 const withoutLesson = PRIZE_SCENES.filter((scene) => !PRIZE_LESSONS[scene]);

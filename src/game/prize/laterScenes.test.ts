@@ -4,8 +4,8 @@ import { initialGlobals, type Globals } from '../core/globals';
 import { semitonePitch } from '../core/pitch';
 import { gameDefinition } from '../index';
 import { STAFF_OPENING } from './staff';
-import type { PrizeSceneName } from './scenes';
-import type { PrizeScene } from './types';
+import type { PrizeSceneName } from '../world/prize/scenes';
+import type { PrizeScene } from '../world/prize/types';
 
 const SCENES = {
   'Premio Guitarra2': { prize: 'Guitar2PlayerPremio', prizeAt: 45, startTokens: 4, landingDx: 650, wonAtStart: 1, won: 2, carried: 'Guitar2Player' },
@@ -164,7 +164,7 @@ describe('catching in the later scenes', () => {
 });
 
 describe('the pick-up and the win of Premio Guitarra2', () => {
-  it('the touch sends three yellow waves and brings one guitar 2 to wait at (0, -100); the wave that reaches an animal wins it', () => {
+  it('each touch sends three yellow waves and brings one more guitar 2 to wait at (0, -100); the wave that reaches an animal wins it', () => {
     const v = visit('Premio Guitarra2');
     const prize = v.bringPrize();
     v.h.run(5.5);
@@ -179,12 +179,17 @@ describe('the pick-up and the win of Premio Guitarra2', () => {
     expect(v.h.audio.starts('GuitarPlayer1.ogg')).toHaveLength(1);
     const guitars = v.s().all('Guitar2Player');
     expect(guitars.map((g) => [g.x, g.y, g.width, g.height])).toEqual([[0, -100, 38, 110]]);
-    // a second touch sends new waves but brings no second guitar
+    // a touch again after a frame off it repeats the whole pick-up: waves, one more guitar, the sound, "OutScene" from 0
     v.body().setPosition(-2000, 765);
-    v.h.step(2);
+    v.h.run(1);
     v.touchPrize(prize);
-    expect([v.s().count('OndaAzulMadia'), v.s().count('Guitar2Player')]).toEqual([2, 1]);
+    expect((['OndaAzulMadia', 'OndaAzulMadia2', 'OndaAzulMadia3'] as const).map((k) => v.s().count(k))).toEqual([2, 2, 2]);
+    expect(v.s().all('Guitar2Player').map((g) => [g.x, g.y, g.width, g.height])).toEqual([
+      [0, -100, 38, 110],
+      [0, -100, 38, 110],
+    ]);
     expect(v.h.audio.starts('GuitarPlayer1.ogg')).toHaveLength(2);
+    expect(v.s().timers.elapsed('OutScene')).toBeLessThan(0.1);
 
     const animal = v.s().create('Animalito', prize.x, prize.y - 50);
     animal.addForce(300, 0, true);

@@ -3,7 +3,7 @@ import { Harness } from '../../engine/headless';
 import { initialGlobals, type Globals } from '../core/globals';
 import { gameDefinition } from '../index';
 import { STAFF_OPENING, noteNameOf } from './staff';
-import type { PrizeScene } from './types';
+import type { PrizeScene } from '../world/prize/types';
 
 /** `Premio Guitarra1` from the real game, its key fixed at the lyre's own Fa after the first frame. */
 function visit(globals: Partial<Globals> = {}) {

@@ -2,7 +2,8 @@
  * `RunPrizeLesson`: the lesson loop of a prize scene. Every catch of a fully opaque
  * floating note plays and writes a figure in the visit's key, three catches to a chord
  * (I, V, II, drawn again at every change), brings one new token and sends every token to
- * a new place. The long staff keeps to the view's left edge; once the prize shows, the
+ * a new place. The long staff keeps to the view's left edge (or slides left so a long
+ * line's newest figures stay in view); once the prize shows, the
  * one-bar staff and the note names follow the player. The prize comes at the lesson's
  * count, and its landing asks for the ghost wave. There is no wrong answer.
  */
@@ -11,7 +12,8 @@ import { setUpPrizeLessonObjects, startPrizeLesson } from './lessonStart';
 import type { PrizeLessonConfig } from './lessons';
 import { startPrizeArrival } from './prizeWin';
 import { prizeShows, STAFF_OPENING, writeCatchFigure } from './staff';
-import type { PrizeScene } from './types';
+import { keepStaffPanel, longStaffX } from './staffView';
+import type { PrizeScene } from '../world/prize/types';
 
 /** Root offsets of chords 1 to 3: the first, fifth and second degrees of the key. */
 export const CHORD_ROOTS = [0, 7, 2] as const;
@@ -95,8 +97,8 @@ export function stepPrizeArpeggio(s: PrizeScene): void {
 }
 
 function followView(s: PrizeScene): void {
-  const x = s.camera('').left + 100;
-  for (const staff of s.all('PentagramaCancion')) staff.tweenTo('PosicionPentagrama(X)', { x }, sec(0.04), 'easeInCubic');
+  const view = s.camera('');
+  for (const staff of s.all('PentagramaCancion')) staff.tweenTo('PosicionPentagrama(X)', { x: longStaffX(staff, view.left, view.right) }, sec(0.04), 'easeInCubic');
 }
 
 function switchToOneBarStaff(s: PrizeScene): void {
@@ -164,6 +166,7 @@ export function runPrizeLesson(s: PrizeScene, lesson: PrizeLessonConfig): void {
   followView(s);
   if (s.once(SWITCH, prizeShows(s))) switchToOneBarStaff(s);
   if (s.all('PentagramaUnCompas').some((st) => st.visible)) followPlayerWithOneBarStaff(s);
+  keepStaffPanel(s);
   reshuffleFloatingNotes(s);
   if (s.once(PRIZE, v.NotesCaught >= lesson.prizeAt)) bringPrize(s, lesson);
   if (s.once(LANDED, s.all(lesson.prize).some((p) => p.tweenFinished(lesson.fallTween)))) v.GhostsToSpawn = GHOST_WAVE;

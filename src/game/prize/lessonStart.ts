@@ -9,7 +9,7 @@ import { sec, type Instance } from '../../engine';
 import { AwardChimeChannel } from '../core/channels';
 import { globalsOf } from '../core/globals';
 import type { PrizeLessonConfig } from './lessons';
-import type { PrizeScene } from './types';
+import type { PrizeScene } from '../world/prize/types';
 
 /** A token is made at this opacity and catchable only at 255. */
 export const TOKEN_START_OPACITY = 180;

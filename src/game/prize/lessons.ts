@@ -6,9 +6,9 @@
 import type { Instance } from '../../engine';
 import { semitonePitch } from '../core/pitch';
 import { pushAnimalitoAwayAfterWin } from '../enemies/prizeScene';
-import type { PrizeScene } from './types';
-import type { PrizeSceneName } from './scenes';
-import type { PrizeNames } from './names';
+import type { PrizeScene } from '../world/prize/types';
+import type { PrizeSceneName } from '../world/prize/scenes';
+import type { PrizeNames } from '../world/prize/names';
 
 type Tween = PrizeNames['tween'];
 
@@ -73,7 +73,7 @@ export interface PrizeLessonConfig {
   readonly angryGhosts: boolean;
   /**
    * The pick-up: the carried instrument it sizes (every one, or only the one it makes
-   * where none exists yet), its size, and its sound.
+   * at each touch), its size, and its sound.
    */
   readonly pickUp: {
     readonly carried: 'Guitar1Player' | 'Guitar2Player' | 'Armonica3Player';

@@ -10,8 +10,8 @@ import { platformer } from '../../engine/behaviours';
 import { AwardChimeChannel } from '../core/channels';
 import { globalsOf } from '../core/globals';
 import { lessonOf, type PrizeLessonConfig } from './lessons';
-import { PRIZE_EXIT_X } from './layout';
-import type { PrizeScene } from './types';
+import { PRIZE_EXIT_X } from '../world/prize/layout';
+import type { PrizeScene } from '../world/prize/types';
 
 const PICK_UP = onceGuard('TouchPrizeInstrument');
 /** The carried instrument a pick-up makes waits here until the win lets it ride on the player. */
@@ -62,11 +62,7 @@ export function touchPrizeInstrument(s: PrizeScene, lesson: PrizeLessonConfig): 
     third: s.create('OndaAzulMadia3', at.x, at.y),
   };
   const { pickUp } = lesson;
-  const carried = pickUp.makesCarried
-    ? s.count(pickUp.carried) === 0
-      ? [s.create(pickUp.carried, CARRIED_WAITS_AT.x, CARRIED_WAITS_AT.y)]
-      : []
-    : s.all(pickUp.carried);
+  const carried = pickUp.makesCarried ? [s.create(pickUp.carried, CARRIED_WAITS_AT.x, CARRIED_WAITS_AT.y)] : s.all(pickUp.carried);
   s.timers.reset('OutScene');
   for (const g of carried) {
     g.width = pickUp.width;

@@ -6,7 +6,7 @@
  */
 import { onceGuard } from '../../engine';
 import type { PrizeLessonConfig } from './lessons';
-import type { PrizeScene } from './types';
+import type { PrizeScene } from '../world/prize/types';
 
 export const BLINK_TIMER = 'Contador';
 const CATCH_COUNT = onceGuard('ShowPrizeCatchCount');

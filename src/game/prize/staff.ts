@@ -8,10 +8,10 @@
 import { onceGuard, sec, type Instance } from '../../engine';
 import { semitonePitch } from '../core/pitch';
 import { staffGlyph } from '../resources/fonts';
-import { NOTE_NAME_LOOKS } from './kinds';
+import { NOTE_NAME_LOOKS } from '../world/prize/kinds';
 import { releaseFloatingNote, startFloatingNote } from './lessonStart';
 import type { PrizeLessonConfig } from './lessons';
-import type { PrizeScene } from './types';
+import type { PrizeScene } from '../world/prize/types';
 
 /** The staff text's opening: the clef and the time signature. */
 export const STAFF_OPENING = '#b';

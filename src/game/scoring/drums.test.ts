@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FrameRecorder } from '../main/testing';
+import { FrameRecorder } from '../scenes/main/testing';
 import type { MainKind } from '../world/kinds';
 import { COLLISION_CLOCK } from './drumKit';
 import { onPlayer, scoringHarness } from './testing';

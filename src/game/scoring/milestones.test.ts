@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FrameRecorder } from '../main/testing';
+import { FrameRecorder } from '../scenes/main/testing';
 import { ARRIVAL_MILESTONES } from './milestones';
 import { playFinaleCoinNote, startPortalAlmaMalaLoop } from './finaleCues';
 import { scoringHarness } from './testing';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../engine';
-import { standBodyAt } from '../main/testing';
+import { standBodyAt } from '../scenes/main/testing';
 import { recolorNearbyNameLabels } from './nameBoards';
 import { scoringHarness } from './testing';
 

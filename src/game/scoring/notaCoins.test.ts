@@ -72,14 +72,19 @@ describe('the note coins', () => {
   });
 
   it.each([
-    { corridor: null, to: -50 },
-    { corridor: 853, to: 803 },
-  ])('a taken coin rises toward 50 px above the first corridor coin (y $to)', ({ corridor, to }) => {
+    { corridor: 'not built', coinAt: null },
+    { corridor: 'built', coinAt: 853 },
+  ])('a coin taken at y 600 ends its 0.7 s at y 550, the corridor $corridor', ({ coinAt }) => {
     const { h, s } = started();
-    if (corridor !== null) s.create('Coin', 42000, corridor);
+    if (coinAt !== null) s.create('Coin', 42000, coinAt);
     const coin = onPlayer(s, 'NotaCoin');
+    coin.y = 600;
+    s.first('PlayerHitBox')!.setCenter(coin.centerX, coin.centerY);
     h.step();
+    expect(coin.opacity).toBe(254);
     h.run(0.69);
-    expect(Math.abs(coin.y - to)).toBeLessThan(1);
+    expect(Math.abs(coin.y - 550)).toBeLessThan(1);
+    h.run(0.05);
+    expect(coin.deleted).toBe(true);
   });
 });

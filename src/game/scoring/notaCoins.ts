@@ -33,11 +33,9 @@ export function collectNotaCoins(s: MainScene, visible: readonly Instance[]): vo
   const pointed = pointerFreeOfZones(s) ? visible.filter(underPointer) : [];
   const taken = visible.filter((c) => c.opacity === NOT_TAKEN && (touched.includes(c) || pointed.includes(c)));
   if (taken.length === 0) return;
-  // the coins rise to 50 px above the corridor's first coin, which reads y 0 until it is built
-  const riseTo = s.yOf('Coin') - RISE;
   for (const c of taken) {
     c.tweenTo('FadeOut', { opacity: 0 }, sec(FADE_SECONDS), 'easeInQuad', { deleteAtEnd: true });
-    c.tweenTo('MoveUp', { y: riseTo }, sec(FADE_SECONDS), 'easeOutQuad');
+    c.tweenTo('MoveUp', { y: c.y - RISE }, sec(FADE_SECONDS), 'easeOutQuad');
   }
   scoreTakenNotaCoins(s, taken);
 }

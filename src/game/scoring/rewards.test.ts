@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { particles } from '../../engine';
 import { AwardChimeChannel } from '../core/channels';
 import { heartsText } from './rewards';
-import { FrameRecorder } from '../main/testing';
+import { FrameRecorder } from '../scenes/main/testing';
 import { popRequest, REWARDS_STEP, scoringHarness } from './testing';
 
 const started = () => {

@@ -4,7 +4,7 @@
  */
 import { testScene } from '../../engine/testkit';
 import type { Instance } from '../../engine';
-import { mainHarness, mainOf, type MainHarnessOptions } from '../main/testing';
+import { mainHarness, mainOf, type MainHarnessOptions } from '../scenes/main/testing';
 import type { MainKind } from '../world/kinds';
 import type { MainScene } from '../world/types';
 import { INSTRUMENT_SCENES, PRIZE_SCENES } from '../core/scenes';

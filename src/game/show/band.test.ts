@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { BandLoopChannel } from '../core/channels';
-import { BandFillFiles, BandLoopFiles } from '../resources/band';
-import { mainHarness, mainOf } from '../main/testing';
+import { HANDOVER_STEPS } from '../../engine/audio';
+import { STEP_SECONDS } from '../../engine/scene';
+import { BandBarSeconds, BandCrescendoFile, BandFillFiles, BandFillPartFiles, BandLoopFiles, BandLoopPartFiles } from '../resources/band';
+import { mainHarness, mainOf } from '../scenes/main/testing';
 import type { MainScene } from '../world/types';
 
 /** A main scene past the band's silent start, with the channel silent and the player clear of the band. */
@@ -77,5 +79,37 @@ describe('the band', () => {
     h.stepUntil(() => s.vars.BandLoopState >= 1 && s.vars.BandLoopState <= 44, 300);
     h.step();
     expect(s.sound.file(BandLoopChannel)).toBe(BandLoopFiles[s.vars.BandLoopState as 1]);
+  });
+
+  it('a player stepping onto the band on a bar line hears loop, fill, fill and loop on one 105 BPM bar grid', () => {
+    // the lengths the resource list states: loops of two bars, fills of one, the crescendo of three
+    const stated: Record<string, number> = { [BandCrescendoFile]: 3 * BandBarSeconds };
+    for (const f of BandLoopPartFiles) stated[f] = 2 * BandBarSeconds;
+    for (const f of BandFillPartFiles) stated[f] = BandBarSeconds;
+    const h = mainHarness({ statedSoundLengths: stated });
+    const s = mainOf(h);
+    const band = () => h.audio.starts().filter((e) => e.file.startsWith('MusicaFondo'));
+    h.stepUntil(() => band().length === 1, 400);
+    const first = band()[0]!;
+    // on the loop's second bar line but one frame the player reaches the drums: the loop is cut, a fill drawn
+    h.stepUntil(() => h.game.stepCount === first.step + Math.round((2 * BandBarSeconds) / STEP_SECONDS) - 1, 400);
+    const tom = s.create('bateriatom', s.first('PlayerHitBox')!.x, s.first('PlayerHitBox')!.y);
+    // one fill, a second while the player stays, then off the drums and back to a loop
+    h.stepUntil(() => band().length === 3, 600);
+    s.delete(tom);
+    h.stepUntil(() => band().length === 4, 600);
+    const parts = band();
+    expect(parts.map((e) => e.loop)).toEqual([true, false, false, true]);
+    // where each part begins: the step it is asked for, then, after a fill, a wait for the fill's end
+    const asked = parts.map((e) => (e.step - first.step) * STEP_SECONDS);
+    const begins = parts.map((e, i) => asked[i]! + (e.follows?.delay ?? 0));
+    const grid = [0, 2, 3, 4].map((bars) => bars * BandBarSeconds);
+    begins.forEach((t, i) => expect(Math.abs(t - grid[i]!), `part ${i} begins`).toBeLessThanOrEqual(STEP_SECONDS));
+    // from the first fill on, each part begins exactly where the one before reaches its length, asked for in time
+    begins.slice(2).forEach((t, i) => expect(t - begins[1]!, `part ${i + 2} begins`).toBeCloseTo(grid[i + 2]! - grid[1]!, 9));
+    expect(parts.slice(2).map((e) => e.follows?.delay ?? 0).every((d) => d > 0 && d <= HANDOVER_STEPS * STEP_SECONDS)).toBe(true);
+    // each fill hands over at its length and sounds on beneath the next part: played out, never stopped
+    const fills = new Set(parts.slice(1, 3).map((e) => e.voice));
+    expect(h.audio.events.filter((e) => 'voice' in e && fills.has(e.voice) && e.op !== 'start').map((e) => e.op)).toEqual(['playOut', 'playOut']);
   });
 });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mainHarness, mainOf } from '../main/testing';
+import { mainHarness, mainOf } from '../scenes/main/testing';
 
 describe('the crowd', () => {
   it('shows and sways only the fans whose box reaches within 1200 px of the player', () => {

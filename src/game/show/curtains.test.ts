@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { sec } from '../../engine';
 import { CurtainPulleyChannel } from '../core/channels';
-import { mainHarness, mainOf } from '../main/testing';
+import { mainHarness, mainOf } from '../scenes/main/testing';
 import type { MainTween } from '../world/names';
 import type { MainScene } from '../world/types';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mainHarness, mainOf } from '../main/testing';
+import { mainHarness, mainOf } from '../scenes/main/testing';
 import { randomizeDecorInstrumentLooks } from '../stages/looks';
 
 function scene() {

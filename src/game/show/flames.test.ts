@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { particles, type Instance } from '../../engine';
 import { FlameSoundChannel } from '../core/channels';
-import { mainHarness, mainOf, standBodyAt } from '../main/testing';
+import { mainHarness, mainOf, standBodyAt } from '../scenes/main/testing';
 import { walker } from './testing';
 import { STRONG_JET_SECONDS } from '../world/kinds-show';
 

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Harness } from '../../engine/headless';
 import { initialGlobals, type Globals } from '../core/globals';
 import { gameDefinition } from '../index';
-import type { PrizeSceneName } from '../prize/scenes';
-import type { PrizeScene } from '../prize/types';
+import type { PrizeSceneName } from '../world/prize/scenes';
+import type { PrizeScene } from '../world/prize/types';
 
 /** The real game, opened straight on a prize scene; `at` puts the body and runs two frames. */
 function openOn(scene: PrizeSceneName) {
@@ -35,12 +35,19 @@ describe('the prize-scene spotlights', () => {
   });
 
   it.each([
-    { scene: 'Premio Guitarra1', path: [1000, 300, 1000, 5850, 1000], left: 4 },
-    { scene: 'Premio Guitarra2', path: [1000, 5850, 1000, 6000, 1000], left: 4 },
-    { scene: 'Premio Guitarra2', path: [1000, 300], left: 0 },
+    // back to 400 or less keeps the set in the first scene; the next crossing replaces it
+    { scene: 'Premio Guitarra1', path: [1000, 300, 1000], left: 4 },
+    // back below 5800 from 5800-5900 puts a second set over the first; both go together
+    { scene: 'Premio Guitarra1', path: [1000, 5850, 1000], left: 8 },
+    { scene: 'Premio Guitarra1', path: [1000, 5850, 1000, 5950], left: 0 },
+    { scene: 'Premio Armonica3', path: [1000, 5850, 1000], left: 8 },
+    { scene: 'Premio Armonica3', path: [1000, 5850, 1000, 300], left: 0 },
     { scene: 'Premio Armonica3', path: [1000, 5950], left: 0 },
-    { scene: 'Premio Armonica3', path: [1000, 5850, 1000], left: 4 },
-  ] as const)('$scene along $path keeps $left beams: never a second set', ({ scene, path, left }) => {
+    // nothing puts the second scene's beams out on the right: each return adds a set
+    { scene: 'Premio Guitarra2', path: [1000, 5850, 1000, 6000, 1000], left: 12 },
+    { scene: 'Premio Guitarra2', path: [1000, 5850, 1000, 300], left: 0 },
+    { scene: 'Premio Guitarra2', path: [1000, 300], left: 0 },
+  ] as const)('$scene along $path keeps $left beams', ({ scene, path, left }) => {
     const { at, beams } = openOn(scene);
     for (const x of path) at(x);
     expect(beams()).toHaveLength(left);

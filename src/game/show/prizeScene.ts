@@ -1,12 +1,11 @@
 /**
  * The prize scenes' stage lights: two pairs of beams light the short stage while the
  * player is inside x 400 to 5800. Each scene measures the player and puts the beams out
- * by tests of its own; a set is made only while none stands, so leaving and coming back
- * into the window never piles beams up.
+ * by tests of its own; each entry into the window makes a set, over any that still stands.
  */
 import { onceGuard } from '../../engine';
-import type { PrizeSceneName } from '../prize/scenes';
-import type { PrizeScene } from '../prize/types';
+import type { PrizeSceneName } from '../world/prize/scenes';
+import type { PrizeScene } from '../world/prize/types';
 import { WINDOW_1_BEAMS } from './lighting';
 
 interface PrizeLights {
@@ -44,7 +43,7 @@ export function runPrizeStageSpotlights(s: PrizeScene): void {
   const x = lights.x(s);
   if (lights.z !== undefined) for (const beam of beams(s)) beam.z = lights.z;
   if (s.once(nearOnce, lights.nearDelete(x))) deleteBeams(s);
-  if (s.once(createOnce, 400 < x && x < 5800) && beams(s).length === 0) {
+  if (s.once(createOnce, 400 < x && x < 5800)) {
     for (const [kind, bx, by] of WINDOW_1_BEAMS) s.create(kind, bx, by).angle = kind === 'luces' ? 35 : -35;
   }
   if (lights.farDelete && s.once(farOnce, lights.farDelete(x))) deleteBeams(s);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../engine';
-import { mainHarness, mainOf } from '../main/testing';
+import { mainHarness, mainOf } from '../scenes/main/testing';
 import { ellipseOf } from '../world/behaviourState';
 import type { MainScene } from '../world/types';
 
@@ -85,6 +85,25 @@ describe('the spotlight show opening', () => {
     h.stepUntil(() => past(s, 2.5), 10);
     expect(decor.filter((i) => i !== gone).every((i) => i.visible)).toBe(true);
     expect([liras.visible, hiddenBefore.visible, later.visible]).toEqual([true, false, true]);
+  });
+
+  it('hides the award pictures then on screen for good: the decor comes back at 2.5 s, they do not', () => {
+    const { h, s } = cued();
+    // a friendly-touch badge, an ankh and a heart burst left at the centre of the view by earlier awards
+    s.create('AnimalitosXAnkh', 960, 700, 'GUI');
+    s.create('AlmaToAnkh', 960, 660, 'GUI');
+    s.create('Corazones', 960, 800, 'GUI');
+    const awards = () => [...s.all('AnimalitosXAnkh'), ...s.all('AlmaToAnkh'), ...s.all('Corazones')];
+    const floorDecor = s.all('escenarionegro');
+    expect(floorDecor.length).toBeGreaterThan(0);
+    h.step();
+    expect(awards().some((a) => a.visible)).toBe(false);
+    h.stepUntil(() => past(s, 2.5), 200);
+    expect(floorDecor.every((d) => d.visible)).toBe(true);
+    expect(s.count('AnimalitosXAnkh')).toBe(1);
+    expect(awards().some((a) => a.visible)).toBe(false);
+    h.stepUntil(() => !s.timers.exists('Reflector'), 60 * 20);
+    expect(awards().some((a) => a.visible)).toBe(false);
   });
 });
 

@@ -5,7 +5,7 @@
  * toward the player in bursts, steps the dark sheet through its z-orders, fades it from
  * 5 s and the spotlights from 8 s. The decor the opening hid comes back at 2.5 s, in the
  * short clear between two pulls, so the stage the player has just reached is there to
- * play on.
+ * play on; the award pictures it hides stay hidden for good.
  */
 import { centerDistance, onceGuard, sec, type Instance, type OnceGuard } from '../../engine';
 import type { MainScene } from '../world/types';
@@ -16,6 +16,9 @@ const FADE = 'ApagarReflectores';
 const SHEET_FADE = 'OscuradadEntrada';
 const SIDE = 1800;
 const LOW = 1080;
+
+/** Award pictures the show puts away for good: they never come back with the stage decor. */
+export const HIDDEN_FOR_GOOD: ReadonlySet<string> = new Set(['AlmaToAnkh', 'AnimalitosXAnkh', 'Corazones']);
 
 /** What this show hid, to show again; kept per scene. */
 const hiddenByShow = new WeakMap<MainScene, Instance[]>();
@@ -60,7 +63,7 @@ export function startSpotlightShow(s: MainScene): void {
 
   const hidden: Instance[] = [];
   for (const inst of s.group('BlackoutKinds')) {
-    if (inst.visible) hidden.push(inst);
+    if (inst.visible && !HIDDEN_FOR_GOOD.has(inst.kind)) hidden.push(inst);
     inst.visible = false;
   }
   hiddenByShow.set(s, hidden);

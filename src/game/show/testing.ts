@@ -1,5 +1,5 @@
 /** Test fixture for the show: the main scene past its start, and a walk that stands the body at an x. */
-import { mainHarness, mainOf, standBodyAt } from '../main/testing';
+import { mainHarness, mainOf, standBodyAt } from '../scenes/main/testing';
 
 export function walker() {
   const h = mainHarness();

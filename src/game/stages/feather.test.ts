@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mainHarness, mainOf, standBodyAt } from '../main/testing';
+import { mainHarness, mainOf, standBodyAt } from '../scenes/main/testing';
 import { FEATHER_SOUND } from './feather';
 
 const SECOND = 60;

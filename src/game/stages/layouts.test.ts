@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { touchesAny } from '../../engine';
 import type { Globals } from '../core/globals';
-import { mainHarness, mainOf } from '../main/testing';
+import { mainHarness, mainOf } from '../scenes/main/testing';
 import type { MainKind } from '../world/kinds';
 import type { MainScene } from '../world/types';
 import { runStageEntry, type StageEntry } from './entry';

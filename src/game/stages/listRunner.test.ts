@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { mainHarness, mainOf } from '../main/testing';
+import { mainHarness, mainOf } from '../scenes/main/testing';
 import { buildEachKindIfAbsent, buildIfAbsent, buildPatrols, int, place, runLadder, steps, type Rung } from './listRunner';
 
 const sceneWith = (lyres = 0) => {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../engine';
 import { globalsOf } from '../core/globals';
-import { mainHarness, mainOf } from '../main/testing';
+import { mainHarness, mainOf } from '../scenes/main/testing';
 import type { MainKind } from '../world/kinds';
 import type { MainScene } from '../world/types';
 import * as L from './lists-5to8';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Harness } from '../../engine/headless';
 import { testScene } from '../../engine/testkit';
 import type { Globals } from '../core/globals';
-import { FrameRecorder, mainHarness, mainOf, standBodyAt } from '../main/testing';
+import { FrameRecorder, mainHarness, mainOf, standBodyAt } from '../scenes/main/testing';
 import type { MainScene } from '../world/types';
 import { runStageEntry, SPOTLIGHT_SHOW_CUE, type StageEntry } from './entry';
 import * as E from './entries';

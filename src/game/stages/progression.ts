@@ -14,7 +14,6 @@ import { CROWD_LOOKS, type Fan } from '../world/crowd';
 import type { MainKind } from '../world/kinds';
 import { STAGE_STARTS as WORLD_STAGE_STARTS } from '../world/layout-geometry';
 import type { MainScene } from '../world/types';
-import { buildFinaleCorridor } from '../finale/stageEntry';
 import { runStageEntry, saveScore, type StageEntry } from './entry';
 import * as E from './entries';
 import { FEATHER_SOUND, startFeatherReward } from './feather';
@@ -69,7 +68,12 @@ function fireStageEvent(s: MainScene, st: StageStart): void {
 
 const bodyTouches = (s: MainScene, kind: MainKind): boolean => s.count(kind) > 0 && anyTouching(s.all('PlayerHitBox'), s.all(kind));
 
-export function runStageProgression(s: MainScene, followCamera: (s: MainScene) => void): void {
+/** The camera pass and the finale's corridor come from the frame: the corridor is built by the finale, above the stages. */
+export function runStageProgression(
+  s: MainScene,
+  followCamera: (s: MainScene) => void,
+  buildFinaleCorridor: (s: MainScene) => void,
+): void {
   // the previous frame's last camera pass wrote this centre
   for (let i = 0; i < STAGE_STARTS.length; i++) {
     const st = STAGE_STARTS[i]!;

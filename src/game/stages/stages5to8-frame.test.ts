@@ -5,7 +5,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import { globalsOf } from '../core/globals';
-import { mainHarness, mainOf, standBodyAt } from '../main/testing';
+import { mainHarness, mainOf, standBodyAt } from '../scenes/main/testing';
 import type { MainKind } from '../world/kinds';
 
 function walker(name = '') {

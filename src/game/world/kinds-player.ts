@@ -4,7 +4,7 @@
  */
 import type { KindDef } from '../../engine';
 import {
-  exitKinds,
+  mainHandKind,
   flashSheetKinds,
   floorKinds,
   guitar1Kinds,
@@ -22,7 +22,7 @@ export const mainPlayerKinds = {
   ...harmonicaKinds,
   ...floorKinds,
   ...flashSheetKinds,
-  ManoDedoIndice: exitKinds.ManoDedoIndice,
+  ManoDedoIndice: mainHandKind,
   /** A respawn point; the body is put with its bottom on the checkpoint's y. */
   Checkpoint: { type: 'shape', width: 40, height: 40, visible: false, look: { fill: '#ffff00', debugOnly: true } },
   /** One-way wall by a stage gate: solid while the player faces left, passable facing right. */

@@ -74,6 +74,11 @@ export const mainScoringKinds = {
   ManoIndice: { width: 80, height: 80, z: 30, opacity: 0, look: { figure: 'hand' } },
   ManoIndice2: { width: 80, height: 80, z: 30, opacity: 0, look: { figure: 'hand' } },
   TuApodoEnIdiomas: { width: 640, height: 200, z: 30, look: { fill: '#ffffff', prompt: 'nickname' } },
+  /**
+   * The dark board behind the nickname prompt: the prompt is drawn additively, so it can
+   * only lighten what lies under it; on this board its letters stand out whatever light is behind.
+   */
+  TuApodoFondo: { width: 680, height: 230, z: 29, opacity: 230, look: { fill: '#05070d' } },
   /** Text entries with the on-screen keyboard; they draw nothing. */
   PlayerNameEntry: { type: 'textEntry', text: { text: '' }, look: { onScreenKeyboard: true } },
   PlayerNameEntry2: { type: 'textEntry', text: { text: '' }, look: { onScreenKeyboard: true } },

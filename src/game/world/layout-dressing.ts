@@ -28,6 +28,10 @@ function stagePiece(kind: StageDecor, light: PlatformLight, x1: number, x2: numb
 function stageBlock(kind: StageDecor, x1: number, x2: number, top: number, bottom: number): Piece {
   return { kind, x: x1, y: top, width: x2 - x1, height: bottom - top, z: 4 };
 }
+/** A pillar drawn over each of the world's end walls, from high above down to the floor under it. */
+function wallPillar(x: number, bottom: number): Piece {
+  return { kind: 'columna', x: x - 2, y: -1500, width: 24, height: bottom + 1500, z: 3 };
+}
 /** A stage leg under a deck end, from the board down to the floor. */
 function leg(x: number, top: number): Piece {
   return { kind: 'columna', x, y: top + 30, width: 24, height: 1025 - top - 30, z: 3 };
@@ -38,6 +42,8 @@ export const mainStagePieces: Piece[] = [
   stageBlock('escenarionegro', -4300, 2990, 1025, 1400),
   stageBlock('escenarionegro', 3140, 46300, 1025, 1400),
   stageBlock('escenarionegro', 46300, 46900, 1140, 1400),
+  wallPillar(-4320, 1025),
+  wallPillar(46900, 1140),
   // start area and stage 1
   ...stagePiece('escenarionegro', 'luzplataforma', 545, 625, 740),
   ...stagePiece('escenarionegro', 'luzplataforma2', 625, 705, 680),
@@ -54,8 +60,10 @@ export const mainStagePieces: Piece[] = [
   ...stagePiece('escenariohexa', 'luzplataforma2', 6580, 6960, 741),
   ...stagePiece('escenariohexa', 'luzplataforma3', 8029, 9019, 712),
   ...stagePiece('escenariohexa', 'luzplataforma4', 9960, 10795, 790),
-  // stage 3
+  // stage 3: the blue riser, and its face again in front of the crowd before it, which would hide
+  // the step; the front face starts where the feet of a character standing on the riser end
   stageBlock('escenarioazulhexa', 14010, 15300, 985, 1025),
+  { ...stageBlock('escenarioazulhexa', 14010, 15300, 1000, 1025), z: 210 },
   ...stagePiece('escenarioazulhexa', 'luzplataforma', 13150, 16145, 745),
   leg(13150, 745),
   leg(16121, 745),
@@ -118,22 +126,30 @@ export const mainDrumSupports: Piece[] = kitSupports.flatMap(([x, y, width]): Pi
   { kind: 'columna2', x: x + width - 10, y: y - 200 },
 ]);
 
+/**
+ * Where each stage's sign hangs: by its start, in view from the frame the player reaches
+ * the start (the camera trails a running player by about 220 px) to the end of the gate's
+ * run, clear of the gate's curtain (drawn in front of the signs), below the HUD and above
+ * a standing player's head. Stage 5's hangs right of its curtain, narrower, short of the
+ * high start platform.
+ */
+const SIGN_Y = 300;
+const SIGN_WIDTH = 600;
+export const STAGE_SIGN_X = [4660, 11100, 17100, 23285, 27700, 31680, 35400] as const;
+const STAGE5_SIGN_WIDTH = 540;
+
 export const mainSigns: Piece[] = [
-  { kind: 'Stage1', x: 150, y: 110, z: 120 },
-  { kind: 'Stage2', x: 5150, y: 110, z: 120 },
-  { kind: 'Stage3', x: 11590, y: 110, z: 120 },
-  { kind: 'Stage4', x: 17590, y: 110, z: 120 },
-  { kind: 'Stage5', x: 23520, y: 110, z: 120 },
-  { kind: 'Stage6', x: 28390, y: 110, z: 120 },
-  { kind: 'Stage7', x: 32170, y: 110, z: 120 },
-  { kind: 'Stage8', x: 35900, y: 110, z: 120 },
-  { kind: 'logorecital', x: -900, y: 60, z: 120 },
-  { kind: 'logorecital2', x: 45550, y: 60, z: 120 },
+  // the start's row, left to right above the body: the Today sign, the recital logo, Stage 1
+  { kind: 'TodayBf', x: -810, y: SIGN_Y, z: 60, characterSize: 36 },
+  { kind: 'PlayerNameToday', x: -775, y: SIGN_Y + 210, z: 60, characterSize: 45 },
+  { kind: 'logorecital', x: -360, y: SIGN_Y, width: 400, height: 147, z: 120 },
+  { kind: 'Stage1', x: 50, y: SIGN_Y, z: 120 },
+  ...STAGE_SIGN_X.map((x, i): Piece => ({ kind: `Stage${i + 2}` as MainKind, x, y: SIGN_Y, z: 120, ...(i === 3 ? { width: STAGE5_SIGN_WIDTH } : {}) })),
+  // over the end area, past the golden lyre
+  { kind: 'logorecital2', x: 45350, y: SIGN_Y, z: 120 },
   // the second gate's curtain pair, hung with its top edge at y -900
   { kind: 'Cortinas', x: 5273, y: -900, width: 580, height: 20, z: 121, animation: 'Stage2' },
   { kind: 'Cortinas', x: 5273, y: -900, width: 360, height: 1900, z: 121, animation: 'Stage2' },
-  { kind: 'TodayBf', x: -760, y: 150, z: 60 },
-  { kind: 'PlayerNameToday', x: -700, y: 430, z: 60 },
 ];
 
 /** Decor arrows near each stage start. */
@@ -174,11 +190,14 @@ export const mainShades: Piece[] = [7900, 14700, 20400, 26100, 30450, 34300, 371
   y: 240,
 }));
 
-/** Light speakers hung beside each stage sign. */
-export const mainLightSpeakers: Piece[] = [150, 5150, 11590, 17590, 23520, 28390, 32170, 35900].flatMap((x): Piece[] => [
-  { kind: 'ParlantesLivianos', x: x - 250, y: 140 },
-  { kind: 'ParlantesLivianos', x: x + 730, y: 140 },
-]);
+/** Light speakers hung beside each stage sign, a little lower than its top; stage 1's right of it only, the logo being on its left. */
+export const mainLightSpeakers: Piece[] = [
+  { kind: 'ParlantesLivianos', x: 680, y: SIGN_Y + 50 },
+  ...STAGE_SIGN_X.flatMap((x): Piece[] => [
+    { kind: 'ParlantesLivianos', x: x - 250, y: SIGN_Y + 30 },
+    { kind: 'ParlantesLivianos', x: x + SIGN_WIDTH + 130, y: SIGN_Y + 30 },
+  ]),
+];
 
 /** Monitor wedges on each stage's main deck (stage 7 plays on the floor). */
 export const mainMonitors: Piece[] = [
@@ -222,11 +241,16 @@ export const mainBackline: Piece[] = [
 /** The finale corridor's staff lines under the corridor coins. */
 export const mainStaffLines: Piece[] = [925, 875, 825, 775, 725].map((y) => ({ kind: 'LineaPentagrama', x: 39150, y }));
 
+/** Below the character's sprites (21). */
+const NAME_LABEL_Z = 20;
+
 export const mainNameBoards: Piece[] = [
+  { kind: 'TuApodoFondo', x: -2440, y: 315, z: 29 },
   { kind: 'TuApodoEnIdiomas', x: -2420, y: 330, z: 30 },
-  { kind: 'PlayerNameEditable1', x: -2350, y: 560, z: 30, text: 'Your Text Here' },
+  // the name labels stand behind the character, who jumps through them
+  { kind: 'PlayerNameEditable1', x: -2350, y: 560, z: NAME_LABEL_Z, text: 'Your Text Here' },
   { kind: 'ManoIndice', x: -2500, y: 545, z: 30, opacity: 0 },
-  { kind: 'PlayerNameEditable2', x: 4450, y: 560, z: 30, text: 'Your Text Here' },
+  { kind: 'PlayerNameEditable2', x: 4450, y: 560, z: NAME_LABEL_Z, text: 'Your Text Here' },
   { kind: 'ManoIndice2', x: 4300, y: 545, z: 30, opacity: 0 },
   // a pointer resting on it clears the critters while the player is left of -2500
   { kind: 'Close', x: -3350, y: 560, z: 30 },

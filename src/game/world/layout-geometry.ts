@@ -118,22 +118,23 @@ export const mainOneWayWalls: Piece[] = GATE_WINDOWS.map(([, end]) => ({
 /**
  * Checkpoints in instance order, left to right: the first one within reach wins, so the
  * order is the world's. Each stands on a surface (its y is the surface) and past its
- * stage's gate wall.
+ * stage's gate wall, clear of every critter patrol's turn markers with room to spare, and
+ * the one that reaches pit 1 lies past it: a player who falls in comes back on the far
+ * side, still running, rather than in front of the same gap.
  */
 export const mainCheckpoints: Piece[] = [
   [300, FLOOR_Y],
-  [2700, FLOOR_Y],
-  [5620, FLOOR_Y],
-  [8300, FLOOR_Y],
-  [12060, FLOOR_Y],
-  [14600, 985],
-  [18060, FLOOR_Y],
-  [20700, FLOOR_Y],
+  [3280, FLOOR_Y], // past pit 1
+  [5620, FLOOR_Y], // before the first floor patrol of stage 2
+  [8475, FLOOR_Y], // between stage 2's floor patrols at 7900-8300 and 8740-9445
+  [12990, FLOOR_Y], // between stage 3's floor patrols at 11940-12765 and 13300-13965
+  [15620, FLOOR_Y], // between the blue riser and the floor patrol from 16000
+  [18930, FLOOR_Y], // between stage 4's floor patrols at 17920-18820 and 19130-19465
   [23998, FLOOR_Y],
-  [26500, FLOOR_Y],
-  [28863, FLOOR_Y],
+  [26600, 720], // the white deck's right part: no patrol walks it, the birds fly left of it
+  [30320, 930], // the kit riser of stage 6, left of the patrol on ledge 6d
   [32644, FLOOR_Y],
-  [36371, FLOOR_Y],
+  [36245, FLOOR_Y], // before stage 8's first floor patrol
   [38800, FLOOR_Y],
   [41300, FLOOR_Y],
   [43700, FLOOR_Y],

@@ -16,7 +16,6 @@ const BODY = { w: 90, h: 260 };
 const groundBelow = (x: number, y: number) =>
   Math.min(...surfaces.filter((s) => s.x1 <= x - BODY.w / 2 && s.x2 >= x + BODY.w / 2 && s.top >= y).map((s) => s.top));
 const checkpoints = ofKind('Checkpoint');
-const STAGE_ENDS = [...STAGE_STARTS.slice(1), 38700];
 
 describe('main world geometry', () => {
   it('a floor runs wall to wall, broken only by pit 1', () => {
@@ -79,16 +78,17 @@ describe('every raised surface can be reached and left', () => {
 });
 
 describe('checkpoints', () => {
-  it('are 17, in instance order left to right, at least 2300 px apart', () => {
-    expect(checkpoints).toHaveLength(17);
+  it('are 16, in instance order left to right, at least 2300 px apart', () => {
+    expect(checkpoints).toHaveLength(16);
     for (let i = 1; i < checkpoints.length; i++) expect(checkpoints[i]!.x - checkpoints[i - 1]!.x).toBeGreaterThanOrEqual(2300);
     expect([checkpoints[0]!.x, checkpoints[0]!.y]).toEqual([mainVars.RespawnX, mainVars.RespawnY]);
   });
 
   it.each(checkpoints.map((c) => [c.x, c.y]))('(%i, %i) stands on a surface with room for the body', (x, y) => {
-    expect(groundBelow(x, y)).toBe(y);
-    // a respawn puts the body with its bottom on y: nothing solid may stand in its way
-    const blocked = solids.filter((s) => s.x1 < x + BODY.w / 2 && s.x2 > x - BODY.w / 2 && s.top < y && s.bottom > y - BODY.h);
+    // a respawn puts the body's left edge on x and its bottom on y
+    expect(groundBelow(x + BODY.w / 2, y)).toBe(y);
+    // nothing solid may stand in its way
+    const blocked = solids.filter((s) => s.x1 < x + BODY.w && s.x2 > x && s.top < y && s.bottom > y - BODY.h);
     expect(blocked).toEqual([]);
   });
 
@@ -114,11 +114,12 @@ describe('stage gates and signs', () => {
     }
   });
 
-  it.each([1, 2, 3, 4, 5, 6, 7, 8])('Stage%i stands at its stage', (k) => {
+  it.each([1, 2, 3, 4, 5, 6, 7, 8])('Stage%i hangs by its own stage\'s start, none other', (k) => {
     const [sign] = ofKind(`Stage${k}` as MainKind);
-    expect(sign!.x).toBeGreaterThanOrEqual(k === 1 ? -Infinity : STAGE_STARTS[k - 1]!);
-    expect(sign!.x).toBeLessThan(STAGE_ENDS[k - 1]!);
-    if (k === 1) expect(sign!.x).toBeLessThanOrEqual(400);
+    const middle = sign!.x + size(sign!).w / 2;
+    const nearest = STAGE_STARTS.reduce((best, s, i) => (Math.abs(s - middle) < Math.abs(STAGE_STARTS[best]! - middle) ? i : best), 0);
+    expect(nearest + 1).toBe(k);
+    expect(Math.abs(middle - STAGE_STARTS[k - 1]!)).toBeLessThan(600);
   });
 
   it('the second gate\'s curtain pair hangs inside gate window 1 with its top at -900', () => {
@@ -145,6 +146,27 @@ describe('name boards and finale', () => {
     // X at +44 and Y / ranking at +314 from the label, 120 wide
     expect(label!.x + 314 + 120).toBeLessThan(to);
     expect(label!.x).toBeGreaterThan(WORLD.left);
+  });
+
+  it('the name labels are drawn behind the character, who jumps through them', () => {
+    for (const label of ofKind('PlayerNameEditable1', 'PlayerNameEditable2')) {
+      for (const hero of ['Player1', 'Player2'] as const) expect(label.z ?? 0, `${label.kind} under ${hero}`).toBeLessThan(kind(hero).z ?? 0);
+    }
+  });
+
+  it('the nickname prompt, drawn additively, stands on a dark board of its own that covers it', () => {
+    const [prompt] = ofKind('TuApodoEnIdiomas');
+    const [board] = ofKind('TuApodoFondo');
+    const p = { ...size(prompt!), x: prompt!.x, y: prompt!.y };
+    const b = { ...size(board!), x: board!.x, y: board!.y };
+    expect(b.x).toBeLessThanOrEqual(p.x);
+    expect(b.y).toBeLessThanOrEqual(p.y);
+    expect(b.x + b.w).toBeGreaterThanOrEqual(p.x + p.w);
+    expect(b.y + b.h).toBeGreaterThanOrEqual(p.y + p.h);
+    expect(board!.z ?? kind('TuApodoFondo').z!).toBeLessThan(prompt!.z ?? kind('TuApodoEnIdiomas').z!);
+    // dark and nearly opaque, with normal blending
+    expect(kind('TuApodoFondo').opacity).toBeGreaterThanOrEqual(200);
+    expect(kind('TuApodoFondo').look?.['fill']).toBe('#05070d');
   });
 
   it('the critter-clear button stands left of -2500, in view of a player there', () => {

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { KindDef } from '../../../src/engine/kinds';
+import { gameDefinition } from '../../../src/game/index';
 import { ImageFiles } from '../../../src/game/resources/images';
 import { buildAtlases, drawFrame } from './atlas';
 import { drawImageFile } from './images';
@@ -71,5 +72,78 @@ describe('atlases', () => {
       expect(opaquePixels(drawFrame(k, 0, 0)), k.kind).toBeGreaterThan(0);
     }
     for (const f of ImageFiles) expect(opaquePixels(drawImageFile(f)), f).toBeGreaterThan(0);
+  });
+});
+
+describe('soft looks', () => {
+  const registries = gameDefinition.scenes.map((scene) => scene.kinds);
+  const art = collectKindsFromRegistries(registries);
+  /** The alpha of every pixel of a kind's first frame, row by row. */
+  function alphas(kind: string) {
+    const k = art.find((a) => a.kind === kind)!;
+    const c = drawFrame(k, 0, 0);
+    const d = c.getContext('2d').getImageData(0, 0, c.width, c.height).data;
+    const at = (x: number, y: number) => d[(y * c.width + x) * 4 + 3]!;
+    return { w: c.width, h: c.height, at };
+  }
+  /** The largest alpha on the picture's border, and the largest step between two neighbouring pixels. */
+  function edges(kind: string, sides: readonly ('left' | 'right' | 'top' | 'bottom')[]) {
+    const { w, h, at } = alphas(kind);
+    let border = 0;
+    let step = 0;
+    let most = 0;
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        const a = at(x, y);
+        most = Math.max(most, a);
+        if (x + 1 < w) step = Math.max(step, Math.abs(a - at(x + 1, y)));
+        if (y + 1 < h) step = Math.max(step, Math.abs(a - at(x, y + 1)));
+        const onBorder = (sides.includes('left') && x === 0) || (sides.includes('right') && x === w - 1) || (sides.includes('top') && y === 0) || (sides.includes('bottom') && y === h - 1);
+        if (onBorder) border = Math.max(border, a);
+      }
+    }
+    return { border, step, most, w };
+  }
+
+  /** The largest alpha step between two pixels side by side, and between two one above the other. */
+  function steps(kind: string) {
+    const { w, h, at } = alphas(kind);
+    let across = 0;
+    let down = 0;
+    for (let y = 0; y < h; y++) {
+      for (let x = 0; x < w; x++) {
+        if (x + 1 < w) across = Math.max(across, Math.abs(at(x, y) - at(x + 1, y)));
+        if (y + 1 < h) down = Math.max(down, Math.abs(at(x, y) - at(x, y + 1)));
+      }
+    }
+    return { across, down };
+  }
+
+  it.each(['neblina0', 'neblinaStage', 'neblinaLira1', 'neblinaLira2'])('the fog %s fades out before every border, smoothly, drawn large', (kind) => {
+    const e = edges(kind, ['left', 'right', 'top', 'bottom']);
+    expect(e.most).toBeGreaterThan(40);
+    expect(e.border).toBeLessThanOrEqual(1);
+    // neighbours differ by a sliver of the cloud's thickest part: no step shows when it is scaled up
+    expect(e.step).toBeLessThanOrEqual(Math.ceil(e.most / 15));
+    expect(e.w).toBeGreaterThanOrEqual(512);
+  });
+
+  it('the hanging shade mediasombra2 thins out at its ends and its top, leaving no hard edge', () => {
+    const e = edges('mediasombra2', ['left', 'right', 'top', 'bottom']);
+    expect(e.most).toBeGreaterThan(60);
+    expect(e.border).toBeLessThanOrEqual(1);
+    expect(e.step).toBeLessThanOrEqual(Math.ceil(e.most / 15));
+    expect(e.w).toBeGreaterThanOrEqual(500);
+  });
+
+  it('the light beam thins out toward its sides over several pixels, so its stretched sides show no staircase', () => {
+    const e = edges('reflector', ['left', 'right', 'top', 'bottom']);
+    expect(e.most).toBeGreaterThan(150);
+    expect(e.border).toBeLessThanOrEqual(1);
+    // the stages show it up to 1800 px wide: every pixel of its width is a wide band there
+    const { across, down } = steps('reflector');
+    expect(across).toBeLessThanOrEqual(Math.ceil(e.most / 3));
+    expect(down).toBeLessThanOrEqual(Math.ceil(e.most / 15));
+    expect(alphas('reflector').h).toBeGreaterThanOrEqual(512);
   });
 });

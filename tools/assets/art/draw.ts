@@ -103,3 +103,69 @@ export function softDisc(ctx: Ctx, cx: number, cy: number, r: number, color: str
   ctx.arc(cx, cy, r, 0, Math.PI * 2);
   ctx.fill();
 }
+
+/** The colour (#rrggbb or rgba()) with its opacity multiplied by k. */
+export function withAlpha(color: string, k: number): string {
+  const hex = /^#([0-9a-f]{6})$/i.exec(color);
+  if (hex) {
+    const n = parseInt(hex[1]!, 16);
+    return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${k})`;
+  }
+  const m = /^rgba?\(([^)]*)\)$/i.exec(color.replace(/\s+/g, ''));
+  if (!m) return color;
+  const [r = '0', g = '0', b = '0', a = '1'] = m[1]!.split(',');
+  return `rgba(${r},${g},${b},${Number(a) * k})`;
+}
+
+/**
+ * A round puff of the colour that thins out smoothly to nothing at its rim (a smoothstep
+ * falloff in many stops, so no ring shows however far the picture is scaled up).
+ */
+export function puff(ctx: Ctx, cx: number, cy: number, r: number, color: string): void {
+  const g = ctx.createRadialGradient(cx, cy, 0, cx, cy, r);
+  const steps = 16;
+  for (let i = 0; i <= steps; i++) {
+    const t = i / steps;
+    g.addColorStop(t, withAlpha(color, 1 - t * t * (3 - 2 * t)));
+  }
+  ctx.fillStyle = g;
+  ctx.beginPath();
+  ctx.arc(cx, cy, r, 0, Math.PI * 2);
+  ctx.fill();
+}
+
+/** Fractions of the picture's width (left, right) and height (top, bottom) over which it fades out. */
+export interface BorderFade {
+  left?: number;
+  right?: number;
+  top?: number;
+  bottom?: number;
+}
+
+/**
+ * Thins what is drawn out to nothing toward the picture's borders, each over its own
+ * fraction, with a smooth ramp: no hard edge is left where the picture ends.
+ */
+export function fadeBorders(ctx: Ctx, w: number, h: number, fade: BorderFade): void {
+  const ramp = (g: ReturnType<Ctx['createLinearGradient']>, edge: number, inward: number, fraction = 0) => {
+    if (fraction <= 0) return g.addColorStop(edge, 'rgba(0,0,0,1)');
+    const steps = 8;
+    for (let i = 0; i <= steps; i++) {
+      const t = i / steps;
+      g.addColorStop(edge + inward * fraction * t, `rgba(0,0,0,${t * t * (3 - 2 * t)})`);
+    }
+  };
+  ctx.save();
+  ctx.globalCompositeOperation = 'destination-in';
+  const across = ctx.createLinearGradient(0, 0, w, 0);
+  ramp(across, 0, 1, fade.left);
+  ramp(across, 1, -1, fade.right);
+  ctx.fillStyle = across;
+  ctx.fillRect(0, 0, w, h);
+  const down = ctx.createLinearGradient(0, 0, 0, h);
+  ramp(down, 0, 1, fade.top);
+  ramp(down, 1, -1, fade.bottom);
+  ctx.fillStyle = down;
+  ctx.fillRect(0, 0, w, h);
+  ctx.restore();
+}

@@ -42,8 +42,9 @@ export const KindStyles: Readonly<Record<string, KindStyle>> = {
   Personajes: S('picture', 1500, 200, { label: '', colors: ['rgba(0,0,0,0)', 'rgba(0,0,0,0)'], maxSide: 512 }),
   PlayerSelector: S('ring', 300, 300, { colors: ['rgba(255,230,80,1)'] }),
   BarraTiempo: S('bar', 600, 30, { colors: ['#ffffff'] }),
-  Close: S('closeButton', 90, 90),
-  Flecha: S('arrow', 140, 90),
+  // the second look of each is a printed mark, for the scenes where nothing acts on them
+  Close: S('closeButton', 90, 90, { animations: named(['Button', 'Mark']) }),
+  Flecha: S('arrow', 140, 90, { animations: named(['Button', 'Mark']) }),
   FlechaExit: S('arrow', 160, 100, { label: 'EXIT', colors: ['#7bed9f'] }),
   // Players and companions
   Player1: S('character', 100, 150, { colors: [...SpriteColors.Player1], animations: PlayerAnims }),
@@ -77,7 +78,9 @@ export const KindStyles: Readonly<Record<string, KindStyle>> = {
   NoteButton3: S('noteButton', 170, 170, { label: '3', colors: ['#6c5ce7'] }),
   // HUD
   LifeScoreEmpty: S('heart', 60, 56, { label: 'outline', colors: ['#ff8fa3'] }),
-  TuApodoEnIdiomas: S('sign', 760, 220, { label: 'Your nickname?\nTu apodo? Ton surnom?', colors: ['#222f3e', '#48dbfb'] }),
+  // drawn additively over its dark board: a black face adds nothing, the bright letters and rim show
+  TuApodoEnIdiomas: S('sign', 760, 220, { label: 'Your nickname?\nTu apodo? Ton surnom?', colors: ['#000000', '#48dbfb', '#ffe066'] }),
+  TuApodoFondo: S('sign', 760, 260, { label: '', colors: ['#05070d', '#1b2a3a'] }),
   LiraIcon1de7: S('lyre', 44, 60, { colors: ['#f5f5f5'], animations: indexed(8) }),
   FondoLirasOro: S('bar', 44, 22, { colors: ['#ffffff'] }),
   FondoLirasEsmeralda: S('bar', 44, 22, { colors: ['#ffffff'] }),
@@ -151,7 +154,8 @@ export const KindStyles: Readonly<Record<string, KindStyle>> = {
   // Lighting
   luces: S('particle', 64, 256, { label: 'beam' }),
   luces2: S('particle', 64, 256, { label: 'beam' }),
-  reflector: S('beam', 200, 600),
+  // stretched far wider than drawn on the stages: drawn tall so it keeps rows enough to stay smooth
+  reflector: S('beam', 200, 600, { maxSide: 512 }),
   Reflector3colores: S('threeColorLight', 220, 220),
   FondoMediasombraTecho: S('shade', 1000, 120),
   FondoMediasombraTecho2: S('shade', 1000, 120),
@@ -160,10 +164,11 @@ export const KindStyles: Readonly<Record<string, KindStyle>> = {
   Llamas00: S('particle', 64, 64, { label: 'flame' }),
   Llamas: S('flame', 100, 200, { animations: [{ name: 'Burn', frames: 4 }] }),
   PortalFlames: S('flame', 200, 300, { colors: ['#c0392b', '#ff793f'], animations: [{ name: 'Burn', frames: 4 }] }),
-  neblina0: S('fog', 600, 200),
-  neblinaStage: S('fog', 800, 200),
-  neblinaLira1: S('fog', 600, 200, { colors: ['rgba(255,240,180,0.35)'] }),
-  neblinaLira2: S('fog', 600, 200, { colors: ['rgba(255,240,180,0.35)'] }),
+  // drawn large: fog is shown several times its picture's size
+  neblina0: S('fog', 600, 200, { maxSide: 512 }),
+  neblinaStage: S('fog', 800, 200, { maxSide: 512 }),
+  neblinaLira1: S('fog', 600, 200, { colors: ['rgba(255,240,180,0.35)'], maxSide: 512 }),
+  neblinaLira2: S('fog', 600, 200, { colors: ['rgba(255,240,180,0.35)'], maxSide: 512 }),
   // Finale
   balanza: S('scale', 300, 300),
   cadena: S('chain', 20, 200),
@@ -211,7 +216,7 @@ export const KindStyles: Readonly<Record<string, KindStyle>> = {
   escenarioverdehexa: S('floor', 600, 60, { colors: ['#1e8449'], label: 'hex' }),
   escenariorojohexa: S('floor', 600, 60, { colors: ['#922b21'], label: 'hex' }),
   mediasombra: S('shade', 400, 300),
-  mediasombra2: S('shade', 400, 300),
+  mediasombra2: S('shade', 400, 300, { label: 'soft', maxSide: 512 }),
   mediasombrablanca: S('shade', 400, 300, { colors: ['rgba(255,255,255,0.5)'] }),
   mediasombrablanca2: S('shade', 400, 300, { colors: ['rgba(255,255,255,0.5)'] }),
   spotlight: S('spotlightLamp', 90, 90),
@@ -226,13 +231,14 @@ export const KindStyles: Readonly<Record<string, KindStyle>> = {
   // Synth, Rhodes and Piano scenes (keys drawn white: rest and pressed tints colour them)
   TeclaBlanca: S('key', 90, 420, { colors: ['#ffffff'], animations: indexed(10) }),
   TeclaNegra: S('key', 56, 260, { colors: ['#ffffff'], animations: indexed(9) }),
-  PerillaNegra: S('knob', 80, 80),
-  hammond: S('synthKeyboard', 1400, 420, { colors: ['#eeeeee', '#555555'], label: 'KEYS', maxSide: 512 }),
+  PerillaNegra: S('knob', 124, 124),
+  // a dark case, so the white note names printed on it read
+  hammond: S('keyboardPanel', 1600, 860, { colors: ['#4a4a55', '#8c8c96'], animations: named(['Keys', 'Synth']), maxSide: 1024 }),
   HammondFinal: S('sign', 600, 200, { label: 'Octave 5!', colors: ['#8e44ad', '#f1c40f'] }),
-  OctavaUp: S('button', 120, 120, { label: '▲', colors: ['#34495e'] }),
-  OctavaDown: S('button', 120, 120, { label: '▼', colors: ['#34495e'] }),
-  OctavaNumero: S('sign', 160, 120, { label: 'Octave', colors: ['#2c3e50', '#ecf0f1'] }),
-  PantallaTactil: S('sign', 420, 220, { label: 'touch the keys', colors: ['#0a3d62', '#7efff5', '#7efff5'] }),
+  OctavaUp: S('caption', 160, 48, { label: 'UP' }),
+  OctavaDown: S('caption', 160, 48, { label: 'DOWN' }),
+  OctavaNumero: S('caption', 160, 48, { label: 'OCTAVE' }),
+  PantallaTactil: S('sign', 420, 110, { label: 'touch the keys', colors: ['#0a3d62', '#7efff5', '#7efff5'] }),
   // Guitar scene
   CuerdaBlanca: S('stringStrip', 1200, 14),
   Circulo1: S('fingerCircle', 56, 56, { label: '1' }),
@@ -267,9 +273,11 @@ const PatternStyles: readonly [RegExp, (name: string) => KindStyle][] = [
   [/^Cuerda[1-6][1-7]$/, () => S('stringStrip', 150, 14, { colors: ['#ffffff'] })],
   [/^[A-G]$/, (n) => S('button', 120, 120, { label: n, colors: ['#e67e22'] })],
   [/^Platillos[1-5]$/, () => S('cymbal', 240, 48, { animations: [{ name: '0', frames: 2 }, { name: '1', frames: 2 }] })],
-  [/^PadTom[1-5]$/, (n) => S('pad', 180, 180, { label: `Tom ${n.slice(6)}` })],
-  [/^PadPlatillo[1-5]$/, (n) => S('pad', 180, 180, { label: `Crash ${n.slice(11)}` })],
-  [/^Pad/, (n) => S('pad', 180, 180, { label: ({ PadPedalHiHat: 'Hi-hat pedal', PadPedalBombo: 'Kick', PadRedoblante: 'Snare', PadHiHat: 'Hi-hat' } as Record<string, string>)[n] ?? n.slice(3) })],
+  // each pad drawn at its own size, so its name keeps the height the pad gives it
+  [/^PadTom[1-5]$/, (n) => S('pad', 130, 124, { label: `Tom\n${n.slice(6)}` })],
+  [/^PadPlatillo[1-5]$/, (n) => S('pad', 240, 124, { label: `Crash ${n.slice(11)}` })],
+  [/^PadPedal/, (n) => S('pad', 170, 140, { label: n === 'PadPedalHiHat' ? 'Hi-hat\npedal' : 'Kick' })],
+  [/^Pad/, (n) => S('pad', n === 'PadHiHat' ? 200 : 160, 124, { label: n === 'PadHiHat' ? 'Hi-hat' : n === 'PadRedoblante' ? 'Snare' : n.slice(3) })],
 ];
 
 export function styleFor(kind: string): KindStyle | undefined {

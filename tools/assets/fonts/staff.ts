@@ -17,7 +17,10 @@ export function staffMetrics(lineHeight: number) {
     half: space / 2,
     /** y of the bottom staff line: room for C7 above and C3 below inside one line. */
     bottomLine: space * 10,
-    advance: Math.round(space * 3.6),
+    /** Narrow enough that a line of ten four-note figures fits in the view at the long staff's size. */
+    advance: Math.round(space * 2.5),
+    /** The note head's centre, with room for a sharp on its left. */
+    head: space * 1.6,
     line: Math.max(1, space * 0.12),
   };
 }
@@ -55,7 +58,7 @@ function withOutline(ctx: Ctx, draw: () => void): void {
 
 function noteGlyph(ctx: Ctx, m: ReturnType<typeof staffMetrics>, note: number): void {
   const { position, sharp } = staffPosition(note);
-  const cx = m.space * 2.2;
+  const cx = m.head;
   const cy = m.bottomLine - position * m.half;
   // Ledger lines below and above the staff.
   const ledgerW = m.space * 1.7;
@@ -70,7 +73,7 @@ function noteGlyph(ctx: Ctx, m: ReturnType<typeof staffMetrics>, note: number): 
   const stemLen = m.space * 3.3;
   if (position < 4) ctx.fillRect(cx + m.space * 0.55 - stemW, cy - stemLen, stemW, stemLen);
   else ctx.fillRect(cx - m.space * 0.55, cy, stemW, stemLen);
-  if (sharp) drawSharp(ctx, m, m.space * 0.75, cy);
+  if (sharp) drawSharp(ctx, m, m.space * 0.47, cy);
 }
 
 function drawSharp(ctx: Ctx, m: ReturnType<typeof staffMetrics>, x: number, y: number): void {
@@ -137,8 +140,8 @@ export function staffFont(face: string, lineHeight: number): BuiltFont {
     cell(' ', () => {}),
     cell(StaffMarkGlyphs.clef, (ctx) => {
       // The staff's opening: a thick bar line, then the clef.
-      ctx.fillRect(m.space * 0.2, m.bottomLine - 4 * m.space, m.space * 0.3, 4 * m.space + m.line / 2);
-      trebleClef(ctx, m, m.space * 2.0);
+      ctx.fillRect(0, m.bottomLine - 4 * m.space, m.space * 0.2, 4 * m.space + m.line / 2);
+      trebleClef(ctx, m, m.space * 1.4);
     }),
     cell(StaffMarkGlyphs.timeSignature, (ctx) => {
       ctx.font = `bold ${Math.round(m.space * 2.3)}px "DejaVu Serif", "DejaVu Sans", serif`;

@@ -53,7 +53,7 @@ export const bassDrum: Painter = (ctx, f) => {
   fillWith(ctx, c0(f, 0, '#c0392b'), INK, 3);
   circle(ctx, w / 2, h / 2, r * 0.86);
   fillWith(ctx, '#f5f6fa', '#999', 2);
-  label(ctx, f.label, w / 2, h / 2, r * 1.3, r * 0.4, c0(f, 0, '#c0392b'), '');
+  label(ctx, f.label, w / 2, h / 2, r * 1.5, r * 0.4, c0(f, 0, '#c0392b'), '');
 };
 
 export const stick: Painter = (ctx, f) => {
@@ -77,13 +77,12 @@ export const pedal: Painter = (ctx, f) => {
   line(ctx, w * 0.8, h * 0.85, w * 0.8, down ? h * 0.4 : h * 0.2, '#636e72', 3);
 };
 
-/** A strike pad: a translucent circle with its name, shown as a hint. */
+/** A strike pad: a translucent oval over its drum with its name, shown as a hint. */
 export const pad: Painter = (ctx, f) => {
   const { w, h } = f;
-  const r = Math.min(w, h) / 2 - 3;
-  circle(ctx, w / 2, h / 2, r);
-  fillWith(ctx, 'rgba(255,255,255,0.25)', c0(f, 0, '#ffffff'), Math.max(2, r * 0.06));
-  label(ctx, f.label, w / 2, h / 2, r * 1.6, r * 0.5);
+  ellipse(ctx, w / 2, h / 2, w / 2 - 3, h / 2 - 3);
+  fillWith(ctx, 'rgba(255,255,255,0.25)', c0(f, 0, '#ffffff'), Math.max(2, Math.min(w, h) * 0.03));
+  label(ctx, f.label, w / 2, h / 2, w * 0.84, h * (f.label.includes('\n') ? 0.6 : 0.34));
 };
 
 export const rug: Painter = (ctx, f) => {

@@ -115,12 +115,42 @@ export const ocarina: Painter = (ctx, f) => {
 
 export const arrow: Painter = (ctx, f) => {
   const { w, h } = f;
-  polygon(ctx, [[w * 0.98, h / 2], [w * 0.55, h * 0.05], [w * 0.55, h * 0.3], [w * 0.02, h * 0.3], [w * 0.02, h * 0.7], [w * 0.55, h * 0.7], [w * 0.55, h * 0.95]]);
+  if (f.anim.name === 'Mark') {
+    printedMark(ctx, f, [[[w * 0.06, h / 2], [w * 0.9, h / 2]], [[w * 0.62, h * 0.2], [w * 0.92, h / 2], [w * 0.62, h * 0.8]]], c0(f, 0, '#ffdd59'));
+    return;
+  }
+  // an arrow that carries a word has a broad shaft, so the word reads on a phone
+  const shaft = f.label ? 0.2 : 0.3;
+  polygon(ctx, [[w * 0.98, h / 2], [w * 0.55, h * 0.05], [w * 0.55, h * shaft], [w * 0.02, h * shaft], [w * 0.02, h * (1 - shaft)], [w * 0.55, h * (1 - shaft)], [w * 0.55, h * 0.95]]);
   fillWith(ctx, c0(f, 0, '#ffdd59'), INK, 3);
-  if (f.label) label(ctx, f.label, w * 0.35, h / 2, w * 0.5, h * 0.3, INK, '');
+  if (f.label) label(ctx, f.label, w * 0.42, h / 2, w * 0.72, h * 0.44, INK, '');
 };
 
+/**
+ * A printed mark, not a control: thin strokes, no body, no shadow and half see-through,
+ * like a sign painted on the floor beside the instrument.
+ */
+function printedMark(ctx: Ctx, f: FrameInfo, paths: readonly (readonly [number, number])[][], color: string): void {
+  const lw = Math.max(2, Math.min(f.w, f.h) * 0.07);
+  ctx.save();
+  ctx.globalAlpha = 0.55;
+  ctx.strokeStyle = color;
+  ctx.lineWidth = lw;
+  ctx.lineCap = 'round';
+  ctx.lineJoin = 'round';
+  // one path stroked once, so crossing strokes do not darken where they meet
+  ctx.beginPath();
+  for (const path of paths) path.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
+  ctx.stroke();
+  ctx.restore();
+}
+
 export const closeButton: Painter = (ctx, f) => {
+  if (f.anim.name === 'Mark') {
+    const { w, h } = f;
+    printedMark(ctx, f, [[[w * 0.2, h * 0.2], [w * 0.8, h * 0.8]], [[w * 0.8, h * 0.2], [w * 0.2, h * 0.8]]], c0(f, 0, '#e74c3c'));
+    return;
+  }
   button(ctx, { ...f, colors: [c0(f, 0, '#e74c3c')], label: '' });
   const { w, h } = f;
   line(ctx, w * 0.32, h * 0.32, w * 0.68, h * 0.68, '#fff', Math.max(3, w * 0.1));

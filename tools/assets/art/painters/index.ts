@@ -6,7 +6,7 @@
 import { hashColor, label, roundRect, fillWith } from '../draw';
 import type { Painter } from './frame';
 import { character, soul, villain, animal, bird, hand } from './people';
-import { guitar, acousticGuitar, bassGuitar, harmonica, flute, lyre, synthKeyboard, organ, pianoPainter, key, knob, stringStrip, fingerCircle, fretboard, guitarPicture } from './instruments';
+import { guitar, acousticGuitar, bassGuitar, harmonica, flute, lyre, synthKeyboard, organ, pianoPainter, key, knob, stringStrip, fingerCircle, fretboard, guitarPicture, keyboardPanel, caption } from './instruments';
 import { musicNote, evilNote, noteCoin, staffNote, bigNote, noteName } from './notes';
 import { button, noteButton, joystickBase, joystickKnob, heart, ankh, feather, ocarina, arrow, closeButton, sheet, veil, bar, sign, picture } from './hud';
 import { softLight, ring, beam, led, flame, fog, particle, portal } from './lights';
@@ -40,7 +40,7 @@ export const Painters = {
   softLight, ring, beam, led, flame, fog, particle, portal,
   speaker, monitor, lineArray, amp, column, floor, shade, drape, crowd, mic, platform, scale: scalePainter, chain, staffLines: staffLinesPainter, spotlightLamp, threeColorLight,
   cymbal, cymbalStand, drum, bassDrum, stick, pedal, pad, rug, shadow, hardware,
-  key, knob, stringStrip, fingerCircle, fretboard, guitarPicture,
+  key, knob, stringStrip, fingerCircle, fretboard, guitarPicture, keyboardPanel, caption,
   hitbox, generic,
 } satisfies Record<string, Painter>;
 

@@ -1,6 +1,7 @@
 /** Instruments: guitars, bass, harmonica, flute, lyres, keyboards, and the parts of the synth and guitar scenes. */
 import { circle, ellipse, fillWith, label, line, roundRect, shadeColor, type Ctx } from '../draw';
 import { INK, c0, type FrameInfo, type Painter } from './frame';
+import { KEY_BED, KNOB_SIZE, KNOB_X, KNOB_Y, LOGO, PANEL } from '../../../../src/game/instrument_scenes/keyboardPanel';
 
 /** Electric guitar standing upright: body at the bottom, neck up. */
 export const guitar: Painter = (ctx, f) => {
@@ -134,6 +135,45 @@ export const synthKeyboard: Painter = (ctx, f) => {
   label(ctx, f.label, f.w * 0.75, f.h * 0.25, f.w * 0.28, f.h * 0.16, '#7efff5', '');
 };
 
+/**
+ * The keyboard scenes' instrument picture, drawn to the scenes' own layout so nothing
+ * printed on it disagrees with what stands on it: a light key bed behind the keys (every
+ * gap between two keys shows the same thin line), the "KEYS" logo where no control lies
+ * and, in the synth's look, one ring under each of its six knobs.
+ */
+export const keyboardPanel: Painter = (ctx, f) => {
+  const { w, h } = f;
+  const sx = w / PANEL.width;
+  const sy = h / PANEL.height;
+  const X = (x: number) => (x - PANEL.x) * sx;
+  const Y = (y: number) => (y - PANEL.y) * sy;
+  roundRect(ctx, 0, h * 0.02, w, h * 0.96, Math.min(w, h) * 0.06);
+  fillWith(ctx, c0(f, 0, '#eeeeee'), INK, 2);
+  roundRect(ctx, X(KEY_BED.x1), Y(KEY_BED.y1), X(KEY_BED.x2) - X(KEY_BED.x1), Y(KEY_BED.y2) - Y(KEY_BED.y1), 4);
+  fillWith(ctx, '#d9d9d9');
+  const synth = f.anim.index === 1;
+  const logo = synth ? LOGO : { ...LOGO, x: PANEL.x + PANEL.width / 2 - LOGO.width / 2, y: 250 };
+  roundRect(ctx, X(logo.x), Y(logo.y), logo.width * sx, logo.height * sy, 4);
+  fillWith(ctx, '#0a3d62');
+  label(ctx, 'KEYS', X(logo.x + logo.width / 2), Y(logo.y + logo.height / 2), logo.width * sx * 0.8, logo.height * sy * 0.75, '#7efff5', '');
+  if (!synth) return;
+  for (const kx of KNOB_X) {
+    const r = KNOB_SIZE * 0.62 * sx;
+    circle(ctx, X(kx), Y(KNOB_Y), r);
+    fillWith(ctx, c0(f, 1, '#555555'), INK, 1);
+    // the dial's scale: eleven ticks round the ring
+    for (let t = 0; t <= 10; t++) {
+      const a = Math.PI * (0.75 + t * 0.15);
+      line(ctx, X(kx) + Math.cos(a) * r * 0.82, Y(KNOB_Y) + Math.sin(a) * r * 0.82, X(kx) + Math.cos(a) * r * 0.97, Y(KNOB_Y) + Math.sin(a) * r * 0.97, '#f5f5f5', 1);
+    }
+  }
+};
+
+/** A caption: a word printed on the instrument, with no button around it. */
+export const caption: Painter = (ctx, f) => {
+  label(ctx, f.label, f.w / 2, f.h / 2, f.w * 0.95, f.h * 0.9, '#f5f5f5', 'rgba(0,0,0,0.6)');
+};
+
 export const organ: Painter = (ctx, f) => {
   keyboardCase(ctx, f, c0(f, 0, '#8e5a2b'), 0.35, 2);
   for (let k = 0; k < 9; k++) {
@@ -183,7 +223,8 @@ export const fingerCircle: Painter = (ctx, f) => {
   const r = Math.min(f.w, f.h) / 2 - 2;
   circle(ctx, f.w / 2, f.h / 2, r);
   fillWith(ctx, c0(f, 0, '#ffffff'), 'rgba(0,0,0,0.6)', 2);
-  if (f.label) label(ctx, f.label, f.w / 2, f.h / 2, r * 1.3, r, '#333', '');
+  // the finger's number as big as the marker holds, to read on a phone
+  if (f.label) label(ctx, f.label, f.w / 2, f.h / 2, r * 1.6, r * 1.8, '#333', '');
 };
 
 export const fretboard: Painter = (ctx, f) => {

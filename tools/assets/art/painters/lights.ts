@@ -1,5 +1,5 @@
 /** Lights and effects: soft lights, rings, beams, LED panels, flames, fog, particles, portals. */
-import { circle, ellipse, fillWith, label, polygon, softDisc } from '../draw';
+import { circle, ellipse, fadeBorders, fillWith, label, puff, softDisc, withAlpha } from '../draw';
 import { c0, swing, type Painter } from './frame';
 import { heart } from './hud';
 import { musicNote } from './notes';
@@ -16,14 +16,31 @@ export const ring: Painter = (ctx, f) => {
   ctx.fillRect(0, 0, f.w, f.h);
 };
 
+/**
+ * A light beam: a cone from a narrow top to the full width at the bottom, coming in over
+ * its first rows and fading downward. Its sides thin out row by row over a good part of its
+ * width instead of ending on a drawn edge: the stage stretches the picture to many times
+ * its width, and a hard side would show there as a staircase.
+ */
 export const beam: Painter = (ctx, f) => {
   const { w, h } = f;
-  const g = ctx.createLinearGradient(0, 0, 0, h);
-  g.addColorStop(0, c0(f, 0, 'rgba(255,255,255,0.9)'));
-  g.addColorStop(1, 'rgba(255,255,255,0)');
-  polygon(ctx, [[w * 0.4, 0], [w * 0.6, 0], [w, h], [0, h]]);
-  ctx.fillStyle = g;
-  ctx.fill();
+  const color = c0(f, 0, 'rgba(255,255,255,0.9)');
+  const smooth = (t: number) => t * t * (3 - 2 * t);
+  const steps = 12;
+  for (let y = 0; y < h; y++) {
+    const down = (y + 0.5) / h;
+    const half = w * (0.12 + 0.38 * down);
+    const strength = smooth(Math.min(1, down / 0.08)) * (1 - down);
+    const g = ctx.createLinearGradient(w / 2 - half, 0, w / 2 + half, 0);
+    for (let i = 0; i <= steps; i++) {
+      const u = i / steps;
+      // full in the middle, nothing at both sides
+      const across = smooth(Math.min(1, (1 - Math.abs(2 * u - 1)) / 0.7));
+      g.addColorStop(u, withAlpha(color, across * strength));
+    }
+    ctx.fillStyle = g;
+    ctx.fillRect(0, y, w, 1);
+  }
 };
 
 /** LED panel: a grid of light cells on a dark board (drawn light so tints show). */
@@ -57,9 +74,21 @@ export const flame: Painter = (ctx, f) => {
   }
 };
 
+/**
+ * A bank of fog: seven puffs along the middle, each whole inside the picture, then the
+ * bank thinned out toward every border, so it ends in nothing at any size it is shown.
+ */
 export const fog: Painter = (ctx, f) => {
   const { w, h } = f;
-  for (let k = 0; k < 7; k++) softDisc(ctx, w * (0.1 + k * 0.13), h * (0.55 + 0.15 * Math.sin(k * 2.1)), h * 0.45, c0(f, 0, 'rgba(230,230,255,0.35)'));
+  const color = c0(f, 0, 'rgba(230,230,255,0.35)');
+  const biggest = h * 0.46;
+  for (let k = 0; k < 7; k++) {
+    const r = h * (0.38 + 0.08 * Math.sin(k * 2.1));
+    const cx = biggest + ((w - 2 * biggest) * k) / 6;
+    const cy = h * (0.5 + 0.04 * Math.sin(k * 1.3));
+    puff(ctx, cx, cy, r, color);
+  }
+  fadeBorders(ctx, w, h, { left: 0.12, right: 0.12, top: 0.2, bottom: 0.2 });
 };
 
 export const particle: Painter = (ctx, f) => {

@@ -7,7 +7,7 @@
  */
 import { createCanvas } from '@napi-rs/canvas';
 import { CHARACTERS, CHARACTER_EFFECT_LOOKS } from '../../../../src/game/core/characters';
-import { INICIO_SLOTS } from '../../../../src/game/start/layout';
+import { INICIO_SLOTS } from '../../../../src/game/scenes/start/layout';
 import type { Ctx } from '../draw';
 import { character } from './people';
 

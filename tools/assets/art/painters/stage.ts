@@ -1,5 +1,5 @@
 /** Stage parts and props: speakers, monitors, amplifiers, columns, floors, drapes, the crowd. */
-import { circle, ellipse, fillWith, label, line, polygon, roundRect, shadeColor, softDisc } from '../draw';
+import { circle, ellipse, fadeBorders, fillWith, label, line, polygon, roundRect, shadeColor, softDisc } from '../draw';
 import { INK, c0, swing, type Painter } from './frame';
 
 export const speaker: Painter = (ctx, f) => {
@@ -100,6 +100,8 @@ export const shade: Painter = (ctx, f) => {
   g.addColorStop(1, 'rgba(0,0,0,0)');
   ctx.fillStyle = g;
   ctx.fillRect(0, 0, w, h);
+  // a hanging cloth of shade: its ends and its top edge thin out too, leaving no hard edge over what it darkens
+  if (f.label === 'soft') fadeBorders(ctx, w, h, { left: 0.25, right: 0.25, top: 0.3 });
   if (f.label === 'led') {
     for (let x = 8; x < w; x += 16) {
       circle(ctx, x, 6, 3);

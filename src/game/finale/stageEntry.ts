@@ -1,2 +1,0 @@
-/** The finale group the stage machine calls when the player passes into the corridor. */
-export { buildFinaleCorridor } from './corridor';

@@ -1,0 +1,153 @@
+/**
+ * The instrument scenes as a player sees them: every note name stands on its own key, and
+ * on an 844 x 390 phone every control a finger uses is at least 44 x 44 CSS px and every
+ * word at least 12 CSS px tall. The scenes run their real start, with the game's fonts.
+ */
+import { describe, expect, it } from 'vitest';
+import type { Instance } from '../../engine';
+import { inicioLayout } from '../scenes/start/layout';
+import { one, pushedHarness } from './fixture';
+import { KNOB_X, LOGO } from './keyboardPanel';
+import { MARK_LOOK } from './kinds-exit';
+import { BLACK_KEY_NAMES, WHITE_KEY_NAMES } from './kinds-keyboards';
+
+/** The 1920 x 1080 picture letterboxed into an 844 x 390 CSS px view. */
+const PHONE_SCALE = Math.min(844 / 1920, 390 / 1080);
+const css = (px: number) => px * PHONE_SCALE;
+
+type H = ReturnType<typeof pushedHarness>;
+
+/** The scene pushed, its start run, and its exit arrow in (it comes after a while). */
+function opened(name: string): H {
+  const h = pushedHarness(name, { touchScreen: true });
+  h.step();
+  for (let i = 0; i < 60 * 30 && h.scene.count('FlechaExit') === 0; i++) h.step();
+  return h;
+}
+
+/** What a finger hits: the hit box, which may reach past the picture. */
+function hitSize(i: Instance): { w: number; h: number } {
+  const q = i.hitQuad();
+  const xs = [q[0], q[2], q[4], q[6]] as number[];
+  const ys = [q[1], q[3], q[5], q[7]] as number[];
+  return { w: Math.max(...xs) - Math.min(...xs), h: Math.max(...ys) - Math.min(...ys) };
+}
+
+const byX = (list: readonly Instance[]) => [...list].sort((a, b) => a.x - b.x);
+/** The English name a key's animation stands for: "CS2" is "C#". */
+const english = (animationName: string) => animationName.replace(/\d$/, '').replace('S', '#');
+const SPANISH: Record<string, string> = { C: 'Do', D: 'Re', E: 'Mi', F: 'Fa', G: 'Sol', A: 'La', B: 'Si' };
+const spanish = (animationName: string) => english(animationName).replace(/^[A-G]/, (l) => SPANISH[l]!);
+
+const KEYBOARDS = ['Synth', 'Rhodes', 'Piano'] as const;
+
+describe.each(KEYBOARDS)('%s: the note names', (name) => {
+  const h = opened(name);
+  const rows = [
+    { key: 'TeclaBlanca', names: WHITE_KEY_NAMES, rows: [['NotasBlancasBF', spanish], ['NotasBlancasInglesBF', english]] },
+    { key: 'TeclaNegra', names: BLACK_KEY_NAMES, rows: [['NotasNegrasBF', spanish], ['NotasNegrasInglesBF', english]] },
+  ] as const;
+
+  it.each(rows.flatMap((r) => r.rows.map(([kind, say]) => [kind, r.key, r.names, say] as const)))('each %s stands centred on its %s and names it', (kind, keyKind, names, say) => {
+    const labels = byX(h.scene.all(kind as never));
+    const keys = byX(h.scene.all(keyKind as never));
+    expect(labels).toHaveLength(keys.length);
+    keys.forEach((k, i) => {
+      const label = labels[i]!;
+      expect(label.centerX, `${label.textValue} over key ${i}`).toBeGreaterThan(k.left);
+      expect(label.centerX, `${label.textValue} over key ${i}`).toBeLessThan(k.right);
+      expect(Math.abs(label.centerX - k.centerX), label.textValue).toBeLessThan(2);
+      expect(label.textValue).toBe(say(names[k.animation]!));
+    });
+  });
+
+  it('the Spanish and English rows stand over each other', () => {
+    for (const [a, b] of [['NotasBlancasBF', 'NotasBlancasInglesBF'], ['NotasNegrasBF', 'NotasNegrasInglesBF']] as const) {
+      const top = byX(h.scene.all(a));
+      const bottom = byX(h.scene.all(b));
+      top.forEach((t, i) => expect(Math.abs(t.centerX - bottom[i]!.centerX)).toBeLessThan(2));
+    }
+  });
+});
+
+/** The controls a finger uses, scene by scene. */
+const CONTROLS: Record<string, readonly string[]> = {
+  Synth: ['TeclaBlanca', 'TeclaNegra', 'PerillaNegra', 'OctavaAbajoBF', 'OctavaArribaBF', 'FlechaExit'],
+  Rhodes: ['TeclaBlanca', 'TeclaNegra', 'FlechaExit'],
+  Piano: ['TeclaBlanca', 'TeclaNegra', 'FlechaExit'],
+  Guitarra: ['C', 'D', 'E', 'F', 'G', 'A', 'B', 'FlechaExit'],
+  Drums: [
+    'PadPedalHiHat', 'PadPedalBombo', 'PadRedoblante', 'PadHiHat', 'PadPlatillo1', 'PadPlatillo2', 'PadPlatillo3', 'PadPlatillo4', 'PadPlatillo5',
+    'PadTom1', 'PadTom2', 'PadTom3', 'PadTom4', 'PadTom5', 'Bata1en2BF', 'Bata1en4BF', 'Bata1en8BF', 'Bata1en16BF', 'FlechaExit',
+  ],
+};
+/** Words printed as pictures (not texts), with the share of their height the word fills. */
+const CAPTIONS: Record<string, readonly string[]> = { Synth: ['OctavaUp', 'OctavaDown', 'OctavaNumero'] };
+
+describe.each(Object.keys(CONTROLS))('%s on an 844 x 390 phone', (name) => {
+  const h = opened(name);
+
+  it.each(CONTROLS[name]!)('every %s gives a finger at least 44 x 44 CSS px', (kind) => {
+    const list = h.scene.all(kind as never);
+    expect(list.length).toBeGreaterThan(0);
+    for (const i of list) {
+      const { w, h: ht } = hitSize(i);
+      expect(css(w), `${kind} width`).toBeGreaterThanOrEqual(44);
+      expect(css(ht), `${kind} height`).toBeGreaterThanOrEqual(44);
+    }
+  });
+
+  it('every word shown is at least 12 CSS px tall', () => {
+    const texts = [...h.scene.instances].filter((i) => i.visible && i.text && i.textValue.trim() !== '');
+    for (const t of texts) expect(css(t.characterSize * t.scaleY), `${t.kind} "${t.textValue}"`).toBeGreaterThanOrEqual(12);
+    // the caption pictures print their word over nine tenths of their height
+    for (const kind of CAPTIONS[name] ?? []) expect(css(one(h, kind).height * 0.9), kind).toBeGreaterThanOrEqual(12);
+  });
+
+  it('no two controls overlap, so a finger plays the one it is on', () => {
+    const list = (CONTROLS[name] ?? []).filter((k) => k !== 'TeclaBlanca' && k !== 'TeclaNegra').flatMap((k) => h.scene.all(k as never));
+    for (let i = 0; i < list.length; i++)
+      for (let j = i + 1; j < list.length; j++) {
+        const a = list[i]!.bounds();
+        const b = list[j]!.bounds();
+        const apart = a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+        expect(apart, `${list[i]!.kind}/${list[j]!.kind}`).toBe(true);
+      }
+  });
+});
+
+describe('Synth: the panel matches what stands on it', () => {
+  const h = opened('Synth');
+  it('shows the synth panel, six knobs on its six printed rings, and the octave control off the logo', () => {
+    expect(one(h, 'hammond').animationName).toBe('Synth');
+    const knobs = byX(h.scene.all('PerillaNegra'));
+    expect(knobs.map((k) => [k.centerX, k.centerY])).toEqual(KNOB_X.map((x) => [x, 330]));
+    const logo = { left: LOGO.x, right: LOGO.x + LOGO.width, top: LOGO.y, bottom: LOGO.y + LOGO.height };
+    for (const kind of ['OctavaAbajoBF', 'OctavaNumeroBF', 'OctavaArribaBF', 'OctavaUp', 'OctavaDown', 'OctavaNumero', 'PerillaNegra', 'ControlesPerillasBF'] as const) {
+      for (const i of h.scene.all(kind)) {
+        const b = i.bounds();
+        const clear = b.right <= logo.left || b.left >= logo.right || b.bottom <= logo.top || b.top >= logo.bottom;
+        expect(clear, kind).toBe(true);
+      }
+    }
+  });
+
+  it('a knob name stands over each knob', () => {
+    const names = byX(h.scene.all('ControlesPerillasBF'));
+    const knobs = byX(h.scene.all('PerillaNegra'));
+    expect(names.map((n) => n.textValue)).toEqual(['VOL', 'DRIVE', 'TONE', 'ATTACK', 'DECAY', 'REVERB']);
+    names.forEach((n, i) => expect(Math.abs(n.centerX - knobs[i]!.centerX)).toBeLessThan(2));
+  });
+});
+
+describe('the red X and the yellow arrow', () => {
+  it.each(['Guitarra', 'Drums'])('%s shows them as printed marks: nothing acts on them there', (name) => {
+    const h = opened(name);
+    for (const kind of ['Close', 'Flecha'] as const) expect(one(h, kind).animation, kind).toBe(MARK_LOOK);
+  });
+
+  it('the start screen keeps its red X a button: it closes the help', () => {
+    const close = inicioLayout.instances.find((p) => p.kind === 'Close')!;
+    expect(close.animation ?? 0).toBe(0);
+  });
+});

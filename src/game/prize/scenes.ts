@@ -1,1 +1,0 @@
-export { PRIZE_SCENES, type PrizeSceneName } from '../core/scenes';

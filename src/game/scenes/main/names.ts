@@ -1,0 +1,51 @@
+/**
+ * The player's name on every name text of the world, and the two name zones where the
+ * name boards take typing: left of the start, and around the second stage's gate.
+ */
+import { cutCodePoints } from '../../../engine';
+import { globalsOf } from '../../core/globals';
+import type { MainScene } from '../../world/types';
+
+/** Zone 1, left of the start (strict bound). */
+export const NAME_ZONE_1_BELOW = -1500;
+/** Zone 2, around the second stage's gate (strict bounds). */
+export const NAME_ZONE_2 = [4300, 5400] as const;
+
+export const inNameZone1 = (s: MainScene): boolean => s.vars.PlayerCenterX < NAME_ZONE_1_BELOW;
+export const inNameZone2 = (s: MainScene): boolean => NAME_ZONE_2[0] < s.vars.PlayerCenterX && s.vars.PlayerCenterX < NAME_ZONE_2[1];
+export const inNameZone = (s: MainScene): boolean => inNameZone1(s) || inNameZone2(s);
+
+const BOARD_TEXTS = ['PlayerNameEditable1', 'PlayerNameEditable2'] as const;
+const SHORT_TEXTS = ['PlayerNameStagesN', 'PlayerNameToday'] as const;
+const BOARD_LENGTH = 20;
+const SHORT_LENGTH = 10;
+export const BOARD_PLACEHOLDER = 'Your Text Here';
+export const SHORT_PLACEHOLDER = '__________';
+
+const HINT_TIMER = 'PlayerName';
+
+/** On entering a zone the keyboards close and the hint blink starts afresh. */
+export function closeKeyboardsOnEnteringZone(s: MainScene): void {
+  s.timers.remove(HINT_TIMER);
+  const keyboard = s.game.keyboard;
+  const entries = [...s.all('PlayerNameEntry2'), ...s.all('PlayerNameEntry')];
+  for (const e of entries) keyboard.close(e);
+  for (const e of entries) e.entryActive = false;
+}
+
+export const nameGiven = (s: MainScene): boolean => globalsOf(s).PlayerNameText !== '';
+
+/** Whole characters only: a name is never cut inside one. */
+export function writeNameTexts(s: MainScene): void {
+  const name = globalsOf(s).PlayerNameText;
+  writeTexts(s, cutCodePoints(name, BOARD_LENGTH), cutCodePoints(name, SHORT_LENGTH));
+}
+
+export function writePlaceholderNameTexts(s: MainScene): void {
+  writeTexts(s, BOARD_PLACEHOLDER, SHORT_PLACEHOLDER);
+}
+
+function writeTexts(s: MainScene, board: string, short: string): void {
+  for (const kind of BOARD_TEXTS) for (const t of s.all(kind)) t.setText(board);
+  for (const kind of SHORT_TEXTS) for (const t of s.all(kind)) t.setText(short);
+}

@@ -1,0 +1,245 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Harness } from '../../engine/headless';
+import { platformer } from '../../engine/behaviours';
+import { initialGlobals, type Globals } from '../core/globals';
+import { FrameRecorder } from '../core/testing';
+import { gameDefinition } from '../index';
+import { PRIZE_FRAMES } from './prize';
+import { PRIZE_FLOOR } from '../world/prize/layout';
+import { PRIZE_SCENES, type PrizeSceneName } from '../world/prize/scenes';
+import type { PrizeScene } from '../world/prize/types';
+
+const TOUCH = { touchScreen: true, mobile: true };
+const STICK = { x: 250, y: 830 };
+const JUMP = { x: 1815, y: 975 };
+
+let rec: FrameRecorder<PrizeScene> | undefined;
+afterEach(() => {
+  rec?.stop();
+  rec = undefined;
+});
+
+/** The real game, opened straight on a prize scene as the main scene would push it. */
+function openOn(scene: PrizeSceneName, o: { globals?: Partial<Globals>; device?: typeof TOUCH } = {}) {
+  const h = new Harness<Globals>({
+    ...gameDefinition,
+    firstScene: scene,
+    globals: { ...structuredClone(initialGlobals), ...o.globals },
+    device: o.device,
+  });
+  const s = () => h.scene as unknown as PrizeScene;
+  return { h, s, body: () => s().first('PlayerHitBox')!, character: () => (s().first('Player1') ?? s().first('Player2'))! };
+}
+
+const START_WON: Record<PrizeSceneName, number> = { 'Premio Guitarra1': 0, 'Premio Guitarra2': 1, 'Premio Armonica3': 2 };
+
+describe('the prize frame', () => {
+  it.each(PRIZE_SCENES)('%s reaches its 26 steps in order on every frame', (scene) => {
+    rec = new FrameRecorder(PRIZE_FRAMES[scene]);
+    const f = openOn(scene);
+    f.h.step(3);
+    for (const frame of [1, 2, 3]) {
+      const order = rec.reachedOn(frame);
+      expect(order).toEqual([...order].sort((a, b) => a - b));
+      expect(new Set(order)).toEqual(new Set(Array.from({ length: 26 }, (_, i) => i + 1)));
+    }
+    // the start steps run on the first frame only
+    for (const n of [6, 7]) expect(rec.framesOf(n)).toEqual([1]);
+  });
+
+  it.each(PRIZE_SCENES)('%s starts with the chosen character on the hidden body, the overlay, and its instruments', (scene) => {
+    const f = openOn(scene, { globals: { ChosenCharacter: 3, InstrumentsWon: 3, StartResetFlag: 1, RocksBoost: 1 } });
+    f.h.step();
+    const body = f.body();
+    const c = f.character();
+    expect(body.visible).toBe(false);
+    expect([c.kind, c.centerX, c.centerY]).toEqual(['Player2', body.centerX, body.centerY]);
+    expect([f.h.globals.InstrumentsWon, f.h.globals.StartResetFlag, f.h.globals.RocksBoost]).toEqual([START_WON[scene], 0, 0]);
+    const overlay = f.s().all('CheckOnScreen');
+    expect(overlay).toHaveLength(1);
+    expect([overlay[0]!.opacity, overlay[0]!.tintText, overlay[0]!.width, overlay[0]!.centerX]).toEqual([0, '255;117;0', 1930, body.centerX]);
+    expect([f.s().vars.PlayerCenterX, f.s().vars.PlayerCenterY]).toEqual([body.centerX, body.centerY]);
+    expect(f.s().timers.exists('Contador')).toBe(true);
+    expect(f.s().all('GoLeft').every((m) => !m.visible)).toBe(true);
+  });
+
+  it.each(PRIZE_SCENES)('%s: the character walks right by the keys, jumps, and the camera follows', (scene) => {
+    const f = openOn(scene);
+    f.h.step(30);
+    const x0 = f.body().x;
+    const cam0 = f.s().camera('').x;
+    f.h.key('Right');
+    f.h.run(1);
+    f.h.key('Right', false);
+    expect(f.body().x).toBeGreaterThan(x0 + 300);
+    expect(f.character().centerX).toBe(f.body().centerX);
+    expect(f.s().camera('').x).toBeGreaterThan(cam0);
+    expect(f.s().camera('').x).toBeLessThan(f.body().centerX);
+    f.h.step(30);
+    const floorY = f.body().y;
+    f.h.key('Up');
+    f.h.step(15);
+    f.h.key('Up', false);
+    expect(f.body().y).toBeLessThan(floorY - 100);
+    expect(f.h.audio.starts('jump.wav')).toHaveLength(1);
+  });
+
+  it.each(PRIZE_SCENES)('%s: the character walks left by the joystick and jumps by the button', (scene) => {
+    const f = openOn(scene, { device: TOUCH });
+    f.h.step(30);
+    const x0 = f.body().x;
+    f.h.touchStart(1, STICK.x, STICK.y);
+    f.h.step();
+    f.h.touchMove(1, STICK.x - 150, STICK.y);
+    f.h.run(1);
+    f.h.touchEnd(1);
+    expect(f.body().x).toBeLessThan(x0 - 300);
+    expect(f.character().centerX).toBe(f.body().centerX);
+    f.h.step(30);
+    const floorY = f.body().y;
+    f.h.touchStart(2, JUMP.x, JUMP.y);
+    f.h.step(15);
+    f.h.touchEnd(2);
+    expect(f.body().y).toBeLessThan(floorY - 100);
+  });
+
+  it.each([
+    { scene: 'Premio Guitarra1', to: [0, 0] },
+    { scene: 'Premio Guitarra2', to: [0, 0] },
+    { scene: 'Premio Armonica3', to: [0, -50] },
+  ] as const)('$scene puts a fallen body back at $to, re-places the notes, and takes no life', ({ scene, to }) => {
+    const f = openOn(scene);
+    f.h.step(5);
+    const token = f.s().create('NotasZonaPremios', 300, 800);
+    f.body().setPosition(500, 1300);
+    f.h.step();
+    expect([f.body().x, f.body().y]).toEqual(to);
+    expect(f.s().vars.PlayerCenterX).toBe(f.body().centerX);
+    expect(token.hasTween('NotasPremioPosicion')).toBe(true);
+    expect(f.h.globals.Lives).toBe(initialGlobals.Lives);
+  });
+
+  it('keeps every flash sheet on the view\'s left edge before the camera moves, and a sheet made later keeps its own size', () => {
+    rec = new FrameRecorder(PRIZE_FRAMES['Premio Guitarra1']);
+    const f = openOn('Premio Guitarra1');
+    f.h.step();
+    const sheet = f.s().create('FondoBlanco', 5000, 0, 'Layer');
+    const { width } = sheet;
+    f.body().setPosition(900, 765);
+    let leftEdge = NaN;
+    rec.at(26, (s) => (leftEdge = s.camera('').x - 960));
+    f.h.step(20);
+    expect(sheet.x).toBe(leftEdge);
+    expect(f.s().camera('').x).toBeGreaterThan(leftEdge + 960);
+    expect(sheet.width).toBe(width);
+  });
+
+  it.each(PRIZE_SCENES)('%s places a villain of the scene beside the player', (scene) => {
+    const f = openOn(scene);
+    f.h.step();
+    const villain = f.s().create('Malvado', 700, 700);
+    f.h.step();
+    expect([villain.x, villain.y]).toEqual([f.s().vars.PlayerCenterX - 130, f.s().vars.PlayerCenterY - 125]);
+  });
+
+  it('on the stage lip of Premio Guitarra2 an animal stops; the other scenes have no lip', () => {
+    const f = openOn('Premio Guitarra2');
+    f.h.step();
+    const a = f.s().create('Animalito', 500, 980);
+    f.h.step();
+    expect(a.behaviourEnabled('platformer')).toBe(false);
+    expect(platformer(f.body()).settings.maxSpeed).toBe(600);
+  });
+});
+
+const PRIZE: Record<PrizeSceneName, 'Guitar1PlayerPremio' | 'Guitar2PlayerPremio' | 'Armonica3PlayerPremio'> = {
+  'Premio Guitarra1': 'Guitar1PlayerPremio',
+  'Premio Guitarra2': 'Guitar2PlayerPremio',
+  'Premio Armonica3': 'Armonica3PlayerPremio',
+};
+const MAIN = 'Corvalto 1 INICIO';
+
+/** The prize scene pushed by the main scene, after its first frame, the body standing on the stage at x. */
+function visitFromMain(scene: PrizeSceneName, x = 0) {
+  const h = new Harness<Globals>({ ...gameDefinition, firstScene: MAIN, globals: structuredClone(initialGlobals) });
+  h.step(2);
+  h.scene.push(scene);
+  h.step();
+  const s = h.scene as unknown as PrizeScene;
+  expect(s.name).toBe(scene);
+  const body = s.first('PlayerHitBox')!;
+  body.setCenter(x, PRIZE_FLOOR.y - body.height / 2);
+  h.step(2);
+  /** The body touches a prize made on it: the pick-up starts "OutScene". */
+  const touchPrize = () => {
+    s.create(PRIZE[scene], 0, 0).setCenter(body.centerX, body.centerY);
+    h.step();
+    expect(s.timers.exists('OutScene')).toBe(true);
+  };
+  return { h, s, body, touchPrize };
+}
+
+describe('the walk-off exit', () => {
+  it.each(PRIZE_SCENES.flatMap((scene) => [false, true].map((won) => ({ scene, won }))))(
+    '$scene, won $won: with the arrow out, walking past 1500 returns to the main scene with what was won',
+    ({ scene, won }) => {
+      const v = visitFromMain(scene, 600);
+      // a wave from the prize reaches an animal standing by it
+      if (won) v.s.create('Animalito', v.body.x, v.body.y);
+      v.touchPrize();
+      expect(v.h.stepUntil(() => v.s.count('FlechaExit') > 0, 300)).toBeGreaterThan(0);
+      expect(v.h.globals.InstrumentsWon).toBe(START_WON[scene] + (won ? 1 : 0));
+      expect(v.h.scene.name).toBe(scene);
+      v.body.setCenter(1700, v.body.centerY);
+      v.h.step(2);
+      expect(v.h.scene.name).toBe(MAIN);
+      expect(v.h.globals.InstrumentsWon).toBe(START_WON[scene] + (won ? 1 : 0));
+    },
+  );
+
+  it.each(PRIZE_SCENES)('%s: an arrow made while the player stands past 1500 takes the scene away on the frame it is made', (scene) => {
+    const v = visitFromMain(scene, 1700);
+    expect(v.s.vars.PlayerCenterX).toBeGreaterThan(1500);
+    v.touchPrize();
+    // 4 s of "OutScene" with the player past the line and no arrow: the scene stays
+    let frames = 0;
+    while (v.h.scene.name === scene && frames < 300) {
+      expect(v.s.count('FlechaExit')).toBe(0);
+      v.h.step();
+      frames++;
+    }
+    expect(v.h.scene.name).toBe(MAIN);
+    expect(frames).toBe(240);
+    expect(v.h.globals.InstrumentsWon).toBe(START_WON[scene]);
+  });
+
+  it('past 1500 without an arrow nothing happens', () => {
+    const f = openOn('Premio Guitarra1');
+    f.h.step();
+    f.h.globals.InstrumentsWon = 1;
+    f.body().setCenter(1800, f.body().centerY);
+    f.h.step(5);
+    expect(f.h.scene.name).toBe('Premio Guitarra1');
+  });
+});
+
+describe('the prize stage as the player first sees it', () => {
+  it.each(PRIZE_SCENES)('%s draws the floor the body stands on, and its dropped speaker lands clear of the character', (scene) => {
+    const f = openOn(scene);
+    f.h.step(2 * 60);
+    const floor = f.s().all('Suelo')[0]!;
+    const face = f.s().all('escenarionegro');
+    expect(face.length).toBeGreaterThan(0);
+    for (const d of face) expect([d.visible, d.top]).toEqual([true, floor.top]);
+    expect(Math.min(...face.map((d) => d.left))).toBeLessThanOrEqual(floor.left);
+    expect(Math.max(...face.map((d) => d.right))).toBeGreaterThanOrEqual(floor.right);
+    // the body and the speaker both stand on the floor by now
+    expect(f.body().bottom).toBe(floor.top);
+    const speaker = f.s().first('ParlantesLivianos')!;
+    expect(speaker.bottom).toBeCloseTo(floor.top, 0);
+    const hero = f.character();
+    const overlapX = Math.min(speaker.right, hero.right) - Math.max(speaker.left, hero.left);
+    expect(overlapX, 'speaker over the character').toBeLessThanOrEqual(0);
+    expect(speaker.z).toBeLessThan(hero.z);
+  });
+});

@@ -1,0 +1,1 @@
+export { PRIZE_SCENES, type PrizeSceneName } from '../../core/scenes';

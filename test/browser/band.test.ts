@@ -1,0 +1,50 @@
+/**
+ * The band in the real page: fills hand over to the next loop on the bar line, read
+ * from where each voice begins on the page's audio clock.
+ */
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { startGame, usePages } from './support';
+
+const open = usePages();
+
+/** The band's voices begun so far: file and place on the audio clock. */
+const bandStarts = (page: Page) =>
+  page.evaluate(() => window.__game!.voiceStarts.filter((v) => v.file.startsWith('MusicaFondo')).map((v) => ({ voice: v.voice, file: v.file, at: v.at })));
+
+describe('the band in a browser', () => {
+  // the phone draws three times the pixels: slower frames, the steps bunched up
+  const screens: { name: string; options: BrowserContextOptions }[] = [
+    { name: 'a desktop', options: {} },
+    { name: 'a phone', options: { viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true } },
+  ];
+  it.each(screens)('on $name hands each fill over to the next loop within 20 ms of the bar line on the audio clock', async ({ options }) => {
+    const { page, errors } = await open('?test', options);
+    await startGame(page);
+    expect(await page.evaluate(() => window.__game!.audioState)).toBe('running');
+    const stated = await page.evaluate(async () => {
+      const r = await fetch('generated/manifest.json');
+      const m = (await r.json()) as { resources: Record<string, { duration?: number }> };
+      return Object.fromEntries(Object.entries(m.resources).map(([f, e]) => [f, e.duration ?? 0]));
+    });
+    // the first loop comes 4 s into the scene
+    await page.waitForFunction(() => window.__game!.voiceStarts.some((v) => v.file.startsWith('MusicaFondo')), null, { timeout: 15000 });
+    const handovers: { fill: string; late: number }[] = [];
+    for (const slot of [57, 53, 61]) {
+      const last = Math.max(...(await bandStarts(page)).map((v) => v.voice));
+      const after = async () => (await bandStarts(page)).filter((v) => v.voice > last);
+      // the band plays the fill, and once it has ended draws and starts a loop
+      await page.evaluate((f) => ((window.__game!.game.scene.vars as { BandLoopState: number }).BandLoopState = f), slot);
+      await page.waitForFunction(
+        (n) => new Set(window.__game!.voiceStarts.filter((v) => v.file.startsWith('MusicaFondo') && v.voice > n).map((v) => v.voice)).size >= 2,
+        last,
+        { timeout: 15000 },
+      );
+      const [fill, loop] = await after();
+      handovers.push({ fill: fill!.file, late: loop!.at - fill!.at - stated[fill!.file]! });
+    }
+    console.log('fill hand-overs (s after the bar line):', handovers.map((h) => h.late.toFixed(4)).join(', '));
+    for (const h of handovers) expect(Math.abs(h.late), h.fill).toBeLessThanOrEqual(0.02);
+    expect(errors).toEqual([]);
+  });
+});

@@ -1,0 +1,166 @@
+/**
+ * The game in each engine a player may bring: Chromium, Firefox (Gecko) and WebKitGTK
+ * (the engine of Safari). Each boots the page with WebGL, plays the start screen to the
+ * main scene with the keys, draws lit pictures (not a black screen), logs no error, and
+ * plays the Ogg sounds, decoded by the browser itself and, where the browser refuses them,
+ * by the WebAssembly decoder. Without WebGL (Chromium with it turned off) the 2D canvas
+ * draws the main scene and its HUD without an error.
+ *
+ * Each engine's frame rate in the main scene is printed beside its blank WebGL page's,
+ * for reading, not as a test. ENGINE_SHOTS=<folder> keeps the screenshots.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ENGINES, frameRate, litShare, shareNear, serveEnginePages, stopXvfb, waitFor, type Engine, type EngineName, type EnginePage } from './engines';
+import { clientPoint, launchChromium, startGame } from './support';
+
+let server: Awaited<ReturnType<typeof serveEnginePages>>;
+beforeAll(async () => {
+  server = await serveEnginePages();
+});
+afterAll(async () => {
+  await server?.close();
+  stopXvfb();
+});
+
+async function keep(png: Buffer, name: string): Promise<Buffer> {
+  const dir = process.env.ENGINE_SHOTS;
+  if (dir) {
+    mkdirSync(dir, { recursive: true });
+    writeFileSync(join(dir, `${name}.png`), png);
+  }
+  return png;
+}
+
+const errorsOf = (page: EnginePage) => page.evaluate(() => window.__pageErrors ?? ['the error recorder did not run']);
+
+/** Hold a key until the page says so, then let it go. */
+async function hold(page: EnginePage, key: 'Space', until: () => boolean): Promise<void> {
+  await page.keyDown(key);
+  try {
+    await waitFor(page, until);
+  } finally {
+    await page.keyUp(key);
+  }
+}
+
+/** From the start screen to the main scene with Space: close the help, then take the selector's slot. */
+async function playToMainScene(page: EnginePage): Promise<void> {
+  await hold(page, 'Space', () => window.__game!.game.scene.count('PantallaInicioAyuda') === 0 || !window.__game!.game.scene.timers.exists('Evento'));
+  await waitFor(page, () => window.__game!.game.scene.count('PlayerSelection') === 1);
+  await hold(page, 'Space', () => window.__game!.game.scene.name === 'Corvalto 1 INICIO');
+  await waitFor(page, () => !window.__game!.waitingForFiles);
+  // the character lands on the floor
+  await waitFor(page, () => window.__game!.game.stepCount > 0 && window.__game!.game.scene.first('PlayerHitBox')!.y > 700);
+}
+
+const sound = (page: EnginePage) =>
+  page.evaluate(() => ({
+    audio: window.__game!.audioState,
+    playing: window.__game!.voicesStarted > 0,
+    wasmDecodes: window.__game!.fallbackDecodes,
+    failedOgg: window.__game!.failures.filter((f) => f.endsWith('.ogg')),
+  }));
+
+describe.each(['chromium', 'firefox', 'webkit'] as EngineName[])('the game in %s', (name) => {
+  let engine: Engine;
+  beforeAll(async () => {
+    engine = await ENGINES[name]();
+  });
+  afterAll(async () => {
+    await engine?.close();
+  });
+
+  it('draws the start screen and the main scene with WebGL, reached by keys, plays the Ogg sounds it decodes itself, and logs no error', { timeout: 120000 }, async () => {
+    const page = await engine.open(`${server.url}engines.html?test`);
+    await waitFor(page, () => (window.__game?.frames ?? 0) > 30);
+    expect(await page.evaluate(() => window.__game!.renderer)).toBe('webgl');
+    const start = await litShare(await keep(await page.screenshot(), `${name}-start`));
+
+    await playToMainScene(page);
+    await waitFor(page, () => window.__game!.voicesStarted > 0);
+    const main = await litShare(await keep(await page.screenshot(), `${name}-main`));
+    const game = await frameRate(page);
+    const workers = await page.evaluate(() => performance.getEntriesByName('corvalto:texture-workers-on').length > 0);
+    const heard = await sound(page);
+    const errors = await errorsOf(page);
+
+    const blankPage = await engine.open(`${server.url}blank.html`);
+    expect(await blankPage.evaluate(() => window.__blank!.webgl)).toBe(true);
+    const blank = await frameRate(blankPage);
+    await blankPage.close();
+    console.log(`${name}: ${game.drawn} frames a second in the main scene (${game.fps} animation frames), ${blank.fps} on a blank WebGL page: ${Math.round((100 * game.drawn) / blank.fps)} %; pictures decoded ${workers ? 'in the loader\'s worker' : 'on the page\'s thread'}`);
+
+    // a lit picture: most of the view brighter than near black, in many colours
+    for (const shot of [start, main]) {
+      expect(shot.lit).toBeGreaterThan(0.3);
+      expect(shot.colours).toBeGreaterThan(20);
+    }
+    expect(heard).toEqual({ audio: 'running', playing: true, wasmDecodes: 0, failedOgg: [] });
+    expect(errors).toEqual([]);
+  });
+
+  it('decodes and plays the Ogg sounds with the WebAssembly decoder where the browser refuses them', { timeout: 60000 }, async () => {
+    const page = await engine.open(`${server.url}engines.html?test&oggFallback`);
+    await waitFor(page, () => (window.__game?.frames ?? 0) > 5);
+    // a key is the gesture that lets the start screen's loop be heard
+    await page.keyDown('Space');
+    await page.keyUp('Space');
+    await waitFor(page, () => window.__game!.fallbackDecodes > 0 && window.__game!.voicesStarted > 0);
+    expect(await sound(page)).toMatchObject({ audio: 'running', playing: true, failedOgg: [] });
+    expect(await errorsOf(page)).toEqual([]);
+    await page.close();
+  });
+});
+
+describe('the 2D canvas fallback (Chromium with WebGL off)', () => {
+  it('draws the main scene and its HUD without an error', { timeout: 90000 }, async () => {
+    const browser = await launchChromium(['--disable-webgl']);
+    try {
+      const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+      const thrown: string[] = [];
+      page.on('pageerror', (e) => thrown.push(e.message));
+      await page.goto(`${server.url}engines.html?test`);
+      await page.waitForFunction(() => (window.__game?.frames ?? 0) > 5, null, { timeout: 30000 });
+      expect(await page.evaluate(() => window.__game!.renderer)).toBe('canvas');
+      await startGame(page);
+      // the "no WebGL" notice sits over the top of the HUD
+      await page.evaluate(() => document.getElementById('notices')?.remove());
+      const frames = await page.evaluate(() => window.__game!.frames);
+      await page.waitForFunction((n) => window.__game!.frames > n + 10, frames);
+      await keep(await page.screenshot(), 'chromium-2d-main');
+
+      // the ankh count ("x 7gr."), a tinted HUD text with a space in it, blinks: while it
+      // shows, its letters after the space are drawn in its tint
+      expect(await tintedTextDrawn(page, 'AnkScoreBf')).toBe(true);
+      expect(thrown).toEqual([]);
+      expect(await page.evaluate(() => window.__pageErrors)).toEqual([]);
+    } finally {
+      await browser.close();
+    }
+  });
+});
+
+/** Whether the right half of a blinking text of the GUI layer is seen drawn in its tint (within ten seconds). */
+async function tintedTextDrawn(page: Page, kind: string): Promise<boolean> {
+  const end = Date.now() + 10000;
+  while (Date.now() < end) {
+    const seen = await page.evaluate((k) => {
+      const s = window.__game!.game.scene;
+      const t = s.first(k as never)!;
+      const cam = s.camera(t.layer);
+      return { visible: t.visible, tint: [...t.tint], from: cam.toScreen(t.centerX, t.top), to: cam.toScreen(t.right, t.bottom) };
+    }, kind);
+    if (!seen.visible) {
+      await page.waitForTimeout(50);
+      continue;
+    }
+    const [x0, y0] = await clientPoint(page, ...seen.from);
+    const [x1, y1] = await clientPoint(page, ...seen.to);
+    const png = await page.screenshot({ clip: { x: x0, y: y0, width: x1 - x0, height: y1 - y0 } });
+    if ((await shareNear(png, seen.tint)) > 0.05) return true;
+  }
+  return false;
+}
