@@ -4,7 +4,7 @@
  * it in whole fixed steps from real time, drawing after each frame's steps. What the
  * browser lacks (WebGL, sound, a file) is said in a notice and the game goes on without it.
  */
-import { detectWebp, loadEnvironmentExtensions, loadTextures, type TextureSource } from 'pixi.js';
+import { detectWebp, loadEnvironmentExtensions, type TextureSource } from 'pixi.js';
 import { PLAIN_FONT_FILE, TextMetrics } from '../engine/fonts';
 import { PLAIN_FONT } from '../engine/plainFont';
 import { Game } from '../engine/game';
@@ -130,9 +130,6 @@ async function boot(): Promise<void> {
   const webpDecodes = detectWebp.test().catch(() => false);
   // the browser's loaders (sheets, bitmap fonts) first: the renderer and the files both need them
   await loadEnvironmentExtensions(false);
-  // pictures are fetched by the page and decoded by the browser off its thread: the loader's way through
-  // a worker starts one worker only to ask whether workers decode, then another, before its first picture
-  if (loadTextures.config) loadTextures.config.preferWorkers = false;
   const rendererMade = createRenderer(canvas, WIDTH, HEIGHT, viewport.letterbox.resolution).catch((e: unknown) => {
     overlay.notice('renderer', `This browser cannot draw the game: neither WebGL nor a 2D canvas is available (${errorText(e)}).`, { fatal: true });
     return null;

@@ -8,7 +8,6 @@ import { Assets, Texture, type BitmapFont, type Spritesheet, type TextureSource 
 import type { FontTable } from '../engine/fonts';
 import type { ResolvedKind } from '../engine/kinds';
 import type { AssetManifest } from './manifest';
-import { settleTextureWorkers } from './textureWorkers';
 
 export interface KindLook {
   /** Texture per animation and frame; null where the placeholder draws. */
@@ -48,6 +47,20 @@ export interface PictureFiles {
   readonly fonts: readonly string[];
 }
 
+/**
+ * Pictures are fetched by the page and handed to the browser's own asynchronous decoder
+ * (createImageBitmap), which decodes them off the page's thread. The loader's other way,
+ * through a worker, starts one worker only to ask whether workers decode and then another
+ * before the first picture (a round trip's time on a returning visit), and in WebKitGTK its
+ * bitmaps do not upload to WebGL at all.
+ */
+let decodingSet = false;
+function pageThreadDecoding(): void {
+  if (decodingSet) return;
+  decodingSet = true;
+  Assets.setPreferences({ preferWorkers: false });
+}
+
 export class RenderResources {
   private readonly frameTextures = new Map<string, Texture>();
   private readonly imageTextures = new Map<string, Texture>();
@@ -83,7 +96,7 @@ export class RenderResources {
 
   /** Some of the manifest's files (a scene's): atlases by URL, pictures and fonts by file name. */
   async loadSome(files: PictureFiles, progress: (done: number) => void = () => {}): Promise<void> {
-    await settleTextureWorkers();
+    pageThreadDecoding();
     let done = 0;
     const step = () => progress(++done);
     const jobs: Promise<void>[] = [];
