@@ -316,7 +316,7 @@ const LONG_TASKS_SCRIPT = `
     const up = !!document.getElementById('scene-loading');
     if (up && since < 0) since = performance.now();
     if (!up && since >= 0) { window.__sceneLoadingMs += performance.now() - since; since = -1; }
-  }).observe(document.documentElement, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true });
 `;
 
 /** When the page set a mark, on its clock (waited for). */
