@@ -2,7 +2,9 @@
  * A build step: the scripts the page imports on its way to the start screen, but only
  * from inside other scripts (the WebGL renderer and the browser extensions PixiJS loads
  * when it starts), are named in the page as module preloads. The browser then fetches
- * them beside the entry script instead of one round trip after another.
+ * them beside the entry script instead of one round trip after another. They are asked
+ * at low priority: nothing of the page's first paint waits for them, and they still
+ * start at once.
  */
 import type { HtmlTagDescriptor, IndexHtmlTransformContext, Plugin } from 'vite';
 
@@ -43,7 +45,7 @@ export function bootPreloads(names: readonly string[] = BOOT_CHUNKS): Plugin {
         if (!ctx.bundle || !ctx.chunk) return [];
         return bootFiles(ctx.bundle, names, ctx.chunk.fileName).map((file) => ({
           tag: 'link',
-          attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` },
+          attrs: { rel: 'modulepreload', crossorigin: '', fetchpriority: 'low', href: `${base}${file}` },
           injectTo: 'head',
         }));
       },
