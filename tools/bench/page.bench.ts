@@ -7,7 +7,10 @@
  * finish. Also the gzipped size of the JavaScript the page ships.
  *
  * First, the loading of a first visit on localhost and on an emulated phone network:
- * when the start screen can be used and the bytes it took (see loadCase).
+ * when the start screen can be used and the bytes it took (see loadCase); then on the
+ * phone network the main scene with the help skipped and watched (skipHelpCase), a second
+ * visit (secondVisitCase) and the long main-thread tasks after the start screen
+ * (longTaskCase), each with its target. PAGE_BENCH_CASE=load runs only these.
  *
  * Targets: 1920x1080 median <= 20 ms with 60 steps a second; 1280x720 <= 17 ms; a phone
  * (844x390 at pixel ratio 3, drawn at 2) <= 33 ms.
@@ -52,21 +55,24 @@ const CASES: { name: string; options: BrowserContextOptions }[] = [
   { name: 'phone 844x390 @3', options: { viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true } },
 ];
 
-/** Gzipped sizes of the built JavaScript: all of it, and the entry the page loads first. */
-function gzippedJs(dir: string): { total: number; entry: number; files: number } {
+/** Gzipped sizes of the built JavaScript: all of it, the entry script, and the scripts the page preloads beside it. */
+function gzippedJs(dir: string): { total: number; entry: number; preloaded: number; files: number } {
   const assets = join(dir, 'assets');
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const entryFile = /<script[^>]*src="[^"]*assets\/([^"]+\.js)"/.exec(html)?.[1];
   let total = 0;
   let entry = 0;
+  let preloaded = 0;
   let files = 0;
   for (const f of readdirSync(assets)) {
     if (!f.endsWith('.js')) continue;
     const n = gzipSync(readFileSync(join(assets, f)), { level: 9 }).length;
     total += n;
     files++;
-    if (html.includes(`assets/${f}`)) entry += n;
+    if (f === entryFile) entry += n;
+    else if (html.includes(`assets/${f}`)) preloaded += n;
   }
-  return { total, entry, files };
+  return { total, entry, preloaded, files };
 }
 
 /** Space held from the start screen's first frame skips the help; it is let go once the help is gone. */
@@ -429,7 +435,7 @@ export async function run(): Promise<void> {
   const dir = await buildPage(join(cache, 'game'));
   const size = gzippedJs(dir);
   const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
-  console.log(`bundle: ${kb(size.total)} of gzipped JavaScript in ${size.files} files (entry ${kb(size.entry)})`);
+  console.log(`bundle: ${kb(size.total)} of gzipped JavaScript in ${size.files} files (entry ${kb(size.entry)}, preloaded beside it ${kb(size.preloaded)})`);
   const server = await serve(dir);
   const browser = await launchChromium();
   try {
