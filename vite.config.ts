@@ -1,15 +1,66 @@
-import { defineConfig } from 'vite';
+import { createHash } from 'node:crypto';
+import { copyFileSync, existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { defineConfig, type Plugin, type ResolvedConfig } from 'vite';
+import { bootPreloads } from './tools/build/bootPreloads';
 import { precompress } from './tools/build/precompress';
+
+/** "name.<10 hex digits>.ext": a generated file named by its content. */
+const CONTENT_NAMED = /\.[0-9a-f]{10}\.[A-Za-z0-9]+$/;
+
+/**
+ * The generated folder in the build holds what the page fetches: the resource list and
+ * the files named by their content. The generator's own copies under the plain names
+ * and its notes stay behind (nothing asks for them). The resource list is written under
+ * a name of its content too, and the page names that copy: a returning browser then
+ * asks again for the page alone.
+ */
+function servedResourcesOnly(): Plugin {
+  let config: ResolvedConfig;
+  let listName: string | null = null;
+  return {
+    name: 'served-resources-only',
+    apply: 'build',
+    configResolved(c) {
+      config = c;
+    },
+    transformIndexHtml(html) {
+      const list = join(config.publicDir, 'generated', 'manifest.json');
+      if (!existsSync(list)) return html;
+      listName = `manifest.${createHash('sha256').update(readFileSync(list)).digest('hex').slice(0, 10)}.json`;
+      return html.replace('href="generated/manifest.json"', `href="generated/${listName}"`);
+    },
+    closeBundle: {
+      order: 'pre',
+      sequential: true,
+      handler() {
+        const dir = resolve(config.root, config.build.outDir, 'generated');
+        if (listName && existsSync(join(dir, 'manifest.json'))) copyFileSync(join(dir, 'manifest.json'), join(dir, listName));
+        // an older resource list that names the plain files keeps them all
+        if (!existsSync(join(dir, 'manifest.json')) || !/\.[0-9a-f]{10}\./.test(readFileSync(join(dir, 'manifest.json'), 'utf8'))) return;
+        const prune = (d: string) => {
+          for (const f of readdirSync(d)) {
+            const p = join(d, f);
+            if (statSync(p).isDirectory()) prune(p);
+            else if (f !== 'manifest.json' && !CONTENT_NAMED.test(f)) rmSync(p);
+          }
+        };
+        prune(dir);
+      },
+    },
+  };
+}
 
 /**
  * The page: index.html at the repository root, `public/` (the generated resources and any
  * real files that replace them) copied as is, the build in dist/. Relative URLs let the
- * built game be served from any path. Scripts, styles, JSON and fonts get Brotli and gzip
- * copies for the server to send; source maps are written but not linked from the scripts.
+ * built game be served from any path. The page names the scripts its start screen needs
+ * as preloads. Scripts, styles, JSON and fonts get Brotli and gzip copies for the server
+ * to send; source maps are written but not linked from the scripts.
  */
 export default defineConfig({
   root: '.',
-  plugins: [precompress()],
+  plugins: [servedResourcesOnly(), bootPreloads(), precompress()],
   base: './',
   publicDir: 'public',
   build: {

@@ -326,4 +326,31 @@ describe('the game pages', () => {
     expect((await fetch(url + '/')).headers.get('cache-control')).toBe('no-cache');
     expect((await fetch(url + '/assets/index-AbCd1234.js.map')).status).toBe(404);
   });
+
+  it('names the encoding choice in Vary, keeps content-named resources a year and the resource list fresh, and sends bitmap fonts as text', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'board-dist-'));
+    folders.push(dir);
+    mkdirSync(join(dir, 'generated'));
+    const fnt = 'info face="GameFont" size=64\n'.repeat(100);
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>game</title>');
+    writeFileSync(join(dir, 'index.html.br'), brotliCompressSync('<!doctype html><title>game</title>'));
+    writeFileSync(join(dir, 'generated', 'manifest.json'), '{}');
+    writeFileSync(join(dir, 'generated', 'GameFont.0123456789.fnt'), fnt);
+    writeFileSync(join(dir, 'generated', 'GameFont.0123456789.fnt.br'), brotliCompressSync(fnt));
+    writeFileSync(join(dir, 'generated', 'BotonJump.abcdef0123.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    const { url } = await start({ staticDir: dir });
+    const cases: [string, string, (string | null)[]][] = [
+      // path, accept-encoding, [content-encoding, vary, cache-control, content-type]
+      ['/', 'br', ['br', 'Accept-Encoding', 'no-cache', 'text/html; charset=utf-8']],
+      ['/', 'identity', [null, 'Accept-Encoding', 'no-cache', 'text/html; charset=utf-8']],
+      ['/generated/manifest.json', 'br', [null, null, 'no-cache', 'application/json; charset=utf-8']],
+      ['/generated/GameFont.0123456789.fnt', 'br', ['br', 'Accept-Encoding', 'public, max-age=31536000, immutable', 'text/plain; charset=utf-8']],
+      ['/generated/GameFont.0123456789.fnt', 'identity', [null, 'Accept-Encoding', 'public, max-age=31536000, immutable', 'text/plain; charset=utf-8']],
+      ['/generated/BotonJump.abcdef0123.png', 'br', [null, null, 'public, max-age=31536000, immutable', 'image/png']],
+    ];
+    for (const [path, enc, want] of cases) {
+      const r = await fetch(url + path, { headers: { 'accept-encoding': enc } });
+      expect(['content-encoding', 'vary', 'cache-control', 'content-type'].map((h) => r.headers.get(h)), `${path} ${enc}`).toEqual(want);
+    }
+  });
 });

@@ -9,7 +9,8 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, ty
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { existsSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { relative, resolve, sep } from 'node:path';
+import { extname, relative, resolve, sep } from 'node:path';
+import { cacheControlFor, OWN_TYPES } from './caching';
 import { sanitizeName } from './names';
 import { DEFAULT_BOARDS, type ServerSettings } from './settings';
 import { KeyConflict, openStore, StoreUnavailable, type BoardStore } from './store';
@@ -233,14 +234,6 @@ function registerCors(api: FastifyInstance, allowed: string | null): void {
   });
 }
 
-/** Built files named by their content: they never change under their name. */
-const HASHED = /^assets\/.+-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/;
-
-/** How long a browser keeps a file of the game: hashed files a year, everything else checked each time. */
-export function cacheControlFor(relPath: string): string {
-  return HASHED.test(relPath) ? 'public, max-age=31536000, immutable' : 'no-cache';
-}
-
 /**
  * The built game, or a plain page that says how to build it. Files go out in the
  * compressed form the build wrote beside them (Brotli or gzip, as the browser accepts);
@@ -249,15 +242,32 @@ export function cacheControlFor(relPath: string): string {
 async function registerGame(app: FastifyInstance, dir: string): Promise<void> {
   if (existsSync(dir)) {
     const root = resolve(dir);
-    await app.register(fastifyStatic, {
-      root,
-      prefix: '/',
-      preCompressed: true,
-      cacheControl: false,
-      allowedPath: (pathName) => !pathName.endsWith('.map'),
-      setHeaders: (res, path) => {
-        res.setHeader('cache-control', cacheControlFor(relative(root, path).split(sep).join('/').replace(/\.(br|gz)$/, '')));
-      },
+    // whether a file has compressed copies, so its encoding is picked per request
+    const packed = new Map<string, boolean>();
+    const hasCopies = (file: string) => {
+      let p = packed.get(file);
+      if (p === undefined) packed.set(file, (p = existsSync(`${file}.br`) || existsSync(`${file}.gz`)));
+      return p;
+    };
+    await app.register(async (files) => {
+      files.addHook('onSend', async (req, reply, payload) => {
+        const type = OWN_TYPES[extname(req.url.split('?')[0]!)];
+        if (type && reply.statusCode === 200) reply.header('content-type', type);
+        return payload;
+      });
+      await files.register(fastifyStatic, {
+        root,
+        prefix: '/',
+        preCompressed: true,
+        cacheControl: false,
+        allowedPath: (pathName) => !pathName.endsWith('.map'),
+        setHeaders: (res, path) => {
+          const file = path.replace(/\.(br|gz)$/, '');
+          res.setHeader('cache-control', cacheControlFor(relative(root, file).split(sep).join('/')));
+          // a shared cache must not hand one browser's encoding to another
+          if (file !== path || hasCopies(file)) res.setHeader('vary', 'Accept-Encoding');
+        },
+      });
     });
     return;
   }

@@ -3,6 +3,7 @@
  * the run's globals with their start values.
  */
 import { defineScene } from '../engine';
+import type { Game } from '../engine/game';
 import { CHARACTER_EFFECT_LOOKS } from './core/characters';
 import { initialGlobals } from './core/globals';
 import { DRUMS_FRAME } from './scenes/drums';
@@ -17,6 +18,8 @@ import { premioArmonica3SceneData, premioGuitarra1SceneData, premioGuitarra2Scen
 import type { PrizeScene } from './world/prize/types';
 import { LoadingTiers } from './resources/loading';
 import { inicioSceneDef } from './scenes/start/scene';
+import { MAIN_SCENE_NAME } from './core/pending';
+import { STAGE_STARTS } from './world/layout-geometry';
 
 /**
  * A prize scene's root: the shared frame with that scene's configuration. The frame sees
@@ -38,10 +41,15 @@ export const instrumentSceneDefs = [
   defineScene({ ...drumsSceneData, root: DRUMS_FRAME.run }),
 ];
 
+/** How far before the second stage the main scene waits for the rest of its files (in scene pixels). */
+const LATER_FILES_AHEAD = 300;
+
 export const gameDefinition = {
   scenes: [inicioSceneDef, mainSceneDef, ...prizeSceneDefs, ...instrumentSceneDefs],
   firstScene: 'Inicio',
   globals: initialGlobals,
   effects: CHARACTER_EFFECT_LOOKS,
   loadingTiers: LoadingTiers,
+  // the main scene's later files are those of the second stage on: it waits for them just before it
+  needsLaterFiles: (game: Game) => game.scene.name === MAIN_SCENE_NAME && Number((game.scene.vars as { PlayerCenterX?: number }).PlayerCenterX) > STAGE_STARTS[1] - LATER_FILES_AHEAD,
 };

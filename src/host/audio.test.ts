@@ -372,10 +372,11 @@ describe('the Web Audio sink', () => {
       }
     }
     const ctx = new NoVorbis();
+    // what a file holds tells, not its name: b.wav is Vorbis, c.wav plain PCM
     const sounds = new Map([
-      ['a.ogg', { url: 'a.ogg', duration: 1 }],
-      ['b.ogg', { url: 'b.ogg', duration: 1 }],
-      ['c.wav', { url: 'c.wav', duration: 1 }],
+      ['a.ogg', { url: 'OggS-a', duration: 1 }],
+      ['b.wav', { url: 'OggS-b', duration: 1 }],
+      ['c.wav', { url: 'RIFF-c', duration: 1 }],
     ]);
     let loads = 0;
     const loader = async () => {
@@ -383,12 +384,12 @@ describe('the Web Audio sink', () => {
       return { decode: async (bytes: Uint8Array) => ({ channels: [new Float32Array(bytes.length * 100)], sampleRate: 800 }) };
     };
     const errors: string[] = [];
-    const sink = new WebAudioSink(ctx as unknown as AudioContext, sounds, (f) => errors.push(f), () => Promise.resolve(new Float64Array([1]).buffer), undefined, loader);
+    const sink = new WebAudioSink(ctx as unknown as AudioContext, sounds, (f) => errors.push(f), (url) => Promise.resolve(new TextEncoder().encode(url).buffer), undefined, loader);
     const report = await sink.loadAll();
     expect(loads).toBe(1);
-    // the two Ogg files decoded by the fallback, the WAV file the browser refused stays failed
+    // the two Ogg files decoded by the fallback, the PCM file the browser refused stays failed
     expect(report.failed).toEqual(['c.wav']);
-    expect([sink.failed('a.ogg'), sink.failed('b.ogg')]).toEqual([false, false]);
+    expect([sink.failed('a.ogg'), sink.failed('b.wav')]).toEqual([false, false]);
     sink.start(1, 'a.ogg', o(false));
     await new Promise((r) => setTimeout(r, 0));
     expect(ctx.sources).toHaveLength(1);

@@ -232,7 +232,9 @@ export class WebAudioSink implements AudioSink, SoundLengths {
     try {
       return await this.ctx.decodeAudioData(bytes.slice(0));
     } catch (e) {
-      const fallback = this.fallbackDecoder && /\.og[ga]$/i.test(file) ? await this.fallbackDecoder() : null;
+      // by what the file holds, not its name: the game's ".wav" sounds are Vorbis too
+      const ogg = bytes.byteLength >= 4 && String.fromCharCode(...new Uint8Array(bytes, 0, 4)) === 'OggS';
+      const fallback = this.fallbackDecoder && ogg ? await this.fallbackDecoder() : null;
       const pcm = fallback ? await fallback.decode(new Uint8Array(bytes)) : null;
       if (!pcm || pcm.channels.length === 0 || pcm.channels[0]!.length === 0) throw e;
       const buf = this.ctx.createBuffer(pcm.channels.length, pcm.channels[0]!.length, pcm.sampleRate);

@@ -30,9 +30,12 @@ export interface GameDefinition {
   /**
    * The order files load in: each tier's scenes with the sounds they need before they
    * start (their pictures follow from their kinds). The first tier is loaded before the
-   * game begins, the others in the background; without tiers everything loads first.
+   * game begins, the others in the background; without tiers everything loads first. A
+   * `later` tier's scenes start without it and wait for it once `needsLaterFiles` says so.
    */
-  loadingTiers?: readonly { readonly scenes: readonly string[]; readonly sounds: readonly string[] }[];
+  loadingTiers?: readonly { readonly scenes: readonly string[]; readonly sounds: readonly string[]; readonly later?: boolean }[];
+  /** Whether the running scene has come to where it needs its `later` tiers' files. */
+  needsLaterFiles?: (game: Game) => boolean;
 }
 
 type GameModule = { gameDefinition?: GameDefinition };

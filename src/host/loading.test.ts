@@ -43,14 +43,28 @@ describe('loading scene by scene', () => {
     expect([f.atlases.length, f.images.length, f.fonts.length, f.sounds.length, f.plainFace]).toEqual([4, 3, 2, 4, true]);
   });
 
-  it("puts every sound of the game in a tier, the start screen's loop first, and the drum scene's kit after the main scene", () => {
+  it("puts every sound of the game in a tier: the start screen's loop first, the first stage's before the main scene, the rest of it while the player walks, the drum scene's kit last", () => {
     const sounds = new Map(gameDefinition.loadingTiers.flatMap((t) => t.sounds).map((f) => [f, { url: f }]));
     const plan = planLoading(gameDefinition.scenes, gameDefinition.loadingTiers, { ...readManifest({}, 'http://x/'), sounds });
+    const tierOfSound = (f: string) => plan.tiers.findIndex((t) => t.files.sounds.includes(f));
     expect(plan.tiers[0]!.files.sounds).toEqual(['InicioBata.ogg']);
-    expect(plan.tiers[1]!.files.sounds).toContain('Roldana.ogg');
-    expect(plan.tiers[1]!.files.sounds).not.toContain('BateriaRedoblante.ogg');
-    expect(plan.tiers[2]!.files.sounds).toContain('BateriaRedoblante.ogg');
+    expect(['Roldana.ogg', 'jump.wav', 'MusicaFondo\\1HatsIntro1.ogg', 'MusicaFondo\\6FillCrecendo2.ogg', 'MusicaFondo\\9Chor1.ogg', 'finalgame.ogg', 'BateriaRedoblante.ogg'].map(tierOfSound)).toEqual([1, 1, 1, 1, 2, 2, 3]);
+    expect(plan.tiers.map((t) => t.later)).toEqual([false, false, true, false]);
     expect(plan.tiers.reduce((n, t) => n + t.files.sounds.length, 0)).toBe(sounds.size);
-    expect(['Inicio', 'Corvalto 1 INICIO', 'Premio Guitarra1', 'Drums'].map((s) => plan.tierOf(s))).toEqual([0, 1, 2, 2]);
+    expect(['Inicio', 'Corvalto 1 INICIO', 'Premio Guitarra1', 'Drums'].map((s) => plan.tierOf(s))).toEqual([0, 1, 3, 3]);
+  });
+
+  it('starts a scene without its later tier and holds it for that tier only once it needs it', () => {
+    const plan = planLoading(scenes, [tiers[0]!, tiers[1]!, { scenes: ['Main'], sounds: ['odd.ogg'], later: true }, tiers[2]!], manifest);
+    const cases: [string, number, boolean, boolean][] = [
+      // scene, tiers in, needs its later files, ready
+      ['Main', 1, false, false],
+      ['Main', 2, false, true],
+      ['Main', 2, true, false],
+      ['Main', 3, true, true],
+      ['Drums', 3, false, false],
+      ['Drums', 4, false, true],
+    ];
+    for (const [scene, tiersIn, needs, ready] of cases) expect(plan.ready(scene, tiersIn, () => needs), `${scene} ${tiersIn} ${needs}`).toBe(ready);
   });
 });

@@ -3,7 +3,9 @@
  * scene, the pushed scenes) with the sounds each needs; the pictures of a tier are those
  * its scenes' kinds show (their atlas pages, named pictures and bitmap fonts). The first
  * tier loads before the game begins, the others one after the other in the background,
- * and a scene whose tier is not in yet waits on the loading view. No file is in two tiers:
+ * and a scene whose tier is not in yet waits on the loading view. A tier marked `later`
+ * holds more files of scenes an earlier tier already named: they start without it and
+ * wait for it only once the game says they need it. No file is in two tiers:
  * each is loaded by the first tier that names it; what no tier names comes with the
  * second tier (or the only one), so nothing the main scene might draw is left for last.
  */
@@ -18,9 +20,14 @@ export interface TierFiles extends PictureFiles {
 }
 
 export interface LoadPlan {
-  readonly tiers: readonly { readonly scenes: readonly string[]; readonly files: TierFiles }[];
-  /** The tier a scene waits for (the last one for a scene no tier names). */
+  readonly tiers: readonly { readonly scenes: readonly string[]; readonly files: TierFiles; readonly later: boolean }[];
+  /** The tier a scene waits for before its first step (the last one for a scene no tier names). */
   tierOf(scene: string): number;
+  /**
+   * Whether a scene's files are in, with `tiersIn` tiers loaded: those it starts with, and
+   * its later ones too once `needsLater` says it has come to them.
+   */
+  ready(scene: string, tiersIn: number, needsLater: () => boolean): boolean;
 }
 
 interface SceneKinds {
@@ -28,7 +35,7 @@ interface SceneKinds {
   readonly kinds: Readonly<Record<string, KindDef>>;
 }
 
-type Tiers = readonly { readonly scenes: readonly string[]; readonly sounds: readonly string[] }[];
+type Tiers = readonly { readonly scenes: readonly string[]; readonly sounds: readonly string[]; readonly later?: boolean }[];
 
 const PLAIN_TEXT_TYPES = new Set(['text', 'textEntry']);
 
@@ -61,6 +68,7 @@ export function planLoading(scenes: readonly SceneKinds[], tiers: Tiers | undefi
     if (plainFace) plainTaken = true;
     return {
       scenes: tier.scenes,
+      later: tier.later === true,
       files: {
         atlases,
         images: [...images].filter((f) => manifest.images.has(f) && claim(`image:${f}`)),
@@ -84,8 +92,14 @@ export function planLoading(scenes: readonly SceneKinds[], tiers: Tiers | undefi
   last.files = { ...last.files, sounds: [...last.files.sounds, ...[...manifest.sounds.keys()].filter((f) => claim(`sound:${f}`))] };
 
   const tierOfScene = new Map<string, number>();
-  planned.forEach((t, i) => t.scenes.forEach((s) => tierOfScene.has(s) || tierOfScene.set(s, i)));
-  return { tiers: planned, tierOf: (scene) => tierOfScene.get(scene) ?? planned.length - 1 };
+  planned.forEach((t, i) => t.later || t.scenes.forEach((s) => tierOfScene.has(s) || tierOfScene.set(s, i)));
+  const tierOf = (scene: string) => tierOfScene.get(scene) ?? planned.length - 1;
+  const lastLater = (scene: string) => planned.findLastIndex((t) => t.later && t.scenes.includes(scene));
+  return {
+    tiers: planned,
+    tierOf,
+    ready: (scene, tiersIn, needsLater) => tierOf(scene) < tiersIn && (lastLater(scene) < tiersIn || !needsLater()),
+  };
 }
 
 /** How many files a tier fetches. */

@@ -4,10 +4,11 @@
  * it in whole fixed steps from real time, drawing after each frame's steps. What the
  * browser lacks (WebGL, sound, a file) is said in a notice and the game goes on without it.
  */
-import { detectWebp } from 'pixi.js';
+import { detectWebp, loadEnvironmentExtensions, type TextureSource } from 'pixi.js';
 import { PLAIN_FONT_FILE, TextMetrics } from '../engine/fonts';
 import { PLAIN_FONT } from '../engine/plainFont';
 import { Game } from '../engine/game';
+import { loadPhysicsLibrary } from '../engine/behaviours/physics';
 import { BOARD_TITLES, defaultBoards } from '../game/core/settings';
 import type { SoundLengths } from '../engine/audio';
 import { createRenderer, GameRenderer, type RendererChoice, type RenderStats } from '../render/gameRenderer';
@@ -77,9 +78,10 @@ function errorText(e: unknown): string {
 }
 
 async function loadManifest(overlay: Overlay): Promise<AssetManifest> {
-  const url = new URL(MANIFEST_URL, document.baseURI).href;
+  // the page names (and preloads) the copy of the list named by its content
+  const url = new URL(document.getElementById('resource-list')?.getAttribute('href') ?? MANIFEST_URL, document.baseURI).href;
   try {
-    const r = await fetch(url, { cache: 'no-cache' });
+    const r = await fetch(url);
     if (!r.ok) throw new Error(`HTTP ${r.status}`);
     return readManifest(await r.json(), url);
   } catch (e) {
@@ -93,10 +95,10 @@ async function loadManifest(overlay: Overlay): Promise<AssetManifest> {
 }
 
 /** The face plain texts are drawn with (the one the game measures them by); false when it cannot be had. */
-async function loadPlainFace(): Promise<boolean> {
+async function loadPlainFace(listed: string | undefined): Promise<boolean> {
   if (typeof FontFace === 'undefined' || !document.fonts) return false;
   try {
-    const url = new URL(`generated/${PLAIN_FONT_FILE}`, document.baseURI).href;
+    const url = listed ?? new URL(`generated/${PLAIN_FONT_FILE}`, document.baseURI).href;
     const face = await new FontFace(PLAIN_FONT.family, `url(${JSON.stringify(url)})`).load();
     document.fonts.add(face);
     return true;
@@ -117,6 +119,8 @@ async function boot(): Promise<void> {
   const fromGame = params.has('fixture') ? undefined : gameModuleDefinition();
   const def: GameDefinition = fromGame ?? fixtureDefinition;
   overlay.progress(0.02, 'Starting…');
+  // the board identifiers the leaderboard service was set up with (defaults when it cannot be asked), asked at once
+  const boardIds = fromGame ? serviceBoardIds() : Promise.resolve({});
 
   const canvas = document.createElement('canvas');
   canvas.setAttribute('aria-label', 'The game');
@@ -133,18 +137,15 @@ async function boot(): Promise<void> {
     needsDraw = true;
   });
 
-  // the resource list comes in while the renderer starts
+  // the resource list and the start screen's files come in while the renderer starts
   const manifestLoad = loadManifest(overlay);
   const webpDecodes = detectWebp.test().catch(() => false);
-  let choice: RendererChoice | null = null;
-  try {
-    choice = await createRenderer(canvas, WIDTH, HEIGHT, viewport.letterbox.resolution);
-  } catch (e) {
+  // the browser's loaders (sheets, bitmap fonts) first: the renderer and the files both need them
+  await loadEnvironmentExtensions(false);
+  const rendererMade = createRenderer(canvas, WIDTH, HEIGHT, viewport.letterbox.resolution).catch((e: unknown) => {
     overlay.notice('renderer', `This browser cannot draw the game: neither WebGL nor a 2D canvas is available (${errorText(e)}).`, { fatal: true });
-  }
-  if (choice?.kind === 'canvas') {
-    overlay.notice('webgl', 'WebGL is not available, so the game is drawn with the slower 2D canvas and without colour effects.', { seconds: 15 });
-  }
+    return null;
+  });
 
   const manifest = await manifestLoad;
   const webp = await webpDecodes;
@@ -156,6 +157,9 @@ async function boot(): Promise<void> {
   const res = new RenderResources(manifest, def.fallbackBitmapFont);
   res.webp = webp;
   const plan = planLoading(def.scenes, def.loadingTiers, manifest, def.fallbackBitmapFont);
+  /** What hands one picture to the GPU (WebGL and WebGPU; the 2D canvas needs nothing), once the renderer is up. */
+  let upload: ((s: TextureSource) => void) | null = null;
+
   const failures: string[] = [];
   const textMetrics = new TextMetrics();
   /** Tiers load one after the other: how many are in. */
@@ -170,7 +174,9 @@ async function boot(): Promise<void> {
     const face = await Promise.all([
       res.loadSome(files, (n) => ((pictures = n), report())),
       sink?.loadFiles(files.sounds, (n) => ((sounds = n), report())),
-      files.plainFace ? loadPlainFace() : true,
+      files.plainFace ? loadPlainFace(manifest.plainFace) : true,
+      // the physics library is a script of its own, fetched with the first tier after the start screen's
+      i === 1 ? loadPhysicsLibrary() : null,
     ])
       .then(([, , f]) => f)
       // the scenes never wait on a tier that broke: they go on with what came in
@@ -186,14 +192,28 @@ async function boot(): Promise<void> {
     tiersIn = i + 1;
     performance.mark(`corvalto:files-${i}`);
   };
-  await loadTier(0, (done, total) => overlay.progress(0.05 + 0.95 * (done / total), `Loading ${done} of ${total}`));
-  // the other scenes' files while the start screen plays, one tier after the other
-  void plan.tiers.slice(1).reduce((p, _, k) => p.then(() => loadTier(k + 1)), Promise.resolve());
-  /** Whether a scene's files are in (its tier and every tier before it). */
-  const filesReady = (scene: string) => plan.tierOf(scene) < tiersIn;
+  const firstFiles = loadTier(0, (done, total) => overlay.progress(0.05 + 0.95 * (done / total), `Loading ${done} of ${total}`));
+  const choice: RendererChoice | null = await rendererMade;
+  if (choice?.kind === 'canvas') {
+    overlay.notice('webgl', 'WebGL is not available, so the game is drawn with the slower 2D canvas and without colour effects.', { seconds: 15 });
+  }
+  const textures = (choice?.renderer as unknown as { texture?: { initSource?(s: TextureSource): void } } | undefined)?.texture;
+  if (textures?.initSource) upload = (s) => textures.initSource!(s);
+  await firstFiles;
+  /** The other scenes' files while the start screen plays, one tier after the other, from its first frame on (once). */
+  let restAsked = false;
+  const loadTheRest = () => {
+    if (restAsked) return;
+    restAsked = true;
+    void plan.tiers
+      .slice(1)
+      .reduce((p, _, k) => p.then(() => loadTier(k + 1)), Promise.resolve())
+      .then(() => performance.mark('corvalto:all-files'));
+  };
+  /** Whether a scene's files are in: its tier and every tier before it, and its later tiers once it has come to them. */
+  const filesReady = (scene: string) => plan.ready(scene, tiersIn, () => def.needsLaterFiles?.(game) ?? true);
 
-  // the board identifiers the leaderboard service was set up with (defaults when it cannot be asked)
-  const serviceBoards = fromGame ? await serviceBoardIds() : {};
+  const serviceBoards = await boardIds;
   const keyboard = new HostKeyboard(document, (chars) => game.input.type(chars));
   const lengths: SoundLengths = sink ?? {
     duration: (f) => manifest.sounds.get(f)?.duration,
@@ -256,38 +276,85 @@ async function boot(): Promise<void> {
 
   const benching = params.has('bench');
   const timing = { frames: 0, stepMs: 0, drawMs: 0, finishMs: 0, waitForPixels: false };
+  /** The loading view goes with the first scene's first picture drawn beneath it, in the same frame. */
+  let shown = false;
+  /** Whether the running scene waited on the loading view in the last frame. */
+  let wasWaiting = false;
+  /** A scene waits while its files are not in; one that waited, until those that came in are on the GPU too. */
+  const mustWait = () => !filesReady(game.scene.name) || (wasWaiting && res.unsentCount > 0);
+  const showFirstScene = () => {
+    if (shown) return;
+    shown = true;
+    overlay.hideLoading();
+    performance.mark('corvalto:start-screen');
+    loadTheRest();
+  };
+  const runStep = () => {
+    try {
+      game.step();
+    } catch (e) {
+      // One broken rule must not freeze the page: say so once, keep stepping.
+      if (!stepFailed) {
+        stepFailed = true;
+        console.error('a game step failed', e);
+        overlay.notice('step', `Something went wrong in the game (${errorText(e)}); it carries on.`, { seconds: 20 });
+      }
+    }
+  };
+  /** A scene that waited had its first step in the last frame: it is drawn in this one, the loading view going with it. */
+  let firstDrawDue = false;
   const frame = (now: number) => {
     requestAnimationFrame(frame);
-    if (gate.held) return;
-    // a scene whose files are not in yet waits on the loading view, its first frame not run
-    const waiting = !filesReady(game.scene.name);
-    overlay.waitingForFiles(waiting);
-    if (waiting) {
-      stepper.reset();
-      lastFrame = NaN;
+    if (!gr) showFirstScene();
+    // held (the page hidden, a phone upright behind the turn-your-phone picture): the other files still come in
+    if (gate.held) {
+      loadTheRest();
       return;
     }
+    // a scene whose files are not in yet waits on the loading view, its first frame not run
+    if (mustWait()) {
+      wasWaiting = true;
+      overlay.waitingForFiles(true);
+      stepper.reset();
+      lastFrame = NaN;
+      if (upload) res.uploadSome(upload);
+      return;
+    }
+    if (wasWaiting) {
+      // it starts over two frames, under the loading view until it is drawn: its first step in
+      // this one (a scene's start builds much), its first drawing in the next
+      wasWaiting = false;
+      firstDrawDue = true;
+      needsDraw = true;
+      runStep();
+      return;
+    }
+    overlay.waitingForFiles(false);
     if (adaptive && gr && adaptive.frame(now - lastFrame)) gr.setResolution(viewport.letterbox.resolution * adaptive.scale);
     lastFrame = now;
-    const n = gate.steps(now);
+    // after the first drawing the steps count afresh, not to make up for the two frames of the start
+    const n = firstDrawDue ? 0 : gate.steps(now);
+    if (firstDrawDue) stepper.reset();
+    firstDrawDue = false;
     const t0 = benching ? performance.now() : 0;
     for (let i = 0; i < n; i++) {
-      try {
-        game.step();
-      } catch (e) {
-        // One broken rule must not freeze the page: say so once, keep stepping.
-        if (!stepFailed) {
-          stepFailed = true;
-          console.error('a game step failed', e);
-          overlay.notice('step', `Something went wrong in the game (${errorText(e)}); it carries on.`, { seconds: 20 });
-        }
-      }
+      // a step that went on to a scene whose files are not in: it waits, from its first step on
+      if (i > 0 && !filesReady(game.scene.name)) break;
+      runStep();
+    }
+    // nor is it drawn before its files are in (the loading view covers it from the next frame)
+    if (!filesReady(game.scene.name)) {
+      needsDraw = true;
+      return;
     }
     if ((n > 0 || needsDraw) && gr) {
       const t1 = benching ? performance.now() : 0;
       gr.draw(game);
       needsDraw = false;
       frames++;
+      showFirstScene();
+      // the pictures go to the GPU a few a frame as they come in, not all in the first frame that shows them
+      if (upload) res.uploadSome(upload);
       if (benching && timing.waitForPixels) {
         const t2 = performance.now();
         gr.finish();
@@ -326,7 +393,7 @@ async function boot(): Promise<void> {
       stats: () => gr?.stats ?? { drawn: 0, pooled: 0, fill: 0, unculledFill: 0 },
       drawnSize: (id) => gr?.drawnSize(id) ?? null,
       get waitingForFiles() {
-        return !filesReady(game.scene.name);
+        return mustWait();
       },
       get resolutionScale() {
         return drawScale();
@@ -344,8 +411,6 @@ async function boot(): Promise<void> {
   }
 
   overlay.progress(1, 'Ready');
-  overlay.hideLoading();
-  performance.mark('corvalto:start-screen');
   requestAnimationFrame(frame);
 }
 

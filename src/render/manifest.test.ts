@@ -50,12 +50,18 @@ describe('the resource list', () => {
     expect(m.atlases).toEqual(['https://game.example/play/generated/x.json']);
   });
 
-  it("keeps each atlas's kinds and its WebP picture beside it, never a WebP path elsewhere", () => {
+  it("keeps each atlas's kinds and its WebP and PNG pictures beside it, never a picture path elsewhere", () => {
     const m = readManifest(
-      { atlases: [{ url: 'a/k-0.json', kinds: ['Coin', 3, 'Hero'], webp: 'k-0.webp' }, { url: 'a/k-1.json', webp: '../secret.webp' }, { url: 'a/k-2.json', webp: 'k-2.png' }] },
+      {
+        atlases: [
+          { url: 'a/k-0.json', kinds: ['Coin', 3, 'Hero'], webp: 'k-0.webp', image: 'k-0.0123456789.png' },
+          { url: 'a/k-1.json', webp: '../secret.webp', image: '../secret.png' },
+          { url: 'a/k-2.json', webp: 'k-2.png', image: 'k-2.webp' },
+        ],
+      },
       base,
     );
-    expect([...m.atlasInfo.values()]).toEqual([{ kinds: ['Coin', 'Hero'], webp: 'k-0.webp' }, {}, {}]);
+    expect([...m.atlasInfo.values()]).toEqual([{ kinds: ['Coin', 'Hero'], webp: 'k-0.webp', image: 'k-0.0123456789.png' }, {}, {}]);
   });
 
   it.each([null, 'text', [1, 2]])('refuses %j as a resource list', (json) => {

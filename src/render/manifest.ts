@@ -8,8 +8,9 @@
  *   { sounds: { name: { url, duration } }, images: { name: { url } }, fonts: { name: { url } },
  *     atlases: [ { json, image } ] }
  *   { resources: { name: { type: "sound" | "image" | "font", url, duration, loopEnd } },
- *     atlases: [ { url, kinds } ] }
- * URLs are relative to the manifest's own URL.
+ *     atlases: [ { url, kinds, webp, image } ], plainFace: { url } }
+ * URLs are relative to the manifest's own URL. Files named by their content
+ * ("kinds-1.3f9a0c2e.png") are listed under the names the game uses.
  */
 
 export interface SoundEntry {
@@ -27,8 +28,10 @@ export interface AssetManifest {
   fonts: Map<string, { url: string }>;
   /** Spritesheet JSON URLs; frames are named "<Kind>/<animation index>/<frame index>". */
   atlases: string[];
-  /** What the manifest says of each atlas (by URL): the kinds it holds, its WebP picture beside the PNG. */
-  atlasInfo: Map<string, { kinds?: readonly string[]; webp?: string }>;
+  /** What the manifest says of each atlas (by URL): the kinds it holds, its WebP picture beside the PNG, the PNG. */
+  atlasInfo: Map<string, { kinds?: readonly string[]; webp?: string; image?: string }>;
+  /** The face plain texts are drawn with, when the list names its file. */
+  plainFace?: string;
 }
 
 export const MANIFEST_URL = 'generated/manifest.json';
@@ -92,10 +95,13 @@ export function readManifest(json: unknown, base: string): AssetManifest {
       m.atlases.push(url);
       if (!isObj(a)) continue;
       const kinds = Array.isArray(a.kinds) ? a.kinds.filter((k): k is string => typeof k === 'string') : undefined;
-      // a picture file beside the sheet, never a path elsewhere
+      // picture files beside the sheet, never a path elsewhere
       const webp = typeof a.webp === 'string' && /^[\w.-]+\.webp$/.test(a.webp) ? a.webp : undefined;
-      m.atlasInfo.set(url, { ...(kinds ? { kinds } : {}), ...(webp ? { webp } : {}) });
+      const image = typeof a.image === 'string' && /^[\w.-]+\.png$/.test(a.image) ? a.image : undefined;
+      m.atlasInfo.set(url, { ...(kinds ? { kinds } : {}), ...(webp ? { webp } : {}), ...(image ? { image } : {}) });
     }
   }
+  const face = isObj(json.plainFace) ? resolveUrl(json.plainFace.url, base) : undefined;
+  if (face) m.plainFace = face;
   return m;
 }

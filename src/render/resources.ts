@@ -4,11 +4,10 @@
  * or, when neither exists, a coloured placeholder box. A resource that fails to load is
  * noted and replaced by the placeholder; loading never throws.
  */
-import { Assets, Texture, type BitmapFont, type Spritesheet } from 'pixi.js';
+import { Assets, Texture, type BitmapFont, type Spritesheet, type TextureSource } from 'pixi.js';
 import type { FontTable } from '../engine/fonts';
 import type { ResolvedKind } from '../engine/kinds';
 import type { AssetManifest } from './manifest';
-import { settleTextureWorkers } from './textureWorkers';
 
 export interface KindLook {
   /** Texture per animation and frame; null where the placeholder draws. */
@@ -48,6 +47,20 @@ export interface PictureFiles {
   readonly fonts: readonly string[];
 }
 
+/**
+ * Pictures are fetched by the page and handed to the browser's own asynchronous decoder
+ * (createImageBitmap), which decodes them off the page's thread. The loader's other way,
+ * through a worker, starts one worker only to ask whether workers decode and then another
+ * before the first picture (a round trip's time on a returning visit), and in WebKitGTK its
+ * bitmaps do not upload to WebGL at all.
+ */
+let decodingSet = false;
+function pageThreadDecoding(): void {
+  if (decodingSet) return;
+  decodingSet = true;
+  Assets.setPreferences({ preferWorkers: false });
+}
+
 export class RenderResources {
   private readonly frameTextures = new Map<string, Texture>();
   private readonly imageTextures = new Map<string, Texture>();
@@ -61,6 +74,9 @@ export class RenderResources {
   private ringTex: Texture | null = null;
   private knobTex: Texture | null = null;
   readonly failures: string[] = [];
+  /** Pictures loaded but not yet handed to the GPU, oldest first. */
+  private readonly unsent: TextureSource[] = [];
+  private readonly queued = new Set<TextureSource>();
   /** Whether the browser decodes WebP: atlases then come as WebP, else as PNG. */
   webp = false;
 
@@ -82,20 +98,25 @@ export class RenderResources {
 
   /** Some of the manifest's files (a scene's): atlases by URL, pictures and fonts by file name. */
   async loadSome(files: PictureFiles, progress: (done: number) => void = () => {}): Promise<void> {
-    await settleTextureWorkers();
+    pageThreadDecoding();
     let done = 0;
     const step = () => progress(++done);
     const jobs: Promise<void>[] = [];
     for (const url of files.atlases) {
       jobs.push(
         this.attempt(url, async () => {
-          const webp = this.webp ? this.manifest.atlasInfo.get(url)?.webp : undefined;
+          const info = this.manifest.atlasInfo.get(url);
+          const webp = this.webp ? info?.webp : undefined;
+          // the picture is fetched beside its sheet, not after it: the sheet's own load finds it on its way
+          const picture = webp ?? info?.image;
+          if (picture) void Assets.load(new URL(picture, url).href).catch(() => {});
           const sheet = (await Assets.load(webp ? { src: url, data: { imageFilename: webp } } : url)) as Spritesheet;
           const data = sheet.data?.frames as Record<string, { opaque?: unknown }> | undefined;
           for (const [name, tex] of Object.entries(sheet.textures ?? {})) {
             this.frameTextures.set(name, tex);
             if (data?.[name]?.opaque === true) this.opaque.add(tex);
           }
+          this.toSend(sheet.textureSource);
         }).finally(step),
       );
     }
@@ -107,6 +128,7 @@ export class RenderResources {
           const tex = (await Assets.load(e.url)) as Texture;
           this.imageTextures.set(file, tex);
           if (e.opaque) this.opaque.add(tex);
+          this.toSend(tex.source);
         }).finally(step),
       );
     }
@@ -123,6 +145,38 @@ export class RenderResources {
     }
     await Promise.all(jobs);
     this.looks.clear();
+    for (const t of [...this.imageTextures.values(), ...this.frameTextures.values()]) this.toSend(t.source);
+  }
+
+  /** Queues a loaded picture for the GPU (once), as soon as it is in. */
+  private toSend(source: TextureSource | undefined): void {
+    if (!source || this.queued.has(source)) return;
+    this.queued.add(source);
+    this.unsent.push(source);
+  }
+
+  /** Whether loaded pictures are still waiting for the GPU. */
+  get unsentCount(): number {
+    return this.unsent.length;
+  }
+
+  /**
+   * Hands loaded pictures to the GPU a few at a time, as they come in, so the first frame
+   * that shows them does not upload them all at once: as many as fit in `budgetMs` (at
+   * least one). Returns whether any are left.
+   */
+  uploadSome(upload: (source: TextureSource) => void, budgetMs = 6): boolean {
+    const until = performance.now() + budgetMs;
+    do {
+      const source = this.unsent.shift();
+      if (!source) return false;
+      try {
+        upload(source);
+      } catch {
+        // the first draw that shows it uploads it
+      }
+    } while (performance.now() < until);
+    return this.unsent.length > 0;
   }
 
   private async attempt(name: string, job: () => Promise<void>): Promise<void> {

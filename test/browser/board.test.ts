@@ -3,9 +3,10 @@
  * the game saves a score and opens the board's view over the page, the player sees the
  * entries (names as text, the own line picked out) and closes the view with Escape. A
  * proxy in front of the server can drop the answer of a save the server has stored, as a
- * cut connection or a late answer does.
+ * cut connection or a late answer does. Also how that server sends the game's files, and
+ * a returning player's second visit.
  */
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,11 +19,15 @@ import { buildPage, launchChromium } from './support';
 let browser: Browser;
 let app: Awaited<ReturnType<typeof buildApp>>;
 let url: string;
+let dist: string;
+/** The requests the server has answered: path and status. */
+const answered: { path: string; status: number }[] = [];
 const dataDir = mkdtempSync(join(tmpdir(), 'board-view-'));
 
 beforeAll(async () => {
-  const dist = await buildPage();
+  dist = await buildPage();
   app = await buildApp({ ...defaultSettings, dbPath: join(dataDir, 'boards.sqlite'), staticDir: dist, port: 0 });
+  app.addHook('onResponse', async (req, reply) => void answered.push({ path: decodeURIComponent(req.url.split('?')[0]!), status: reply.statusCode }));
   url = await app.listen({ port: 0, host: '127.0.0.1' });
   for (const [name, score] of [['Ana', 900], ['<b>Bob</b>', 700], ['Clara', 500]] as const) {
     const res = await fetch(`${url}/api/boards/MainBoard/entries`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ name, score }) });
@@ -156,12 +161,49 @@ describe('the served page', () => {
     expect(scripts.length).toBeGreaterThan(0);
     for (const [path, h] of scripts) expect({ path, ...h }).toEqual({ path, encoding: 'br', cache: 'public, max-age=31536000, immutable' });
     expect(seen.get('/')).toEqual({ encoding: 'br', cache: 'no-cache' });
-    expect(seen.get('/generated/manifest.json')).toEqual({ encoding: 'br', cache: 'no-cache' });
+    // the resource list the page names is the copy named by its content; the list under its plain name is checked every time
+    const list = [...seen.keys()].find((p) => p.startsWith('/generated/manifest.'))!;
+    expect(seen.get(list)).toEqual({ encoding: 'br', cache: 'public, max-age=31536000, immutable' });
+    const plain = await fetch(url + '/generated/manifest.json', { headers: { 'accept-encoding': 'br' } });
+    expect([plain.headers.get('content-encoding'), plain.headers.get('cache-control')]).toEqual(['br', 'no-cache']);
     expect(seen.get('/api/boards')?.cache).toBe('no-store');
     expect([...seen.keys()].filter((p) => p.endsWith('.map'))).toEqual([]);
     const map = await fetch(url + scripts[0]![0] + '.map');
     expect(map.status).toBe(404);
     await page.close();
   });
-});
 
+  it('keeps every file but the page a year, names the encoding choice in Vary, and asks again only for the page on a second visit', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    const page = await context.newPage();
+    const headers = new Map<string, Record<string, string>>();
+    // files only: not the pictures the loader decodes from blobs
+    page.on('response', async (r) => {
+      if (r.url().startsWith('http')) headers.set(new URL(r.url()).pathname, await r.allHeaders());
+    });
+    await page.goto(url + '/?test');
+    await page.waitForFunction(() => window.__game?.tiersLoaded === 4, null, { timeout: 60000 });
+    const files = [...headers].filter(([p]) => !p.startsWith('/api/'));
+    expect(files.length).toBeGreaterThan(150);
+    // the page names the resource list's copy named by its content, as the list names every other file
+    expect(files.filter(([p]) => /^\/generated\/manifest\.[0-9a-f]{10}\.json$/.test(p))).toHaveLength(1);
+    for (const [path, h] of files) {
+      expect(h['cache-control'], path).toBe(path === '/' ? 'no-cache' : 'public, max-age=31536000, immutable');
+      // a file with compressed copies goes out as the browser asked: a shared cache must tell the answers apart
+      const file = join(dist, path === '/' ? 'index.html' : path);
+      expect(h['vary'], path).toBe(existsSync(`${file}.br`) || existsSync(`${file}.gz`) ? 'Accept-Encoding' : undefined);
+    }
+    const typeOf = (end: RegExp) => [...new Set(files.filter(([p]) => end.test(p)).map(([, h]) => h['content-type']))];
+    expect(typeOf(/\.fnt$/)).toEqual(['text/plain; charset=utf-8']);
+    // every sound is Vorbis, the two named ".wav" too
+    expect(typeOf(/\.(ogg|wav)$/)).toEqual(['audio/ogg']);
+    expect(files.filter(([p]) => /^\/generated\/(jump|bateriaplatillo)\.[0-9a-f]{10}\.ogg$/.test(p))).toHaveLength(2);
+
+    const seen = answered.length;
+    await page.goto(url + '/?test');
+    await page.waitForFunction(() => window.__game?.tiersLoaded === 4 && window.__game.frames > 5, null, { timeout: 60000 });
+    const asked = answered.slice(seen).filter((r) => !r.path.startsWith('/api/'));
+    expect(asked).toEqual([{ path: '/', status: 304 }]);
+    await context.close();
+  });
+});

@@ -1,21 +1,27 @@
 /**
  * Loading scene by scene in the real page: the start screen plays while the main scene's
- * files are still on their way, the main scene waits for them on the loading view, and a
- * browser that cannot decode Ogg Vorbis still sounds through the WebAssembly decoder.
+ * files and the physics library are still on their way, the main scene waits for them on
+ * the loading view (and, for the files the first stage does without, just before the
+ * second stage), and a browser that cannot decode Ogg Vorbis still sounds through the
+ * WebAssembly decoder.
  */
 import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { closeHelp, usePages } from './support';
+import { closeHelp, startGame, usePages } from './support';
 
 const open = usePages();
 
 describe('loading the game', () => {
-  it('plays the start screen while the main scene files are held back, and starts the main scene only once they are in', async () => {
+  it.each([
+    // the stage kits' sounds are what the main scene needs from its first step
+    ["the main scene's first files are", '**/generated/bateria*'],
+    // a script of its own, which the start screen does without
+    ['the physics library is', '**/assets/planck-*.js'],
+  ])('plays the start screen while %s held back, and starts the main scene only once it is all in', async (_, pattern) => {
     const held: Route[] = [];
     let holding = true;
-    // the band's parts are the main scene's alone
     const { page, errors } = await open('?test', {}, async (context) => {
-      await context.route('**/generated/MusicaFondo/**', (route) => (holding ? held.push(route) : route.continue()));
+      await context.route(pattern, (route) => (holding ? held.push(route) : route.continue()));
     });
     await closeHelp(page);
     expect(await page.evaluate(() => [window.__game!.game.scene.name, window.__game!.tiersLoaded])).toEqual(['Inicio', 1]);
@@ -34,13 +40,61 @@ describe('loading the game', () => {
     }));
     expect(await steps()).toBe(before);
     expect(held.length).toBeGreaterThan(0);
+    // nor was it drawn without them, not even for the frame it was entered in
+    const scoreDrawn = () => page.evaluate(() => window.__game!.drawnSize(window.__game!.game.scene.first('ScoreBf')!.id) !== null);
+    expect(await scoreDrawn()).toBe(false);
 
     holding = false;
     for (const r of held.splice(0)) await r.continue();
     await page.waitForFunction(() => !window.__game!.waitingForFiles, null, { timeout: 30000 });
     await page.waitForFunction((n) => window.__game!.game.stepCount > n + 10, before);
     expect(await page.locator('#scene-loading').count()).toBe(0);
+    expect(await scoreDrawn()).toBe(true);
     expect(errors).toEqual([]);
+  });
+
+  it('waits before the second stage for the files the first one can do without, and goes on once they are in', async () => {
+    const held: Route[] = [];
+    let holding = true;
+    // the band's later parts come while the player walks the first stage
+    const { page, errors } = await open('?test', {}, async (context) => {
+      await context.route('**/generated/MusicaFondo/9*', (route) => (holding ? held.push(route) : route.continue()));
+    });
+    await startGame(page);
+    expect(held.length).toBeGreaterThan(0);
+    // the first stage plays; just before the second the scene waits on the loading view
+    const steps = () => page.evaluate(() => window.__game!.game.stepCount);
+    expect(await page.evaluate(() => window.__game!.waitingForFiles)).toBe(false);
+    await page.evaluate(() => {
+      const b = window.__game!.game.scene.first('PlayerHitBox')!;
+      b.setPosition(4950, b.y);
+    });
+    await page.waitForFunction(() => window.__game!.waitingForFiles);
+    expect(await page.isVisible('#scene-loading')).toBe(true);
+    const before = await steps();
+    await page.waitForTimeout(300);
+    expect(await steps()).toBe(before);
+    holding = false;
+    for (const r of held.splice(0)) await r.continue();
+    await page.waitForFunction((n) => !window.__game!.waitingForFiles && window.__game!.game.stepCount > n + 10, before, { timeout: 30000 });
+    expect(errors).toEqual([]);
+  });
+
+  it('fetches every script the start screen needs beside the entry, as the page names them, and the physics library only after it is up', async () => {
+    const { page } = await open('?test');
+    const html = await (await fetch(new URL('/', page.url()))).text();
+    const named = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => '/' + m[1]);
+    const scripts = await page.evaluate(() => {
+      const up = performance.getEntriesByName('corvalto:start-screen')[0]!.startTime;
+      return performance
+        .getEntriesByType('resource')
+        .filter((r) => r.name.endsWith('.js'))
+        .map((r) => ({ path: new URL(r.name).pathname, before: r.startTime < up }));
+    });
+    const before = scripts.filter((r) => r.before).map((r) => r.path);
+    expect(before.length).toBeGreaterThan(3);
+    expect(before.filter((p) => !named.includes(p))).toEqual([]);
+    expect(scripts.filter((r) => r.path.includes('/planck-')).map((r) => r.before)).toEqual([false]);
   });
 
   it('decodes the sounds with the WebAssembly decoder where the browser cannot decode Ogg Vorbis, and plays them', async () => {

@@ -7,9 +7,10 @@
  */
 import { createServer, type Server } from 'node:http';
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, resolve, sep, delimiter } from 'node:path';
+import { extname, join, relative, resolve, sep, delimiter } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll } from 'vitest';
+import { cacheControlFor } from '../../server/caching';
 
 export const root = resolve(process.env.PROJECT_ROOT ?? process.cwd());
 
@@ -65,15 +66,19 @@ export function toneWav(seconds = 0.3, hz = 660, rate = 22050): Buffer {
 
 /**
  * Serve a folder on an ephemeral port, standing in for the leaderboard server (its board
- * list with the default identifiers, and boards that take saves). While the build has no generated resources,
+ * list with the default identifiers, and boards that take saves) and sending the files as
+ * it does: the compressed copy a browser accepts, with Vary, and files named by their
+ * content cached a year, the others checked by their ETag. While the build has no generated resources,
  * the server stands in a one-sound resource list so the sound path can be tested end to end.
  */
-export async function serve(dir: string): Promise<{ url: string; close(): Promise<void> }> {
+export async function serve(dir: string): Promise<{ url: string; close(): Promise<void>; readonly requests: ServedRequest[] }> {
   const base = resolve(dir);
   const haveManifest = existsSync(join(base, 'generated', 'manifest.json'));
   let savedEntries = 0;
+  const requests: ServedRequest[] = [];
   const server: Server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    res.on('finish', () => requests.push({ path, status: res.statusCode }));
     if (path === '/api/boards') {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end(JSON.stringify({ boards: { MainBoard: 'MainBoard', Under5000Board: 'Under5000Board', Under10000Board: 'Under10000Board' } }));
@@ -112,11 +117,23 @@ export async function serve(dir: string): Promise<{ url: string; close(): Promis
       res.writeHead(404).end('not found');
       return;
     }
-    // the build's Brotli and gzip copies, as the game's server sends them
+    // the build's Brotli and gzip copies and the cache lifetimes, as the game's server sends them
     const accepts = String(req.headers['accept-encoding'] ?? '');
-    const packed = (['br', 'gzip'] as const).find((enc) => accepts.includes(enc) && existsSync(`${file}.${enc === 'br' ? 'br' : 'gz'}`));
-    const headers: Record<string, string> = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-store', vary: 'accept-encoding' };
+    const copies = (['br', 'gzip'] as const).filter((enc) => existsSync(`${file}.${enc === 'br' ? 'br' : 'gz'}`));
+    const packed = copies.find((enc) => accepts.includes(enc));
+    const st = statSync(file);
+    const etag = `"${st.size.toString(36)}-${Math.floor(st.mtimeMs).toString(36)}${packed ? `-${packed}` : ''}"`;
+    const headers: Record<string, string> = {
+      'content-type': TYPES[extname(file)] ?? 'application/octet-stream',
+      'cache-control': cacheControlFor(relative(base, file).split(sep).join('/')),
+      etag,
+    };
+    if (copies.length > 0) headers.vary = 'Accept-Encoding';
     if (packed) headers['content-encoding'] = packed;
+    if (req.headers['if-none-match'] === etag) {
+      res.writeHead(304, headers).end();
+      return;
+    }
     res.writeHead(200, headers);
     res.end(readFileSync(packed ? `${file}.${packed === 'br' ? 'br' : 'gz'}` : file));
   });
@@ -125,8 +142,15 @@ export async function serve(dir: string): Promise<{ url: string; close(): Promis
   const port = typeof addr === 'object' && addr ? addr.port : 0;
   return {
     url: `http://127.0.0.1:${port}/`,
+    requests,
     close: () => new Promise<void>((ok) => server.close(() => ok())),
   };
+}
+
+/** A request the test server answered: its path (decoded) and status. */
+export interface ServedRequest {
+  readonly path: string;
+  readonly status: number;
 }
 
 export function findChromium(): string {

@@ -30,7 +30,9 @@ const options: GenerateOptions = {
   fonts: ['Pentagramas200.fnt'],
   kinds: collectKindsFromRegistries().filter((k) => ['Player1', 'NotaCoin'].includes(k.kind)),
 };
-const read = (rel: string) => readFileSync(join(outDir, ...rel.split('/')));
+const read = (rel: string) => readFileSync(join(outDir, ...rel.split('/').map(decodeURIComponent)));
+/** The file the manifest lists for a resource, as the page fetches it. */
+const served = (name: string) => read(parseManifest(JSON.parse(read('manifest.json').toString())).resources[name]!.url);
 
 describe('the decoder tail', () => {
   it('continues a loop with its own start and a one-shot with silence', () => {
@@ -50,15 +52,25 @@ describe('the generator', () => {
     expect(r.written).toHaveLength(4 + 2 + 1 + 1);
     const m = parseManifest(JSON.parse(read('manifest.json').toString()));
     expect(Object.keys(m.resources).sort()).toEqual([...SoundFiles, ...ImageFiles, ...FontFiles].sort());
-    expect(m.resources['MusicaFondo\\1HatsIntro1.ogg']).toMatchObject({ type: 'sound', url: 'MusicaFondo/1HatsIntro1.ogg', source: 'generated' });
-    expect(m.resources['life lost sound.ogg']!.url).toBe('life%20lost%20sound.ogg');
-    expect(read('life lost sound.ogg').subarray(0, 4).toString()).toBe('OggS');
-    expect(read('jump.wav').subarray(0, 4).toString()).toBe('RIFF');
+    // served under names of their content, listed under the game's names
+    expect(m.resources['MusicaFondo\\1HatsIntro1.ogg']).toMatchObject({ type: 'sound', url: expect.stringMatching(/^MusicaFondo\/1HatsIntro1\.[0-9a-f]{10}\.ogg$/), source: 'generated' });
+    expect(m.resources['life lost sound.ogg']!.url).toMatch(/^life%20lost%20sound\.[0-9a-f]{10}\.ogg$/);
+    expect(served('life lost sound.ogg').subarray(0, 4).toString()).toBe('OggS');
+    // the game's ".wav" sounds are compressed like the others
+    expect(m.resources['jump.wav']!.url).toMatch(/^jump\.[0-9a-f]{10}\.ogg$/);
+    expect(served('jump.wav').subarray(0, 4).toString()).toBe('OggS');
     expect(read('BateriaBombo (2).ogg').length).toBeGreaterThan(500);
     expect(read('Pentagramas200_0.png').subarray(1, 4).toString()).toBe('PNG');
     // a page this small is smaller as PNG, so it gets no WebP copy
-    expect(m.atlases).toEqual([{ url: 'atlas/kinds-0.json', kinds: ['Player1', 'NotaCoin'] }]);
+    expect(m.atlases).toEqual([{ url: expect.stringMatching(/^atlas\/kinds-0\.[0-9a-f]{10}\.json$/), kinds: ['Player1', 'NotaCoin'], image: expect.stringMatching(/^kinds-0\.[0-9a-f]{10}\.png$/) }]);
     expect(existsSync(join(outDir, 'atlas', 'kinds-0.webp'))).toBe(false);
+    // a sheet and a font name their pictures by the served names
+    const sheet = JSON.parse(read(m.atlases[0]!.url).toString()) as { meta: { image: string } };
+    expect(existsSync(join(outDir, 'atlas', sheet.meta.image)) && /^kinds-0\.[0-9a-f]{10}\.png$/.test(sheet.meta.image)).toBe(true);
+    expect(m.atlases[0]!.image).toBe(sheet.meta.image);
+    const page = /file="([^"]+)"/.exec(served('Pentagramas200.fnt').toString())![1]!;
+    expect(page).toMatch(/^Pentagramas200_0\.[0-9a-f]{10}\.png$/);
+    expect(read(page).subarray(1, 4).toString()).toBe('PNG');
     // The sound model reads lengths from it; a loop also says where it wraps.
     const lengths = soundLengthsFromManifest(m);
     expect(lengths.duration('MusicaFondo\\1HatsIntro1.ogg')).toBeCloseTo((2 * 4 * 60) / 105, 6);
@@ -89,7 +101,8 @@ describe('the generator', () => {
     expect(r.overrides).toEqual(['MusicaFondo/1HatsIntro1.ogg']);
     expect(read('MusicaFondo/1HatsIntro1.ogg').equals(Buffer.from(real))).toBe(true);
     let m = parseManifest(JSON.parse(read('manifest.json').toString()));
-    expect(m.resources['MusicaFondo\\1HatsIntro1.ogg']).toMatchObject({ source: 'override', url: 'MusicaFondo/1HatsIntro1.ogg', duration: 3 });
+    expect(m.resources['MusicaFondo\\1HatsIntro1.ogg']).toMatchObject({ source: 'override', url: expect.stringMatching(/^MusicaFondo\/1HatsIntro1\.[0-9a-f]{10}\.ogg$/), duration: 3 });
+    expect(served('MusicaFondo\\1HatsIntro1.ogg').equals(Buffer.from(real))).toBe(true);
     expect(m.resources['README.md']).toBeUndefined();
 
     rmSync(join(assetsDir, 'MusicaFondo'), { recursive: true });

@@ -16,7 +16,8 @@ import { buildAtlases, isOpaque } from './art/atlas';
 import { drawImageFile } from './art/images';
 import { collectKindsFromRegistries, type KindArt } from './art/kinds';
 import { BuildCache, hashOf, sourceFingerprint } from './cache';
-import { vorbisQualityFor, encodeOgg, encodeWav, soundDuration } from './encode';
+import { vorbisQualityFor, encodeOgg, soundDuration } from './encode';
+import { publishByContent } from './publish';
 import { gameFont, pickFamily } from './fonts/gamefont';
 import { staffFont } from './fonts/staff';
 import { applyOverride, findOverrides, pngSize } from './overrides';
@@ -106,7 +107,8 @@ export async function generateAssets(o: GenerateOptions = {}): Promise<GenerateR
       async run() {
         const { pcm, loop } = renderSound(file);
         const duration = pcm.length / SampleRate;
-        const bytes = file.endsWith('.wav') ? encodeWav(pcm, SampleRate) : await encodeOgg(withDecoderTail(pcm, loop), SampleRate, file);
+        // ".wav" names too are Vorbis: the game names the file, the bytes need not be PCM
+        const bytes = await encodeOgg(withDecoderTail(pcm, loop), SampleRate, file);
         return { files: { [path]: bytes }, meta: loop ? { duration, loopEnd: duration } : { duration } };
       },
     });
@@ -220,11 +222,13 @@ export async function generateAssets(o: GenerateOptions = {}): Promise<GenerateR
   for (const f of ImageFiles) resources[f] = entry(f, 'image', `image:${f}`);
   for (const f of [...StaffFontFiles, GameFontFile]) resources[f] = entry(f, 'font', `font:${f}`);
   for (const [id, m] of meta) if (id.startsWith('font:')) missingGlyphs.push(...((m?.['missing'] as string[] | undefined) ?? []));
-  const manifest: ResourceManifest = { version: 1, resources, atlases: (meta.get('atlases')?.['atlases'] as AtlasEntry[] | undefined) ?? [] };
-  writeFileSync(join(outDir, ManifestFile), JSON.stringify(manifest, null, 1));
+  const listed: ResourceManifest = { version: 1, resources, atlases: (meta.get('atlases')?.['atlases'] as AtlasEntry[] | undefined) ?? [] };
   // the face plain texts are drawn with: the one their measures come from
   if (existsSync(PlainFontSource)) writeFileSync(join(outDir, PlainFontFile), await plainFace(readFileSync(PlainFontSource)));
   else log(`no ${PlainFontSource}: plain texts fall back to the system's faces (install fonts-dejavu-core)`);
+  // served under names of their content, so browsers keep them for good
+  const { manifest } = publishByContent(outDir, listed, { plainFace: PlainFontFile, overrides: new Set(applied) });
+  writeFileSync(join(outDir, ManifestFile), JSON.stringify(manifest, null, 1));
 
   return { written, skipped, overrides: applied, manifest, seconds: (performance.now() - t0) / 1000, missingGlyphs };
 }

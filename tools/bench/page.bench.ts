@@ -11,7 +11,10 @@
  * JavaScript the page ships.
  *
  * First, the loading of a first visit on localhost and on an emulated phone network:
- * when the start screen can be used and the bytes it took (see loadCase).
+ * when the start screen can be used and the bytes it took (see loadCase); then on the
+ * phone network the main scene with the help skipped and watched (skipHelpCase), a second
+ * visit (secondVisitCase) and the long main-thread tasks after the start screen
+ * (longTaskCase), each with its target. PAGE_BENCH_CASE=load runs only these.
  *
  * Places: the start screen's help and its character picker, the main scene's start, stage
  * 3, its densest point (the most objects drawn) and the point where it fills the most
@@ -29,7 +32,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { buildPage, launchChromium, serve } from '../../test/browser/support';
 import { fmt, summarize } from './stats';
 
@@ -65,31 +68,37 @@ const CASES: { name: string; options: BrowserContextOptions }[] = [
   { name: 'phone 844x390 @3', options: { viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true } },
 ];
 
-/** Gzipped sizes of the built JavaScript: all of it, and the entry the page loads first. */
-function gzippedJs(dir: string): { total: number; entry: number; files: number } {
+/** Gzipped sizes of the built JavaScript: all of it, the entry script, and the scripts the page preloads beside it. */
+function gzippedJs(dir: string): { total: number; entry: number; preloaded: number; files: number } {
   const assets = join(dir, 'assets');
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const entryFile = /<script[^>]*src="[^"]*assets\/([^"]+\.js)"/.exec(html)?.[1];
   let total = 0;
   let entry = 0;
+  let preloaded = 0;
   let files = 0;
   for (const f of readdirSync(assets)) {
     if (!f.endsWith('.js')) continue;
     const n = gzipSync(readFileSync(join(assets, f)), { level: 9 }).length;
     total += n;
     files++;
-    if (html.includes(`assets/${f}`)) entry += n;
+    if (f === entryFile) entry += n;
+    else if (html.includes(`assets/${f}`)) preloaded += n;
   }
-  return { total, entry, files };
+  return { total, entry, preloaded, files };
+}
+
+/** Space held from the start screen's first frame skips the help; it is let go once the help is gone. */
+async function skipHelp(page: Page): Promise<void> {
+  await page.keyboard.down('Space');
+  await page.waitForFunction(() => window.__game!.game.scene.count('PantallaInicioAyuda') === 0 || !window.__game!.game.scene.timers.exists('Evento'), null, { timeout: 60000, polling: 'raf' });
+  await page.keyboard.up('Space');
 }
 
 /** From the start screen (its help, or the picker after it) into the main scene with the keys, on the picker's first slot. */
 async function startGame(page: Page): Promise<void> {
   const helpUp = () => page.evaluate(() => window.__game!.game.scene.count('PantallaInicioAyuda') > 0 && window.__game!.game.scene.timers.exists('Evento'));
-  if (await helpUp()) {
-    await page.keyboard.down('Space');
-    await page.waitForFunction(() => window.__game!.game.scene.count('PantallaInicioAyuda') === 0 || !window.__game!.game.scene.timers.exists('Evento'), null, { timeout: 30000 });
-    await page.keyboard.up('Space');
-  }
+  if (await helpUp()) await skipHelp(page);
   await page.waitForFunction(() => window.__game!.game.scene.count('PlayerSelection') === 1 || window.__game!.game.scene.name === 'Corvalto 1 INICIO', null, { timeout: 30000 });
   await page.keyboard.down('Space');
   await page.waitForFunction(() => window.__game!.game.scene.name === 'Corvalto 1 INICIO', null, { timeout: 30000 });
@@ -407,13 +416,13 @@ async function loadCase(browser: Browser, url: string, name: string, network: ty
         .then(() => page.evaluate((n) => performance.getEntriesByName(n)[0]!.startTime, m));
     const start = await mark('corvalto:start-screen');
     const main = await mark('corvalto:files-1');
-    const all = await mark('corvalto:files-2');
+    const all = await mark('corvalto:all-files');
     // the page's clock starts at its time origin; the responses are timed on the same wall clock
     const origin = await page.evaluate(() => performance.timeOrigin);
     const files = fetched.map((f) => ({ ...f, end: f.end - origin }));
     if (process.env.PAGE_BENCH_FILES) for (const f of files.sort((a, b) => a.end - b.end)) console.log(`      ${(f.end / 1000).toFixed(2)} s ${f.bytes} ${f.url}`);
     const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
-    console.log(`  ${name.padEnd(26)} start screen ${s(start)}, main scene's files ${s(main)}, every file ${s(all)}`);
+    console.log(`  ${name.padEnd(26)} start screen ${s(start)}, main scene's first files ${s(main)}, every file ${s(all)}`);
     console.log(`    before the start screen: ${bytesByKind(files, start)}`);
     console.log(`    in all:                  ${bytesByKind(files)}`);
     const urls = files.map((f) => f.url);
@@ -424,12 +433,148 @@ async function loadCase(browser: Browser, url: string, name: string, network: ty
   }
 }
 
+const secs = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
+
+/** A page with its network set: the phone's, or none; the browser's cache off for a first visit. */
+async function openPage(context: BrowserContext, network: typeof PHONE_NETWORK | null, cacheOff: boolean, cpuSlowdown = 1): Promise<{ page: Page; cdp: CDPSession }> {
+  await context.addInitScript({ content: LONG_TASKS_SCRIPT });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: cacheOff });
+  if (network) await cdp.send('Network.emulateNetworkConditions', network);
+  if (cpuSlowdown > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+  return { page, cdp };
+}
+
+/**
+ * Main-thread tasks over 50 ms from the page's start, as the browser's long-task observer
+ * reports them; and how long the loading view over a scene was up in all.
+ */
+const LONG_TASKS_SCRIPT = `
+  window.__longTasks = [];
+  new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__longTasks.push([e.startTime, e.duration]); })
+    .observe({ type: 'longtask', buffered: true });
+  window.__sceneLoadingMs = 0;
+  let since = -1;
+  new MutationObserver(() => {
+    const up = !!document.getElementById('scene-loading');
+    if (up && since < 0) since = performance.now();
+    if (!up && since >= 0) { window.__sceneLoadingMs += performance.now() - since; since = -1; }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+/** When the page set a mark, on its clock (waited for). */
+async function markTime(page: Page, mark: string): Promise<number> {
+  await page.waitForFunction((n) => performance.getEntriesByName(n).length > 0, mark, { timeout: 120000, polling: 'raf' });
+  return page.evaluate((n) => performance.getEntriesByName(n)[0]!.startTime, mark);
+}
+
+/** The time on the page's clock at which a condition held first (polled every frame). */
+function whenTrue(page: Page, fn: string, timeout = 120000): Promise<number> {
+  return page.waitForFunction(`(${fn}) ? performance.now() : false`, null, { timeout, polling: 'raf' }).then((h) => h.jsonValue() as Promise<number>);
+}
+
+/** The least time from the main scene's start to where it waits for its later files: its first stage's length at the character's top speed (600 px/s). */
+const SECOND_STAGE_WALK_MS = ((5120 - 300 - 86) / 600) * 1000;
+
+const MAIN_RUNNING = "window.__game && window.__game.game.scene.name === 'Corvalto 1 INICIO' && !window.__game.waitingForFiles && window.__game.game.stepCount > 0";
+
+/**
+ * A first visit on the phone network with the help skipped as fast as a player can (Space
+ * held from the first frame, pressed again at the selection): when the main scene runs,
+ * and how long it waited on the loading view. Target: running within 3.5 s of navigation.
+ * Then with the help watched to its end: target no wait on the loading view.
+ */
+async function skipHelpCase(browser: Browser, url: string): Promise<void> {
+  for (const watched of [false, true]) {
+    const context = await browser.newContext(CASES[2]!.options);
+    try {
+      const { page } = await openPage(context, PHONE_NETWORK, true);
+      await page.goto(url + '?test');
+      const start = await markTime(page, 'corvalto:start-screen');
+      if (!watched) await skipHelp(page);
+      await page.waitForFunction(() => window.__game!.game.scene.count('PlayerSelection') === 1, null, { timeout: 60000, polling: 'raf' });
+      await page.keyboard.down('Space');
+      const entered = await whenTrue(page, "window.__game.game.scene.name === 'Corvalto 1 INICIO'");
+      const running = await whenTrue(page, MAIN_RUNNING);
+      await page.keyboard.up('Space');
+      await page.waitForFunction(() => !document.getElementById('scene-loading'), null, { timeout: 60000 });
+      const waited = (await page.evaluate('window.__sceneLoadingMs')) as number;
+      // the files the first stage does without, which the scene waits for just before the second
+      const later = await markTime(page, 'corvalto:files-2');
+      const label = watched ? 'help watched' : 'help skipped';
+      console.log(`  phone network, ${label.padEnd(13)} start screen ${secs(start)}, main scene entered ${secs(entered)}, running ${secs(running)} (the loading view up ${secs(waited)}); its later files in at ${secs(later)}, ${secs(later - running)} after it ran (the second stage is ${secs(SECOND_STAGE_WALK_MS)} of walking at full speed away)`);
+    } finally {
+      await context.close();
+    }
+  }
+}
+
+/**
+ * A second visit on the phone network, the first one's files in the browser's cache: when
+ * the start screen is up and which files the browser asked the server for again. Target:
+ * the start screen within 0.5 s and no request for an unchanged file (the page and the
+ * resource list are checked, everything else is kept).
+ */
+async function secondVisitCase(browser: Browser, server: Awaited<ReturnType<typeof serve>>): Promise<void> {
+  const context = await browser.newContext(CASES[2]!.options);
+  try {
+    const { page } = await openPage(context, PHONE_NETWORK, false);
+    await page.goto(server.url + '?test');
+    await page.waitForFunction(() => performance.getEntriesByName('corvalto:all-files').length > 0, null, { timeout: 120000, polling: 100 });
+    const seen = server.requests.length;
+    await page.goto(server.url + '?test');
+    const start = await markTime(page, 'corvalto:start-screen');
+    await page.waitForFunction(() => performance.getEntriesByName('corvalto:all-files').length > 0, null, { timeout: 120000, polling: 100 });
+    const asked = server.requests.slice(seen).filter((r) => !r.path.startsWith('/api/'));
+    const fresh = asked.filter((r) => r.status !== 304);
+    console.log(`  phone network, second visit start screen ${secs(start)}; asked again for ${asked.length} files (${asked.filter((r) => r.status === 304).length} unchanged: ${asked.map((r) => r.path).join(' ')}), fetched ${fresh.length}`);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Long main-thread tasks after the start screen is up, on a first visit with the help
+ * skipped into the main scene and the rest of the files coming in, at full speed and with
+ * the CPU 4 times slower. Target: none over 100 ms.
+ */
+async function longTaskCase(browser: Browser, url: string): Promise<void> {
+  for (const slowdown of [1, 4]) {
+    const context = await browser.newContext(CASES[2]!.options);
+    try {
+      const { page } = await openPage(context, PHONE_NETWORK, true, slowdown);
+      await page.goto(url + '?test');
+      await page.waitForFunction(() => performance.getEntriesByName('corvalto:start-screen').length > 0, null, { timeout: 120000, polling: 100 });
+      await skipHelp(page);
+      await page.waitForFunction(() => window.__game!.game.scene.count('PlayerSelection') === 1, null, { timeout: 60000, polling: 'raf' });
+      await page.keyboard.down('Space');
+      await page.waitForFunction(MAIN_RUNNING, null, { timeout: 120000, polling: 100 });
+      await page.keyboard.up('Space');
+      await page.waitForFunction(() => performance.getEntriesByName('corvalto:all-files').length > 0, null, { timeout: 120000, polling: 100 });
+      await page.waitForTimeout(1000);
+      const r = await page.evaluate(() => {
+        const up = performance.getEntriesByName('corvalto:start-screen')[0]!.startTime;
+        const tasks = (window as unknown as { __longTasks: [number, number][] }).__longTasks;
+        return { before: tasks.filter(([t]) => t < up), after: tasks.filter(([t]) => t >= up) };
+      });
+      const list = (t: [number, number][]) => t.map(([at, d]) => `${d.toFixed(0)} ms at ${secs(at)}`).join(', ') || 'none';
+      const over = r.after.filter(([, d]) => d > 100);
+      console.log(`  long tasks, CPU x${slowdown}: after the start screen ${over.length} over 100 ms (longest ${Math.max(0, ...r.after.map(([, d]) => d)).toFixed(0)} ms); over 50 ms: ${list(r.after)}`);
+      console.log(`    before the start screen: ${list(r.before)}`);
+    } finally {
+      await context.close();
+    }
+  }
+}
+
 export async function run(): Promise<void> {
   const cache = mkdtempSync(join(tmpdir(), 'corvalto-page-bench-'));
   const dir = process.env.PAGE_BENCH_DIST ?? (await buildPage(join(cache, 'game')));
   const size = gzippedJs(dir);
   const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
-  console.log(`bundle: ${kb(size.total)} of gzipped JavaScript in ${size.files} files (entry ${kb(size.entry)})`);
+  console.log(`bundle: ${kb(size.total)} of gzipped JavaScript in ${size.files} files (entry ${kb(size.entry)}, preloaded beside it ${kb(size.preloaded)})`);
   const server = await serve(dir);
   const browser = await launchChromium();
   try {
@@ -438,6 +583,9 @@ export async function run(): Promise<void> {
       console.log('loading, a first visit');
       await loadCase(browser, server.url, 'localhost', null);
       await loadCase(browser, server.url, 'phone network', PHONE_NETWORK);
+      await skipHelpCase(browser, server.url);
+      await secondVisitCase(browser, server);
+      await longTaskCase(browser, server.url);
       if (only) return;
     }
     const dense = { at: null as { drawn: number; filled: number } | null };

@@ -26,7 +26,7 @@ export const defaultBehaviours: readonly BehaviourFactory[] = [
 export { ellipse, EllipseMotion } from './ellipse';
 export { joystick, JoystickState, type JoystickDirection } from './joystick';
 export { particles, Emitter, type ParticleArrays } from './particles';
-export { physics, PhysicsBody, PIXELS_PER_METRE, WORLD_GRAVITY } from './physics';
+export { loadPhysicsLibrary, physics, PhysicsBody, PIXELS_PER_METRE, WORLD_GRAVITY } from './physics';
 export { platform, setPlatformType, PlatformState, type PlatformType } from './platform';
 export { platformer, PlatformerBody, PLATFORMER_DEFAULTS, type PlatformerKey } from './platformer';
 export { rotateToward, RotateToward } from './rotateToward';

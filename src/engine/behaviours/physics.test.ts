@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { KindDef } from '../kinds';
 import { harnessFor } from '../testkit';
 import { physics } from './physics';
@@ -115,5 +115,30 @@ describe('physics bodies', () => {
     deleteNow = true;
     h.step();
     expect(seen).toEqual([[true, contact, contact]]);
+  });
+});
+
+describe('physics bodies before the physics library is in', () => {
+  it('a scene built without the library makes its bodies once it is in, and plays as it would have with the library at hand', async () => {
+    const place = (i: { centerX: number; centerY: number; angle: number }) => [i.centerX, i.centerY, i.angle];
+    const atHand = drumKit();
+    atHand.h.run(2);
+
+    // a page's copy of the engine: the library is its own script, fetched later
+    vi.resetModules();
+    vi.stubGlobal('window', {});
+    const [late, lateTestkit] = await Promise.all([import('./physics'), import('../testkit')]);
+    vi.unstubAllGlobals();
+    const h = lateTestkit.harnessFor({
+      kinds,
+      layout: { instances: [{ kind: 'Tom', x: 500, y: 420 }, { kind: 'Stick', x: 500, y: 200, angle: 90 }] },
+    });
+    const stick = h.scene.first('Stick')!;
+    expect(late.physics(stick).isMade).toBe(false);
+    await late.loadPhysicsLibrary();
+    h.run(2);
+    expect(late.physics(stick).isMade).toBe(true);
+    expect(place(stick)).toEqual(place(atHand.stick));
+    expect(late.physics(stick).isInContactWith('Tom')).toBe(true);
   });
 });

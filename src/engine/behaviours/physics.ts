@@ -9,7 +9,8 @@
  * down the scene. After each world step every body knows the instances it touches, so
  * `physics(inst).isInContactWith('Tom')` answers for the step's rules.
  */
-import { Box, World, type Body, type Fixture } from 'planck';
+import type * as Planck from 'planck';
+import type { Body, Fixture, World } from 'planck';
 import type { BehaviourFactory, BehaviourSystem, PhysicsSettings } from '../behaviour';
 import type { Instance } from '../instance';
 import { finiteOr as num, stateOf } from './common';
@@ -20,10 +21,35 @@ export const WORLD_GRAVITY = 2000;
 
 const DEG = Math.PI / 180;
 
+/**
+ * The physics library is a script of its own: the page fetches it with the first scenes
+ * that have bodies, not before the start screen. A scene may be built before it is in
+ * (and wait for it before its first step): its bodies are made once it is. In Node
+ * (tests, tools) it is there at once.
+ */
+let planck: Pick<typeof Planck, 'World' | 'Box'> | null = null;
+let loading: Promise<void> | null = null;
+
+export function loadPhysicsLibrary(): Promise<void> {
+  return (loading ??= import('planck').then((m) => {
+    planck = m;
+  }));
+}
+
+function library(): Pick<typeof Planck, 'World' | 'Box'> {
+  if (!planck) throw new Error('the physics library is not loaded yet: await loadPhysicsLibrary() before a scene with bodies runs');
+  return planck;
+}
+
+// Node has it at hand at once (the page fetches it)
+if (typeof window === 'undefined' && typeof process !== 'undefined' && process.getBuiltinModule) {
+  planck = (process.getBuiltinModule('node:module') as typeof import('node:module')).createRequire(import.meta.url)('planck') as typeof Planck;
+}
+
 export class PhysicsBody {
   readonly bodyType: PhysicsSettings['bodyType'];
-  readonly body: Body;
-  private fixture: Fixture;
+  private made: Body | null = null;
+  private fixture: Fixture | null = null;
   private density: number;
   private friction: number;
   private restitution: number;
@@ -38,14 +64,39 @@ export class PhysicsBody {
 
   constructor(
     readonly inst: Instance,
-    world: World,
-    s: PhysicsSettings,
+    private readonly system: PhysicsSystem,
+    private readonly settings: PhysicsSettings,
   ) {
-    this.bodyType = s.bodyType === 'dynamic' || s.bodyType === 'kinematic' ? s.bodyType : 'static';
-    this.density = num(s.density, 1);
-    this.friction = num(s.friction, 0.5);
-    this.restitution = num(s.restitution, 0.2);
-    this.body = world.createBody({
+    this.bodyType = settings.bodyType === 'dynamic' || settings.bodyType === 'kinematic' ? settings.bodyType : 'static';
+    this.density = num(settings.density, 1);
+    this.friction = num(settings.friction, 0.5);
+    this.restitution = num(settings.restitution, 0.2);
+    this.remember();
+  }
+
+  /** The library's body; one attached before the library was in is made, with the scene's others, on first use. */
+  get body(): Body {
+    if (!this.made) this.system.makeBodies();
+    return this.made!;
+  }
+
+  /** Whether the library's body exists yet. */
+  get isMade(): boolean {
+    return this.made !== null;
+  }
+
+  /** The body's box, made with it. */
+  private box(): Fixture {
+    if (!this.made) this.system.makeBodies();
+    return this.fixture!;
+  }
+
+  /** Makes the library's body where the instance is now (once). */
+  make(world: World): void {
+    if (this.made) return;
+    const s = this.settings;
+    const inst = this.inst;
+    this.made = world.createBody({
       type: this.bodyType,
       position: { x: inst.centerX / PIXELS_PER_METRE, y: inst.centerY / PIXELS_PER_METRE },
       angle: inst.angle * DEG,
@@ -54,7 +105,7 @@ export class PhysicsBody {
       linearDamping: num(s.linearDamping, 0),
       angularDamping: num(s.angularDamping, 0),
     });
-    this.body.setUserData(this);
+    this.made.setUserData(this);
     this.fixture = this.makeFixture();
     this.remember();
   }
@@ -70,18 +121,18 @@ export class PhysicsBody {
   setDensity(v: number): void {
     if (!Number.isFinite(v)) return;
     this.density = Math.max(0, v);
-    this.fixture.setDensity(this.density);
+    this.box().setDensity(this.density);
     this.body.resetMassData();
   }
   setFriction(v: number): void {
     if (!Number.isFinite(v)) return;
     this.friction = Math.max(0, v);
-    this.fixture.setFriction(this.friction);
+    this.box().setFriction(this.friction);
   }
   setRestitution(v: number): void {
     if (!Number.isFinite(v)) return;
     this.restitution = Math.max(0, v);
-    this.fixture.setRestitution(this.restitution);
+    this.box().setRestitution(this.restitution);
   }
   /** Velocity in scene px/s. */
   get velocityX(): number {
@@ -120,7 +171,7 @@ export class PhysicsBody {
   follow(dt: number): void {
     const inst = this.inst;
     if (inst.width !== this.shapeW || inst.height !== this.shapeH) {
-      this.body.destroyFixture(this.fixture);
+      this.body.destroyFixture(this.box());
       this.fixture = this.makeFixture();
       this.body.setAwake(true);
     }
@@ -165,20 +216,37 @@ export class PhysicsBody {
     this.shapeH = this.inst.height;
     const hw = Math.max(this.shapeW, 1) / 2 / PIXELS_PER_METRE;
     const hh = Math.max(this.shapeH, 1) / 2 / PIXELS_PER_METRE;
-    return this.body.createFixture({ shape: new Box(hw, hh), density: this.density, friction: this.friction, restitution: this.restitution });
+    return this.body.createFixture({ shape: new (library().Box)(hw, hh), density: this.density, friction: this.friction, restitution: this.restitution });
   }
 }
 
 export class PhysicsSystem implements BehaviourSystem {
   readonly name = 'physics';
-  readonly world = new World({ gravity: { x: 0, y: WORLD_GRAVITY / PIXELS_PER_METRE } });
+  private worldMade: World | null = null;
+  /** Made with the first body, so scenes without bodies never need the library. */
+  get world(): World {
+    return (this.worldMade ??= new (library().World)({ gravity: { x: 0, y: WORLD_GRAVITY / PIXELS_PER_METRE } }));
+  }
   private readonly bodies: PhysicsBody[] = [];
+  /** Bodies attached while the library was not in yet, still without theirs. */
+  private waiting = 0;
 
   attach(inst: Instance, settings: unknown): void {
     const s = (settings ?? { bodyType: 'static' }) as PhysicsSettings;
-    const b = new PhysicsBody(inst, this.world, s);
+    const b = new PhysicsBody(inst, this, s);
     inst.behaviours.set('physics', b);
     this.bodies.push(b);
+    // a scene built before the library is in (it waits for it) makes its bodies once it is, in the order they came
+    if (!planck) this.waiting++;
+    else if (this.waiting > 0) this.makeBodies();
+    else b.make(this.world);
+  }
+
+  /** Makes every waiting body, in the order they were attached. */
+  makeBodies(): void {
+    const world = this.world;
+    for (const b of this.bodies) b.make(world);
+    this.waiting = 0;
   }
 
   detach(inst: Instance): void {
@@ -187,12 +255,14 @@ export class PhysicsSystem implements BehaviourSystem {
     const i = this.bodies.indexOf(b);
     if (i < 0) return;
     this.bodies.splice(i, 1);
-    this.world.destroyBody(b.body);
+    if (b.isMade) this.world.destroyBody(b.body);
+    else this.waiting--;
     b.contacts.length = 0;
   }
 
   step(dt: number): void {
-    if (dt <= 0) return;
+    if (dt <= 0 || this.bodies.length === 0) return;
+    if (this.waiting > 0) this.makeBodies();
     for (const b of this.bodies) {
       const on = b.inst.behaviourEnabled('physics');
       if (b.body.isActive() !== on) b.body.setActive(on);

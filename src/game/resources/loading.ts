@@ -1,25 +1,40 @@
 /**
  * The order the page loads the game's files in, scene by scene: the start screen's
- * first (the player sees it at once), then the main scene's during the help, then the
- * pushed scenes' in the background. Each tier names its scenes and the sounds those
- * scenes need before they start; the pictures follow from the scenes' kinds. A file
+ * first (the player sees it at once), then what the main scene needs from its first
+ * step during the help, then the rest of the main scene's files while the player walks
+ * the first stage, then the pushed scenes' in the background. Each tier names its scenes
+ * and the sounds those scenes need; the pictures follow from the scenes' kinds. A file
  * already loaded by an earlier tier is not loaded again, and every file no tier names
  * comes with the last one.
  */
 import { MAIN_SCENE_NAME } from '../core/pending';
 import { INSTRUMENT_SCENES, PRIZE_SCENES } from '../core/scenes';
-import { RhythmLoopChannels, SoundTable, type SoundFile } from './sounds';
+import { BandCrescendoFile, BandLoopFiles } from './band';
+import { RhythmLoopChannels, SoundTable, type SoundFile, type SoundGroup } from './sounds';
 
 export interface LoadingTier {
   readonly scenes: readonly string[];
   readonly sounds: readonly string[];
+  /**
+   * A tier its scenes can start without: they wait for it only once this says so (the
+   * main scene from just before the second stage), while it comes in behind them.
+   */
+  readonly later?: true;
 }
 
 /** Sounds only the drum and guitar scenes play: the main scene need not wait for them. */
 const pushedSceneOnly = (s: (typeof SoundTable)[number]) => s.group === 'drumsKit' || s.group === 'guitarString' || s.file in RhythmLoopChannels;
 
+/** What the first stage sounds from its first steps: hits, coins, the crowd, the band's opening loops and its crescendo. */
+const FirstStageGroups: ReadonlySet<SoundGroup> = new Set(['effect', 'crowd', 'stageKit', 'lyre', 'bandCrescendo']);
+const firstStage = (s: (typeof SoundTable)[number]) =>
+  FirstStageGroups.has(s.group) || s.file === BandLoopFiles[1] || s.file === BandLoopFiles[2] || s.file === BandLoopFiles[3] || s.file === BandCrescendoFile;
+
+const mainSounds = SoundTable.filter((s) => !pushedSceneOnly(s));
+
 export const LoadingTiers: readonly LoadingTier[] = [
   { scenes: ['Inicio'], sounds: ['InicioBata.ogg' satisfies SoundFile] },
-  { scenes: [MAIN_SCENE_NAME], sounds: SoundTable.filter((s) => !pushedSceneOnly(s)).map((s) => s.file as SoundFile) },
+  { scenes: [MAIN_SCENE_NAME], sounds: mainSounds.filter(firstStage).map((s) => s.file) },
+  { scenes: [MAIN_SCENE_NAME], sounds: mainSounds.filter((s) => !firstStage(s)).map((s) => s.file), later: true },
   { scenes: [...PRIZE_SCENES, ...INSTRUMENT_SCENES], sounds: SoundTable.map((s) => s.file) },
 ];

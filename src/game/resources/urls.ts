@@ -55,6 +55,8 @@ export interface AtlasEntry {
   readonly kinds: readonly string[];
   /** The sheet's picture as lossless WebP beside the PNG, relative to the JSON, for browsers that take it. */
   readonly webp?: string;
+  /** The sheet's PNG picture beside it (as its JSON names it), so a page can fetch it beside the JSON. */
+  readonly image?: string;
 }
 
 export interface ResourceManifest {
