@@ -141,8 +141,17 @@ async function shoot(dir: string, out: string, viewports: string[]): Promise<voi
           await context.addInitScript({ content: 'window.__name = (f) => f;' + HOLD });
           const page = await context.newPage();
           await page.goto(server.url + '?test&fixedResolution' + (process.env.SCREENS_QUERY ?? ''));
-          // every file in before the first step, so no scene waits on the loading view
-          await page.waitForFunction(() => window.__game !== undefined && performance.getEntriesByName('corvalto:files-2').length > 0, null, { timeout: 60000 });
+          // every file in before the first step, so no scene waits on the loading view (a page
+          // from before "corvalto:all-files" has its last files in with its third tier)
+          await page.waitForFunction(
+            () => {
+              const mark = (n: string) => performance.getEntriesByName(n)[0];
+              const third = mark('corvalto:files-2');
+              return window.__game !== undefined && (mark('corvalto:all-files') !== undefined || (third !== undefined && performance.now() - third.startTime > 5000));
+            },
+            null,
+            { timeout: 60000 },
+          );
           await m.reach(page);
           await shot(page, join(out, `${vp}-${m.name}.png`));
           const st = await page.evaluate(() => window.__game!.stats());
