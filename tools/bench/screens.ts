@@ -95,9 +95,6 @@ const MOMENTS: Moment[] = [
   { name: 'main-start', reach: toMain },
   { name: 'stage-3', reach: async (p) => (await toMain(p), walkTo(p, 11961)) },
   { name: 'stage-5', reach: async (p) => (await toMain(p), walkTo(p, 25000)) },
-  // the world as the page bench walks it: the densest point, and the one that fills the most
-  { name: 'walked-25000', reach: async (p) => (await toMain(p), walkAlong(p, 25000)) },
-  { name: 'walked-31000', reach: async (p) => (await toMain(p), walkAlong(p, 31000)) },
   {
     name: 'prize',
     reach: async (p) => {
@@ -117,6 +114,12 @@ const MOMENTS: Moment[] = [
   },
 ];
 
+// SCREENS_WALKED=1 adds the world as the page bench walks it, at its densest point and the one
+// that fills the most: the stages' lights there follow the band on the audio clock, which runs
+// on whatever the steps, so two shots of them match only when the clock happens to
+if (process.env.SCREENS_WALKED) {
+  for (const x of [25000, 31000]) MOMENTS.push({ name: `walked-${x}`, reach: async (p) => (await toMain(p), walkAlong(p, x)) });
+}
 // SCREENS_AT=28000,31000 adds the main scene at those x
 for (const x of (process.env.SCREENS_AT ?? '').split(',').filter(Boolean).map(Number)) {
   MOMENTS.push({ name: `main-x${x}`, reach: async (p) => (await toMain(p), walkTo(p, x)) });
