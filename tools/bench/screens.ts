@@ -115,8 +115,9 @@ const MOMENTS: Moment[] = [
 ];
 
 // SCREENS_WALKED=1 adds the world as the page bench walks it, at its densest point and the one
-// that fills the most: the stages' lights there follow the band on the audio clock, which runs
-// on whatever the steps, so two shots of them match only when the clock happens to
+// that fills the most: what is up there depends on more than the steps (the boards that
+// reaching a stage brings up come when the leaderboard service answers), so two shots of
+// them match only when the answers happen to come alike
 if (process.env.SCREENS_WALKED) {
   for (const x of [25000, 31000]) MOMENTS.push({ name: `walked-${x}`, reach: async (p) => (await toMain(p), walkAlong(p, x)) });
 }
