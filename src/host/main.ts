@@ -11,9 +11,10 @@ import { Game } from '../engine/game';
 import { loadPhysicsLibrary } from '../engine/behaviours/physics';
 import { BOARD_TITLES, defaultBoards } from '../game/core/settings';
 import type { SoundLengths } from '../engine/audio';
-import { createRenderer, GameRenderer, type RendererChoice } from '../render/gameRenderer';
+import { createRenderer, GameRenderer, type RendererChoice, type RenderStats } from '../render/gameRenderer';
 import { emptyManifest, MANIFEST_URL, readManifest, type AssetManifest } from '../render/manifest';
 import { RenderResources } from '../render/resources';
+import { AdaptiveResolution, floorScale } from '../render/resolution';
 import { createAudioContext, unlockOnGestures, WebAudioSink } from './audio';
 import { createLeaderboard, serviceBoardIds } from './board';
 import { gameModuleDefinition, type GameDefinition } from './definition';
@@ -45,17 +46,24 @@ export interface TestHook {
   /** Sound files the WebAssembly decoder decoded because the browser could not. */
   readonly fallbackDecodes: number;
   readonly frames: number;
-  stats(): { drawn: number; pooled: number };
+  stats(): RenderStats;
   /** The size the renderer draws an instance at, to hold against the game's own measure. */
   drawnSize(id: number): { width: number; height: number } | null;
+  /** The resolution the renderer draws at against the letterbox's (below 1 while a slow GPU falls behind). */
+  readonly resolutionScale: number;
+  /** What the start-up probe found of the GPU (null without a renderer). */
+  readonly gpu: RendererChoice['gpu'] | null;
   /** Whether the running scene waits for its files on the loading view. */
   readonly waitingForFiles: boolean;
   /** How many tiers of files are in (the start screen's is the first). */
   readonly tiersLoaded: number;
   /** Whether the "turn your phone" picture is up. */
   readonly turnHintShown: boolean;
-  /** With "?bench": milliseconds spent on steps, drawing and the GPU's finish since the page began. */
-  readonly timing: { frames: number; stepMs: number; drawMs: number; finishMs: number };
+  /**
+   * With "?bench": milliseconds spent on steps, drawing and waiting for the drawn pixels,
+   * over the frames drawn while `waitForPixels` was set.
+   */
+  readonly timing: { frames: number; stepMs: number; drawMs: number; finishMs: number; waitForPixels: boolean };
   failures: string[];
 }
 
@@ -120,8 +128,12 @@ async function boot(): Promise<void> {
 
   let gr: GameRenderer | null = null;
   let needsDraw = true;
+  /** On a slow GPU, the share of the letterbox's resolution drawn at; "?fixedResolution" keeps it whole. */
+  let adaptive: AdaptiveResolution | null = null;
+  const drawScale = () => adaptive?.scale ?? 1;
   const viewport = new Viewport(stage, view, WIDTH, HEIGHT, (box) => {
-    gr?.setResolution(box.resolution);
+    adaptive?.setFloor(floorScale(box.resolution));
+    gr?.setResolution(box.resolution * drawScale());
     needsDraw = true;
   });
 
@@ -234,9 +246,12 @@ async function boot(): Promise<void> {
     onRelease: () => keyboard.onRelease(),
   });
   if (choice) gr = new GameRenderer(choice.renderer, res, def.effects ?? {}, choice.kind !== 'canvas', WIDTH, HEIGHT);
+  if (choice?.gpu.slowFill && !params.has('fixedResolution')) adaptive = new AdaptiveResolution(floorScale(viewport.letterbox.resolution));
 
   // ---- the loop ----
   const stepper = new FixedStepper();
+  /** When the last drawn frame began, for the adaptive resolution's frame times. */
+  let lastFrame = NaN;
   let frames = 0;
   let stepFailed = false;
   // a hidden page and a phone held upright behind the turn-your-phone picture hold the game
@@ -246,6 +261,7 @@ async function boot(): Promise<void> {
       sink?.suspend();
     },
     go: () => {
+      lastFrame = NaN;
       needsDraw = true;
       sink?.resumeAfterHidden();
     },
@@ -259,7 +275,7 @@ async function boot(): Promise<void> {
   window.addEventListener('pageshow', () => gate.set('hidden', document.hidden));
 
   const benching = params.has('bench');
-  const timing = { frames: 0, stepMs: 0, drawMs: 0, finishMs: 0 };
+  const timing = { frames: 0, stepMs: 0, drawMs: 0, finishMs: 0, waitForPixels: false };
   /** The loading view goes with the first scene's first picture drawn beneath it, in the same frame. */
   let shown = false;
   /** Whether the running scene waited on the loading view in the last frame. */
@@ -300,6 +316,7 @@ async function boot(): Promise<void> {
       wasWaiting = true;
       overlay.waitingForFiles(true);
       stepper.reset();
+      lastFrame = NaN;
       if (upload) res.uploadSome(upload);
       return;
     }
@@ -313,6 +330,8 @@ async function boot(): Promise<void> {
       return;
     }
     overlay.waitingForFiles(false);
+    if (adaptive && gr && adaptive.frame(now - lastFrame)) gr.setResolution(viewport.letterbox.resolution * adaptive.scale);
+    lastFrame = now;
     // after the first drawing the steps count afresh, not to make up for the two frames of the start
     const n = firstDrawDue ? 0 : gate.steps(now);
     if (firstDrawDue) stepper.reset();
@@ -336,7 +355,7 @@ async function boot(): Promise<void> {
       showFirstScene();
       // the pictures go to the GPU a few a frame as they come in, not all in the first frame that shows them
       if (upload) res.uploadSome(upload);
-      if (benching) {
+      if (benching && timing.waitForPixels) {
         const t2 = performance.now();
         gr.finish();
         const t3 = performance.now();
@@ -371,11 +390,15 @@ async function boot(): Promise<void> {
       get frames() {
         return frames;
       },
-      stats: () => gr?.stats ?? { drawn: 0, pooled: 0 },
+      stats: () => gr?.stats ?? { drawn: 0, pooled: 0, fill: 0, unculledFill: 0 },
       drawnSize: (id) => gr?.drawnSize(id) ?? null,
       get waitingForFiles() {
         return mustWait();
       },
+      get resolutionScale() {
+        return drawScale();
+      },
+      gpu: choice?.gpu ?? null,
       get tiersLoaded() {
         return tiersIn;
       },

@@ -7,6 +7,7 @@ import { autoDetectRenderer, Container, type Renderer } from 'pixi.js';
 import type { Game } from '../engine/game';
 import type { Scene } from '../engine/scene';
 import { EffectTable, type EffectLook } from './effects';
+import { judgeProbe, probeGpu, type GpuVerdict } from './gpuProbe';
 import type { RenderResources } from './resources';
 import { CLEAR_COLOUR, SceneView } from './sceneView';
 import type { DrawContext } from './views';
@@ -15,6 +16,8 @@ export interface RendererChoice {
   renderer: Renderer;
   /** 'webgl' normally; 'canvas' where WebGL is missing (no effects there). */
   kind: 'webgl' | 'webgpu' | 'canvas';
+  /** How the GPU was judged: by its driver's name where the browser tells it, and by the start-up probe (WebGL only; a 2D canvas counts as slow). */
+  gpu: { capBatch: boolean; slowFill: boolean; byName: boolean; probe: GpuVerdict | null; probeMs: number };
 }
 
 /** A renderer for the canvas: WebGL where it can, the 2D canvas otherwise; throws when neither works. */
@@ -33,8 +36,16 @@ export async function createRenderer(canvas: HTMLCanvasElement, width: number, h
   });
   const name = (renderer as { name?: string }).name ?? '';
   const kind = /gpu/i.test(name) ? 'webgpu' : /canvas/i.test(name) ? 'canvas' : 'webgl';
-  if (kind === 'webgl') capBatchTexturesOnSoftwareGl(renderer);
-  return { renderer, kind };
+  let gpu: RendererChoice['gpu'] = { capBatch: false, slowFill: kind === 'canvas', byName: false, probe: null, probeMs: 0 };
+  if (kind === 'webgl') {
+    const r = renderer as unknown as { gl?: WebGLRenderingContext; limits?: { maxBatchableTextures: number } };
+    const byName = !!r.gl && SOFTWARE_GL.test(glDriverName(r.gl));
+    const t0 = performance.now();
+    const probe = judgeProbe(probeGpu(r.limits?.maxBatchableTextures ?? 16));
+    gpu = { capBatch: probe.capBatch || byName, slowFill: probe.slowFill || byName, byName, probe, probeMs: performance.now() - t0 };
+    if (gpu.capBatch) capBatchTextures(renderer);
+  }
+  return { renderer, kind, gpu };
 }
 
 /** GL drivers that run on the CPU: every fragment there pays for every branch of a shader. */
@@ -51,25 +62,33 @@ export function glDriverName(gl: WebGLRenderingContext): string {
  * The sprite batch picks each pixel's picture through a chain of one branch per texture
  * unit (32 on software GL). A GPU runs that chain for free; a driver on the CPU runs it
  * for every pixel, and the game's full-screen backdrops make that most of a frame. There
- * one picture a batch is far cheaper: a few more draw calls instead. Kept across a lost
- * and restored context.
+ * one picture a batch is far cheaper: a few more draw calls instead. Such a driver is
+ * known by its name where the browser tells it, and by the start-up probe everywhere.
+ * Kept across a lost and restored context.
  */
-function capBatchTexturesOnSoftwareGl(renderer: Renderer): void {
+function capBatchTextures(renderer: Renderer): void {
   const r = renderer as unknown as {
-    gl?: WebGLRenderingContext;
     limits?: { maxBatchableTextures: number };
     runners?: { contextChange?: { add(item: { contextChange(): void }): void } };
   };
   const cap = (): void => {
-    if (!r.gl || !r.limits || !SOFTWARE_GL.test(glDriverName(r.gl))) return;
-    r.limits.maxBatchableTextures = SOFTWARE_GL_BATCH_TEXTURES;
+    if (r.limits) r.limits.maxBatchableTextures = SOFTWARE_GL_BATCH_TEXTURES;
   };
   cap();
   r.runners?.contextChange?.add({ contextChange: cap });
 }
 
-/** Textures a sprite batch may hold on software GL. */
+/** Textures a sprite batch may hold on a GPU that shades on the CPU. */
 export const SOFTWARE_GL_BATCH_TEXTURES = 1;
+
+export interface RenderStats {
+  drawn: number;
+  pooled: number;
+  /** Screens of pixels the last frame filled (1 is the whole view once). */
+  fill: number;
+  /** What it would have filled had nothing in view been left out. */
+  unculledFill: number;
+}
 
 export class GameRenderer {
   readonly stage = new Container();
@@ -120,10 +139,16 @@ export class GameRenderer {
     this.renderer.render(this.stage);
   }
 
-  /** Wait until the GPU has drawn what was sent (the page bench times it apart). */
+  /**
+   * Wait until the GPU has drawn what was sent (the page bench times it apart): one pixel
+   * is read back, which waits for the pixels themselves, where a driver's finish may return
+   * before a rasteriser on the CPU has filled them.
+   */
   finish(): void {
-    (this.renderer as { gl?: WebGLRenderingContext }).gl?.finish();
+    const gl = (this.renderer as { gl?: WebGLRenderingContext }).gl;
+    gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, this.pixel);
   }
+  private readonly pixel = new Uint8Array(4);
 
   /** The size an instance of the running scene is drawn at (before its camera), or null when it is not drawn. */
   drawnSize(id: number): { width: number; height: number } | null {
@@ -131,8 +156,9 @@ export class GameRenderer {
     return d ? { width: d.width, height: d.height } : null;
   }
 
-  /** Statistics of the last frame. */
-  get stats(): { drawn: number; pooled: number } {
-    return { drawn: this.current?.drawnCount ?? 0, pooled: this.current?.poolSize ?? 0 };
+  /** Statistics of the last frame: objects drawn, views kept, screens of pixels filled. */
+  get stats(): RenderStats {
+    const v = this.current;
+    return { drawn: v?.drawnCount ?? 0, pooled: v?.poolSize ?? 0, fill: v?.fill ?? 0, unculledFill: v?.listedFill ?? 0 };
   }
 }

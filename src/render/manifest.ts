@@ -23,7 +23,8 @@ export interface SoundEntry {
 
 export interface AssetManifest {
   sounds: Map<string, SoundEntry>;
-  images: Map<string, { url: string }>;
+  /** Pictures; `opaque` when every pixel of one is fully opaque. */
+  images: Map<string, { url: string; opaque?: boolean }>;
   fonts: Map<string, { url: string }>;
   /** Spritesheet JSON URLs; frames are named "<Kind>/<animation index>/<frame index>". */
   atlases: string[];
@@ -60,6 +61,8 @@ function soundEntry(url: string, e: Obj): SoundEntry {
   return loopEnd === undefined ? { url, duration: duration(e.duration) } : { url, duration: duration(e.duration), loopEnd };
 }
 
+const imageEntry = (url: string, e: Obj) => (e.opaque === true ? { url, opaque: true } : { url });
+
 /** Read a fetched manifest; `base` is the manifest's absolute URL. */
 export function readManifest(json: unknown, base: string): AssetManifest {
   if (!isObj(json)) throw new Error('the resource list is not a JSON object');
@@ -72,7 +75,7 @@ export function readManifest(json: unknown, base: string): AssetManifest {
   for (const which of ['images', 'fonts'] as const) {
     for (const [file, e] of Object.entries(table(which))) {
       const url = isObj(e) ? resolveUrl(e.url, base) : undefined;
-      if (url) m[which].set(file, { url });
+      if (url) m[which].set(file, which === 'images' ? imageEntry(url, e as Obj) : { url });
     }
   }
   if (isObj(json.resources)) {
@@ -81,7 +84,7 @@ export function readManifest(json: unknown, base: string): AssetManifest {
       const url = resolveUrl(e.url, base);
       if (!url) continue;
       if (e.type === 'sound') m.sounds.set(file, soundEntry(url, e));
-      else if (e.type === 'image') m.images.set(file, { url });
+      else if (e.type === 'image') m.images.set(file, imageEntry(url, e));
       else if (e.type === 'font') m.fonts.set(file, { url });
     }
   }

@@ -67,6 +67,8 @@ export class RenderResources {
   private readonly fontFamilies = new Map<string, string>();
   private readonly fontTables = new Map<string, FontTable>();
   private readonly looks = new Map<ResolvedKind, KindLook>();
+  /** Textures every pixel of which is fully opaque (what they cover need not be drawn). */
+  private readonly opaque = new WeakSet<Texture>([Texture.WHITE]);
   private placeholderTex: Texture | null = null;
   private dotTex: Texture | null = null;
   private ringTex: Texture | null = null;
@@ -109,7 +111,11 @@ export class RenderResources {
           const picture = webp ?? info?.image;
           if (picture) void Assets.load(new URL(picture, url).href).catch(() => {});
           const sheet = (await Assets.load(webp ? { src: url, data: { imageFilename: webp } } : url)) as Spritesheet;
-          for (const [name, tex] of Object.entries(sheet.textures ?? {})) this.frameTextures.set(name, tex);
+          const data = sheet.data?.frames as Record<string, { opaque?: unknown }> | undefined;
+          for (const [name, tex] of Object.entries(sheet.textures ?? {})) {
+            this.frameTextures.set(name, tex);
+            if (data?.[name]?.opaque === true) this.opaque.add(tex);
+          }
           this.toSend(sheet.textureSource);
         }).finally(step),
       );
@@ -121,6 +127,7 @@ export class RenderResources {
         this.attempt(file, async () => {
           const tex = (await Assets.load(e.url)) as Texture;
           this.imageTextures.set(file, tex);
+          if (e.opaque) this.opaque.add(tex);
           this.toSend(tex.source);
         }).finally(step),
       );
@@ -192,6 +199,11 @@ export class RenderResources {
     this.looks.clear();
   }
 
+  /** Whether the resource list says every pixel of this texture is fully opaque. */
+  isOpaque(t: Texture): boolean {
+    return this.opaque.has(t);
+  }
+
   image(file: string): Texture | undefined {
     return this.imageTextures.get(file);
   }
@@ -214,7 +226,10 @@ export class RenderResources {
 
   /** A grey box with a darker frame and a cross: tinted per kind, it marks a missing picture. */
   get placeholder(): Texture {
-    if (!this.placeholderTex) this.placeholderTex = makePlaceholderTexture();
+    if (!this.placeholderTex) {
+      this.placeholderTex = makePlaceholderTexture();
+      this.opaque.add(this.placeholderTex);
+    }
     return this.placeholderTex;
   }
   /** The placeholder for a box of this size: backdrops and floors get a plain fill, not a huge cross. */

@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import type { Container, Filter, Sprite, Texture } from 'pixi.js';
+import type { Container, Filter, Sprite, Texture as TextureType } from 'pixi.js';
 import { harnessFor } from '../engine/testkit';
 import type { KindDef, PlacedInstance } from '../engine';
 import type { SceneView as SceneViewType } from './sceneView';
@@ -10,10 +10,12 @@ import type { DrawContext } from './views';
 let SceneView: typeof SceneViewType;
 let res: RenderResourcesType;
 let ctx: DrawContext;
-let frames: Texture[];
+let frames: TextureType[];
+let Texture: typeof import('pixi.js').Texture;
 beforeAll(async () => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
   const pixi = await import('pixi.js');
+  Texture = pixi.Texture;
   ({ SceneView } = await import('./sceneView'));
   const { RenderResources } = await import('./resources');
   const { EffectTable } = await import('./effects');
@@ -21,6 +23,7 @@ beforeAll(async () => {
   res = new RenderResources(emptyManifest());
   frames = [0, 1, 2].map(() => new pixi.Texture({ source: pixi.Texture.WHITE.source }));
   res.addImage('box.png', pixi.Texture.WHITE);
+  res.addImage('glass.png', new pixi.Texture({ source: pixi.Texture.WHITE.source }));
   frames.forEach((t, i) => res.addFrame(`Walker/1/${i}`, t));
   // Colour filters need a GPU; here a filter is the list of looks it would apply.
   ctx = { res, effects: new EffectTable({ Pink: { hue: 300 } }, true, (looks) => ({ looks }) as unknown as Filter) };
@@ -29,6 +32,8 @@ beforeAll(async () => {
 const kinds = {
   Box: { width: 100, height: 100, image: 'box.png' },
   Logic: { type: 'shape', width: 40, height: 40 },
+  /** A picture with see-through pixels. */
+  Glass: { width: 100, height: 100, image: 'glass.png' },
   Walker: { width: 50, height: 80, origin: 'center', image: 'box.png', animations: [{ name: 'Idle' }, { name: 'Walk', frames: 3, fps: 10 }], effects: { Pink: false } },
 } satisfies Record<string, KindDef>;
 type K = keyof typeof kinds;
@@ -48,11 +53,13 @@ function setup(instances: PlacedInstance<K>[]) {
 }
 
 describe('drawing a scene', () => {
-  it('draws only what is in or near each layer camera’s view, and keeps views for instances that come back', () => {
+  it('draws only what is in each layer camera’s view, makes views for what is near it, and keeps views for instances that come back', () => {
     const xs = [-300, -250, 0, 1000, 2050, 2200, 30000];
     const { view, scene } = setup([...xs.map((x) => ({ kind: 'Box' as const, x, y: 500 })), { kind: 'Box', x: 100, y: 100, layer: 'GUI' }]);
     const id = (x: number) => `Box#${scene.all('Box').find((b) => b.x === x)!.id}`;
-    expect(drawn(view)).toEqual([-250, 0, 1000, 2050].map(id));
+    expect(drawn(view)).toEqual([0, 1000].map(id));
+    // the two just outside the view are ready for when they come in
+    expect(view.poolSize).toBe(5);
     const near = (view.root.children[0] as Container).children.find((d) => d.label === id(0));
 
     scene.camera('').x = 30000;
@@ -129,42 +136,139 @@ describe('drawing a scene', () => {
     expect(s.filters ?? []).toHaveLength(0);
   });
 
-  it('leaves out back layers that draw only black over the black the page is cleared to, and only those', () => {
+  it('leaves out what changes no pixel: black over the black the page is cleared to, and only that', () => {
     const h = harnessFor<K>({
       kinds,
       layout: {
         layers: [{ name: 'Backdrop' }, { name: '' }],
         instances: [
-          { kind: 'Box', x: 0, y: 0, layer: 'Backdrop', tint: '0;0;0' },
+          { kind: 'Box', x: 0, y: 0, layer: 'Backdrop', tint: '0;0;0', width: 1920, height: 1080 },
           { kind: 'Box', x: 200, y: 0, layer: 'Backdrop', tint: '0;0;0', opacity: 128 },
-          { kind: 'Box', x: 400, y: 0, tint: '0;0;0' },
-          { kind: 'Box', x: 600, y: 0 },
+          { kind: 'Glass', x: 600, y: 0 },
+          { kind: 'Glass', x: 900, y: 0, tint: '0;0;0' },
         ],
       },
     });
     h.step();
     const view = new SceneView(h.scene, 1920, 1080);
-    const shown = () => view.root.children.map((c) => c.visible);
-    view.draw(ctx);
-    // the world's layer draws colour: it and everything over it stay
-    expect(shown()).toEqual([false, true]);
     const [backdrop, seeThrough] = h.scene.all('Box');
+    const [, black] = h.scene.all('Glass');
+    const shown = () => [backdrop, seeThrough, black].map((i) => view.displayOf(i!.id)?.visible ?? false);
+    view.draw(ctx);
+    expect(shown()).toEqual([false, false, false]);
     const cases: [string, () => void, () => void][] = [
       ['a colour', () => backdrop!.setTint('0;0;1'), () => backdrop!.setTint('0;0;0')],
       ['a blend mode', () => (seeThrough!.blendMode = 1), () => (seeThrough!.blendMode = 0)],
       ['an effect', () => backdrop!.setEffect('Pink', true), () => backdrop!.setEffect('Pink', false)],
+      ['over something coloured', () => black!.setPosition(650, 0), () => black!.setPosition(900, 0)],
     ];
     for (const [what, change, undo] of cases) {
       change();
       view.draw(ctx);
-      expect(shown(), what).toEqual([true, true]);
+      expect(shown().some(Boolean), what).toBe(true);
       undo();
       view.draw(ctx);
-      expect(shown(), what).toEqual([false, true]);
+      expect(shown(), what).toEqual([false, false, false]);
     }
-    // with no colour left in view, nothing needs drawing over the black
-    for (const b of h.scene.all('Box').slice(2)) b.visible = false;
+  });
+
+  it('leaves out what an opaque picture in front covers wholly, and nothing else', () => {
+    const h = harnessFor<K>({
+      kinds,
+      layout: {
+        layers: [{ name: 'Back' }, { name: '' }, { name: 'GUI' }],
+        instances: [
+          { kind: 'Glass', x: 100, y: 100, layer: 'Back' },
+          { kind: 'Glass', x: 800, y: 500 },
+          { kind: 'Glass', x: 1880, y: 500 },
+          { kind: 'Box', x: 0, y: 0, z: 5, width: 1920, height: 1080 },
+          { kind: 'Glass', x: 1000, y: 500, z: 6 },
+          { kind: 'Glass', x: 300, y: 300, layer: 'GUI' },
+        ],
+      },
+    });
+    h.step();
+    const view = new SceneView(h.scene, 1920, 1080);
+    const [behind, under, across, inFront, gui] = h.scene.all('Glass');
+    const wall = h.scene.first('Box')!;
+    const shown = () => [behind, under, across, inFront, gui].map((i) => view.displayOf(i!.id)?.visible ?? false);
     view.draw(ctx);
-    expect(shown()).toEqual([false, false]);
+    // the one across the wall's edge shows past it, and it is drawn
+    h.scene.camera('').x = 960 + 40;
+    view.draw(ctx);
+    expect(shown()).toEqual([false, false, true, true, true]);
+    expect(view.drawnCount).toBe(4);
+    const cases: [string, () => void, () => void][] = [
+      ['see-through', () => (wall.opacity = 254), () => (wall.opacity = 255)],
+      ['turned', () => (wall.angle = 30), () => (wall.angle = 0)],
+      ['added', () => (wall.blendMode = 1), () => (wall.blendMode = 0)],
+      ['with an effect', () => wall.setEffect('Pink', true), () => wall.setEffect('Pink', false)],
+    ];
+    for (const [what, change, undo] of cases) {
+      change();
+      view.draw(ctx);
+      expect(shown(), what).toEqual([true, true, true, true, true]);
+      undo();
+      view.draw(ctx);
+      expect(shown(), what).toEqual([false, false, true, true, true]);
+    }
+    // turned by a right angle it still covers, now a box upright across the middle
+    wall.angle = 90;
+    view.draw(ctx);
+    expect(shown()).toEqual([true, false, true, true, true]);
+  });
+
+  it('draws a flat black veil only over the colour under it, in its place in the draw order, and leaves out a fade that rounds to nothing', () => {
+    const h = harnessFor<K>({
+      kinds,
+      layout: {
+        layers: [{ name: '' }, { name: 'GUI' }],
+        instances: [
+          { kind: 'Glass', x: 100, y: 100 },
+          { kind: 'Glass', x: 1500, y: 700 },
+          { kind: 'Box', x: 0, y: 0, z: 5, width: 1920, height: 1080, tint: '0;0;0', opacity: 180 },
+          { kind: 'Glass', x: 800, y: 400, z: 6 },
+          { kind: 'Box', x: 300, y: 300, z: 7, width: 1000, height: 500, opacity: 0.5 },
+          { kind: 'Glass', x: 300, y: 300, layer: 'GUI' },
+        ],
+      },
+    });
+    h.step();
+    const view = new SceneView(h.scene, 1920, 1080);
+    const [a, b, over, gui] = h.scene.all('Glass');
+    const [veil, faded] = h.scene.all('Box');
+    view.draw(ctx);
+    const layer = view.root.children[0] as Container;
+    const parts = () => layer.children.filter((d) => d.label === 'veil part' && d.visible) as Sprite[];
+    expect(drawn(view)).toEqual([a, b].map((i) => `Glass#${i!.id}`).concat(['veil part', 'veil part', `Glass#${over!.id}`]));
+    expect(view.displayOf(veil!.id)!.visible).toBe(false);
+    expect(view.displayOf(faded!.id)!.visible).toBe(false);
+    expect(drawn(view, 1)).toEqual([`Glass#${gui!.id}`]);
+    const rects = parts().map((p) => [p.x, p.y, p.x + p.width, p.y + p.height]).sort((p, q) => p[0]! - q[0]!);
+    expect(rects).toEqual([
+      [99, 99, 201, 201],
+      [1499, 699, 1601, 801],
+    ]);
+    for (const p of parts()) expect([p.tint, p.alpha, p.texture, p.blendMode]).toEqual([0, 180 / 255, Texture.WHITE, 'normal']);
+    expect(view.fill).toBeCloseTo((3 * 100 * 100 + 2 * 102 * 102 + 100 * 100) / (1920 * 1080), 6);
+
+    // the camera moves: the parts follow the colour, in the layer's own coordinates
+    h.scene.camera('').x = 960 + 50;
+    view.draw(ctx);
+    expect(parts().map((p) => [p.x, p.y]).sort((p, q) => p[0]! - q[0]!)).toEqual([
+      [99, 99],
+      [1499, 699],
+    ]);
+    // colour under most of it: the veil is drawn whole, and its parts are put away
+    a!.setPosition(50, 0);
+    a!.width = 1900;
+    a!.height = 1000;
+    view.draw(ctx);
+    expect(parts()).toEqual([]);
+    expect(view.displayOf(veil!.id)!.visible).toBe(true);
+    // seen once its alpha shows
+    faded!.opacity = 1;
+    view.draw(ctx);
+    expect(view.displayOf(faded!.id)!.visible).toBe(true);
   });
 });

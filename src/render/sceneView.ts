@@ -4,12 +4,15 @@
  * z-order and then by creation. Views are kept by instance id from frame to frame; an
  * instance that leaves the view is hidden, not rebuilt, and the views of deleted
  * instances are freed. The main world is tens of thousands of pixels wide, so the test
- * for "near the view" is what most instances cost per frame.
+ * for "near the view" is what most instances cost per frame. Of the views near it, those
+ * that would change no pixel are hidden for the frame (see cull.ts): on a GPU that
+ * shades on the CPU the area filled is the frame's cost.
  */
-import { Container } from 'pixi.js';
+import { Container, Sprite, Texture } from 'pixi.js';
 import type { Instance } from '../engine/instance';
 import type { Layer } from '../engine/layer';
 import type { Scene } from '../engine/scene';
+import { cullDrawList, screenArea, type DrawItem, type Rect } from './cull';
 import {
   BitmapTextView,
   EmitterView,
@@ -22,8 +25,11 @@ import {
   type View,
 } from './views';
 
-/** The colour the page is cleared to before each frame. */
+/** The colour the page is cleared to before each frame (black drawn straight over it changes nothing). */
 export const CLEAR_COLOUR = 0x000000;
+
+/** How far (in screen pixels) past its known bounds a text or an effect may still draw, for rounding. */
+const WITHIN_MARGIN = 2;
 
 /** How far past the view's edges (in screen pixels) objects are still drawn. */
 export const CULL_MARGIN = 160;
@@ -35,8 +41,13 @@ interface LayerSlot {
   top: number;
   right: number;
   bottom: number;
-  /** Views shown in it this frame that draw more than black. */
-  coloured: number;
+  /** Its place in the draw order, and its camera's zoom this frame. */
+  index: number;
+  zoom: number;
+}
+
+interface ViewItem extends DrawItem {
+  view: View;
 }
 
 /** Stands in the pool for instances that draw nothing (logic shapes, text entries). */
@@ -46,6 +57,7 @@ const NOTHING: View = {
   parent: null,
   zKey: 0,
   blackOnly: false,
+  unfiltered: true,
   update() {},
   destroy() {},
 };
@@ -74,6 +86,10 @@ export class SceneView {
   private nextShown: View[] = [];
   private frame = 0;
   private readonly box = { left: 0, top: 0, right: 0, bottom: 0 };
+  private readonly items: ViewItem[] = [];
+  private readonly pool: ViewItem[] = [];
+  /** Plain black sprites that draw the parts of veils drawn in parts (see cull.ts). */
+  private readonly pieces: Sprite[] = [];
   /** Instances drawn by the last frame (for tests and the bench). */
   drawnCount = 0;
 
@@ -86,12 +102,13 @@ export class SceneView {
       const container = new Container({ sortableChildren: true });
       container.label = `layer ${layer.name || '(base)'}`;
       this.root.addChild(container);
-      this.slots.set(layer.name, { layer, container, left: 0, top: 0, right: 0, bottom: 0, coloured: 0 });
+      this.slots.set(layer.name, { layer, container, left: 0, top: 0, right: 0, bottom: 0, index: 0, zoom: 1 });
     }
   }
 
   draw(ctx: DrawContext): void {
     const frame = ++this.frame;
+    let index = 0;
     for (const s of this.slots.values()) {
       const cam = s.layer.camera;
       const z = cam.zoom > 0 && Number.isFinite(cam.zoom) ? cam.zoom : 1;
@@ -102,12 +119,15 @@ export class SceneView {
       s.right = cam.right + m;
       s.top = cam.top - m;
       s.bottom = cam.bottom + m;
-      s.coloured = 0;
+      s.index = index++;
+      s.zoom = z;
+      if (s.container.visible !== s.layer.visible) s.container.visible = s.layer.visible;
     }
     const base = this.slots.get('')!;
     let lastName: string | null = null;
     let slot = base;
     const next = this.nextShown;
+    let n = 0;
     for (const inst of this.scene.instances) {
       if (!inst.visible || !(inst.opacity > 0)) continue;
       if (inst.layer !== lastName) {
@@ -133,33 +153,118 @@ export class SceneView {
         v.display.zIndex = zk;
       }
       v.update(inst, ctx);
-      if (!v.display.visible) v.display.visible = true;
       v.seen = frame;
-      if (!v.blackOnly) slot.coloured++;
+      this.describe(n++, v, inst, slot, ctx);
       next.push(v);
     }
-    this.showLayers();
+    const items = this.items;
+    items.length = n;
+    let listed = 0;
+    for (const it of items) listed += screenArea(it, this.screenW, this.screenH);
+    this.listedFill = listed / (this.screenW * this.screenH);
+    this.fill = cullDrawList(items, this.screenW, this.screenH);
+    let kept = 0;
+    let used = 0;
+    for (const it of items) {
+      const whole = it.keep && it.pieces.length === 0;
+      if (it.view.display.visible !== whole) it.view.display.visible = whole;
+      if (!it.keep) continue;
+      kept++;
+      for (const p of it.pieces) this.placePiece(used++, it.view, p);
+    }
+    for (let i = used; i < this.pieces.length; i++) if (this.pieces[i]!.visible) this.pieces[i]!.visible = false;
     for (const v of this.shown) if (v.seen !== frame) v.display.visible = false;
     this.nextShown = this.shown;
     this.nextShown.length = 0;
     this.shown = next;
-    this.drawnCount = next.length;
+    this.drawnCount = kept;
     if (frame % 120 === 0) this.sweep();
   }
 
-  /**
-   * The page clears to black (`CLEAR_COLOUR`) before each frame, so back layers that draw nothing but black
-   * (a black backdrop that covers the whole view) change no pixel: they are left out, which
-   * on a driver that shades on the CPU saves a screenful of pixels a frame.
-   */
-  private showLayers(): void {
-    let behind = true;
-    for (const s of this.slots.values()) {
-      if (behind && s.layer.visible && s.coloured > 0) behind = false;
-      const shown = s.layer.visible && !behind;
-      if (s.container.visible !== shown) s.container.visible = shown;
+  /** Draw a part of a flat black veil: a plain black sprite in its place in the draw order, with its alpha. */
+  private placePiece(i: number, v: View, r: Rect): void {
+    let s = this.pieces[i];
+    if (!s) {
+      s = new Sprite(Texture.WHITE);
+      s.tint = 0x000000;
+      s.blendMode = 'normal';
+      s.label = 'veil part';
+      this.pieces.push(s);
     }
+    const c = v.parent!;
+    if (s.parent !== c) c.addChild(s);
+    if (s.zIndex !== v.zKey) s.zIndex = v.zKey;
+    const z = c.scale.x;
+    s.position.set((r.left - c.position.x) / z, (r.top - c.position.y) / z);
+    s.scale.set((r.right - r.left) / z, (r.bottom - r.top) / z);
+    const a = v.display.alpha;
+    if (s.alpha !== a) s.alpha = a;
+    if (!s.visible) s.visible = true;
   }
+
+  /** The draw-list entry of a view just updated: its layer and z, its rectangle on the screen, what it covers. */
+  private describe(i: number, v: View, inst: Instance, s: LayerSlot, ctx: DrawContext): void {
+    let it = this.pool[i];
+    if (!it) {
+      it = { view: v, layer: 0, z: 0, left: 0, top: 0, right: 0, bottom: 0, exact: false, within: false, unseen: false, opaque: false, inset: 0, blackOnly: false, flat: false, keep: true, pieces: [] };
+      this.pool.push(it);
+    }
+    this.items[i] = it;
+    // inView has left an emitter's particle bounds in this.box
+    const b = inst.def.type === 'emitter' ? this.box : inst.bounds();
+    const z = s.zoom;
+    const ox = s.container.position.x;
+    const oy = s.container.position.y;
+    it.view = v;
+    it.layer = s.index;
+    it.z = v.zKey;
+    it.left = ox + b.left * z;
+    it.right = ox + b.right * z;
+    it.top = oy + b.top * z;
+    it.bottom = oy + b.bottom * z;
+    it.blackOnly = v.blackOnly;
+    const sprite = v instanceof SpriteView ? v : null;
+    it.exact = sprite !== null && sprite.unfiltered;
+    it.flat = sprite !== null && it.exact && sprite.flatBlack(ctx.res);
+    // an effect draws within the picture's frame (to the pixel), a text within its drawn
+    // bounds, particles within their spread
+    it.within = sprite !== null || v instanceof TextView || v instanceof BitmapTextView || v instanceof EmitterView;
+    if (v instanceof EmitterView) {
+      const p = v.spread;
+      it.left = ox + p.left * z;
+      it.right = ox + p.right * z;
+      it.top = oy + p.top * z;
+      it.bottom = oy + p.bottom * z;
+    } else if (!sprite && it.within) {
+      // a display left out last frame measures as nothing: measured as it will be drawn
+      const d = v.display;
+      const hidden = !d.visible;
+      if (hidden) d.visible = true;
+      const b = d.getBounds();
+      if (hidden) d.visible = false;
+      it.left = b.minX;
+      it.right = b.maxX;
+      it.top = b.minY;
+      it.bottom = b.maxY;
+    }
+    // an alpha below one 255th is no alpha once packed into a vertex's colour: it draws nothing
+    it.unseen = ((v.display.alpha * 255) | 0) === 0 && v.unfiltered;
+    if (it.within && !it.exact) {
+      it.left -= WITHIN_MARGIN;
+      it.top -= WITHIN_MARGIN;
+      it.right += WITHIN_MARGIN;
+      it.bottom += WITHIN_MARGIN;
+    }
+    const tex = sprite?.opaqueTexture(ctx.res) ?? null;
+    it.opaque = tex !== null && inst.angle % 90 === 0;
+    // an atlas frame's edge pixels blend with its neighbours on the sheet: a texel in from its edges
+    const onSheet = tex !== null && (tex.frame.width < tex.source.width || tex.frame.height < tex.source.height);
+    it.inset = 1 + (onSheet ? Math.max(Math.abs(inst.width) / tex.width, Math.abs(inst.height) / tex.height) * z : 0);
+  }
+
+  /** Screens of pixels the last frame filled (1 is the whole view once), and would have filled with nothing left out. */
+  fill = 0;
+  listedFill = 0;
 
   private inView(inst: Instance, s: LayerSlot): boolean {
     let b: { left: number; top: number; right: number; bottom: number } = this.box;

@@ -14,8 +14,8 @@ import {
   TextStyle,
   type BLEND_MODES,
   type Filter,
+  Texture,
   type IParticle,
-  type Texture,
 } from 'pixi.js';
 import type { Emitter, JoystickState } from '../engine/behaviours';
 import type { Instance, TextState } from '../engine/instance';
@@ -37,6 +37,8 @@ export interface View {
   zKey: number;
   /** Whether it draws nothing but black, as it was last updated (over black it changes no pixel). */
   readonly blackOnly: boolean;
+  /** No effect over it: it draws within its own frame, its alpha as it stands. */
+  readonly unfiltered: boolean;
   update(inst: Instance, ctx: DrawContext): void;
   destroy(): void;
 }
@@ -74,6 +76,10 @@ abstract class BaseView<D extends Container> implements View {
     return this.blend === 0 && !this.filterList;
   }
 
+  get unfiltered(): boolean {
+    return !this.filterList;
+  }
+
   abstract update(inst: Instance, ctx: DrawContext): void;
 
   protected common(inst: Instance, ctx: DrawContext, blend: number = inst.blendMode): void {
@@ -107,6 +113,23 @@ export class SpriteView extends BaseView<Sprite> {
   /** A picture tinted black is black wherever it shows, whatever its own colours and alpha. */
   override get blackOnly(): boolean {
     return this.tint === 0 && this.plain;
+  }
+
+  /** Its texture when it covers its frame with opaque pixels (blended normally, wholly opaque), else null. */
+  opaqueTexture(res: RenderResources): Texture | null {
+    const t = this.display.texture;
+    return this.plain && this.display.alpha === 1 && res.isOpaque(t) ? t : null;
+  }
+
+  /**
+   * Whether it draws one flat black over all its frame: black-tinted and wholly opaque, from
+   * a plain fill or a picture of its own (a frame on a sheet blends with its neighbours at
+   * its edges), upright.
+   */
+  flatBlack(res: RenderResources): boolean {
+    const t = this.display.texture;
+    if (!this.blackOnly || this.display.rotation % (Math.PI / 2) !== 0) return false;
+    return t === Texture.WHITE || (res.isOpaque(t) && t.frame.width === t.source.width && t.frame.height === t.source.height);
   }
 
   update(inst: Instance, ctx: DrawContext): void {
@@ -331,6 +354,8 @@ export class EmitterView extends BaseView<ParticleContainer> {
   private readonly pool: IParticle[] = [];
   private readonly live: IParticle[] = [];
   private texture: Texture | null = null;
+  /** Where its particles draw, turned as they may be (in its layer's coordinates); empty with none. */
+  readonly spread = { left: 0, top: 0, right: 0, bottom: 0 };
 
   constructor() {
     super(
@@ -361,13 +386,23 @@ export class EmitterView extends BaseView<ParticleContainer> {
       for (let i = old; i < n; i++) this.live[i] = this.pool[i]!;
       d.update();
     }
+    const sp = this.spread;
+    sp.left = sp.top = Infinity;
+    sp.right = sp.bottom = -Infinity;
     if (s) {
       const { x, y, size, angle, r, g, b, alpha } = s.particles;
       const inv = 1 / (tex.width || 1);
+      // a particle is a size-wide picture turned about its centre: it stays within its half diagonal
+      const reach = Math.hypot(1, (tex.height || 1) * inv) / 2;
       for (let i = 0; i < n; i++) {
         const p = this.live[i]!;
         p.x = x[i]!;
         p.y = y[i]!;
+        const d = Math.abs(size[i]!) * reach;
+        if (p.x - d < sp.left) sp.left = p.x - d;
+        if (p.x + d > sp.right) sp.right = p.x + d;
+        if (p.y - d < sp.top) sp.top = p.y - d;
+        if (p.y + d > sp.bottom) sp.bottom = p.y + d;
         const sc = size[i]! * inv;
         p.scaleX = sc;
         p.scaleY = sc;

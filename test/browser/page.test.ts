@@ -49,6 +49,67 @@ describe('the page in a browser', () => {
     expect(errors).toEqual([]);
   });
 
+  it('finds the software rasteriser by timing it, also where the browser hides the driver’s name', async () => {
+    // as WebKit does: no unmasked name, and every GPU an "Apple GPU"
+    const { page, errors } = await openPage('?test&fixture', {}, async (context) => {
+      await context.addInitScript(() => {
+        for (const C of [WebGLRenderingContext, WebGL2RenderingContext]) {
+          const ext = C.prototype.getExtension;
+          const param = C.prototype.getParameter;
+          C.prototype.getExtension = function (this: WebGLRenderingContext, name: string) {
+            return name === 'WEBGL_debug_renderer_info' ? null : ext.call(this, name);
+          } as typeof ext;
+          C.prototype.getParameter = function (this: WebGLRenderingContext, p: number) {
+            return p === this.RENDERER ? 'Apple GPU' : param.call(this, p);
+          } as typeof param;
+        }
+      });
+    });
+    const gpu = await page.evaluate(() => window.__game!.gpu!);
+    expect(gpu.byName, gpu.probe?.why).toBe(false);
+    expect([gpu.probe?.capBatch, gpu.probe?.slowFill, gpu.capBatch, gpu.slowFill], gpu.probe?.why).toEqual([true, true, true, true]);
+    expect(errors).toEqual([]);
+  });
+
+  it('on a slow GPU draws at a lower resolution while frames run long, the view keeping its size, and comes back up once they keep to time; ?fixedResolution keeps it whole', async () => {
+    for (const fixed of [false, true]) {
+      const { page, errors } = await open(`?test&fixture${fixed ? '&fixedResolution' : ''}`);
+      await page.waitForFunction(() => window.__game!.frames > 5);
+      // the software rasteriser the browser tests draw with is a slow GPU
+      expect(await page.evaluate(() => window.__game!.gpu!.slowFill)).toBe(true);
+      const canvas = () =>
+        page.evaluate(() => {
+          const c = document.querySelector('#view canvas') as HTMLCanvasElement;
+          return { backing: c.width, shown: Math.round(c.getBoundingClientRect().width), scale: window.__game!.resolutionScale };
+        });
+      const before = await canvas();
+      expect(before.scale).toBe(1);
+      // every animation frame held 45 ms at full resolution, less as fewer pixels are drawn: a GPU that cannot keep up
+      await page.evaluate(() => {
+        const w = window as unknown as { __slow: boolean };
+        const c = document.querySelector('#view canvas') as HTMLCanvasElement;
+        const full = c.width * c.height;
+        w.__slow = true;
+        const hold = () => {
+          if (!w.__slow) return;
+          const t = performance.now();
+          while (performance.now() - t < (45 * c.width * c.height) / full);
+          requestAnimationFrame(hold);
+        };
+        requestAnimationFrame(hold);
+      });
+      if (fixed) await page.waitForTimeout(5000);
+      else await page.waitForFunction(() => window.__game!.resolutionScale < 1, null, { timeout: 20000 });
+      const slow = await canvas();
+      expect(slow.shown).toBe(before.shown);
+      if (fixed) expect(slow).toEqual(before);
+      else expect(slow.backing).toBe(Math.round(before.backing * slow.scale));
+      await page.evaluate(() => ((window as unknown as { __slow: boolean }).__slow = false));
+      if (!fixed) await page.waitForFunction(() => window.__game!.resolutionScale === 1, null, { timeout: 30000 });
+      expect(errors).toEqual([]);
+    }
+  });
+
   it('moves the hero while Right is held, and Space plays a sound through the audio graph', async () => {
     const { page, errors } = await open();
     const x0 = await heroX(page);

@@ -12,7 +12,7 @@ import { GameFontFile, GameFontGlyphs, PlainTextGlyphs, StaffFontFiles, fontFace
 import { ImageFiles, type ImageFile } from '../../src/game/resources/images';
 import { SoundFiles } from '../../src/game/resources/sounds';
 import { ManifestFile, resourcePath, resourceUrl, type AtlasEntry, type ManifestEntry, type ResourceManifest } from '../../src/game/resources/urls';
-import { buildAtlases } from './art/atlas';
+import { buildAtlases, isOpaque } from './art/atlas';
 import { drawImageFile } from './art/images';
 import { collectKindsFromRegistries, type KindArt } from './art/kinds';
 import { BuildCache, hashOf, sourceFingerprint } from './cache';
@@ -134,7 +134,7 @@ export async function generateAssets(o: GenerateOptions = {}): Promise<GenerateR
       primary: resourcePath(file),
       async run() {
         const c = drawImageFile(file);
-        return { files: { [resourcePath(file)]: c.toBuffer('image/png') }, meta: { width: c.width, height: c.height } };
+        return { files: { [resourcePath(file)]: c.toBuffer('image/png') }, meta: { width: c.width, height: c.height, opaque: isOpaque(c) } };
       },
     });
   }
@@ -215,7 +215,7 @@ export async function generateAssets(o: GenerateOptions = {}): Promise<GenerateR
       const loopEnd = m?.['loopEnd'] as number | undefined;
       return { ...base, duration: m?.['duration'] as number | undefined, ...(loopEnd !== undefined ? { loopEnd } : {}) };
     }
-    if (type === 'image') return { ...base, width: m?.['width'] as number | undefined, height: m?.['height'] as number | undefined };
+    if (type === 'image') return { ...base, width: m?.['width'] as number | undefined, height: m?.['height'] as number | undefined, ...(m?.['opaque'] === true ? { opaque: true } : {}) };
     return base;
   };
   for (const f of SoundFiles) resources[f] = entry(f, 'sound', `sound:${f}`);

@@ -1,10 +1,14 @@
 /**
  * The real page in headless Chromium with software WebGL: the built game is played from
- * the start screen into the main scene, and the character walks right at a few places of
- * the world (the start, a stage, the densest stretch of the world) while the page's own
- * animation frames are timed. Printed per case: frame times (median, p95, p99, frames over
- * 20 ms), fixed steps a second, and how a frame splits into steps, drawing and the GPU's
- * finish. Also the gzipped size of the JavaScript the page ships.
+ * the start screen into the main scene and on to its densest point (found by walking the
+ * whole world), and at each place the page's own animation frames are timed with the game
+ * loop running as it does for a player. Beside them, in the same run and the same backing
+ * store, reference pages: a blank WebGL page, and one and three full-screen textured quads.
+ * Printed per place: frame times (median, mean, p95, frames over 20 ms), the mean against
+ * the one-quad page, fixed steps a second, the screens of pixels the renderer fills, the
+ * resolution it draws at, and the GPU's real cost of a frame (a short second window in
+ * which each frame waits for its pixels, read back). Also the gzipped size of the
+ * JavaScript the page ships.
  *
  * First, the loading of a first visit on localhost and on an emulated phone network:
  * when the start screen can be used and the bytes it took (see loadCase); then on the
@@ -12,8 +16,17 @@
  * visit (secondVisitCase) and the long main-thread tasks after the start screen
  * (longTaskCase), each with its target. PAGE_BENCH_CASE=load runs only these.
  *
- * Targets: 1920x1080 median <= 20 ms with 60 steps a second; 1280x720 <= 17 ms; a phone
- * (844x390 at pixel ratio 3, drawn at 2) <= 33 ms.
+ * Places: the start screen's help and its character picker, the main scene's start, stage
+ * 3, its densest point (the most objects drawn) and the point where it fills the most
+ * pixels, and the drums.
+ *
+ * Targets: at 1920x1080 a median frame of 16.7 ms, a mean within 1.1 times the one-quad
+ * page at every place, 60 steps a second; 1280x720 and a phone (844x390 at pixel ratio 3,
+ * drawn at 2) a median of 16.7 ms.
+ *
+ * PAGE_BENCH_DIST=<dir> benches a page already built there instead of building this one;
+ * PAGE_BENCH_CASE=<name start> runs one case ("load", "1920", "1280", "phone");
+ * PAGE_BENCH_QUERY=&fixedResolution adds to the page's address (there: no lower resolution).
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -82,10 +95,11 @@ async function skipHelp(page: Page): Promise<void> {
   await page.keyboard.up('Space');
 }
 
-/** From the start screen into the main scene with the keys, on the selector's first slot. */
+/** From the start screen (its help, or the picker after it) into the main scene with the keys, on the picker's first slot. */
 async function startGame(page: Page): Promise<void> {
-  await skipHelp(page);
-  await page.waitForFunction(() => window.__game!.game.scene.count('PlayerSelection') === 1, null, { timeout: 30000 });
+  const helpUp = () => page.evaluate(() => window.__game!.game.scene.count('PantallaInicioAyuda') > 0 && window.__game!.game.scene.timers.exists('Evento'));
+  if (await helpUp()) await skipHelp(page);
+  await page.waitForFunction(() => window.__game!.game.scene.count('PlayerSelection') === 1 || window.__game!.game.scene.name === 'Corvalto 1 INICIO', null, { timeout: 30000 });
   await page.keyboard.down('Space');
   await page.waitForFunction(() => window.__game!.game.scene.name === 'Corvalto 1 INICIO', null, { timeout: 30000 });
   await page.keyboard.up('Space');
@@ -93,113 +107,238 @@ async function startGame(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__game!.game.scene.first('PlayerHitBox')!.y > 700, null, { timeout: 30000 });
 }
 
-/** The x of the 1920-wide stretch of the main world with the most instances in it. */
-function densestX(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const bins = new Map<number, number>();
-    for (const i of window.__game!.game.scene.instances) {
-      if (i.layer !== '') continue;
-      const b = Math.floor(i.x / 960);
-      bins.set(b, (bins.get(b) ?? 0) + 1);
-    }
-    let best = 0;
-    let most = -1;
-    for (const [b, n] of bins) {
-      const two = n + (bins.get(b + 1) ?? 0);
-      if (two > most) [best, most] = [b, two];
-    }
-    return best * 960 + 960;
+/**
+ * The densest points of the main world: the character is put down every `step` pixels
+ * along it and the game runs a moment there (so what appears as the player comes is
+ * there too); the stops with the most objects drawn and with the most pixels filled. The
+ * walk goes from past the start (timed on its own, with its show) to short of the finale
+ * corridor, whose crossing ends the run (a save, the scores) and leaves a world no player
+ * walks on in.
+ */
+async function densestX(page: Page, step = 1000, from = 3000, to = 38000): Promise<{ drawn: number; filled: number }> {
+  const right = await page.evaluate(() => {
+    let r = 0;
+    for (const i of window.__game!.game.scene.instances) if (i.layer === '' && i.x > r) r = i.x;
+    return r;
   });
+  const stops: { x: number; drawn: number; fill: number; live: number }[] = [];
+  for (let x = from; x <= Math.min(right, to); x += step) {
+    await putPlayer(page, x);
+    await page.waitForTimeout(250);
+    await closeBoard(page);
+    await page.waitForTimeout(50);
+    const st = await page.evaluate(() => ({ ...window.__game!.stats(), live: window.__game!.game.scene.instances.size }));
+    stops.push({ x, ...st, fill: st.fill ?? 0 });
+  }
+  const most = (key: 'drawn' | 'fill') => stops.reduce((a, b) => (b[key] > a[key] ? b : a));
+  const d = most('drawn');
+  const f = most('fill');
+  console.log(`  walked x ${from} to ${Math.min(Math.round(right), to)}: most drawn at x ${d.x} (${d.drawn} drawn, ${d.live} live, ${d.fill.toFixed(2)} screens); most filled at x ${f.x} (${f.fill.toFixed(2)} screens)`);
+  return { drawn: d.x, filled: f.x };
 }
+
+/**
+ * The character's body at x, on the floor, its lives kept (put down among enemies it may
+ * lose them) and any board that reaching a stage showed closed (it holds the keys).
+ */
+function putPlayer(page: Page, x: number): Promise<void> {
+  return page.evaluate((bx) => {
+    (document.querySelector('.board-view-close') as HTMLButtonElement | null)?.click();
+    const g = window.__game!.game;
+    (g.globals as { Lives: number }).Lives = 3;
+    const b = g.scene.first('PlayerHitBox')!;
+    b.setPosition(bx, 1025 - b.height - 2);
+  }, x);
+}
+
+/** Close a board that came up since the character was put down. */
+const closeBoard = (page: Page) => page.evaluate(() => (document.querySelector('.board-view-close') as HTMLButtonElement | null)?.click());
 
 interface Sample {
   frames: number[];
   steps: number;
   seconds: number;
-  split: { stepMs: number; drawMs: number; finishMs: number; frames: number };
+  /** The renderer's own figures at the end: objects drawn, screens filled, its resolution against the letterbox's. */
   drawn: number;
+  fill: number;
+  unculled: number;
+  scale: number;
+  /** With each frame waiting for its pixels: the step, the drawing and the wait, per drawn frame. */
+  split: { stepMs: number; drawMs: number; gpuMs: number; frames: number };
 }
 
-/** Put the body at x, hold Right and time the page's frames. */
-async function walkAt(page: Page, x: number, seconds: number): Promise<Sample> {
-  await page.evaluate((bx) => {
-    const b = window.__game!.game.scene.first('PlayerHitBox')!;
-    b.setPosition(bx, 1025 - b.height - 2);
-  }, x);
-  await page.keyboard.down('ArrowRight');
-  // let the camera arrive and the views of the new place be made
-  await page.waitForTimeout(700);
-  const r = await page.evaluate(
+/** The page's animation frames for `ms`, as a player's page runs them. */
+function timeFrames(page: Page, ms: number): Promise<{ frames: number[]; steps: number; seconds: number }> {
+  return page.evaluate(
     (ms) =>
-      new Promise<Omit<Sample, 'drawn'>>((done) => {
-        const g = window.__game!;
+      new Promise<{ frames: number[]; steps: number; seconds: number }>((done) => {
+        const g = window.__game;
         const frames: number[] = [];
-        const t = { ...g.timing };
-        const steps0 = g.game.stepCount;
+        const steps0 = g?.game.stepCount ?? 0;
         const start = performance.now();
         let last = start;
         const tick = (now: number) => {
           frames.push(now - last);
           last = now;
           if (now - start < ms) requestAnimationFrame(tick);
-          else
-            done({
-              frames,
-              steps: g.game.stepCount - steps0,
-              seconds: (now - start) / 1000,
-              split: { stepMs: g.timing.stepMs - t.stepMs, drawMs: g.timing.drawMs - t.drawMs, finishMs: g.timing.finishMs - t.finishMs, frames: g.timing.frames - t.frames },
-            });
+          else done({ frames, steps: (g?.game.stepCount ?? 0) - steps0, seconds: (now - start) / 1000 });
         };
         requestAnimationFrame(tick);
       }),
-    seconds * 1000,
+    ms,
   );
-  const drawn = await page.evaluate(() => window.__game!.stats().drawn);
-  await page.keyboard.up('ArrowRight');
-  return { ...r, drawn };
 }
 
-function report(place: string, s: Sample): void {
+/** A short window in which each drawn frame waits for its pixels (read back): what the GPU really spends. */
+function timeGpu(page: Page, ms: number): Promise<Sample['split']> {
+  return page.evaluate(
+    (ms) =>
+      new Promise<Sample['split']>((done) => {
+        const t = window.__game!.timing;
+        const t0 = { ...t };
+        t.waitForPixels = true;
+        setTimeout(() => {
+          t.waitForPixels = false;
+          done({ stepMs: t.stepMs - t0.stepMs, drawMs: t.drawMs - t0.drawMs, gpuMs: t.finishMs - t0.finishMs, frames: t.frames - t0.frames });
+        }, ms);
+      }),
+    ms,
+  );
+}
+
+/** Time the page where it stands (holding `key` if given, after `settle` ms). */
+async function measure(page: Page, seconds: number, key?: string, settle = 700): Promise<Sample> {
+  await page.waitForTimeout(settle / 2);
+  await closeBoard(page);
+  if (key) await page.keyboard.down(key);
+  await page.waitForTimeout(settle / 2);
+  const r = await timeFrames(page, seconds * 1000);
+  const split = await timeGpu(page, 1000);
+  const st = await page.evaluate(() => ({ ...window.__game!.stats(), scale: window.__game!.resolutionScale }));
+  if (key) await page.keyboard.up(key);
+  // a page from before these figures existed reads as drawing everything at full resolution
+  return { ...r, split, drawn: st.drawn, fill: st.fill ?? NaN, unculled: st.unculledFill ?? NaN, scale: st.scale ?? 1 };
+}
+
+/** A reference page: each animation frame clears the canvas and, unless blank, draws `quads` full-screen textured quads. */
+function referencePage(width: number, height: number, quads: number): string {
+  return `<!doctype html><html><body style="margin:0;background:#000;overflow:hidden">
+<canvas id="c" width="${width}" height="${height}" style="position:absolute;display:block"></canvas>
+<script>
+// placed and made as the game's canvas is: letterboxed, an opaque WebGL 2 context
+const cv = document.getElementById('c');
+const s = Math.min(innerWidth / ${width}, innerHeight / ${height});
+Object.assign(cv.style, { width: ${width} * s + 'px', height: ${height} * s + 'px', left: (innerWidth - ${width} * s) / 2 + 'px', top: (innerHeight - ${height} * s) / 2 + 'px' });
+const opts = { alpha: false, antialias: false, premultipliedAlpha: true, preserveDrawingBuffer: false, powerPreference: 'high-performance' };
+const gl = cv.getContext('webgl2', opts) || cv.getContext('webgl', opts);
+const sh = (type, src) => { const s = gl.createShader(type); gl.shaderSource(s, src); gl.compileShader(s); return s; };
+const p = gl.createProgram();
+gl.attachShader(p, sh(gl.VERTEX_SHADER, 'attribute vec2 a; varying vec2 v; void main() { v = a * 0.5 + 0.5; gl_Position = vec4(a, 0.0, 1.0); }'));
+gl.attachShader(p, sh(gl.FRAGMENT_SHADER, 'precision mediump float; varying vec2 v; uniform sampler2D t; void main() { gl_FragColor = texture2D(t, v) * 0.5; }'));
+gl.linkProgram(p);
+gl.useProgram(p);
+gl.bindBuffer(gl.ARRAY_BUFFER, gl.createBuffer());
+gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([-1, -1, 1, -1, -1, 1, 1, 1]), gl.STATIC_DRAW);
+gl.enableVertexAttribArray(0);
+gl.vertexAttribPointer(0, 2, gl.FLOAT, false, 0, 0);
+const px = new Uint8Array(256 * 256 * 4);
+for (let i = 0; i < px.length; i++) px[i] = (i * 37) & 255;
+gl.bindTexture(gl.TEXTURE_2D, gl.createTexture());
+gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, 256, 256, 0, gl.RGBA, gl.UNSIGNED_BYTE, px);
+gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
+gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
+gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+gl.enable(gl.BLEND);
+gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
+const frame = () => { requestAnimationFrame(frame); gl.clearColor(0, 0, 0, 1); gl.clear(gl.COLOR_BUFFER_BIT); for (let i = 0; i < ${quads}; i++) gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4); };
+requestAnimationFrame(frame);
+</script></body></html>`;
+}
+
+/** The mean frame of a reference page with `quads` full-screen quads on a backing store of this size. */
+async function referenceMean(context: BrowserContext, url: string, backing: [number, number], quads: number, seconds: number): Promise<{ median: number; mean: number; over: number }> {
+  const page = await context.newPage();
+  try {
+    const path = `__reference-${quads}.html`;
+    await page.route(url + path, (r) => r.fulfill({ contentType: 'text/html', body: referencePage(backing[0], backing[1], quads) }));
+    await page.goto(url + path);
+    await page.waitForTimeout(500);
+    const r = await timeFrames(page, seconds * 1000);
+    const f = summarize(r.frames);
+    return { median: f.median, mean: f.mean, over: r.frames.filter((d) => d > 20).length / Math.max(1, r.frames.length) };
+  } finally {
+    await page.close();
+  }
+}
+
+const pct = (x: number) => `${Math.round(100 * x)} %`;
+
+function report(place: string, s: Sample, quadMean: number): void {
   const f = summarize(s.frames);
-  const over = s.frames.filter((d) => d > 20).length;
+  const over = s.frames.filter((d) => d > 20).length / Math.max(1, s.frames.length);
   const per = (ms: number) => fmt(ms / Math.max(1, s.split.frames));
   console.log(
-    `  ${place.padEnd(22)} frame median ${fmt(f.median)}, p95 ${fmt(f.p95)}, p99 ${fmt(f.p99)}, over 20 ms ${over} of ${s.frames.length}; ` +
-      `${(s.steps / s.seconds).toFixed(1)} steps/s; per drawn frame: step ${per(s.split.stepMs)}, draw ${per(s.split.drawMs)}, GPU finish ${per(s.split.finishMs)}; ${s.drawn} objects drawn`,
+    `  ${place.padEnd(26)} median ${fmt(f.median)}, mean ${fmt(f.mean)} (${(f.mean / quadMean).toFixed(2)} x one quad), p95 ${fmt(f.p95)}, over 20 ms ${pct(over)}; ` +
+      `${(s.steps / s.seconds).toFixed(1)} steps/s; ${s.fill.toFixed(2)} screens filled (${s.unculled.toFixed(2)} with nothing left out) by ${s.drawn} objects at ${s.scale.toFixed(2)} resolution; ` +
+      `a frame waiting for its pixels: step ${per(s.split.stepMs)}, draw ${per(s.split.drawMs)}, GPU ${per(s.split.gpuMs)}`,
   );
 }
 
-async function runCase(browser: Browser, url: string, c: (typeof CASES)[number]): Promise<void> {
+/** Where the page is timed in one case, and how each place is reached from the last. */
+async function runCase(browser: Browser, url: string, c: (typeof CASES)[number], dense: { at: { drawn: number; filled: number } | null }): Promise<void> {
   const context = await browser.newContext(c.options);
   try {
     // the loader names the functions this file hands the page; give the page that helper
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
     const page = await context.newPage();
     page.on('pageerror', (e) => console.log(`  page error: ${e.message}`));
-    await page.goto(url + '?test&bench');
+    await page.goto(url + '?test&bench' + (process.env.PAGE_BENCH_QUERY ?? ''));
     await page.waitForFunction(() => (window.__game?.frames ?? 0) > 5, null, { timeout: 60000 });
     const backing = await page.evaluate(() => {
       const cv = document.querySelector('#view canvas') as HTMLCanvasElement;
-      return `${cv.width}x${cv.height}`;
+      return [cv.width, cv.height] as [number, number];
     });
-    console.log(`${c.name} (backing store ${backing})`);
-    await startGame(page);
-    const dense = await densestX(page);
-    const places: [string, number][] = [
-      ['the start', 0],
-      ['stage 3', 11561 + 400],
-      [`densest stretch x ${dense}`, dense - 600],
-    ];
+    const gpu = await page.evaluate(() => window.__game!.gpu);
+    const probe = gpu ? `; GPU probe ${gpu.probeMs?.toFixed(0)} ms: ${gpu.probe?.why}, batch ${gpu.capBatch ? 'capped' : 'whole'}, ${gpu.slowFill ? 'slow' : 'fast'} fill` : '';
+    console.log(`${c.name} (backing store ${backing[0]}x${backing[1]}${probe})`);
+    // the help is up for the page's first seconds: timed before the reference pages
+    const help = await measure(page, SECONDS_PER_PLACE);
+    const blank = await referenceMean(context, url, backing, 0, SECONDS_PER_PLACE);
+    const quad = await referenceMean(context, url, backing, 1, SECONDS_PER_PLACE);
+    const three = await referenceMean(context, url, backing, 3, SECONDS_PER_PLACE);
+    for (const [name, r] of [['blank WebGL page', blank], ['one full-screen quad', quad], ['three full-screen quads', three]] as const) {
+      console.log(`  ${name.padEnd(26)} median ${fmt(r.median)}, mean ${fmt(r.mean)} (${(r.mean / quad.mean).toFixed(2)} x one quad), over 20 ms ${pct(r.over)}`);
+    }
     const cdp = PROFILE ? await context.newCDPSession(page) : null;
     if (cdp) await cdp.send('Profiler.enable');
-    for (const [name, x] of places) {
+    const place = async (name: string, go: () => Promise<void>, key?: string) => {
+      await go();
       if (cdp) await cdp.send('Profiler.start');
-      report(name, await walkAt(page, x, SECONDS_PER_PLACE));
+      report(name, await measure(page, SECONDS_PER_PLACE, key), quad.mean);
       if (cdp) {
         const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] } };
         for (const line of topFunctions(profile)) console.log(`      ${line}`);
       }
-    }
+    };
+    report('start screen, help', help, quad.mean);
+    await place('start screen, picker', () => page.waitForFunction(() => window.__game!.game.scene.count('PlayerSelection') === 1, null, { timeout: 30000 }).then(() => {}));
+    await startGame(page);
+    // the main scene's start as a player first meets it, then the world walked for its densest points
+    await place('main scene, start', () => putPlayer(page, 0), 'ArrowRight');
+    dense.at ??= await densestX(page);
+    const { drawn: x, filled: xf } = dense.at;
+    await place('stage 3', () => putPlayer(page, 11561 + 400), 'ArrowRight');
+    await place(`densest, x ${x}`, () => putPlayer(page, x - 600), 'ArrowRight');
+    // reached as the walk reached it, from the stop before: what the stage puts up on the way is up
+    await place(`most filled, x ${xf}`, async () => {
+      await putPlayer(page, xf - 1000);
+      await page.waitForTimeout(250);
+      await putPlayer(page, xf);
+    });
+    await place('drums', async () => {
+      await page.evaluate(() => window.__game!.game.scene.push('Drums'));
+      await page.waitForFunction(() => window.__game!.game.scene.name === 'Drums' && !window.__game!.waitingForFiles, null, { timeout: 30000 });
+    });
   } finally {
     await context.close();
   }
@@ -432,7 +571,7 @@ async function longTaskCase(browser: Browser, url: string): Promise<void> {
 
 export async function run(): Promise<void> {
   const cache = mkdtempSync(join(tmpdir(), 'corvalto-page-bench-'));
-  const dir = await buildPage(join(cache, 'game'));
+  const dir = process.env.PAGE_BENCH_DIST ?? (await buildPage(join(cache, 'game')));
   const size = gzippedJs(dir);
   const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
   console.log(`bundle: ${kb(size.total)} of gzipped JavaScript in ${size.files} files (entry ${kb(size.entry)}, preloaded beside it ${kb(size.preloaded)})`);
@@ -449,7 +588,8 @@ export async function run(): Promise<void> {
       await longTaskCase(browser, server.url);
       if (only) return;
     }
-    for (const c of CASES) if (!only || c.name.startsWith(only)) await runCase(browser, server.url, c);
+    const dense = { at: null as { drawn: number; filled: number } | null };
+    for (const c of CASES) if (!only || c.name.startsWith(only)) await runCase(browser, server.url, c, dense);
   } finally {
     await browser.close();
     await server.close();

@@ -44,6 +44,8 @@ export interface ManifestEntry {
   /** Images: size in pixels. */
   readonly width?: number;
   readonly height?: number;
+  /** Images: true when every pixel is fully opaque (what it covers need not be drawn). */
+  readonly opaque?: boolean;
 }
 
 export interface AtlasEntry {

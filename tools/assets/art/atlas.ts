@@ -23,6 +23,16 @@ function pixelKey(c: Canvas): string {
   return `${c.width}x${c.height}:${createHash('sha1').update(data).digest('hex')}`;
 }
 
+/**
+ * Whether every pixel of a picture is fully opaque: the renderer may then leave out what
+ * it covers, and it says so in the sheet's frame (or the resource list's image entry).
+ */
+export function isOpaque(c: Canvas): boolean {
+  const data = c.getContext('2d').getImageData(0, 0, c.width, c.height).data;
+  for (let i = 3; i < data.length; i += 4) if (data[i] !== 255) return false;
+  return true;
+}
+
 export const AtlasPageSize = 2048;
 const Padding = 2;
 
@@ -130,7 +140,14 @@ function renderPage(group: { k: KindArt; frames: DrawnFrame[] }[], image: string
   for (const f of frames) {
     const p = spot.get(f.key ?? f.name)!;
     const w = f.canvas.width, h = f.canvas.height;
-    jsonFrames[f.name] = { frame: { x: p.x, y: p.y, w, h }, rotated: false, trimmed: false, spriteSourceSize: { x: 0, y: 0, w, h }, sourceSize: { w, h } };
+    jsonFrames[f.name] = {
+      frame: { x: p.x, y: p.y, w, h },
+      rotated: false,
+      trimmed: false,
+      spriteSourceSize: { x: 0, y: 0, w, h },
+      sourceSize: { w, h },
+      ...(isOpaque(f.canvas) ? { opaque: true } : {}),
+    };
   }
   const animations: Record<string, string[]> = {};
   const kinds: Record<string, unknown> = {};

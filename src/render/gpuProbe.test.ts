@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { judgeProbe, type ProbeTimes } from './gpuProbe';
+
+/** Probe times: 256 x 256 pixels eight times a trial. */
+const times = (none: number[], one: number[], batch: number[], tick = 0.005): ProbeTimes => ({ none, one, batch, pixels: 256 * 256 * 8, tick });
+
+describe('finding a slow GPU from the start-up probe', () => {
+  it.each<[string, ProbeTimes | null, boolean, boolean]>([
+    // a rasteriser on the CPU: the 16-branch batch shader costs four times one texture
+    ['software GL', times([0.2, 0.2, 0.3], [1.9, 2.1, 2], [8.1, 7.9, 8.4]), true, true],
+    // a GPU: every trial is the read-back's round trip
+    ['a GPU', times([0.3, 0.2, 0.3], [0.3, 0.4, 0.3], [0.3, 0.3, 0.4]), false, false],
+    ['a GPU on a coarse clock', times([0, 0.1, 0], [0.1, 0, 0.1], [0.1, 0.2, 0.1]), false, false],
+    // slow to fill, but branches cost nothing: a weak GPU, whose batch stays
+    ['a weak GPU', times([0.2, 0.2, 0.2], [1.5, 1.6, 1.5], [1.6, 1.6, 1.7]), false, true],
+    // WebKit's clock steps by a millisecond
+    ['software GL behind a 1 ms clock', times([1, 0, 2], [1, 1, 2], [17, 16, 11], 1), true, true],
+    ['a GPU behind a 1 ms clock', times([0, 1, 0], [1, 0, 1], [1, 1, 0], 1), false, false],
+    ['no WebGL for the probe', null, true, true],
+    ['a trial of three thrown off by the page loading', times([0.2, 0.2, 0.2], [0.4, 6, 0.4], [0.5, 0.4, 0.4]), true, true],
+    ['one trial of five thrown off, one too quick', times([0.2, 0.2, 0.2, 0.2, 0.2], [2, 6, 2.1, 1.9, 0.4], [8, 8.2, 7.9, 8.1, 8]), true, true],
+    ['a GPU, one trial of five thrown off', times([0.3, 0.2, 0.3, 0.2, 0.3], [0.3, 0.4, 6, 0.3, 0.3], [0.3, 0.3, 0.4, 0.3, 0.3]), false, false],
+    ['five trials that disagree', times([0.2, 0.2, 0.2, 0.2, 0.2], [0.4, 3, 0.4, 6, 0.4], [0.5, 0.4, 0.4, 0.5, 0.4]), true, true],
+    ['no trials', times([], [], []), true, true],
+    ['a broken clock', times([0.2, 0.2, 0.2], [NaN, 1, 1], [1, 1, 1]), true, true],
+  ])('%s', (_, t, capBatch, slowFill) => {
+    const v = judgeProbe(t);
+    expect([v.capBatch, v.slowFill], v.why).toEqual([capBatch, slowFill]);
+  });
+});

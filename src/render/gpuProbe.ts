@@ -1,0 +1,189 @@
+/**
+ * How fast the GPU fills pixels, measured at start instead of guessed from the driver's
+ * name (some browsers report every GPU under one made-up name). A small offscreen canvas
+ * is filled a few times with two shaders: the sprite batch's (one branch per texture
+ * unit, the way the renderer builds it) and a one-texture one, each followed by a read of
+ * one pixel so the time is the pixels' and not the call's. A GPU runs both at the same
+ * speed; a driver that shades on the CPU pays for every branch on every pixel, and there
+ * the batch is capped at one texture, and its pixels are slow to fill whatever the batch.
+ * Some browsers round their clock to a millisecond: the probe reads the clock's step and
+ * takes no difference within two steps for a measure; with five trials of each, the
+ * highest and lowest may be off. It takes a few milliseconds on a GPU and about a hundred
+ * (most of it making the context and the shaders) on one that shades on the CPU, while the
+ * resource list is on its way.
+ */
+
+/** What the probe measured: milliseconds per trial, several trials of each. */
+export interface ProbeTimes {
+  /** Clearing and reading back only: the round trip the other trials include. */
+  none: number[];
+  /** The one-texture shader over the target, `quads` times. */
+  one: number[];
+  /** The batch shader with `textures` branches over the target, `quads` times. */
+  batch: number[];
+  /** Pixels filled by one trial (the target's size times its quads). */
+  pixels: number;
+  /** The step of the page's clock in milliseconds (0 where it is too fine to see). */
+  tick?: number;
+}
+
+export interface GpuVerdict {
+  /** Cap the sprite batch at one texture: the batch shader costs far more than one texture. */
+  capBatch: boolean;
+  /** The GPU is slow to fill pixels: frames that run long may be drawn at a lower resolution. */
+  slowFill: boolean;
+  /** Why, for the test hook and the bench. */
+  why: string;
+}
+
+/** The batch shader must cost this many times the one-texture shader, and this much more, to cap the batch. */
+export const BATCH_COST_RATIO = 1.5;
+export const BATCH_COST_MIN_MS = 0.3;
+/** Filling a 1920 x 1080 screen once costing this much marks a slow GPU. */
+export const SLOW_FILL_MS_PER_SCREEN = 2;
+/** Trials of one shader that spread more than this (against their median) are noise. */
+const NOISY_SPREAD = 0.6;
+
+const median = (xs: readonly number[]) => {
+  const s = [...xs].sort((a, b) => a - b);
+  const n = s.length;
+  return n % 2 ? s[(n - 1) / 2]! : (s[n / 2 - 1]! + s[n / 2]!) / 2;
+};
+
+/**
+ * What the measured times say. A probe that could not run, or whose trials disagree with
+ * each other, gives the safe choice: capped and slow, which costs a fast GPU a few draw
+ * calls and a slow one nothing.
+ */
+export function judgeProbe(t: ProbeTimes | null, screenPixels = 1920 * 1080): GpuVerdict {
+  const safe = (why: string): GpuVerdict => ({ capBatch: true, slowFill: true, why });
+  if (!t) return safe('no probe');
+  const all = [t.none, t.one, t.batch];
+  if (all.some((xs) => xs.length === 0 || xs.some((x) => !Number.isFinite(x) || x < 0)) || !(t.pixels > 0)) return safe('no usable times');
+  const [none, one, batch] = all.map(median) as [number, number, number];
+  // differences within two steps of a coarse clock say nothing
+  const least = Math.max(BATCH_COST_MIN_MS, 2 * (t.tick ?? 0));
+  // with five trials or more, the highest and the lowest may be off (a page loading beside it)
+  const spread = (xs: readonly number[], m: number) => {
+    const s = [...xs].sort((a, b) => a - b);
+    const mid = s.length >= 5 ? s.slice(1, -1) : s;
+    return (mid[mid.length - 1]! - mid[0]!) / Math.max(m, least);
+  };
+  const list = (xs: readonly number[]) => xs.map((x) => x.toFixed(2)).join('/');
+  if (spread(t.one, one) > NOISY_SPREAD || spread(t.batch, batch) > NOISY_SPREAD) return safe(`noisy times: batch ${list(t.batch)} ms, one texture ${list(t.one)} ms, read back ${list(t.none)} ms`);
+  // a fill within the clock's noise is no measure of it
+  const fillPerScreen = one - none > least ? ((one - none) / t.pixels) * screenPixels : 0;
+  const capBatch = batch > BATCH_COST_RATIO * one && batch - one > least;
+  // branches that cost their pixels are shading on the CPU: its fill is slow too
+  const slowFill = capBatch || fillPerScreen >= SLOW_FILL_MS_PER_SCREEN;
+  const f = (ms: number) => ms.toFixed(2);
+  const clock = t.tick ? `, clock step ${f(t.tick)} ms` : '';
+  return { capBatch, slowFill, why: `batch ${f(batch)} ms, one texture ${f(one)} ms, read back ${f(none)} ms: ${f(fillPerScreen)} ms a screen${clock}` };
+}
+
+const VERTEX = `attribute vec2 aPos;
+varying vec2 vUV;
+void main() { vUV = aPos * 0.5 + 0.5; gl_Position = vec4(aPos, 0.0, 1.0); }`;
+
+const ONE_TEXTURE = `precision mediump float;
+varying vec2 vUV;
+uniform sampler2D uT[1];
+void main() { gl_FragColor = texture2D(uT[0], vUV); }`;
+
+/** The batch's way of picking a texture: a chain of one branch per unit. */
+function batchShader(textures: number): string {
+  let chain = '';
+  for (let i = 0; i < textures; i++) chain += `${i > 0 ? ' else ' : ''}if (vId < ${i}.5) c = texture2D(uT[${i}], vUV);`;
+  return `precision mediump float;
+varying vec2 vUV;
+uniform sampler2D uT[${textures}];
+uniform float uId;
+void main() { float vId = uId; vec4 c = vec4(0.0); ${chain} gl_FragColor = c; }`;
+}
+
+/** The smallest step the page's clock takes, over a few steps (a few milliseconds at most). */
+export function clockStep(steps = 3): number {
+  let least = Infinity;
+  for (let k = 0; k < steps; k++) {
+    const t0 = performance.now();
+    let t1 = t0;
+    for (let i = 0; i < 1e6 && t1 === t0; i++) t1 = performance.now();
+    if (t1 > t0) least = Math.min(least, t1 - t0);
+  }
+  return Number.isFinite(least) ? least : 0;
+}
+
+/** Run the probe on a canvas of its own; null where WebGL or the shaders cannot be had. */
+export function probeGpu(textures: number, size = 256, quads = 8, trials = 5): ProbeTimes | null {
+  if (typeof document === 'undefined') return null;
+  const canvas = document.createElement('canvas');
+  canvas.width = size;
+  canvas.height = size;
+  const opts = { antialias: false, depth: false, stencil: false, preserveDrawingBuffer: false };
+  const gl = (canvas.getContext('webgl', opts) ?? null) as WebGLRenderingContext | null;
+  if (!gl) return null;
+  try {
+    const n = Math.max(1, Math.min(textures, gl.getParameter(gl.MAX_TEXTURE_IMAGE_UNITS) as number));
+    const program = (fragment: string) => {
+      const p = gl.createProgram()!;
+      for (const [type, src] of [
+        [gl.VERTEX_SHADER, VERTEX],
+        [gl.FRAGMENT_SHADER, fragment],
+      ] as const) {
+        const s = gl.createShader(type)!;
+        gl.shaderSource(s, src);
+        gl.compileShader(s);
+        gl.attachShader(p, s);
+      }
+      gl.bindAttribLocation(p, 0, 'aPos');
+      gl.linkProgram(p);
+      return gl.getProgramParameter(p, gl.LINK_STATUS) ? p : null;
+    };
+    const one = program(ONE_TEXTURE);
+    const batch = program(batchShader(n));
+    if (!one || !batch) return null;
+    gl.bindBuffer(gl.ARRAY_BUFFER, gl.createBuffer());
+    gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([-1, -1, 1, -1, -1, 1, 1, 1]), gl.STATIC_DRAW);
+    gl.enableVertexAttribArray(0);
+    gl.vertexAttribPointer(0, 2, gl.FLOAT, false, 0, 0);
+    const px = new Uint8Array(16 * 16 * 4);
+    for (let i = 0; i < px.length; i++) px[i] = (i * 53) & 255;
+    const tex = gl.createTexture();
+    for (let u = 0; u < n; u++) {
+      gl.activeTexture(gl.TEXTURE0 + u);
+      gl.bindTexture(gl.TEXTURE_2D, tex);
+    }
+    gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, 16, 16, 0, gl.RGBA, gl.UNSIGNED_BYTE, px);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
+    gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MAG_FILTER, gl.LINEAR);
+    gl.enable(gl.BLEND);
+    gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
+    const units = Int32Array.from({ length: n }, (_, i) => i);
+    gl.useProgram(batch);
+    gl.uniform1iv(gl.getUniformLocation(batch, 'uT'), units);
+    gl.uniform1f(gl.getUniformLocation(batch, 'uId'), 0);
+    gl.useProgram(one);
+    gl.uniform1iv(gl.getUniformLocation(one, 'uT'), units.subarray(0, 1));
+    const pixel = new Uint8Array(4);
+    const trial = (p: WebGLProgram | null, count: number) => {
+      const t0 = performance.now();
+      gl.clear(gl.COLOR_BUFFER_BIT);
+      if (p) gl.useProgram(p);
+      for (let q = 0; q < count; q++) gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
+      gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+      return performance.now() - t0;
+    };
+    // compiled and warmed up before anything is timed
+    trial(one, 1);
+    trial(batch, 1);
+    const times: ProbeTimes = { none: [], one: [], batch: [], pixels: size * size * quads, tick: clockStep() };
+    for (let k = 0; k < trials; k++) {
+      times.none.push(trial(null, 0));
+      times.one.push(trial(one, quads));
+      times.batch.push(trial(batch, quads));
+    }
+    return gl.getError() === gl.NO_ERROR ? times : null;
+  } finally {
+    gl.getExtension('WEBGL_lose_context')?.loseContext();
+  }
+}

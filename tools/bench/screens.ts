@@ -1,0 +1,238 @@
+/**
+ * Screenshots of the same moments of the game, to hold two builds' pictures against each
+ * other pixel by pixel (a change to how the page draws must not change what it draws).
+ *
+ *   node --import tsx tools/bench/screens.ts shoot <built page dir> <out dir> [viewport ...]
+ *   node --import tsx tools/bench/screens.ts compare <dir a> <dir b>
+ *
+ * The page's own loop is held from its first frame: the game is seeded and stepped here,
+ * a fixed number of steps per moment, so both builds reach exactly the same state whatever
+ * the machine's speed; the page keeps drawing that state each animation frame. The page
+ * is opened with "?fixedResolution" so it draws at its full resolution throughout.
+ * Viewports: "1280x720", "1920x1080", "phone" (844x390 at pixel ratio 3).
+ */
+import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { createCanvas, loadImage } from '@napi-rs/canvas';
+import type { BrowserContextOptions, Page } from 'playwright-core';
+import { launchChromium, serve } from '../../test/browser/support';
+
+const VIEWPORTS: Record<string, BrowserContextOptions> = {
+  '1280x720': { viewport: { width: 1280, height: 720 } },
+  '1920x1080': { viewport: { width: 1920, height: 1080 } },
+  phone: { viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true },
+};
+
+/** Holds the page's steps: the game steps only through `window.__steps(n)`. */
+const HOLD = `(() => {
+  let hook;
+  Object.defineProperty(window, '__game', {
+    configurable: true,
+    get: () => hook,
+    set(v) {
+      hook = v;
+      const g = v.game;
+      const step = g.step.bind(g);
+      g.rng.seed(1);
+      g.step = () => {};
+      window.__steps = (n) => { for (let i = 0; i < n; i++) step(); };
+    },
+  });
+})();`;
+
+interface Moment {
+  name: string;
+  /** Brings the held game to the moment (runs in the page). */
+  reach: (page: Page) => Promise<void>;
+}
+
+const steps = (page: Page, n: number) => page.evaluate((k) => (window as unknown as { __steps(n: number): void }).__steps(k), n);
+const sceneIs = (page: Page, name: string) => page.evaluate((n) => window.__game!.game.scene.name === n, name);
+
+/** Step until `done` holds in the page (at most `max` steps), in slices of `slice`. */
+async function stepUntil(page: Page, done: string, max = 3000, slice = 10): Promise<void> {
+  for (let n = 0; n < max; n += slice) {
+    if (await page.evaluate(done)) return;
+    await steps(page, slice);
+  }
+  throw new Error(`not reached within ${max} steps: ${done}`);
+}
+
+async function toMain(page: Page): Promise<void> {
+  await page.evaluate(() => window.__game!.game.requestReplace('Corvalto 1 INICIO'));
+  await steps(page, 2);
+  if (!(await sceneIs(page, 'Corvalto 1 INICIO'))) throw new Error('the main scene did not start');
+  await steps(page, 180);
+}
+
+/** Walk the world as the page bench does, a stop every 1000 px from x 3000, a quarter second each, up to x. */
+async function walkAlong(page: Page, x: number): Promise<void> {
+  for (let at = 3000; at <= x; at += 1000) {
+    await page.evaluate((bx) => {
+      (document.querySelector('.board-view-close') as HTMLButtonElement | null)?.click();
+      const g = window.__game!.game;
+      (g.globals as { Lives: number }).Lives = 3;
+      const b = g.scene.first('PlayerHitBox')!;
+      b.setPosition(bx, 1025 - b.height - 2);
+    }, at);
+    await steps(page, 15);
+  }
+  await page.evaluate(() => (document.querySelector('.board-view-close') as HTMLButtonElement | null)?.click());
+  await steps(page, 60);
+}
+
+async function walkTo(page: Page, x: number): Promise<void> {
+  await page.evaluate((bx) => {
+    const b = window.__game!.game.scene.first('PlayerHitBox')!;
+    b.setPosition(bx, 1025 - b.height - 2);
+  }, x);
+  await steps(page, 120);
+}
+
+const MOMENTS: Moment[] = [
+  { name: 'start-screen', reach: (p) => steps(p, 30) },
+  { name: 'help', reach: (p) => steps(p, 240) },
+  { name: 'main-start', reach: toMain },
+  { name: 'stage-3', reach: async (p) => (await toMain(p), walkTo(p, 11961)) },
+  { name: 'stage-5', reach: async (p) => (await toMain(p), walkTo(p, 25000)) },
+  {
+    name: 'prize',
+    reach: async (p) => {
+      await toMain(p);
+      await p.evaluate(() => ((window.__game!.game.globals as { PrizeCoins: number }).PrizeCoins = 150));
+      await stepUntil(p, `window.__game.game.scene.name === 'Premio Guitarra2'`);
+      await steps(p, 240);
+    },
+  },
+  {
+    name: 'drums',
+    reach: async (p) => {
+      await toMain(p);
+      await p.evaluate(() => window.__game!.game.scene.push('Drums'));
+      await steps(p, 120);
+    },
+  },
+];
+
+// SCREENS_WALKED=1 adds the world as the page bench walks it, at its densest point and the one
+// that fills the most: what is up there depends on more than the steps (the boards that
+// reaching a stage brings up come when the leaderboard service answers), so two shots of
+// them match only when the answers happen to come alike
+if (process.env.SCREENS_WALKED) {
+  for (const x of [25000, 31000]) MOMENTS.push({ name: `walked-${x}`, reach: async (p) => (await toMain(p), walkAlong(p, x)) });
+}
+// SCREENS_AT=28000,31000 adds the main scene at those x
+for (const x of (process.env.SCREENS_AT ?? '').split(',').filter(Boolean).map(Number)) {
+  MOMENTS.push({ name: `main-x${x}`, reach: async (p) => (await toMain(p), walkTo(p, x)) });
+}
+if (process.env.SCREENS_ONLY) MOMENTS.splice(0, MOMENTS.length, ...MOMENTS.filter((m) => process.env.SCREENS_ONLY!.split(',').includes(m.name)));
+
+/** Let the page draw the held state for a few frames, then take its picture. */
+async function shot(page: Page, file: string): Promise<void> {
+  await page.evaluate(() => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => ok())))));
+  writeFileSync(file, await page.screenshot());
+}
+
+async function shoot(dir: string, out: string, viewports: string[]): Promise<void> {
+  mkdirSync(out, { recursive: true });
+  const server = await serve(dir);
+  const browser = await launchChromium();
+  try {
+    for (const vp of viewports) {
+      for (const m of MOMENTS) {
+        const context = await browser.newContext(VIEWPORTS[vp]);
+        try {
+          await context.addInitScript({ content: 'window.__name = (f) => f;' + HOLD });
+          const page = await context.newPage();
+          await page.goto(server.url + '?test&fixedResolution' + (process.env.SCREENS_QUERY ?? ''));
+          // every file in before the first step, so no scene waits on the loading view (a page
+          // from before "corvalto:all-files" has its last files in with its third tier)
+          await page.waitForFunction(
+            () => {
+              const mark = (n: string) => performance.getEntriesByName(n)[0];
+              const third = mark('corvalto:files-2');
+              return window.__game !== undefined && (mark('corvalto:all-files') !== undefined || (third !== undefined && performance.now() - third.startTime > 5000));
+            },
+            null,
+            { timeout: 60000 },
+          );
+          await m.reach(page);
+          await shot(page, join(out, `${vp}-${m.name}.png`));
+          const st = await page.evaluate(() => window.__game!.stats());
+          // SCREENS_TIME=<s>: the mean animation frame while the held moment is drawn
+          const time = Number(process.env.SCREENS_TIME ?? 0);
+          if (time > 0) {
+            const mean = await page.evaluate(
+              (ms) =>
+                new Promise<number>((done) => {
+                  const t0 = performance.now();
+                  let n = 0;
+                  const f = (now: number) => (++n, now - t0 < ms ? requestAnimationFrame(f) : done((now - t0) / n));
+                  requestAnimationFrame(f);
+                }),
+              time * 1000,
+            );
+            console.log(`    mean frame ${mean.toFixed(1)} ms`);
+          }
+          if (process.env.SCREENS_LIST) console.log(await page.evaluate(() => (window as any).__list()));
+          console.log(`  ${vp} ${m.name}: ${st.drawn} objects drawn${st.fill === undefined ? '' : `, ${st.fill.toFixed(2)} screens filled (${(st.unculledFill ?? NaN).toFixed(2)} with nothing left out)`}`);
+        } finally {
+          await context.close();
+        }
+      }
+    }
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+/** Pixels that differ between same-named PNGs of two folders, and a picture of where. */
+async function compare(a: string, b: string): Promise<number> {
+  let bad = 0;
+  const inB = new Set(readdirSync(b));
+  for (const f of readdirSync(a).filter((n) => n.endsWith('.png') && !n.endsWith('.diff.png') && inB.has(n))) {
+    const [ia, ib] = await Promise.all([loadImage(readFileSync(join(a, f))), loadImage(readFileSync(join(b, f)))]);
+    if (ia.width !== ib.width || ia.height !== ib.height) {
+      console.log(`  ${f}: sizes differ (${ia.width}x${ia.height} and ${ib.width}x${ib.height})`);
+      bad++;
+      continue;
+    }
+    const read = (img: typeof ia) => {
+      const c = createCanvas(img.width, img.height);
+      const g = c.getContext('2d');
+      g.drawImage(img, 0, 0);
+      return g.getImageData(0, 0, img.width, img.height).data;
+    };
+    const [da, db] = [read(ia), read(ib)];
+    const diff = createCanvas(ia.width, ia.height);
+    const dg = diff.getContext('2d');
+    const marks = dg.createImageData(ia.width, ia.height);
+    let n = 0;
+    let worst = 0;
+    for (let i = 0; i < da.length; i += 4) {
+      const d = Math.max(Math.abs(da[i]! - db[i]!), Math.abs(da[i + 1]! - db[i + 1]!), Math.abs(da[i + 2]! - db[i + 2]!));
+      if (d > 0) {
+        n++;
+        worst = Math.max(worst, d);
+        marks.data[i] = 255;
+      }
+      marks.data[i + 3] = d > 0 ? 255 : 40;
+    }
+    if (n > 0) {
+      bad++;
+      dg.putImageData(marks, 0, 0);
+      writeFileSync(join(b, f.replace(/\.png$/, '.diff.png')), diff.toBuffer('image/png'));
+    }
+    console.log(`  ${f}: ${n === 0 ? 'identical' : `${n} pixels differ (by up to ${worst})`}`);
+  }
+  return bad;
+}
+
+const [mode, x, y, ...rest] = process.argv.slice(2);
+if (mode === 'shoot' && x && y) await shoot(x, y, rest.length > 0 ? rest : ['1280x720']);
+else if (mode === 'compare' && x && y) process.exitCode = (await compare(x, y)) > 0 ? 1 : 0;
+else {
+  console.error('usage: screens.ts shoot <page dir> <out dir> [1280x720|1920x1080|phone ...] | compare <dir a> <dir b>');
+  process.exitCode = 2;
+}
