@@ -34,6 +34,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { buildPage, launchChromium, serve } from '../../test/browser/support';
+import { closeBoard, putPlayer } from './pageWorld';
 import { fmt, summarize } from './stats';
 
 const SECONDS_PER_PLACE = Number(process.env.PAGE_BENCH_SECONDS ?? 3);
@@ -136,23 +137,6 @@ async function densestX(page: Page, step = 1000, from = 3000, to = 38000): Promi
   console.log(`  walked x ${from} to ${Math.min(Math.round(right), to)}: most drawn at x ${d.x} (${d.drawn} drawn, ${d.live} live, ${d.fill.toFixed(2)} screens); most filled at x ${f.x} (${f.fill.toFixed(2)} screens)`);
   return { drawn: d.x, filled: f.x };
 }
-
-/**
- * The character's body at x, on the floor, its lives kept (put down among enemies it may
- * lose them) and any board that reaching a stage showed closed (it holds the keys).
- */
-function putPlayer(page: Page, x: number): Promise<void> {
-  return page.evaluate((bx) => {
-    (document.querySelector('.board-view-close') as HTMLButtonElement | null)?.click();
-    const g = window.__game!.game;
-    (g.globals as { Lives: number }).Lives = 3;
-    const b = g.scene.first('PlayerHitBox')!;
-    b.setPosition(bx, 1025 - b.height - 2);
-  }, x);
-}
-
-/** Close a board that came up since the character was put down. */
-const closeBoard = (page: Page) => page.evaluate(() => (document.querySelector('.board-view-close') as HTMLButtonElement | null)?.click());
 
 interface Sample {
   frames: number[];

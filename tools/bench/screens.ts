@@ -16,6 +16,7 @@ import { join } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { launchChromium, serve } from '../../test/browser/support';
+import { closeBoard, putPlayer } from './pageWorld';
 
 const VIEWPORTS: Record<string, BrowserContextOptions> = {
   '1280x720': { viewport: { width: 1280, height: 720 } },
@@ -68,16 +69,10 @@ async function toMain(page: Page): Promise<void> {
 /** Walk the world as the page bench does, a stop every 1000 px from x 3000, a quarter second each, up to x. */
 async function walkAlong(page: Page, x: number): Promise<void> {
   for (let at = 3000; at <= x; at += 1000) {
-    await page.evaluate((bx) => {
-      (document.querySelector('.board-view-close') as HTMLButtonElement | null)?.click();
-      const g = window.__game!.game;
-      (g.globals as { Lives: number }).Lives = 3;
-      const b = g.scene.first('PlayerHitBox')!;
-      b.setPosition(bx, 1025 - b.height - 2);
-    }, at);
+    await putPlayer(page, at);
     await steps(page, 15);
   }
-  await page.evaluate(() => (document.querySelector('.board-view-close') as HTMLButtonElement | null)?.click());
+  await closeBoard(page);
   await steps(page, 60);
 }
 
