@@ -66,6 +66,23 @@ describe('atlases', () => {
     expect(at('Player1/1/0')).not.toBe(at('Player1/1/1'));
   });
 
+  it('keep pages at 1024 px, a kind too big for one alone on a page of its own that holds every frame', () => {
+    const registries = gameDefinition.scenes.map((scene) => scene.kinds);
+    const all = collectKindsFromRegistries(registries).filter((k) => ['hammond', 'Player1', 'NotaCoin', 'OndaAzul', 'neblina0'].includes(k.kind));
+    expect(all.map((k) => k.kind)).toContain('hammond');
+    const built = buildAtlases(all, (n) => `kinds-${n}.png`).map((p) => JSON.parse(p.json) as { frames: Record<string, { frame: { x: number; y: number; w: number; h: number } }>; meta: { size: { w: number; h: number }; kinds: Record<string, unknown> } });
+    const big = built.filter((s) => s.meta.size.w > 1024 || s.meta.size.h > 1024);
+    expect(big.map((s) => Object.keys(s.meta.kinds))).toEqual([['hammond']]);
+    expect(built.length).toBeGreaterThan(1);
+    // cut to the two 1024 x 550 frames it holds, not doubled to 2048 square
+    expect(big[0]!.meta.size.w * big[0]!.meta.size.h).toBeLessThan(1100 * 1200);
+    for (const s of built) {
+      for (const [name, { frame: f }] of Object.entries(s.frames)) {
+        expect(f.x + f.w <= s.meta.size.w && f.y + f.h <= s.meta.size.h, name).toBe(true);
+      }
+    }
+  });
+
   it('draw every kind of the style table and every named picture with something visible', () => {
     for (const k of collectKindsFromRegistries()) {
       if (k.look === 'hitbox') continue;
