@@ -348,6 +348,24 @@ describe('the Web Audio sink', () => {
     expect(asked).toEqual(['c.ogg', 'a.ogg', 'b.ogg']);
   });
 
+  it('asks for the files a scene preloads after the step that preloads them, once each; a sound played meanwhile at once', async () => {
+    const ctx = new FakeContext();
+    const sounds = new Map(['a.ogg', 'b.ogg', 'c.ogg'].map((f) => [f, { url: f, duration: 1 }]));
+    const asked: string[] = [];
+    const sink = new WebAudioSink(ctx as unknown as AudioContext, sounds, undefined, (url) => (asked.push(url), Promise.resolve(new Float64Array([1]).buffer)));
+    sink.preload('a.ogg');
+    sink.preload('b.ogg');
+    sink.preload('a.ogg');
+    sink.start(1, 'c.ogg', o(false));
+    expect(asked).toEqual(['c.ogg']);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(asked).toEqual(['c.ogg', 'a.ogg', 'b.ogg']);
+    await new Promise((r) => setTimeout(r, 0));
+    sink.start(2, 'a.ogg', o(false));
+    await new Promise((r) => setTimeout(r, 0));
+    expect([asked.length, ctx.sources.length]).toEqual([3, 2]);
+  });
+
   it('counts a file as failed once it cannot be fetched, and a file outside the resource list at once', async () => {
     const ctx = new FakeContext();
     const sounds = new Map([

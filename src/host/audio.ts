@@ -621,8 +621,21 @@ export class WebAudioSink implements AudioSink, SoundLengths {
     });
   }
 
+  /** Files a scene asked to have ready, not yet asked for (see preload). */
+  private preloads: string[] = [];
+
+  /**
+   * Have a file decoded before it plays. A scene preloads its sounds as it starts, in the
+   * same step that builds it: the requests go out just after that step, in a task of
+   * their own, so they do not lengthen it (a sound played before then is fetched at once).
+   */
   preload(file: string): void {
-    void this.ensure(file);
+    if (this.preloads.push(file) > 1) return;
+    setTimeout(() => {
+      const files = this.preloads;
+      this.preloads = [];
+      for (const f of files) void this.ensure(f);
+    }, 0);
   }
 }
 
