@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FixedStepper, RunGate, STEP_MS } from './loop';
+import { FixedStepper, RunGate, runDueSteps, STEP_MS } from './loop';
 
 /** Steps run for each frame of a list of frame times (ms). */
 function run(times: number[]): number[] {
@@ -77,5 +77,30 @@ describe('the run gate: a phone held upright or a hidden page holds the game', (
     gate.set('hidden', false);
     expect(gate.held).toBe(false);
     expect(sound).toEqual(['paused', 'resumed']);
+  });
+});
+
+describe("a frame's catch-up steps within their time budget", () => {
+  /** Steps run for `due` when each takes `costs[i]` ms on a fake clock. */
+  function ran(due: number, costs: number[], go: () => boolean = () => true) {
+    let now = 0;
+    let i = 0;
+    const n = runDueSteps(due, () => (now += costs[Math.min(i++, costs.length - 1)]!), () => now, go, 30);
+    return [n, now];
+  }
+  it.each([
+    { name: 'a fast device runs all four', due: 4, costs: [1], runs: 4 },
+    { name: 'a slow one stops once 30 ms are spent', due: 4, costs: [12], runs: 3 },
+    { name: 'one step slower than the budget still runs', due: 4, costs: [45], runs: 1 },
+    { name: 'a frame with one step due runs it', due: 1, costs: [100], runs: 1 },
+    { name: 'none due, none run', due: 0, costs: [1], runs: 0 },
+  ])('$name', ({ due, costs, runs }) => {
+    expect(ran(due, costs)[0]).toBe(runs);
+  });
+
+  it('stops before a step its guard refuses (a scene whose files are not in), never before the first', () => {
+    let guardAsked = 0;
+    expect(ran(4, [1], () => ++guardAsked < 2)[0]).toBe(2);
+    expect(ran(3, [1], () => false)[0]).toBe(1);
   });
 });

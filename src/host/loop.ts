@@ -45,6 +45,29 @@ export class FixedStepper {
   }
 }
 
+/**
+ * The time a frame's catch-up steps may take before the rest are dropped. On a phone that
+ * steps slowly, four steps and a drawing in one frame would hold the page for a tenth of a
+ * second each frame; past this budget the game slows down for the moment instead, and the
+ * page keeps answering. A fast device never comes near it.
+ */
+export const STEPS_BUDGET_MS = 30;
+
+/**
+ * Runs up to `due` steps of a frame: the first always, each further one while `go` allows
+ * it and the steps so far have taken less than `budgetMs` on `clock`. How many ran.
+ */
+export function runDueSteps(due: number, step: () => void, clock: () => number, go: () => boolean = () => true, budgetMs = STEPS_BUDGET_MS): number {
+  const from = due > 1 ? clock() : 0;
+  let ran = 0;
+  while (ran < due) {
+    if (ran > 0 && (!go() || clock() - from >= budgetMs)) break;
+    step();
+    ran++;
+  }
+  return ran;
+}
+
 /** What holds the game: the page hidden, or a phone held upright behind the "turn your phone" picture. */
 export type HoldReason = 'hidden' | 'upright';
 

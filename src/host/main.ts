@@ -24,7 +24,7 @@ import { TurnHint } from './orientation';
 import { fixtureDefinition } from './fixture/scene';
 import { HostInput } from './input';
 import { HostKeyboard } from './keyboard';
-import { FixedStepper, RunGate } from './loop';
+import { FixedStepper, runDueSteps, RunGate } from './loop';
 import { listNames, Overlay } from './overlay';
 import { createVibration } from './vibration';
 import { Viewport } from './viewport';
@@ -337,11 +337,8 @@ async function boot(): Promise<void> {
     if (firstDrawDue) stepper.reset();
     firstDrawDue = false;
     const t0 = benching ? performance.now() : 0;
-    for (let i = 0; i < n; i++) {
-      // a step that went on to a scene whose files are not in: it waits, from its first step on
-      if (i > 0 && !filesReady(game.scene.name)) break;
-      runStep();
-    }
+    // a step that went on to a scene whose files are not in: it waits, from its first step on
+    runDueSteps(n, runStep, () => performance.now(), () => filesReady(game.scene.name));
     // nor is it drawn before its files are in (the loading view covers it from the next frame)
     if (!filesReady(game.scene.name)) {
       needsDraw = true;
