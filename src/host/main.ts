@@ -250,8 +250,9 @@ async function boot(): Promise<void> {
 
   // ---- the loop ----
   const stepper = new FixedStepper();
-  /** When the last drawn frame began, for the adaptive resolution's frame times. */
+  /** When the last drawn frame began, and how long its steps and drawing took, for the adaptive resolution. */
   let lastFrame = NaN;
+  let lastWorkMs = 0;
   let frames = 0;
   let stepFailed = false;
   // a hidden page and a phone held upright behind the turn-your-phone picture hold the game
@@ -330,8 +331,9 @@ async function boot(): Promise<void> {
       return;
     }
     overlay.waitingForFiles(false);
-    if (adaptive && gr && adaptive.frame(now - lastFrame)) gr.setResolution(viewport.letterbox.resolution * adaptive.scale);
+    if (adaptive && gr && adaptive.frame(now - lastFrame, lastWorkMs)) gr.setResolution(viewport.letterbox.resolution * adaptive.scale);
     lastFrame = now;
+    const workFrom = performance.now();
     // after the first drawing the steps count afresh, not to make up for the two frames of the start
     const n = firstDrawDue ? 0 : gate.steps(now);
     if (firstDrawDue) stepper.reset();
@@ -339,6 +341,7 @@ async function boot(): Promise<void> {
     const t0 = benching ? performance.now() : 0;
     // a step that went on to a scene whose files are not in: it waits, from its first step on
     runDueSteps(n, runStep, () => performance.now(), () => filesReady(game.scene.name));
+    lastWorkMs = performance.now() - workFrom;
     // nor is it drawn before its files are in (the loading view covers it from the next frame)
     if (!filesReady(game.scene.name)) {
       needsDraw = true;
@@ -352,6 +355,7 @@ async function boot(): Promise<void> {
       showFirstScene();
       // the pictures go to the GPU a few a frame as they come in, not all in the first frame that shows them
       if (upload) res.uploadSome(upload);
+      lastWorkMs = performance.now() - workFrom;
       if (benching && timing.waitForPixels) {
         const t2 = performance.now();
         gr.finish();

@@ -79,6 +79,17 @@ describe('the resolution a slow GPU draws at', () => {
     expect(run(g, (s) => (s > 0.8 ? 33.3 : 16.7), 4)).toEqual([0.88, 0.774]);
   });
 
+  it("stays at full resolution where the frames are long for the page's own work (a slow CPU), and comes back to it", () => {
+    const c = new AdaptiveResolution(MIN_SCALE);
+    for (let i = 0; i < 60 * 10; i++) expect(c.frame(70, 45)).toBe(false);
+    expect(c.scale).toBe(1);
+    // long for the GPU: down; then long for the CPU alone: back up in time
+    run(c, fill(60), 2);
+    expect(c.scale).toBeLessThan(1);
+    for (let i = 0; i < 60 * 20; i++) c.frame(70, 45);
+    expect(c.scale).toBe(1);
+  });
+
   it('takes a long gap (a hidden page, a pause) for no frame at all', () => {
     const c = new AdaptiveResolution(MIN_SCALE);
     for (let i = 0; i < 20; i++) {

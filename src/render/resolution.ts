@@ -80,15 +80,21 @@ export class AdaptiveResolution {
     this.scale = Math.max(this.scale, this.floor);
   }
 
-  /** One animation frame's interval in milliseconds; true when the scale changed. */
-  frame(ms: number): boolean {
+  /**
+   * One animation frame's interval in milliseconds, and how long the page's own work of
+   * that frame took (its steps and drawing); true when the scale changed. A frame whose own
+   * work alone runs past the mark is long for the CPU, which fewer pixels do not help: it
+   * does not count as long (a slow phone's CPU would otherwise set off a resize, itself a
+   * long frame, every few seconds).
+   */
+  frame(ms: number, workMs = 0): boolean {
     if (!(ms >= 0) || ms > GAP_MS) {
       this.windowMs = this.frames = this.long = 0;
       return false;
     }
     this.windowMs += ms;
     this.frames++;
-    if (ms > LONG_FRAME_MS) this.long++;
+    if (ms > LONG_FRAME_MS && !(workMs > LONG_FRAME_MS)) this.long++;
     if (this.windowMs < WINDOW_MS) return false;
     const share = this.long / this.frames;
     const mean = this.windowMs / this.frames;
