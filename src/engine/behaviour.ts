@@ -124,6 +124,11 @@ export interface BehaviourSystem {
   detach(inst: Instance): void;
   /** One movement step of dt scene seconds (0 while the scene's time scale is 0). */
   step(dt: number): void;
+  /**
+   * Work the system may do ahead of the scene's next step without changing what it does
+   * (the host gives a scene's first step a frame of its own); true when it did any.
+   */
+  prepare?(): boolean;
 }
 
 export interface BehaviourFactory {

@@ -392,6 +392,17 @@ export class Scene<K extends string = string, V extends object = object, N exten
 
   // ---- the step ----
 
+  /**
+   * What the behaviour systems can make ahead of the next step, done now (a scene's bodies,
+   * built before their library was in): the step then runs as it would have, lighter. True
+   * when there was any.
+   */
+  prepare(): boolean {
+    let did = false;
+    for (const s of this.systems) if (s.prepare?.()) did = true;
+    return did;
+  }
+
   /** One step in the fixed order; the game applies scene changes and draws after it. */
   step(): void {
     this.stepIndex++;

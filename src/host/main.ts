@@ -302,7 +302,12 @@ async function boot(): Promise<void> {
       }
     }
   };
-  /** A scene that waited had its first step in the last frame: it is drawn in this one, the loading view going with it. */
+  /**
+   * A scene that waited starts over up to four frames under the loading view: what its
+   * behaviours can make ahead, its first step, its views made, then its first drawing,
+   * the loading view going with it.
+   */
+  let prepareDue = false;
   let firstDrawDue = false;
   const frame = (now: number) => {
     requestAnimationFrame(frame);
@@ -322,19 +327,29 @@ async function boot(): Promise<void> {
       return;
     }
     if (wasWaiting) {
-      // it starts over two frames, under the loading view until it is drawn: its first step in
-      // this one (a scene's start builds much), its first drawing in the next
+      // what its behaviours can make ahead (its bodies) in a frame of its own, then its first
+      // step in the next (a scene's start builds much)
+      if (game.scene.prepare()) return;
       wasWaiting = false;
+      prepareDue = !!gr;
       firstDrawDue = true;
       needsDraw = true;
       runStep();
       return;
     }
+    if (prepareDue) {
+      // its views in this one, unless that step went on to a scene still waiting for its files
+      prepareDue = false;
+      if (filesReady(game.scene.name)) {
+        gr!.prepare(game);
+        return;
+      }
+    }
     overlay.waitingForFiles(false);
     if (adaptive && gr && adaptive.frame(now - lastFrame, lastWorkMs)) gr.setResolution(viewport.letterbox.resolution * adaptive.scale);
     lastFrame = now;
     const workFrom = performance.now();
-    // after the first drawing the steps count afresh, not to make up for the two frames of the start
+    // after the first drawing the steps count afresh, not to make up for the frames of the start
     const n = firstDrawDue ? 0 : gate.steps(now);
     if (firstDrawDue) stepper.reset();
     firstDrawDue = false;

@@ -117,6 +117,20 @@ export class GameRenderer {
 
   /** Draw the running scene. */
   draw(game: Game): void {
+    this.update(game);
+    this.renderer.render(this.stage);
+  }
+
+  /**
+   * Everything of a drawing but the drawing itself: the running scene's views made and
+   * set for what is in view. A scene's first drawing makes hundreds of them; done in a
+   * frame of its own first, the drawing that follows has only the GPU's part left.
+   */
+  prepare(game: Game): void {
+    this.update(game);
+  }
+
+  private update(game: Game): void {
     const top = game.scene;
     for (const [scene, view] of this.views) {
       if (scene.ended) {
@@ -136,7 +150,6 @@ export class GameRenderer {
       this.current = view;
     }
     view.draw(this.ctx);
-    this.renderer.render(this.stage);
   }
 
   /**

@@ -140,6 +140,8 @@ export class RenderResources {
           const font = dropEmptyGlyphs((await Assets.load({ src: e.url, parser: 'bitmap-font' })) as BitmapFont);
           this.fontFamilies.set(file, font.fontFamily);
           this.fontTables.set(file, bitmapFontTable(font));
+          // its pages go to the GPU with the pictures, not in the first frame that writes with it
+          for (const p of font.pages) this.toSend(p.texture.source);
         }).finally(step),
       );
     }

@@ -53,6 +53,63 @@ describe('loading the game', () => {
     expect(errors).toEqual([]);
   });
 
+  it('starts a scene that waited over frames of its own under the loading view: its bodies, its first step, its views, then its drawing, with every picture already on the GPU', async () => {
+    const held: Route[] = [];
+    let holding = true;
+    const { page, errors } = await open('?test', {}, async (context) => {
+      // each animation frame of the page: the steps it ran, whether it drew, the loading view after it, the big pictures it sent to the GPU
+      await context.addInitScript(`
+        window.__frames = [];
+        let uploads = 0;
+        for (const C of [WebGLRenderingContext, window.WebGL2RenderingContext].filter(Boolean)) {
+          const up = C.prototype.texImage2D;
+          C.prototype.texImage2D = function (...a) {
+            const src = a[a.length - 1];
+            if (src && typeof src === 'object' && src.width * src.height >= 512 * 512) uploads++;
+            return up.apply(this, a);
+          };
+        }
+        const raf = window.requestAnimationFrame.bind(window);
+        window.requestAnimationFrame = (cb) => raf((t) => {
+          const g = window.__game;
+          const before = g ? [g.game.stepCount, g.frames] : null;
+          uploads = 0;
+          cb(t);
+          if (!g || !before) return;
+          // every callback of one animation frame (the renderer's ticker has its own) counts together
+          const last = window.__frames[window.__frames.length - 1];
+          const f = last && last.t === t ? last : (window.__frames.push({ t, steps: 0, drew: false, uploads: 0 }), window.__frames[window.__frames.length - 1]);
+          f.steps += g.game.stepCount - before[0];
+          f.drew = f.drew || g.frames > before[1];
+          f.uploads += uploads;
+          Object.assign(f, { waiting: g.waitingForFiles, loading: !!document.getElementById('scene-loading'), scene: g.game.scene.name });
+        });
+      `);
+      await context.route('**/assets/planck-*.js', (route) => (holding ? held.push(route) : route.continue()));
+    });
+    await closeHelp(page);
+    await page.keyboard.down('Space');
+    await page.waitForFunction(() => window.__game!.waitingForFiles && window.__game!.game.scene.name === 'Corvalto 1 INICIO');
+    await page.keyboard.up('Space');
+    holding = false;
+    for (const r of held.splice(0)) await r.continue();
+    await page.waitForFunction(() => window.__game!.frames > 0 && !window.__game!.waitingForFiles && window.__game!.game.stepCount > 0, null, { timeout: 30000 });
+    await page.waitForFunction(() => !document.getElementById('scene-loading'));
+    type Frame = { steps: number; drew: boolean; waiting: boolean; loading: boolean; uploads: number; scene: string };
+    const frames = (await page.evaluate('window.__frames')) as Frame[];
+    const main = frames.filter((f) => f.scene === 'Corvalto 1 INICIO');
+    const lastWait = main.map((f) => f.waiting).lastIndexOf(true);
+    const start = main.slice(lastWait + 1, lastWait + 5).map(({ steps, drew, loading }) => ({ steps, drew, loading }));
+    expect(start).toEqual([
+      { steps: 0, drew: false, loading: true },
+      { steps: 1, drew: false, loading: true },
+      { steps: 0, drew: false, loading: true },
+      { steps: 0, drew: true, loading: false },
+    ]);
+    expect(main[lastWait + 4]!.uploads).toBe(0);
+    expect(errors).toEqual([]);
+  });
+
   it('waits before the second stage for the files the first one can do without, and goes on once they are in', async () => {
     const held: Route[] = [];
     let holding = true;

@@ -135,10 +135,30 @@ describe('physics bodies before the physics library is in', () => {
     });
     const stick = h.scene.first('Stick')!;
     expect(late.physics(stick).isMade).toBe(false);
+    expect(h.scene.prepare()).toBe(false);
     await late.loadPhysicsLibrary();
     h.run(2);
     expect(late.physics(stick).isMade).toBe(true);
     expect(place(stick)).toEqual(place(atHand.stick));
     expect(late.physics(stick).isInContactWith('Tom')).toBe(true);
+  });
+
+  it('makes them ahead of the first step once the library is in, and the scene plays the same', async () => {
+    const place = (i: { centerX: number; centerY: number; angle: number }) => [i.centerX, i.centerY, i.angle];
+    const atHand = drumKit();
+    atHand.h.run(2);
+    vi.resetModules();
+    vi.stubGlobal('window', {});
+    const [late, lateTestkit] = await Promise.all([import('./physics'), import('../testkit')]);
+    vi.unstubAllGlobals();
+    const h = lateTestkit.harnessFor({
+      kinds,
+      layout: { instances: [{ kind: 'Tom', x: 500, y: 420 }, { kind: 'Stick', x: 500, y: 200, angle: 90 }] },
+    });
+    const stick = h.scene.first('Stick')!;
+    await late.loadPhysicsLibrary();
+    expect([h.scene.prepare(), late.physics(stick).isMade, h.scene.prepare()]).toEqual([true, true, false]);
+    h.run(2);
+    expect(place(stick)).toEqual(place(atHand.stick));
   });
 });

@@ -249,6 +249,13 @@ export class PhysicsSystem implements BehaviourSystem {
     this.waiting = 0;
   }
 
+  /** The bodies of a scene built before the library was in, made as soon as it is rather than in the first step. */
+  prepare(): boolean {
+    if (!planck || this.waiting === 0) return false;
+    this.makeBodies();
+    return true;
+  }
+
   detach(inst: Instance): void {
     const b = inst.behaviours.get('physics') as PhysicsBody | undefined;
     if (!b) return;
