@@ -35,7 +35,10 @@ class Skyline {
   segs: Segment[];
   usedW = 0;
   usedH = 0;
-  constructor(readonly size: number) {
+  constructor(
+    readonly size: number,
+    readonly height = size,
+  ) {
     this.segs = [{ x: 0, y: 0, w: size }];
   }
   /** Finds the lowest place for a w x h rectangle, or null. */
@@ -50,7 +53,7 @@ class Skyline {
         y = Math.max(y, this.segs[j]!.y);
         covered += this.segs[j]!.w;
       }
-      if (y + h > this.size) continue;
+      if (y + h > this.height) continue;
       if (!best || y < best.y || (y === best.y && x < best.x)) best = { x, y, i };
     }
     return best;
@@ -79,14 +82,14 @@ class Skyline {
   }
 }
 
-export function pack(items: readonly PackItem[], maxSize = 2048, padding = 2): Packing {
+export function pack(items: readonly PackItem[], maxSize = 2048, padding = 2, maxHeight = maxSize): Packing {
   const order = items.map((_, i) => i).sort((a, b) => items[b]!.h - items[a]!.h || items[b]!.w - items[a]!.w || a - b);
   const placed: Placed[] = new Array(items.length);
   const pages: Skyline[] = [];
   for (const i of order) {
     const it = items[i]!;
     const w = Math.min(it.w, maxSize - padding) + padding;
-    const h = Math.min(it.h, maxSize - padding) + padding;
+    const h = Math.min(it.h, maxHeight - padding) + padding;
     let done = false;
     for (let p = 0; p < pages.length && !done; p++) {
       const spot = pages[p]!.find(w, h);
@@ -97,12 +100,12 @@ export function pack(items: readonly PackItem[], maxSize = 2048, padding = 2): P
       }
     }
     if (!done) {
-      const sky = new Skyline(maxSize);
+      const sky = new Skyline(maxSize, maxHeight);
       const spot = sky.find(w, h)!;
       sky.place(spot.x, spot.y, w, h, spot.i);
       pages.push(sky);
       placed[i] = { page: pages.length - 1, x: spot.x + padding, y: spot.y + padding };
     }
   }
-  return { placed, pages: pages.map((s) => ({ width: Math.min(maxSize, pow2(s.usedW)), height: Math.min(maxSize, pow2(s.usedH)) })) };
+  return { placed, pages: pages.map((s) => ({ width: Math.min(maxSize, pow2(s.usedW)), height: Math.min(maxHeight, pow2(s.usedH)) })) };
 }

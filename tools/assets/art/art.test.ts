@@ -66,16 +66,16 @@ describe('atlases', () => {
     expect(at('Player1/1/0')).not.toBe(at('Player1/1/1'));
   });
 
-  it('keep pages at 1024 px, a kind too big for one alone on a page of its own that holds every frame', () => {
+  it('keep pages within 2048 x 1024 px, a kind too big for one alone on a page of its own cut to what it holds', () => {
     const registries = gameDefinition.scenes.map((scene) => scene.kinds);
-    const all = collectKindsFromRegistries(registries).filter((k) => ['hammond', 'Player1', 'NotaCoin', 'OndaAzul', 'neblina0'].includes(k.kind));
-    expect(all.map((k) => k.kind)).toContain('hammond');
-    const built = buildAtlases(all, (n) => `kinds-${n}.png`).map((p) => JSON.parse(p.json) as { frames: Record<string, { frame: { x: number; y: number; w: number; h: number } }>; meta: { size: { w: number; h: number }; kinds: Record<string, unknown> } });
-    const big = built.filter((s) => s.meta.size.w > 1024 || s.meta.size.h > 1024);
+    const real = collectKindsFromRegistries(registries).filter((k) => ['hammond', 'Player1', 'NotaCoin', 'OndaAzul', 'neblina0'].includes(k.kind));
+    const built = buildAtlases(real, (n) => `kinds-${n}.png`).map((p) => JSON.parse(p.json) as { frames: Record<string, { frame: { x: number; y: number; w: number; h: number } }>; meta: { size: { w: number; h: number }; kinds: Record<string, unknown> } });
+    // the organ panel's two frames, 1024 x 550 each, fit a page neither side by side nor one above the other
+    const big = built.filter((s) => s.meta.size.w > 2048 || s.meta.size.h > 1024);
     expect(big.map((s) => Object.keys(s.meta.kinds))).toEqual([['hammond']]);
-    expect(built.length).toBeGreaterThan(1);
-    // cut to the two 1024 x 550 frames it holds, not doubled to 2048 square
-    expect(big[0]!.meta.size.w * big[0]!.meta.size.h).toBeLessThan(1100 * 1200);
+    // cut to them, not rounded up to 2048 square
+    expect([big[0]!.meta.size.w, big[0]!.meta.size.h]).toEqual([1028, 1108]);
+    expect(built.length).toBe(2);
     for (const s of built) {
       for (const [name, { frame: f }] of Object.entries(s.frames)) {
         expect(f.x + f.w <= s.meta.size.w && f.y + f.h <= s.meta.size.h, name).toBe(true);

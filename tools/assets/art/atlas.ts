@@ -1,7 +1,7 @@
 /**
  * Drawing kinds into texture atlases: every frame of every animation of every kind, on
- * pages of up to 1024 px (a kind too big for one gets a page of its own, up to 2048), with
- * a PixiJS spritesheet JSON per page. Frame names are
+ * pages of up to 2048 x 1024 px (a kind too big for one gets a page of its own, up to 2048
+ * square), with a PixiJS spritesheet JSON per page. Frame names are
  * "<Kind>/<animation index>/<frame>"; each sheet also lists its animations and, under
  * meta.kinds, each kind's size and animation names.
  */
@@ -35,12 +35,14 @@ export function isOpaque(c: Canvas): boolean {
 }
 
 /**
- * Pages are at most this big: a page goes to the GPU in one piece, and a 1024 px page
- * does so in about a quarter of the time of a 2048 px one, short enough not to hold up a
- * frame while the later scenes' pages come in on a slow phone.
+ * Pages are at most this wide and this high. A page goes to the GPU in one piece: at
+ * 2048 x 1024 it does so in half the time of a square 2048 one, short enough not to hold
+ * up a frame on a slow phone, while it still packs and compresses as well (smaller pages
+ * download more slowly, as more files of about the same bytes in all).
  */
-export const AtlasPageSize = 1024;
-/** The page of a kind whose frames do not fit on a page of the usual size. */
+export const AtlasPageWidth = 2048;
+export const AtlasPageHeight = 1024;
+/** The page of a kind whose frames do not fit on a page of the usual size: square, at most this big. */
 export const AtlasBigPageSize = 2048;
 const Padding = 2;
 
@@ -111,18 +113,18 @@ export function buildAtlases(kinds: readonly KindArt[], pageName: (n: number) =>
   // First fit, tallest kinds first; each page keeps the order of its kinds.
   const tier = (d: (typeof drawn)[number]) => tierOf(d.k.kind);
   const order = drawn.map((d, i) => ({ d, i })).sort((a, b) => tier(a.d) - tier(b.d) || tallest(b.d) - tallest(a.d) || area(b.d) - area(a.d) || a.i - b.i);
-  const fits = (g: typeof drawn, size = AtlasPageSize) => pack(unique(g.flatMap((d) => d.frames)).map((f) => ({ w: f.canvas.width, h: f.canvas.height })), size, Padding).pages.length === 1;
-  const groups: { kinds: typeof drawn; size: number }[] = [];
+  const fits = (g: typeof drawn) => pack(unique(g.flatMap((d) => d.frames)).map((f) => ({ w: f.canvas.width, h: f.canvas.height })), AtlasPageWidth, Padding, AtlasPageHeight).pages.length === 1;
+  const groups: { kinds: typeof drawn; big: boolean }[] = [];
   for (const { d } of order) {
     if (!fits([d])) {
-      groups.push({ kinds: [d], size: AtlasBigPageSize });
+      groups.push({ kinds: [d], big: true });
       continue;
     }
-    const home = groups.find((g) => g.size === AtlasPageSize && tier(g.kinds[0]!) === tier(d) && fits([...g.kinds, d]));
+    const home = groups.find((g) => !g.big && tier(g.kinds[0]!) === tier(d) && fits([...g.kinds, d]));
     if (home) home.kinds.push(d);
-    else groups.push({ kinds: [d], size: AtlasPageSize });
+    else groups.push({ kinds: [d], big: false });
   }
-  return groups.map((g, n) => renderPage(g.kinds, pageName(n), g.size));
+  return groups.map((g, n) => renderPage(g.kinds, pageName(n), g.big));
 }
 
 function unique(frames: readonly DrawnFrame[]): DrawnFrame[] {
@@ -135,20 +137,20 @@ function unique(frames: readonly DrawnFrame[]): DrawnFrame[] {
   });
 }
 
-function renderPage(group: { k: KindArt; frames: DrawnFrame[] }[], image: string, maxSize: number): AtlasPage {
+function renderPage(group: { k: KindArt; frames: DrawnFrame[] }[], image: string, big: boolean): AtlasPage {
   const frames = group.flatMap((d) => d.frames);
   const distinct = unique(frames);
-  const packing = pack(distinct.map((f) => ({ w: f.canvas.width, h: f.canvas.height })), maxSize, Padding);
+  const items = distinct.map((f) => ({ w: f.canvas.width, h: f.canvas.height }));
+  const packing = big ? pack(items, AtlasBigPageSize, Padding) : pack(items, AtlasPageWidth, Padding, AtlasPageHeight);
   // a kind's own page is cut to what it holds (to four pixels): rounded up to a power of
   // two, a frame a few pixels wider than half the page would double it
   const ceil4 = (n: number) => Math.ceil(n / 4) * 4;
-  const size =
-    maxSize === AtlasPageSize
-      ? packing.pages[0]!
-      : {
-          width: ceil4(Math.max(...distinct.map((f, i) => packing.placed[i]!.x + f.canvas.width)) + Padding),
-          height: ceil4(Math.max(...distinct.map((f, i) => packing.placed[i]!.y + f.canvas.height)) + Padding),
-        };
+  const size = big
+    ? {
+        width: ceil4(Math.max(...distinct.map((f, i) => packing.placed[i]!.x + f.canvas.width)) + Padding),
+        height: ceil4(Math.max(...distinct.map((f, i) => packing.placed[i]!.y + f.canvas.height)) + Padding),
+      }
+    : packing.pages[0]!;
   const page = createCanvas(size.width, size.height);
   const ctx = page.getContext('2d');
   const spot = new Map<string, { x: number; y: number }>();
