@@ -13,6 +13,7 @@ import { BOARD_TITLES, defaultBoards } from '../game/core/settings';
 import type { SoundLengths } from '../engine/audio';
 import { createRenderer, GameRenderer, type RendererChoice, type RenderStats } from '../render/gameRenderer';
 import { emptyManifest, MANIFEST_URL, readManifest, type AssetManifest } from '../render/manifest';
+import { nextTask } from '../render/gpuProbe';
 import { RenderResources } from '../render/resources';
 import { AdaptiveResolution, floorScale } from '../render/resolution';
 import { createAudioContext, unlockOnGestures, WebAudioSink } from './audio';
@@ -149,6 +150,8 @@ async function boot(): Promise<void> {
 
   const manifest = await manifestLoad;
   const webp = await webpDecodes;
+  // starting the audio device can take a while: a task of its own
+  await nextTask();
   const ctx = createAudioContext();
   const soundFailures: string[] = [];
   const sink = ctx ? new WebAudioSink(ctx, manifest.sounds, (file) => soundFailures.push(file), undefined, undefined, loadVorbisDecoder) : null;

@@ -7,7 +7,7 @@ import { autoDetectRenderer, Container, type Renderer } from 'pixi.js';
 import type { Game } from '../engine/game';
 import type { Scene } from '../engine/scene';
 import { EffectTable, type EffectLook } from './effects';
-import { judgeProbe, probeGpu, type GpuVerdict } from './gpuProbe';
+import { judgeProbe, nextTask, probeGpu, type GpuVerdict } from './gpuProbe';
 import type { RenderResources } from './resources';
 import { CLEAR_COLOUR, SceneView } from './sceneView';
 import type { DrawContext } from './views';
@@ -41,7 +41,9 @@ export async function createRenderer(canvas: HTMLCanvasElement, width: number, h
     const r = renderer as unknown as { gl?: WebGLRenderingContext; limits?: { maxBatchableTextures: number } };
     const byName = !!r.gl && SOFTWARE_GL.test(glDriverName(r.gl));
     const t0 = performance.now();
-    const probe = judgeProbe(probeGpu(r.limits?.maxBatchableTextures ?? 16));
+    // the probe in tasks of its own, apart from the renderer's start
+    await nextTask();
+    const probe = judgeProbe(await probeGpu(r.limits?.maxBatchableTextures ?? 16));
     gpu = { capBatch: probe.capBatch || byName, slowFill: probe.slowFill || byName, byName, probe, probeMs: performance.now() - t0 };
     if (gpu.capBatch) capBatchTextures(renderer);
   }

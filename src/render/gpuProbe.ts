@@ -10,7 +10,7 @@
  * takes no difference within two steps for a measure; with five trials of each, the
  * highest and lowest may be off. It takes a few milliseconds on a GPU and about a hundred
  * (most of it making the context and the shaders) on one that shades on the CPU, while the
- * resource list is on its way.
+ * resource list is on its way, in tasks of a trial or two each.
  */
 
 /** What the probe measured: milliseconds per trial, several trials of each. */
@@ -113,8 +113,15 @@ export function clockStep(steps = 3): number {
   return Number.isFinite(least) ? least : 0;
 }
 
-/** Run the probe on a canvas of its own; null where WebGL or the shaders cannot be had. */
-export function probeGpu(textures: number, size = 256, quads = 8, trials = 5): ProbeTimes | null {
+/** A task of its own for what follows: the page answers in between. */
+export const nextTask = (): Promise<void> => new Promise((done) => setTimeout(done, 0));
+
+/**
+ * Run the probe on a canvas of its own; null where WebGL or the shaders cannot be had.
+ * Each trial is a task of its own (`between` runs before each), so on a GPU that shades on
+ * the CPU the page is never held for the whole probe at once; a trial is timed within its task.
+ */
+export async function probeGpu(textures: number, size = 256, quads = 8, trials = 5, between: () => Promise<void> = nextTask): Promise<ProbeTimes | null> {
   if (typeof document === 'undefined') return null;
   const canvas = document.createElement('canvas');
   canvas.width = size;
@@ -175,14 +182,17 @@ export function probeGpu(textures: number, size = 256, quads = 8, trials = 5): P
     };
     // compiled and warmed up before anything is timed
     trial(one, 1);
+    await between();
     trial(batch, 1);
     const times: ProbeTimes = { none: [], one: [], batch: [], pixels: size * size * quads, tick: clockStep() };
     for (let k = 0; k < trials; k++) {
+      await between();
       times.none.push(trial(null, 0));
       times.one.push(trial(one, quads));
+      await between();
       times.batch.push(trial(batch, quads));
     }
-    return gl.getError() === gl.NO_ERROR ? times : null;
+    return gl.isContextLost() || gl.getError() !== gl.NO_ERROR ? null : times;
   } finally {
     gl.getExtension('WEBGL_lose_context')?.loseContext();
   }
