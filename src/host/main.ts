@@ -306,9 +306,9 @@ async function boot(): Promise<void> {
     }
   };
   /**
-   * A scene that waited starts over up to four frames under the loading view: what its
-   * behaviours can make ahead, its first step, its views made, then its first drawing,
-   * the loading view going with it.
+   * A scene that waited starts over a few frames under the loading view: what its
+   * behaviours can make ahead, its first step, the pieces of its first drawing, then that
+   * drawing, the loading view going with it.
    */
   let prepareDue = false;
   let firstDrawDue = false;
@@ -341,12 +341,12 @@ async function boot(): Promise<void> {
       return;
     }
     if (prepareDue) {
-      // its views in this one, unless that step went on to a scene still waiting for its files
-      prepareDue = false;
+      // its first drawing in pieces, a frame each, unless that step went on to a scene still waiting for its files
       if (filesReady(game.scene.name)) {
-        gr!.prepare(game);
+        prepareDue = gr!.prepare(game);
         return;
       }
+      prepareDue = false;
     }
     overlay.waitingForFiles(false);
     if (adaptive && gr && adaptive.frame(now - lastFrame, lastWorkMs)) gr.setResolution(viewport.letterbox.resolution * adaptive.scale);

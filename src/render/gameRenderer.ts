@@ -3,7 +3,7 @@
  * (1920 x 1080); the backing store's resolution follows the page's letterbox. A scene
  * covered by a pushed one keeps its views for when it returns; an ended scene's are freed.
  */
-import { autoDetectRenderer, Container, type Renderer } from 'pixi.js';
+import { autoDetectRenderer, Container, RenderTexture, type Renderer } from 'pixi.js';
 import type { Game } from '../engine/game';
 import type { Scene } from '../engine/scene';
 import { EffectTable, type EffectLook } from './effects';
@@ -124,13 +124,26 @@ export class GameRenderer {
   }
 
   /**
-   * Everything of a drawing but the drawing itself: the running scene's views made and
-   * set for what is in view. A scene's first drawing makes hundreds of them; done in a
-   * frame of its own first, the drawing that follows has only the GPU's part left.
+   * The running scene's first drawing in pieces, one a frame, ahead of the drawing itself:
+   * first its views, made and set for what is in view (hundreds of them), then a drawing
+   * of them into a one-pixel target, which makes what the renderer makes on first sight
+   * (the pictures of texts, the shapes of bitmap texts, the batches). The drawing that
+   * follows has only the GPU's part left. True while pieces remain.
    */
-  prepare(game: Game): void {
+  prepare(game: Game): boolean {
+    const view = this.views.get(game.scene);
+    if (!view || !this.prepared.has(view)) {
+      this.update(game);
+      this.prepared.add(this.current!);
+      return true;
+    }
     this.update(game);
+    this.scratch ??= RenderTexture.create({ width: 1, height: 1 });
+    this.renderer.render({ container: this.stage, target: this.scratch });
+    return false;
   }
+  private readonly prepared = new WeakSet<SceneView>();
+  private scratch: RenderTexture | null = null;
 
   private update(game: Game): void {
     const top = game.scene;

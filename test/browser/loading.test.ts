@@ -53,7 +53,7 @@ describe('loading the game', () => {
     expect(errors).toEqual([]);
   });
 
-  it('starts a scene that waited over frames of its own under the loading view: its bodies, its first step, its views, then its drawing, with every picture already on the GPU', async () => {
+  it('starts a scene that waited over frames of its own under the loading view: its bodies, its first step, the pieces of its first drawing, then that drawing, with every picture already on the GPU', async () => {
     const held: Route[] = [];
     let holding = true;
     const { page, errors } = await open('?test', {}, async (context) => {
@@ -99,14 +99,16 @@ describe('loading the game', () => {
     const frames = (await page.evaluate('window.__frames')) as Frame[];
     const main = frames.filter((f) => f.scene === 'Corvalto 1 INICIO');
     const lastWait = main.map((f) => f.waiting).lastIndexOf(true);
-    const start = main.slice(lastWait + 1, lastWait + 5).map(({ steps, drew, loading }) => ({ steps, drew, loading }));
+    const start = main.slice(lastWait + 1, lastWait + 6).map(({ steps, drew, loading }) => ({ steps, drew, loading }));
     expect(start).toEqual([
       { steps: 0, drew: false, loading: true },
       { steps: 1, drew: false, loading: true },
+      // its views, then what the renderer makes on first sight
+      { steps: 0, drew: false, loading: true },
       { steps: 0, drew: false, loading: true },
       { steps: 0, drew: true, loading: false },
     ]);
-    expect(main[lastWait + 4]!.uploads).toBe(0);
+    expect(main[lastWait + 5]!.uploads).toBe(0);
     expect(errors).toEqual([]);
   });
 
