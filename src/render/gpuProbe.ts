@@ -113,8 +113,23 @@ export function clockStep(steps = 3): number {
   return Number.isFinite(least) ? least : 0;
 }
 
-/** A task of its own for what follows: the page answers in between. */
-export const nextTask = (): Promise<void> => new Promise((done) => setTimeout(done, 0));
+/**
+ * A task of its own for what follows: the page answers in between. A message to itself
+ * rather than a timer, which browsers hold back by a few milliseconds once timers nest.
+ */
+export const nextTask = (): Promise<void> =>
+  new Promise((done) => {
+    if (typeof MessageChannel === 'undefined') {
+      setTimeout(done, 0);
+      return;
+    }
+    const c = new MessageChannel();
+    c.port1.onmessage = () => {
+      c.port1.close();
+      done();
+    };
+    c.port2.postMessage(null);
+  });
 
 /**
  * Run the probe on a canvas of its own; null where WebGL or the shaders cannot be had.
