@@ -119,12 +119,11 @@ describe('physics bodies', () => {
 });
 
 describe('physics bodies before the physics library is in', () => {
-  it('a scene built without the library makes its bodies once it is in, and plays as it would have with the library at hand', async () => {
-    const place = (i: { centerX: number; centerY: number; angle: number }) => [i.centerX, i.centerY, i.angle];
+  const place = (i: { centerX: number; centerY: number; angle: number }) => [i.centerX, i.centerY, i.angle];
+  /** The drum kit with the library at hand, run two steps; and a page's copy of the engine, whose library is its own script fetched later, with the kit built before it is in. */
+  async function kits() {
     const atHand = drumKit();
     atHand.h.run(2);
-
-    // a page's copy of the engine: the library is its own script, fetched later
     vi.resetModules();
     vi.stubGlobal('window', {});
     const [late, lateTestkit] = await Promise.all([import('./physics'), import('../testkit')]);
@@ -133,7 +132,11 @@ describe('physics bodies before the physics library is in', () => {
       kinds,
       layout: { instances: [{ kind: 'Tom', x: 500, y: 420 }, { kind: 'Stick', x: 500, y: 200, angle: 90 }] },
     });
-    const stick = h.scene.first('Stick')!;
+    return { atHand, late, h, stick: h.scene.first('Stick')! };
+  }
+
+  it('a scene built without the library makes its bodies once it is in, and plays as it would have with the library at hand', async () => {
+    const { atHand, late, h, stick } = await kits();
     expect(late.physics(stick).isMade).toBe(false);
     expect(h.scene.prepare()).toBe(false);
     await late.loadPhysicsLibrary();
@@ -144,21 +147,11 @@ describe('physics bodies before the physics library is in', () => {
   });
 
   it('makes them ahead of the first step once the library is in, and the scene plays the same', async () => {
-    const place = (i: { centerX: number; centerY: number; angle: number }) => [i.centerX, i.centerY, i.angle];
-    const atHand = drumKit();
-    atHand.h.run(2);
-    vi.resetModules();
-    vi.stubGlobal('window', {});
-    const [late, lateTestkit] = await Promise.all([import('./physics'), import('../testkit')]);
-    vi.unstubAllGlobals();
-    const h = lateTestkit.harnessFor({
-      kinds,
-      layout: { instances: [{ kind: 'Tom', x: 500, y: 420 }, { kind: 'Stick', x: 500, y: 200, angle: 90 }] },
-    });
-    const stick = h.scene.first('Stick')!;
+    const { atHand, late, h, stick } = await kits();
     await late.loadPhysicsLibrary();
     expect([h.scene.prepare(), late.physics(stick).isMade, h.scene.prepare()]).toEqual([true, true, false]);
     h.run(2);
     expect(place(stick)).toEqual(place(atHand.stick));
   });
 });
+
