@@ -7,7 +7,7 @@ import { autoDetectRenderer, Container, RenderTexture, type Renderer } from 'pix
 import type { Game } from '../engine/game';
 import type { Scene } from '../engine/scene';
 import { EffectTable, type EffectLook } from './effects';
-import { judgeProbe, nextTask, probeGpu, type GpuVerdict } from './gpuProbe';
+import { judgeProbe, nextTask, probeGpu, recallVerdict, rememberVerdict, type GpuVerdict } from './gpuProbe';
 import type { RenderResources } from './resources';
 import { CLEAR_COLOUR, SceneView } from './sceneView';
 import type { DrawContext } from './views';
@@ -41,13 +41,28 @@ export async function createRenderer(canvas: HTMLCanvasElement, width: number, h
     const r = renderer as unknown as { gl?: WebGLRenderingContext; limits?: { maxBatchableTextures: number } };
     const byName = !!r.gl && SOFTWARE_GL.test(glDriverName(r.gl));
     const t0 = performance.now();
-    // the probe in tasks of its own, apart from the renderer's start
-    await nextTask();
-    const probe = judgeProbe(await probeGpu(r.limits?.maxBatchableTextures ?? 16));
+    // what a page of this browser on this driver measured lately, else the probe, in tasks of its own apart from the renderer's start
+    const key = { driver: r.gl ? glDriverName(r.gl) : '', browser: navigator.userAgent };
+    const storage = localStore();
+    let probe = recallVerdict(storage, key, Date.now());
+    if (!probe) {
+      await nextTask();
+      probe = judgeProbe(await probeGpu(r.limits?.maxBatchableTextures ?? 16));
+      rememberVerdict(storage, key, probe, Date.now());
+    }
     gpu = { capBatch: probe.capBatch || byName, slowFill: probe.slowFill || byName, byName, probe, probeMs: performance.now() - t0 };
     if (gpu.capBatch) capBatchTextures(renderer);
   }
   return { renderer, kind, gpu };
+}
+
+/** The page's local storage, or null where the browser refuses it (some private windows throw on the very access). */
+function localStore(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
 }
 
 /** GL drivers that run on the CPU: every fragment there pays for every branch of a shader. */

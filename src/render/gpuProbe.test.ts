@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { judgeProbe, type ProbeTimes } from './gpuProbe';
+import { judgeProbe, recallVerdict, rememberVerdict, VERDICT_STORAGE_KEY, type ProbeTimes } from './gpuProbe';
 
 /** Probe times: 256 x 256 pixels eight times a trial. */
 const times = (none: number[], one: number[], batch: number[], tick = 0.005): ProbeTimes => ({ none, one, batch, pixels: 256 * 256 * 8, tick });
@@ -26,5 +26,58 @@ describe('finding a slow GPU from the start-up probe', () => {
   ])('%s', (_, t, capBatch, slowFill) => {
     const v = judgeProbe(t);
     expect([v.capBatch, v.slowFill], v.why).toEqual([capBatch, slowFill]);
+  });
+});
+
+describe("remembering the probe's verdict for the next visit", () => {
+  const key = { driver: 'ANGLE (SwiftShader)', browser: 'Chromium 156' };
+  const day = 24 * 3600 * 1000;
+  const now = 1_800_000_000_000;
+  function store(initial?: string) {
+    const items = new Map<string, string>(initial === undefined ? [] : [[VERDICT_STORAGE_KEY, initial]]);
+    return { getItem: (k: string) => items.get(k) ?? null, setItem: (k: string, v: string) => void items.set(k, v), items };
+  }
+  const measured = judgeProbe(times([0.2, 0.2, 0.3], [1.9, 2.1, 2], [8.1, 7.9, 8.4]));
+
+  it('gives back a measured verdict to the same browser on the same driver within a month', () => {
+    const s = store();
+    rememberVerdict(s, key, measured, now);
+    const v = recallVerdict(s, key, now + 29 * day)!;
+    expect([v.capBatch, v.slowFill, v.measured, v.why.startsWith('remembered: batch')]).toEqual([true, true, true, true]);
+  });
+
+  it.each([
+    ['another driver', { ...key, driver: 'Apple GPU' }, 1],
+    ['another browser', { ...key, browser: 'Chromium 157' }, 1],
+    ['a month gone', key, 31],
+    ['a clock set back', key, -1],
+  ])('gives nothing back for %s', (_, other, days) => {
+    const s = store();
+    rememberVerdict(s, key, measured, now);
+    expect(recallVerdict(s, other, now + days * day)).toBeNull();
+  });
+
+  it.each(['{', 'null', '[]', '"x"', JSON.stringify({ ...key, capBatch: 'yes', slowFill: true, why: '', at: now }), JSON.stringify({ ...key, capBatch: true, slowFill: true, at: now })])(
+    'reads a stored %s of another shape as no verdict',
+    (stored) => {
+      expect(recallVerdict(store(stored), key, now)).toBeNull();
+    },
+  );
+
+  it('keeps no safe choice of a probe that could not tell, and goes on where the storage refuses', () => {
+    const s = store();
+    rememberVerdict(s, key, judgeProbe(null), now);
+    expect(s.items.size).toBe(0);
+    const refusing = {
+      getItem: (): string => {
+        throw new Error('denied');
+      },
+      setItem: () => {
+        throw new Error('full');
+      },
+    };
+    expect(() => rememberVerdict(refusing, key, measured, now)).not.toThrow();
+    expect(recallVerdict(refusing, key, now)).toBeNull();
+    expect(recallVerdict(null, key, now)).toBeNull();
   });
 });

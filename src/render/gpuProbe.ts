@@ -34,6 +34,48 @@ export interface GpuVerdict {
   slowFill: boolean;
   /** Why, for the test hook and the bench. */
   why: string;
+  /** Whether the probe's times said it (and not the safe choice for a probe that could not tell). */
+  measured: boolean;
+}
+
+/** What a verdict is remembered by: the GL driver's name and the browser. */
+export interface GpuKey {
+  driver: string;
+  browser: string;
+}
+
+/** Where the page keeps a measured verdict, so a returning player's page starts without probing again. */
+export const VERDICT_STORAGE_KEY = 'corvalto:gpu-verdict';
+/** How long a remembered verdict holds (a driver update under the same name is then measured again). */
+export const VERDICT_KEEP_MS = 30 * 24 * 3600 * 1000;
+
+/**
+ * The verdict a page of the same browser on the same GL driver measured within
+ * `VERDICT_KEEP_MS`, or null. What is stored is the page's own, but it is read as outside
+ * input: anything of another shape, or that cannot be read at all, is no verdict.
+ */
+export function recallVerdict(storage: Pick<Storage, 'getItem'> | null, key: GpuKey, now: number): GpuVerdict | null {
+  try {
+    const v = JSON.parse(storage?.getItem(VERDICT_STORAGE_KEY) ?? 'null') as unknown;
+    if (typeof v !== 'object' || v === null) return null;
+    const r = v as Record<string, unknown>;
+    const at = r.at;
+    if (r.driver !== key.driver || r.browser !== key.browser || typeof at !== 'number' || !(now - at >= 0 && now - at < VERDICT_KEEP_MS)) return null;
+    if (typeof r.capBatch !== 'boolean' || typeof r.slowFill !== 'boolean' || typeof r.why !== 'string') return null;
+    return { capBatch: r.capBatch, slowFill: r.slowFill, why: `remembered: ${r.why.slice(0, 300)}`, measured: true };
+  } catch {
+    return null;
+  }
+}
+
+/** Keep a measured verdict for the next visit (a safe choice for a probe that could not tell is measured again). */
+export function rememberVerdict(storage: Pick<Storage, 'setItem'> | null, key: GpuKey, v: GpuVerdict, now: number): void {
+  if (!v.measured || !storage) return;
+  try {
+    storage.setItem(VERDICT_STORAGE_KEY, JSON.stringify({ ...key, capBatch: v.capBatch, slowFill: v.slowFill, why: v.why, at: now }));
+  } catch {
+    // a full or refused storage: the next visit probes again
+  }
 }
 
 /** The batch shader must cost this many times the one-texture shader, and this much more, to cap the batch. */
@@ -56,7 +98,7 @@ const median = (xs: readonly number[]) => {
  * calls and a slow one nothing.
  */
 export function judgeProbe(t: ProbeTimes | null, screenPixels = 1920 * 1080): GpuVerdict {
-  const safe = (why: string): GpuVerdict => ({ capBatch: true, slowFill: true, why });
+  const safe = (why: string): GpuVerdict => ({ capBatch: true, slowFill: true, why, measured: false });
   if (!t) return safe('no probe');
   const all = [t.none, t.one, t.batch];
   if (all.some((xs) => xs.length === 0 || xs.some((x) => !Number.isFinite(x) || x < 0)) || !(t.pixels > 0)) return safe('no usable times');
@@ -78,7 +120,7 @@ export function judgeProbe(t: ProbeTimes | null, screenPixels = 1920 * 1080): Gp
   const slowFill = capBatch || fillPerScreen >= SLOW_FILL_MS_PER_SCREEN;
   const f = (ms: number) => ms.toFixed(2);
   const clock = t.tick ? `, clock step ${f(t.tick)} ms` : '';
-  return { capBatch, slowFill, why: `batch ${f(batch)} ms, one texture ${f(one)} ms, read back ${f(none)} ms: ${f(fillPerScreen)} ms a screen${clock}` };
+  return { capBatch, slowFill, why: `batch ${f(batch)} ms, one texture ${f(one)} ms, read back ${f(none)} ms: ${f(fillPerScreen)} ms a screen${clock}`, measured: true };
 }
 
 const VERTEX = `attribute vec2 aPos;

@@ -49,6 +49,18 @@ describe('the page in a browser', () => {
     expect(errors).toEqual([]);
   });
 
+  it('times the GPU on a first visit only: the next one starts with the verdict the first measured', async () => {
+    const { page, errors } = await open('?test&fixture');
+    const first = await page.evaluate(() => window.__game!.gpu!);
+    expect(first.probe?.why).not.toMatch(/^remembered/);
+    await page.reload();
+    await page.waitForFunction(() => (window.__game?.frames ?? 0) > 5);
+    const again = await page.evaluate(() => window.__game!.gpu!);
+    expect(again.probe?.why).toBe(`remembered: ${first.probe?.why}`);
+    expect([again.capBatch, again.slowFill]).toEqual([first.capBatch, first.slowFill]);
+    expect(errors).toEqual([]);
+  });
+
   it('finds the software rasteriser by timing it, also where the browser hides the driver’s name', async () => {
     // as WebKit does: no unmasked name, and every GPU an "Apple GPU"
     const { page, errors } = await openPage('?test&fixture', {}, async (context) => {
