@@ -39,10 +39,11 @@ export async function createRenderer(canvas: HTMLCanvasElement, width: number, h
   let gpu: RendererChoice['gpu'] = { capBatch: false, slowFill: kind === 'canvas', byName: false, probe: null, probeMs: 0 };
   if (kind === 'webgl') {
     const r = renderer as unknown as { gl?: WebGLRenderingContext; limits?: { maxBatchableTextures: number } };
-    const byName = !!r.gl && SOFTWARE_GL.test(glDriverName(r.gl));
+    const driver = r.gl ? glDriverName(r.gl) : '';
+    const byName = SOFTWARE_GL.test(driver);
     const t0 = performance.now();
     // what a page of this browser on this driver measured lately, else the probe, in tasks of its own apart from the renderer's start
-    const key = { driver: r.gl ? glDriverName(r.gl) : '', browser: navigator.userAgent };
+    const key = { driver, browser: navigator.userAgent };
     const storage = localStore();
     let probe = recallVerdict(storage, key, Date.now());
     if (!probe) {
