@@ -147,13 +147,12 @@ export class GameRenderer {
    * follows has only the GPU's part left. True while pieces remain.
    */
   prepare(game: Game): boolean {
-    const view = this.views.get(game.scene);
-    if (!view || !this.prepared.has(view)) {
-      this.update(game);
-      this.prepared.add(this.current!);
+    this.update(game);
+    const view = this.current!;
+    if (!this.prepared.has(view)) {
+      this.prepared.add(view);
       return true;
     }
-    this.update(game);
     this.scratch ??= RenderTexture.create({ width: 1, height: 1 });
     this.renderer.render({ container: this.stage, target: this.scratch });
     return false;
