@@ -175,10 +175,10 @@ export const nextTask = (): Promise<void> =>
 
 /**
  * Run the probe on a canvas of its own; null where WebGL or the shaders cannot be had.
- * Each trial is a task of its own (`between` runs before each), so on a GPU that shades on
- * the CPU the page is never held for the whole probe at once; a trial is timed within its task.
+ * Each trial is a task of its own, so on a GPU that shades on the CPU the page is never
+ * held for the whole probe at once; a trial is timed within its task.
  */
-export async function probeGpu(textures: number, size = 256, quads = 8, trials = 5, between: () => Promise<void> = nextTask): Promise<ProbeTimes | null> {
+export async function probeGpu(textures: number, size = 256, quads = 8, trials = 5): Promise<ProbeTimes | null> {
   if (typeof document === 'undefined') return null;
   const canvas = document.createElement('canvas');
   canvas.width = size;
@@ -239,14 +239,14 @@ export async function probeGpu(textures: number, size = 256, quads = 8, trials =
     };
     // compiled and warmed up before anything is timed
     trial(one, 1);
-    await between();
+    await nextTask();
     trial(batch, 1);
     const times: ProbeTimes = { none: [], one: [], batch: [], pixels: size * size * quads, tick: clockStep() };
     for (let k = 0; k < trials; k++) {
-      await between();
+      await nextTask();
       times.none.push(trial(null, 0));
       times.one.push(trial(one, quads));
-      await between();
+      await nextTask();
       times.batch.push(trial(batch, quads));
     }
     return gl.isContextLost() || gl.getError() !== gl.NO_ERROR ? null : times;
