@@ -22,7 +22,12 @@
  * oldest voice is stolen.
  *
  * Browsers keep the context suspended until the player's first gesture, and phones may
- * leave it "interrupted" after a call or a lock: every gesture tries to resume it.
+ * leave it "interrupted" after a call or a lock: every gesture tries to resume it. The
+ * page opens the audio device only then (opening it holds the page for tens of
+ * milliseconds, more on a slow phone): until that first gesture the sink stands on an
+ * offline context, which decodes the files and whose clock stands still, as a suspended
+ * one's does. When the device opens, the voices move over to it as they stand, each
+ * beginning there where it was, as they would on a context suspended all along.
  */
 import { clampPitch, clampVolume } from '../engine/audio';
 import type { AudioSink, PlayOptions, SoundLengths } from '../engine/audio';
@@ -66,7 +71,7 @@ interface HostVoice {
   readonly loop: boolean;
   /** A one-shot's length as the resource list states it: where it ends for the game. */
   readonly stated: number | undefined;
-  readonly gain: GainNode;
+  gain: GainNode;
   pitch: number;
   /** Gain without a fade (the target of the last change). */
   level: number;
@@ -99,7 +104,13 @@ export interface FallbackDecoder {
 
 export class WebAudioSink implements AudioSink, SoundLengths {
   private readonly fallbackDecoder: (() => Promise<FallbackDecoder | null>) | null = null;
-  readonly master: GainNode;
+  /** Where every voice goes: the device's output, once it is open. */
+  master: GainNode;
+  /** Opens the audio device at the first gesture; null once asked (or for a sink made on a live context). */
+  private opener: (() => AudioContext | null) | null;
+  /** Told when the device's context changes state (a phone's call may leave it "interrupted"). */
+  onStateChange: () => void = () => {};
+  private liveNow: boolean;
   /** Decoded buffers, least recently used first. */
   private readonly buffers = new Map<string, AudioBuffer>();
   /** The compressed files as fetched. */
@@ -124,21 +135,95 @@ export class WebAudioSink implements AudioSink, SoundLengths {
   fallbackDecodes = 0;
 
   constructor(
-    readonly ctx: AudioContext,
+    /** The context voices are built on: the device's own, or until it opens (see `openDevice`) an offline stand-in. */
+    private ctxNow: BaseAudioContext,
     private readonly sounds: ReadonlyMap<string, SoundEntry>,
     private readonly onError: (file: string, why: string) => void = () => {},
     private readonly fetchBytes: (url: string) => Promise<ArrayBuffer> = defaultFetch,
     private readonly decodedBudget = DECODED_BUDGET,
     /** Loads a decoder for files the browser cannot decode; asked at most once, when first needed. */
     fallbackDecoderLoader?: () => Promise<FallbackDecoder | null>,
+    /** Opens the audio device; given, `ctxNow` is the stand-in until the first gesture (or `openDevice`). */
+    openDevice?: () => AudioContext | null,
   ) {
+    this.opener = openDevice ?? null;
+    this.liveNow = !openDevice;
     if (fallbackDecoderLoader) {
       let loading: Promise<FallbackDecoder | null> | null = null;
       this.fallbackDecoder = () => (loading ??= fallbackDecoderLoader().catch(() => null));
     }
-    this.master = ctx.createGain();
-    this.master.gain.value = 1;
-    this.master.connect(ctx.destination);
+    this.master = this.masterOf(ctxNow);
+    if (!this.opener) this.listen(ctxNow);
+  }
+
+  get ctx(): BaseAudioContext {
+    return this.ctxNow;
+  }
+
+  /** Whether the voices are on the device's own context (they can be heard once it runs). */
+  get live(): boolean {
+    return this.liveNow;
+  }
+
+  private masterOf(ctx: BaseAudioContext): GainNode {
+    const master = ctx.createGain();
+    master.gain.value = 1;
+    master.connect(ctx.destination);
+    return master;
+  }
+
+  private listen(ctx: BaseAudioContext): void {
+    ctx.addEventListener?.('statechange', () => this.onStateChange());
+  }
+
+  /**
+   * Open the audio device (once) and move the voices onto it. The stand-in's clock stood
+   * at its start, so each voice begins now at the place it held: a loop or a one-shot at
+   * its offset, a fade from where it was to its end over its whole length. Tails that
+   * rang on the stand-in were never heard and are dropped. Where the device cannot be
+   * had the game plays silently on the stand-in.
+   */
+  openDevice(): void {
+    const open = this.opener;
+    if (!open) return;
+    this.opener = null;
+    let live: AudioContext | null = null;
+    try {
+      live = open();
+    } catch {
+      live = null;
+    }
+    if (!live) return;
+    const then = this.ctxNow.currentTime;
+    this.ctxNow = live;
+    this.liveNow = true;
+    this.master = this.masterOf(live);
+    this.listen(live);
+    this.ringing.clear();
+    this.handovers.clear();
+    const now = live.currentTime;
+    for (const v of this.voices.values()) {
+      v.offset = this.position(v, then);
+      v.since = now;
+      v.source = null;
+      v.envelope = null;
+      const fade = v.fade;
+      const level = fade ? fade.from : v.level;
+      v.gain = live.createGain();
+      guard(() => {
+        v.gain.gain.value = level;
+        v.gain.connect(this.master);
+      });
+      if (fade) {
+        v.fade = null;
+        v.level = level;
+        this.rampTo(v, fade.to, Math.max(0, fade.t0 + fade.dur - then));
+      }
+      if (v.paused) continue;
+      const buf = this.buffers.get(v.file);
+      if (buf) this.play(v, buf, v.offset, v.offset > 0, now);
+      else this.startWhenLoaded(v);
+    }
   }
 
   // ---- loading ----
@@ -308,10 +393,14 @@ export class WebAudioSink implements AudioSink, SoundLengths {
 
   // ---- unlocking ----
 
-  /** Call from every user gesture: resumes a suspended or interrupted context. */
+  /** Call from every user gesture: opens the device the first time, resumes a suspended or interrupted context. */
   unlock(): void {
-    const state = this.ctx.state as string;
-    if (state !== 'running' && state !== 'closed') this.ctx.resume().catch(() => {});
+    this.openDevice();
+    // where no device could be had there is nothing to resume
+    if (!this.live) return;
+    const ctx = this.ctx as AudioContext;
+    const state = ctx.state as string;
+    if (state !== 'running' && state !== 'closed') ctx.resume().catch(() => {});
     if (!this.unlockedOnce) {
       this.unlockedOnce = true;
       // Older iOS only unlocks once a sound starts inside a gesture: a silent one will do.
@@ -327,10 +416,11 @@ export class WebAudioSink implements AudioSink, SoundLengths {
 
   /** The page went to the background: silence everything until it returns. */
   suspend(): void {
-    if (this.ctx.state === 'running') this.ctx.suspend().catch(() => {});
+    if (this.live && this.ctx.state === 'running') (this.ctx as AudioContext).suspend().catch(() => {});
   }
+  /** The page came back: a device the player opened plays on (one never opened waits for a gesture). */
   resumeAfterHidden(): void {
-    this.unlock();
+    if (this.live) this.unlock();
   }
 
   get state(): string {
@@ -410,9 +500,17 @@ export class WebAudioSink implements AudioSink, SoundLengths {
     });
   }
 
-  /** Start a source for the voice at `offset` into the file, at `when` on the audio clock (now when past). */
+  /**
+   * Start a source for the voice at `offset` into the file, at `when` on the audio clock
+   * (now when past). On the stand-in nothing sounds: the voice keeps its place for the device.
+   */
   private play(v: HostVoice, buf: AudioBuffer, offset: number, rampIn: boolean, when = this.ctx.currentTime): void {
     const ctx = this.ctx;
+    if (!this.live) {
+      v.offset = offset;
+      v.since = Math.max(ctx.currentTime, when);
+      return;
+    }
     guard(() => {
       const now = Math.max(ctx.currentTime, when);
       const src = ctx.createBufferSource();
@@ -659,6 +757,31 @@ async function defaultFetch(url: string): Promise<ArrayBuffer> {
   return r.arrayBuffer();
 }
 
+/**
+ * What the sink stands on until the device opens: an offline context (it decodes, and its
+ * clock stands still). Most devices play at 48 kHz, so the files are decoded at that rate.
+ */
+export function createStandIn(): BaseAudioContext | null {
+  const w = window as Window & { webkitOfflineAudioContext?: typeof OfflineAudioContext };
+  const Ctor = window.OfflineAudioContext ?? w.webkitOfflineAudioContext;
+  if (!Ctor) return null;
+  try {
+    return new Ctor(2, 1, 48000);
+  } catch {
+    return null;
+  }
+}
+
+/** Whether this browser lets an audio context play before the player's first gesture (most do not say). */
+export function playsWithoutGesture(): boolean {
+  const nav = navigator as Navigator & { getAutoplayPolicy?: (kind: string) => string };
+  try {
+    return nav.getAutoplayPolicy?.('audiocontext') === 'allowed';
+  } catch {
+    return false;
+  }
+}
+
 /** The page's audio context, or null where Web Audio is missing or refused. */
 export function createAudioContext(): AudioContext | null {
   const w = window as Window & { webkitAudioContext?: typeof AudioContext };
@@ -675,7 +798,7 @@ export function createAudioContext(): AudioContext | null {
   }
 }
 
-/** Resume the context on every gesture of the page (capture phase: nothing can hide them). */
+/** Open the device at the page's first gesture and resume it on every one (capture phase: nothing can hide them). */
 export function unlockOnGestures(sink: WebAudioSink, held: () => boolean = () => false): () => void {
   const events = ['pointerdown', 'pointerup', 'keydown', 'touchend', 'click'] as const;
   // a tap on the turn-your-phone picture must not bring the sound back while the game holds
@@ -683,9 +806,9 @@ export function unlockOnGestures(sink: WebAudioSink, held: () => boolean = () =>
     if (!held()) sink.unlock();
   };
   for (const e of events) window.addEventListener(e, f, { capture: true, passive: true });
-  sink.ctx.addEventListener?.('statechange', () => {
-    if (!document.hidden && !held() && (sink.state as string) === 'interrupted') sink.unlock();
-  });
+  sink.onStateChange = () => {
+    if (!document.hidden && !held() && sink.state === 'interrupted') sink.unlock();
+  };
   return () => {
     for (const e of events) window.removeEventListener(e, f, { capture: true });
   };

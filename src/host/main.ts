@@ -16,7 +16,7 @@ import { emptyManifest, MANIFEST_URL, readManifest, type AssetManifest } from '.
 import { nextTask } from '../render/gpuProbe';
 import { RenderResources } from '../render/resources';
 import { AdaptiveResolution, floorScale } from '../render/resolution';
-import { createAudioContext, unlockOnGestures, WebAudioSink } from './audio';
+import { createAudioContext, createStandIn, playsWithoutGesture, unlockOnGestures, WebAudioSink } from './audio';
 import { createLeaderboard, serviceBoardIds } from './board';
 import { gameModuleDefinition, type GameDefinition } from './definition';
 import { detectDevice } from './device';
@@ -150,12 +150,21 @@ async function boot(): Promise<void> {
 
   const manifest = await manifestLoad;
   const webp = await webpDecodes;
-  // starting the audio device can take a while: a task of its own
-  await nextTask();
-  const ctx = createAudioContext();
+  const silent = () => overlay.notice('audio', 'Sound is not available in this browser; the game plays silently.', { seconds: 15 });
+  // Opening the audio device holds the page for tens of milliseconds (more on a slow
+  // phone), and nothing can be heard before the player's first gesture anyway: the sink
+  // decodes on a stand-in and opens the device at that gesture (at once where the browser
+  // lets sound start without one).
+  const openDevice = () => createAudioContext() ?? (silent(), null);
+  const standIn = createStandIn();
   const soundFailures: string[] = [];
-  const sink = ctx ? new WebAudioSink(ctx, manifest.sounds, (file) => soundFailures.push(file), undefined, undefined, loadVorbisDecoder) : null;
-  if (!sink) overlay.notice('audio', 'Sound is not available in this browser; the game plays silently.', { seconds: 15 });
+  const onSoundError = (file: string) => soundFailures.push(file);
+  const audioCtx = standIn ?? openDevice();
+  const sink = audioCtx ? new WebAudioSink(audioCtx, manifest.sounds, onSoundError, undefined, undefined, loadVorbisDecoder, standIn ? openDevice : undefined) : null;
+  if (sink && !sink.live && playsWithoutGesture()) {
+    await nextTask();
+    sink.openDevice();
+  }
 
   const res = new RenderResources(manifest, def.fallbackBitmapFont);
   res.webp = webp;

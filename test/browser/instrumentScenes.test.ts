@@ -97,6 +97,9 @@ describe('the keyboards in a browser', () => {
   it('sweeps a guitar string with the mouse, one voice per part, no button needed', async () => {
     const { page } = await openPage('?test');
     await openScene(page, 'Guitarra');
+    // a player pressed something on the way here, which opened the sound; the sweep needs no press
+    await page.keyboard.press('Shift');
+    await page.waitForFunction(() => window.__game!.audioState === 'running');
     const before = await page.evaluate(() => window.__game!.voicesStarted);
     for (const part of ['Cuerda31', 'Cuerda32', 'Cuerda33']) {
       await page.mouse.move(...(await centreOf(page, part)));
