@@ -3,7 +3,16 @@
  * (1920 x 1080); the backing store's resolution follows the page's letterbox. A scene
  * covered by a pushed one keeps its views for when it returns; an ended scene's are freed.
  */
-import { autoDetectRenderer, Container, RenderTexture, type Renderer } from 'pixi.js';
+import {
+  autoDetectRenderer,
+  CanvasParticleContainerPipe,
+  Container,
+  extensions,
+  GlParticleContainerPipe,
+  GpuParticleContainerPipe,
+  RenderTexture,
+  type Renderer,
+} from 'pixi.js';
 import type { Game } from '../engine/game';
 import type { Scene } from '../engine/scene';
 import { EffectTable, type EffectLook } from './effects';
@@ -20,10 +29,66 @@ export interface RendererChoice {
   gpu: { capBatch: boolean; slowFill: boolean; byName: boolean; probe: GpuVerdict | null; probeMs: number };
 }
 
+/**
+ * The attributes the renderer's WebGL context is made with: opaque (the game clears to a
+ * colour), no antialiasing, a stencil for masks.
+ */
+const CONTEXT_ATTRIBUTES: WebGLContextAttributes = {
+  alpha: false,
+  premultipliedAlpha: true,
+  antialias: false,
+  stencil: true,
+  preserveDrawingBuffer: false,
+  powerPreference: 'high-performance',
+};
+
+/** The extensions the renderer turns on as it starts (each a round trip to the GPU the first time). */
+const RENDERER_EXTENSIONS = [
+  'EXT_texture_filter_anisotropic',
+  'OES_texture_float_linear',
+  'WEBGL_compressed_texture_s3tc',
+  'WEBGL_compressed_texture_s3tc_srgb',
+  'WEBGL_compressed_texture_etc',
+  'WEBGL_compressed_texture_etc1',
+  'WEBGL_compressed_texture_pvrtc',
+  'WEBKIT_WEBGL_compressed_texture_pvrtc',
+  'WEBGL_compressed_texture_atc',
+  'WEBGL_compressed_texture_astc',
+  'EXT_texture_compression_bptc',
+  'EXT_texture_compression_rgtc',
+  'WEBGL_lose_context',
+  'EXT_color_buffer_float',
+  'WEBGL_provoking_vertex',
+];
+
+/**
+ * The canvas's WebGL 2 context, made and its extensions turned on in tasks of their own
+ * (on a phone each is tens of milliseconds); null where the browser has no WebGL 2 (the
+ * renderer then finds what it can itself).
+ */
+async function openContext(canvas: HTMLCanvasElement): Promise<WebGL2RenderingContext | null> {
+  await nextTask();
+  let gl: WebGL2RenderingContext | null = null;
+  try {
+    gl = canvas.getContext('webgl2', CONTEXT_ATTRIBUTES);
+  } catch {
+    gl = null;
+  }
+  if (!gl) return null;
+  await nextTask();
+  for (const name of RENDERER_EXTENSIONS) gl.getExtension(name);
+  await nextTask();
+  return gl;
+}
+
 /** A renderer for the canvas: WebGL where it can, the 2D canvas otherwise; throws when neither works. */
 export async function createRenderer(canvas: HTMLCanvasElement, width: number, height: number, resolution: number): Promise<RendererChoice> {
+  // the game draws no particle containers: their pipe would build a shader at every start
+  extensions.remove(GlParticleContainerPipe, GpuParticleContainerPipe, CanvasParticleContainerPipe);
+  const context = await openContext(canvas);
   const renderer = await autoDetectRenderer({
     canvas,
+    ...(context ? { context } : {}),
     width,
     height,
     resolution,

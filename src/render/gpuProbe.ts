@@ -8,9 +8,9 @@
  * the batch is capped at one texture, and its pixels are slow to fill whatever the batch.
  * Some browsers round their clock to a millisecond: the probe reads the clock's step and
  * takes no difference within two steps for a measure; with five trials of each, the
- * highest and lowest may be off. It takes a few milliseconds on a GPU and about a hundred
- * (most of it making the context and the shaders) on one that shades on the CPU, while the
- * resource list is on its way, in tasks of a trial or two each.
+ * highest and lowest may be off. It takes a few milliseconds on a GPU and a few hundred
+ * on one that shades on the CPU (most of it compiling the shaders, which the GPU does
+ * behind a fence while the page goes on, on WebGL 2), in tasks of a trial or two each.
  */
 
 /** What the probe measured: milliseconds per trial, several trials of each. */
@@ -173,6 +173,31 @@ export const nextTask = (): Promise<void> =>
     c.port2.postMessage(null);
   });
 
+function isWebgl2(gl: WebGLRenderingContext | WebGL2RenderingContext): gl is WebGL2RenderingContext {
+  return typeof WebGL2RenderingContext !== 'undefined' && gl instanceof WebGL2RenderingContext;
+}
+
+/** How long the probe waits for its warm-up draws before it goes on regardless, in ms. */
+const WARM_UP_LIMIT_MS = 2000;
+
+/**
+ * Until the GPU has done what it was given: a fence, looked at every few milliseconds
+ * (its state changes only between the page's tasks), never waited on.
+ */
+async function finished(gl: WebGL2RenderingContext): Promise<void> {
+  const sync = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
+  if (!sync) return;
+  gl.flush();
+  const t0 = performance.now();
+  try {
+    while (gl.getSyncParameter(sync, gl.SYNC_STATUS) !== gl.SIGNALED && !gl.isContextLost() && performance.now() - t0 < WARM_UP_LIMIT_MS) {
+      await new Promise((done) => setTimeout(done, 2));
+    }
+  } finally {
+    gl.deleteSync(sync);
+  }
+}
+
 /**
  * Run the probe on a canvas of its own; null where WebGL or the shaders cannot be had.
  * Each trial is a task of its own, so on a GPU that shades on the CPU the page is never
@@ -184,7 +209,8 @@ export async function probeGpu(textures: number, size = 256, quads = 8, trials =
   canvas.width = size;
   canvas.height = size;
   const opts = { antialias: false, depth: false, stencil: false, preserveDrawingBuffer: false };
-  const gl = (canvas.getContext('webgl', opts) ?? null) as WebGLRenderingContext | null;
+  // WebGL 2 where the browser has it, as the renderer draws; its fences let the page wait for the GPU without being held
+  const gl = (canvas.getContext('webgl2', opts) ?? canvas.getContext('webgl', opts) ?? null) as WebGLRenderingContext | WebGL2RenderingContext | null;
   if (!gl) return null;
   try {
     const n = Math.max(1, Math.min(textures, gl.getParameter(gl.MAX_TEXTURE_IMAGE_UNITS) as number));
@@ -229,17 +255,28 @@ export async function probeGpu(textures: number, size = 256, quads = 8, trials =
     gl.useProgram(one);
     gl.uniform1iv(gl.getUniformLocation(one, 'uT'), units.subarray(0, 1));
     const pixel = new Uint8Array(4);
-    const trial = (p: WebGLProgram | null, count: number) => {
-      const t0 = performance.now();
+    const draw = (p: WebGLProgram | null, count: number) => {
       gl.clear(gl.COLOR_BUFFER_BIT);
       if (p) gl.useProgram(p);
       for (let q = 0; q < count; q++) gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
+    };
+    const trial = (p: WebGLProgram | null, count: number) => {
+      const t0 = performance.now();
+      draw(p, count);
       gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
       return performance.now() - t0;
     };
-    // compiled and warmed up before anything is timed
-    trial(one, 1);
-    await nextTask();
+    // Compiled and warmed up before anything is timed. A shader is compiled at its first
+    // draw, which a driver that shades on the CPU takes tens of milliseconds over: with a
+    // fence the page goes on meanwhile, rather than waiting in the first read of a pixel.
+    if (isWebgl2(gl)) {
+      draw(one, 1);
+      draw(batch, 1);
+      await finished(gl);
+    } else {
+      trial(one, 1);
+      await nextTask();
+    }
     trial(batch, 1);
     const times: ProbeTimes = { none: [], one: [], batch: [], pixels: size * size * quads, tick: clockStep() };
     for (let k = 0; k < trials; k++) {
