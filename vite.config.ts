@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin, type ResolvedConfig } from 'vite';
-import { bootPreloads } from './tools/build/bootPreloads';
+import { pageLoader } from './tools/build/pageLoader';
 import { precompress } from './tools/build/precompress';
 
 /** "name.<10 hex digits>.ext": a generated file named by its content. */
@@ -54,13 +54,14 @@ function servedResourcesOnly(): Plugin {
 /**
  * The page: index.html at the repository root, `public/` (the generated resources and any
  * real files that replace them) copied as is, the build in dist/. Relative URLs let the
- * built game be served from any path. The page names the scripts its start screen needs
- * as preloads. Scripts, styles, JSON and fonts get Brotli and gzip copies for the server
- * to send; source maps are written but not linked from the scripts.
+ * built game be served from any path. The page asks for its scripts after its first
+ * frame, naming the ones its start screen needs as preloads. Scripts, styles, JSON and
+ * fonts get Brotli and gzip copies for the server to send; source maps are written but
+ * not linked from the scripts.
  */
 export default defineConfig({
   root: '.',
-  plugins: [servedResourcesOnly(), bootPreloads(), precompress()],
+  plugins: [servedResourcesOnly(), pageLoader(), precompress()],
   base: './',
   publicDir: 'public',
   build: {

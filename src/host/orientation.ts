@@ -11,13 +11,6 @@ export function wantsTurnHint(device: DeviceInfo, width: number, height: number)
   return device.touchScreen && device.mobile && height > width;
 }
 
-const PHONE_PICTURE = `<svg viewBox="0 0 120 120" width="120" height="120" aria-hidden="true">
-  <g fill="none" stroke="#f8e71c" stroke-width="5" stroke-linecap="round" stroke-linejoin="round">
-    <rect x="38" y="14" width="44" height="76" rx="7" opacity="0.45"/>
-    <rect x="22" y="52" width="76" height="44" rx="7"/>
-    <path d="M92 26 a30 30 0 0 1 10 22"/><path d="M103 40 l-1 9 -8 -4"/>
-  </g></svg>`;
-
 export class TurnHint {
   readonly element: HTMLElement;
   private askedFullscreen = false;
@@ -27,29 +20,18 @@ export class TurnHint {
     private readonly win: Window,
     private readonly device: DeviceInfo,
   ) {
-    const el = doc.createElement('div');
-    el.id = 'turn-phone';
-    el.setAttribute('role', 'status');
-    el.innerHTML = PHONE_PICTURE;
-    const text = doc.createElement('p');
-    text.textContent = 'Turn your phone sideways to play';
-    el.appendChild(text);
-    Object.assign(el.style, {
-      position: 'fixed',
-      inset: '0',
-      display: 'none',
-      flexDirection: 'column',
-      alignItems: 'center',
-      justifyContent: 'center',
-      gap: '16px',
-      background: 'rgba(11, 7, 22, 0.94)',
-      color: '#f8e71c',
-      fontSize: '22px',
-      fontWeight: '700',
-      textAlign: 'center',
-      zIndex: '950',
-    } satisfies Partial<CSSStyleDeclaration>);
-    doc.body.appendChild(el);
+    // The page holds the picture and shows it by itself to a touch screen held upright, so
+    // a phone shows it from the page's first paint; from here on the device decides.
+    let el = doc.getElementById('turn-phone');
+    if (!el) {
+      el = doc.createElement('div');
+      el.id = 'turn-phone';
+      el.setAttribute('role', 'status');
+      const text = doc.createElement('p');
+      text.textContent = 'Turn your phone sideways to play';
+      el.appendChild(text);
+      doc.body.appendChild(el);
+    }
     this.element = el;
     const update = () => this.update();
     win.addEventListener('resize', update);
@@ -60,7 +42,7 @@ export class TurnHint {
   }
 
   get shown(): boolean {
-    return this.element.style.display !== 'none';
+    return this.element.style.display === 'flex';
   }
 
   /** Told each time the picture comes up (true) or goes (false). */

@@ -1,9 +1,10 @@
 /**
- * Loading scene by scene in the real page: the start screen plays while the main scene's
- * files and the physics library are still on their way, the main scene waits for them on
- * the loading view (and, for the files the first stage does without, just before the
- * second stage), and a browser that cannot decode Ogg Vorbis still sounds through the
- * WebAssembly decoder.
+ * Loading scene by scene in the real page: the page paints its loading view before it
+ * asks for a script, the start screen plays while the main scene's files and the physics
+ * library are still on their way, the main scene waits for them on the loading view (and,
+ * for the files the first stage does without, just before the second stage), the audio
+ * device opens at the first gesture, and a browser that cannot decode Ogg Vorbis still
+ * sounds through the WebAssembly decoder.
  */
 import type { Route } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -139,21 +140,63 @@ describe('loading the game', () => {
     expect(errors).toEqual([]);
   });
 
-  it('fetches every script the start screen needs beside the entry, as the page names them, and the physics library only after it is up', async () => {
-    const { page } = await open('?test');
+  it("asks for its scripts once its loading view's first frame is drawn: every one the start screen needs beside the entry, as the page names them, and the physics library only after it is up", async () => {
+    const { page } = await open('?test', {}, async (context) => {
+      // an init script's frame callback runs in the page's first frame, before the page's own
+      await context.addInitScript(() => requestAnimationFrame(() => ((window as unknown as { __firstFrame: number }).__firstFrame = performance.now())));
+    });
     const html = await (await fetch(new URL('/', page.url()))).text();
-    const named = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\.\/(assets\/[^"]+\.js)"/g)].map((m) => '/' + m[1]);
+    // the page's loader names the entry and the scripts it preloads beside it
+    const named = [...html.matchAll(/"\.\/(assets\/[^"]+\.js)"/g)].map((m) => '/' + m[1]);
+    expect(html).not.toMatch(/<script[^>]+src=/);
     const scripts = await page.evaluate(() => {
       const up = performance.getEntriesByName('corvalto:start-screen')[0]!.startTime;
+      const drawn = (window as unknown as { __firstFrame: number }).__firstFrame;
       return performance
         .getEntriesByType('resource')
         .filter((r) => r.name.endsWith('.js'))
-        .map((r) => ({ path: new URL(r.name).pathname, before: r.startTime < up }));
+        .map((r) => ({ path: new URL(r.name).pathname, before: r.startTime < up, afterFrame: r.startTime > drawn }));
     });
     const before = scripts.filter((r) => r.before).map((r) => r.path);
     expect(before.length).toBeGreaterThan(3);
     expect(before.filter((p) => !named.includes(p))).toEqual([]);
+    expect(scripts.filter((r) => !r.afterFrame)).toEqual([]);
     expect(scripts.filter((r) => r.path.includes('/planck-')).map((r) => r.before)).toEqual([false]);
+  });
+
+  it.each([
+    { name: 'a phone held upright', options: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true }, turn: 'flex' },
+    { name: 'a desktop', options: {}, turn: 'none' },
+  ])('shows $name its loading view (and a phone held upright the turn-your-phone picture) before any script is in', async ({ options, turn }) => {
+    const { page } = await open('?test', options, async (context) => {
+      // the scripts come in late; what the page shows meanwhile is its own
+      await context.route('**/assets/*.js', (route) => void setTimeout(() => route.continue().catch(() => {}), 1500));
+      await context.addInitScript(() => {
+        setTimeout(() => {
+          const shown = (id: string) => getComputedStyle(document.getElementById(id)!).display;
+          (window as unknown as { __early: unknown }).__early = {
+            loading: shown('loading'),
+            turn: shown('turn-phone'),
+            painted: performance.getEntriesByName('first-contentful-paint').length,
+            scripts: performance.getEntriesByType('resource').filter((r) => r.name.endsWith('.js')).length,
+          };
+        }, 700);
+      });
+    });
+    expect(await page.evaluate(() => (window as unknown as { __early: unknown }).__early)).toEqual({ loading: 'flex', turn, painted: 1, scripts: 0 });
+  });
+
+  it("opens the audio device only at the player's first gesture, and the start screen's loop begins there from its top", async () => {
+    const { page, errors } = await open('?test');
+    await page.waitForTimeout(800);
+    // the sounds are fetched and decoded meanwhile, on a stand-in that plays nothing
+    expect(await page.evaluate(() => [window.__game!.audioState, window.__game!.voicesStarted])).toEqual(['suspended', 0]);
+    await page.keyboard.press('Shift');
+    await page.waitForFunction(() => window.__game!.audioState === 'running' && window.__game!.voicesStarted > 0, null, { timeout: 10000 });
+    // on a clock that starts at the gesture: a loop picked up where the page's time had taken it would begin before 0
+    const starts = await page.evaluate(() => window.__game!.voiceStarts.map((v) => v.at));
+    expect(Math.min(...starts)).toBeGreaterThanOrEqual(0);
+    expect(errors).toEqual([]);
   });
 
   it('decodes the sounds with the WebAssembly decoder where the browser cannot decode Ogg Vorbis, and plays them', async () => {

@@ -73,7 +73,8 @@ const CASES: { name: string; options: BrowserContextOptions }[] = [
 function gzippedJs(dir: string): { total: number; entry: number; preloaded: number; files: number } {
   const assets = join(dir, 'assets');
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const entryFile = /<script[^>]*src="[^"]*assets\/([^"]+\.js)"/.exec(html)?.[1];
+  // the page's loader imports the entry after the first frame and preloads the rest beside it
+  const entryFile = /import\("[^"]*assets\/([^"]+\.js)"\)/.exec(html)?.[1] ?? /<script[^>]*src="[^"]*assets\/([^"]+\.js)"/.exec(html)?.[1];
   let total = 0;
   let entry = 0;
   let preloaded = 0;

@@ -1,0 +1,83 @@
+import { runInNewContext } from 'node:vm';
+import { describe, expect, it } from 'vitest';
+import { loadAfterFirstPaint, loaderScript, START_WITHOUT_FRAME_MS } from './pageLoader';
+
+const page = (scripts: string) => `<!doctype html>
+<html><head>
+<link id="resource-list" rel="preload" href="generated/manifest.0123456789.json" as="fetch" crossorigin="anonymous" />
+${scripts}
+</head><body><div id="loading"><div class="what">Loading…</div></div></body></html>`;
+
+const ENTRY = './assets/index-abc.js';
+const BOOT = ['./assets/WebGLRenderer-def.js', './assets/browserAll-ghi.js'];
+
+/** Runs the loader in a page of fakes: what it preloads and imports, and when. */
+function runLoader(importFails = false) {
+  const frames: (() => void)[] = [];
+  const timers: { ms: number; f: () => void }[] = [];
+  const preloads: { rel: string; href: string; crossOrigin: string | null }[] = [];
+  const imported: string[] = [];
+  const what = { textContent: 'Loading…' };
+  const document = {
+    createElement: () => ({ rel: '', href: '', crossOrigin: null as string | null }),
+    head: { appendChild: (l: { rel: string; href: string; crossOrigin: string | null }) => preloads.push(l) },
+    querySelector: (q: string) => (q === '#loading .what' ? what : null),
+  };
+  // the loader is a module script: its dynamic import stands here as a function of the same name
+  const source = loaderScript(ENTRY, BOOT).replace(/\bimport\(/g, 'load(');
+  runInNewContext(source, {
+    document,
+    requestAnimationFrame: (f: () => void) => frames.push(f),
+    setTimeout: (f: () => void, ms: number) => timers.push({ ms, f }),
+    load: (url: string) => {
+      imported.push(url);
+      return importFails ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve({});
+    },
+  });
+  return { frames, timers, preloads, imported, what };
+}
+
+describe('the page loader', () => {
+  it('takes the entry script tag out and puts the loader before </body>, leaving the rest of the page as it was', () => {
+    const html = page(`<script type="module" crossorigin src="${ENTRY}"></script>\n<script type="module" src="./assets/other.js"></script>`);
+    const out = loadAfterFirstPaint(html, ENTRY, BOOT);
+    expect(out).not.toContain(`src="${ENTRY}"`);
+    expect(out).toContain('<script type="module" src="./assets/other.js"></script>');
+    expect(out).toContain('<link id="resource-list"');
+    expect(out.indexOf('<script type="module">\n')).toBeGreaterThan(out.indexOf('<div id="loading">'));
+    expect(out.trimEnd().endsWith('</script>\n</body></html>')).toBe(true);
+  });
+
+  it.each([
+    { name: 'no entry script', scripts: '<script type="module" src="./assets/other.js"></script>' },
+    { name: 'the entry twice', scripts: `<script type="module" src="${ENTRY}"></script><script type="module" src="${ENTRY}"></script>` },
+  ])('fails the build on a page with $name', ({ scripts }) => {
+    expect(() => loadAfterFirstPaint(page(scripts), ENTRY, BOOT)).toThrow(/entry script/);
+  });
+
+  it('asks for nothing until the first frame is over, then preloads the boot scripts and imports the entry, once', () => {
+    const r = runLoader();
+    expect(r.imported).toEqual([]);
+    expect(r.preloads).toEqual([]);
+    // the frame's callback only schedules the start: the frame is painted first
+    r.frames.forEach((f) => f());
+    expect(r.imported).toEqual([]);
+    for (const t of [...r.timers].sort((a, b) => a.ms - b.ms)) t.f();
+    expect(r.imported).toEqual([ENTRY]);
+    expect(r.preloads).toEqual(BOOT.map((href) => ({ rel: 'modulepreload', href, crossOrigin: '' })));
+  });
+
+  it('starts a page that draws no frame (opened in the background) by a timer', () => {
+    const r = runLoader();
+    const late = r.timers.find((t) => t.ms === START_WITHOUT_FRAME_MS)!;
+    late.f();
+    expect(r.imported).toEqual([ENTRY]);
+  });
+
+  it('says on the loading view when the game cannot be loaded', async () => {
+    const r = runLoader(true);
+    r.timers.find((t) => t.ms === START_WITHOUT_FRAME_MS)!.f();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(r.what.textContent).toBe('The game could not be loaded (Failed to fetch dynamically imported module). Reload the page to try again.');
+  });
+});

@@ -1,0 +1,93 @@
+/**
+ * A build step: the page asks for its scripts only once its loading view (or, on a phone
+ * held upright, the turn-your-phone picture) is on the screen. The entry script tag goes,
+ * and a small inline script takes its place: after the first frame it names the entry and
+ * the scripts the page imports on its way to the start screen from inside other scripts
+ * (the WebGL renderer and the browser extensions PixiJS loads when it starts) as module
+ * preloads, so they come in beside the entry rather than one round trip after another,
+ * and imports the entry. Evaluating some hundred kilobytes of script before the first
+ * paint would hold that paint back on a slow phone; asking for them a frame later costs
+ * a frame. A page opened in the background draws no frame: a timer starts it there.
+ */
+import type { IndexHtmlTransformContext, Plugin } from 'vite';
+
+type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
+type OutputChunk = NonNullable<IndexHtmlTransformContext['chunk']>;
+
+/** The chunks (by their names) the page always imports before its first frame. */
+export const BOOT_CHUNKS: readonly string[] = ['WebGLRenderer', 'browserAll'];
+
+/** How long a page that draws no frame (opened in the background) waits before it starts anyway, in ms. */
+export const START_WITHOUT_FRAME_MS = 200;
+
+/** The files of the named chunks and of the chunks they import, the entry's own left out. */
+export function bootFiles(bundle: OutputBundle, names: readonly string[], entry: string): string[] {
+  const chunks = new Map<string, OutputChunk>();
+  for (const out of Object.values(bundle)) if (out.type === 'chunk') chunks.set(out.fileName, out);
+  const found: string[] = [];
+  const visit = (c: OutputChunk) => {
+    if (c.fileName === entry || found.includes(c.fileName)) return;
+    found.push(c.fileName);
+    for (const i of c.imports) {
+      const d = chunks.get(i);
+      if (d) visit(d);
+    }
+  };
+  for (const c of chunks.values()) if (names.includes(c.name) && !c.isEntry) visit(c);
+  return found;
+}
+
+/** The inline script that starts the page after its first frame: preloads `files`, imports `entry`. */
+export function loaderScript(entry: string, files: readonly string[]): string {
+  return [
+    'let start = () => {',
+    '  start = () => {};',
+    `  for (const href of ${JSON.stringify(files)}) {`,
+    "    const link = document.createElement('link');",
+    "    link.rel = 'modulepreload';",
+    "    link.crossOrigin = '';",
+    '    link.href = href;',
+    '    document.head.appendChild(link);',
+    '  }',
+    `  import(${JSON.stringify(entry)}).catch((e) => {`,
+    "    const what = document.querySelector('#loading .what');",
+    "    if (what) what.textContent = 'The game could not be loaded (' + (e && e.message ? e.message : e) + '). Reload the page to try again.';",
+    '  });',
+    '};',
+    'requestAnimationFrame(() => setTimeout(() => start(), 0));',
+    `setTimeout(() => start(), ${START_WITHOUT_FRAME_MS});`,
+  ].join('\n');
+}
+
+/**
+ * The page with its entry script tag (`<script type="module" … src="entry">`) replaced by
+ * the loader. A page without that tag is a build gone wrong: it fails here, not in a browser.
+ */
+export function loadAfterFirstPaint(html: string, entry: string, files: readonly string[]): string {
+  const tag = /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"[^>]*><\/script>\s*/g;
+  let found = 0;
+  const without = html.replace(tag, (whole, src: string) => (src === entry ? (found++, '') : whole));
+  if (found !== 1) throw new Error(`the page should load its entry script ${entry} once, found ${found}`);
+  const loader = `<script type="module">\n${loaderScript(entry, files)}\n</script>\n`;
+  if (!without.includes('</body>')) throw new Error('the page has no </body> to put its loader before');
+  return without.replace('</body>', `${loader}</body>`);
+}
+
+export function pageLoader(names: readonly string[] = BOOT_CHUNKS): Plugin {
+  let base = './';
+  return {
+    name: 'page-loader',
+    apply: 'build',
+    configResolved(c) {
+      base = c.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx): string {
+        if (!ctx.bundle || !ctx.chunk) return html;
+        const files = bootFiles(ctx.bundle, names, ctx.chunk.fileName).map((f) => `${base}${f}`);
+        return loadAfterFirstPaint(html, `${base}${ctx.chunk.fileName}`, files);
+      },
+    },
+  };
+}
