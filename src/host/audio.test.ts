@@ -219,6 +219,9 @@ describe('the Web Audio sink', () => {
       device.currentTime = 30;
       r.sink.unlock();
       r.sink.unlock();
+      // not in the gesture's handler: in a task just after it
+      expect(r.opened()).toBe(0);
+      await r.flush();
       expect(r.opened()).toBe(1);
       expect(r.sink.live).toBe(true);
       expect(device.resumes).toBeGreaterThan(0);
@@ -254,8 +257,10 @@ describe('the Web Audio sink', () => {
       await r.sink.loadAll();
       r.sink.start(1, 'a.ogg', o(true));
       r.sink.unlock();
+      await r.flush();
       r.sink.unlock();
       r.sink.resumeAfterHidden();
+      await r.flush();
       expect(asked).toBe(1);
       expect(r.sink.live).toBe(false);
       expect(r.ctx.sources).toHaveLength(0);
@@ -264,11 +269,20 @@ describe('the Web Audio sink', () => {
       expect(r.sink.voiceCount).toBe(0);
     });
 
-    it('does not open the device when the page only comes back from the background', () => {
+    it('does not open the device when the page only comes back from the background, and keeps it quiet when the page is held before it opens', async () => {
       const r = deferredRig({ 'a.ogg': 1 });
       r.sink.suspend();
       r.sink.resumeAfterHidden();
+      await r.flush();
       expect(r.opened()).toBe(0);
+      // the gesture, then the page held (a phone turned upright) before the device is open
+      r.device!.state = 'running';
+      r.sink.unlock();
+      r.sink.suspend();
+      await r.flush();
+      expect([r.opened(), r.sink.state]).toEqual([1, 'suspended']);
+      r.sink.resumeAfterHidden();
+      expect(r.sink.state).toBe('running');
     });
   });
 

@@ -127,6 +127,10 @@ export class WebAudioSink implements AudioSink, SoundLengths {
   /** Where each ringing one-shot reaches its stated length, on the audio clock: the next part begins there. */
   private readonly handovers = new Map<number, number>();
   private unlockedOnce = false;
+  /** The first gesture asked for the device (it opens in the next task). */
+  private openAsked = false;
+  /** The page holds the sound (hidden, or a phone upright) until a gesture or its return. */
+  private heldBack = false;
   /** Buffer sources started since the page loaded (the browser tests read it). */
   startedVoices = 0;
   /** The latest voices' beginnings on the audio clock: where each one's sample starts (the browser tests read them). */
@@ -393,14 +397,22 @@ export class WebAudioSink implements AudioSink, SoundLengths {
 
   // ---- unlocking ----
 
-  /** Call from every user gesture: opens the device the first time, resumes a suspended or interrupted context. */
+  /**
+   * Call from every user gesture: resumes a suspended or interrupted context, and the first
+   * time opens the device, in a task of its own just after the gesture's handler so the
+   * page answers the gesture at once. Browsers that remember the gesture let the device
+   * start there; one that wants it inside a gesture (Safari) has it resumed at that
+   * gesture's next event: the end of the tap, the key let go.
+   */
   unlock(): void {
-    this.openDevice();
+    this.heldBack = false;
+    if (this.opener) {
+      this.openSoon();
+      return;
+    }
     // where no device could be had there is nothing to resume
     if (!this.live) return;
-    const ctx = this.ctx as AudioContext;
-    const state = ctx.state as string;
-    if (state !== 'running' && state !== 'closed') ctx.resume().catch(() => {});
+    this.resumeDevice();
     if (!this.unlockedOnce) {
       this.unlockedOnce = true;
       // Older iOS only unlocks once a sound starts inside a gesture: a silent one will do.
@@ -414,12 +426,31 @@ export class WebAudioSink implements AudioSink, SoundLengths {
     }
   }
 
+  private openSoon(): void {
+    if (this.openAsked) return;
+    this.openAsked = true;
+    setTimeout(() => {
+      this.openDevice();
+      // the page may have been held meanwhile (hidden, or a phone turned upright)
+      if (this.heldBack) this.suspend();
+      else if (this.live) this.resumeDevice();
+    }, 0);
+  }
+
+  private resumeDevice(): void {
+    const ctx = this.ctx as AudioContext;
+    const state = ctx.state as string;
+    if (state !== 'running' && state !== 'closed') ctx.resume().catch(() => {});
+  }
+
   /** The page went to the background: silence everything until it returns. */
   suspend(): void {
+    this.heldBack = true;
     if (this.live && this.ctx.state === 'running') (this.ctx as AudioContext).suspend().catch(() => {});
   }
   /** The page came back: a device the player opened plays on (one never opened waits for a gesture). */
   resumeAfterHidden(): void {
+    this.heldBack = false;
     if (this.live) this.unlock();
   }
 
@@ -800,7 +831,7 @@ export function createAudioContext(): AudioContext | null {
 
 /** Open the device at the page's first gesture and resume it on every one (capture phase: nothing can hide them). */
 export function unlockOnGestures(sink: WebAudioSink, held: () => boolean = () => false): () => void {
-  const events = ['pointerdown', 'pointerup', 'keydown', 'touchend', 'click'] as const;
+  const events = ['pointerdown', 'pointerup', 'keydown', 'keyup', 'touchend', 'click'] as const;
   // a tap on the turn-your-phone picture must not bring the sound back while the game holds
   const f = () => {
     if (!held()) sink.unlock();
