@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { loadAfterFirstPaint, loaderScript, START_WITHOUT_FRAME_MS } from './pageLoader';
+import { LOADED_ENTRY_KEY, loadAfterFirstPaint, loaderScript, START_WITHOUT_FRAME_MS } from './pageLoader';
 
 const page = (scripts: string) => `<!doctype html>
 <html><head>
@@ -11,22 +11,30 @@ ${scripts}
 const ENTRY = './assets/index-abc.js';
 const BOOT = ['./assets/WebGLRenderer-def.js', './assets/browserAll-ghi.js'];
 
-/** Runs the loader in a page of fakes: what it preloads and imports, and when. */
-function runLoader(importFails = false) {
+/** Runs the loader in a page of fakes: what it preloads and imports, and when; `stored` is local storage (null: refused). */
+function runLoader(importFails = false, stored: Map<string, string> | null = new Map()) {
   const frames: (() => void)[] = [];
   const timers: { ms: number; f: () => void }[] = [];
-  const preloads: { rel: string; href: string; crossOrigin: string | null }[] = [];
+  type Link = { rel: string; href: string; crossOrigin: string | null; fetchPriority: string };
+  const preloads: Link[] = [];
   const imported: string[] = [];
   const what = { textContent: 'Loading…' };
   const document = {
-    createElement: () => ({ rel: '', href: '', crossOrigin: null as string | null }),
-    head: { appendChild: (l: { rel: string; href: string; crossOrigin: string | null }) => preloads.push(l) },
+    createElement: (): Link => ({ rel: '', href: '', crossOrigin: null, fetchPriority: 'auto' }),
+    head: { appendChild: (l: Link) => preloads.push(l) },
     querySelector: (q: string) => (q === '#loading .what' ? what : null),
   };
   // the loader is a module script: its dynamic import stands here as a function of the same name
   const source = loaderScript(ENTRY, BOOT).replace(/\bimport\(/g, 'load(');
+  const refused = () => {
+    throw new DOMException('The operation is insecure.', 'SecurityError');
+  };
+  const localStorage = stored
+    ? { getItem: (k: string) => stored.get(k) ?? null, setItem: (k: string, v: string) => void stored.set(k, v) }
+    : { getItem: refused, setItem: refused };
   runInNewContext(source, {
     document,
+    localStorage,
     requestAnimationFrame: (f: () => void) => frames.push(f),
     setTimeout: (f: () => void, ms: number) => timers.push({ ms, f }),
     load: (url: string) => {
@@ -64,7 +72,22 @@ describe('the page loader', () => {
     expect(r.imported).toEqual([]);
     for (const t of [...r.timers].sort((a, b) => a.ms - b.ms)) t.f();
     expect(r.imported).toEqual([ENTRY]);
-    expect(r.preloads).toEqual(BOOT.map((href) => ({ rel: 'modulepreload', href, crossOrigin: '' })));
+    // low: the entry comes in first
+    expect(r.preloads).toEqual(BOOT.map((href) => ({ rel: 'modulepreload', href, crossOrigin: '', fetchPriority: 'low' })));
+  });
+
+  it.each([
+    { name: 'that loaded these scripts before starts at once', stored: [ENTRY], atOnce: true },
+    { name: 'that loaded another build waits for the frame', stored: ['./assets/index-old.js'], atOnce: false },
+    { name: 'whose storage is refused waits for the frame', stored: null, atOnce: false },
+  ])('a browser $name, and notes the entry once it is in', async ({ stored, atOnce }) => {
+    const storage = stored ? new Map(stored.map((e) => [LOADED_ENTRY_KEY, e])) : null;
+    const r = runLoader(false, storage);
+    expect(r.imported).toEqual(atOnce ? [ENTRY] : []);
+    r.timers.forEach((t) => t.f());
+    await new Promise((done) => setTimeout(done, 0));
+    expect(r.imported).toEqual([ENTRY]);
+    if (storage) expect(storage.get(LOADED_ENTRY_KEY)).toBe(ENTRY);
   });
 
   it('starts a page that draws no frame (opened in the background) by a timer', () => {

@@ -5,9 +5,12 @@
  * the scripts the page imports on its way to the start screen from inside other scripts
  * (the WebGL renderer and the browser extensions PixiJS loads when it starts) as module
  * preloads, so they come in beside the entry rather than one round trip after another,
- * and imports the entry. Evaluating some hundred kilobytes of script before the first
- * paint would hold that paint back on a slow phone; asking for them a frame later costs
- * a frame. A page opened in the background draws no frame: a timer starts it there.
+ * and imports the entry. The preloads are asked at low priority, so the entry comes in
+ * first. Evaluating some hundred kilobytes of script before the first paint would hold
+ * that paint back on a slow phone; asking for them a frame later costs a frame. A page
+ * opened in the background draws no frame: a timer starts it there. A returning browser,
+ * which loaded these very scripts before (the page notes the entry's name in local
+ * storage once it is in), has them at hand and starts at once.
  */
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
 
@@ -19,6 +22,9 @@ export const BOOT_CHUNKS: readonly string[] = ['WebGLRenderer', 'browserAll'];
 
 /** How long a page that draws no frame (opened in the background) waits before it starts anyway, in ms. */
 export const START_WITHOUT_FRAME_MS = 200;
+
+/** Where the page notes the entry script it last loaded. */
+export const LOADED_ENTRY_KEY = 'corvalto:loaded-entry';
 
 /** The files of the named chunks and of the chunks they import, the entry's own left out. */
 export function bootFiles(bundle: OutputBundle, names: readonly string[], entry: string): string[] {
@@ -39,23 +45,33 @@ export function bootFiles(bundle: OutputBundle, names: readonly string[], entry:
 
 /** The inline script that starts the page after its first frame: preloads `files`, imports `entry`. */
 export function loaderScript(entry: string, files: readonly string[]): string {
+  const key = JSON.stringify(LOADED_ENTRY_KEY);
   return [
+    // local storage may be refused (some private windows throw on the very access)
+    'const note = (f) => { try { return f(localStorage); } catch { return null; } };',
     'let start = () => {',
     '  start = () => {};',
     `  for (const href of ${JSON.stringify(files)}) {`,
     "    const link = document.createElement('link');",
     "    link.rel = 'modulepreload';",
     "    link.crossOrigin = '';",
+    "    link.fetchPriority = 'low';",
     '    link.href = href;',
     '    document.head.appendChild(link);',
     '  }',
-    `  import(${JSON.stringify(entry)}).catch((e) => {`,
-    "    const what = document.querySelector('#loading .what');",
-    "    if (what) what.textContent = 'The game could not be loaded (' + (e && e.message ? e.message : e) + '). Reload the page to try again.';",
-    '  });',
+    `  import(${JSON.stringify(entry)}).then(`,
+    `    () => note((s) => s.setItem(${key}, ${JSON.stringify(entry)})),`,
+    '    (e) => {',
+    "      const what = document.querySelector('#loading .what');",
+    "      if (what) what.textContent = 'The game could not be loaded (' + (e && e.message ? e.message : e) + '). Reload the page to try again.';",
+    '    },',
+    '  );',
     '};',
-    'requestAnimationFrame(() => setTimeout(() => start(), 0));',
-    `setTimeout(() => start(), ${START_WITHOUT_FRAME_MS});`,
+    `if (note((s) => s.getItem(${key})) === ${JSON.stringify(entry)}) start();`,
+    'else {',
+    '  requestAnimationFrame(() => setTimeout(() => start(), 0));',
+    `  setTimeout(() => start(), ${START_WITHOUT_FRAME_MS});`,
+    '}',
   ].join('\n');
 }
 
