@@ -3,16 +3,7 @@
  * (1920 x 1080); the backing store's resolution follows the page's letterbox. A scene
  * covered by a pushed one keeps its views for when it returns; an ended scene's are freed.
  */
-import {
-  autoDetectRenderer,
-  CanvasParticleContainerPipe,
-  Container,
-  extensions,
-  GlParticleContainerPipe,
-  GpuParticleContainerPipe,
-  RenderTexture,
-  type Renderer,
-} from 'pixi.js';
+import { autoDetectRenderer, Container, RenderTexture, type Renderer } from 'pixi.js';
 import type { Game } from '../engine/game';
 import type { Scene } from '../engine/scene';
 import { EffectTable, type EffectLook } from './effects';
@@ -83,8 +74,6 @@ async function openContext(canvas: HTMLCanvasElement): Promise<WebGL2RenderingCo
 
 /** A renderer for the canvas: WebGL where it can, the 2D canvas otherwise; throws when neither works. */
 export async function createRenderer(canvas: HTMLCanvasElement, width: number, height: number, resolution: number): Promise<RendererChoice> {
-  // the game draws no particle containers: their pipe would build a shader at every start
-  extensions.remove(GlParticleContainerPipe, GpuParticleContainerPipe, CanvasParticleContainerPipe);
   const context = await openContext(canvas);
   const renderer = await autoDetectRenderer({
     canvas,
