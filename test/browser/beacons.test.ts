@@ -1,11 +1,25 @@
 /**
  * The first main note in the real page: walking into it with the keyboard sends its
- * waves, and a hidden note coin where the first wave passes shows.
+ * waves, and a hidden note coin where the first wave passes shows; a note's sparks (a
+ * particle emitter) reach the screen.
  */
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { startGame, usePages } from './support';
+import { decodePng } from '../../tools/assets/png';
+import { clientPoint, startGame, usePages } from './support';
 
 const openPage = usePages();
+
+/** Pale pixels (the sparks go from light blue to white) in a square of the page around a client point; the stage behind is dark or a deep blue. */
+async function palePixels(page: Page, [x, y]: [number, number], half = 90): Promise<number> {
+  const img = decodePng(await page.screenshot({ clip: { x: x - half, y: y - half, width: 2 * half, height: 2 * half } }))!;
+  let n = 0;
+  for (let i = 0; i < img.data.length; i += 4) {
+    const [r, g, b] = [img.data[i]!, img.data[i + 1]!, img.data[i + 2]!];
+    if (r > 110 && g > 150 && b > 200) n++;
+  }
+  return n;
+}
 
 describe('a main note in a browser', () => {
   it('answers the player walking into it with its waves, which reveal a hidden coin', async () => {
@@ -25,6 +39,24 @@ describe('a main note in a browser', () => {
     expect(await page.evaluate(() => window.__game!.game.scene.all('NotaPrincipal' as never).some((n) => n.animation === 1 && n.opacity === 255))).toBe(true);
     // the first wave grows over its 6 s and shows the coin when it reaches it
     await page.waitForFunction(() => (window as unknown as { coin: { visible: boolean } }).coin.visible, null, { timeout: 10000 });
+    expect(errors).toEqual([]);
+  });
+
+  it("draws a note's sparks: a particle emitter's particles reach the screen", async () => {
+    const { page, errors } = await openPage('?test');
+    await startGame(page);
+    // a point in the open air above the character, in view
+    const at = await page.evaluate(() => {
+      const s = window.__game!.game.scene;
+      const hero = s.first('PlayerHitBox' as never)!;
+      return { x: hero.centerX, y: hero.centerY - 300, screen: s.camera(hero.layer).toScreen(hero.centerX, hero.centerY - 300) };
+    });
+    const client = await clientPoint(page, at.screen[0], at.screen[1]);
+    const before = await palePixels(page, client);
+    await page.evaluate(({ x, y }) => void window.__game!.game.scene.create('NotaPrincipalAnimada' as never, x, y), { x: at.x, y: at.y });
+    const frames = await page.evaluate(() => window.__game!.frames);
+    await page.waitForFunction((n) => window.__game!.frames > n + 40, frames);
+    expect(await palePixels(page, client)).toBeGreaterThan(before + 200);
     expect(errors).toEqual([]);
   });
 });
