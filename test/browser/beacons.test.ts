@@ -10,13 +10,13 @@ import { clientPoint, startGame, usePages } from './support';
 
 const openPage = usePages();
 
-/** Pale pixels (the sparks go from light blue to white) in a square of the page around a client point; the stage behind is dark or a deep blue. */
-async function palePixels(page: Page, [x, y]: [number, number], half = 90): Promise<number> {
+/** Spark-coloured pixels (the sparks go from light blue to white) in a square of the page around a client point. */
+async function sparkPixels(page: Page, [x, y]: [number, number], half = 90): Promise<number> {
   const img = decodePng(await page.screenshot({ clip: { x: x - half, y: y - half, width: 2 * half, height: 2 * half } }))!;
   let n = 0;
   for (let i = 0; i < img.data.length; i += 4) {
     const [r, g, b] = [img.data[i]!, img.data[i + 1]!, img.data[i + 2]!];
-    if (r > 110 && g > 150 && b > 200) n++;
+    if (g > 100 && b > 180 && b >= r) n++;
   }
   return n;
 }
@@ -45,18 +45,25 @@ describe('a main note in a browser', () => {
   it("draws a note's sparks: a particle emitter's particles reach the screen", async () => {
     const { page, errors } = await openPage('?test');
     await startGame(page);
-    // a point in the open air above the character, in view
+    // the lighting shows colour the backdrop layers at random, some of them as pale as the
+    // sparks: with those layers hidden the air above the character is the black clear colour
     const at = await page.evaluate(() => {
       const s = window.__game!.game.scene;
+      for (const name of ['FondoNegro', 'FondoLED']) s.layer(name).visible = false;
+      // a point in the open air above the character, in view
       const hero = s.first('PlayerHitBox' as never)!;
-      return { x: hero.centerX, y: hero.centerY - 300, screen: s.camera(hero.layer).toScreen(hero.centerX, hero.centerY - 300) };
+      return { x: hero.centerX, y: hero.centerY - 300 };
     });
-    const client = await clientPoint(page, at.screen[0], at.screen[1]);
-    const before = await palePixels(page, client);
-    await page.evaluate(({ x, y }) => void window.__game!.game.scene.create('NotaPrincipalAnimada' as never, x, y), { x: at.x, y: at.y });
-    const frames = await page.evaluate(() => window.__game!.frames);
-    await page.waitForFunction((n) => window.__game!.frames > n + 40, frames);
-    expect(await palePixels(page, client)).toBeGreaterThan(before + 200);
+    // where that point is on the page now: the camera follows the character as it lands
+    const spot = async () => {
+      const screen = await page.evaluate(({ x, y }) => window.__game!.game.scene.camera('').toScreen(x, y), at);
+      return clientPoint(page, screen[0], screen[1]);
+    };
+    await page.waitForFunction((n) => window.__game!.frames > n + 2, await page.evaluate(() => window.__game!.frames));
+    expect(await sparkPixels(page, await spot())).toBeLessThan(20);
+    await page.evaluate(({ x, y }) => void window.__game!.game.scene.create('NotaPrincipalAnimada' as never, x, y), at);
+    // thirty sparks a second, each a second or more: within a second a few dozen are in the air
+    await expect.poll(async () => sparkPixels(page, await spot()), { timeout: 5000, interval: 100 }).toBeGreaterThan(300);
     expect(errors).toEqual([]);
   });
 });
