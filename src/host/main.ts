@@ -25,7 +25,7 @@ import { TurnHint } from './orientation';
 import { fixtureDefinition } from './fixture/scene';
 import { HostInput } from './input';
 import { HostKeyboard } from './keyboard';
-import { FixedStepper, runDueSteps, RunGate } from './loop';
+import { FixedStepper, OwnTask, runDueSteps, RunGate } from './loop';
 import { listNames, Overlay } from './overlay';
 import { createVibration } from './vibration';
 import { Viewport } from './viewport';
@@ -265,6 +265,16 @@ async function boot(): Promise<void> {
   /** When the last drawn frame began, and how long its steps and drawing took, for the adaptive resolution. */
   let lastFrame = NaN;
   let lastWorkMs = 0;
+  /**
+   * The pictures go to the GPU a few after each frame as they come in, in a task of their
+   * own rather than the frame's; the time counts with that frame's work.
+   */
+  const sendPictures = new OwnTask(() => {
+    if (!upload) return;
+    const from = performance.now();
+    res.uploadSome(upload);
+    lastWorkMs += performance.now() - from;
+  });
   let frames = 0;
   let stepFailed = false;
   // a hidden page and a phone held upright behind the turn-your-phone picture hold the game
@@ -335,7 +345,7 @@ async function boot(): Promise<void> {
       overlay.waitingForFiles(true);
       stepper.reset();
       lastFrame = NaN;
-      if (upload) res.uploadSome(upload);
+      if (upload && res.unsentCount > 0) sendPictures.request();
       return;
     }
     if (wasWaiting) {
@@ -380,8 +390,8 @@ async function boot(): Promise<void> {
       needsDraw = false;
       frames++;
       showFirstScene();
-      // the pictures go to the GPU a few a frame as they come in, not all in the first frame that shows them
-      if (upload) res.uploadSome(upload);
+      // the pictures go to the GPU a few after each frame as they come in, not all in the first frame that shows them
+      if (upload && res.unsentCount > 0) sendPictures.request();
       lastWorkMs = performance.now() - workFrom;
       if (benching && timing.waitForPixels) {
         const t2 = performance.now();
