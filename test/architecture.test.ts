@@ -41,8 +41,8 @@ describe('layering', () => {
 
 /**
  * Inside the game the imports run one way, from the top down:
- *   index -> scenes (every scene's frame) -> the areas, in the order below -> world -> core.
- * An area imports only areas before it in AREAS, and never a scene's frame. Tests and their
+ *   index -> scenes (every scene's rule table) -> the areas, in the order below -> world -> core.
+ * An area imports only areas before it in AREAS, and never a scene's rule table. Tests and their
  * fixtures may reach up to drive a whole scene.
  */
 const GAME = 'src/game';

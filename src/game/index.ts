@@ -1,19 +1,19 @@
 /**
- * The whole game as the host starts it: every scene with its frame, the first one, and
+ * The whole game as the host starts it: every scene with its rule table, the first one, and
  * the run's globals with their start values.
  */
 import { defineScene } from '../engine';
 import type { Game } from '../engine/game';
 import { CHARACTER_EFFECT_LOOKS } from './core/characters';
 import { initialGlobals } from './core/globals';
-import { DRUMS_FRAME } from './scenes/drums';
-import { GUITARRA_FRAME } from './scenes/guitarra';
-import { ONE_SHOT_KEYBOARD_FRAME, SYNTH_FRAME } from './scenes/keyboards';
+import { DRUMS_RULES } from './scenes/drums';
+import { GUITARRA_RULES } from './scenes/guitarra';
+import { ONE_SHOT_KEYBOARD_RULES, SYNTH_RULES } from './scenes/keyboards';
 import { drumsSceneData } from './instrument_scenes/layout-drums';
 import { guitarraSceneData } from './instrument_scenes/layout-guitarra';
 import { pianoSceneData, rhodesSceneData, synthSceneData } from './instrument_scenes/layout-keyboards';
 import { mainSceneDef } from './scenes/main/scene';
-import { PRIZE_FRAMES } from './scenes/prize';
+import { PRIZE_RULES } from './scenes/prize';
 import { premioArmonica3SceneData, premioGuitarra1SceneData, premioGuitarra2SceneData } from './world/prize/layout';
 import type { PrizeScene } from './world/prize/types';
 import { LoadingTiers } from './resources/loading';
@@ -22,10 +22,10 @@ import { MAIN_SCENE_NAME } from './core/pending';
 import { STAGE_STARTS } from './world/layout-geometry';
 
 /**
- * A prize scene's root: the shared frame with that scene's configuration. The frame sees
+ * A prize scene's root: the shared rule table with that scene's configuration. The table sees
  * every kind of the three scenes; a kind the scene at hand lacks acts on nothing there.
  */
-const prizeRoot = (name: keyof typeof PRIZE_FRAMES) => (s: unknown) => PRIZE_FRAMES[name].run(s as PrizeScene);
+const prizeRoot = (name: keyof typeof PRIZE_RULES) => (s: unknown) => PRIZE_RULES[name].run(s as PrizeScene);
 
 export const prizeSceneDefs = [
   defineScene({ ...premioGuitarra1SceneData, root: prizeRoot('Premio Guitarra1') }),
@@ -34,11 +34,11 @@ export const prizeSceneDefs = [
 ];
 
 export const instrumentSceneDefs = [
-  defineScene({ ...synthSceneData, root: SYNTH_FRAME.run }),
-  defineScene({ ...rhodesSceneData, root: ONE_SHOT_KEYBOARD_FRAME.run }),
-  defineScene({ ...pianoSceneData, root: ONE_SHOT_KEYBOARD_FRAME.run }),
-  defineScene({ ...guitarraSceneData, root: GUITARRA_FRAME.run }),
-  defineScene({ ...drumsSceneData, root: DRUMS_FRAME.run }),
+  defineScene({ ...synthSceneData, root: SYNTH_RULES.run }),
+  defineScene({ ...rhodesSceneData, root: ONE_SHOT_KEYBOARD_RULES.run }),
+  defineScene({ ...pianoSceneData, root: ONE_SHOT_KEYBOARD_RULES.run }),
+  defineScene({ ...guitarraSceneData, root: GUITARRA_RULES.run }),
+  defineScene({ ...drumsSceneData, root: DRUMS_RULES.run }),
 ];
 
 /** How far before the second stage the main scene waits for the rest of its files (in scene pixels). */

@@ -1,5 +1,5 @@
 /**
- * The main-note beacons as the main frame runs them once a frame: the hidden coins near a
+ * The main-note beacons as the main rule table runs them once a frame: the hidden coins near a
  * note, the beacon driver (sparkles, the first note, its circle, the activations, the new
  * round's notes), and the coins the first wave ring reveals.
  */

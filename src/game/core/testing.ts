@@ -1,5 +1,5 @@
-/** Test support for any scene's frame: a recorder of the steps reached and run. */
-import type { AnyScene, Frame, FrameProbe, FrameStep, Picked } from './frame';
+/** Test support for any scene's rule table: a recorder of the steps reached and run. */
+import type { AnyScene, RuleTable, RuleProbe, RuleStep, Picked } from './ruleTable';
 
 export interface StepRecord {
   frame: number;
@@ -8,24 +8,24 @@ export interface StepRecord {
 }
 
 /**
- * Record, frame by frame, which steps of one scene frame were reached and which ran;
- * `at` acts at a step's place in the frame (before its gate is tested), as a rule of that
+ * Record, frame by frame, which steps of one rule table were reached and which ran;
+ * `at` acts at a step's place in the table (before its gate is tested), as a rule of that
  * place would. Frames count the scene's own steps (`stepIndex`).
  */
-export class FrameRecorder<S extends AnyScene> {
+export class StepRecorder<S extends AnyScene> {
   readonly reached: { frame: number; n: number }[] = [];
   readonly ran: StepRecord[] = [];
   private readonly actions = new Map<number, ((s: S) => void)[]>();
 
-  constructor(private readonly frameDef: Frame<S>) {
-    const probe: FrameProbe<S> = {
-      before: (step: FrameStep<S>, s: S) => {
+  constructor(private readonly table: RuleTable<S>) {
+    const probe: RuleProbe<S> = {
+      before: (step: RuleStep<S>, s: S) => {
         this.reached.push({ frame: s.stepIndex, n: step.n });
         for (const a of this.actions.get(step.n) ?? []) a(s);
       },
-      ran: (step: FrameStep<S>, s: S, picked: Picked) => this.ran.push({ frame: s.stepIndex, n: step.n, picked }),
+      ran: (step: RuleStep<S>, s: S, picked: Picked) => this.ran.push({ frame: s.stepIndex, n: step.n, picked }),
     };
-    frameDef.probe = probe;
+    table.probe = probe;
   }
 
   /** Act before step n on every frame (until cleared). */
@@ -53,6 +53,6 @@ export class FrameRecorder<S extends AnyScene> {
   }
 
   stop(): void {
-    this.frameDef.probe = null;
+    this.table.probe = null;
   }
 }

@@ -1,5 +1,5 @@
 /**
- * The enemies' and the ocarina's groups as the main frame calls them. Groups given
+ * The enemies' and the ocarina's groups as the main rule table calls them. Groups given
  * instances act on those only (the root's gates pick them). The patrol, the contact,
  * the reactions and the golden recovery take the scene's rules, so the prize scenes run
  * the same code with their own values (see prize.ts).

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FrameRecorder } from '../scenes/main/testing';
+import { StepRecorder } from '../scenes/main/testing';
 import { critterAt, enemyScene, OPEN_FLOOR_X } from './fixture';
 import { VIBRATION } from './ocarina';
 
@@ -77,7 +77,7 @@ describe('the peace ocarina', () => {
   it('an ocarina left 2000 px behind is gone; a game over may offer a new one 4 s later', () => {
     // the game-over board stays until the test closes it
     const { h, s, body } = enemyScene({ boardViewsStayOpen: true });
-    const rec = new FrameRecorder();
+    const rec = new StepRecorder();
     // the last life goes to an enemy, and the game over's draw gives 3
     const at = s.stepIndex + 1;
     rec.at(64, (sc) => sc.stepIndex === at && (h.globals.Lives = 0));
@@ -100,7 +100,7 @@ describe('the peace ocarina', () => {
 
   it('offered in the frame the last life goes, no call comes for that offer', () => {
     const { h, s } = enemyScene();
-    const rec = new FrameRecorder();
+    const rec = new StepRecorder();
     const at = s.stepIndex + 1;
     rec.at(64, (sc) => sc.stepIndex === at && (h.globals.Lives = 0));
     rec.at(81, (sc) => sc.stepIndex === at && (h.globals.OcarinaState = 1));

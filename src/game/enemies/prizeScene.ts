@@ -38,7 +38,7 @@ export function fadeOutDeadEnemies(s: PrizeScene): void {
   }
 }
 
-/** An empty group in the game: it does nothing, and the frame keeps its place. */
+/** An empty group in the game: it does nothing, and the rule table keeps its place. */
 export const emptyEnemyReactionsGroup = (_s: PrizeScene): void => {};
 
 /** `RestoreEnemiesByAlma1`, prize form: any soul, shown or hidden, while the balance is 0 or more. */

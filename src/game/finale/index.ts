@@ -1,5 +1,5 @@
 /**
- * The finale's groups as the main frame calls them: the final area with its portals,
+ * The finale's groups as the main rule table calls them: the final area with its portals,
  * scale and new round, and the souls and villain of the endings.
  */
 export { runFinalArea as runFinalePortals } from './finalArea';

@@ -3,7 +3,7 @@
  * right of "GUI" (the left turning point of the swing each frame gives it), blinks, is
  * joined by a pointing hand from 15 s, and at 22 s comes to rest one pixel right of that
  * turning point, where no swing starts again. The same rules and constants run in all
- * eight pushed scenes; each scene's frame decides only when "OutScene" starts.
+ * eight pushed scenes; each scene's rule table decides only when "OutScene" starts.
  */
 import { onceGuard, sec, shared, type SharedScene } from '../../engine';
 import type { ExitScene } from './types';

@@ -1,5 +1,5 @@
 /**
- * The keyboard scenes' groups as their frames call them: `Synth`'s start-up look, octave
+ * The keyboard scenes' groups as their rule tables call them: `Synth`'s start-up look, octave
  * control, knobs and its two key paths (mouse, touch); the one-shot keys of `Rhodes` and
  * `Piano`.
  */

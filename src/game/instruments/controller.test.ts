@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../engine';
 import { platformer } from '../../engine/behaviours';
 import { enemyScene, settleAt } from '../enemies/fixture';
-import { FrameRecorder, standBodyAt } from '../scenes/main/testing';
+import { StepRecorder, standBodyAt } from '../scenes/main/testing';
 
 function won(n: number) {
   const r = enemyScene();
@@ -72,7 +72,7 @@ describe('a carried guitar', () => {
 
   it('played on the move, it sets the boost, which starts in the same frame', () => {
     const { h, s } = won(1);
-    const rec = new FrameRecorder();
+    const rec = new StepRecorder();
     h.key('LControl');
     h.step(5);
     h.key('Right');
@@ -175,7 +175,7 @@ describe('the harmonica', () => {
     const kind = good ? 'NotaBuenaA3' : 'NotaMalaA3';
     body.flippedX = left;
     if (moving) body.y -= 300;
-    const rec = new FrameRecorder();
+    const rec = new StepRecorder();
     let from: [number, number] = [0, 0];
     rec.at(18, (sc) => (from = [hitBoxX ? body.x : sc.vars.PlayerCenterX, sc.vars.PlayerCenterY]));
     h.key('x');

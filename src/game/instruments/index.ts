@@ -1,5 +1,5 @@
 /**
- * The carried instruments' groups as the scene frames call them, after the player
+ * The carried instruments' groups as the scenes' rule tables call them, after the player
  * controller and before the boost: one controller, one record per instrument.
  */
 import type { PlayerScene } from '../world/playerBody';

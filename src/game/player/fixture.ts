@@ -1,6 +1,6 @@
 /**
  * Test scenes for the player's groups: the main scene's and the prize scenes' real kinds
- * and layouts, run by a short frame that calls the player's groups in the frame order
+ * and layouts, run by a short root that calls the player's groups in the main rule table's order
  * with the camera follow (in a prize scene a stand-in for its follow: the centre, the
  * character and the souls placed on the body, the base camera on the player). Hooks let a test play the part of the
  * groups in between: an instrument that raises the boost, an enemy that takes a life.
@@ -73,7 +73,7 @@ function prizeFollow(s: PlayerScene): void {
   cam.y = cy - 200;
 }
 
-function mainFrame(s: MainScene, hooks: Hooks<MainScene>): void {
+function mainRoot(s: MainScene, hooks: Hooks<MainScene>): void {
   hooks.begin?.(s);
   if (s.isFirstFrame) {
     for (const i of [...s.all('PlayerHitBox'), ...s.all('Checkpoint')]) i.visible = false;
@@ -112,7 +112,7 @@ export function mainFixture(o: MainFixtureOptions = {}) {
     groups: d.groups,
     vars: d.vars,
     layout: { layers: d.layout.layers, instances: [...base, ...(o.place ?? [])] },
-    root: (s) => mainFrame(s as unknown as MainScene, o.hooks ?? {}),
+    root: (s) => mainRoot(s as unknown as MainScene, o.hooks ?? {}),
   });
   const prizes = Object.entries(o.prizes ?? {}).map(([name, hooks]) => prizeSceneDef(name as PrizeSceneName, hooks));
   const h = harness(def as AnyDef, o, prizes);
@@ -136,7 +136,7 @@ function prizeStart(s: PrizeScene, instrumentsWon: number): void {
   globalsOf(s).RocksBoost = 0;
 }
 
-function prizeFrame(s: PrizeScene, instrumentsWon: number, hooks: Hooks<PrizeScene>): void {
+function prizeRoot(s: PrizeScene, instrumentsWon: number, hooks: Hooks<PrizeScene>): void {
   hooks.begin?.(s);
   if (s.isFirstFrame) prizeStart(s, instrumentsWon);
   runSpeedWallsAndGates(s);
@@ -150,7 +150,7 @@ function prizeSceneDef(name: PrizeSceneName, hooks: Hooks<PrizeScene> = {}): Any
   const { data, instrumentsWon } = PRIZE_SCENES[name];
   const def = defineScene<string, typeof data.vars>({
     ...data,
-    root: (s) => prizeFrame(s as unknown as PrizeScene, instrumentsWon, hooks),
+    root: (s) => prizeRoot(s as unknown as PrizeScene, instrumentsWon, hooks),
   });
   return def as AnyDef;
 }

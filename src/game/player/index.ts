@@ -1,8 +1,8 @@
 /**
- * The player's groups as the scene frames call them. The main frame runs them at their
+ * The player's groups as the scenes' rule tables call them. The main rule table runs them at their
  * places in its order (speed, walls and gates before the controller; the boost after the
  * carried instruments; checkpoints and respawn in the middle of the frame), and the
- * camera follow places the souls. Each prize frame runs the same speed, wall and gate
+ * camera follow places the souls. Each prize rule table runs the same speed, wall and gate
  * rules, its own controller and the boost, and places the souls after its follow.
  */
 export type { PlayerScene } from '../world/playerBody';

@@ -6,7 +6,7 @@ import { mainFixture } from './fixture';
 /** Note button places on the screen (layer "GUI"), as the instruments create them. */
 const BUTTONS = { NoteButton: [1500, 880], NoteButton2: [1720, 665], NoteButton3: [1500, 665] } as const;
 
-interface Frame {
+interface RuleTable {
   step: number;
   boost: number;
   maxSpeed: number;
@@ -18,7 +18,7 @@ interface Frame {
  * frame's rules, that is what that frame's movement step used.
  */
 function boostFixture(raiseOn: Set<number> = new Set()) {
-  const frames: Frame[] = [];
+  const frames: RuleTable[] = [];
   const f = mainFixture({
     world: 'flat',
     place: [

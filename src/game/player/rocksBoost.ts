@@ -24,7 +24,7 @@ function boostHeld(s: PlayerScene): boolean {
   return BOOST_HOLD_KEYS.some((k) => input.isKeyHeld(k));
 }
 
-/** `RunRocksBoost`: the last of the player's groups in the frame, after the carried instruments. */
+/** `RunRocksBoost`: the last of the player's groups in the rule table, after the carried instruments. */
 export function runRocksBoost(s: PlayerScene): void {
   if (globalsOf(s).RocksBoost !== 1) return;
   const players = instancesOf(s, CHOSEN_SPRITES);

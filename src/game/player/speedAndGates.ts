@@ -74,7 +74,7 @@ export function forceRunThroughStageGates(s: PlayerScene): void {
 }
 
 /**
- * The three rules in their order, as the main frame and every prize frame run them
+ * The three rules in their order, as the main rule table and every prize rule table run them
  * before the player controller.
  */
 export function runSpeedWallsAndGates(s: PlayerScene): void {

@@ -1,5 +1,5 @@
 /**
- * The prize lesson's groups as the prize frame calls them: the progress display, the
+ * The prize lesson's groups as the prize rule table calls them: the progress display, the
  * lesson (its start, catches, staff writer and the prize's arrival), the ghost wave, the
  * prize touch, the win and the far animals' drift. Each acts in the scenes that have a
  * lesson configuration; in the others it is still a placeholder listed as pending.

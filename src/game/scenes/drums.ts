@@ -4,7 +4,7 @@
  * touch screen, the touch kit with one.
  */
 import { pickPointerOver, type Instance } from '../../engine';
-import { defineFrame, stepMakers } from '../core/frame';
+import { defineRuleTable, stepMakers } from '../core/ruleTable';
 import { exitSteps, EXIT_TIMER } from './exit';
 import { runMouseDrumKit, runTouchDrumKit, setUpDrumKit } from '../instrument_scenes/drums';
 import type { DrumsScene } from '../instrument_scenes/types';
@@ -27,7 +27,7 @@ function startDrumsScene(s: DrumsScene): void {
 
 const step = stepMakers<DrumsScene>('Drums frame');
 
-export const DRUMS_FRAME = defineFrame<DrumsScene>('Drums', [
+export const DRUMS_RULES = defineRuleTable<DrumsScene>('Drums', [
   step.onSceneStart(1, startDrumsScene),
   step.everyFrame(2, (s) => {
     s.game.input.touchToMouse = false;

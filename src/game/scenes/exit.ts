@@ -1,5 +1,5 @@
 /**
- * The exit stretch that every pushed scene's frame carries, in this order: the gate that
+ * The exit stretch that every pushed scene's rule table carries, in this order: the gate that
  * shows the arrow 4 s into "OutScene", the arrow's two swings, and the tap rule while an
  * arrow exists. The swings compare the arrow's x for equality with two points off the
  * "GUI" camera's right border: each x tween ends exactly on its target, which is the
@@ -7,7 +7,7 @@
  * pixel off (border - 239), where neither matches.
  */
 import { sec } from '../../engine';
-import type { FrameStep, Picked, stepMakers } from '../core/frame';
+import type { RuleStep, Picked, stepMakers } from '../core/ruleTable';
 import { handleExitArrowTap, showExitArrow } from '../instrument_scenes/exitBlock';
 import type { ExitScene } from '../instrument_scenes/types';
 
@@ -31,7 +31,7 @@ export interface ExitStepNumbers {
   tap: number;
 }
 
-export function exitSteps<S extends ExitScene>(make: ReturnType<typeof stepMakers<S>>, n: ExitStepNumbers): FrameStep<S>[] {
+export function exitSteps<S extends ExitScene>(make: ReturnType<typeof stepMakers<S>>, n: ExitStepNumbers): RuleStep<S>[] {
   return [
     make.whileHolds(n.gate, (s) => s.timers.ge(EXIT_TIMER, 4), showExitArrow),
     make.onceWhen(n.out, (s) => arrowsAt(s, OUT), (s, picked) => swing(s, picked, SWUNG, 0.5)),

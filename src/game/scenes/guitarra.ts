@@ -4,7 +4,7 @@
  * then the chord buttons, so that a pointer coming onto an open string sounds it before
  * the chord markers are cleared.
  */
-import { defineFrame, stepMakers } from '../core/frame';
+import { defineRuleTable, stepMakers } from '../core/ruleTable';
 import { exitSteps, EXIT_TIMER } from './exit';
 import {
   playGuitarString1,
@@ -29,7 +29,7 @@ function startGuitarraScene(s: GuitarraScene): void {
 
 const step = stepMakers<GuitarraScene>('Guitarra frame');
 
-export const GUITARRA_FRAME = defineFrame<GuitarraScene>('Guitarra', [
+export const GUITARRA_RULES = defineRuleTable<GuitarraScene>('Guitarra', [
   step.onSceneStart(1, startGuitarraScene),
   step.everyFrame(2, (s) => {
     s.game.input.touchToMouse = false;

@@ -1,18 +1,18 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { sec } from '../../engine';
 import { Harness } from '../../engine/headless';
-import type { Frame } from '../core/frame';
+import type { RuleTable } from '../core/ruleTable';
 import { initialGlobals, type Globals } from '../core/globals';
-import { FrameRecorder } from '../core/testing';
+import { StepRecorder } from '../core/testing';
 import { gameDefinition } from '../index';
-import { DRUMS_FRAME } from './drums';
-import { GUITARRA_FRAME, STRING_SAMPLES } from './guitarra';
-import { ONE_SHOT_KEYBOARD_FRAME, SYNTH_FRAME } from './keyboards';
+import { DRUMS_RULES } from './drums';
+import { GUITARRA_RULES, STRING_SAMPLES } from './guitarra';
+import { ONE_SHOT_KEYBOARD_RULES, SYNTH_RULES } from './keyboards';
 import type { ExitScene } from '../instrument_scenes/types';
 
 const TOUCH = { touchScreen: true, mobile: true };
 
-let rec: FrameRecorder<any> | undefined;
+let rec: StepRecorder<any> | undefined;
 afterEach(() => {
   rec?.stop();
   rec = undefined;
@@ -24,16 +24,16 @@ function openOn(scene: string, device?: typeof TOUCH) {
 }
 
 const SCENES = [
-  { scene: 'Synth', frame: SYNTH_FRAME, steps: 9 },
-  { scene: 'Rhodes', frame: ONE_SHOT_KEYBOARD_FRAME, steps: 8 },
-  { scene: 'Piano', frame: ONE_SHOT_KEYBOARD_FRAME, steps: 8 },
-  { scene: 'Guitarra', frame: GUITARRA_FRAME, steps: 7 },
-  { scene: 'Drums', frame: DRUMS_FRAME, steps: 8 },
-] as { scene: string; frame: Frame<any>; steps: number }[];
+  { scene: 'Synth', frame: SYNTH_RULES, steps: 9 },
+  { scene: 'Rhodes', frame: ONE_SHOT_KEYBOARD_RULES, steps: 8 },
+  { scene: 'Piano', frame: ONE_SHOT_KEYBOARD_RULES, steps: 8 },
+  { scene: 'Guitarra', frame: GUITARRA_RULES, steps: 7 },
+  { scene: 'Drums', frame: DRUMS_RULES, steps: 8 },
+] as { scene: string; frame: RuleTable<any>; steps: number }[];
 
-describe('the instrument scenes\' frames', () => {
+describe('the instrument scenes\' rule tables', () => {
   it.each(SCENES)('$scene reaches its $steps steps in order, starts "OutScene" and keeps touches off the mouse', ({ scene, frame, steps }) => {
-    rec = new FrameRecorder(frame);
+    rec = new StepRecorder(frame);
     const f = openOn(scene);
     f.h.input.touchToMouse = true;
     f.h.step(3);
@@ -53,7 +53,7 @@ describe('the instrument scenes\' frames', () => {
     { scene: 'Drums', device: undefined, runs: 7, not: 8 },
     { scene: 'Drums', device: TOUCH, runs: 8, not: 7 },
   ])('$scene runs one key path by the device: step $runs and never $not', ({ scene, device, runs, not }) => {
-    rec = scene === 'Synth' ? new FrameRecorder(SYNTH_FRAME) : new FrameRecorder(DRUMS_FRAME);
+    rec = scene === 'Synth' ? new StepRecorder(SYNTH_RULES) : new StepRecorder(DRUMS_RULES);
     const f = openOn(scene, device);
     f.h.step(2);
     expect(rec.framesOf(runs)).toEqual([1, 2]);

@@ -4,7 +4,7 @@
  * screen, the touch keys with one). `Rhodes` and `Piano` run one frame: the exit
  * stretch, then the white keys before the black keys, from the first frame on.
  */
-import { defineFrame, stepMakers } from '../core/frame';
+import { defineRuleTable, stepMakers } from '../core/ruleTable';
 import { exitSteps, EXIT_TIMER } from './exit';
 import {
   playOneShotBlackKeys,
@@ -24,7 +24,7 @@ const touchToMouseOff = (s: SynthScene | KeyboardScene) => {
 
 const synth = stepMakers<SynthScene>('Synth frame');
 
-export const SYNTH_FRAME = defineFrame<SynthScene>('Synth', [
+export const SYNTH_RULES = defineRuleTable<SynthScene>('Synth', [
   synth.onSceneStart(1, (s) => {
     centreTexts(s, SYNTH_CENTRED_KINDS);
     startSynthScene(s);
@@ -42,7 +42,7 @@ export const SYNTH_FRAME = defineFrame<SynthScene>('Synth', [
 const oneShot = stepMakers<KeyboardScene>('one-shot keyboard frame');
 
 /** `RunOneShotKeyboardFrame`: nothing in it tells `Rhodes` from `Piano`. */
-export const ONE_SHOT_KEYBOARD_FRAME = defineFrame<KeyboardScene>('Rhodes and Piano', [
+export const ONE_SHOT_KEYBOARD_RULES = defineRuleTable<KeyboardScene>('Rhodes and Piano', [
   oneShot.onSceneStart(1, (s) => {
     centreTexts(s, NOTE_NAME_KINDS);
     touchToMouseOff(s);

@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Harness } from '../../engine/headless';
 import { platformer } from '../../engine/behaviours';
 import { initialGlobals, type Globals } from '../core/globals';
-import { FrameRecorder } from '../core/testing';
+import { StepRecorder } from '../core/testing';
 import { gameDefinition } from '../index';
-import { PRIZE_FRAMES } from './prize';
+import { PRIZE_RULES } from './prize';
 import { PRIZE_FLOOR } from '../world/prize/layout';
 import { PRIZE_SCENES, type PrizeSceneName } from '../world/prize/scenes';
 import type { PrizeScene } from '../world/prize/types';
@@ -13,7 +13,7 @@ const TOUCH = { touchScreen: true, mobile: true };
 const STICK = { x: 250, y: 830 };
 const JUMP = { x: 1815, y: 975 };
 
-let rec: FrameRecorder<PrizeScene> | undefined;
+let rec: StepRecorder<PrizeScene> | undefined;
 afterEach(() => {
   rec?.stop();
   rec = undefined;
@@ -33,9 +33,9 @@ function openOn(scene: PrizeSceneName, o: { globals?: Partial<Globals>; device?:
 
 const START_WON: Record<PrizeSceneName, number> = { 'Premio Guitarra1': 0, 'Premio Guitarra2': 1, 'Premio Armonica3': 2 };
 
-describe('the prize frame', () => {
+describe('the prize rule table', () => {
   it.each(PRIZE_SCENES)('%s reaches its 26 steps in order on every frame', (scene) => {
-    rec = new FrameRecorder(PRIZE_FRAMES[scene]);
+    rec = new StepRecorder(PRIZE_RULES[scene]);
     const f = openOn(scene);
     f.h.step(3);
     for (const frame of [1, 2, 3]) {
@@ -120,7 +120,7 @@ describe('the prize frame', () => {
   });
 
   it('keeps every flash sheet on the view\'s left edge before the camera moves, and a sheet made later keeps its own size', () => {
-    rec = new FrameRecorder(PRIZE_FRAMES['Premio Guitarra1']);
+    rec = new StepRecorder(PRIZE_RULES['Premio Guitarra1']);
     const f = openOn('Premio Guitarra1');
     f.h.step();
     const sheet = f.s().create('FondoBlanco', 5000, 0, 'Layer');

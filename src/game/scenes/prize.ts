@@ -11,7 +11,7 @@
  * stood when the frame began.
  */
 import { lerp, pickTouchingAny, sec, type Instance } from '../../engine';
-import { defineFrame, stepMakers, type Frame, type FrameStep } from '../core/frame';
+import { defineRuleTable, stepMakers, type RuleTable, type RuleStep } from '../core/ruleTable';
 import { globalsOf } from '../core/globals';
 import { allEnemies, DEAD } from '../enemies/enemy';
 import {
@@ -52,8 +52,8 @@ import { PRIZE_EXIT_X, PRIZE_FALL_Y } from '../world/prize/layout';
 import type { PrizeSceneName } from '../world/prize/scenes';
 import type { PrizeScene } from '../world/prize/types';
 
-/** What one prize scene's frame holds of its own. */
-export interface PrizeFrameConfig {
+/** What one prize scene's rule table holds of its own. */
+export interface PrizeRulesConfig {
   readonly scene: PrizeSceneName;
   /** `InstrumentsWon` on the first frame: the instruments won before this prize. */
   readonly instrumentsWonAtStart: number;
@@ -67,7 +67,7 @@ export interface PrizeFrameConfig {
   readonly fallReset: { readonly x: number; readonly y: number; readonly seconds: number };
 }
 
-export const PRIZE_FRAME_CONFIGS: Readonly<Record<PrizeSceneName, PrizeFrameConfig>> = {
+export const PRIZE_RULES_CONFIGS: Readonly<Record<PrizeSceneName, PrizeRulesConfig>> = {
   'Premio Guitarra1': {
     scene: 'Premio Guitarra1',
     instrumentsWonAtStart: 0,
@@ -103,7 +103,7 @@ function touchToMouseOff(s: PrizeScene): void {
   s.game.input.touchToMouse = false;
 }
 
-function startPrizeScene(s: PrizeScene, c: PrizeFrameConfig): void {
+function startPrizeScene(s: PrizeScene, c: PrizeRulesConfig): void {
   touchToMouseOff(s);
   for (const kind of ['PlayerHitBox', ...c.alsoHiddenAtStart, 'GoLeft', 'GoRight'] as const) for (const i of s.all(kind)) i.visible = false;
   globalsOf(s).InstrumentsWon = c.instrumentsWonAtStart;
@@ -137,7 +137,7 @@ function keepOverlayOnPlayer(s: PrizeScene): void {
   }
 }
 
-function resetPrizeFall(s: PrizeScene, fallen: readonly Instance[], c: PrizeFrameConfig): void {
+function resetPrizeFall(s: PrizeScene, fallen: readonly Instance[], c: PrizeRulesConfig): void {
   const rng = s.game.rng;
   for (const body of fallen) body.setPosition(c.fallReset.x, c.fallReset.y);
   for (const token of s.all('NotasZonaPremios')) {
@@ -169,7 +169,7 @@ function followPlayerInPrizeScene(s: PrizeScene): void {
 
 const livingEnemies = (s: PrizeScene): Instance[] => allEnemies(s).filter((e) => e.animationName !== DEAD);
 
-function prizeSteps(c: PrizeFrameConfig): FrameStep<PrizeScene>[] {
+function prizeSteps(c: PrizeRulesConfig): RuleStep<PrizeScene>[] {
   const step = stepMakers<PrizeScene>(`${c.scene} frame`);
   return [
     ...exitSteps(step, { gate: 1, out: 2, back: 3, tap: 4 }),
@@ -225,8 +225,8 @@ function prizeSteps(c: PrizeFrameConfig): FrameStep<PrizeScene>[] {
   ];
 }
 
-export const PRIZE_FRAMES: Readonly<Record<PrizeSceneName, Frame<PrizeScene>>> = {
-  'Premio Guitarra1': defineFrame('Premio Guitarra1', prizeSteps(PRIZE_FRAME_CONFIGS['Premio Guitarra1'])),
-  'Premio Guitarra2': defineFrame('Premio Guitarra2', prizeSteps(PRIZE_FRAME_CONFIGS['Premio Guitarra2'])),
-  'Premio Armonica3': defineFrame('Premio Armonica3', prizeSteps(PRIZE_FRAME_CONFIGS['Premio Armonica3'])),
+export const PRIZE_RULES: Readonly<Record<PrizeSceneName, RuleTable<PrizeScene>>> = {
+  'Premio Guitarra1': defineRuleTable('Premio Guitarra1', prizeSteps(PRIZE_RULES_CONFIGS['Premio Guitarra1'])),
+  'Premio Guitarra2': defineRuleTable('Premio Guitarra2', prizeSteps(PRIZE_RULES_CONFIGS['Premio Guitarra2'])),
+  'Premio Armonica3': defineRuleTable('Premio Armonica3', prizeSteps(PRIZE_RULES_CONFIGS['Premio Armonica3'])),
 };

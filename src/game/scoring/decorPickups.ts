@@ -114,7 +114,7 @@ export const LIRAS: DecorPickup = {
   tweens: { fade: 1.5, rise: 1.5, riseDeletes: true },
 };
 
-/** The decor pickups in their order in the frame, the lyres in their place. */
+/** The decor pickups in their order in the rule table, the lyres in their place. */
 export const DECOR_PICKUPS: readonly DecorPickup[] = [ARMONICA, SYNTH, HAMMOND, PIANO, FLAUTAS, LIRAS, LIRAS2, MARTTIN, BAJOS];
 
 function candidates(s: MainScene, p: DecorPickup): Instance[] {
@@ -161,5 +161,5 @@ export function runDecorPickup(s: MainScene, p: DecorPickup): void {
   }
 }
 
-/** The lyre pickup by its own name, as the frame runs it between the flutes and the second lyres. */
+/** The lyre pickup by its own name, as the rule table runs it between the flutes and the second lyres. */
 export const collectLyres = (s: MainScene): void => runDecorPickup(s, LIRAS);

@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { FrameRecorder } from '../scenes/main/testing';
+import { StepRecorder } from '../scenes/main/testing';
 import type { MainKind } from '../world/kinds';
 import { COLLISION_CLOCK } from './drumKit';
 import { onPlayer, scoringHarness } from './testing';
 
-/** The instrument pickups' step of the main frame. */
+/** The instrument pickups' step of the main rule table. */
 const PICKUPS_STEP = 55;
 
 function started() {
   const t = scoringHarness();
   t.h.step(2);
   const clock: number[] = [];
-  const rec = new FrameRecorder();
+  const rec = new StepRecorder();
   rec.at(PICKUPS_STEP, (s) => (clock[s.game.stepCount] = s.timers.elapsed(COLLISION_CLOCK) ?? -1));
   return { ...t, clock, rec };
 }

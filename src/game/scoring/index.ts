@@ -1,5 +1,5 @@
 /**
- * Scoring's groups as the main frame calls them: milestones, note coins, name boards,
+ * Scoring's groups as the main rule table calls them: milestones, note coins, name boards,
  * drum and instrument pickups, rewards and HUD, the finale coins' notes. Groups given
  * instances act on those only.
  */
@@ -18,7 +18,7 @@ export {
 } from './nameBoards';
 export { runDrumSticks } from './drumSticks';
 export { collectInstruments } from './instruments';
-/** May push a prize scene; the push waits for the frame's remaining steps. */
+/** May push a prize scene; the push waits for the table's remaining steps. */
 export { runRewardsAndHud } from './rewards';
 /** On the finale coins just taken. */
 export { playFinaleCoinNote } from './finaleCues';

@@ -1,5 +1,5 @@
 /**
- * The frame's instrument pickups in their order: the drum-kit contacts behind their
+ * The rule table's instrument pickups in their order: the drum-kit contacts behind their
  * clock and the tom applause, then the decor instruments kind by kind, the lyres in
  * their place among them.
  */

@@ -1,17 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { FrameRecorder } from '../scenes/main/testing';
+import { StepRecorder } from '../scenes/main/testing';
 import { ARRIVAL_MILESTONES } from './milestones';
 import { playFinaleCoinNote, startPortalAlmaMalaLoop } from './finaleCues';
 import { scoringHarness } from './testing';
 
-/** The milestones' step of the main frame: the player centre is set just before it. */
+/** The milestones' step of the main rule table: the player centre is set just before it. */
 const MILESTONES_STEP = 35;
 
-/** A harness whose player centre the test sets at the milestones' place in the frame. */
+/** A harness whose player centre the test sets at the milestones' place in the rule table. */
 function walker(score = 0) {
   const t = scoringHarness();
   const at = { x: -500 };
-  const rec = new FrameRecorder();
+  const rec = new StepRecorder();
   rec.at(MILESTONES_STEP, (s) => (s.vars.PlayerCenterX = at.x));
   t.h.step(2);
   t.h.globals.Score = score;
@@ -104,7 +104,7 @@ describe('the finale sound cues', () => {
     const { h } = scoringHarness();
     h.step();
     const calls = [true, true, false, true];
-    const rec = new FrameRecorder();
+    const rec = new StepRecorder();
     let i = 0;
     rec.at(96, (sc) => calls[i++] && startPortalAlmaMalaLoop(sc));
     h.step(calls.length);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { particles } from '../../engine';
 import { AwardChimeChannel } from '../core/channels';
 import { heartsText } from './rewards';
-import { FrameRecorder } from '../scenes/main/testing';
+import { StepRecorder } from '../scenes/main/testing';
 import { popRequest, REWARDS_STEP, scoringHarness } from './testing';
 
 const started = () => {
@@ -98,7 +98,7 @@ describe('the HUD numbers', () => {
     expect(s.timers.isPaused('Corazones')).toBe(true);
     h.globals.Lives = 3;
     // the respawn clears the flag early in the next frame; hold it up to the rewards
-    const rec = new FrameRecorder();
+    const rec = new StepRecorder();
     rec.at(REWARDS_STEP, () => (h.globals.LifeLost = 1));
     for (let i = 0; i < 5; i++) {
       h.step();
@@ -224,7 +224,7 @@ describe('the ankh and extra-life awards', () => {
     const { h, s } = started();
     h.run(5);
     h.globals.FriendlyTouches = 12;
-    const rec = new FrameRecorder();
+    const rec = new StepRecorder();
     rec.at(REWARDS_STEP, () => (h.globals.LifeLost = 1));
     h.step();
     rec.stop();

@@ -9,7 +9,7 @@ import type { MainKind } from '../world/kinds';
 import type { MainScene } from '../world/types';
 import { INSTRUMENT_SCENES, PRIZE_SCENES } from '../core/scenes';
 
-/** The main frame's step of the rewards and HUD. */
+/** The main rule table's step of the rewards and HUD. */
 export const REWARDS_STEP = 96;
 
 export const PUSHED_SCENES = [...PRIZE_SCENES, ...INSTRUMENT_SCENES] as const;

@@ -2,7 +2,7 @@
  * The background band: `BandLoopState` names what the band is to play on its channel.
  * Loop slots 1 to 44 play looped until a fill or a crescendo cuts them, fill slots 51 to
  * 68 play once and leave -5 behind, so that a new loop is drawn once the fill has ended.
- * The frame decides when each of these runs; here is what each does when it runs.
+ * The rule table decides when each of these runs; here is what each does when it runs.
  */
 import { onceGuard } from '../../engine';
 import { BandLoopChannel } from '../core/channels';

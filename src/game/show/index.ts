@@ -1,5 +1,5 @@
 /**
- * The show's groups as the main frame calls them: curtains, band music, the spotlight
+ * The show's groups as the main rule table calls them: curtains, band music, the spotlight
  * show, crowd culling, stage signs, decor looks, flames, fog and stage lighting.
  */
 export { pickBandFill, playBandFill, playBandLoop, scheduleFirstBandLoop } from './band';

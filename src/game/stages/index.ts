@@ -1,6 +1,6 @@
 /**
- * The stages as the main frame calls them: the stage machine, run on the player centre
- * of the previous frame, then the frame's first camera follow (handed in by the frame),
+ * The stages as the main rule table calls them: the stage machine, run on the player centre
+ * of the previous frame, then the table's first camera follow (handed in by the table),
  * then what comes after it (feather, finale corridor, cleanup, name sign).
  */
 export { runStageProgression, STAGE_STARTS } from './progression';

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { Harness } from '../../engine/headless';
 import { testScene } from '../../engine/testkit';
 import type { Globals } from '../core/globals';
-import { FrameRecorder, mainHarness, mainOf, standBodyAt } from '../scenes/main/testing';
+import { StepRecorder, mainHarness, mainOf, standBodyAt } from '../scenes/main/testing';
 import type { MainScene } from '../world/types';
 import { runStageEntry, SPOTLIGHT_SHOW_CUE, type StageEntry } from './entry';
 import * as E from './entries';
@@ -10,12 +10,12 @@ import { STAGE_STARTS } from './progression';
 import { GATE_SPEEDS } from '../player/speedAndGates';
 import { platformerOf } from '../world/behaviourState';
 
-let rec: FrameRecorder | undefined;
+let rec: StepRecorder | undefined;
 afterEach(() => rec?.stop());
 
 /** A main scene whose stage machine sees the centre a test gives it, as the previous frame's camera pass would leave it. */
 function machine(globals: Partial<Globals> = {}) {
-  rec = new FrameRecorder();
+  rec = new StepRecorder();
   const pushed = testScene({ name: 'Pushed', kinds: {}, root: (s) => s.stepIndex === 3 && s.pop() });
   const h = mainHarness({ globals, scenes: [pushed] });
   const s = mainOf(h);

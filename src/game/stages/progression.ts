@@ -1,6 +1,6 @@
 /**
  * The stage machine: the eight stage starts along the player's x, each entered once per
- * crossing from left to right, then the frame's first camera follow and the four
+ * crossing from left to right, then the rule table's first camera follow and the four
  * triggers at the end of the level (feather, finale corridor, judgement scale, the name
  * sign at the big lyre).
  *
@@ -68,7 +68,7 @@ function fireStageEvent(s: MainScene, st: StageStart): void {
 
 const bodyTouches = (s: MainScene, kind: MainKind): boolean => s.count(kind) > 0 && anyTouching(s.all('PlayerHitBox'), s.all(kind));
 
-/** The camera pass and the finale's corridor come from the frame: the corridor is built by the finale, above the stages. */
+/** The camera pass and the finale's corridor come from the rule table: the corridor is built by the finale, above the stages. */
 export function runStageProgression(
   s: MainScene,
   followCamera: (s: MainScene) => void,

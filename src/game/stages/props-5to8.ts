@@ -80,7 +80,7 @@ export const MICROPHONES: Readonly<Record<Stage, readonly Row[]>> = {
 
 const sign = (x: number, y: number, z: number): Row => at('PlayerNameStagesN', x, y, { z });
 
-/** Name signs by stage; the main frame writes the player's name on them every frame. */
+/** Name signs by stage; the main rule table writes the player's name on them every frame. */
 export const NAME_SIGNS: Readonly<Record<Stage, readonly Row[]>> = {
   5: [sign(25190, 328, 1), sign(26167, 328, 1)],
   6: [sign(30180, 410, 7)],

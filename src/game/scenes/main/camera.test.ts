@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FrameRecorder, mainHarness, mainOf } from './testing';
+import { StepRecorder, mainHarness, mainOf } from './testing';
 
-let rec: FrameRecorder | undefined;
+let rec: StepRecorder | undefined;
 afterEach(() => rec?.stop());
 
 /** A main scene a few frames in, with the body standing still on the floor. */
@@ -52,7 +52,7 @@ describe('the camera follow', () => {
   });
 
   it('puts the character on a body moved mid-frame at the next run, while the camera eases there', () => {
-    rec = new FrameRecorder();
+    rec = new StepRecorder();
     const { h, s } = settled();
     const camX = s.camera('').x;
     // a respawn in step 57 moves the body; run 3 (step 87) follows it

@@ -1,6 +1,6 @@
 /**
  * The camera follow: publishes the player centre, glues the character, the souls and
- * the villain to the body, and eases the cameras toward the player. The frame runs it
+ * the villain to the body, and eases the cameras toward the player. The rule table runs it
  * seven times, so its eases compound; they are per run, not scaled by the frame time.
  */
 import { lerp } from '../../../engine';

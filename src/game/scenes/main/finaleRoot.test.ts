@@ -2,9 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { particles } from '../../../engine';
 import { FinaleSongChannel } from '../../core/channels';
 import { semitonePitch } from '../../core/pitch';
-import { FrameRecorder, mainHarness, mainOf, standBodyAt } from './testing';
+import { StepRecorder, mainHarness, mainOf, standBodyAt } from './testing';
 
-let rec: FrameRecorder | undefined;
+let rec: StepRecorder | undefined;
 afterEach(() => rec?.stop());
 
 function started() {
@@ -89,7 +89,7 @@ describe('the finale lights', () => {
     { ankhs: 0, made: 2 },
     { ankhs: -1, made: 0 },
   ])('with ankh balance $ankhs on entering the window: $made of each', ({ ankhs, made }) => {
-    rec = new FrameRecorder();
+    rec = new StepRecorder();
     const { h, s } = started();
     // the frame's own reset gives 7 ankhs; the balance at the window counts
     h.globals.AnkhBalance = ankhs;

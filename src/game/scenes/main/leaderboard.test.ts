@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { testScene } from '../../../engine/testkit';
-import { FrameRecorder, mainHarness, mainOf, standBodyAt } from './testing';
+import { StepRecorder, mainHarness, mainOf, standBodyAt } from './testing';
 
-let rec: FrameRecorder | undefined;
+let rec: StepRecorder | undefined;
 afterEach(() => rec?.stop());
 
 describe('the game over', () => {
   it('saves and shows the main board on the frame after the last life goes, once', () => {
-    rec = new FrameRecorder();
+    rec = new StepRecorder();
     const h = mainHarness({ boardViewsStayOpen: true });
     h.step(5);
     h.globals.Score = 4200;

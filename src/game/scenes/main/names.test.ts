@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FrameRecorder, mainHarness, mainOf, standBodyAt } from './testing';
+import { StepRecorder, mainHarness, mainOf, standBodyAt } from './testing';
 
-let rec: FrameRecorder | undefined;
+let rec: StepRecorder | undefined;
 afterEach(() => rec?.stop());
 
 const texts = (h: ReturnType<typeof mainHarness>) => {
@@ -21,7 +21,7 @@ describe('the name texts', () => {
     expect([...name]).toHaveLength(25);
     h.globals.PlayerNameText = name;
     // a name screen a stage builds earlier in the frame shows the name on its first frame
-    rec = new FrameRecorder();
+    rec = new StepRecorder();
     rec.at(30, (sc) => sc.stepIndex === 2 && sc.create('PlayerNameStagesN', 12000, 300));
     h.step();
     const board = [...name].slice(0, 20).join('');
@@ -51,7 +51,7 @@ describe('the name zones', () => {
     { x: 5400, zone: 0 },
     { x: 5399.5, zone: 2 },
   ])('a centre at x $x is in zone $zone', ({ x, zone }) => {
-    rec = new FrameRecorder();
+    rec = new StepRecorder();
     const h = mainHarness();
     h.step(2);
     const s = mainOf(h);
@@ -71,7 +71,7 @@ describe('the name zones', () => {
   });
 
   it('close the keyboards again on entering the second zone after walking out of the first', () => {
-    rec = new FrameRecorder();
+    rec = new StepRecorder();
     const h = mainHarness();
     h.step(2);
     const s = mainOf(h);
@@ -89,7 +89,7 @@ describe('the name zones', () => {
   });
 
   it('hand the moving body to the keyboard closing, and the first still frame to the labels', () => {
-    rec = new FrameRecorder();
+    rec = new StepRecorder();
     const h = mainHarness();
     h.step(5);
     const s = mainOf(h);

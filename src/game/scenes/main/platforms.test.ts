@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { platformer } from '../../../engine';
-import { FrameRecorder, mainHarness, mainOf } from './testing';
+import { StepRecorder, mainHarness, mainOf } from './testing';
 
-let rec: FrameRecorder | undefined;
+let rec: StepRecorder | undefined;
 afterEach(() => rec?.stop());
 
 describe('the moving platforms', () => {
@@ -51,7 +51,7 @@ describe('the enemy gates', () => {
   });
 
   it('hand the living enemies to the patrol, and fade each dead one once, replacing the dead once a frame', () => {
-    rec = new FrameRecorder();
+    rec = new StepRecorder();
     const h = mainHarness();
     const s = mainOf(h);
     const a = s.create('Animalito', 2000, 900);
@@ -72,7 +72,7 @@ describe('the enemy gates', () => {
   });
 
   it('give no second fade to a dead enemy already fading', () => {
-    rec = new FrameRecorder();
+    rec = new StepRecorder();
     const h = mainHarness();
     const s = mainOf(h);
     const a = s.create('Animalito', 2000, 900);
@@ -84,7 +84,7 @@ describe('the enemy gates', () => {
   });
 
   it('turn only standing animals, by the way they walk, and never other kinds', () => {
-    rec = new FrameRecorder();
+    rec = new StepRecorder();
     const h = mainHarness();
     const s = mainOf(h);
     const right = s.create('Animalito', 2000, 981);

@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { sec } from '../../../engine';
 import { BirdsChannel } from '../../core/channels';
-import { FrameRecorder, mainHarness, mainOf, standBodyAt } from './testing';
+import { StepRecorder, mainHarness, mainOf, standBodyAt } from './testing';
 
-let rec: FrameRecorder;
+let rec: StepRecorder;
 afterEach(() => rec?.stop());
 
 function started() {
-  rec = new FrameRecorder();
+  rec = new StepRecorder();
   const h = mainHarness();
   h.step(2);
   return { h, s: mainOf(h) };
@@ -86,7 +86,7 @@ describe('the ocarina', () => {
     const seen = new Set<number>();
     for (let seed = 1; seed <= 12; seed++) {
       rec?.stop();
-      rec = new FrameRecorder();
+      rec = new StepRecorder();
       const h = mainHarness({ seed });
       h.step(2);
       rec.at(58, (s) => s.stepIndex === 3 && (h.globals.Lives = 0));

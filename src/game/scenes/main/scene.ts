@@ -1,6 +1,6 @@
-/** The main scene `Corvalto 1 INICIO`: its layout and kinds with the frame's rules. */
+/** The main scene `Corvalto 1 INICIO`: its layout and kinds with its rule table. */
 import { defineScene } from '../../../engine';
-import { runMainSceneFrame } from './frame';
+import { runMainSceneFrame } from './rules';
 import { mainSceneData } from '../../world/layout';
 
 export const mainSceneDef = defineScene({ ...mainSceneData, root: runMainSceneFrame });

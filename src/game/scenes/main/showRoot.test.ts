@@ -1,14 +1,14 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { sec } from '../../../engine';
 import { BandLoopChannel, CurtainPulleyChannel } from '../../core/channels';
-import { FrameRecorder, mainHarness, mainOf } from './testing';
+import { StepRecorder, mainHarness, mainOf } from './testing';
 
-let rec: FrameRecorder | undefined;
+let rec: StepRecorder | undefined;
 afterEach(() => rec?.stop());
 
 describe('the band', () => {
   it('plays the crescendo the frame after a milestone asks for it, then goes back to loop 1', () => {
-    rec = new FrameRecorder();
+    rec = new StepRecorder();
     const h = mainHarness();
     h.step(3);
     const s = mainOf(h);
@@ -56,7 +56,7 @@ describe('the curtain pulley', () => {
 
 describe('the spotlight show', () => {
   it('keeps the dark sheet over the view and slows the spotlights on the player', () => {
-    rec = new FrameRecorder();
+    rec = new StepRecorder();
     const h = mainHarness();
     h.step(2);
     const s = mainOf(h);

@@ -1,6 +1,6 @@
 /**
- * The frame's third and fourth phases: the background band, the crowd and the stage
- * machine (ending with the frame's first camera follow), then the spotlight-show triggers
+ * The main rule table's third and fourth phases: the background band, the crowd and the stage
+ * machine (ending with the table's first camera follow), then the spotlight-show triggers
  * and the first frame's decor looks.
  */
 import { pickTouchingAny, touchingNone } from '../../../engine';
@@ -21,7 +21,7 @@ import { buildFinaleCorridor } from '../../finale';
 import { runStageProgression } from '../../stages';
 import { ellipseOf } from '../../world/behaviourState';
 import { cameraFollowBlock } from './camera';
-import { everyFrame, onFirstFrame, onceWhen, whileHolds, type FrameStep } from './frameSteps';
+import { everyFrame, onFirstFrame, onceWhen, whileHolds, type RuleStep } from './ruleSteps';
 import type { MainScene } from '../../world/types';
 
 /** A stage sign at this z-order asks for the spotlight show; at the idle one it does not. */
@@ -37,7 +37,7 @@ const bandSilent = (s: MainScene) =>
   s.sound.isStopped(BandLoopChannel) && touchingNone(s.all('PlayerHitBox'), s.group('BandProps')).length > 0;
 const atBand = (s: MainScene) => pickTouchingAny(s.all('PlayerHitBox'), s.group('BandProps')).length > 0;
 
-export const bandSteps: FrameStep[] = [
+export const bandSteps: RuleStep[] = [
   onceWhen(20, (s) => s.vars.BandLoopState === 0, (s) => {
     s.sound.stop(BandLoopChannel);
     scheduleFirstBandLoop(s);
@@ -61,7 +61,7 @@ export const bandSteps: FrameStep[] = [
   everyFrame(26, (s) => runStageProgression(s, cameraFollowBlock, buildFinaleCorridor)),
 ];
 
-export const spotlightSteps: FrameStep[] = [
+export const spotlightSteps: RuleStep[] = [
   onceWhen(27, (s) => s.group('StageSigns').some((sign) => sign.z === SPOTLIGHT_CUE_Z), (s) => {
     s.timers.reset(SHOW_TIMER);
     startSpotlightShow(s);

@@ -1,5 +1,5 @@
 /**
- * The frame's fifth phase (camera, milestones, critter clearing, the board pause, the
+ * The main rule table's fifth phase (camera, milestones, critter clearing, the board pause, the
  * note coins, the name boards' set-up) and the name stretch of the sixth (name zones and
  * texts, the game over, the lyre save).
  */
@@ -17,7 +17,7 @@ import {
 } from '../../scoring';
 import { isMoving } from '../../world/behaviourState';
 import { cameraFollowBlock } from './camera';
-import { everyFrame, onceWhen, onSceneStart, whileHolds, type FrameStep } from './frameSteps';
+import { everyFrame, onceWhen, onSceneStart, whileHolds, type RuleStep } from './ruleSteps';
 import { boardViewShown, gameOverSave, livesRunOut, saveScoreToMainBoard } from './leaderboard';
 import {
   closeKeyboardsOnEnteringZone,
@@ -37,7 +37,7 @@ export const NOTA_COINS_BELOW = 38700;
 
 const touchOff = (s: MainScene) => void (s.game.input.touchToMouse = false);
 
-export const cameraSteps: FrameStep[] = [
+export const cameraSteps: RuleStep[] = [
   everyFrame(34, cameraFollowBlock),
   everyFrame(35, cheerStageMilestones),
   whileHolds(36, (s) => s.vars.PlayerCenterX < CRITTER_CLEAR_BELOW, clearCrittersByClose),
@@ -50,7 +50,7 @@ export const cameraSteps: FrameStep[] = [
   onSceneStart(42, setUpNameBoards),
 ];
 
-export const nameSteps: FrameStep[] = [
+export const nameSteps: RuleStep[] = [
   onceWhen(43, inNameZone, closeKeyboardsOnEnteringZone),
   whileHolds(44, inNameZone, handleNameZoneButtons),
   whileHolds(45, nameGiven, writeNameTexts),

@@ -1,5 +1,5 @@
 /**
- * The frame's seventh phase: what the note shots and the blue soul may do to enemies,
+ * The main rule table's seventh phase: what the note shots and the blue soul may do to enemies,
  * the bird waves, the peace ocarina and the main-note calm, then the groups of the middle
  * of the world (beacons, flames, fog, lights, rewards and HUD) between camera runs.
  */
@@ -32,7 +32,7 @@ import {
   runWhiteHexaStageFlames,
 } from '../../show';
 import { cameraFollowBlock } from './camera';
-import { everyFrame, onceWhen, whileHolds, type FrameStep, type Picked } from './frameSteps';
+import { everyFrame, onceWhen, whileHolds, type RuleStep, type Picked } from './ruleSteps';
 import { livesRunOut } from './leaderboard';
 import type { MainKind } from '../../world/kinds';
 import type { MainTween } from '../../world/names';
@@ -99,7 +99,7 @@ function startBirdWave(s: MainScene, seconds: number | null): void {
 
 const nearMainNote = (body: Instance, notes: readonly Instance[]) => pickWithin(notes, [body], CALM_RANGE).some((n) => touches(body, n));
 
-export const enemySteps: FrameStep[] = [
+export const enemySteps: RuleStep[] = [
   whileHolds(65, (s) => visible(s, 'Alma1'), restoreEnemiesByAlma1),
   ...NOTE_POWERS.map(({ n, kind, flight, won, power }) => whileHolds(n, (s) => notesWithPower(s, kind, flight, won), power)),
   everyFrame(69, runGoldenEnemyRecovery),

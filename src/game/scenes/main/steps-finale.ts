@@ -1,5 +1,5 @@
 /**
- * The frame's last phase: the finale corridor's coins, the golden lyre and its song, the
+ * The main rule table's last phase: the finale corridor's coins, the golden lyre and its song, the
  * finale lights, the portals, the souls of the endings, and the last camera runs.
  */
 import { particles, pickTouchingAny, sec, touchingNone, type Instance } from '../../../engine';
@@ -7,7 +7,7 @@ import { FinaleSongChannel } from '../../core/channels';
 import { createBlueSoulsAtOrigin, createBlueSoulsAtPlayer, createRedSoulsAndVillain, runFinalePortals } from '../../finale';
 import { playFinaleCoinNote } from '../../scoring';
 import { cameraFollowBlock } from './camera';
-import { everyFrame, onceWhen, whileHolds, type FrameStep, type Picked } from './frameSteps';
+import { everyFrame, onceWhen, whileHolds, type RuleStep, type Picked } from './ruleSteps';
 import { globalsOf } from '../../core/globals';
 import type { MainScene } from '../../world/types';
 
@@ -79,7 +79,7 @@ function createFinaleLights(s: MainScene): void {
 const between = (lo: number, x: number, hi: number) => lo < x && x < hi;
 const ankhs = (s: MainScene) => globalsOf(s).AnkhBalance;
 
-export const finaleSteps: FrameStep[] = [
+export const finaleSteps: RuleStep[] = [
   whileHolds(98, (s) => (centreX(s) > 38910 ? untakenTouched(s, 'Coin') : false), takeFinaleCoins),
   onceWhen(
     99,

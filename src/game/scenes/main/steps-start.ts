@@ -1,4 +1,4 @@
-/** The frame's first two phases: scene start and housekeeping; the player and the carried instruments. */
+/** The main rule table's first two phases: scene start and housekeeping; the player and the carried instruments. */
 import { lerp } from '../../../engine';
 import { runArmonica3Player, runGuitar1Player, runGuitar2Player } from '../../instruments';
 import {
@@ -13,7 +13,7 @@ import {
 } from '../../player';
 import { createStage3Curtain, runStageCurtains } from '../../show';
 import { CurtainPulleyChannel } from '../../core/channels';
-import { everyFrame, onceWhen, onSceneStart, whileHolds, type FrameStep } from './frameSteps';
+import { everyFrame, onceWhen, onSceneStart, whileHolds, type RuleStep } from './ruleSteps';
 import { resetRunState } from './runState';
 import { createCheckOnScreen, cycleCollisionClock, dressMainSceneAtStart, keepCheckOnScreenOnPlayer } from './sceneStart';
 import { globalsOf } from '../../core/globals';
@@ -26,7 +26,7 @@ const CURTAIN_RAISES: readonly MainTween[] = [2, 3, 4, 5, 6, 7, 8].map((n) => `L
 const curtainRising = (s: MainScene) => s.all('Cortinas').some((c) => CURTAIN_RAISES.some((id) => c.tweenPlaying(id)));
 const curtainTopAtOrAbove = (s: MainScene, y: number) => s.all('Cortinas').some((c) => c.top <= y);
 
-export const startSteps: FrameStep[] = [
+export const startSteps: RuleStep[] = [
   onSceneStart(1, resetRunState),
   everyFrame(2, runStageCurtains),
   onSceneStart(3, createStage3Curtain),
@@ -48,7 +48,7 @@ export const startSteps: FrameStep[] = [
   everyFrame(10, keepCheckOnScreenOnPlayer),
 ];
 
-export const playerSteps: FrameStep[] = [
+export const playerSteps: RuleStep[] = [
   whileHolds(11, (s) => globalsOf(s).RocksBoost < 1, restoreNormalPlayerSpeed),
   // one-way walls: solid facing left, passable facing right
   onceWhen(12, isFacingLeft, (s) => setOneWayWalls(s, 'Platform')),

@@ -1,5 +1,5 @@
 /**
- * The rest of the frame's sixth phase: stage signs, pickups, lessons, checkpoints, then
+ * The rest of the main rule table's sixth phase: stage signs, pickups, lessons, checkpoints, then
  * the moving platforms and the enemy gates.
  */
 import { replaceDeadEnemyInFinale, runEnemyPatrol, turnStalledAnimalitoLeft, turnStalledAnimalitoRight } from '../../enemies';
@@ -7,10 +7,10 @@ import { runInstrumentLessons } from '../../lessons';
 import { runCheckpointsAndRespawn } from '../../player';
 import { collectInstruments, runDrumSticks } from '../../scoring';
 import { runStageSignLights } from '../../show';
-import { everyFrame, onSceneStart, whileHolds, type FrameStep } from './frameSteps';
+import { everyFrame, onSceneStart, whileHolds, type RuleStep } from './ruleSteps';
 import { fadeOutDead, livingEnemies, newlyDeadEnemies, platformsAt, sendPlatforms, stalledAnimalitos } from './platforms';
 
-export const worldSteps: FrameStep[] = [
+export const worldSteps: RuleStep[] = [
   everyFrame(53, runStageSignLights),
   everyFrame(54, runDrumSticks),
   everyFrame(55, collectInstruments),

@@ -1,14 +1,14 @@
 /**
  * Test fixtures for the main scene: a headless game that opens on it, the scene as its
- * rules see it, and a recorder of the frame's steps.
+ * rules see it, and a recorder of its rule table's steps.
  */
 import { Harness, type HeadlessOptions } from '../../../engine/headless';
 import type { Instance, SceneDef } from '../../../engine';
 import { initialGlobals, type Globals } from '../../core/globals';
-import { FrameRecorder as SceneFrameRecorder } from '../../core/testing';
+import { StepRecorder as SceneStepRecorder } from '../../core/testing';
 import { SoundFiles } from '../../resources';
 import { generatedBitmapFonts } from '../../resources/testing';
-import { MAIN_FRAME } from './frame';
+import { MAIN_RULES } from './rules';
 import { mainSceneDef } from './scene';
 import type { MainScene } from '../../world/types';
 
@@ -50,9 +50,9 @@ export function standBodyAt(s: MainScene, x: number): Instance {
   return body;
 }
 
-/** The recorder of the main frame. */
-export class FrameRecorder extends SceneFrameRecorder<MainScene> {
+/** The recorder of the main scene's rule table. */
+export class StepRecorder extends SceneStepRecorder<MainScene> {
   constructor() {
-    super(MAIN_FRAME);
+    super(MAIN_RULES);
   }
 }

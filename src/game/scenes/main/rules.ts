@@ -1,11 +1,11 @@
 /**
- * The main scene's root: every rule of `Corvalto 1 INICIO` in one fixed order of 111
- * steps, each behind its gate. Many steps read what an earlier step wrote in the same
+ * The main scene's rule table: every rule of `Corvalto 1 INICIO` in one fixed order of
+ * 111 steps, each behind its gate. Many steps read what an earlier step wrote in the same
  * frame (the player centre, the band's state, the sign cue, the lives, the ocarina), so
  * the order is part of the game. A scene push asked for by a step takes effect after the
- * frame's remaining steps.
+ * table's remaining steps.
  */
-import { defineFrame } from '../../core/frame';
+import { defineRuleTable } from '../../core/ruleTable';
 import { bandSteps, spotlightSteps } from './steps-band-show';
 import { cameraSteps, nameSteps } from './steps-camera-names';
 import { enemySteps } from './steps-enemies';
@@ -14,8 +14,8 @@ import { playerSteps, startSteps } from './steps-start';
 import { worldSteps } from './steps-world';
 import type { MainScene } from '../../world/types';
 
-/** The frame's steps in their order, phase by phase. */
-export const MAIN_FRAME = defineFrame<MainScene>('Corvalto 1 INICIO', [
+/** The table's steps in their order, phase by phase. */
+export const MAIN_RULES = defineRuleTable<MainScene>('Corvalto 1 INICIO', [
   ...startSteps,
   ...playerSteps,
   ...bandSteps,
@@ -27,4 +27,4 @@ export const MAIN_FRAME = defineFrame<MainScene>('Corvalto 1 INICIO', [
   ...finaleSteps,
 ]);
 
-export const runMainSceneFrame = MAIN_FRAME.run;
+export const runMainSceneFrame = MAIN_RULES.run;

@@ -1,16 +1,16 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { testScene } from '../../../engine/testkit';
-import { MAIN_FRAME } from './frame';
-import { FrameRecorder, mainHarness, mainOf, standBodyAt } from './testing';
+import { MAIN_RULES } from './rules';
+import { StepRecorder, mainHarness, mainOf, standBodyAt } from './testing';
 
-let rec: FrameRecorder;
+let rec: StepRecorder;
 afterEach(() => rec?.stop());
 
 const FIRST_FRAME_ONLY = [1, 3, 7, 9, 33, 42, 58];
 
-describe('the main frame', () => {
+describe('the main rule table', () => {
   it('reaches its 111 steps in order on every frame', () => {
-    rec = new FrameRecorder();
+    rec = new StepRecorder();
     const h = mainHarness();
     h.step(3);
     for (const frame of [1, 2, 3]) {
@@ -21,19 +21,19 @@ describe('the main frame', () => {
   });
 
   it('runs the start steps 1, 3, 7, 9, 33, 42 and 58 on the first frame, in that order, and never again', () => {
-    rec = new FrameRecorder();
+    rec = new StepRecorder();
     const h = mainHarness();
     h.step(3);
     expect(rec.ranOn(1).filter((n) => FIRST_FRAME_ONLY.includes(n))).toEqual(FIRST_FRAME_ONLY);
     for (const frame of [2, 3]) expect(rec.ranOn(frame).filter((n) => FIRST_FRAME_ONLY.includes(n))).toEqual([]);
     // every once-guard starts armed: step 20 sees the band state the reset wrote
     expect(rec.framesOf(20)).toEqual([1]);
-    const everyFrame = MAIN_FRAME.steps.filter((st) => st.gate === 'every frame').map((st) => st.n);
+    const everyFrame = MAIN_RULES.steps.filter((st) => st.gate === 'every frame').map((st) => st.n);
     for (const frame of [1, 2, 3]) expect(rec.ranOn(frame)).toEqual(expect.arrayContaining(everyFrame));
   });
 
   it('resumes after a pushed scene without its start steps, and a held once-condition does not fire again', () => {
-    rec = new FrameRecorder();
+    rec = new StepRecorder();
     const pushed = testScene({ name: 'Pushed', kinds: {}, root: (s) => s.stepIndex === 3 && s.pop() });
     const h = mainHarness({ scenes: [pushed] });
     h.step(2);
@@ -53,7 +53,7 @@ describe('the main frame', () => {
   });
 
   it('starts the spotlight show in the frame in which a stage entry cues it, once while the cue stands', () => {
-    rec = new FrameRecorder();
+    rec = new StepRecorder();
     const h = mainHarness();
     h.step(5);
     const s = mainOf(h);
@@ -71,7 +71,7 @@ describe('the main frame', () => {
   });
 
   it('lets every step before the first camera run read the previous frame\'s centre', () => {
-    rec = new FrameRecorder();
+    rec = new StepRecorder();
     const h = mainHarness();
     h.step(3);
     const s = mainOf(h);

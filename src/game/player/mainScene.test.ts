@@ -1,5 +1,5 @@
 /**
- * The player's groups in the real main frame: a walk of the whole world by the keyboard
+ * The player's groups in the real main scene: a walk of the whole world by the keyboard
  * and by the touch controls, with a fall into the first pit and the return at the
  * checkpoint, and the two-frame game over.
  */
@@ -82,7 +82,7 @@ function walkTheWorld(h: Harness<Globals>, c: Controls, fallOnce: boolean) {
   return { end: Math.max(furthest, body().centerX), respawns, lives: h.globals.Lives, livesWon };
 }
 
-describe('the player in the main frame', () => {
+describe('the player in the main scene', () => {
   it.each([
     { by: 'the keyboard', device: undefined, controls: keyboard },
     { by: 'the joystick and the jump button', device: TOUCH, controls: touch },
