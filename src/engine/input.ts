@@ -25,6 +25,11 @@ export type MouseButton = 'left' | 'right' | 'middle';
 
 export class Input {
   device: DeviceInfo = { touchScreen: false, mobile: false };
+  /**
+   * CSS pixels per screen pixel as the host draws the view (the letterbox's scale), kept
+   * up to date on every resize: what finger-sized hit areas are measured against.
+   */
+  viewScale = 1;
 
   // raw state, written by the host
   private readonly down = new Set<string>();

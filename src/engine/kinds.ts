@@ -20,6 +20,12 @@ export interface AnimationDef {
   hitBox?: { x: number; y: number; w: number; h: number };
 }
 
+export interface FingerArea {
+  css: number;
+  maxW?: number;
+  maxH?: number;
+}
+
 export type ObjectType = 'sprite' | 'text' | 'bitmapText' | 'emitter' | 'textEntry' | 'shape';
 
 export interface TextStyleDef {
@@ -58,6 +64,12 @@ export interface KindDef {
   vars?: Record<string, number | string>;
   text?: TextStyleDef;
   behaviours?: { [B in keyof BehaviourSettingsMap]?: BehaviourSettingsMap[B] };
+  /**
+   * A hit area a finger can take: the pointer tests (never the collisions) reach at least
+   * `css` CSS px a side around the hit box as the view is drawn, but no wider than `maxW`
+   * nor taller than `maxH` scene pixels (the room the layout leaves beside it).
+   */
+  finger?: FingerArea;
   /** Named effects the kind can switch, and whether each starts on. */
   effects?: Record<string, boolean>;
   /** Free-form look description for the placeholder art. */

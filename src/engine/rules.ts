@@ -2,7 +2,7 @@
  * Helpers for writing rules: collision and distance picks, pointer tests. A pick is a
  * plain array of instances; rules keep the arrays their conditions picked and act on them.
  */
-import { boxesTouch, distance, pointInBox, pointInQuad, quadsTouch } from './geometry';
+import { boxesTouch, distance, pointInBox, pointInQuad, quadBox, quadsTouch, type Box } from './geometry';
 import { touchActive } from './input';
 import type { Instance } from './instance';
 import type { Camera } from './layer';
@@ -234,9 +234,38 @@ function onScreenPoint(inst: Instance, cam: Camera, sx: number, sy: number, prec
   return pointOn(inst, x, y, precise);
 }
 
-/** A given point, in the instance's layer coordinates, lies on it. */
+/** A given point, in the instance's layer coordinates, lies on it (on its finger area, for a kind that has one). */
 export function pointOn(inst: Instance, x: number, y: number, precise = true): boolean {
-  return precise ? pointInQuad(inst.hitQuad(), x, y) : pointInBox(inst.bounds(), x, y);
+  if (precise ? pointInQuad(inst.hitQuad(), x, y) : pointInBox(inst.bounds(), x, y)) return true;
+  return inst.def.def.finger !== undefined && pointInBox(fingerBox(inst, scratchFinger), x, y);
+}
+
+const scratchFinger: Box = { left: 0, top: 0, right: 0, bottom: 0 };
+
+/**
+ * Where a finger hits an instance, in its layer's coordinates: the hit box's upright box,
+ * grown about its centre to the kind's finger size at the view's present scale (and the
+ * layer camera's zoom), never past the kind's limits, never smaller than the hit box.
+ */
+export function fingerBox(inst: Instance, out: Box = { left: 0, top: 0, right: 0, bottom: 0 }): Box {
+  quadBox(inst.hitQuad(), out);
+  const f = inst.def.def.finger;
+  if (!f) return out;
+  const input = inst.scene.game.input;
+  const zoom = inst.scene.camera(inst.layer).zoom;
+  const scale = input.viewScale > 0 && zoom > 0 ? input.viewScale * zoom : 1;
+  const want = f.css / scale;
+  grow(out, 'left', 'right', Math.min(want, f.maxW ?? Infinity));
+  grow(out, 'top', 'bottom', Math.min(want, f.maxH ?? Infinity));
+  return out;
+}
+
+function grow(b: Box, lo: 'left' | 'top', hi: 'right' | 'bottom', size: number): void {
+  const now = b[hi] - b[lo];
+  if (!(size > now)) return;
+  const mid = (b[lo] + b[hi]) / 2;
+  b[lo] = mid - size / 2;
+  b[hi] = mid + size / 2;
 }
 
 export function pickPointerOver(list: readonly Instance[], precise = true): Instance[] {

@@ -20,6 +20,8 @@ import { LoadingTiers } from './resources/loading';
 import { inicioSceneDef } from './scenes/start/scene';
 import { MAIN_SCENE_NAME } from './core/pending';
 import { STAGE_STARTS } from './world/layout-geometry';
+import { BOARD_TITLES, defaultBoards } from './core/settings';
+import { opensNameKeyboardAt } from './scenes/main/names';
 
 /**
  * A prize scene's root: the shared rule table with that scene's configuration. The table sees
@@ -50,6 +52,9 @@ export const gameDefinition = {
   globals: initialGlobals,
   effects: CHARACTER_EFFECT_LOOKS,
   loadingTiers: LoadingTiers,
+  boards: defaultBoards,
+  boardTitles: BOARD_TITLES,
+  opensKeyboardAt: opensNameKeyboardAt,
   // the main scene's later files are those of the second stage on: it waits for them just before it
   needsLaterFiles: (game: Game) => game.scene.name === MAIN_SCENE_NAME && Number((game.scene.vars as { PlayerCenterX?: number }).PlayerCenterX) > STAGE_STARTS[1] - LATER_FILES_AHEAD,
 };

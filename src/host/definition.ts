@@ -27,6 +27,8 @@ export interface GameDefinition {
   fallbackBitmapFont?: string;
   /** The game's leaderboards: name -> the service's identifier by default. */
   boards?: Readonly<Record<string, string>>;
+  /** The boards' titles, shown over their views, by board name. */
+  boardTitles?: Readonly<Record<string, string>>;
   /**
    * The order files load in: each tier's scenes with the sounds they need before they
    * start (their pictures follow from their kinds). The first tier is loaded before the

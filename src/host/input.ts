@@ -117,7 +117,8 @@ export class HostInput {
   }
 
   private onKey(e: KeyboardEvent, down: boolean): void {
-    const name = keyName(e.code);
+    // some phone keyboards send their "Done" key as an Enter without a place on the keyboard
+    const name = keyName(e.code) ?? (e.key === 'Enter' ? 'Return' : undefined);
     if (name === undefined) return;
     const inField = isTextField(e.target);
     // A text field keeps the keys that type: a name must not play instruments or be eaten.

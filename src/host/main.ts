@@ -9,7 +9,6 @@ import { PLAIN_FONT_FILE, TextMetrics } from '../engine/fonts';
 import { PLAIN_FONT } from '../engine/plainFont';
 import { Game } from '../engine/game';
 import { loadPhysicsLibrary } from '../engine/behaviours/physics';
-import { BOARD_TITLES, defaultBoards } from '../game/core/settings';
 import type { SoundLengths } from '../engine/audio';
 import { createRenderer, GameRenderer, type RendererChoice, type RenderStats } from '../render/gameRenderer';
 import { emptyManifest, MANIFEST_URL, readManifest, type AssetManifest } from '../render/manifest';
@@ -132,7 +131,10 @@ async function boot(): Promise<void> {
   /** On a slow GPU, the share of the letterbox's resolution drawn at; "?fixedResolution" keeps it whole. */
   let adaptive: AdaptiveResolution | null = null;
   const drawScale = () => adaptive?.scale ?? 1;
+  /** Finger-sized hit areas follow the CSS size the picture is drawn at, once the game is up. */
+  let setViewScale = (_cssPerPixel: number) => {};
   const viewport = new Viewport(stage, view, WIDTH, HEIGHT, (box) => {
+    setViewScale(box.width / WIDTH);
     adaptive?.setFloor(floorScale(box.resolution));
     gr?.setResolution(box.resolution * drawScale());
     needsDraw = true;
@@ -246,10 +248,11 @@ async function boot(): Promise<void> {
       textMetrics,
       vibration: createVibration(),
       keyboard,
-      // the game's own boards until its definition names them itself
-      leaderboard: createLeaderboard(stage, def.boards ?? (fromGame ? { ...defaultBoards } : undefined), params, serviceBoards, BOARD_TITLES),
+      leaderboard: createLeaderboard(stage, def.boards, params, serviceBoards, def.boardTitles),
     },
   });
+  setViewScale = (s) => (game.input.viewScale = s);
+  setViewScale(viewport.letterbox.width / WIDTH);
   const opens = def.opensKeyboardAt;
   if (opens) keyboard.opensKeyboardAt = (x, y) => opens(game, x, y);
 

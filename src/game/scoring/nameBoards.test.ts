@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../engine';
 import { standBodyAt } from '../scenes/main/testing';
+import { opensNameKeyboardAt } from '../scenes/main/names';
 import { recolorNearbyNameLabels } from './nameBoards';
 import { scoringHarness } from './testing';
 
@@ -66,6 +67,38 @@ describe('the name boards', () => {
     expect([ranking.x - label.x, ranking.y - label.y]).toEqual([314, 100]);
     tap(ranking);
     expect(h.board.calls.at(-1)).toMatchObject({ op: 'show', board: 'MainBoard' });
+  });
+
+  it('Enter on the open entry saves as Y does and puts the keyboard away; Enter with no keyboard open saves nothing', () => {
+    const { h, s, label, entry, tap } = atBoard1();
+    h.input.keyDown('Return');
+    h.step();
+    h.input.keyUp('Return');
+    h.step();
+    expect(h.board.saves('MainBoard')).toHaveLength(0);
+    tap(label);
+    h.input.type('Ana');
+    h.step();
+    h.input.keyDown('Return');
+    h.step();
+    h.input.keyUp('Return');
+    expect(h.board.saves('MainBoard').at(-1)).toMatchObject({ name: 'Ana' });
+    expect(h.game.keyboard.isOpen(entry)).toBe(false);
+    expect(s.count('XButtonX')).toBe(0);
+    h.run(0.6);
+    expect([s.count('YButtonY'), s.count('ButtonRankingB')]).toEqual([0, 1]);
+  });
+
+  it('the page is told a tap opens the keyboard on the zone\'s own label and hand only', () => {
+    const { h, s, label } = atBoard1();
+    const opens = (inst: Instance) => opensNameKeyboardAt(h.game, ...h.screenPointOf(inst));
+    expect([opens(label), opens(s.first('ManoIndice')!)]).toEqual([true, true]);
+    expect(opens(s.first('PlayerHitBox')!)).toBe(false);
+    // the second board's label, with the player in the first zone
+    standBodyAt(s, 4800);
+    h.step(3);
+    expect(opens(label)).toBe(false);
+    expect(opens(s.first('PlayerNameEditable2')!)).toBe(true);
   });
 
   it('a save the board never took shows no ranking button, and Y stays for another try', () => {

@@ -24,6 +24,7 @@ const HINT_CYCLE = 1;
 const X_AT = [44, 100] as const;
 const Y_AT = [314, 100] as const;
 const BUTTON_OPACITY = 100;
+const ENTER = 'Return';
 const RANKING_AFTER = 0.5;
 /** While the board has not answered a save, the ranking button waits this long again. */
 const SAVE_ASK_AGAIN = 0.25;
@@ -130,8 +131,10 @@ export function handleNameZoneButtons(s: MainScene): void {
     s.deleteAll(xs);
   }
 
-  const ys = tapped(s, ['YButtonY']);
-  if (s.once(yTap, ys.length > 0)) {
+  // Enter (a phone keyboard's "Done") on an open entry saves as Y does and puts the keyboard away
+  const entered = s.game.input.isKeyPressed(ENTER) && entries(s).some((e) => s.game.keyboard.isOpen(e));
+  const ys = entered ? s.all('YButtonY') : tapped(s, ['YButtonY']);
+  if (s.once(yTap, ys.length > 0 || entered)) {
     const g = globalsOf(s);
     s.game.leaderboard.save(SAVE_BOARD, g.Score, g.PlayerNameText);
     closeKeyboards(s);

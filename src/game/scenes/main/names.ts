@@ -2,8 +2,10 @@
  * The player's name on every name text of the world, and the two name zones where the
  * name boards take typing: left of the start, and around the second stage's gate.
  */
-import { cutCodePoints } from '../../../engine';
+import { cutCodePoints, pointOn, type Game } from '../../../engine';
 import { globalsOf } from '../../core/globals';
+import { MAIN_SCENE_NAME } from '../../core/pending';
+import { BOARD_1, BOARD_2 } from '../../scoring/nameBoards';
 import type { MainScene } from '../../world/types';
 
 /** Zone 1, left of the start (strict bound). */
@@ -14,6 +16,24 @@ export const NAME_ZONE_2 = [4300, 5400] as const;
 export const inNameZone1 = (s: MainScene): boolean => s.vars.PlayerCenterX < NAME_ZONE_1_BELOW;
 export const inNameZone2 = (s: MainScene): boolean => NAME_ZONE_2[0] < s.vars.PlayerCenterX && s.vars.PlayerCenterX < NAME_ZONE_2[1];
 export const inNameZone = (s: MainScene): boolean => inNameZone1(s) || inNameZone2(s);
+
+/**
+ * Whether a tap at this screen point opens a board's keyboard: the point lies on the
+ * label or hand of the board whose zone the player stands in, and no board view is up.
+ * The page asks it inside the tap's own handler, where phones grant the keyboard.
+ */
+export function opensNameKeyboardAt(game: Game, sx: number, sy: number): boolean {
+  if (game.scene.name !== MAIN_SCENE_NAME || game.leaderboard.isViewLoaded()) return false;
+  const s = game.scene as unknown as MainScene;
+  const board = inNameZone1(s) ? BOARD_1 : inNameZone2(s) ? BOARD_2 : null;
+  if (!board) return false;
+  return [board.label, board.hand].some((kind) =>
+    s.all(kind).some((i) => {
+      const [x, y] = s.camera(i.layer).toScene(sx, sy);
+      return pointOn(i, x, y);
+    }),
+  );
+}
 
 const BOARD_TEXTS = ['PlayerNameEditable1', 'PlayerNameEditable2'] as const;
 const SHORT_TEXTS = ['PlayerNameStagesN', 'PlayerNameToday'] as const;

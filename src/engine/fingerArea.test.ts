@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest';
+import { fingerBox, pointerOver } from './rules';
+import { harnessFor } from './testkit';
+
+/** A 100 x 40 button at (500, 500), finger-sized to 44 CSS px, no taller than 120. */
+function button(viewScale: number) {
+  const h = harnessFor({ kinds: { Button: { width: 100, height: 40, finger: { css: 44, maxH: 120 } }, Plain: { width: 100, height: 40 } } });
+  h.game.input.viewScale = viewScale;
+  const b = h.scene.create('Button', 500, 500);
+  const p = h.scene.create('Plain', 500, 700);
+  return { h, b, p };
+}
+
+describe('finger-sized hit areas', () => {
+  it.each([
+    // CSS px per screen px, and the box a finger hits: 44 CSS px where the picture falls short, capped at 120 tall
+    { scale: 1, box: { left: 500, right: 600, top: 498, bottom: 542 } },
+    { scale: 0.5, box: { left: 500, right: 600, top: 476, bottom: 564 } },
+    { scale: 0.25, box: { left: 462, right: 638, top: 460, bottom: 580 } },
+    { scale: 2, box: { left: 500, right: 600, top: 500, bottom: 540 } },
+  ])('at $scale CSS px a pixel the area is $box', ({ scale, box }) => {
+    const { b } = button(scale);
+    const got = fingerBox(b);
+    expect(got.left).toBeCloseTo(box.left);
+    expect(got.right).toBeCloseTo(box.right);
+    expect(got.top).toBeCloseTo(box.top);
+    expect(got.bottom).toBeCloseTo(box.bottom);
+  });
+
+  it('the pointer tests take the grown area, follow a resize, and leave kinds without one and the collisions alone', () => {
+    const { h, b, p } = button(0.25);
+    h.touchStart(1, 550, 470);
+    h.step();
+    expect(pointerOver(b)).toBe(true);
+    h.game.input.viewScale = 1;
+    expect(pointerOver(b)).toBe(false);
+    h.touchEnd(1);
+    h.touchStart(2, 550, 690);
+    h.step();
+    expect(pointerOver(p)).toBe(false);
+    const q = b.hitQuad();
+    expect([Math.min(q[1], q[5]), Math.max(q[1], q[5])]).toEqual([500, 540]);
+  });
+});
