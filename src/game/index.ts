@@ -18,7 +18,7 @@ import { premioArmonica3SceneData, premioGuitarra1SceneData, premioGuitarra2Scen
 import type { PrizeScene } from './world/prize/types';
 import { LoadingTiers } from './resources/loading';
 import { inicioSceneDef } from './scenes/start/scene';
-import { MAIN_SCENE_NAME } from './core/pending';
+import { MAIN_SCENE_NAME } from './core/scenes';
 import { STAGE_STARTS } from './world/layout-geometry';
 import { BOARD_TITLES, defaultBoards } from './core/settings';
 import { opensNameKeyboardAt } from './scenes/main/names';

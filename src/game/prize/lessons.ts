@@ -1,7 +1,6 @@
 /**
  * The prize lesson's values, one configuration per prize scene: the rules of the lesson,
- * the staff, the progress display and the prize are written once and read these. A scene
- * without a configuration here has no lesson yet (its groups stay listed as pending).
+ * the staff, the progress display and the prize are written once and read these.
  */
 import type { Instance } from '../../engine';
 import { semitonePitch } from '../core/pitch';
@@ -177,7 +176,7 @@ const BAR_BLINK: PrizeLessonConfig['blinkSteps'] = [
   [3, 255],
 ];
 
-export const PRIZE_LESSONS: Partial<Record<PrizeSceneName, PrizeLessonConfig>> = {
+export const PRIZE_LESSONS: Record<PrizeSceneName, PrizeLessonConfig> = {
   'Premio Guitarra1': {
     startTokens: 3,
     // 1 + 9/12: this chime is pitched by a ratio, not by nine semitones
@@ -276,5 +275,5 @@ export const PRIZE_LESSONS: Partial<Record<PrizeSceneName, PrizeLessonConfig>> =
   },
 };
 
-/** The lesson of the scene at hand, if it has one. */
+/** The lesson of the scene at hand, if it is a prize scene. */
 export const lessonOf = (s: { name: string }): PrizeLessonConfig | undefined => PRIZE_LESSONS[s.name as PrizeSceneName];

@@ -112,7 +112,7 @@ export function driftFarAnimalitos(s: PrizeScene): void {
   for (const a of s.all('Animalito')) if (a.x > far) platformer(a).set({ gravity: -20 });
 }
 
-/** The scene's lesson groups, each acting only where the scene has a lesson. */
+/** A lesson group, run with the lesson of the prize scene at hand. */
 export const withLesson =
   (group: (s: PrizeScene, lesson: PrizeLessonConfig) => void) =>
   (s: PrizeScene): void => {

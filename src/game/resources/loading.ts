@@ -7,8 +7,7 @@
  * already loaded by an earlier tier is not loaded again, and every file no tier names
  * comes with the last one.
  */
-import { MAIN_SCENE_NAME } from '../core/pending';
-import { INSTRUMENT_SCENES, PRIZE_SCENES } from '../core/scenes';
+import { INSTRUMENT_SCENES, MAIN_SCENE_NAME, PRIZE_SCENES } from '../core/scenes';
 import { BandCrescendoFile, BandLoopFiles } from './band';
 import { RhythmLoopChannels, SoundTable, type SoundFile, type SoundGroup } from './sounds';
 

@@ -5,6 +5,7 @@
  */
 import type { PlacedInstance, SceneLayout } from '../../engine';
 import type { SceneData } from '../core/kinds-shared';
+import { MAIN_SCENE_NAME } from '../core/scenes';
 import { mainGroups, mainKinds, type MainGroup, type MainKind } from './kinds';
 import {
   mainAdBoards,
@@ -110,7 +111,7 @@ export type MainVars = typeof mainVars;
 
 /** Everything the main scene's definition needs but its rules. */
 export const mainSceneData: SceneData<MainKind, MainGroup, MainVars> = {
-  name: 'Corvalto 1 INICIO',
+  name: MAIN_SCENE_NAME,
   kinds: mainKinds,
   groups: mainGroups,
   layout: mainLayout,

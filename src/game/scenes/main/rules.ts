@@ -6,6 +6,7 @@
  * table's remaining steps.
  */
 import { defineRuleTable } from '../../core/ruleTable';
+import { MAIN_SCENE_NAME } from '../../core/scenes';
 import { bandSteps, spotlightSteps } from './steps-band-show';
 import { cameraSteps, nameSteps } from './steps-camera-names';
 import { enemySteps } from './steps-enemies';
@@ -15,7 +16,7 @@ import { worldSteps } from './steps-world';
 import type { MainScene } from '../../world/types';
 
 /** The table's steps in their order, phase by phase. */
-export const MAIN_RULES = defineRuleTable<MainScene>('Corvalto 1 INICIO', [
+export const MAIN_RULES = defineRuleTable<MainScene>(MAIN_SCENE_NAME, [
   ...startSteps,
   ...playerSteps,
   ...bandSteps,

@@ -7,12 +7,12 @@
  */
 import { onceGuard, pickPointerOver, sec, touchPosition, type Instance } from '../../../engine';
 import { StartLoopChannel } from '../../core/channels';
+import { MAIN_SCENE_NAME } from '../../core/scenes';
 import { globalsOf } from '../../core/globals';
 import { INICIO_SLOTS, INICIO_TOUCH_MIN_Y, type InicioSlot } from './layout';
 import type { InicioScene } from './types';
 
 export const SELECTION_TIMER = 'SeleccionPlayer';
-export const MAIN_SCENE = 'Corvalto 1 INICIO';
 /** The bar's full width, and how much it loses each second. */
 export const BAR_WIDTH = 1500;
 export const BAR_SHRINK_PER_SECOND = 100;
@@ -125,5 +125,5 @@ export function handOffWhenChosen(s: InicioScene): void {
   s.timers.remove(SELECTION_TIMER);
   s.sound.stop(StartLoopChannel);
   // takes effect after this frame, with the character chosen by then
-  s.replace(MAIN_SCENE);
+  s.replace(MAIN_SCENE_NAME);
 }
