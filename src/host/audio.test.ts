@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HANDOVER_STEPS } from '../engine/audio';
 import { RELEASE, samplePosition, VOICE_CAP, WebAudioSink } from './audio';
+import { nextTask } from '../render/nextTask';
 
 /**
  * A stand-in for the browser's audio context, as strict as the real one where it
@@ -109,7 +110,8 @@ function rig(
     if (!hold.has(url)) return Promise.resolve(bytes);
     return new Promise((ok) => held.set(url, () => ok(bytes)));
   }, budget, undefined, openDevice);
-  const flush = () => new Promise((r) => setTimeout(r, 0));
+  // what was queued after the current task (the device's opening), then the promises it set off
+  const flush = () => nextTask().then(() => new Promise((r) => setTimeout(r, 0)));
   const release = async (file: string) => {
     held.get(file)?.();
     await flush();
@@ -461,11 +463,11 @@ describe('the Web Audio sink', () => {
     sink.preload('a.ogg');
     sink.start(1, 'c.ogg', o(false));
     expect(asked).toEqual(['c.ogg']);
-    await new Promise((r) => setTimeout(r, 0));
+    await nextTask();
     expect(asked).toEqual(['c.ogg', 'a.ogg', 'b.ogg']);
-    await new Promise((r) => setTimeout(r, 0));
+    await nextTask();
     sink.start(2, 'a.ogg', o(false));
-    await new Promise((r) => setTimeout(r, 0));
+    await nextTask();
     expect([asked.length, ctx.sources.length]).toEqual([3, 2]);
   });
 
@@ -512,7 +514,7 @@ describe('the Web Audio sink', () => {
     expect(report.failed).toEqual(['c.wav']);
     expect([sink.failed('a.ogg'), sink.failed('b.wav')]).toEqual([false, false]);
     sink.start(1, 'a.ogg', o(false));
-    await new Promise((r) => setTimeout(r, 0));
+    await nextTask();
     expect(ctx.sources).toHaveLength(1);
     expect(errors).toEqual(['c.wav']);
   });

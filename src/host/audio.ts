@@ -32,6 +32,7 @@
 import { clampPitch, clampVolume } from '../engine/audio';
 import type { AudioSink, PlayOptions, SoundLengths } from '../engine/audio';
 import type { SoundEntry } from '../render/manifest';
+import { queueTask } from '../render/nextTask';
 
 /** Voices sounding at once (the tails still ringing too) before the oldest is stolen. */
 export const VOICE_CAP = 96;
@@ -429,12 +430,12 @@ export class WebAudioSink implements AudioSink, SoundLengths {
   private openSoon(): void {
     if (this.openAsked) return;
     this.openAsked = true;
-    setTimeout(() => {
+    queueTask(() => {
       this.openDevice();
       // the page may have been held meanwhile (hidden, or a phone turned upright)
       if (this.heldBack) this.suspend();
       else if (this.live) this.resumeDevice();
-    }, 0);
+    });
   }
 
   private resumeDevice(): void {
@@ -760,11 +761,11 @@ export class WebAudioSink implements AudioSink, SoundLengths {
    */
   preload(file: string): void {
     if (this.preloads.push(file) > 1) return;
-    setTimeout(() => {
+    queueTask(() => {
       const files = this.preloads;
       this.preloads = [];
       for (const f of files) void this.ensure(f);
-    }, 0);
+    });
   }
 }
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FixedStepper, OwnTask, RunGate, runDueSteps, STEP_MS } from './loop';
+import { FixedStepper, RunGate, runDueSteps, STEP_MS } from './loop';
 
 /** Steps run for each frame of a list of frame times (ms). */
 function run(times: number[]): number[] {
@@ -102,34 +102,5 @@ describe("a frame's catch-up steps within their time budget", () => {
     let guardAsked = 0;
     expect(ran(4, [1], () => ++guardAsked < 2)[0]).toBe(2);
     expect(ran(3, [1], () => false)[0]).toBe(1);
-  });
-});
-
-describe('work in a task of its own after the frame that asks for it', () => {
-  it('runs once for any number of asks before it runs, never inside the asking frame, and can be asked again', () => {
-    const queued: (() => void)[] = [];
-    const ran: string[] = [];
-    const task = new OwnTask(() => ran.push('upload'), (run) => queued.push(run));
-    task.request();
-    task.request();
-    expect(ran).toEqual([]);
-    expect(queued).toHaveLength(1);
-    queued.shift()!();
-    expect(ran).toEqual(['upload']);
-    task.request();
-    expect(queued).toHaveLength(1);
-    queued.shift()!();
-    expect(ran).toEqual(['upload', 'upload']);
-  });
-
-  it('asked again from inside its own run, queues one more', () => {
-    const queued: (() => void)[] = [];
-    let left = 3;
-    const task: OwnTask = new OwnTask(() => {
-      if (--left > 0) task.request();
-    }, (run) => queued.push(run));
-    task.request();
-    while (queued.length > 0) queued.shift()!();
-    expect(left).toBe(0);
   });
 });

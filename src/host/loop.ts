@@ -106,29 +106,3 @@ export class RunGate {
     return this.held ? 0 : this.stepper.advance(nowMs);
   }
 }
-
-/**
- * Work kept out of the frame's own task: asked for by any number of frames, it runs once,
- * in a task of its own queued after the one that asked. A picture's upload to the GPU (tens
- * of milliseconds for a large one on a slow phone) and a frame's steps and drawing then
- * hold the page apart, each for less than the two together, and input is handled between
- * them.
- */
-export class OwnTask {
-  private queued = false;
-
-  constructor(
-    private readonly job: () => void,
-    private readonly queue: (run: () => void) => void = (run) => void setTimeout(run, 0),
-  ) {}
-
-  /** Queues the job unless it is queued already. */
-  request(): void {
-    if (this.queued) return;
-    this.queued = true;
-    this.queue(() => {
-      this.queued = false;
-      this.job();
-    });
-  }
-}

@@ -7,7 +7,8 @@ import { autoDetectRenderer, Container, RenderTexture, type Renderer } from 'pix
 import type { Game } from '../engine/game';
 import type { Scene } from '../engine/scene';
 import { EffectTable, type EffectLook } from './effects';
-import { judgeProbe, nextTask, probeGpu, recallVerdict, rememberVerdict, type GpuVerdict } from './gpuProbe';
+import { judgeProbe, probeGpu, recallVerdict, rememberVerdict, type GpuVerdict } from './gpuProbe';
+import { nextTask } from './nextTask';
 import type { RenderResources } from './resources';
 import { CLEAR_COLOUR, SceneView } from './sceneView';
 import type { DrawContext } from './views';

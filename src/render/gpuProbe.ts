@@ -12,6 +12,7 @@
  * on one that shades on the CPU (most of it compiling the shaders, which the GPU does
  * behind a fence while the page goes on, on WebGL 2), in tasks of a trial or two each.
  */
+import { nextTask } from './nextTask';
 
 /** What the probe measured: milliseconds per trial, several trials of each. */
 export interface ProbeTimes {
@@ -155,24 +156,6 @@ export function clockStep(steps = 3): number {
   return Number.isFinite(least) ? least : 0;
 }
 
-/**
- * A task of its own for what follows: the page answers in between. A message to itself
- * rather than a timer, which browsers hold back by a few milliseconds once timers nest.
- */
-export const nextTask = (): Promise<void> =>
-  new Promise((done) => {
-    if (typeof MessageChannel === 'undefined') {
-      setTimeout(done, 0);
-      return;
-    }
-    const c = new MessageChannel();
-    c.port1.onmessage = () => {
-      c.port1.close();
-      done();
-    };
-    c.port2.postMessage(null);
-  });
-
 function isWebgl2(gl: WebGLRenderingContext | WebGL2RenderingContext): gl is WebGL2RenderingContext {
   return typeof WebGL2RenderingContext !== 'undefined' && gl instanceof WebGL2RenderingContext;
 }
@@ -182,7 +165,8 @@ const WARM_UP_LIMIT_MS = 2000;
 
 /**
  * Until the GPU has done what it was given: a fence, looked at every few milliseconds
- * (its state changes only between the page's tasks), never waited on.
+ * (its state changes only between the page's tasks), never waited on. A timer and not
+ * the next task: looking at it in every task would keep the page busy doing only that.
  */
 async function finished(gl: WebGL2RenderingContext): Promise<void> {
   const sync = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
