@@ -4,7 +4,7 @@
  */
 import { cutCodePoints, pointOn, type Game } from '../../../engine';
 import { globalsOf } from '../../core/globals';
-import { MAIN_SCENE_NAME } from '../../core/pending';
+import { MAIN_SCENE_NAME } from '../../core/scenes';
 import { BOARD_1, BOARD_2 } from '../../scoring/nameBoards';
 import type { MainScene } from '../../world/types';
 
