@@ -84,7 +84,7 @@ describe("the game's client against the service", () => {
       for (let i = 0; i < 20 && kept === null; i++) await settle();
       await settle();
       expect(page.saveStatus('MainBoard')).toBe('sending');
-      expect(JSON.parse(kept!).saves.MainBoard).toEqual({ score: 4321, name: 'Luz', key: expect.stringMatching(/^[0-9a-f]{32}$/) });
+      expect(JSON.parse(kept!).saves.MainBoard).toEqual([{ score: 4321, name: 'Luz', key: expect.stringMatching(/^[0-9a-f]{32}$/) }]);
 
       // The player reloads the page before the window has passed.
       const reloaded = client();

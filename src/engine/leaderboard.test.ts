@@ -517,8 +517,8 @@ describe('scores kept across a reload', () => {
     await settle();
     const [mainKey, lowKey] = first.service.keys();
     expect(JSON.parse(keeper.text!)).toEqual({
-      version: 1,
-      saves: { MainBoard: { score: 900, name: 'Ana', key: mainKey }, Under5000Board: { score: 40, name: 'Ana', key: lowKey } },
+      version: 2,
+      saves: { MainBoard: [{ score: 900, name: 'Ana', key: mainKey }], Under5000Board: [{ score: 40, name: 'Ana', key: lowKey }] },
     });
 
     // The page is reloaded: a new client, the same storage.
@@ -530,7 +530,7 @@ describe('scores kept across a reload', () => {
     expect(second.service.keys()).toEqual([mainKey, lowKey]);
     second.service.posts[0]!.answer(201, { id: 5 });
     await settle();
-    expect(JSON.parse(keeper.text!).saves).toEqual({ Under5000Board: { score: 40, name: 'Ana', key: lowKey } });
+    expect(JSON.parse(keeper.text!).saves).toEqual({ Under5000Board: [{ score: 40, name: 'Ana', key: lowKey }] });
     second.service.posts[1]!.answer(201, { id: 6 });
     await settle();
     expect(keeper.text).toBeNull();
@@ -556,6 +556,86 @@ describe('scores kept across a reload', () => {
     board.step(0);
     expect(service.saved().map((s) => s.score)).toEqual([9, 3]);
     for (const key of service.keys()) expect(key).toMatch(/^[0-9a-f]{32}$/);
+  });
+
+  /** What the storage holds, board by board, as [score, name] pairs. */
+  const keptScores = (keeper: MemoryKeeper) =>
+    keeper.text === null ? {} : Object.fromEntries(Object.entries((JSON.parse(keeper.text) as { saves: Record<string, { score: number; name: string }[]> }).saves).map(([b, l]) => [b, l.map((x) => [x.score, x.name])]));
+
+  it('a score kept from an earlier page goes out by itself: the new game\'s first save to that board does not take its place', async () => {
+    const keeper = new MemoryKeeper();
+    const first = setup({}, keeper);
+    first.board.save('MainBoard', 7770, 'Ana');
+    first.board.step(0);
+    first.service.last().fail();
+    await settle();
+    const [key] = first.service.keys();
+
+    // Reloaded while the service is still out of reach; the new game saves its 0 at once.
+    const second = setup({}, keeper);
+    second.board.save('MainBoard', 0, 'Ana');
+    expect(keptScores(keeper)).toEqual({ MainBoard: [[7770, 'Ana'], [0, 'Ana']] });
+    await run(second.board, second.service, 0, 10_000, (r) => r.answer(201, { id: second.service.posts.length }));
+    expect(second.service.saved().map((s) => s.score).sort((a, b) => a - b)).toEqual([0, 7770]);
+    // the kept score with the key it was first sent with, so a copy the service took is not stored again
+    expect(second.service.keys()[second.service.saved().findIndex((s) => s.score === 7770)]).toBe(key);
+    expect(keeper.text).toBeNull();
+    expect(second.board.saveStatus('MainBoard')).toBe('saved');
+  });
+
+  it('two pages at once keep each other\'s scores in the one storage, and each lets go only of what it stored', async () => {
+    const keeper = new MemoryKeeper();
+    const a = setup({}, keeper);
+    const b = setup({}, keeper);
+    a.board.save('MainBoard', 9100, 'Ana');
+    a.board.step(0);
+    a.service.last().fail();
+    await settle();
+    b.board.save('MainBoard', 120, 'Bo');
+    b.board.step(0);
+    b.service.last().fail();
+    await settle();
+    expect(keptScores(keeper)).toEqual({ MainBoard: [[9100, 'Ana'], [120, 'Bo']] });
+    b.board.step(1000);
+    b.service.last().answer(201, { id: 1 });
+    await settle();
+    expect(keptScores(keeper)).toEqual({ MainBoard: [[9100, 'Ana']] });
+    // The next page takes the score the first one could not store.
+    const c = setup({}, keeper);
+    c.board.step(0);
+    expect(c.service.saved().map((s) => s.score)).toEqual([9100]);
+    c.service.last().answer(201, { id: 2 });
+    await settle();
+    expect(keeper.text).toBeNull();
+  });
+
+  it('in one page, a lower score after a higher one not stored yet leaves that one to go by itself', async () => {
+    const { service, board } = setup();
+    board.save('MainBoard', 5000, 'Ana');
+    board.step(0);
+    service.last().fail();
+    await settle();
+    board.save('MainBoard', 30, 'Ana'); // a new game
+    const sent = await run(board, service, 100, 20_000, (r) => r.answer(201, { id: service.posts.length }));
+    expect(service.saved().map((s) => s.score)).toEqual([5000, 30, 5000]);
+    expect(sent).toEqual([3000, 6000]);
+    expect(service.keys()[2]).toBe(service.keys()[0]);
+  });
+
+  it('reads the copy an earlier release kept (one save a board), and keeps at most the 50 highest a board', async () => {
+    const keeper = new MemoryKeeper();
+    keeper.text = JSON.stringify({ version: 1, saves: { MainBoard: { score: 640, name: 'Ana', key: 'k-aaaaaaaaaaaaaaaa' } } });
+    const { service, board } = setup({}, keeper);
+    board.step(0);
+    expect([service.saved()[0]?.score, service.keys()[0]]).toEqual([640, 'k-aaaaaaaaaaaaaaaa']);
+
+    const full = new MemoryKeeper();
+    full.text = JSON.stringify({ version: 2, saves: { MainBoard: Array.from({ length: 60 }, (_, i) => ({ score: i * 10, name: 'P', key: `k-${String(i).padStart(16, '0')}` })) } });
+    const many = setup({}, full);
+    many.board.save('MainBoard', 5, 'New');
+    const scores = (keptScores(full) as Record<string, [number, string][]>).MainBoard!.map(([s]) => s);
+    expect(scores).toHaveLength(50);
+    expect(Math.min(...scores)).toBe(100);
   });
 
   it('a storage that throws costs only the copy', async () => {

@@ -50,7 +50,8 @@ export interface FetchAnswer {
 /**
  * Keeps the scores not yet stored at the service across a reload of the page (the host
  * gives local storage). Text in, text out; a keeper that fails loses nothing but the
- * copy.
+ * copy. Other pages of the game (another tab) may keep theirs in the same place, so the
+ * client reads what is there before each write and merges its own saves into it.
  */
 export interface SaveKeeper {
   load(): string | null;
@@ -105,7 +106,14 @@ export const UNREACHABLE_MESSAGE = 'the leaderboard cannot be reached';
 const SENT_NAME_MAX = 64;
 /** The longest wait a service's Retry-After may ask for. */
 const RETRY_AFTER_MAX_MS = 10 * 60_000;
-const KEPT_VERSION = 1;
+/** 1: one save per board; 2: every kept save of each board (1 is still read). */
+const KEPT_VERSION = 2;
+/**
+ * The most saves kept per board in the page's storage; past it the lowest scores go, as
+ * they stand lowest on the board. A page that is never let through to the service would
+ * otherwise grow its copy without end.
+ */
+export const KEPT_PER_BOARD_MAX = 50;
 /** The shape of a key the service takes. */
 const SAVE_KEY = /^[A-Za-z0-9_-]{16,64}$/;
 
@@ -124,6 +132,14 @@ export function randomSaveKey(): string {
   const bytes = new Uint8Array(16);
   globalThis.crypto.getRandomValues(bytes);
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
+}
+
+/** A save an earlier page (or another tab) kept, or one of this page's a lower score came after: sent by itself until stored. */
+interface KeptSave {
+  readonly save: Save;
+  failures: number;
+  /** When it may go (again). */
+  at: number;
 }
 
 interface Request {
@@ -149,6 +165,13 @@ interface Lane {
   state: SaveStatus;
   /** The service's id of the latest save it took, to find the player on the board. */
   ownEntryId: number | null;
+  /**
+   * Saves that nothing supersedes, oldest first: those kept by earlier pages, and those of
+   * this page that a lower score came after (a new game's first save, say).
+   */
+  kept: KeptSave[];
+  /** Whether this page has asked for a save to the board (else `state` follows the kept ones). */
+  asked: boolean;
 }
 
 interface ViewRequest {
@@ -181,7 +204,10 @@ export class HttpLeaderboard implements LeaderboardService {
   private readonly timeoutMs: number;
   private readonly keeper: SaveKeeper | null;
   private readonly makeKey: () => string;
-  private kept: string | null = null;
+  /** The keys of the saves this page last wrote to the storage. */
+  private held = new Set<string>();
+  /** Keys this page held and let go (stored, refused or superseded): never written back. */
+  private readonly letGo = new Set<string>();
   private keeperFailed = false;
   private readonly errorCloseMs: number;
 
@@ -217,6 +243,8 @@ export class HttpLeaderboard implements LeaderboardService {
         sending: null,
         state: 'none',
         ownEntryId: null,
+        kept: [],
+        asked: false,
       });
     }
     this.keeper = opts.keeper ?? null;
@@ -231,9 +259,19 @@ export class HttpLeaderboard implements LeaderboardService {
   }
 
   private ask(lane: Lane, save: Save): void {
+    if (lane.pending) this.supersede(lane, { save: lane.pending, failures: 0, at: 0 }, save);
     lane.pending = save;
+    lane.asked = true;
     lane.state = 'sending';
     this.keep();
+  }
+
+  /**
+   * A newer save takes the place of one not stored yet. A board keeps a player's best, so
+   * a higher score than the newer one stays, to be sent by itself.
+   */
+  private supersede(lane: Lane, older: KeptSave, newer: Save): void {
+    if (older.save.score > newer.score) lane.kept.push(older);
   }
 
   saveStatus(board: string): SaveStatus {
@@ -274,6 +312,7 @@ export class HttpLeaderboard implements LeaderboardService {
 
   private pumpSaves(lane: Lane): void {
     if (lane.inFlight) return;
+    const spaced = this.now >= lane.lastSentAt + this.spacingMs;
     const next = lane.pending;
     if (next) {
       if (lane.lastSent && sameSave(next, lane.lastSent)) {
@@ -285,29 +324,68 @@ export class HttpLeaderboard implements LeaderboardService {
       }
       // A board view waiting for this board lets its save go at once.
       const viewWaits = this.wanted?.lane === lane && this.wanted.read === null;
-      if (this.now < lane.lastSentAt + this.spacingMs && !viewWaits) return;
-      lane.pending = null;
-      lane.retry = null; // a newer save supersedes one waiting to be tried again
-      this.sendSave(lane, next, 0);
+      if (spaced || viewWaits) {
+        lane.pending = null;
+        // a newer save supersedes one waiting to be tried again (unless that one scored higher)
+        if (lane.retry) this.supersede(lane, lane.retry, next);
+        lane.retry = null;
+        this.sendSave(lane, next, 0);
+        return;
+      }
     } else if (lane.retry && this.now >= lane.retry.at) {
       const { save, failures } = lane.retry;
       lane.retry = null;
       this.sendSave(lane, save, failures);
+      return;
     }
+    // The kept saves go one at a time, spaced like the rest.
+    const kept = spaced ? lane.kept.find((k) => this.now >= k.at) : undefined;
+    if (kept) this.sendKept(lane, kept);
   }
 
-  private sendSave(lane: Lane, save: Save, failuresSoFar: number): void {
-    lane.lastSent = save;
+  private post(lane: Lane, save: Save, done: (body: unknown) => void, failed: (err: RequestFailed) => void): Request {
     lane.lastSentAt = this.now;
-    lane.sending = save;
     const init: FetchInit = {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ name: save.name, score: save.score, key: save.key }),
     };
-    lane.inFlight = this.call(
-      this.boardUrl(lane),
-      init,
+    return this.call(this.boardUrl(lane), init, done, failed);
+  }
+
+  private sendKept(lane: Lane, kept: KeptSave): void {
+    const settled = (outcome: 'saved' | 'failed'): void => {
+      lane.inFlight = null;
+      lane.kept.splice(lane.kept.indexOf(kept), 1);
+      if (!lane.asked && lane.kept.length === 0) lane.state = outcome;
+      this.keep();
+    };
+    lane.inFlight = this.post(
+      lane,
+      kept.save,
+      () => settled('saved'),
+      (err) => {
+        kept.failures++;
+        if (!err.retryable) {
+          this.logger.error(`leaderboard: gave up saving ${kept.save.score} to ${lane.board} after ${tries(kept.failures)}: ${err.message}`);
+          settled('failed');
+          return;
+        }
+        lane.inFlight = null;
+        kept.at = this.now + Math.max(this.retryDelay(kept.failures), err.retryAfterMs ?? 0);
+        if (kept.failures === this.retryDelaysMs.length + 1) {
+          this.logger.error(`leaderboard: saving ${kept.save.score} to ${lane.board} still fails after ${tries(kept.failures)} (${err.message}); it is kept and tried again`);
+        }
+      },
+    );
+  }
+
+  private sendSave(lane: Lane, save: Save, failuresSoFar: number): void {
+    lane.lastSent = save;
+    lane.sending = save;
+    lane.inFlight = this.post(
+      lane,
+      save,
       (body) => {
         lane.inFlight = null;
         lane.sending = null;
@@ -326,19 +404,20 @@ export class HttpLeaderboard implements LeaderboardService {
   }
 
   private saveFailed(lane: Lane, save: Save, failures: number, err: RequestFailed): void {
-    const tries = failures === 1 ? '1 try' : `${failures} tries`;
     if (err.retryable) {
       // Kept until stored: the wait grows, and the service's own Retry-After is honoured.
       const wait = Math.max(this.retryDelay(failures), err.retryAfterMs ?? 0);
-      if (lane.pending === null) lane.retry = { save, failures, at: this.now + wait };
+      const retry = { save, failures, at: this.now + wait };
+      if (lane.pending === null) lane.retry = retry;
+      else this.supersede(lane, retry, lane.pending);
       if (failures === this.retryDelaysMs.length + 1) {
-        this.logger.error(`leaderboard: saving ${save.score} to ${lane.board} still fails after ${tries} (${err.message}); it is kept and tried again`);
+        this.logger.error(`leaderboard: saving ${save.score} to ${lane.board} still fails after ${tries(failures)} (${err.message}); it is kept and tried again`);
       }
       return;
     }
     if (lane.lastSent === save) lane.lastSent = null; // the same save asked for again goes out again
     if (lane.pending === null) lane.state = 'failed';
-    this.logger.error(`leaderboard: gave up saving ${save.score} to ${lane.board} after ${tries}: ${err.message}`);
+    this.logger.error(`leaderboard: gave up saving ${save.score} to ${lane.board} after ${tries(failures)}: ${err.message}`);
   }
 
   private retryDelay(failures: number): number {
@@ -350,22 +429,38 @@ export class HttpLeaderboard implements LeaderboardService {
 
   // ---- unsaved scores kept across reloads ----
 
-  /** The save of each board that the service has not stored yet. */
-  private unsaved(): Record<string, Save> {
-    const out: Record<string, Save> = {};
+  /** Every save of each board that the service has not stored yet, by key. */
+  private unsaved(): Map<string, KeptEntry> {
+    const out = new Map<string, KeptEntry>();
     for (const lane of this.lanes.values()) {
-      const save = lane.pending ?? lane.retry?.save ?? lane.sending;
-      if (save) out[lane.board] = save;
+      for (const save of [...lane.kept.map((k) => k.save), lane.sending, lane.retry?.save, lane.pending]) {
+        if (save) out.set(save.key, { board: lane.board, save });
+      }
     }
     return out;
   }
 
+  /**
+   * Writes this page's unsaved scores into the storage, merged with what is there: the
+   * saves another page keeps stay, unless this page has let them go itself (it stored or
+   * refused them, or a newer save replaced them).
+   */
   private keep(): void {
     if (!this.keeper) return;
-    const saves = this.unsaved();
-    const text = Object.keys(saves).length === 0 ? null : JSON.stringify({ version: KEPT_VERSION, saves });
-    if (text === this.kept) return;
-    this.kept = text;
+    const mine = this.unsaved();
+    for (const key of this.held) if (!mine.has(key)) this.letGo.add(key);
+    this.held = new Set(mine.keys());
+    let before: string | null = null;
+    try {
+      before = this.keeper.load();
+    } catch {
+      // unreadable: this page's own saves are all it can keep
+    }
+    const merged = new Map<string, KeptEntry>();
+    for (const e of parseKept(before)) if (!this.letGo.has(e.save.key) && !mine.has(e.save.key)) merged.set(e.save.key, e);
+    for (const [key, e] of mine) merged.set(key, e);
+    const text = keptText([...merged.values()]);
+    if (text === before) return;
     try {
       this.keeper.store(text);
     } catch (err) {
@@ -375,7 +470,11 @@ export class HttpLeaderboard implements LeaderboardService {
     }
   }
 
-  /** Scores a previous page left unsaved go out again; a copy of the wrong shape is ignored. */
+  /**
+   * Scores earlier pages left unsaved go out again, each by itself and with its own key,
+   * so no new save of this page takes their place, and one the service stored before the
+   * reload is not stored again. Saves of the wrong shape are left out.
+   */
   private restoreKept(): void {
     if (!this.keeper) return;
     let text: string | null;
@@ -384,23 +483,11 @@ export class HttpLeaderboard implements LeaderboardService {
     } catch {
       return;
     }
-    if (text === null) return;
-    this.kept = text;
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(text);
-    } catch {
-      parsed = null;
-    }
-    const saves = (parsed as { version?: unknown; saves?: unknown } | null)?.version === KEPT_VERSION ? (parsed as { saves: unknown }).saves : null;
-    if (typeof saves === 'object' && saves !== null) {
-      for (const [board, v] of Object.entries(saves as Record<string, unknown>)) {
-        const { score, name, key } = (v ?? {}) as Record<string, unknown>;
-        const lane = this.lanes.get(board);
-        if (!lane || typeof score !== 'number' || !Number.isSafeInteger(score) || score < 0 || typeof name !== 'string') continue;
-        // The score keeps its key, so a save the service stored before the reload is not stored again.
-        this.ask(lane, { score, name: Array.from(name).slice(0, SENT_NAME_MAX).join(''), key: typeof key === 'string' && SAVE_KEY.test(key) ? key : this.makeKey() });
-      }
+    for (const { board, save } of parseKept(text, this.makeKey)) {
+      const lane = this.lanes.get(board);
+      if (!lane) continue;
+      lane.kept.push({ save, failures: 0, at: -Infinity });
+      lane.state = 'sending';
     }
     this.keep();
   }
@@ -526,6 +613,56 @@ function retryAfterMs(a: FetchAnswer): number | null {
     ms = at - now;
   }
   return Math.min(RETRY_AFTER_MAX_MS, Math.max(0, ms));
+}
+
+function tries(n: number): string {
+  return n === 1 ? '1 try' : `${n} tries`;
+}
+
+interface KeptEntry {
+  readonly board: string;
+  readonly save: Save;
+}
+
+/**
+ * The saves a storage text holds, in either version; one of the wrong shape is left out,
+ * and one without a key of the right shape (an older page's) gets one from `makeKey`, or
+ * is left out without it.
+ */
+function parseKept(text: string | null, makeKey?: () => string): KeptEntry[] {
+  if (text === null) return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return [];
+  }
+  const { version, saves } = (parsed ?? {}) as { version?: unknown; saves?: unknown };
+  if ((version !== 1 && version !== KEPT_VERSION) || typeof saves !== 'object' || saves === null) return [];
+  const out: KeptEntry[] = [];
+  for (const [board, v] of Object.entries(saves as Record<string, unknown>)) {
+    for (const one of Array.isArray(v) ? v : [v]) {
+      const { score, name, key } = (one ?? {}) as Record<string, unknown>;
+      if (typeof score !== 'number' || !Number.isSafeInteger(score) || score < 0 || typeof name !== 'string') continue;
+      const ownKey = typeof key === 'string' && SAVE_KEY.test(key) ? key : makeKey?.();
+      if (ownKey === undefined) continue;
+      out.push({ board, save: { score, name: Array.from(name).slice(0, SENT_NAME_MAX).join(''), key: ownKey } });
+    }
+  }
+  return out;
+}
+
+/** The storage text of these saves, at most `KEPT_PER_BOARD_MAX` a board (the highest); null for none. */
+function keptText(entries: readonly KeptEntry[]): string | null {
+  if (entries.length === 0) return null;
+  const saves: Record<string, Save[]> = {};
+  for (const { board, save } of entries) (saves[board] ??= []).push(save);
+  for (const [board, list] of Object.entries(saves)) {
+    if (list.length <= KEPT_PER_BOARD_MAX) continue;
+    const highest = new Set([...list].sort((a, b) => b.score - a.score).slice(0, KEPT_PER_BOARD_MAX));
+    saves[board] = list.filter((x) => highest.has(x));
+  }
+  return JSON.stringify({ version: KEPT_VERSION, saves });
 }
 
 function sameSave(a: Save, b: Save): boolean {
