@@ -437,6 +437,19 @@ describe('the board view', () => {
     await settle();
     expect(view.current).toEqual({ state: 'entries', title: 'Best of all', entries: [{ rank: 1, name: 'Ok', score: 5, own: false }], own: null });
   });
+
+  it('draws no more lines than it asked for, however many the answer holds', async () => {
+    const { service, view, board } = setup({ topCount: 5 });
+    board.show('MainBoard');
+    board.step(0);
+    expect(service.last().url).toContain('?limit=5');
+    const entries = Array.from({ length: 100_000 }, (_, i) => ({ rank: i + 1, id: i + 1, name: `P${i}`, score: 100_000 - i }));
+    service.last().answer(200, { entries: [null, ...entries], entry: entries[99_999] });
+    await settle();
+    const shown = view.current as Extract<BoardContent, { state: 'entries' }>;
+    expect(shown.entries.map((e) => e.rank)).toEqual([1, 2, 3, 4, 5]);
+    expect(shown.own).toEqual({ rank: 100_000, name: 'P99999', score: 1, own: true });
+  });
 });
 
 describe('in the game', () => {

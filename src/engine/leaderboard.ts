@@ -502,7 +502,7 @@ export class HttpLeaderboard implements LeaderboardService {
       { method: 'GET' },
       (body) => {
         this.wanted = null;
-        this.present(boardContent(this.title(w.lane), body));
+        this.present(boardContent(this.title(w.lane), body, this.topCount));
       },
       (err) => {
         this.wanted = null;
@@ -669,14 +669,18 @@ function sameSave(a: Save, b: Save): boolean {
   return a.score === b.score && a.name === b.name;
 }
 
-/** A board's answer as view lines; fields of the wrong kind are left out, never shown raw. */
-function boardContent(title: string, body: unknown): BoardContent {
+/**
+ * A board's answer as view lines, at most the `rows` asked for (an answer of any length
+ * draws no more); fields of the wrong kind are left out, never shown raw.
+ */
+function boardContent(title: string, body: unknown, rows: number): BoardContent {
   const b = (body ?? {}) as { entries?: unknown; entry?: unknown };
   const own = toRow(b.entry, true);
   const ownId = (b.entry as { id?: unknown } | null)?.id;
   const entries: BoardRow[] = [];
   if (Array.isArray(b.entries)) {
     for (const e of b.entries) {
+      if (entries.length >= rows) break;
       const row = toRow(e, ownId !== undefined && (e as { id?: unknown } | null)?.id === ownId);
       if (row) entries.push(row);
     }
