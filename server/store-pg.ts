@@ -10,8 +10,11 @@
  * the pool opens new connections once the database answers again. A save whose COMMIT was
  * sent but never answered may be stored all the same; its key makes the client's next try
  * find it instead of storing it twice.
+ *
+ * The tables themselves are set up by pg-schema.ts.
  */
 import pg from 'pg';
+import { bringUpToDate, type MigrationTimes } from './pg-schema';
 import { batchIncreases, rangesBelow, rankFrom, TOP_LEVEL } from './rank';
 import {
   answerBatch,
@@ -26,29 +29,6 @@ import {
   type StoredEntry,
 } from './store';
 
-const MIGRATIONS: readonly string[] = [
-  `CREATE TABLE IF NOT EXISTS entries (
-     id BIGSERIAL PRIMARY KEY,
-     board TEXT NOT NULL,
-     name TEXT NOT NULL,
-     score BIGINT NOT NULL CHECK (score >= 0),
-     saved_at BIGINT NOT NULL,
-     tie_pos BIGINT NOT NULL
-   )`,
-  'CREATE INDEX IF NOT EXISTS entries_by_place ON entries (board, score DESC, tie_pos)',
-  'ALTER TABLE entries ADD COLUMN IF NOT EXISTS save_key TEXT',
-  'CREATE UNIQUE INDEX IF NOT EXISTS entries_by_key ON entries (save_key)',
-  `CREATE TABLE IF NOT EXISTS rank_counts (
-     board TEXT NOT NULL,
-     level SMALLINT NOT NULL,
-     bucket BIGINT NOT NULL,
-     n BIGINT NOT NULL,
-     PRIMARY KEY (board, level, bucket)
-   )`,
-];
-
-/** Any number that serves instances of the service starting at once. */
-const MIGRATION_LOCK = 720_301;
 /** Serialization failure, deadlock, and a key another server stored first (found on the next try). */
 const RETRYABLE = new Set(['40001', '40P01', '23505']);
 const MAX_TRIES = 5;
@@ -78,23 +58,24 @@ export class PgStore implements BoardStore {
 
   private constructor(private readonly pool: pg.Pool) {}
 
-  static async open(url: string): Promise<PgStore> {
+  static async open(url: string, migration?: MigrationTimes): Promise<PgStore> {
+    const setup = new pg.Pool({ connectionString: url, max: 1, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
+    setup.on('error', () => {});
+    try {
+      await bringUpToDate(setup, migration);
+    } finally {
+      await setup.end();
+    }
     const pool = new pg.Pool({ connectionString: url, max: 10, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
     // An idle client that loses its server must not take the process down with it.
     pool.on('error', () => {});
-    const client = await pool.connect();
+    // One connection made now: a start that cannot make it fails here, and the first saves find it ready.
     try {
-      await client.query('BEGIN');
-      await client.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
-      for (const m of MIGRATIONS) await client.query(m);
-      await client.query('COMMIT');
+      await pool.query('SELECT 1');
     } catch (err) {
-      await client.query('ROLLBACK').catch(() => {});
-      client.release();
       await pool.end();
       throw err;
     }
-    client.release();
     return new PgStore(pool);
   }
 
