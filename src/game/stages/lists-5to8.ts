@@ -13,7 +13,7 @@ export {
   buildStage6DrumCymbals, buildStage6DrumStands, buildStage6DrumToms, buildStage6BassDrums, buildStage6Drumsticks,
   buildStage7DrumCymbals, buildStage7DrumStands, buildStage7DrumToms, buildStage7BassDrums,
   buildStage8DrumCymbals, buildStage8DrumStands, buildStage8DrumToms, buildStage8BassDrums, buildStage8Drumsticks,
-} from './drums-5to8';
+} from './drums';
 export {
   placeStage5PatrolMarkers, placeStage6PatrolMarkers, placeStage7PatrolMarkers, placeStage8PatrolMarkers,
   spawnStage5Flies, spawnStage6Flies, spawnStage7Flies, spawnStage8Flies,

@@ -6,7 +6,6 @@
 import { START_CROWD } from '../player/checkpoints';
 import type { MainScene } from '../world/types';
 import { buildCeilingShades, buildCrowd, buildMicrophones, buildRows, placeHiddenCoins } from './common';
-import { A, buildFamily, H, STICK, W } from './drums';
 import { buildEachKindIfAbsent, buildPatrols, int, placeMarkers, runLadder, setOnEvery, type Rung } from './listRunner';
 
 export function buildStage1Crowd(s: MainScene): void {
@@ -28,62 +27,6 @@ export function spawnStage1Animals(s: MainScene): void {
     ['GoRight', 1190, 700],
   ]);
   runLadder(s, 'Animalito', STAGE1_RUNGS);
-}
-
-export function buildStage1DrumCymbals(s: MainScene): void {
-  buildFamily(s, [
-    { kind: 'bateriaplatillo', x: 2251, y: 514, width: W, height: H, angle: A, z: 28 },
-    { kind: 'bateriaplatillo', x: 2327, y: 510, width: W, height: H, angle: A, z: 28 },
-    { kind: 'bateriaplatillo', x: 2329, y: 507, width: W, height: H, angle: A, z: 28 },
-    { kind: 'bateriaplatillo', x: 2478, y: 514, width: W, height: H, angle: A, z: 28 },
-    { kind: 'bateriaplatillo', x: 2314, y: 561, width: W, height: H, angle: A, z: 28 },
-    { kind: 'bateriaplatillo', x: 2428, y: 578, width: W, height: H, angle: A, z: 24 },
-  ]);
-}
-
-export function buildStage1DrumStands(s: MainScene): void {
-  buildFamily(
-    s,
-    [
-      { kind: 'bateriafierro', x: 2249, y: 529, width: 52, height: 115 },
-      { kind: 'bateriafierro', x: 2342, y: 526, width: 29, height: 160 },
-      { kind: 'bateriafierro', x: 2484, y: 530, width: 40, height: 155 },
-    ],
-    { z: 26 },
-  );
-}
-
-export function buildStage1DrumToms(s: MainScene): void {
-  buildFamily(
-    s,
-    [
-      { kind: 'bateriatom', x: 2247, y: 590, width: 42, height: 63 },
-      { kind: 'bateriatom', x: 2280, y: 586, width: 42, height: 53 },
-      { kind: 'bateriatom', x: 2308, y: 582, width: 42, height: 43 },
-      { kind: 'bateriatom', x: 2350, y: 550, width: 42, height: 35, angle: 15 },
-      { kind: 'bateriatom', x: 2428, y: 544, width: 42, height: 35, angle: -15 },
-      { kind: 'bateriatom', x: 2470, y: 582, width: 42, height: 42 },
-      { kind: 'bateriatom', x: 2504, y: 562, width: 31, height: 28, angle: -23 },
-      { kind: 'bateriatom', x: 2506, y: 583, width: 42, height: 51 },
-    ],
-    { z: 27 },
-  );
-}
-
-export function buildStage1BassDrums(s: MainScene): void {
-  buildFamily(s, [{ kind: 'bateriabombo', x: 2362, y: 555, width: 110, height: 110 }], { z: 25 });
-}
-
-export function buildStage1Drumsticks(s: MainScene): void {
-  buildFamily(
-    s,
-    [
-      { kind: 'palillos', x: 2321.5, y: 534.5, ...STICK },
-      { kind: 'palillos', x: 2527.5, y: 535.5, ...STICK },
-      { kind: 'palillos', x: 2408.5, y: 491.5, ...STICK },
-    ],
-    { z: 30 },
-  );
 }
 
 export function buildStage1LightBeams(s: MainScene): void {

@@ -6,7 +6,6 @@
  */
 import type { MainScene } from '../world/types';
 import { buildCeilingShades, buildCrowd, buildMicrophones, buildNameSigns, buildRows, placeHiddenCoins } from './common';
-import { A, buildFamily, H, STICK, W } from './drums';
 import { buildEachKindIfAbsent, int, placeMarkers, runLadder, setOnEach, type Rung } from './listRunner';
 
 export function buildStage2Crowd(s: MainScene): void {
@@ -21,66 +20,6 @@ export function buildStage2Crowd(s: MainScene): void {
     { kind: 'Fans1', x: 11000, y: 950 },
     { kind: 'Fans3', x: 12000, y: 970 },
   ]);
-}
-
-/** The plate hangs high above the kit; the cymbal list makes it first. */
-export function buildStage2DrumCymbals(s: MainScene): void {
-  buildFamily(s, [
-    { kind: 'bateriaplato', x: 8612, y: 340, width: 200, height: 200, z: 1 },
-    { kind: 'bateriaplatillo', x: 8422, y: 539, width: W, height: H, z: 28 },
-    { kind: 'bateriaplatillo', x: 8524, y: 536, width: W, height: H, angle: A, z: 28 },
-    { kind: 'bateriaplatillo', x: 8573, y: 543, width: W, height: H, angle: A, z: 28 },
-    { kind: 'bateriaplatillo', x: 8409, y: 590, width: W, height: H, angle: A, z: 24 },
-    { kind: 'bateriaplatillo', x: 8523, y: 607, width: W, height: 8, angle: A, z: 24 },
-    { kind: 'bateriaplatillo', x: 8385, y: 890, width: 25, height: 16, z: 28 },
-    { kind: 'bateriaplatillo', x: 8417, y: 889, width: 75, height: 22, z: 28 },
-  ]);
-}
-
-export function buildStage2DrumStands(s: MainScene): void {
-  buildFamily(
-    s,
-    [
-      { kind: 'bateriafierro', x: 8385, y: 615, width: 52, height: 91 },
-      { kind: 'bateriafierro', x: 8437, y: 555, width: 29, height: 190 },
-      { kind: 'bateriafierro', x: 8582, y: 560, width: 40, height: 155 },
-      { kind: 'bateriafierro', x: 8515, y: 562, width: 40, height: 155 },
-      { kind: 'bateriafierro', x: 8581, y: 653, width: 52, height: 50 },
-      { kind: 'bateriafierro', x: 8366, y: 900, width: 35, height: 129 },
-      { kind: 'bateriafierro', x: 8409, y: 910, width: 52, height: 115 },
-    ],
-    { z: 24 },
-  );
-}
-
-export function buildStage2DrumToms(s: MainScene): void {
-  buildFamily(
-    s,
-    [
-      { kind: 'bateriatom', x: 8394, y: 605, width: 42, height: 63 },
-      { kind: 'bateriatom', x: 8445, y: 579, width: 42, height: 35, angle: 15 },
-      { kind: 'bateriatom', x: 8523, y: 579, width: 42, height: 35, angle: -15 },
-      { kind: 'bateriatom', x: 8565, y: 611, width: 42, height: 16 },
-      { kind: 'bateriatom', x: 8588, y: 623, width: 42, height: 52 },
-      { kind: 'bateriatom', x: 8395, y: 919, width: 42, height: 63 },
-    ],
-    { z: 27, animation: 3 },
-  );
-}
-
-export function buildStage2BassDrums(s: MainScene): void {
-  buildFamily(s, [{ kind: 'bateriabombo', x: 8457, y: 584, width: 110, height: 110 }], { z: 25 });
-}
-
-export function buildStage2Drumsticks(s: MainScene): void {
-  buildFamily(
-    s,
-    [
-      { kind: 'palillos', x: 8502, y: 520, ...STICK },
-      { kind: 'palillos', x: 8584, y: 559, ...STICK },
-    ],
-    { z: 30 },
-  );
 }
 
 export function buildStage2LightBeams(s: MainScene): void {

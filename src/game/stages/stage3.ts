@@ -14,8 +14,7 @@ import {
   buildSpinningSpotlights,
   placeHiddenCoins,
 } from './common';
-import { A, buildFamily, H, STICK, W } from './drums';
-import { buildEachKindIfAbsent, buildPatrols, int, placeAll, placeMarkers, runLadder, setOnEach, type Rung } from './listRunner';
+import { buildEachKindIfAbsent, buildPatrols, int, placeMarkers, runLadder, type Rung } from './listRunner';
 
 export function buildStage3Crowd(s: MainScene): void {
   buildCrowd(s, [
@@ -31,73 +30,6 @@ export function buildStage3Crowd(s: MainScene): void {
     { kind: 'Fans3', x: 18000, y: 970 },
     { kind: 'Fans1', x: 18500, y: 950 },
   ]);
-}
-
-export function buildStage3DrumCymbals(s: MainScene): void {
-  buildFamily(s, [
-    { kind: 'bateriaplatillo', x: 14582, y: 804, width: W, height: H, angle: 15, z: 28 },
-    { kind: 'bateriaplatillo', x: 14658, y: 800, width: W, height: H, z: 28 },
-    { kind: 'bateriaplatillo', x: 14828, y: 802, width: W, height: H, angle: A, z: 28 },
-    { kind: 'bateriaplatillo', x: 14905, y: 797, width: W, height: H, angle: -15, z: 28 },
-    { kind: 'bateriaplatillo', x: 14954, y: 804, width: W, height: 8, angle: -25, z: 28 },
-    { kind: 'bateriaplatillo', x: 14645, y: 850, width: 25, height: 16, z: 25 },
-    { kind: 'bateriaplatillo', x: 14775, y: 839, width: 60, height: 8, z: 28 },
-  ]);
-}
-
-export function buildStage3DrumStands(s: MainScene): void {
-  buildFamily(
-    s,
-    [
-      { kind: 'bateriafierro', x: 14580, y: 819, width: 52, height: 155 },
-      { kind: 'bateriafierro', x: 14673, y: 816, width: 29, height: 160 },
-      { kind: 'bateriafierro', x: 14781, y: 844, width: 27, height: 139 },
-      { kind: 'bateriafierro', x: 14834, y: 818, width: 40, height: 155 },
-      { kind: 'bateriafierro', x: 14896, y: 823, width: 52, height: 155 },
-      { kind: 'bateriafierro', x: 14960, y: 820, width: 40, height: 155 },
-    ],
-    { z: 24 },
-  );
-}
-
-export function buildStage3DrumToms(s: MainScene): void {
-  buildFamily(
-    s,
-    [
-      { kind: 'bateriatom', x: 14578, y: 880, width: 42, height: 63 },
-      { kind: 'bateriatom', x: 14611, y: 876, width: 42, height: 53 },
-      { kind: 'bateriatom', x: 14639, y: 872, width: 42, height: 42 },
-      { kind: 'bateriatom', x: 14681, y: 835, width: 42, height: 35, angle: 15 },
-      { kind: 'bateriatom', x: 14723, y: 835, width: 42, height: 30, angle: 10 },
-      { kind: 'bateriatom', x: 14870, y: 835, width: 31, height: 28, angle: -20 },
-      { kind: 'bateriatom', x: 14904, y: 834, width: 42, height: 35, angle: -15 },
-      { kind: 'bateriatom', x: 14925, y: 872, width: 42, height: 42, angle: -23 },
-      { kind: 'bateriatom', x: 14944, y: 837, width: 31, height: 28, angle: -23 },
-      { kind: 'bateriatom', x: 14961, y: 873, width: 42, height: 51, angle: -15 },
-      { kind: 'bateriatom', x: 14996, y: 877, width: 42, height: 51, angle: -10 },
-    ],
-    { z: 27, animation: 1 },
-  );
-}
-
-/** Both drums first, then both take their size and depth. */
-export function buildStage3BassDrums(s: MainScene): void {
-  const drums = placeAll(s, [
-    { kind: 'bateriabombo', x: 14693, y: 844 },
-    { kind: 'bateriabombo', x: 14804, y: 844 },
-  ]);
-  setOnEach(s, drums, { width: 110, height: 110, z: 25 });
-}
-
-export function buildStage3Drumsticks(s: MainScene): void {
-  buildFamily(
-    s,
-    [
-      { kind: 'palillos', x: 14725, y: 783, ...STICK },
-      { kind: 'palillos', x: 14914, y: 778, ...STICK },
-    ],
-    { z: 30 },
-  );
 }
 
 export function buildStage3LightBeams(s: MainScene): void {

@@ -5,7 +5,6 @@
  */
 import type { MainScene } from '../world/types';
 import { buildCeilingShades, buildCrowd, buildMicrophones, buildNameSigns, placeHiddenCoins } from './common';
-import { buildFamily, H, STICK, W } from './drums';
 import { buildEachKindIfAbsent, buildPatrols, int, placeMarkers, runLadder, type Rung } from './listRunner';
 
 export function buildStage4Crowd(s: MainScene): void {
@@ -24,64 +23,6 @@ export function buildStage4Crowd(s: MainScene): void {
       { kind: 'Fans3', x: 24000, y: 970 },
     ],
     10,
-  );
-}
-
-export function buildStage4DrumCymbals(s: MainScene): void {
-  buildFamily(s, [
-    { kind: 'bateriaplatillo', x: 20480, y: 468, width: W, height: H, angle: 15, z: 28 },
-    { kind: 'bateriaplatillo', x: 20556, y: 464, width: W, height: H, z: 28 },
-    { kind: 'bateriaplatillo', x: 20658, y: 463, width: W, height: H, angle: -15, z: 28 },
-    { kind: 'bateriaplatillo', x: 20718, y: 468, width: W, height: H, angle: -15, z: 28 },
-    { kind: 'bateriaplatillo', x: 20543, y: 515, width: W, height: 8, z: 25 },
-    { kind: 'bateriaplatillo', x: 20657, y: 532, width: 25, height: 8, z: 25 },
-  ]);
-}
-
-export function buildStage4DrumStands(s: MainScene): void {
-  buildFamily(
-    s,
-    [
-      { kind: 'bateriafierro', x: 20476, y: 483, width: 52, height: 171 },
-      { kind: 'bateriafierro', x: 20562, y: 480, width: 41, height: 175 },
-      { kind: 'bateriafierro', x: 20649, y: 487, width: 52, height: 155 },
-      { kind: 'bateriafierro', x: 20713, y: 484, width: 40, height: 174 },
-      { kind: 'bateriafierro', x: 20657, y: 515, width: 27, height: 122 },
-    ],
-    { z: 24 },
-  );
-}
-
-/** The toms take z 27 and then animation 4, every tom in the scene. */
-export function buildStage4DrumToms(s: MainScene): void {
-  buildFamily(
-    s,
-    [
-      { kind: 'bateriatom', x: 20498, y: 540, angle: 12, width: 42, height: 63 },
-      { kind: 'bateriatom', x: 20524, y: 540, angle: 10, width: 42, height: 53 },
-      { kind: 'bateriatom', x: 20540, y: 536, angle: 8, width: 42, height: 42 },
-      { kind: 'bateriatom', x: 20579, y: 504, angle: 15, width: 42, height: 35 },
-      { kind: 'bateriatom', x: 20657, y: 498, angle: -15, width: 42, height: 35 },
-      { kind: 'bateriatom', x: 20733, y: 516, angle: -20, width: 31, height: 28 },
-      { kind: 'bateriatom', x: 20735, y: 537, width: 42, height: 52 },
-      { kind: 'bateriatom', x: 20699, y: 536, angle: -23, width: 42, height: 42 },
-    ],
-    { z: 27, animation: 4 },
-  );
-}
-
-export function buildStage4BassDrums(s: MainScene): void {
-  buildFamily(s, [{ kind: 'bateriabombo', x: 20585, y: 531, width: 110, height: 110, z: 25 }]);
-}
-
-export function buildStage4Drumsticks(s: MainScene): void {
-  buildFamily(
-    s,
-    [
-      { kind: 'palillos', x: 20550, y: 480, ...STICK },
-      { kind: 'palillos', x: 20636, y: 446, ...STICK },
-    ],
-    { z: 30 },
   );
 }
 
