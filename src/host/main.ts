@@ -15,7 +15,8 @@ import { emptyManifest, MANIFEST_URL, readManifest, type AssetManifest } from '.
 import { nextTask, OwnTask } from '../render/nextTask';
 import { RenderResources } from '../render/resources';
 import { AdaptiveResolution, floorScale } from '../render/resolution';
-import { createAudioContext, createStandIn, playsWithoutGesture, unlockOnGestures, WebAudioSink } from './audio';
+import { WebAudioSink } from './audio';
+import { createAudioContext, createStandIn, playsWithoutGesture, unlockOnGestures } from './audioDevice';
 import { createLeaderboard, serviceBoardIds } from './board';
 import { gameModuleDefinition, type GameDefinition } from './definition';
 import { detectDevice } from './device';
@@ -162,7 +163,7 @@ async function boot(): Promise<void> {
   const soundFailures: string[] = [];
   const onSoundError = (file: string) => soundFailures.push(file);
   const audioCtx = standIn ?? openDevice();
-  const sink = audioCtx ? new WebAudioSink(audioCtx, manifest.sounds, onSoundError, undefined, undefined, loadVorbisDecoder, standIn ? openDevice : undefined) : null;
+  const sink = audioCtx ? new WebAudioSink({ context: audioCtx, sounds: manifest.sounds, onError: onSoundError, fallbackDecoder: loadVorbisDecoder, openDevice: standIn ? openDevice : undefined }) : null;
   if (sink && !sink.live && playsWithoutGesture()) {
     await nextTask();
     sink.openDevice();

@@ -4,7 +4,7 @@
  * The page passes `() => import(<decoder module>).then((m) => vorbisFallback(() => new m.OggVorbisDecoder()))`
  * to the sound sink, so the decoder is fetched only on such a browser.
  */
-import type { DecodedPcm, FallbackDecoder } from './audio';
+import type { DecodedPcm, FallbackDecoder } from './soundBank';
 
 export interface VorbisDecoderLike {
   readonly ready: Promise<void>;

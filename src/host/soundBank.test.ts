@@ -1,0 +1,119 @@
+import { describe, expect, it } from 'vitest';
+import { nextTask } from '../render/nextTask';
+import { WebAudioSink } from './audio';
+import { FakeContext, o, rig } from './testing-audio';
+
+describe('the sound bank', () => {
+  it('keeps decoded audio within its budget, never dropping what plays, and decodes a dropped file again when it plays', async () => {
+    // one second of the fake context's audio takes 192000 bytes: the budget holds two
+    const r = rig({ 'a.ogg': 1, 'b.ogg': 1, 'c.ogg': 1 }, {}, {}, 400_000);
+    await r.sink.loadAll();
+    expect(r.sink.decodedSize).toBe(384_000);
+    r.sink.start(1, 'b.ogg', o(true));
+    r.sink.start(2, 'a.ogg', o(false));
+    await r.flush();
+    await r.flush();
+    expect(r.ctx.sources.map((s) => s.started!.offset)).toEqual([0, 0]);
+    expect(r.sink.decodedSize).toBeLessThanOrEqual(400_000);
+    // c was the one neither playing nor just used; its length is still known
+    expect(r.sink.duration('c.ogg')).toBe(1);
+    r.sink.start(3, 'c.ogg', o(false));
+    await r.flush();
+    await r.flush();
+    expect(r.ctx.sources).toHaveLength(3);
+  });
+
+  it('reads lengths from the resource list first, then from the decoded file', async () => {
+    const r = rig({ 'a.ogg': 3, 'b.ogg': 4 }, { 'a.ogg': 2.5 });
+    expect([r.sink.duration('a.ogg'), r.sink.duration('b.ogg')]).toEqual([2.5, undefined]);
+    await r.sink.loadAll();
+    expect([r.sink.duration('a.ogg'), r.sink.duration('b.ogg')]).toEqual([2.5, 4]);
+  });
+
+  it("loads one scene's files alone, decoded, and reports each as it is done", async () => {
+    const ctx = new FakeContext();
+    const sounds = new Map(['a.ogg', 'b.ogg', 'c.ogg'].map((f) => [f, { url: f, duration: 1 }]));
+    const asked: string[] = [];
+    const sink = new WebAudioSink({ context: ctx as unknown as AudioContext, sounds, fetchBytes: (url) => (asked.push(url), Promise.resolve(new Float64Array([1]).buffer)) });
+    const done: number[] = [];
+    const report = await sink.loadFiles(['c.ogg', 'a.ogg'], (n) => done.push(n));
+    expect({ asked, done, report }).toEqual({ asked: ['c.ogg', 'a.ogg'], done: [1, 2], report: { loaded: 2, failed: [] } });
+    // the next scene's load fetches only what is new
+    await sink.loadFiles(['a.ogg', 'b.ogg']);
+    expect(asked).toEqual(['c.ogg', 'a.ogg', 'b.ogg']);
+  });
+
+  it('asks for the files a scene preloads after the step that preloads them, once each; a sound played meanwhile at once', async () => {
+    const ctx = new FakeContext();
+    const sounds = new Map(['a.ogg', 'b.ogg', 'c.ogg'].map((f) => [f, { url: f, duration: 1 }]));
+    const asked: string[] = [];
+    const sink = new WebAudioSink({ context: ctx as unknown as AudioContext, sounds, fetchBytes: (url) => (asked.push(url), Promise.resolve(new Float64Array([1]).buffer)) });
+    sink.preload('a.ogg');
+    sink.preload('b.ogg');
+    sink.preload('a.ogg');
+    sink.start(1, 'c.ogg', o(false));
+    expect(asked).toEqual(['c.ogg']);
+    await nextTask();
+    expect(asked).toEqual(['c.ogg', 'a.ogg', 'b.ogg']);
+    await nextTask();
+    sink.start(2, 'a.ogg', o(false));
+    await nextTask();
+    expect([asked.length, ctx.sources.length]).toEqual([3, 2]);
+  });
+
+  it('counts a file as failed once it cannot be fetched, and a file outside the resource list at once', async () => {
+    const ctx = new FakeContext();
+    const sounds = new Map([
+      ['ok.ogg', { url: 'ok.ogg', duration: 1 }],
+      ['bad.ogg', { url: 'bad.ogg', duration: 1 }],
+    ]);
+    const sink = new WebAudioSink({
+      context: ctx as unknown as AudioContext,
+      sounds,
+      fetchBytes: (url) => (url === 'bad.ogg' ? Promise.reject(new Error('404')) : Promise.resolve(new Float64Array([1]).buffer)),
+    });
+    expect([sink.failed('ok.ogg'), sink.failed('bad.ogg'), sink.failed('typo.ogg')]).toEqual([false, false, true]);
+    await sink.loadAll();
+    expect([sink.failed('ok.ogg'), sink.failed('bad.ogg'), sink.failed('typo.ogg')]).toEqual([false, true, true]);
+  });
+
+  it('decodes what the browser cannot with the fallback decoder, loaded once and only when needed', async () => {
+    class NoVorbis extends FakeContext {
+      override decodeAudioData(): Promise<{ duration: number }> {
+        return Promise.reject(new Error('EncodingError: unable to decode audio data'));
+      }
+      override createBuffer(_c: number, len: number, rate: number) {
+        return { duration: len / rate, copyToChannel() {} };
+      }
+    }
+    const ctx = new NoVorbis();
+    // what a file holds tells, not its name: b.wav is Vorbis, c.wav plain PCM
+    const sounds = new Map([
+      ['a.ogg', { url: 'OggS-a', duration: 1 }],
+      ['b.wav', { url: 'OggS-b', duration: 1 }],
+      ['c.wav', { url: 'RIFF-c', duration: 1 }],
+    ]);
+    let loads = 0;
+    const loader = async () => {
+      loads++;
+      return { decode: async (bytes: Uint8Array) => ({ channels: [new Float32Array(bytes.length * 100)], sampleRate: 800 }) };
+    };
+    const errors: string[] = [];
+    const sink = new WebAudioSink({
+      context: ctx as unknown as AudioContext,
+      sounds,
+      onError: (f) => errors.push(f),
+      fetchBytes: (url) => Promise.resolve(new TextEncoder().encode(url).buffer),
+      fallbackDecoder: loader,
+    });
+    const report = await sink.loadAll();
+    expect(loads).toBe(1);
+    // the two Ogg files decoded by the fallback, the PCM file the browser refused stays failed
+    expect(report.failed).toEqual(['c.wav']);
+    expect([sink.failed('a.ogg'), sink.failed('b.wav')]).toEqual([false, false]);
+    sink.start(1, 'a.ogg', o(false));
+    await nextTask();
+    expect(ctx.sources).toHaveLength(1);
+    expect(errors).toEqual(['c.wav']);
+  });
+});

@@ -1,0 +1,268 @@
+/**
+ * The sounds' bytes and buffers. Every sound file is fetched up front by file name and
+ * kept compressed, and decoded while a memory budget lasts; past it, a file is decoded
+ * when a scene preloads it or first plays it, and the least recently used buffers that
+ * no voice plays are dropped (to be decoded again when needed), so a phone never holds
+ * every band part of the venue decoded at once. Where the browser cannot decode a file
+ * (Ogg Vorbis on some Safari versions) a fallback decoder, fetched only then, decodes it.
+ */
+import type { SoundLengths } from '../engine/audio';
+import type { SoundEntry } from '../render/manifest';
+import { queueTask } from '../render/nextTask';
+
+/** Decoded audio kept in memory, in bytes of 32-bit samples. */
+export const DECODED_BUDGET = 64 * 1024 * 1024;
+
+export interface AudioLoadReport {
+  loaded: number;
+  failed: string[];
+}
+
+/** Samples decoded outside the browser: one array per channel. */
+export interface DecodedPcm {
+  channels: Float32Array[];
+  sampleRate: number;
+}
+
+/** A decoder of compressed audio the browser cannot decode itself (a WebAssembly Vorbis decoder). */
+export interface FallbackDecoder {
+  decode(bytes: Uint8Array): Promise<DecodedPcm | null>;
+}
+
+export interface SoundBankOptions {
+  /** The resource list's sounds by file name. */
+  sounds: ReadonlyMap<string, SoundEntry>;
+  /** The context that decodes: the stand-in's until the device opens, then the device's. */
+  context: () => BaseAudioContext;
+  /** Whether a voice still plays the file: its buffer is never dropped then. */
+  inUse?: (file: string) => boolean;
+  /** Told once per file that cannot be played. */
+  onError?: (file: string, why: string) => void;
+  fetchBytes?: (url: string) => Promise<ArrayBuffer>;
+  decodedBudget?: number;
+  /** Loads a decoder for files the browser cannot decode; asked at most once, when first needed. */
+  fallbackDecoder?: () => Promise<FallbackDecoder | null>;
+}
+
+export class SoundBank implements SoundLengths {
+  private readonly sounds: ReadonlyMap<string, SoundEntry>;
+  private readonly context: () => BaseAudioContext;
+  private readonly inUse: (file: string) => boolean;
+  private readonly onError: (file: string, why: string) => void;
+  private readonly fetchBytes: (url: string) => Promise<ArrayBuffer>;
+  private readonly decodedBudget: number;
+  private readonly fallbackDecoder: (() => Promise<FallbackDecoder | null>) | null = null;
+  /** Decoded buffers, least recently used first. */
+  private readonly buffers = new Map<string, AudioBuffer>();
+  /** The compressed files as fetched. */
+  private readonly bytes = new Map<string, ArrayBuffer>();
+  private readonly fetching = new Map<string, Promise<ArrayBuffer | null>>();
+  private decodedBytes = 0;
+  /** Lengths of the files decoded so far (they outlive a dropped buffer). */
+  private readonly decodedDurations = new Map<string, number>();
+  private readonly pending = new Map<string, Promise<AudioBuffer | null>>();
+  private readonly failedFiles = new Set<string>();
+  /** Files a scene asked to have ready, not yet asked for (see preload). */
+  private preloads: string[] = [];
+  /** Files the fallback decoder decoded because the browser could not. */
+  fallbackDecodes = 0;
+
+  constructor(o: SoundBankOptions) {
+    this.sounds = o.sounds;
+    this.context = o.context;
+    this.inUse = o.inUse ?? (() => false);
+    this.onError = o.onError ?? (() => {});
+    this.fetchBytes = o.fetchBytes ?? defaultFetch;
+    this.decodedBudget = o.decodedBudget ?? DECODED_BUDGET;
+    const loader = o.fallbackDecoder;
+    if (loader) {
+      let loading: Promise<FallbackDecoder | null> | null = null;
+      this.fallbackDecoder = () => (loading ??= loader().catch(() => null));
+    }
+  }
+
+  /** What the resource list says of a file. */
+  entry(file: string): SoundEntry | undefined {
+    return this.sounds.get(file);
+  }
+
+  /**
+   * Fetch every sound of the manifest and decode them while the budget lasts (the rest
+   * wait for a preload or a first play); `progress` after each file.
+   */
+  loadAll(progress: (done: number, total: number) => void = () => {}, concurrency = 6): Promise<AudioLoadReport> {
+    return this.loadFiles([...this.sounds.keys()], progress, concurrency);
+  }
+
+  /** The same for some of the files (a scene's), in their order. */
+  async loadFiles(files: readonly string[], progress: (done: number, total: number) => void = () => {}, concurrency = 6): Promise<AudioLoadReport> {
+    let next = 0;
+    let done = 0;
+    // decoding runs beside the fetching (the browser decodes off the page's thread), so
+    // the next file is asked for as soon as one arrives
+    const decodes: Promise<unknown>[] = [];
+    const worker = async () => {
+      while (next < files.length) {
+        const file = files[next++]!;
+        await this.fetchFile(file);
+        const decoded = this.decodedBytes < this.decodedBudget ? this.decoded(file) : Promise.resolve();
+        decodes.push(decoded.then(() => progress(++done, files.length)));
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(concurrency, files.length) }, worker));
+    await Promise.all(decodes);
+    return { loaded: this.bytes.size, failed: [...this.failedFiles] };
+  }
+
+  /**
+   * Have a file decoded before it plays. A scene preloads its sounds as it starts, in the
+   * same step that builds it: the requests go out just after that step, in a task of
+   * their own, so they do not lengthen it (a sound played before then is fetched at once).
+   */
+  preload(file: string): void {
+    if (this.preloads.push(file) > 1) return;
+    queueTask(() => {
+      const files = this.preloads;
+      this.preloads = [];
+      for (const f of files) void this.decoded(f);
+    });
+  }
+
+  private fetchFile(file: string): Promise<ArrayBuffer | null> {
+    const have = this.bytes.get(file);
+    if (have) return Promise.resolve(have);
+    if (this.failedFiles.has(file)) return Promise.resolve(null);
+    let p = this.fetching.get(file);
+    if (p) return p;
+    const entry = this.sounds.get(file);
+    if (!entry) {
+      this.fail(file, 'not in the resource list');
+      return Promise.resolve(null);
+    }
+    p = this.fetchBytes(entry.url)
+      .then((b) => {
+        this.bytes.set(file, b);
+        return b;
+      })
+      .catch((e: unknown) => {
+        this.fail(file, e instanceof Error ? e.message : String(e));
+        return null;
+      })
+      .finally(() => this.fetching.delete(file));
+    this.fetching.set(file, p);
+    return p;
+  }
+
+  /** The decoded buffer of a file, decoding it (and fetching it first) when needed; null when it cannot be had. */
+  decoded(file: string): Promise<AudioBuffer | null> {
+    const have = this.buffers.get(file);
+    if (have) return Promise.resolve(have);
+    if (this.failedFiles.has(file)) return Promise.resolve(null);
+    let p = this.pending.get(file);
+    if (p) return p;
+    p = this.fetchFile(file)
+      // decoding takes the bytes over, so it gets a copy and the file stays at hand
+      .then((b) => (b ? this.decode(b) : null))
+      .then((buf) => {
+        this.pending.delete(file);
+        if (!buf) return null;
+        this.buffers.set(file, buf);
+        this.decodedDurations.set(file, buf.duration);
+        this.decodedBytes += bufferBytes(buf, this.context().sampleRate);
+        this.trim(file);
+        return buf;
+      })
+      .catch((e: unknown) => {
+        this.pending.delete(file);
+        this.fail(file, e instanceof Error ? e.message : String(e));
+        return null;
+      });
+    this.pending.set(file, p);
+    return p;
+  }
+
+  /** The decoded buffer when it is in memory, marked as just used. */
+  take(file: string): AudioBuffer | undefined {
+    const buf = this.buffers.get(file);
+    if (buf) {
+      this.buffers.delete(file);
+      this.buffers.set(file, buf);
+    }
+    return buf;
+  }
+
+  /** The decoded buffer when it is in memory, its place in the order kept. */
+  peek(file: string): AudioBuffer | undefined {
+    return this.buffers.get(file);
+  }
+
+  /**
+   * The browser's own decoder first; where it cannot read the file (Ogg Vorbis on some
+   * Safari versions) the fallback decoder, fetched only then, decodes it.
+   */
+  private async decode(bytes: ArrayBuffer): Promise<AudioBuffer> {
+    const ctx = this.context();
+    try {
+      return await ctx.decodeAudioData(bytes.slice(0));
+    } catch (e) {
+      // by what the file holds, not its name: the game's ".wav" sounds are Vorbis too
+      const ogg = bytes.byteLength >= 4 && String.fromCharCode(...new Uint8Array(bytes, 0, 4)) === 'OggS';
+      const fallback = this.fallbackDecoder && ogg ? await this.fallbackDecoder() : null;
+      const pcm = fallback ? await fallback.decode(new Uint8Array(bytes)) : null;
+      if (!pcm || pcm.channels.length === 0 || pcm.channels[0]!.length === 0) throw e;
+      const buf = ctx.createBuffer(pcm.channels.length, pcm.channels[0]!.length, pcm.sampleRate);
+      pcm.channels.forEach((ch, i) => buf.copyToChannel(ch as Float32Array<ArrayBuffer>, i));
+      this.fallbackDecodes++;
+      return buf;
+    }
+  }
+
+  /** Drop least recently used buffers that no voice plays until the decoded audio fits its budget. */
+  private trim(keep: string): void {
+    const rate = this.context().sampleRate;
+    for (const [file, buf] of this.buffers) {
+      if (this.decodedBytes <= this.decodedBudget) return;
+      if (file === keep || this.inUse(file)) continue;
+      this.buffers.delete(file);
+      this.decodedBytes -= bufferBytes(buf, rate);
+    }
+  }
+
+  /** Decoded audio held now, in bytes (the tests read it). */
+  get decodedSize(): number {
+    return this.decodedBytes;
+  }
+
+  private fail(file: string, why: string): void {
+    if (this.failedFiles.has(file)) return;
+    this.failedFiles.add(file);
+    this.onError(file, why);
+  }
+
+  /** A file the game cannot play: not in the manifest, or failed to load or decode. */
+  failed(file: string): boolean {
+    return this.failedFiles.has(file) || !this.sounds.has(file);
+  }
+
+  /** Length in seconds: the manifest's, else the decoded buffer's. */
+  duration(file: string): number | undefined {
+    return this.sounds.get(file)?.duration ?? this.decodedDurations.get(file);
+  }
+
+  /** Whether the resource list states the file's length (the file may run on past it). */
+  statesLength(file: string): boolean {
+    return this.sounds.get(file)?.duration !== undefined;
+  }
+}
+
+/** Memory of a decoded buffer: 32-bit samples per channel. */
+function bufferBytes(buf: AudioBuffer, sampleRate: number): number {
+  const frames = Number.isFinite(buf.length) && buf.length > 0 ? buf.length : buf.duration * sampleRate;
+  return frames * (buf.numberOfChannels || 1) * 4;
+}
+
+async function defaultFetch(url: string): Promise<ArrayBuffer> {
+  const r = await fetch(url);
+  if (!r.ok) throw new Error(`HTTP ${r.status}`);
+  return r.arrayBuffer();
+}

@@ -1,0 +1,194 @@
+import { describe, expect, it } from 'vitest';
+import { HANDOVER_STEPS } from '../engine/audio';
+import { Gain, o, rig } from './testing-audio';
+import { RELEASE, samplePosition, VOICE_CAP } from './voices';
+
+describe('the voices', () => {
+  it.each([
+    { offset: 0, elapsed: 0.5, rate: 1, length: 2, loop: false, at: 0.5 },
+    { offset: 1.5, elapsed: 1, rate: 2, length: 2, loop: true, at: 1.5 },
+    { offset: 0, elapsed: 2.5, rate: 1, length: 2, loop: false, at: null },
+    { offset: 0, elapsed: -1, rate: 1, length: 2, loop: false, at: 0 },
+  ])('places a voice $offset s in, after $elapsed s at rate $rate, loop $loop, at $at', ({ offset, elapsed, rate, length, loop, at }) => {
+    expect(samplePosition(offset, elapsed, rate, length, loop)).toBe(at);
+  });
+
+  it('starts a sound asked for while its file loads late, where it would have been; a finished one-shot never starts', async () => {
+    const r = rig({ 'loop.ogg': 1, 'shot.ogg': 1 });
+    r.hold.add('loop.ogg');
+    r.hold.add('shot.ogg');
+    r.sink.start(1, 'loop.ogg', o(true));
+    r.sink.start(2, 'shot.ogg', o(false));
+    r.ctx.currentTime = 1.5;
+    await r.release('loop.ogg');
+    await r.release('shot.ogg');
+    expect(r.ctx.sources.map((s) => s.started!.offset)).toEqual([0.5]);
+    expect(r.sink.voiceCount).toBe(1);
+  });
+
+  it('never starts a sound stopped while its file was loading', async () => {
+    const r = rig({ 'a.ogg': 2 });
+    r.hold.add('a.ogg');
+    r.sink.start(1, 'a.ogg', o(false));
+    r.sink.stop(1);
+    await r.release('a.ogg');
+    expect(r.ctx.sources).toHaveLength(0);
+  });
+
+  it('keeps a looping voice in place across pause and resume, at its pitch, with a release on the old source', async () => {
+    const r = rig({ 'band.ogg': 2 });
+    await r.sink.loadAll();
+    r.sink.start(1, 'band.ogg', o(true, 80, 2));
+    r.ctx.currentTime = 0.75;
+    r.sink.pause(1);
+    const first = r.ctx.sources[0]!;
+    expect(first.stoppedAt).toBeGreaterThan(0.75);
+    r.ctx.currentTime = 9;
+    r.sink.resume(1);
+    r.ctx.currentTime = 9.25;
+    r.sink.setPitch(1, 1);
+    r.sink.pause(1);
+    r.sink.resume(1);
+    expect(r.ctx.sources.map((s) => [s.started!.offset, s.started!.rate])).toEqual([
+      [0, 2],
+      [1.5, 2],
+      [0, 1],
+    ]);
+    expect(r.ctx.sources[0]!.loop).toBe(true);
+  });
+
+  it('loops a file with a spare tail at its loop end, also when it resumes past it', async () => {
+    // 4.0 s of music and 0.05 s of decoder tail
+    const r = rig({ 'MusicaFondo\\1HatsIntro1.ogg': 4.05, 'pajarito.ogg': 2.05 }, { 'MusicaFondo\\1HatsIntro1.ogg': 4, 'pajarito.ogg': 2 }, { 'MusicaFondo\\1HatsIntro1.ogg': 4 });
+    await r.sink.loadAll();
+    r.sink.start(1, 'MusicaFondo\\1HatsIntro1.ogg', o(true));
+    r.sink.start(2, 'pajarito.ogg', o(true));
+    r.sink.start(3, 'pajarito.ogg', o(false));
+    r.ctx.currentTime = 5;
+    r.sink.pause(1);
+    r.sink.resume(1);
+    expect(r.ctx.sources.map((s) => [s.loop, s.loopEnd, s.started!.offset])).toEqual([
+      [true, 4, 0],
+      [true, 2, 0],
+      [false, 0, 0],
+      [true, 4, 1],
+    ]);
+  });
+
+  describe('a one-shot whose file states its length (a band fill: a bar, then a spare tail)', () => {
+    const bar = (4 * 60) / 105;
+    const tail = 2048 / 22050;
+    const files = { 'fill.ogg': bar + tail, 'loop.ogg': 2 * bar + tail, 'real.ogg': bar + tail };
+    // the recording dropped in by hand states no length: it runs to its end, as ever
+    const fillRig = () => rig(files, { 'fill.ogg': bar, 'loop.ogg': 2 * bar }, { 'loop.ogg': 2 * bar });
+
+    it('is over for the game at that length while its tail rings on, and the next part begins there on the audio clock', async () => {
+      const r = fillRig();
+      await r.sink.loadAll();
+      r.ctx.currentTime = 10;
+      r.sink.start(1, 'fill.ogg', o(false, 85));
+      // the game lets the channel go a few frames early and asks for the next part a frame later
+      r.ctx.currentTime = 10 + bar - HANDOVER_STEPS / 60;
+      r.sink.playOut(1);
+      expect(r.sink.voiceCount).toBe(0);
+      r.ctx.currentTime = 10 + bar - (HANDOVER_STEPS - 1) / 60;
+      r.sink.start(2, 'loop.ogg', { ...o(true, 80), follows: { voice: 1, delay: (HANDOVER_STEPS - 1) / 60 } });
+      const [fill, loop] = r.ctx.sources;
+      expect(fill!.stoppedAt).toBeNull();
+      expect(loop!.started).toEqual({ when: 10 + bar, offset: 0, rate: 1 });
+      expect(r.sink.voiceStarts.map((e) => [e.file, e.at])).toEqual([
+        ['fill.ogg', 10],
+        ['loop.ogg', 10 + bar],
+      ]);
+      // once the tail has sounded, its nodes are let go
+      const fillGain = (fill!.out as Gain).out as Gain;
+      r.ctx.currentTime = 10 + bar + tail;
+      fill!.onended!();
+      expect(fillGain.out).toBeNull();
+    });
+
+    it.each([
+      { file: 'fill.ogg', starts: [] },
+      { file: 'real.ogg', starts: [bar + tail / 2 - 0.01] },
+    ])('asked for while $file loads and in only past its length, starts at $starts', async ({ file, starts }) => {
+      const r = fillRig();
+      r.hold.add(file);
+      r.ctx.currentTime = 5;
+      r.sink.start(1, file, o(false));
+      r.ctx.currentTime = 5 + bar + tail / 2 - 0.01;
+      await r.release(file);
+      expect(r.ctx.sources.map((s) => s.started!.offset)).toEqual(starts.map((x) => expect.closeTo(x, 9)));
+    });
+
+    it('resumed past that length, it is over; a part following one that never sounded waits the time the game counted', async () => {
+      const r = fillRig();
+      await r.sink.loadAll();
+      r.sink.start(1, 'fill.ogg', o(false));
+      r.ctx.currentTime = bar + 0.01;
+      r.sink.pause(1);
+      r.sink.resume(1);
+      expect(r.sink.voiceCount).toBe(0);
+      r.sink.start(2, 'loop.ogg', { ...o(true), follows: { voice: 99, delay: 0.02 } });
+      expect(r.ctx.sources.at(-1)!.started!.when).toBeCloseTo(bar + 0.03, 9);
+    });
+
+    it('a stop cuts it with a short fade; a tail the voice cap needs is faded out first', async () => {
+      const r = fillRig();
+      await r.sink.loadAll();
+      r.sink.start(1, 'fill.ogg', o(false));
+      r.ctx.currentTime = bar;
+      r.sink.playOut(1);
+      for (let i = 2; i <= VOICE_CAP + 1; i++) r.sink.start(i, 'loop.ogg', o(true));
+      const tail = r.ctx.sources[0]!;
+      const env = tail.out as Gain;
+      expect(tail.stoppedAt).toBeGreaterThan(bar);
+      expect(env.gain.calls.at(-1)).toEqual(['ramp', 0, bar + RELEASE]);
+      expect(r.sink.voiceCount).toBe(VOICE_CAP);
+      r.sink.stop(2);
+      expect((r.ctx.sources[1]!.out as Gain).gain.calls.at(-1)).toEqual(['ramp', 0, bar + RELEASE]);
+    });
+  });
+
+  it('clamps strange volumes, pitches and fade lengths and never throws', async () => {
+    const r = rig({ 'a.ogg': 1 });
+    await r.sink.loadAll();
+    expect(() => {
+      r.sink.start(1, 'a.ogg', o(true, Number.NaN, Number.POSITIVE_INFINITY));
+      r.sink.setVolume(1, -40);
+      r.sink.setVolume(1, 1e9);
+      r.sink.setPitch(1, Number.NaN);
+      r.sink.setPitch(1, 1e6);
+      r.sink.fade(1, Number.NaN, Number.NaN);
+      r.sink.fade(1, 50, -3);
+      r.sink.stop(99);
+      r.sink.pause(99);
+    }).not.toThrow();
+    const src = r.ctx.sources[0]!;
+    const gain = (src.out as Gain).out as Gain;
+    expect(src.playbackRate.calls.map((c) => c[1])).toEqual([1, 16]);
+    expect(gain.gain.calls.map((c) => c[1]).every((v) => v >= 0 && v <= 1)).toBe(true);
+    expect(gain.gain.value).toBe(0.5);
+  });
+
+  it('steals the oldest voices beyond the cap', async () => {
+    const r = rig({ 'tick.ogg': 5 });
+    await r.sink.loadAll();
+    for (let i = 1; i <= VOICE_CAP + 3; i++) r.sink.start(i, 'tick.ogg', o(false));
+    expect(r.sink.voiceCount).toBe(VOICE_CAP);
+    expect(r.ctx.sources.map((s) => s.stoppedAt !== null)).toEqual([...Array(3).fill(true), ...Array(VOICE_CAP).fill(false)]);
+  });
+
+  it('starts a new fade from where the running one has got to', async () => {
+    const r = rig({ 'a.ogg': 10 });
+    await r.sink.loadAll();
+    r.sink.start(1, 'a.ogg', o(true, 100));
+    const gain = (r.ctx.sources[0]!.out as Gain).out as Gain;
+    r.sink.fade(1, 0, 2);
+    r.ctx.currentTime = 1;
+    r.sink.fade(1, 100, 1);
+    expect(gain.gain.calls.slice(-2)).toEqual([
+      ['set', 0.5, 1],
+      ['ramp', 1, 2],
+    ]);
+  });
+});
