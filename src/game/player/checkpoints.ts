@@ -13,7 +13,7 @@ import { centerDistance, onceGuard, sec, type Instance } from '../../engine';
 import { FALL_LINE } from '../world/layout-geometry';
 import { globalsOf } from '../core/globals';
 import type { MainScene } from '../world/types';
-import { CROWD_LOOKS, type Fan } from '../world/crowd';
+import { buildCrowd, CROWD_LOOKS, type Figure } from '../world/crowd';
 import type { PlayerScene } from '../world/playerBody';
 
 export const CHECKPOINT_RANGE = 1150;
@@ -52,22 +52,11 @@ export function showRespawnFadeIn(s: MainScene): void {
   sheet.tweenTo('FadeIn', { opacity: 0 }, sec(1.5), 'easeInQuad', { deleteAtEnd: true });
 }
 
-type CrowdKind = Fan;
-
 /** The start's crowd, in creation order: stage 1 builds the same twelve. */
-export const START_CROWD: readonly { kind: CrowdKind; x: number; y: number }[] = [
-  { kind: 'Fans3', x: -4000, y: 970 },
-  { kind: 'Fans1', x: -4000, y: 950 },
-  { kind: 'Fans3', x: -2000, y: 970 },
-  { kind: 'Fans1', x: -1500, y: 950 },
-  { kind: 'Fans3', x: 0, y: 970 },
-  { kind: 'Fans1', x: 1000, y: 950 },
-  { kind: 'Fans2', x: 1984, y: 870 },
-  { kind: 'Fans3', x: 2000, y: 970 },
-  { kind: 'Fans1', x: 3500, y: 950 },
-  { kind: 'Fans3', x: 4000, y: 970 },
-  { kind: 'Fans3', x: 6000, y: 970 },
-  { kind: 'Fans1', x: 6000, y: 950 },
+export const START_CROWD: readonly Figure[] = [
+  ['Fans3', -4000, 970], ['Fans1', -4000, 950], ['Fans3', -2000, 970], ['Fans1', -1500, 950], ['Fans3', 0, 970],
+  ['Fans1', 1000, 950], ['Fans2', 1984, 870], ['Fans3', 2000, 970], ['Fans1', 3500, 950], ['Fans3', 4000, 970],
+  ['Fans3', 6000, 970], ['Fans1', 6000, 950],
 ];
 
 /**
@@ -76,14 +65,8 @@ export const START_CROWD: readonly { kind: CrowdKind; x: number; y: number }[] =
  */
 export function buildStartCrowd(s: MainScene): void {
   if (s.group('Crowd').length >= START_CROWD.length) return;
-  const made: Instance[] = START_CROWD.map((f) => s.create(f.kind, f.x, f.y, ''));
-  for (const f of made) {
-    const look = CROWD_LOOKS[f.kind as CrowdKind];
-    if (look.z === undefined) continue;
-    f.z = look.z;
-    f.setTint(look.tint);
-  }
-  for (const f of s.all('Fans4')) f.setTint('0;0;0');
+  buildCrowd(s, START_CROWD);
+  for (const f of s.all('Fans4')) f.setTint(CROWD_LOOKS.Fans4.tint);
 }
 
 function placeBodies(s: MainScene, place: (b: Instance) => void): void {

@@ -1,33 +1,12 @@
 /**
- * The list shapes the stages share, each run over a stage's own table: the crowd step
- * with its look by kind, the microphone set, the hidden note coins, the name signs, the
- * ceiling shades and the light beams.
+ * The list shapes the stages share, each run over a stage's own table: the microphone
+ * set, the hidden note coins, the name signs, the ceiling shades and the light beams.
  */
 import { sec } from '../../engine';
 import { globalsOf } from '../core/globals';
-import { CROWD_LOOKS, type Fan } from '../world/crowd';
 import type { MainKind } from '../world/kinds';
 import type { MainScene } from '../world/types';
 import { applyLooks, int, place, placeAll, setOnEach, type Looks, type Row } from './listRunner';
-
-export type CrowdKind = Fan;
-export interface Figure {
-  readonly kind: CrowdKind;
-  readonly x: number;
-  readonly y: number;
-}
-
-const lookOf = (f: Fan): Looks => ({ tint: CROWD_LOOKS[f].tint, ...(CROWD_LOOKS[f].z === undefined ? {} : { z: CROWD_LOOKS[f].z }) });
-/** A built figure's look by kind; `Fans4` keeps the z-order it is made with. */
-export const CROWD_LOOK: Readonly<Record<Fan, Looks>> = { Fans1: lookOf('Fans1'), Fans2: lookOf('Fans2'), Fans3: lookOf('Fans3'), Fans4: lookOf('Fans4') };
-/** The same, with `Fans4` brought to the front. */
-export const CROWD_LOOK_FANS4_FRONT: Readonly<Record<Fan, Looks>> = { ...CROWD_LOOK, Fans4: { ...CROWD_LOOK.Fans4, z: 201 } };
-
-/** The crowd step: the stage's figures, with their look, only while fewer than its cap stand in the scene. */
-export function buildCrowd(s: MainScene, figures: readonly Figure[], cap = figures.length): void {
-  if (s.group('Crowd').length >= cap) return;
-  for (const f of figures) applyLooks(s, s.create(f.kind, f.x, f.y, ''), CROWD_LOOK_FANS4_FRONT[f.kind]);
-}
 
 /** The microphone set, built whole only while no `Mic1` stands; each kind takes its depth. */
 export function buildMicrophones(s: MainScene, mic1: readonly (readonly [number, number])[], mic2: readonly (readonly [number, number])[], z1: number, z2 = 18): void {

@@ -3,13 +3,10 @@
  * Every entry unloads the whole crowd and every drape first, so each entry hangs exactly
  * its own stage's set; beams and shades have no guard and stack up on a repeated entry.
  */
-import type { Fan } from '../world/crowd';
-import { CROWD_LOOK, CROWD_LOOK_FANS4_FRONT } from './common';
+import { buildCrowd, type Figure } from '../world/crowd';
 import type { MainKind } from '../world/kinds';
 import type { MainScene } from '../world/types';
-import { placeAll, type Looks, type Row } from './listRunner';
-
-type Figure = readonly [kind: Fan, x: number, y: number];
+import { placeAll, type Row } from './listRunner';
 
 /** Each set reaches back over its stage's start and on past its end. */
 export const CROWDS: Readonly<Record<5 | 6 | 7 | 8, readonly Figure[]>> = {
@@ -32,15 +29,6 @@ export const CROWDS: Readonly<Record<5 | 6 | 7 | 8, readonly Figure[]>> = {
     ['Fans3', 48000, 970], ['Fans1', 48500, 950],
   ],
 };
-
-const crowdRows = (figures: readonly Figure[], look: Readonly<Record<Fan, Looks>>): Row[] =>
-  figures.map(([kind, x, y]) => ({ kind, x, y, ...look[kind] }));
-
-/** Built while fewer figures stand in the whole scene than the set has. */
-function buildCrowd(s: MainScene, rows: readonly Row[]): void {
-  if (s.group('Crowd').length >= rows.length) return;
-  placeAll(s, rows);
-}
 
 type Drape = 'lona' | 'lonaborde' | 'lonafondo';
 /** Position is the unturned piece's top-left corner; the piece turns about its centre. */
@@ -110,17 +98,11 @@ const BEAM5: Row = { kind: 'reflector', x: 25018, y: 6, width: 1800, z: 31 };
 
 export const buildStage5LightBeams = (s: MainScene): void => void placeAll(s, [BEAM5]);
 
-const CROWD_ROWS = {
-  5: crowdRows(CROWDS[5], CROWD_LOOK),
-  6: crowdRows(CROWDS[6], CROWD_LOOK),
-  // stage 7's look also brings `Fans4` to the front, stage 5, 6 and 8's leave its depth
-  7: crowdRows(CROWDS[7], CROWD_LOOK_FANS4_FRONT),
-  8: crowdRows(CROWDS[8], CROWD_LOOK),
-};
-export const buildStage5Crowd = (s: MainScene): void => buildCrowd(s, CROWD_ROWS[5]);
-export const buildStage6Crowd = (s: MainScene): void => buildCrowd(s, CROWD_ROWS[6]);
-export const buildStage7Crowd = (s: MainScene): void => buildCrowd(s, CROWD_ROWS[7]);
-export const buildStage8Crowd = (s: MainScene): void => buildCrowd(s, CROWD_ROWS[8]);
+export const buildStage5Crowd = (s: MainScene): void => buildCrowd(s, CROWDS[5]);
+export const buildStage6Crowd = (s: MainScene): void => buildCrowd(s, CROWDS[6]);
+// stage 7's look also brings `Fans4` to the front, stage 5, 6 and 8's leave its depth
+export const buildStage7Crowd = (s: MainScene): void => buildCrowd(s, CROWDS[7], { fans4Front: true });
+export const buildStage8Crowd = (s: MainScene): void => buildCrowd(s, CROWDS[8]);
 
 const DRAPE_ROWS = { 5: drapeRows(DRAPES[5]), 6: drapeRows(DRAPES[6]), 7: drapeRows(DRAPES[7]), 8: drapeRows(DRAPES[8]) };
 export const buildStage5Drapes = (s: MainScene): void => buildDrapes(s, DRAPE_ROWS[5]);

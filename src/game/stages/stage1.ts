@@ -5,7 +5,8 @@
  */
 import { START_CROWD } from '../player/checkpoints';
 import type { MainScene } from '../world/types';
-import { buildCeilingShades, buildCrowd, buildMicrophones, buildRows, placeHiddenCoins } from './common';
+import { buildCrowd } from '../world/crowd';
+import { buildCeilingShades, buildMicrophones, buildRows, placeHiddenCoins } from './common';
 import { buildEachKindIfAbsent, buildPatrols, int, placeMarkers, runLadder, setOnEvery, type Rung } from './listRunner';
 
 export function buildStage1Crowd(s: MainScene): void {

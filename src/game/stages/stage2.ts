@@ -4,22 +4,18 @@
  * instruments, the microphones, twenty-eight hidden coins over two flights of LED steps,
  * the LED board and the big name sign.
  */
+import { buildCrowd, type Figure } from '../world/crowd';
 import type { MainScene } from '../world/types';
-import { buildCeilingShades, buildCrowd, buildMicrophones, buildNameSigns, buildRows, placeHiddenCoins } from './common';
+import { buildCeilingShades, buildMicrophones, buildNameSigns, buildRows, placeHiddenCoins } from './common';
 import { buildEachKindIfAbsent, int, placeMarkers, runLadder, setOnEach, type Rung } from './listRunner';
 
+const CROWD_2: readonly Figure[] = [
+  ['Fans3', 4000, 970], ['Fans3', 6000, 970], ['Fans1', 6000, 950], ['Fans4', 7950, 832], ['Fans3', 8000, 970],
+  ['Fans1', 8500, 950], ['Fans3', 10000, 970], ['Fans1', 11000, 950], ['Fans3', 12000, 970],
+];
+
 export function buildStage2Crowd(s: MainScene): void {
-  buildCrowd(s, [
-    { kind: 'Fans3', x: 4000, y: 970 },
-    { kind: 'Fans3', x: 6000, y: 970 },
-    { kind: 'Fans1', x: 6000, y: 950 },
-    { kind: 'Fans4', x: 7950, y: 832 },
-    { kind: 'Fans3', x: 8000, y: 970 },
-    { kind: 'Fans1', x: 8500, y: 950 },
-    { kind: 'Fans3', x: 10000, y: 970 },
-    { kind: 'Fans1', x: 11000, y: 950 },
-    { kind: 'Fans3', x: 12000, y: 970 },
-  ]);
+  buildCrowd(s, CROWD_2, { fans4Front: true });
 }
 
 export function buildStage2LightBeams(s: MainScene): void {

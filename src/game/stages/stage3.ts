@@ -4,10 +4,10 @@
  * animals by level, the decor instruments, the microphones, eight name signs, ten hidden
  * coins and eleven spinning spotlights.
  */
+import { buildCrowd, type Figure } from '../world/crowd';
 import type { MainScene } from '../world/types';
 import {
   buildCeilingShades,
-  buildCrowd,
   buildMicrophones,
   buildNameSigns,
   buildRows,
@@ -16,20 +16,14 @@ import {
 } from './common';
 import { buildEachKindIfAbsent, buildPatrols, int, placeMarkers, runLadder, type Rung } from './listRunner';
 
+const CROWD_3: readonly Figure[] = [
+  ['Fans1', 8500, 950], ['Fans3', 10000, 970], ['Fans1', 11000, 950], ['Fans3', 12000, 970], ['Fans1', 13500, 950],
+  ['Fans3', 14000, 970], ['Fans4', 14050, 830], ['Fans3', 16000, 970], ['Fans1', 16000, 950], ['Fans3', 18000, 970],
+  ['Fans1', 18500, 950],
+];
+
 export function buildStage3Crowd(s: MainScene): void {
-  buildCrowd(s, [
-    { kind: 'Fans1', x: 8500, y: 950 },
-    { kind: 'Fans3', x: 10000, y: 970 },
-    { kind: 'Fans1', x: 11000, y: 950 },
-    { kind: 'Fans3', x: 12000, y: 970 },
-    { kind: 'Fans1', x: 13500, y: 950 },
-    { kind: 'Fans3', x: 14000, y: 970 },
-    { kind: 'Fans4', x: 14050, y: 830 },
-    { kind: 'Fans3', x: 16000, y: 970 },
-    { kind: 'Fans1', x: 16000, y: 950 },
-    { kind: 'Fans3', x: 18000, y: 970 },
-    { kind: 'Fans1', x: 18500, y: 950 },
-  ]);
+  buildCrowd(s, CROWD_3, { fans4Front: true });
 }
 
 export function buildStage3LightBeams(s: MainScene): void {

@@ -3,27 +3,18 @@
  * sixteen patrols and the animals by level, the decor instruments with their flutes, the
  * microphones, eight name signs and thirteen hidden coins.
  */
+import { buildCrowd, type Figure } from '../world/crowd';
 import type { MainScene } from '../world/types';
-import { buildCeilingShades, buildCrowd, buildMicrophones, buildNameSigns, placeHiddenCoins } from './common';
+import { buildCeilingShades, buildMicrophones, buildNameSigns, placeHiddenCoins } from './common';
 import { buildEachKindIfAbsent, buildPatrols, int, placeMarkers, runLadder, type Rung } from './listRunner';
 
+const CROWD_4: readonly Figure[] = [
+  ['Fans4', 14050, 830], ['Fans3', 16000, 970], ['Fans1', 16000, 950], ['Fans3', 18000, 970], ['Fans1', 18500, 950],
+  ['Fans3', 20000, 970], ['Fans1', 21000, 950], ['Fans3', 22000, 970], ['Fans1', 23500, 950], ['Fans3', 24000, 970],
+];
+
 export function buildStage4Crowd(s: MainScene): void {
-  buildCrowd(
-    s,
-    [
-      { kind: 'Fans4', x: 14050, y: 830 },
-      { kind: 'Fans3', x: 16000, y: 970 },
-      { kind: 'Fans1', x: 16000, y: 950 },
-      { kind: 'Fans3', x: 18000, y: 970 },
-      { kind: 'Fans1', x: 18500, y: 950 },
-      { kind: 'Fans3', x: 20000, y: 970 },
-      { kind: 'Fans1', x: 21000, y: 950 },
-      { kind: 'Fans3', x: 22000, y: 970 },
-      { kind: 'Fans1', x: 23500, y: 950 },
-      { kind: 'Fans3', x: 24000, y: 970 },
-    ],
-    10,
-  );
+  buildCrowd(s, CROWD_4, { cap: 10, fans4Front: true });
 }
 
 export function buildStage4CeilingShades(s: MainScene): void {
