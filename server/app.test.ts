@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
@@ -307,6 +308,51 @@ describe('the game pages', () => {
     const page = await fetch(url + '/');
     expect(page.status).toBe(200);
     expect(await page.text()).toContain('<title>game</title>');
+  });
+
+  it('sends the page with a policy that allows its own inline script and styles by their hashes, following the file as it changes', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'board-dist-'));
+    folders.push(dir);
+    const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+    const page = (script: string) =>
+      `<!doctype html><style>body { margin: 0 }</style><p style="color: #fff">x</p><script type="module" src="./assets/a.js"></script><script type="module">${script}</script>`;
+    writeFileSync(join(dir, 'index.html'), page('start(1);'));
+    const { url } = await start({ staticDir: dir });
+    const policyOf = async (path: string) => (await fetch(url + path)).headers.get('content-security-policy') ?? '';
+    const first = await policyOf('/');
+    expect(first).toContain(`script-src 'self' ${hash('start(1);')} 'wasm-unsafe-eval'`);
+    expect(first).toContain(`style-src 'self' ${hash('body { margin: 0 }')} 'unsafe-hashes' ${hash('color: #fff')}`);
+    expect(first).toContain("frame-ancestors 'none'");
+    expect(first).not.toMatch(/'unsafe-inline'|'unsafe-eval'/);
+
+    // a new build of the page, the server still running
+    writeFileSync(join(dir, 'index.html'), page('start(2);'));
+    utimesSync(join(dir, 'index.html'), new Date(), new Date(Date.now() + 5000));
+    const second = await policyOf('/index.html');
+    expect(second).toContain(hash('start(2);'));
+    expect(second).not.toContain(hash('start(1);'));
+  });
+
+  it('every answer, the API\'s, the files\' and the errors\', sends the browser\'s security headers; only the page may run anything', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'board-dist-'));
+    folders.push(dir);
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>game</title>');
+    writeFileSync(join(dir, 'a.js'), 'export {}');
+    const { url } = await start({ staticDir: dir });
+    for (const [path, policy] of [
+      ['/', /^default-src 'self'; /],
+      ['/a.js', /^default-src 'none'; frame-ancestors 'none'$/],
+      ['/api/boards', /^default-src 'none'; frame-ancestors 'none'$/],
+      ['/api/boards/NoBoard/entries', /^default-src 'none'; frame-ancestors 'none'$/],
+      ['/api/boards/%E0%A4%A/entries', /^default-src 'none'; frame-ancestors 'none'$/],
+    ] as const) {
+      const r = await fetch(url + path);
+      expect(r.headers.get('content-security-policy'), path).toMatch(policy);
+      expect([r.headers.get('x-content-type-options'), r.headers.get('referrer-policy')], path).toEqual(['nosniff', 'no-referrer']);
+      expect(r.headers.get('permissions-policy'), path).toMatch(/camera=\(\), .*microphone=\(\), .*fullscreen=\(self\)/);
+      // HSTS is the TLS proxy's to send
+      expect(r.headers.get('strict-transport-security'), path).toBeNull();
+    }
   });
 
   it('sends the compressed copy a browser accepts, caches hashed files for a year and keeps source maps back', async () => {

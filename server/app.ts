@@ -12,6 +12,7 @@ import { createServer, type Server } from 'node:http';
 import { extname, relative, resolve, sep } from 'node:path';
 import { cacheControlFor, OWN_TYPES } from './caching';
 import { sanitizeName } from './names';
+import { COMMON_HEADERS, NOTHING_POLICY, PagePolicies } from './securityHeaders';
 import { DEFAULT_BOARDS, type ServerSettings } from './settings';
 import { KeyConflict, openStore, StoreUnavailable, type BoardStore } from './store';
 
@@ -63,7 +64,10 @@ export async function buildApp(settings: ServerSettings, opts: AppOptions = {}):
     // Addresses the router cannot read (bad percent-encoding, an over-long board name) never
     // reach the hooks, so they get the fixed answer and the service's headers here.
     frameworkErrors: (_err, _req, reply: FastifyReply) => {
-      void reply.code(400).header('x-content-type-options', 'nosniff').header('cache-control', 'no-store').send({ error: messages.badAddress });
+      void reply
+        .code(400)
+        .headers({ ...COMMON_HEADERS, 'content-security-policy': NOTHING_POLICY, 'cache-control': 'no-store' })
+        .send({ error: messages.badAddress });
     },
   });
   app.addHook('onClose', async () => store.close());
@@ -71,7 +75,9 @@ export async function buildApp(settings: ServerSettings, opts: AppOptions = {}):
   // JSON.stringify leaves "<", ">" and "&" as they are; escaped, no answer can be read as markup.
   app.setReplySerializer((payload) => JSON.stringify(payload).replace(/[<>&\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`));
   app.addHook('onSend', async (_req, reply, payload) => {
-    reply.header('x-content-type-options', 'nosniff');
+    reply.headers(COMMON_HEADERS);
+    // the game's pages have their own (set with the file), every other answer allows nothing
+    if (!reply.hasHeader('content-security-policy') && !reply.raw.hasHeader('content-security-policy')) reply.header('content-security-policy', NOTHING_POLICY);
     return payload;
   });
   app.setErrorHandler((err: FastifyError, req, reply) => {
@@ -242,6 +248,7 @@ function registerCors(api: FastifyInstance, allowed: string | null): void {
 async function registerGame(app: FastifyInstance, dir: string): Promise<void> {
   if (existsSync(dir)) {
     const root = resolve(dir);
+    const policies = new PagePolicies();
     // whether a file has compressed copies, so its encoding is picked per request
     const packed = new Map<string, boolean>();
     const hasCopies = (file: string) => {
@@ -266,6 +273,7 @@ async function registerGame(app: FastifyInstance, dir: string): Promise<void> {
           res.setHeader('cache-control', cacheControlFor(relative(root, file).split(sep).join('/')));
           // a shared cache must not hand one browser's encoding to another
           if (file !== path || hasCopies(file)) res.setHeader('vary', 'Accept-Encoding');
+          if (file.endsWith('.html')) res.setHeader('content-security-policy', policies.policyOf(file));
         },
       });
     });

@@ -4,6 +4,9 @@
  * covered by a pushed one keeps its views for when it returns; an ended scene's are freed.
  */
 import { autoDetectRenderer, Container, RenderTexture, type Renderer } from 'pixi.js';
+// PixiJS writes its uniform, buffer and particle uploads as generated code (new Function)
+// unless this swaps in functions of its own: the page's policy allows no eval.
+import 'pixi.js/unsafe-eval';
 import type { Game } from '../engine/game';
 import type { Scene } from '../engine/scene';
 import { EffectTable, type EffectLook } from './effects';
