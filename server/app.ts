@@ -74,10 +74,13 @@ export async function buildApp(settings: ServerSettings, opts: AppOptions = {}):
 
   // JSON.stringify leaves "<", ">" and "&" as they are; escaped, no answer can be read as markup.
   app.setReplySerializer((payload) => JSON.stringify(payload).replace(/[<>&\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`));
-  app.addHook('onSend', async (_req, reply, payload) => {
+  app.addHook('onSend', async (req, reply, payload) => {
     reply.headers(COMMON_HEADERS);
     // the game's pages have their own (set with the file), every other answer allows nothing
     if (!reply.hasHeader('content-security-policy') && !reply.raw.hasHeader('content-security-policy')) reply.header('content-security-policy', NOTHING_POLICY);
+    // The answer is going out: from here a client that takes nothing for the idle time is cut
+    // (a request being handled never is; see guardedServer).
+    req.raw.socket?.setTimeout(settings.idleTimeoutMs);
     return payload;
   });
   app.setErrorHandler((err: FastifyError, req, reply) => {
@@ -122,6 +125,12 @@ function proxyTrust(t: ServerSettings['trustProxy']): false | string[] | ((addre
  * no client can hold connections (and descriptors) open for long; past the cap new
  * connections are refused. Node checks the request and header deadlines every
  * `connectionsCheckingInterval`, so it is kept well below them.
+ *
+ * Idle means the client's turn: before its request is whole (the header and request
+ * deadlines), between its requests (`keepAliveTimeout`), and while it takes the answer (the
+ * socket's timeout, set once the answer starts). While a request is being handled nothing
+ * cuts it, so `server.timeout` stays 0: a store that is slow to answer is answered 503 at
+ * the store's time, never with a reset connection.
  */
 function guardedServer(settings: ServerSettings, handler: Parameters<typeof createServer>[1]): Server {
   const server = createServer(
@@ -133,7 +142,6 @@ function guardedServer(settings: ServerSettings, handler: Parameters<typeof crea
     },
     handler,
   );
-  server.timeout = settings.idleTimeoutMs;
   server.maxRequestsPerSocket = settings.maxRequestsPerConnection;
   server.maxConnections = settings.maxConnections;
   return server;

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -10,11 +11,13 @@ import { freshStore, type TestStore } from './testStores';
 const apps: FastifyInstance[] = [];
 const stores: TestStore[] = [];
 const sockets: Socket[] = [];
+const folders: string[] = [];
 
 afterEach(async () => {
   for (const s of sockets.splice(0)) s.destroy();
   for (const a of apps.splice(0)) await a.close();
   for (const s of stores.splice(0)) await s.dispose();
+  for (const d of folders.splice(0)) rmSync(d, { recursive: true, force: true });
 });
 
 /** Short limits, so a test sees a cut in well under a second. */
@@ -76,6 +79,23 @@ describe('slow and idle connections', () => {
     s.write('GET /api/boards HTTP/1.1\r\nHost: x\r\n\r\n');
     expect(await closedAfter(s, 3000)).not.toBeNull();
     expect(answer).toMatch(/^HTTP\/1\.1 200/);
+  });
+
+  it('cuts a client that stops taking its answer', async () => {
+    // A file far larger than the socket buffers, so the answer stalls on the client.
+    const dir = mkdtempSync(join(tmpdir(), 'board-big-'));
+    folders.push(dir);
+    writeFileSync(join(dir, 'big.bin'), Buffer.alloc(64 * 1024 * 1024));
+    const { port } = await start({ staticDir: dir });
+    const s = await open(port);
+    s.write('GET /big.bin HTTP/1.1\r\nHost: x\r\n\r\n');
+    // A paused socket sees no close either: it takes up reading again past the idle time.
+    s.pause();
+    await new Promise((r) => setTimeout(r, LIMITS.idleTimeoutMs * 3));
+    let taken = 0;
+    s.on('data', (d: Buffer) => (taken += d.length));
+    expect(await closedAfter(s, 3000)).not.toBeNull();
+    expect(taken).toBeLessThan(64 * 1024 * 1024);
   });
 
   it('refuses connections past the cap and serves again once they are gone', async () => {

@@ -23,6 +23,7 @@ describe('readSettings', () => {
       TRUST_PROXY: '1',
       DATABASE_URL: 'postgres://board@db.internal/boards',
       REQUEST_TIMEOUT_MS: '8000',
+      STORE_TIMEOUT_MS: '2500',
       MAX_CONNECTIONS: '500',
     });
     expect(s).toMatchObject({
@@ -36,6 +37,7 @@ describe('readSettings', () => {
       trustProxy: 1,
       databaseUrl: 'postgres://board@db.internal/boards',
       requestTimeoutMs: 8000,
+      storeTimeoutMs: 2500,
       maxConnections: 500,
     });
   });
@@ -63,6 +65,7 @@ describe('readSettings', () => {
     [{ DATABASE_URL: 'mysql://x@y/z' }, /DATABASE_URL/],
     [{ DATABASE_URL: 'not a url' }, /DATABASE_URL/],
     [{ HEADERS_TIMEOUT_MS: '0' }, /HEADERS_TIMEOUT_MS/],
+    [{ STORE_TIMEOUT_MS: '1.5s' }, /STORE_TIMEOUT_MS/],
   ])('refuses %o with a message naming it', (env, name) => {
     expect(() => readSettings(env)).toThrow(name);
   });

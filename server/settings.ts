@@ -37,6 +37,12 @@ export interface ServerSettings {
   trustProxy: false | number | readonly string[];
   /** A PostgreSQL database (postgres://...) that keeps the boards; null: the SQLite file. */
   databaseUrl: string | null;
+  /**
+   * How long a store call may take before the request is answered as the store being
+   * unavailable (503): a lock held by another session or program, a database that does not
+   * answer. Well below the page's own wait for an answer (8 s).
+   */
+  storeTimeoutMs: number;
   /** A request must arrive whole (headers and body) within this time. */
   requestTimeoutMs: number;
   /** A request's headers must arrive within this time. */
@@ -75,6 +81,7 @@ export const defaultSettings: ServerSettings = {
   bodyLimitBytes: 2048,
   trustProxy: false,
   databaseUrl: null,
+  storeTimeoutMs: 1500,
   requestTimeoutMs: 10_000,
   headersTimeoutMs: 5_000,
   idleTimeoutMs: 5_000,
@@ -172,6 +179,7 @@ export function readSettings(env: Env = process.env): ServerSettings {
     bodyLimitBytes: defaultSettings.bodyLimitBytes,
     trustProxy: proxyTrust(env, 'TRUST_PROXY'),
     databaseUrl: databaseUrl(env, 'DATABASE_URL'),
+    storeTimeoutMs: wholeNumber(env, 'STORE_TIMEOUT_MS', defaultSettings.storeTimeoutMs, 50, 60_000),
     requestTimeoutMs: wholeNumber(env, 'REQUEST_TIMEOUT_MS', defaultSettings.requestTimeoutMs, 100, 600_000),
     headersTimeoutMs: wholeNumber(env, 'HEADERS_TIMEOUT_MS', defaultSettings.headersTimeoutMs, 100, 600_000),
     idleTimeoutMs: wholeNumber(env, 'IDLE_TIMEOUT_MS', defaultSettings.idleTimeoutMs, 100, 600_000),

@@ -11,7 +11,10 @@
  * sent but never answered may be stored all the same; its key makes the client's next try
  * find it instead of storing it twice.
  *
- * The tables themselves are set up by pg-schema.ts.
+ * A database that is there but does not answer in time (a lock held by another session, a
+ * network that drops packets) is the same to a client: every call has the store's time, and
+ * past it the statement is cancelled, nothing of it is committed, and the save is refused as
+ * unavailable. The tables themselves are set up by pg-schema.ts.
  */
 import pg from 'pg';
 import { bringUpToDate, type MigrationTimes } from './pg-schema';
@@ -32,8 +35,18 @@ import {
 /** Serialization failure, deadlock, and a key another server stored first (found on the next try). */
 const RETRYABLE = new Set(['40001', '40P01', '23505']);
 const MAX_TRIES = 5;
-/** A new connection that takes longer than this counts as a database that is not there. */
-const CONNECT_TIMEOUT_MS = 5000;
+
+export interface PgStoreOptions {
+  /**
+   * How long a store call may take: a statement that runs or waits longer (a lock held by
+   * another session, a database too slow to answer) is cancelled by the database, one that
+   * gets no answer at all (a network cut) is given up by the client, and a connection not
+   * made in this time counts as a database that is not there. Each is answered as the
+   * store being unavailable, long before the page gives up on its request.
+   */
+  timeoutMs: number;
+  migration?: MigrationTimes;
+}
 
 /**
  * The database is gone or not taking work: its connection broke (Node's socket errors),
@@ -42,12 +55,19 @@ const CONNECT_TIMEOUT_MS = 5000;
  */
 function isUnavailable(err: unknown): boolean {
   const code = (err as { code?: unknown }).code;
-  if (typeof code === 'string') return /^(E[A-Z]+|08...|57P0[123]|53300|25006)$/.test(code);
+  if (typeof code === 'string') return /^(E[A-Z]+|08...|57P0[123]|53300|25006)$/.test(code) || tooSlow(err);
   const message = err instanceof Error ? err.message : '';
-  return /connection terminated|not queryable|timeout exceeded when trying to connect|connection timeout/i.test(message);
+  return /connection terminated|not queryable|timeout exceeded when trying to connect|connection timeout|query read timeout/i.test(message);
 }
 
-const unavailable = (err: unknown): unknown => (isUnavailable(err) ? new StoreUnavailable('the board database cannot be reached', err) : err);
+/** The database cancelled a statement past the store's time (57014), or a lock wait past its lock timeout (55P03). */
+function tooSlow(err: unknown): boolean {
+  const code = (err as { code?: unknown }).code;
+  return code === '57014' || code === '55P03';
+}
+
+const unavailable = (err: unknown): unknown =>
+  isUnavailable(err) ? new StoreUnavailable(tooSlow(err) ? 'the board database did not answer in time' : 'the board database cannot be reached', err) : err;
 
 const int = (v: unknown): number => Number(v);
 
@@ -56,27 +76,44 @@ export class PgStore implements BoardStore {
   private writing: Promise<void> | null = null;
   private closed = false;
 
-  private constructor(private readonly pool: pg.Pool) {}
+  private constructor(
+    private readonly pool: pg.Pool,
+    private readonly timeoutMs: number,
+  ) {}
 
-  static async open(url: string, migration?: MigrationTimes): Promise<PgStore> {
-    const setup = new pg.Pool({ connectionString: url, max: 1, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
+  static async open(url: string, opts: PgStoreOptions): Promise<PgStore> {
+    const t = opts.timeoutMs;
+    // The schema's own connection: its statements (an index on every entry) may take longer
+    // than a save may, so only its lock waits are bounded.
+    const setup = new pg.Pool({ connectionString: url, max: 1, connectionTimeoutMillis: Math.max(t, 5000) });
     setup.on('error', () => {});
     try {
-      await bringUpToDate(setup, migration);
+      await bringUpToDate(setup, opts.migration);
     } finally {
       await setup.end();
     }
-    const pool = new pg.Pool({ connectionString: url, max: 10, connectionTimeoutMillis: CONNECT_TIMEOUT_MS });
+    const pool = new pg.Pool({
+      connectionString: url,
+      max: 10,
+      connectionTimeoutMillis: t,
+      statement_timeout: t,
+      // The database's own cancel comes first and keeps the connection; this one is for an
+      // answer that never comes, and the connection it gives up is thrown away.
+      query_timeout: t + 250,
+      // A transaction whose server lost us (a network cut) lets go of its locks soon.
+      idle_in_transaction_session_timeout: Math.max(1000, 2 * t),
+    });
     // An idle client that loses its server must not take the process down with it.
     pool.on('error', () => {});
-    // One connection made now: a start that cannot make it fails here, and the first saves find it ready.
+    // One connection made now, with the settings every save runs under: a start that cannot
+    // make it fails here, and the first saves find it ready.
     try {
       await pool.query('SELECT 1');
     } catch (err) {
       await pool.end();
       throw err;
     }
-    return new PgStore(pool);
+    return new PgStore(pool, t);
   }
 
   save(board: string, name: string, score: number, key: string | null = null): Promise<StoredEntry> {
@@ -212,6 +249,7 @@ export class PgStore implements BoardStore {
    * thrown away, not given back.
    */
   private async transaction<T>(work: (c: pg.PoolClient) => Promise<T>): Promise<T> {
+    const giveUpAt = Date.now() + this.timeoutMs;
     for (let attempt = 1; ; attempt++) {
       let c: pg.PoolClient;
       try {
@@ -230,14 +268,15 @@ export class PgStore implements BoardStore {
         await c.query('COMMIT');
         return out;
       } catch (err) {
-        if (broken !== null || isUnavailable(err)) {
+        if (broken !== null || (isUnavailable(err) && !tooSlow(err))) {
           // Nothing to roll back on a connection that is gone; the database drops the transaction.
           broken ??= err instanceof Error ? err : new Error(String(err));
           throw new StoreUnavailable('the board database cannot be reached', err);
         }
         await c.query('ROLLBACK').catch(() => {});
+        if (tooSlow(err)) throw new StoreUnavailable('the board database did not answer in time', err);
         const code = (err as { code?: string }).code;
-        if (attempt >= MAX_TRIES || code === undefined || !RETRYABLE.has(code)) throw err;
+        if (attempt >= MAX_TRIES || Date.now() >= giveUpAt || code === undefined || !RETRYABLE.has(code)) throw err;
       } finally {
         c.off('error', onError);
         c.release(broken ?? undefined);

@@ -8,6 +8,16 @@
  * serves the boards, but saves are refused as unavailable and the health answer says the
  * store cannot write; the file is opened again, at most once a second, until it takes
  * writes, so the service recovers without a restart.
+ *
+ * Another program may hold the file's write lock (an operator's `sqlite3` in a transaction,
+ * a backup): SQLite then answers busy. better-sqlite3 calls SQLite on the event loop, and
+ * SQLite's busy wait sleeps the thread, so a long busy timeout would stop the whole service,
+ * the page's own files included, for as long as it waits. The busy timeout is therefore
+ * only `BUSY_WAIT_MS`, and a call that finds the file busy is tried again on a timer (spread
+ * out, so a service and the lock's holder do not keep meeting) until the store's time has
+ * passed; then it is refused as unavailable. Between tries the event loop serves everything
+ * else. A worker thread would do the same waits off the loop, but every call would cross a
+ * message channel, and a save's commit and answer would need two threads to agree on it.
  */
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
@@ -51,6 +61,10 @@ const SCHEMA = `
 
 /** How often a store that cannot write opens its file again to see whether it can. */
 const REOPEN_EVERY_MS = 1000;
+/** SQLite's own wait for a lock, which holds the event loop: short enough not to be felt. */
+const BUSY_WAIT_MS = 20;
+/** The pause between tries on a busy file, spread by up to half again. */
+const BUSY_RETRY_MS = 80;
 
 /** The message of a store that cannot write, naming the file. */
 export function readOnlyMessage(path: string): string {
@@ -58,6 +72,16 @@ export function readOnlyMessage(path: string): string {
 }
 
 const isReadOnly = (err: unknown): boolean => /^SQLITE_(READONLY|CANTOPEN)/.test(String((err as { code?: unknown }).code ?? ''));
+/** Another connection (another program) holds the lock the call needs. */
+const isBusy = (err: unknown): boolean => /^SQLITE_(BUSY|LOCKED)/.test(String((err as { code?: unknown }).code ?? ''));
+
+/** The message of a store whose file another program keeps locked. */
+export function lockedMessage(path: string): string {
+  return `the board file is locked by another program (DB_PATH ${path}): saves are refused while it holds the lock`;
+}
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const retryDelay = () => BUSY_RETRY_MS * (1 + Math.random() / 2);
 
 /** One open connection to the file, with its prepared statements. */
 class Connection {
@@ -71,6 +95,7 @@ class Connection {
   readonly rangeStmt: Database.Statement<[string, number, number, number], { n: number }>;
   private readonly clearEntries: Database.Statement<[string]>;
   private readonly clearCounts: Database.Statement<[string]>;
+  /** Takes the write lock at its start, so a batch whose keys it reads first can still write. */
   readonly writeBatch: (batch: NewEntry[]) => (StoredEntry | KeyConflict)[];
   readonly clearBoard: (board: string) => number;
 
@@ -80,7 +105,7 @@ class Connection {
       this.db.pragma('journal_mode = WAL');
       // FULL syncs the log on every commit: a save we answered is on disk, not in a cache.
       this.db.pragma('synchronous = FULL');
-      this.db.pragma('busy_timeout = 5000');
+      this.db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
       this.migrate();
     } catch (err) {
       this.db.close();
@@ -104,11 +129,11 @@ class Connection {
         if (row) stored.set(row.key, row);
       }
       return writeKeyed(batch, stored, (fresh) => this.insertFresh(fresh));
-    });
+    }).immediate;
     this.clearBoard = this.db.transaction((board: string) => {
       this.clearCounts.run(board);
       return this.clearEntries.run(board).changes;
-    });
+    }).immediate;
   }
 
   /** A write that changes nothing; throws when the file takes no writes. */
@@ -156,18 +181,28 @@ class Connection {
   }
 }
 
+/** A save in the queue, and when it is refused if the file stays locked. */
+type QueuedSave = PendingSave & { giveUpAt: number };
+
 export class SqliteStore implements BoardStore {
-  private conn: Connection;
+  /** null: the file could not be opened again; reads and writes are refused until it can. */
+  private conn: Connection | null;
   private writable: boolean;
   private lastOpenAt = 0;
-  private queue: PendingSave[] = [];
+  private queue: QueuedSave[] = [];
   private flushScheduled = false;
+  private retryTimer: NodeJS.Timeout | null = null;
+  private closed = false;
 
   /** Throws when the file cannot be opened, or created or brought up to date for want of writes. */
-  constructor(private readonly path: string) {
+  constructor(
+    private readonly path: string,
+    private readonly timeoutMs: number,
+  ) {
+    let conn: Connection;
     try {
       mkdirSync(dirname(path), { recursive: true });
-      this.conn = new Connection(path);
+      conn = new Connection(path);
     } catch (err) {
       const why = err instanceof Error ? err.message : String(err);
       throw new Error(
@@ -176,14 +211,16 @@ export class SqliteStore implements BoardStore {
           : `cannot open ${path}: ${why}`,
       );
     }
+    this.conn = conn;
     this.lastOpenAt = Date.now();
-    this.writable = this.canWrite();
+    this.writable = this.canWrite(conn);
     if (!this.writable) console.warn(`leaderboard: ${readOnlyMessage(path)}`);
   }
 
   save(board: string, name: string, score: number, key: string | null = null): Promise<StoredEntry> {
+    if (this.closed) return Promise.reject(new Error('the store is closed'));
     return new Promise((resolve, reject) => {
-      this.queue.push({ board, name, score, key, resolve, reject });
+      this.queue.push({ board, name, score, key, resolve, reject, giveUpAt: Date.now() + this.timeoutMs });
       if (!this.flushScheduled) {
         this.flushScheduled = true;
         setImmediate(() => this.flush());
@@ -192,90 +229,147 @@ export class SqliteStore implements BoardStore {
   }
 
   async top(board: string, count: number): Promise<StoredEntry[]> {
-    return this.conn.topStmt.all(board, count);
+    return this.whenFree((c) => c.topStmt.all(board, count));
   }
 
   async find(board: string, id: number): Promise<RankedEntry | null> {
-    const c = this.conn;
-    const e = c.entryStmt.get(id, board);
-    if (!e) return null;
-    const total = c.totalStmt.get(board)!.n;
-    let belowOrEqual = 0;
-    for (const r of rangesBelow(e.score + 1)) belowOrEqual += c.rangeStmt.get(board, r.level, r.lo, r.hi)!.n;
-    return { id: e.id, name: e.name, score: e.score, rank: rankFrom(total, belowOrEqual, e.tie_pos) };
+    return this.whenFree((c) => {
+      const e = c.entryStmt.get(id, board);
+      if (!e) return null;
+      const total = c.totalStmt.get(board)!.n;
+      let belowOrEqual = 0;
+      for (const r of rangesBelow(e.score + 1)) belowOrEqual += c.rangeStmt.get(board, r.level, r.lo, r.hi)!.n;
+      return { id: e.id, name: e.name, score: e.score, rank: rankFrom(total, belowOrEqual, e.tie_pos) };
+    });
   }
 
   async count(board: string): Promise<number> {
-    return this.conn.totalStmt.get(board)!.n;
+    return this.whenFree((c) => c.totalStmt.get(board)!.n);
   }
 
   async clear(board: string): Promise<number> {
     if (!this.readyToWrite()) throw new StoreUnavailable(readOnlyMessage(this.path));
     try {
-      return this.conn.clearBoard(board);
+      return await this.whenFree((c) => c.clearBoard(board));
     } catch (err) {
       throw this.writeFailed(err);
     }
   }
 
+  /** Writable: the file takes writes and no other program holds its write lock now. */
   async health(): Promise<StoreHealth> {
-    this.writable = this.readyToWrite(0) && this.canWrite();
-    return { store: 'sqlite', writable: this.writable };
+    const no: StoreHealth = { store: 'sqlite', writable: false };
+    if (!this.readyToWrite(0) || this.conn === null) return no;
+    try {
+      this.conn.probeWrite();
+    } catch (err) {
+      if (isBusy(err)) return no;
+      if (!isReadOnly(err)) throw err;
+      this.writable = false;
+      return no;
+    }
+    return { store: 'sqlite', writable: true };
   }
 
   async close(): Promise<void> {
-    this.flush();
-    this.conn.db.close();
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
+    this.flush(true);
+    this.closed = true;
+    this.conn?.db.close();
+    this.conn = null;
   }
 
-  private canWrite(): boolean {
+  /** Whether the file takes writes; a file only locked by another program does. */
+  private canWrite(c: Connection): boolean {
     try {
-      this.conn.probeWrite();
+      c.probeWrite();
       return true;
     } catch (err) {
       if (isReadOnly(err)) return false;
+      if (isBusy(err)) return true;
       throw err;
+    }
+  }
+
+  /**
+   * Runs a call on the connection, trying again on a timer while another program holds a
+   * lock it needs, until the store's time has passed.
+   */
+  private async whenFree<T>(work: (c: Connection) => T): Promise<T> {
+    const giveUpAt = Date.now() + this.timeoutMs;
+    for (;;) {
+      if (this.conn === null && !this.readyToWrite()) throw new StoreUnavailable(readOnlyMessage(this.path));
+      try {
+        return work(this.conn!);
+      } catch (err) {
+        const left = giveUpAt - Date.now();
+        if (!isBusy(err)) throw err;
+        if (left <= 0) throw new StoreUnavailable(lockedMessage(this.path), err);
+        await pause(Math.min(retryDelay(), left));
+      }
     }
   }
 
   /** Whether writes may go ahead; a store that could not write opens its file again first. */
   private readyToWrite(everyMs = REOPEN_EVERY_MS): boolean {
-    if (this.writable) return true;
+    if (this.writable && this.conn !== null) return true;
+    if (this.closed) return false;
     const now = Date.now();
     if (now - this.lastOpenAt < everyMs) return false;
     this.lastOpenAt = now;
-    let next: Connection;
+    // SQLite keeps one set of locks and one shared-memory index per file for all of a
+    // process's connections: a connection opened beside the read-only one would share its
+    // read-only index and could not write either. So the old one is closed first.
+    this.conn?.db.close();
+    this.conn = null;
     try {
-      next = new Connection(this.path);
+      this.conn = new Connection(this.path);
     } catch (err) {
       console.warn(`leaderboard: cannot open the board file again (DB_PATH ${this.path}): ${err instanceof Error ? err.message : String(err)}`);
       return false;
     }
-    this.conn.db.close();
-    this.conn = next;
-    this.writable = this.canWrite();
+    this.writable = this.canWrite(this.conn);
     if (this.writable) console.warn(`leaderboard: the board file takes saves again (DB_PATH ${this.path})`);
     return this.writable;
   }
 
   /** A failed write as the answer to give; a file that turned read-only is opened again later. */
   private writeFailed(err: unknown): unknown {
+    if (err instanceof StoreUnavailable) return err;
     if (!isReadOnly(err)) return err;
     this.writable = false;
     return new StoreUnavailable(readOnlyMessage(this.path), err);
   }
 
-  private flush(): void {
+  /**
+   * Writes the queued saves in one transaction. On a file another program has locked the
+   * batch waits for the next try, and the saves that came meanwhile join it; a save whose
+   * time is up is refused. `last`: no next try.
+   */
+  private flush(last = false): void {
     this.flushScheduled = false;
+    this.retryTimer = null;
     const batch = this.queue;
     if (batch.length === 0) return;
     this.queue = [];
     let answers: ReturnType<Connection['writeBatch']>;
     try {
-      if (!this.readyToWrite()) throw new StoreUnavailable(readOnlyMessage(this.path));
+      if (!this.readyToWrite() || this.conn === null) throw new StoreUnavailable(readOnlyMessage(this.path));
       answers = this.conn.writeBatch(batch);
     } catch (err) {
-      const answer = err instanceof StoreUnavailable ? err : this.writeFailed(err);
+      if (isBusy(err)) {
+        const now = Date.now();
+        const refused = new StoreUnavailable(lockedMessage(this.path), err);
+        const waiting = batch.filter((s) => (last || s.giveUpAt <= now ? (s.reject(refused), false) : true));
+        if (waiting.length === 0) return;
+        this.queue = waiting;
+        this.flushScheduled = true;
+        const soonest = Math.min(...waiting.map((s) => s.giveUpAt));
+        this.retryTimer = setTimeout(() => this.flush(), Math.max(0, Math.min(retryDelay(), soonest - now)));
+        return;
+      }
+      const answer = this.writeFailed(err);
       for (const s of batch) s.reject(answer);
       return;
     }

@@ -9,7 +9,7 @@
  * answered with the entry already stored instead of storing another, in the save's own
  * transaction; the same key with another board, name or score is refused.
  */
-import type { ServerSettings } from './settings';
+import { defaultSettings, type ServerSettings } from './settings';
 
 export interface StoredEntry {
   id: number;
@@ -136,11 +136,14 @@ export interface BoardStore {
   close(): Promise<void>;
 }
 
-export async function openStore(settings: Pick<ServerSettings, 'dbPath' | 'databaseUrl'>): Promise<BoardStore> {
+export async function openStore(
+  settings: Pick<ServerSettings, 'dbPath' | 'databaseUrl'> & Partial<Pick<ServerSettings, 'storeTimeoutMs'>>,
+): Promise<BoardStore> {
+  const timeoutMs = settings.storeTimeoutMs ?? defaultSettings.storeTimeoutMs;
   if (settings.databaseUrl !== null) {
     const { PgStore } = await import('./store-pg');
-    return PgStore.open(settings.databaseUrl);
+    return PgStore.open(settings.databaseUrl, { timeoutMs });
   }
   const { SqliteStore } = await import('./store-sqlite');
-  return new SqliteStore(settings.dbPath);
+  return new SqliteStore(settings.dbPath, timeoutMs);
 }
