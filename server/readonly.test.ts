@@ -4,7 +4,7 @@
  * read-only mount does; otherwise its write permission is taken away.
  */
 import { execFileSync } from 'node:child_process';
-import { chmodSync, closeSync, existsSync, mkdtempSync, openSync, rmSync, statSync } from 'node:fs';
+import { chmodSync, chownSync, closeSync, existsSync, mkdtempSync, openSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
@@ -41,7 +41,10 @@ afterEach(async () => {
   for (const a of apps.splice(0)) await a.close();
   for (const s of servers.splice(0)) await stopServer(s, 'SIGKILL');
   for (const p of [...locked]) unlock(p);
-  for (const d of folders.splice(0)) rmSync(d, { recursive: true, force: true });
+  for (const d of folders.splice(0)) {
+    chmodSync(d, 0o755);
+    rmSync(d, { recursive: true, force: true });
+  }
 });
 
 function folder(): string {
@@ -110,5 +113,63 @@ describe('a board file that takes no writes', () => {
     const started = spawnServer({ DB_PATH: dbPath, STATIC_DIR: join(dir, 'no-dist') });
     void started.then((s) => servers.push(s), () => {});
     await expect(started).rejects.toThrow(`DB_PATH ${dbPath}`);
+  });
+});
+
+/**
+ * Root writes through file modes, so the service runs as another user here: nobody when the
+ * tests run as root (as in CI), else the tests' own user, to whom the modes apply anyway.
+ */
+const NOBODY = 65534;
+const canSwitchUser = !asRoot || (() => {
+  try {
+    execFileSync('setpriv', [`--reuid=${NOBODY}`, `--regid=${NOBODY}`, '--clear-groups', '--', 'true']);
+    return true;
+  } catch {
+    return false;
+  }
+})();
+
+describe('a board file the service\'s user may only read at its start', () => {
+  if (!canSwitchUser) it.skip('needs setpriv to run the service as a user other than root, to whom file modes apply', () => {});
+
+  it.runIf(canSwitchUser).each([
+    ['the file, its log files and its folder', 'SIGKILL', true],
+    ['the file alone', 'SIGTERM', false],
+  ] as const)('%s: refuses saves, then takes the file up again in the same process once the modes come back', async (_what, stop, folderToo) => {
+    const dir = folder();
+    const dbPath = join(dir, 'board.sqlite');
+    const opts = asRoot ? { uid: NOBODY } : {};
+    if (asRoot) chownSync(dir, NOBODY, NOBODY);
+    const env = { DB_PATH: dbPath, STATIC_DIR: join(dir, 'no-dist'), RATE_LIMIT_MAX: '100000' };
+    const first = await spawnServer(env, opts);
+    servers.push(first);
+    expect((await save(first.url, 'Ana', 900)).status).toBe(201);
+    // Killed, a service leaves its log files beside the board; stopped, it folds them in.
+    await stopServer(first, stop);
+    const files = readdirSync(dir).filter((f) => f.startsWith('board.sqlite')).map((f) => join(dir, f));
+    for (const f of files) chmodSync(f, 0o444);
+    if (folderToo) chmodSync(dir, 0o555);
+
+    const second = await spawnServer(env, opts);
+    servers.push(second);
+    const refused = await save(second.url, 'Bob', 800);
+    expect([refused.status, refused.headers.get('retry-after')]).toEqual([503, String(UNAVAILABLE_RETRY_SECONDS)]);
+    expect((await fetch(`${second.url}/api/health`)).status).toBe(503);
+
+    chmodSync(dir, 0o755);
+    for (const f of readdirSync(dir).filter((f) => f.startsWith('board.sqlite'))) chmodSync(join(dir, f), 0o644);
+    const statuses: number[] = [];
+    const t0 = Date.now();
+    while (statuses.at(-1) !== 201 && Date.now() - t0 < 5000) {
+      statuses.push((await save(second.url, 'Bob', 800)).status);
+      if (statuses.at(-1) !== 201) await new Promise((r) => setTimeout(r, 100));
+    }
+    expect(statuses.at(-1)).toBe(201);
+    expect(statuses.every((st) => st === 201 || st === 503)).toBe(true);
+    expect(second.child.exitCode).toBeNull();
+    expect((await fetch(`${second.url}/api/health`)).status).toBe(200);
+    const board = (await (await fetch(`${second.url}/api/boards/MainBoard/entries`)).json()) as { entries: { name: string }[] };
+    expect(board.entries.map((e) => e.name)).toEqual(['Ana', 'Bob']);
   });
 });

@@ -15,8 +15,16 @@ export interface SpawnedServer {
   port: number;
 }
 
-export function spawnServer(env: Record<string, string>): Promise<SpawnedServer> {
-  const child = spawn(process.execPath, ['--import', 'tsx', join(root, 'server/main.ts')], {
+export interface SpawnOptions {
+  /** Runs the service as this user id (and its group id) instead of this process's; needs root. */
+  uid?: number;
+}
+
+export function spawnServer(env: Record<string, string>, opts: SpawnOptions = {}): Promise<SpawnedServer> {
+  const node = [process.execPath, '--import', 'tsx', join(root, 'server/main.ts')];
+  // setpriv runs the service in its own place (no process between), so a kill reaches it.
+  const command = opts.uid === undefined ? node : ['setpriv', `--reuid=${opts.uid}`, `--regid=${opts.uid}`, '--clear-groups', '--', ...node];
+  const child = spawn(command[0]!, command.slice(1), {
     cwd: root,
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', ...env },
     stdio: ['ignore', 'pipe', 'pipe'],
