@@ -244,12 +244,19 @@ export const mainStaffLines: Piece[] = [925, 875, 825, 775, 725].map((y) => ({ k
 /** Below the character's sprites (21). */
 const NAME_LABEL_Z = 20;
 
+/** The nickname prompt on its dark board, its top-left corner at (x, y). */
+const nicknamePrompt = (x: number, y: number): Piece[] => [
+  { kind: 'TuApodoFondo', x: x - 20, y: y - 15, z: 29 },
+  { kind: 'TuApodoEnIdiomas', x, y, z: 30 },
+];
+
 export const mainNameBoards: Piece[] = [
-  { kind: 'TuApodoFondo', x: -2440, y: 315, z: 29 },
-  { kind: 'TuApodoEnIdiomas', x: -2420, y: 330, z: 30 },
+  ...nicknamePrompt(-2420, 330),
   // the name labels stand behind the character, who jumps through them
   { kind: 'PlayerNameEditable1', x: -2350, y: 560, z: NAME_LABEL_Z, text: 'Your Text Here' },
   { kind: 'ManoIndice', x: -2500, y: 545, z: 30, opacity: 0 },
+  // the board every player walks past asks for the name too, over its label
+  ...nicknamePrompt(4430, 330),
   { kind: 'PlayerNameEditable2', x: 4450, y: 560, z: NAME_LABEL_Z, text: 'Your Text Here' },
   { kind: 'ManoIndice2', x: 4300, y: 545, z: 30, opacity: 0 },
   // a pointer resting on it clears the critters while the player is left of -2500

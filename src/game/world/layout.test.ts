@@ -154,16 +154,20 @@ describe('name boards and finale', () => {
     }
   });
 
-  it('the nickname prompt, drawn additively, stands on a dark board of its own that covers it', () => {
-    const [prompt] = ofKind('TuApodoEnIdiomas');
-    const [board] = ofKind('TuApodoFondo');
-    const p = { ...size(prompt!), x: prompt!.x, y: prompt!.y };
-    const b = { ...size(board!), x: board!.x, y: board!.y };
-    expect(b.x).toBeLessThanOrEqual(p.x);
-    expect(b.y).toBeLessThanOrEqual(p.y);
-    expect(b.x + b.w).toBeGreaterThanOrEqual(p.x + p.w);
-    expect(b.y + b.h).toBeGreaterThanOrEqual(p.y + p.h);
-    expect(board!.z ?? kind('TuApodoFondo').z!).toBeLessThan(prompt!.z ?? kind('TuApodoEnIdiomas').z!);
+  it('each nickname prompt, drawn additively, stands on a dark board of its own that covers it', () => {
+    const prompts = ofKind('TuApodoEnIdiomas');
+    const boards = ofKind('TuApodoFondo');
+    expect(prompts).toHaveLength(boards.length);
+    prompts.forEach((prompt, i) => {
+      const board = boards[i]!;
+      const p = { ...size(prompt), x: prompt.x, y: prompt.y };
+      const b = { ...size(board), x: board.x, y: board.y };
+      expect(b.x).toBeLessThanOrEqual(p.x);
+      expect(b.y).toBeLessThanOrEqual(p.y);
+      expect(b.x + b.w).toBeGreaterThanOrEqual(p.x + p.w);
+      expect(b.y + b.h).toBeGreaterThanOrEqual(p.y + p.h);
+      expect(board.z ?? kind('TuApodoFondo').z!).toBeLessThan(prompt.z ?? kind('TuApodoEnIdiomas').z!);
+    });
     // dark and nearly opaque, with normal blending
     expect(kind('TuApodoFondo').opacity).toBeGreaterThanOrEqual(200);
     expect(kind('TuApodoFondo').look?.['fill']).toBe('#05070d');

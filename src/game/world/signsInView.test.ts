@@ -1,6 +1,6 @@
 /**
- * The stage signs, the recital logos and the Today sign stand where the camera shows
- * them: inside the base camera's view, below the HUD, when the player reaches them.
+ * The stage signs, the recital logos, the Today sign and the name board the player walks
+ * past stand where the camera shows them: inside the base camera's view, below the HUD, when the player reaches them.
  */
 import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../engine';
@@ -13,6 +13,8 @@ import { GATE_WINDOWS, STAGE_STARTS } from './layout-geometry';
 const HUD_STRIP = 60;
 /** The end of the golden lyre's stretch, where the end area shows the second recital logo. */
 const END_AREA = 45455;
+/** The middle of the second name board's label. */
+const NAME_BOARD_2_X = 4650;
 
 interface View {
   x1: number;
@@ -57,10 +59,13 @@ describe('every sign is in view when the player reaches it', () => {
     // and still at the end of the gate's run, running on
     ...GATE_WINDOWS.map(([, end], i) => ({ what: `stage ${i + 2}'s gate end`, at: end, lead: 800 + end - STAGE_STARTS[i + 1]!, kinds: [`Stage${i + 2}`] })),
     { what: 'the end area', at: END_AREA, lead: 800, kinds: ['logorecital2'] },
+    // the name board a player walks past asks for the name where it is read
+    { what: 'the second name board', at: NAME_BOARD_2_X, lead: 800, kinds: ['TuApodoFondo', 'TuApodoEnIdiomas', 'PlayerNameEditable2'] },
   ] as { what: string; at: number; lead: number | null; kinds: MainKind[] }[])('$what shows $kinds', ({ at, lead, kinds }) => {
     const { s, view } = viewWhenPassing(at, lead);
     for (const kind of kinds) {
-      const [sign] = s.all(kind);
+      // of a kind placed more than once, the one by the place passed
+      const [sign] = [...s.all(kind)].sort((a, b) => Math.abs(a.centerX - at) - Math.abs(b.centerX - at));
       expect(sign, kind).toBeDefined();
       expect(inside(box(sign!), view), `${kind} ${JSON.stringify(box(sign!))} in ${JSON.stringify(view)}`).toBe(true);
     }
