@@ -5,7 +5,8 @@ import { initialGlobals, type Globals } from '../core/globals';
 import { StepRecorder } from '../core/testing';
 import { gameDefinition } from '../index';
 import { PRIZE_RULES } from './prize';
-import { PRIZE_FLOOR } from '../world/prize/layout';
+import { PRIZE_FLOOR, PRIZE_START } from '../world/prize/layout';
+import { GATE_WINDOWS } from '../world/layout-geometry';
 import { PRIZE_SCENES, type PrizeSceneName } from '../world/prize/scenes';
 import type { PrizeScene } from '../world/prize/types';
 
@@ -241,5 +242,31 @@ describe('the prize stage as the player first sees it', () => {
     const overlapX = Math.min(speaker.right, hero.right) - Math.max(speaker.left, hero.left);
     expect(overlapX, 'speaker over the character').toBeLessThanOrEqual(0);
     expect(speaker.z).toBeLessThan(hero.z);
+  });
+});
+
+describe('no way out but back', () => {
+  it.each(PRIZE_SCENES)('%s: walked right as far as the body goes, the player never stands in a gate\'s run and is back at the start within 15 s holding Left', (scene) => {
+    const f = openOn(scene);
+    f.h.step(60);
+    const start = f.body().centerX;
+    const [gateFrom] = GATE_WINDOWS[0];
+    f.h.key('Right', true);
+    let furthest = start;
+    let still = 0;
+    // until the body is put back after a walk-off, or stops getting further
+    for (let i = 0; i < 60 * 40 && still < 60; i++) {
+      const before = f.body().centerX;
+      f.h.step();
+      const b = f.body();
+      if (platformer(b).isOnFloor()) expect(b.centerX, 'standing in the gate run').toBeLessThanOrEqual(gateFrom);
+      if (b.centerX < before - 500) break;
+      still = b.centerX > furthest ? 0 : still + 1;
+      furthest = Math.max(furthest, b.centerX);
+    }
+    expect(furthest).toBeGreaterThan(PRIZE_START.x + 4000);
+    f.h.key('Right', false);
+    f.h.key('Left', true);
+    expect(f.h.stepUntil(() => f.body().centerX <= start, 60 * 15)).toBeGreaterThanOrEqual(0);
   });
 });

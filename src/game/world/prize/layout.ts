@@ -18,8 +18,12 @@ import {
   type PrizeGroup,
 } from './kinds';
 
-/** The stage floor: open at both ends so a walk-off falls out and is reset. */
-export const PRIZE_FLOOR = { x1: -2700, x2: 12000, y: 1025 } as const;
+/**
+ * The stage floor: open at both ends so a walk-off falls out and is reset. It ends short
+ * of the first stage gate's forced run (a centre past x 5120), which no body standing on
+ * it reaches: a player who walked on past the gate could never walk back.
+ */
+export const PRIZE_FLOOR = { x1: -2700, x2: 5000, y: 1025 } as const;
 /**
  * Where the body starts: clear to the right of where the dropped speaker lands (its left
  * edge from -15 to 30, 120 wide), so the speaker does not stand over the character.
@@ -46,7 +50,7 @@ const prizeStage: PlacedInstance<BaseKind>[] = [
   { kind: 'escenarionegro', x: PRIZE_FLOOR.x1, y: PRIZE_FLOOR.y, width: PRIZE_FLOOR.x2 - PRIZE_FLOOR.x1, height: 300, z: 4 },
   // turn the walkers before the stage ends
   { kind: 'GoRight', x: -2650, y: 980 },
-  { kind: 'GoLeft', x: 11950, y: 980 },
+  { kind: 'GoLeft', x: PRIZE_FLOOR.x2 - 50, y: 980 },
   { kind: 'PlayerHitBox', x: PRIZE_START.x, y: PRIZE_START.y },
   { kind: 'PentagramaCancion', x: -860, y: 350, z: 12 },
   { kind: 'PentagramaUnCompas', x: -100, y: 400, z: 14, opacity: 255 },
