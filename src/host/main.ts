@@ -12,7 +12,7 @@ import { loadPhysicsLibrary } from '../engine/behaviours/physics';
 import type { SoundLengths } from '../engine/audio';
 import { createRenderer, GameRenderer, type RendererChoice, type RenderStats } from '../render/gameRenderer';
 import { emptyManifest, MANIFEST_URL, readManifest, type AssetManifest } from '../render/manifest';
-import { nextTask, OwnTask } from '../render/nextTask';
+import { nextTask } from '../render/nextTask';
 import { RenderResources } from '../render/resources';
 import { AdaptiveResolution, floorScale } from '../render/resolution';
 import { WebAudioSink } from './audio';
@@ -25,8 +25,9 @@ import { TurnHint } from './orientation';
 import { fixtureDefinition } from './fixture/scene';
 import { HostInput } from './input';
 import { HostKeyboard } from './keyboard';
-import { FixedStepper, runDueSteps, RunGate } from './loop';
 import { listNames, Overlay } from './overlay';
+import { PageLoop, type LoopTiming } from './pageLoop';
+import { readPageOptions } from './pageOptions';
 import { createVibration } from './vibration';
 import { Viewport } from './viewport';
 import { vorbisFallback } from './vorbisFallback';
@@ -64,7 +65,7 @@ export interface TestHook {
    * With "?bench": milliseconds spent on steps, drawing and waiting for the drawn pixels,
    * over the frames drawn while `waitForPixels` was set.
    */
-  readonly timing: { frames: number; stepMs: number; drawMs: number; finishMs: number; waitForPixels: boolean };
+  readonly timing: LoopTiming;
   failures: string[];
 }
 
@@ -112,12 +113,12 @@ async function loadPlainFace(listed: string | undefined): Promise<boolean> {
 const loadVorbisDecoder = () => import('@wasm-audio-decoders/ogg-vorbis').then((m) => vorbisFallback(() => new m.OggVorbisDecoder()));
 
 async function boot(): Promise<void> {
-  const params = new URLSearchParams(location.search);
+  const options = readPageOptions(location.search);
   const overlay = new Overlay(document);
   const turnHint = new TurnHint(document, window, detectDevice());
   const stage = document.getElementById('stage')!;
   const view = document.getElementById('view')!;
-  const fromGame = params.has('fixture') ? undefined : gameModuleDefinition();
+  const fromGame = options.fixture ? undefined : gameModuleDefinition();
   const def: GameDefinition = fromGame ?? fixtureDefinition;
   overlay.progress(0.02, 'Starting…');
   // the board identifiers the leaderboard service was set up with (defaults when it cannot be asked), asked at once
@@ -128,7 +129,8 @@ async function boot(): Promise<void> {
   view.appendChild(canvas);
 
   let gr: GameRenderer | null = null;
-  let needsDraw = true;
+  /** Draw at the next frame (the view was resized), once the loop runs. */
+  let redraw = () => {};
   /** On a slow GPU, the share of the letterbox's resolution drawn at; "?fixedResolution" keeps it whole. */
   let adaptive: AdaptiveResolution | null = null;
   const drawScale = () => adaptive?.scale ?? 1;
@@ -138,7 +140,7 @@ async function boot(): Promise<void> {
     setViewScale(box.width / WIDTH);
     adaptive?.setFloor(floorScale(box.resolution));
     gr?.setResolution(box.resolution * drawScale());
-    needsDraw = true;
+    redraw();
   });
 
   // the resource list and the start screen's files come in while the renderer starts
@@ -249,7 +251,7 @@ async function boot(): Promise<void> {
       textMetrics,
       vibration: createVibration(),
       keyboard,
-      leaderboard: createLeaderboard(stage, def.boards, params, serviceBoards, def.boardTitles),
+      leaderboard: createLeaderboard(stage, def.boards, options.query, serviceBoards, def.boardTitles),
     },
   });
   setViewScale = (s) => (game.input.viewScale = s);
@@ -262,154 +264,55 @@ async function boot(): Promise<void> {
     onRelease: () => keyboard.onRelease(),
   });
   if (choice) gr = new GameRenderer(choice.renderer, res, def.effects ?? {}, choice.kind !== 'canvas', WIDTH, HEIGHT);
-  if (choice?.gpu.slowFill && !params.has('fixedResolution')) adaptive = new AdaptiveResolution(floorScale(viewport.letterbox.resolution));
+  if (choice?.gpu.slowFill && !options.fixedResolution) adaptive = new AdaptiveResolution(floorScale(viewport.letterbox.resolution));
 
-  // ---- the loop ----
-  const stepper = new FixedStepper();
-  /** When the last drawn frame began, and how long its steps and drawing took, for the adaptive resolution. */
-  let lastFrame = NaN;
-  let lastWorkMs = 0;
-  /**
-   * The pictures go to the GPU a few after each frame as they come in, in a task of their
-   * own rather than the frame's; the time counts with that frame's work.
-   */
-  const sendPictures = new OwnTask(() => {
-    if (!upload) return;
-    const from = performance.now();
-    res.uploadSome(upload);
-    lastWorkMs += performance.now() - from;
-  });
-  let frames = 0;
-  let stepFailed = false;
-  // a hidden page and a phone held upright behind the turn-your-phone picture hold the game
-  const gate = new RunGate(stepper, {
-    hold: () => {
-      input.releaseAll();
-      sink?.suspend();
+  const timing: LoopTiming = { frames: 0, stepMs: 0, drawMs: 0, finishMs: 0, waitForPixels: false };
+  const loop: PageLoop<Game> = new PageLoop({
+    game,
+    renderer: gr,
+    files: {
+      ready: filesReady,
+      get unsent() {
+        return upload ? res.unsentCount : 0;
+      },
+      sendSome: () => upload && res.uploadSome(upload),
     },
-    go: () => {
-      lastFrame = NaN;
-      needsDraw = true;
-      sink?.resumeAfterHidden();
-    },
-  });
-  gate.set('hidden', document.hidden);
-  gate.set('upright', turnHint.shown);
-  turnHint.onChange = (shown) => gate.set('upright', shown);
-  if (sink) unlockOnGestures(sink, () => gate.held);
-  document.addEventListener('visibilitychange', () => gate.set('hidden', document.hidden));
-  window.addEventListener('pagehide', () => gate.set('hidden', true));
-  window.addEventListener('pageshow', () => gate.set('hidden', document.hidden));
-
-  const benching = params.has('bench');
-  const timing = { frames: 0, stepMs: 0, drawMs: 0, finishMs: 0, waitForPixels: false };
-  /** The loading view goes with the first scene's first picture drawn beneath it, in the same frame. */
-  let shown = false;
-  /** Whether the running scene waited on the loading view in the last frame. */
-  let wasWaiting = false;
-  /** A scene waits while its files are not in; one that waited, until those that came in are on the GPU too. */
-  const mustWait = () => !filesReady(game.scene.name) || (wasWaiting && res.unsentCount > 0);
-  const showFirstScene = () => {
-    if (shown) return;
-    shown = true;
-    overlay.hideLoading();
-    performance.mark('corvalto:start-screen');
-    loadTheRest();
-  };
-  const runStep = () => {
-    try {
-      game.step();
-    } catch (e) {
-      // One broken rule must not freeze the page: say so once, keep stepping.
-      if (!stepFailed) {
-        stepFailed = true;
+    clock: () => performance.now(),
+    on: {
+      waiting: (on) => overlay.waitingForFiles(on),
+      firstPicture: () => {
+        overlay.hideLoading();
+        performance.mark('corvalto:start-screen');
+        loadTheRest();
+      },
+      // held before its first picture (a phone upright from the start), the page still asks for the other files
+      held: loadTheRest,
+      hold: () => {
+        input.releaseAll();
+        sink?.suspend();
+      },
+      go: () => sink?.resumeAfterHidden(),
+      stepFailed: (e) => {
         console.error('a game step failed', e);
         overlay.notice('step', `Something went wrong in the game (${errorText(e)}); it carries on.`, { seconds: 20 });
-      }
-    }
-  };
-  /**
-   * A scene that waited starts over a few frames under the loading view: what its
-   * behaviours can make ahead, its first step, the pieces of its first drawing, then that
-   * drawing, the loading view going with it.
-   */
-  let prepareDue = false;
-  let firstDrawDue = false;
-  const frame = (now: number) => {
-    requestAnimationFrame(frame);
-    if (!gr) showFirstScene();
-    // held (the page hidden, a phone upright behind the turn-your-phone picture): the other files still come in
-    if (gate.held) {
-      loadTheRest();
-      return;
-    }
-    // a scene whose files are not in yet waits on the loading view, its first frame not run
-    if (mustWait()) {
-      wasWaiting = true;
-      overlay.waitingForFiles(true);
-      stepper.reset();
-      lastFrame = NaN;
-      if (upload && res.unsentCount > 0) sendPictures.request();
-      return;
-    }
-    if (wasWaiting) {
-      // what its behaviours can make ahead (its bodies) in a frame of its own, then its first
-      // step in the next (a scene's start builds much)
-      if (game.scene.prepare()) return;
-      wasWaiting = false;
-      prepareDue = !!gr;
-      firstDrawDue = true;
-      needsDraw = true;
-      runStep();
-      return;
-    }
-    if (prepareDue) {
-      // its first drawing in pieces, a frame each, unless that step went on to a scene still waiting for its files
-      if (filesReady(game.scene.name)) {
-        prepareDue = gr!.prepare(game);
-        return;
-      }
-      prepareDue = false;
-    }
-    overlay.waitingForFiles(false);
-    if (adaptive && gr && adaptive.frame(now - lastFrame, lastWorkMs)) gr.setResolution(viewport.letterbox.resolution * adaptive.scale);
-    lastFrame = now;
-    const workFrom = performance.now();
-    // after the first drawing the steps count afresh, not to make up for the frames of the start
-    const n = firstDrawDue ? 0 : gate.steps(now);
-    if (firstDrawDue) stepper.reset();
-    firstDrawDue = false;
-    const t0 = benching ? performance.now() : 0;
-    // a step that went on to a scene whose files are not in: it waits, from its first step on
-    runDueSteps(n, runStep, () => performance.now(), () => filesReady(game.scene.name));
-    lastWorkMs = performance.now() - workFrom;
-    // nor is it drawn before its files are in (the loading view covers it from the next frame)
-    if (!filesReady(game.scene.name)) {
-      needsDraw = true;
-      return;
-    }
-    if ((n > 0 || needsDraw) && gr) {
-      const t1 = benching ? performance.now() : 0;
-      gr.draw(game);
-      needsDraw = false;
-      frames++;
-      showFirstScene();
-      // the pictures go to the GPU a few after each frame as they come in, not all in the first frame that shows them
-      if (upload && res.unsentCount > 0) sendPictures.request();
-      lastWorkMs = performance.now() - workFrom;
-      if (benching && timing.waitForPixels) {
-        const t2 = performance.now();
-        gr.finish();
-        const t3 = performance.now();
-        timing.frames++;
-        timing.stepMs += t1 - t0;
-        timing.drawMs += t2 - t1;
-        timing.finishMs += t3 - t2;
-      }
-    }
-  };
+      },
+      frameTimed: (sinceLast, work) => {
+        if (adaptive && gr && adaptive.frame(sinceLast, work)) gr.setResolution(viewport.letterbox.resolution * adaptive.scale);
+      },
+    },
+    timing: options.bench ? timing : null,
+  });
+  redraw = () => loop.redraw();
+  // a hidden page and a phone held upright behind the turn-your-phone picture hold the game
+  loop.hold('hidden', document.hidden);
+  loop.hold('upright', turnHint.shown);
+  turnHint.onChange = (shown) => loop.hold('upright', shown);
+  if (sink) unlockOnGestures(sink, () => loop.held);
+  document.addEventListener('visibilitychange', () => loop.hold('hidden', document.hidden));
+  window.addEventListener('pagehide', () => loop.hold('hidden', true));
+  window.addEventListener('pageshow', () => loop.hold('hidden', document.hidden));
 
-  if (params.has('test') || import.meta.env.DEV) {
+  if (options.testHook || import.meta.env.DEV) {
     window.__game = {
       game,
       definition: fromGame ? 'game' : 'fixture',
@@ -430,12 +333,12 @@ async function boot(): Promise<void> {
         return sink?.state ?? 'none';
       },
       get frames() {
-        return frames;
+        return loop.frames;
       },
       stats: () => gr?.stats ?? { drawn: 0, pooled: 0, fill: 0, unculledFill: 0 },
       drawnSize: (id) => gr?.drawnSize(id) ?? null,
       get waitingForFiles() {
-        return mustWait();
+        return loop.waitingForFiles;
       },
       get resolutionScale() {
         return drawScale();
@@ -453,6 +356,10 @@ async function boot(): Promise<void> {
   }
 
   overlay.progress(1, 'Ready');
+  const frame = (now: number) => {
+    requestAnimationFrame(frame);
+    loop.frame(now);
+  };
   requestAnimationFrame(frame);
 }
 

@@ -198,24 +198,29 @@ export class GameRenderer {
   }
 
   /**
-   * The running scene's first drawing in pieces, one a frame, ahead of the drawing itself:
-   * first its views, made and set for what is in view (hundreds of them), then a drawing
-   * of them into a one-pixel target, which makes what the renderer makes on first sight
-   * (the pictures of texts, the shapes of bitmap texts, the batches). The drawing that
-   * follows has only the GPU's part left. True while pieces remain.
+   * The running scene's first drawing comes in pieces, a frame each, ahead of the drawing
+   * itself. First its views, made and set for what is in view (hundreds of them): false,
+   * doing nothing, when they were made so before (a scene come back to).
    */
-  prepare(game: Game): boolean {
+  makeViews(game: Game): boolean {
+    const known = this.views.get(game.scene);
+    if (known && this.viewsMade.has(known)) return false;
     this.update(game);
-    const view = this.current!;
-    if (!this.prepared.has(view)) {
-      this.prepared.add(view);
-      return true;
-    }
+    this.viewsMade.add(this.current!);
+    return true;
+  }
+  private readonly viewsMade = new WeakSet<SceneView>();
+
+  /**
+   * Then a drawing of them into a one-pixel target, which makes what the renderer makes on
+   * first sight (the pictures of texts, the shapes of bitmap texts, the batches): the
+   * drawing that follows has only the GPU's part left.
+   */
+  warmUp(game: Game): void {
+    this.update(game);
     this.scratch ??= RenderTexture.create({ width: 1, height: 1 });
     this.renderer.render({ container: this.stage, target: this.scratch });
-    return false;
   }
-  private readonly prepared = new WeakSet<SceneView>();
   private scratch: RenderTexture | null = null;
 
   private update(game: Game): void {

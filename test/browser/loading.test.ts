@@ -54,13 +54,15 @@ describe('loading the game', () => {
     expect(errors).toEqual([]);
   });
 
-  it('starts a scene that waited over frames of its own under the loading view: its bodies, its first step, the pieces of its first drawing, then that drawing, with every picture already on the GPU', async () => {
+  it('starts a scene that waited with no long task from its files coming in to its first picture, nothing drawn under the loading view, every picture already on the GPU', async () => {
     const held: Route[] = [];
     let holding = true;
     const { page, errors } = await open('?test', {}, async (context) => {
-      // each animation frame of the page: the steps it ran, whether it drew, the loading view after it, the big pictures it sent to the GPU
+      // each animation frame of the page: whether it drew, the loading view after it, the big pictures it sent to the GPU; and the long tasks
       await context.addInitScript(`
         window.__frames = [];
+        window.__longTasks = [];
+        new PerformanceObserver((l) => window.__longTasks.push(...l.getEntries().map((e) => ({ at: e.startTime, ms: e.duration })))).observe({ type: 'longtask', buffered: true });
         let uploads = 0;
         for (const C of [WebGLRenderingContext, window.WebGL2RenderingContext].filter(Boolean)) {
           const up = C.prototype.texImage2D;
@@ -73,17 +75,16 @@ describe('loading the game', () => {
         const raf = window.requestAnimationFrame.bind(window);
         window.requestAnimationFrame = (cb) => raf((t) => {
           const g = window.__game;
-          const before = g ? [g.game.stepCount, g.frames] : null;
+          const before = g ? g.frames : null;
           uploads = 0;
           cb(t);
-          if (!g || !before) return;
+          if (!g || before === null) return;
           // every callback of one animation frame (the renderer's ticker has its own) counts together
           const last = window.__frames[window.__frames.length - 1];
-          const f = last && last.t === t ? last : (window.__frames.push({ t, steps: 0, drew: false, uploads: 0 }), window.__frames[window.__frames.length - 1]);
-          f.steps += g.game.stepCount - before[0];
-          f.drew = f.drew || g.frames > before[1];
+          const f = last && last.t === t ? last : (window.__frames.push({ t, drew: false, uploads: 0 }), window.__frames[window.__frames.length - 1]);
+          f.drew = f.drew || g.frames > before;
           f.uploads += uploads;
-          Object.assign(f, { waiting: g.waitingForFiles, loading: !!document.getElementById('scene-loading'), scene: g.game.scene.name });
+          Object.assign(f, { at: performance.now(), waiting: g.waitingForFiles, loading: !!document.getElementById('scene-loading'), scene: g.game.scene.name });
         });
       `);
       await context.route('**/assets/planck-*.js', (route) => (holding ? held.push(route) : route.continue()));
@@ -96,20 +97,21 @@ describe('loading the game', () => {
     for (const r of held.splice(0)) await r.continue();
     await page.waitForFunction(() => window.__game!.frames > 0 && !window.__game!.waitingForFiles && window.__game!.game.stepCount > 0, null, { timeout: 30000 });
     await page.waitForFunction(() => !document.getElementById('scene-loading'));
-    type Frame = { steps: number; drew: boolean; waiting: boolean; loading: boolean; uploads: number; scene: string };
-    const frames = (await page.evaluate('window.__frames')) as Frame[];
+    type Frame = { at: number; drew: boolean; waiting: boolean; loading: boolean; uploads: number; scene: string };
+    const { frames, longTasks, filesIn } = (await page.evaluate(() => ({
+      frames: (window as unknown as { __frames: unknown }).__frames,
+      longTasks: (window as unknown as { __longTasks: unknown }).__longTasks,
+      filesIn: performance.getEntriesByName('corvalto:files-1')[0]!.startTime,
+    }))) as { frames: Frame[]; longTasks: { at: number; ms: number }[]; filesIn: number };
     const main = frames.filter((f) => f.scene === 'Corvalto 1 INICIO');
     const lastWait = main.map((f) => f.waiting).lastIndexOf(true);
-    const start = main.slice(lastWait + 1, lastWait + 6).map(({ steps, drew, loading }) => ({ steps, drew, loading }));
-    expect(start).toEqual([
-      { steps: 0, drew: false, loading: true },
-      { steps: 1, drew: false, loading: true },
-      // its views, then what the renderer makes on first sight
-      { steps: 0, drew: false, loading: true },
-      { steps: 0, drew: false, loading: true },
-      { steps: 0, drew: true, loading: false },
-    ]);
-    expect(main[lastWait + 5]!.uploads).toBe(0);
+    const firstPicture = main.findIndex((f, i) => i > lastWait && f.drew);
+    // nothing drawn under the loading view: it goes in the frame of the first picture
+    expect(main.slice(lastWait + 1, firstPicture).map((f) => ({ drew: f.drew, loading: f.loading }))).toEqual(main.slice(lastWait + 1, firstPicture).map(() => ({ drew: false, loading: true })));
+    expect(main.filter((f) => f.drew && f.loading)).toEqual([]);
+    expect(main[firstPicture]!.uploads).toBe(0);
+    // the page answered all the while: no task of 50 ms or more from the files coming in to that picture
+    expect(longTasks.filter((t) => t.at + t.ms > filesIn && t.at < main[firstPicture]!.at)).toEqual([]);
     expect(errors).toEqual([]);
   });
 

@@ -1,0 +1,230 @@
+import { describe, expect, it } from 'vitest';
+import { STEP_MS } from './loop';
+import { PageLoop, type LoopPhase, type LoopTiming } from './pageLoop';
+
+/**
+ * A page loop over recording fakes: a game whose scene needs `bodies` frames of bodies
+ * and whose step can move it to another scene, a renderer that logs what it was asked, the
+ * files with a ready list and pictures waiting for the GPU, a clock and a task queue by hand.
+ */
+function rig(opts: { renderer?: boolean; bodies?: number; ready?: string[]; unsent?: number; viewsMade?: boolean; stepMs?: number; uploadMs?: number; timing?: LoopTiming } = {}) {
+  const log: string[] = [];
+  let now = 0;
+  const ready = new Set(opts.ready ?? ['Start', 'Main']);
+  let bodies = opts.bodies ?? 0;
+  const scene = {
+    name: 'Start',
+    prepare: () => (bodies > 0 ? (bodies--, log.push('bodies'), true) : false),
+  };
+  let steps = 0;
+  let onStep: (n: number) => void = () => {};
+  const game = {
+    scene,
+    step: () => {
+      steps++;
+      now += opts.stepMs ?? 1;
+      onStep(steps);
+    },
+  };
+  const files = { ready: (s: string) => ready.has(s), unsent: opts.unsent ?? 0, sendSome: () => (log.push('upload'), (now += opts.uploadMs ?? 0), (files.unsent = Math.max(0, files.unsent - 1))) };
+  const queued: (() => void)[] = [];
+  const timed: number[] = [];
+  const renderer = {
+    makeViews: () => (log.push('views'), !opts.viewsMade),
+    warmUp: () => log.push('warm-up'),
+    draw: () => log.push('draw'),
+    finish: () => log.push('finish'),
+  };
+  const on = {
+    waiting: (w: boolean) => log.push(w ? 'waiting' : 'not waiting'),
+    firstPicture: () => log.push('first picture'),
+    held: () => log.push('held'),
+    hold: () => log.push('hold'),
+    go: () => log.push('go'),
+    stepFailed: (e: unknown) => log.push(`failed: ${(e as Error).message}`),
+    frameTimed: (_since: number, work: number) => void timed.push(work),
+  };
+  const loop = new PageLoop({
+    game,
+    renderer: opts.renderer === false ? null : renderer,
+    files,
+    clock: () => now,
+    on,
+    queue: (run) => queued.push(run),
+    timing: opts.timing ?? null,
+  });
+  /** One animation frame a 60th of a second after the last: what the loop did in it, with the steps run. */
+  const frame = (ms = STEP_MS) => {
+    now += ms;
+    log.length = 0;
+    const before = steps;
+    loop.frame(now);
+    const ran = steps - before;
+    return { phase: loop.phase, did: [...(ran > 0 ? [`${ran} step${ran > 1 ? 's' : ''}`] : []), ...log.filter((l) => l !== 'not waiting')] };
+  };
+  const runTasks = () => {
+    log.length = 0;
+    while (queued.length > 0) queued.shift()!();
+    return [...log];
+  };
+  return { loop, frame, runTasks, queued, timed, ready, files, scene, game, log, setOnStep: (f: (n: number) => void) => (onStep = f), steps: () => steps };
+}
+
+type Seen = { phase: LoopPhase; did: string[] };
+
+describe("the page loop's phases", () => {
+  it('draws the first scene at once, with no step before its first picture, then steps from real time', () => {
+    const r = rig();
+    expect([r.frame(), r.frame(), r.frame()]).toEqual<Seen[]>([
+      { phase: 'running', did: ['draw', 'first picture'] },
+      { phase: 'running', did: ['1 step', 'draw'] },
+      { phase: 'running', did: ['1 step', 'draw'] },
+    ]);
+  });
+
+  it('starts a scene that waited over frames of its own: bodies, first step, views, warm-up, then its first picture with no step', () => {
+    const r = rig({ bodies: 2, ready: ['Start'] });
+    r.frame();
+    r.scene.name = 'Main';
+    const seen = [r.frame(), r.frame()];
+    r.ready.add('Main');
+    // its pictures came in with its files: on the GPU before it starts, one an own task
+    r.files.unsent = 2;
+    seen.push(r.frame());
+    expect(r.runTasks()).toEqual(['upload']);
+    seen.push(r.frame());
+    expect(r.runTasks()).toEqual(['upload']);
+    for (let i = 0; i < 8; i++) seen.push(r.frame());
+    expect(seen).toEqual<Seen[]>([
+      { phase: 'waitingForFiles', did: ['waiting'] },
+      { phase: 'waitingForFiles', did: ['waiting'] },
+      { phase: 'waitingForFiles', did: ['waiting'] },
+      { phase: 'waitingForFiles', did: ['waiting'] },
+      { phase: 'buildingBodies', did: ['bodies'] },
+      { phase: 'buildingBodies', did: ['bodies'] },
+      { phase: 'views', did: ['1 step'] },
+      { phase: 'warmUp', did: ['views'] },
+      { phase: 'firstPicture', did: ['warm-up'] },
+      { phase: 'running', did: ['draw'] },
+      // the steps count afresh from the first picture, not to make up for the frames of the start
+      { phase: 'running', did: [] },
+      { phase: 'running', did: ['1 step', 'draw'] },
+    ]);
+  });
+
+  it('goes on to the warm-up in the same frame when the views were made before (a scene come back to)', () => {
+    const r = rig({ viewsMade: true, ready: ['Start'] });
+    r.frame();
+    r.scene.name = 'Main';
+    r.frame();
+    r.ready.add('Main');
+    expect([r.frame(), r.frame(), r.frame()].map((s) => s.did)).toEqual([['1 step'], ['views', 'warm-up'], ['draw']]);
+  });
+
+  it('waits from the step that went on to a scene whose files are not in: its other catch-up steps not run, nothing drawn', () => {
+    const r = rig({ ready: ['Start'] });
+    r.frame();
+    r.frame();
+    r.setOnStep(() => (r.scene.name = 'Main'));
+    expect([r.frame(STEP_MS * 3), r.frame()]).toEqual<Seen[]>([
+      { phase: 'running', did: ['1 step'] },
+      { phase: 'waitingForFiles', did: ['waiting'] },
+    ]);
+    expect(r.loop.waitingForFiles).toBe(true);
+  });
+
+  it('without a renderer, lets the loading view go at the first frame and runs the steps with nothing drawn', () => {
+    const r = rig({ renderer: false, ready: ['Start'] });
+    expect(r.frame().did).toEqual(['first picture']);
+    r.scene.name = 'Main';
+    r.frame();
+    r.ready.add('Main');
+    expect([r.frame(), r.frame(), r.frame(), r.frame()]).toEqual<Seen[]>([
+      { phase: 'firstPicture', did: ['1 step'] },
+      { phase: 'running', did: [] },
+      { phase: 'running', did: [] },
+      { phase: 'running', did: ['1 step'] },
+    ]);
+    expect(r.loop.frames).toBe(0);
+  });
+});
+
+describe('the page loop held and going on', () => {
+  it('runs nothing while held, in whatever phase it stands, then goes on where it stood with a drawing and a fresh clock', () => {
+    const r = rig({ bodies: 1, ready: ['Start'] });
+    r.frame();
+    r.scene.name = 'Main';
+    r.frame();
+    r.ready.add('Main');
+    r.frame();
+    expect(r.loop.phase).toBe('buildingBodies');
+    r.log.length = 0;
+    r.loop.hold('upright', true);
+    r.loop.hold('hidden', true);
+    r.loop.hold('upright', false);
+    expect(r.log).toEqual(['hold']);
+    expect([r.frame(), r.frame(1000)]).toEqual<Seen[]>([
+      { phase: 'buildingBodies', did: ['held'] },
+      { phase: 'buildingBodies', did: ['held'] },
+    ]);
+    r.log.length = 0;
+    r.loop.hold('hidden', false);
+    expect(r.log).toEqual(['go']);
+    expect([r.frame(), r.frame(), r.frame(), r.frame(), r.frame(), r.frame()].map((s) => s.did)).toEqual([['1 step'], ['views'], ['warm-up'], ['draw'], [], ['1 step', 'draw']]);
+  });
+
+  it('draws again after a hold ends even with no step due, and never catches up the held time', () => {
+    const r = rig();
+    r.frame();
+    r.frame();
+    r.loop.hold('hidden', true);
+    r.frame(5000);
+    r.loop.hold('hidden', false);
+    expect([r.frame(), r.frame()].map((s) => s.did)).toEqual([['draw'], ['1 step', 'draw']]);
+  });
+
+  it('draws after a resize with no step due', () => {
+    const r = rig();
+    r.frame();
+    expect(r.frame(STEP_MS / 2).did).toEqual([]);
+    r.loop.redraw();
+    expect(r.frame(1).did).toEqual(['draw']);
+  });
+});
+
+describe('the page loop at work', () => {
+  it('says a failed step once and keeps stepping', () => {
+    const r = rig();
+    r.frame();
+    r.setOnStep((n) => {
+      throw new Error(`rule ${n}`);
+    });
+    expect([r.frame().did, r.frame().did]).toEqual([['1 step', 'failed: rule 1', 'draw'], ['1 step', 'draw']]);
+  });
+
+  it("sends the pictures that came in after the frame that drew, once however often asked, and counts that time with the frame's work", () => {
+    const r = rig({ stepMs: 2, uploadMs: 5, unsent: 3 });
+    r.frame();
+    r.loop.redraw();
+    r.frame(1);
+    expect(r.queued).toHaveLength(1);
+    expect(r.runTasks()).toEqual(['upload']);
+    r.frame();
+    r.runTasks();
+    const seen = r.frame();
+    // the frame before: a step of 2 ms and an upload of 5 after it
+    expect(r.timed.at(-1)).toBe(7);
+    expect(seen.did).toEqual(['1 step', 'draw']);
+  });
+
+  it('with the bench waiting for the pixels, times steps, drawing and the wait apart', () => {
+    const timing: LoopTiming = { frames: 0, stepMs: 0, drawMs: 0, finishMs: 0, waitForPixels: false };
+    const r = rig({ stepMs: 3, timing });
+    r.frame();
+    r.frame();
+    expect(timing.frames).toBe(0);
+    timing.waitForPixels = true;
+    expect(r.frame().did).toEqual(['1 step', 'draw', 'finish']);
+    expect({ frames: timing.frames, stepMs: timing.stepMs }).toEqual({ frames: 1, stepMs: 3 });
+  });
+});

@@ -1,0 +1,264 @@
+/**
+ * The page's loop: what each animation frame does, as a phase. A scene whose files are not
+ * in waits on the loading view, its first frame not run; once they are in (and their
+ * pictures on the GPU), it starts over a few frames under that view, so no one of them is
+ * long: its bodies, its first step, its views, a warm-up drawing, then its first picture,
+ * the loading view going with it. Then it runs: whole fixed steps from real time, a
+ * drawing after each frame's steps. A hidden page or a phone held upright holds it in
+ * whatever phase it stands.
+ *
+ * The clock, the game, the renderer and the files are handed in, so each phase is tested
+ * headless frame by frame.
+ */
+import { OwnTask, queueTask } from '../render/nextTask';
+import { FixedStepper, type HoldReason, runDueSteps, RunGate } from './loop';
+
+export type LoopPhase =
+  /** The running scene's files (or their pictures' uploads) are not in: nothing runs, the loading view is up. */
+  | 'waitingForFiles'
+  /** What the scene's behaviours can make ahead of its first step (its physics bodies), a frame a piece. */
+  | 'buildingBodies'
+  /** Its views, made and set for what is in view (hundreds of them). */
+  | 'views'
+  /** A drawing into a one-pixel target: what the renderer makes on first sight (texts' pictures, batches). */
+  | 'warmUp'
+  /** The drawing the player sees, with no steps before it; the loading view goes with it. */
+  | 'firstPicture'
+  | 'running';
+
+/** The game as the loop drives it. */
+export interface LoopGame {
+  step(): void;
+  readonly scene: { readonly name: string; prepare(): boolean };
+}
+
+/** The renderer as the loop drives it (none where the browser can draw nothing). */
+export interface LoopRenderer<G> {
+  /** Makes the running scene's views and sets them for what is in view; false when they were made already (nothing done). */
+  makeViews(game: G): boolean;
+  /** The warm-up drawing, out of sight. */
+  warmUp(game: G): void;
+  draw(game: G): void;
+  /** Waits until the GPU has drawn what was sent (timed apart by the page bench). */
+  finish(): void;
+}
+
+/** The files as the loop needs them. */
+export interface LoopFiles {
+  /** Whether a scene's files are in. */
+  ready(scene: string): boolean;
+  /** Pictures that came in and are not on the GPU yet. */
+  readonly unsent: number;
+  /** Sends a few of them to the GPU. */
+  sendSome(): void;
+}
+
+/** With "?bench": where the drawn frames' time went while `waitForPixels` is set. */
+export interface LoopTiming {
+  frames: number;
+  stepMs: number;
+  drawMs: number;
+  finishMs: number;
+  waitForPixels: boolean;
+}
+
+export interface PageLoopParts<G extends LoopGame> {
+  game: G;
+  renderer: LoopRenderer<G> | null;
+  files: LoopFiles;
+  /** A monotonic clock in milliseconds (the page's `performance.now`). */
+  clock: () => number;
+  on: {
+    /** The loading view over a waiting scene, up or down (said every frame). */
+    waiting(on: boolean): void;
+    /** The first scene's first picture is drawn (or, without a renderer, the first frame came): once. */
+    firstPicture(): void;
+    /** A frame passed held. */
+    held(): void;
+    /** The game is held now: what must not go on (sound, held keys) stops. */
+    hold(): void;
+    /** It goes on again. */
+    go(): void;
+    /** A step threw: said once, the game keeps stepping. */
+    stepFailed(e: unknown): void;
+    /** Each running frame: the time since the last one and the work the last one took, for the adaptive resolution. */
+    frameTimed?(sinceLastMs: number, lastWorkMs: number): void;
+  };
+  /** Where the uploads' own task is queued (after the current task; a test queues by hand). */
+  queue?: (run: () => void) => void;
+  timing?: LoopTiming | null;
+}
+
+export class PageLoop<G extends LoopGame> {
+  private phaseNow: LoopPhase = 'running';
+  private readonly stepper = new FixedStepper();
+  private readonly gate: RunGate;
+  private readonly sendPictures: OwnTask;
+  /** Whether the next frame draws even with no step due (a resize, the first picture, the game back from a hold). */
+  private needsDraw = true;
+  private shown = false;
+  private stepFailed = false;
+  /** When the last running frame began, and how long its steps, drawing and uploads took. */
+  private lastFrame = NaN;
+  private lastWorkMs = 0;
+  private drawn = 0;
+
+  constructor(private readonly parts: PageLoopParts<G>) {
+    this.gate = new RunGate(this.stepper, {
+      hold: () => parts.on.hold(),
+      go: () => {
+        this.lastFrame = NaN;
+        this.needsDraw = true;
+        parts.on.go();
+      },
+    });
+    // the uploads' time counts with the frame they follow
+    this.sendPictures = new OwnTask(() => {
+      const from = parts.clock();
+      parts.files.sendSome();
+      this.lastWorkMs += parts.clock() - from;
+    }, parts.queue ?? queueTask);
+  }
+
+  get phase(): LoopPhase {
+    return this.phaseNow;
+  }
+
+  /** Frames drawn so far. */
+  get frames(): number {
+    return this.drawn;
+  }
+
+  get held(): boolean {
+    return this.gate.held;
+  }
+
+  /** Whether the running scene waits on the loading view. */
+  get waitingForFiles(): boolean {
+    return this.mustWait();
+  }
+
+  hold(reason: HoldReason, holding: boolean): void {
+    this.gate.set(reason, holding);
+  }
+
+  /** Draw at the next frame even with no step due (the view was resized). */
+  redraw(): void {
+    this.needsDraw = true;
+  }
+
+  /** One animation frame at `now` on the clock. */
+  frame(now: number): void {
+    const { game, renderer, files, on } = this.parts;
+    if (!renderer) this.showFirstPicture();
+    // the files still come in meanwhile
+    if (this.gate.held) {
+      on.held();
+      return;
+    }
+    if (this.mustWait()) {
+      this.phaseNow = 'waitingForFiles';
+      on.waiting(true);
+      this.stepper.reset();
+      this.lastFrame = NaN;
+      if (files.unsent > 0) this.sendPictures.request();
+      return;
+    }
+    switch (this.phaseNow) {
+      case 'waitingForFiles':
+      case 'buildingBodies':
+        // a scene's start builds much: its bodies in frames of their own, then its first step in the next
+        if (game.scene.prepare()) {
+          this.phaseNow = 'buildingBodies';
+          return;
+        }
+        this.runStep();
+        this.needsDraw = true;
+        this.phaseNow = renderer ? 'views' : 'firstPicture';
+        return;
+      case 'views':
+        // views made before (a scene come back to): on to the warm-up in this frame
+        if (renderer?.makeViews(game)) {
+          this.phaseNow = 'warmUp';
+          return;
+        }
+        this.warmUp();
+        return;
+      case 'warmUp':
+        this.warmUp();
+        return;
+      case 'firstPicture':
+      case 'running':
+        this.run(now);
+    }
+  }
+
+  private run(now: number): void {
+    const { game, renderer, files, on, clock, timing } = this.parts;
+    on.waiting(false);
+    if (on.frameTimed && renderer) on.frameTimed(now - this.lastFrame, this.lastWorkMs);
+    this.lastFrame = now;
+    const workFrom = clock();
+    // after the first picture the steps count afresh, not to make up for the frames of the start
+    const first = this.phaseNow === 'firstPicture';
+    const due = first ? 0 : this.gate.steps(now);
+    if (first) this.stepper.reset();
+    this.phaseNow = 'running';
+    const t0 = timing ? clock() : 0;
+    // a step that went on to a scene whose files are not in: it waits, from its first step on
+    runDueSteps(due, () => this.runStep(), clock, () => files.ready(game.scene.name));
+    this.lastWorkMs = clock() - workFrom;
+    // nor is it drawn before its files are in (the loading view covers it from the next frame)
+    if (!files.ready(game.scene.name)) {
+      this.needsDraw = true;
+      return;
+    }
+    if ((due === 0 && !this.needsDraw) || !renderer) return;
+    const t1 = timing ? clock() : 0;
+    renderer.draw(game);
+    this.needsDraw = false;
+    this.drawn++;
+    this.showFirstPicture();
+    // the pictures go to the GPU a few after each frame as they come in, not all in the first frame that shows them
+    if (files.unsent > 0) this.sendPictures.request();
+    this.lastWorkMs = clock() - workFrom;
+    if (timing?.waitForPixels) {
+      const t2 = clock();
+      renderer.finish();
+      const t3 = clock();
+      timing.frames++;
+      timing.stepMs += t1 - t0;
+      timing.drawMs += t2 - t1;
+      timing.finishMs += t3 - t2;
+    }
+  }
+
+  private warmUp(): void {
+    this.parts.renderer?.warmUp(this.parts.game);
+    this.phaseNow = 'firstPicture';
+  }
+
+  /** A scene waits while its files are not in; one that waited, until those that came in are on the GPU too. */
+  private mustWait(): boolean {
+    const { game, files } = this.parts;
+    return !files.ready(game.scene.name) || ((this.phaseNow === 'waitingForFiles' || this.phaseNow === 'buildingBodies') && files.unsent > 0);
+  }
+
+  private runStep(): void {
+    try {
+      this.parts.game.step();
+    } catch (e) {
+      // one broken rule must not freeze the page: said once, it keeps stepping
+      if (!this.stepFailed) {
+        this.stepFailed = true;
+        this.parts.on.stepFailed(e);
+      }
+    }
+  }
+
+  private showFirstPicture(): void {
+    if (this.shown) return;
+    this.shown = true;
+    this.parts.on.firstPicture();
+  }
+}
