@@ -38,6 +38,13 @@ export interface AudioSink {
    * to its own end (the rest of its last bar and its tail), then free it. Without it, stop.
    */
   playOut?(voice: number): void;
+  /**
+   * The voice has ended for the game, to end on a beat: let it sound on for about `delay`
+   * seconds, to where its sample reaches a multiple of `beat` seconds (the sink finds that
+   * beat on its own clock), then stop it; the part that follows it on its channel begins
+   * there. Without it, stop.
+   */
+  stopOnBeat?(voice: number, delay: number, beat: number): void;
 }
 
 /**
@@ -117,8 +124,12 @@ export class Mixer {
   private readonly free: number[] = [];
   /** Channels whose one-shot has ended for the game but not yet sounded to its stated length. */
   private readonly handovers = new Map<string, { voice: number; at: number }>();
+  /** Channels whose part was stopped on a beat and still sounds to it: the voice and that beat. */
+  private readonly cuts = new Map<string, { voice: number; at: number }>();
   /** Seconds of sound time advanced so far. */
   private clock = 0;
+  /** The length of the last step advanced, in seconds. */
+  private step = 1 / 60;
   private nextId = 1;
 
   constructor(
@@ -133,9 +144,15 @@ export class Mixer {
   /** Play on a channel ("s88", "m6") or, with channel null, as a free sound. */
   play(scope: number, channel: string | null, file: string, options: PlayOptions): void {
     // a part asked for while the channel's last one-shot still sounds its last frames begins at its end
-    const handover = channel === null ? undefined : this.handovers.get(this.key(scope, channel));
+    const k = channel === null ? null : this.key(scope, channel);
+    const handover = k === null ? undefined : this.handovers.get(k);
     const delay = handover ? handover.at - this.clock : 0;
-    if (channel !== null) this.stop(scope, channel);
+    if (k !== null) {
+      // the part before sounds on to its hand-over: this part takes its place there
+      this.handovers.delete(k);
+      const v = this.voiceOf(scope, channel!);
+      if (v) this.end(v.id);
+    }
     const v: Voice = {
       id: this.nextId++,
       scope,
@@ -168,13 +185,17 @@ export class Mixer {
     return id === undefined ? undefined : this.voices.get(id);
   }
 
-  private end(id: number): void {
+  private end(id: number, onBeat?: { delay: number; beat: number }): void {
     const v = this.voices.get(id);
     if (!v) return;
     this.voices.delete(id);
     if (v.playsOut && v.channel !== null) {
       const left = (this.lengths.duration(v.file)! - v.position) / v.pitch;
       this.handovers.set(this.key(v.scope, v.channel), { voice: id, at: this.clock + left });
+    } else if (onBeat && v.channel !== null) {
+      const at = { voice: id, at: this.clock + onBeat.delay };
+      this.handovers.set(this.key(v.scope, v.channel), at);
+      this.cuts.set(this.key(v.scope, v.channel), at);
     }
     if (v.channel !== null) {
       const k = this.key(v.scope, v.channel);
@@ -183,16 +204,51 @@ export class Mixer {
       const i = this.free.indexOf(id);
       if (i >= 0) this.free.splice(i, 1);
     }
-    if (v.playsOut && this.sink.playOut) this.sink.playOut(id);
+    if (onBeat && this.sink.stopOnBeat) this.sink.stopOnBeat(id, onBeat.delay, onBeat.beat);
+    else if (v.playsOut && this.sink.playOut) this.sink.playOut(id);
     else this.sink.stop(id);
   }
 
-  /** Stopping an idle channel does nothing (but a part played on it next begins at once). */
+  /**
+   * Stopping an idle channel does nothing (but a part played on it next begins at once).
+   * A part stopped on a beat that still sounds to it is cut short now.
+   */
   stop(scope: number, channel: string): void {
     const k = this.key(scope, channel);
     this.handovers.delete(k);
+    this.cutNow(k);
     const v = this.voiceOf(scope, channel);
     if (v) this.end(v.id);
+  }
+
+  private cutNow(k: string): void {
+    const cut = this.cuts.get(k);
+    if (!cut) return;
+    this.cuts.delete(k);
+    this.sink.stop(cut.voice);
+  }
+
+  /**
+   * Stop the channel on the next beat of the part it plays, so what follows keeps the
+   * groove: for the game the channel stops now, while the part sounds on to the next
+   * multiple of `beat` seconds of its sample, and the part played on the channel next
+   * begins exactly there. That beat lies at least the hand-over margin ahead (the next
+   * part is asked for a step later at the earliest, by a host that may run it a few steps
+   * late), so it comes at most a beat and that margin later. A part whose place is not
+   * running (paused, held) stops at once.
+   */
+  stopOnBeat(scope: number, channel: string, beat: number): void {
+    const v = this.voiceOf(scope, channel);
+    if (!v || v.paused || v.held || !(beat > 0) || !Number.isFinite(beat) || !this.sink.stopOnBeat) {
+      this.stop(scope, channel);
+      return;
+    }
+    const k = this.key(scope, channel);
+    this.handovers.delete(k);
+    this.cutNow(k);
+    const lead = HANDOVER_STEPS * this.step * v.pitch;
+    const next = Math.ceil((v.position + lead) / beat) * beat;
+    this.end(v.id, { delay: (next - v.position) / v.pitch, beat });
   }
   pause(scope: number, channel: string): void {
     const v = this.voiceOf(scope, channel);
@@ -271,6 +327,7 @@ export class Mixer {
   /** A scene that ends stops its channels and its looped free sounds; its one-shots play out. */
   endScope(scope: number): void {
     for (const k of [...this.handovers.keys()]) if (k.startsWith(`${scope}|`)) this.handovers.delete(k);
+    for (const k of [...this.cuts.keys()]) if (k.startsWith(`${scope}|`)) this.cutNow(k);
     for (const v of [...this.voices.values()]) {
       if (v.scope !== scope) continue;
       if (v.channel !== null || v.loop) this.end(v.id);
@@ -284,7 +341,9 @@ export class Mixer {
   /** Advance playback by dt real seconds: fades move, one-shots end. */
   advance(dt: number): void {
     this.clock += dt;
+    if (dt > 0) this.step = dt;
     for (const [k, h] of this.handovers) if (h.at <= this.clock) this.handovers.delete(k);
+    for (const [k, c] of this.cuts) if (c.at <= this.clock) this.cuts.delete(k);
     // ending a voice deletes it from the map, which iteration allows
     for (const v of this.voices.values()) {
       if (v.paused || v.held) continue;
@@ -347,6 +406,10 @@ export class ChannelBank {
   }
   stop(channel: number): void {
     this.mixer.stop(this.scope, this.ch(channel));
+  }
+  /** Stops the channel for the game now and in sound on the next beat of its part (see `Mixer.stopOnBeat`). */
+  stopOnBeat(channel: number, beat: number): void {
+    this.mixer.stopOnBeat(this.scope, this.ch(channel), beat);
   }
   pause(channel: number): void {
     this.mixer.pause(this.scope, this.ch(channel));

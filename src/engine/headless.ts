@@ -18,6 +18,7 @@ export type AudioEvent =
   | { step: number; op: 'volume'; voice: number; volume: number }
   | { step: number; op: 'pitch'; voice: number; pitch: number }
   | { step: number; op: 'fade'; voice: number; volume: number; seconds: number }
+  | { step: number; op: 'stopOnBeat'; voice: number; delay: number; beat: number }
   | { step: number; op: 'preload'; file: string };
 
 export class RecordingSink implements AudioSink {
@@ -31,6 +32,9 @@ export class RecordingSink implements AudioSink {
   }
   playOut(voice: number): void {
     this.events.push({ step: this.step, op: 'playOut', voice });
+  }
+  stopOnBeat(voice: number, delay: number, beat: number): void {
+    this.events.push({ step: this.step, op: 'stopOnBeat', voice, delay, beat });
   }
   pause(voice: number): void {
     this.events.push({ step: this.step, op: 'pause', voice });

@@ -131,6 +131,9 @@ export class WebAudioSink implements AudioSink, SoundLengths {
   playOut(id: number): void {
     this.voices.playOut(id);
   }
+  stopOnBeat(id: number, delay: number, beat: number): void {
+    this.voices.stopOnBeat(id, delay, beat);
+  }
   pause(id: number): void {
     this.voices.pause(id);
   }

@@ -75,6 +75,64 @@ describe('the voices', () => {
     ]);
   });
 
+  describe('a loop stopped on a beat (a fill cutting it)', () => {
+    const beat = 60 / 105;
+    const tail = 2048 / 22050;
+    const files = { 'loop.ogg': 8 * beat + tail, 'fill.ogg': 4 * beat + tail };
+    const cutRig = () => rig(files, { 'loop.ogg': 8 * beat, 'fill.ogg': 4 * beat }, { 'loop.ogg': 8 * beat });
+
+    it.each([
+      // the game's count of the time to the beat, a little off the audio clock either way
+      { into: 2.3, skew: 0.004 },
+      { into: 2.3, skew: -0.004 },
+      // past the loop's wrap: the beat counts on from the loop's start
+      { into: 9.6, skew: 0 },
+    ])('$into beats in, it sounds on to the next beat on the audio clock, fades out on it, and the fill begins exactly there (skew $skew)', async ({ into, skew }) => {
+      const r = cutRig();
+      await r.sink.loadAll();
+      r.ctx.currentTime = 10;
+      r.sink.start(1, 'loop.ogg', o(true, 80));
+      r.ctx.currentTime = 10 + into * beat;
+      const next = 10 + Math.ceil(into) * beat;
+      r.sink.stopOnBeat(1, next - r.ctx.currentTime + skew, beat);
+      expect(r.sink.voiceCount).toBe(0);
+      const [loop] = r.ctx.sources;
+      const env = loop!.out as Gain;
+      expect(loop!.stoppedAt).toBeCloseTo(next + 0.005, 9);
+      expect(env.gain.calls.at(-1)![0]).toBe('ramp');
+      expect(env.gain.calls.at(-1)![1]).toBe(0);
+      expect(env.gain.calls.at(-1)![2]).toBeCloseTo(next, 9);
+      // the fill is asked for a frame later
+      r.ctx.currentTime += 1 / 60;
+      r.sink.start(2, 'fill.ogg', { ...o(false, 85), follows: { voice: 1, delay: next - r.ctx.currentTime } });
+      expect(r.ctx.sources[1]!.started!.when).toBeCloseTo(next, 9);
+      expect(r.sink.voiceStarts.at(-1)!.at).toBeCloseTo(next, 9);
+    });
+
+    it('stopped again before its beat (the arrival crescendo), it is cut at once; one that never sounded stops now and the fill waits the time the game counted', async () => {
+      const r = cutRig();
+      await r.sink.loadAll();
+      r.sink.start(1, 'loop.ogg', o(true));
+      r.ctx.currentTime = 1.1 * beat;
+      r.sink.stopOnBeat(1, 0.9 * beat, beat);
+      r.ctx.currentTime = 1.5 * beat;
+      r.sink.stop(1);
+      expect(r.ctx.sources[0]!.stoppedAt).toBeCloseTo(1.5 * beat + RELEASE + 0.005, 9);
+
+      const late = cutRig();
+      late.hold.add('loop.ogg');
+      late.sink.start(1, 'loop.ogg', o(true));
+      late.sink.stopOnBeat(1, 0.3, beat);
+      expect(late.sink.voiceCount).toBe(0);
+      late.ctx.currentTime = 0.02;
+      await late.sink.loadFiles(['fill.ogg']);
+      late.sink.start(2, 'fill.ogg', { ...o(false), follows: { voice: 1, delay: 0.28 } });
+      await late.release('loop.ogg');
+      expect(late.ctx.sources.map((x) => x.buffer?.duration)).toEqual([files['fill.ogg']]);
+      expect(late.ctx.sources[0]!.started!.when).toBeCloseTo(0.3, 9);
+    });
+  });
+
   describe('a one-shot whose file states its length (a band fill: a bar, then a spare tail)', () => {
     const bar = (4 * 60) / 105;
     const tail = 2048 / 22050;

@@ -10,7 +10,9 @@
  * A one-shot whose file states its length (a band fill: whole bars, then a spare tail)
  * ends for the game at that length, while the file sounds on to its own end beneath
  * what follows. The part the game starts on the same channel next begins exactly there
- * on the audio clock, so the band keeps its bar lines across fills.
+ * on the audio clock, so the band keeps its bar lines across fills. A part the game stops
+ * on a beat (a loop a fill cuts) sounds on to that beat, found on the audio clock, and
+ * the part that follows begins there.
  *
  * Every value handed to Web Audio is made finite and clamped first, and every call is
  * guarded: a strange volume or pitch from a rule never throws. Past the voice cap the
@@ -78,9 +80,9 @@ interface HostVoice {
 
 export class Voices {
   private readonly voices = new Map<number, HostVoice>();
-  /** One-shots over for the game whose files still sound (their last frames, their tails). */
+  /** Voices over for the game that still sound: one-shots' last frames and tails, parts sounding to the beat they stop on. */
   private readonly ringing = new Set<HostVoice>();
-  /** Where each ringing one-shot reaches its stated length, on the audio clock: the next part begins there. */
+  /** Where each ringing voice hands its channel over, on the audio clock (a one-shot's stated length, a cut's beat): the next part begins there. */
   private readonly handovers = new Map<number, number>();
   /** Buffer sources started since the page loaded (the browser tests read it). */
   startedVoices = 0;
@@ -195,9 +197,10 @@ export class Voices {
     if (!f) return now;
     const end = this.handovers.get(f.voice);
     this.handovers.delete(f.voice);
-    const at = end ?? now + (Number.isFinite(f.delay) ? f.delay : 0);
-    // never in the past, never more than a frame or two ahead
-    return Math.min(Math.max(now, at), now + 0.1);
+    const counted = Number.isFinite(f.delay) ? Math.max(0, f.delay) : 0;
+    const at = end ?? now + counted;
+    // never in the past, never more than a frame or two past the game's own count
+    return Math.min(Math.max(now, at), now + counted + 0.1);
   }
 
   private startWhenLoaded(v: HostVoice): void {
@@ -289,9 +292,54 @@ export class Voices {
     else setTimeout(() => guard(() => gain.disconnect()), (RELEASE + 0.05) * 1000);
   }
 
+  /** A voice the game stops: one that plays, or one that still sounds to the beat it was stopped on. */
   stop(id: number): void {
     const v = this.voices.get(id);
-    if (v) this.finish(v);
+    if (v) {
+      this.finish(v);
+      return;
+    }
+    for (const r of this.ringing) {
+      if (r.id !== id) continue;
+      this.ringing.delete(r);
+      this.handovers.delete(id);
+      this.finish(r);
+      return;
+    }
+  }
+
+  /**
+   * The game has stopped the voice on a beat about `delay` seconds ahead: the beat of its
+   * sample (a multiple of `beat` seconds) nearest to where the game counts it, found on
+   * the audio clock. It sounds on to there and fades out on it, and the next part on its
+   * channel begins there. A voice that never sounded here stops now (the next part then
+   * waits the time the game counted).
+   */
+  stopOnBeat(id: number, delay: number, beat: number): void {
+    const v = this.voices.get(id);
+    if (!v) return;
+    const src = v.source;
+    const env = v.envelope;
+    if (!src || !env || v.paused || !(beat > 0) || !Number.isFinite(delay)) {
+      this.finish(v);
+      return;
+    }
+    const now = this.ctx.currentTime;
+    // where the sample is now, unwrapped (before its start for a voice yet to begin)
+    const here = v.offset + (now - v.since) * v.pitch;
+    const target = Math.round((here + Math.max(0, delay) * v.pitch) / beat) * beat;
+    const at = Math.max(now, v.since + (target - v.offset) / v.pitch);
+    this.voices.delete(id);
+    this.ringing.add(v);
+    for (const [voice, t] of this.handovers) if (t < now - 1) this.handovers.delete(voice);
+    this.handovers.set(id, at);
+    guard(() => {
+      const from = Math.max(now, at - RELEASE);
+      env.gain.cancelScheduledValues(from);
+      env.gain.setValueAtTime(1, from);
+      env.gain.linearRampToValueAtTime(0, at);
+      src.stop(at + 0.005);
+    });
   }
 
   /**

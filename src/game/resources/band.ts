@@ -115,4 +115,5 @@ export const BandPartFiles: readonly BandPartFile[] = [...BandLoopPartFiles, ...
  */
 export const BandTempoBpm = 105;
 export const BeatsPerBar = 4;
-export const BandBarSeconds = (60 / BandTempoBpm) * BeatsPerBar;
+export const BandBeatSeconds = 60 / BandTempoBpm;
+export const BandBarSeconds = BandBeatSeconds * BeatsPerBar;

@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { BandLoopChannel } from '../core/channels';
 import { HANDOVER_STEPS } from '../../engine/audio';
 import { STEP_SECONDS } from '../../engine/scene';
-import { BandBarSeconds, BandCrescendoFile, BandFillFiles, BandFillPartFiles, BandLoopFiles, BandLoopPartFiles } from '../resources/band';
+import { BandBarSeconds, BandBeatSeconds, BandCrescendoFile, BandFillFiles, BandFillPartFiles, BandLoopFiles, BandLoopPartFiles } from '../resources/band';
 import { mainHarness, mainOf } from '../scenes/main/testing';
+import { CRESCENDO_REQUEST } from '../scenes/main/steps-band-show';
 import type { MainScene } from '../world/types';
 
 /** A main scene past the band's silent start, with the channel silent and the player clear of the band. */
@@ -91,8 +92,8 @@ describe('the band', () => {
     const band = () => h.audio.starts().filter((e) => e.file.startsWith('MusicaFondo'));
     h.stepUntil(() => band().length === 1, 400);
     const first = band()[0]!;
-    // on the loop's second bar line but one frame the player reaches the drums: the loop is cut, a fill drawn
-    h.stepUntil(() => h.game.stepCount === first.step + Math.round((2 * BandBarSeconds) / STEP_SECONDS) - 1, 400);
+    // just before the loop's second bar line (the hand-over margin and a frame) the player reaches the drums: the loop is cut there, a fill drawn
+    h.stepUntil(() => h.game.stepCount === first.step + Math.round((2 * BandBarSeconds) / STEP_SECONDS) - (HANDOVER_STEPS + 1), 400);
     const tom = s.create('bateriatom', s.first('PlayerHitBox')!.x, s.first('PlayerHitBox')!.y);
     // one fill, a second while the player stays, then off the drums and back to a loop
     h.stepUntil(() => band().length === 3, 600);
@@ -111,5 +112,68 @@ describe('the band', () => {
     // each fill hands over at its length and sounds on beneath the next part: played out, never stopped
     const fills = new Set(parts.slice(1, 3).map((e) => e.voice));
     expect(h.audio.events.filter((e) => 'voice' in e && fills.has(e.voice) && e.op !== 'start').map((e) => e.op)).toEqual(['playOut', 'playOut']);
+  });
+
+  describe('a fill that cuts a part begins on its next beat, on the audio clock', () => {
+    /** A band playing its first loop, and the moment it began by the sound model's clock. */
+    function playingBand() {
+      const stated: Record<string, number> = { [BandCrescendoFile]: 3 * BandBarSeconds };
+      for (const f of BandLoopPartFiles) stated[f] = 2 * BandBarSeconds;
+      for (const f of BandFillPartFiles) stated[f] = BandBarSeconds;
+      const h = mainHarness({ statedSoundLengths: stated });
+      const s = mainOf(h);
+      const band = () => h.audio.starts().filter((e) => e.file.startsWith('MusicaFondo'));
+      h.stepUntil(() => band().length === 1, 400);
+      return { h, s, band, loop: band()[0]! };
+    }
+    const margin = HANDOVER_STEPS * STEP_SECONDS;
+    /** Seconds on the sound model's clock at which a started part begins. */
+    const begins = (e: { step: number; follows?: { delay: number } }) => e.step * STEP_SECONDS + (e.follows?.delay ?? 0);
+
+    // the player reaches the drums this far into the loop's third beat: right on it, inside it, inside the margin before the next
+    it.each([0, 0.1, 0.5, 1 - margin / BandBeatSeconds + 0.01, 0.99].map((part) => ({ part })))(
+      'reached $part of a beat in, the loop sounds on to its next beat at least the margin ahead and the fill begins exactly there',
+      ({ part }) => {
+        const { h, s, band, loop } = playingBand();
+        const touchAt = loop.step + Math.round(((2 + part) * BandBeatSeconds) / STEP_SECONDS);
+        h.stepUntil(() => h.game.stepCount === touchAt, 400);
+        s.create('bateriatom', s.first('PlayerHitBox')!.x, s.first('PlayerHitBox')!.y);
+        h.stepUntil(() => band().length === 2, 120);
+        const fill = band()[1]!;
+        expect(fill.loop).toBe(false);
+        const cut = h.audio.events.find((e) => e.op === 'stopOnBeat' && e.voice === loop.voice);
+        expect(cut, 'the loop is stopped on a beat, not cut').toMatchObject({ beat: BandBeatSeconds });
+        expect(h.audio.events.some((e) => e.op === 'stop' && e.voice === loop.voice)).toBe(false);
+        // the fill begins on a beat of the loop, where the loop stops sounding
+        const beats = (begins(fill) - begins(loop)) / BandBeatSeconds;
+        expect(beats - Math.round(beats)).toBeCloseTo(0, 9);
+        expect(cut!.step * STEP_SECONDS + (cut as { delay: number }).delay).toBeCloseTo(begins(fill), 9);
+        // no sooner than the margin after the cut, no later than a beat after that
+        const wait = begins(fill) - cut!.step * STEP_SECONDS;
+        expect(wait).toBeGreaterThanOrEqual(margin - 1e-9);
+        expect(wait).toBeLessThanOrEqual(BandBeatSeconds + margin + 1e-9);
+        expect(fill.follows?.voice).toBe(loop.voice);
+      },
+    );
+
+    it('the arrival crescendo still cuts at once, the part sounding on to its beat included', () => {
+      const { h, s, band, loop } = playingBand();
+      h.stepUntil(() => h.game.stepCount === loop.step + Math.round((2.5 * BandBeatSeconds) / STEP_SECONDS), 400);
+      s.create('bateriatom', s.first('PlayerHitBox')!.x, s.first('PlayerHitBox')!.y);
+      // the fill is asked for and waits for the beat; then the player passes a stage milestone
+      h.stepUntil(() => band().length === 2, 60);
+      const fill = band()[1]!;
+      expect(fill.follows?.delay).toBeGreaterThan(STEP_SECONDS);
+      s.vars.BandLoopState = CRESCENDO_REQUEST;
+      const before = h.audio.events.length;
+      h.step();
+      // started in that very step, at once
+      const crescendo = h.audio.events.slice(before).find((e) => e.op === 'start' && e.file === BandCrescendoFile);
+      expect(crescendo).toBeDefined();
+      expect(crescendo).not.toHaveProperty('follows');
+      // the loop sounding on to its beat and the fill waiting for it are stopped with the crescendo's start
+      const stopped = h.audio.events.slice(before).filter((e) => e.op === 'stop').map((e) => (e as { voice: number }).voice);
+      expect(stopped).toEqual(expect.arrayContaining([loop.voice, fill.voice]));
+    });
   });
 });

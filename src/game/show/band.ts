@@ -2,11 +2,12 @@
  * The background band: `BandLoopState` names what the band is to play on its channel.
  * Loop slots 1 to 44 play looped until a fill or a crescendo cuts them, fill slots 51 to
  * 68 play once and leave -5 behind, so that a new loop is drawn once the fill has ended.
+ * A fill that cuts a part begins on that part's next beat.
  * The rule table decides when each of these runs; here is what each does when it runs.
  */
 import { onceGuard } from '../../engine';
 import { BandLoopChannel } from '../core/channels';
-import { bandFillFile, bandLoopFile, LastBandFillSlot, SilentFillSlot } from '../resources/band';
+import { BandBeatSeconds, bandFillFile, bandLoopFile, LastBandFillSlot, SilentFillSlot } from '../resources/band';
 import type { MainScene } from '../world/types';
 
 /** A fill has been started; a new loop is drawn once the channel falls silent. */
@@ -50,7 +51,9 @@ export function pickBandFill(s: MainScene): void {
   if (s.once(fillAfterSilence, silent && state >= FILL_STARTED && state !== 0)) drawFill(s);
   const now = s.vars.BandLoopState;
   if (s.once(fillCuttingLoop, s.sound.isPlaying(BandLoopChannel) && now > 0 && now < SilentFillSlot)) {
-    s.sound.stop(BandLoopChannel);
+    // the channel is free for the game at once, but the part sounds on to its next beat
+    // and the fill begins there, so the groove never jumps
+    s.sound.stopOnBeat(BandLoopChannel, BandBeatSeconds);
     drawFill(s);
   }
 }
