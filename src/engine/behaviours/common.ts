@@ -2,6 +2,11 @@
 import type { BehaviourSystem } from '../behaviour';
 import type { Instance } from '../instance';
 
+/** A member's state that moves its instance by itself, a step at a time. */
+export interface Advancing {
+  advance(inst: Instance, dt: number): void;
+}
+
 /**
  * A behaviour system that keeps its members in creation order, each with the state it
  * stores under the behaviour's name on the instance.
@@ -27,7 +32,17 @@ export abstract class MemberSystem<T> implements BehaviourSystem {
     this.states.splice(i, 1);
   }
 
-  abstract step(dt: number): void;
+  /**
+   * Advances each enabled member by dt, in creation order, where the states move their
+   * instances by themselves; a system that does more in a step overrides it.
+   */
+  step(this: MemberSystem<Advancing>, dt: number): void {
+    if (dt <= 0) return;
+    for (let i = 0; i < this.members.length; i++) {
+      const inst = this.members[i]!;
+      if (inst.behaviourEnabled(this.name)) this.states[i]!.advance(inst, dt);
+    }
+  }
 }
 
 /** The state a behaviour keeps on an instance; a kind without that behaviour is a data fault. */

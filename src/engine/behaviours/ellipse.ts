@@ -59,13 +59,6 @@ export class EllipseSystem extends MemberSystem<EllipseMotion> {
   protected makeState(_inst: Instance, settings: unknown): EllipseMotion {
     return new EllipseMotion(settings as Partial<EllipseSettings>);
   }
-  step(dt: number): void {
-    if (dt <= 0) return;
-    for (let i = 0; i < this.members.length; i++) {
-      const inst = this.members[i]!;
-      if (inst.behaviourEnabled('ellipse')) this.states[i]!.advance(inst, dt);
-    }
-  }
 }
 
 export const ellipseBehaviour: BehaviourFactory = {

@@ -90,7 +90,7 @@ export class JoystickSystem extends MemberSystem<JoystickState> {
   }
 
   /** Input, not movement: the stick answers even while the scene's time stands still. */
-  step(_dt: number): void {
+  override step(_dt: number): void {
     const input = this.scene.game.input;
     for (let i = 0; i < this.members.length; i++) {
       const inst = this.members[i]!;

@@ -310,7 +310,7 @@ export class ParticleSystem extends MemberSystem<Emitter> {
     for (const st of this.states) n += st.count;
     return n;
   }
-  step(dt: number): void {
+  override step(dt: number): void {
     if (dt <= 0) return;
     let live = this.live;
     for (let i = 0; i < this.members.length; i++) {

@@ -448,7 +448,7 @@ export class PlatformerSystem extends MemberSystem<PlatformerBody> {
     return new PlatformerBody(settings as PlatformerSettings | undefined);
   }
 
-  step(dt: number): void {
+  override step(dt: number): void {
     if (!this.platsLooked) {
       this.platsLooked = true;
       this.plats = this.scene.behaviourSystem<PlatformSystem>('platform');

@@ -45,13 +45,6 @@ export class RotateTowardSystem extends MemberSystem<RotateToward> {
   protected makeState(_inst: Instance, settings: unknown): RotateToward {
     return new RotateToward(settings as RotateTowardSettings);
   }
-  step(dt: number): void {
-    if (dt <= 0) return;
-    for (let i = 0; i < this.members.length; i++) {
-      const inst = this.members[i]!;
-      if (inst.behaviourEnabled('rotateToward')) this.states[i]!.advance(inst, dt);
-    }
-  }
 }
 
 export const rotateTowardBehaviour: BehaviourFactory = {
