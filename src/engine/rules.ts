@@ -2,6 +2,7 @@
  * Helpers for writing rules: collision and distance picks, pointer tests. A pick is a
  * plain array of instances; rules keep the arrays their conditions picked and act on them.
  */
+import { grown } from './columns';
 import { boxesTouch, distance, pointInBox, pointInQuad, quadBox, quadsTouch, type Box } from './geometry';
 import { touchActive } from './input';
 import type { Instance } from './instance';
@@ -47,13 +48,6 @@ let entryB = new Int32Array(256);
 let entryNext = new Int32Array(256);
 let firstCellB = new Int32Array(256);
 let markSeq = 0;
-
-function grown(a: Int32Array<ArrayBuffer>, n: number): Int32Array<ArrayBuffer> {
-  if (a.length >= n) return a;
-  const b = new Int32Array(Math.max(n, a.length * 2));
-  b.set(a);
-  return b;
-}
 
 /** The slot of column c, filled for this stamp (an empty list when first met in the call). */
 function slotFor(c: number, stamp: number): number {

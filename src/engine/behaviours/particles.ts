@@ -22,6 +22,7 @@
  * pile of emitters costs a bounded draw.
  */
 import type { BehaviourFactory, EmitterSettings } from '../behaviour';
+import { grown } from '../columns';
 import { parseColor, type RGB } from '../color';
 import type { Instance } from '../instance';
 import { Random } from '../rng';
@@ -263,25 +264,20 @@ export class Emitter {
   }
 
   private grow(n: number): void {
-    const g = (a: Float32Array) => {
-      const b = new Float32Array(n);
-      b.set(a);
-      return b;
-    };
     const p = this.particles;
-    p.x = g(p.x);
-    p.y = g(p.y);
-    p.size = g(p.size);
-    p.angle = g(p.angle);
-    p.r = g(p.r);
-    p.g = g(p.g);
-    p.b = g(p.b);
-    p.alpha = g(p.alpha);
-    this.vx = g(this.vx);
-    this.vy = g(this.vy);
-    this.spin = g(this.spin);
-    this.age = g(this.age);
-    this.life = g(this.life);
+    p.x = grown(p.x, n);
+    p.y = grown(p.y, n);
+    p.size = grown(p.size, n);
+    p.angle = grown(p.angle, n);
+    p.r = grown(p.r, n);
+    p.g = grown(p.g, n);
+    p.b = grown(p.b, n);
+    p.alpha = grown(p.alpha, n);
+    this.vx = grown(this.vx, n);
+    this.vy = grown(this.vy, n);
+    this.spin = grown(this.spin, n);
+    this.age = grown(this.age, n);
+    this.life = grown(this.life, n);
     this.columns = [p.x, p.y, p.size, p.angle, p.r, p.g, p.b, p.alpha, this.vx, this.vy, this.spin, this.age, this.life];
     this.capacity = n;
   }

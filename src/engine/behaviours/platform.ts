@@ -11,6 +11,7 @@
  * (`setPlatformType`); the change counts from the characters' next movement step.
  */
 import type { BehaviourFactory, BehaviourSystem, PlatformSettings } from '../behaviour';
+import { grown } from '../columns';
 import { quadBox, type Box } from '../geometry';
 import type { Instance } from '../instance';
 import type { Scene } from '../scene';
@@ -214,34 +215,19 @@ export class PlatformSystem implements BehaviourSystem {
   }
 
   private grow(n: number): void {
-    const f64 = (a: Float64Array) => {
-      const b = new Float64Array(n);
-      b.set(a);
-      return b;
-    };
-    const i32 = (a: Int32Array) => {
-      const b = new Int32Array(n);
-      b.set(a);
-      return b;
-    };
-    const u8 = (a: Uint8Array) => {
-      const b = new Uint8Array(n);
-      b.set(a);
-      return b;
-    };
-    this.left = f64(this.left);
-    this.top = f64(this.top);
-    this.right = f64(this.right);
-    this.bottom = f64(this.bottom);
-    this.dx = f64(this.dx);
-    this.dy = f64(this.dy);
-    this.code = u8(this.code);
-    this.filed = u8(this.filed);
-    this.cx0 = i32(this.cx0);
-    this.cx1 = i32(this.cx1);
-    this.cy0 = i32(this.cy0);
-    this.cy1 = i32(this.cy1);
-    this.stamp = i32(this.stamp);
+    this.left = grown(this.left, n);
+    this.top = grown(this.top, n);
+    this.right = grown(this.right, n);
+    this.bottom = grown(this.bottom, n);
+    this.dx = grown(this.dx, n);
+    this.dy = grown(this.dy, n);
+    this.code = grown(this.code, n);
+    this.filed = grown(this.filed, n);
+    this.cx0 = grown(this.cx0, n);
+    this.cx1 = grown(this.cx1, n);
+    this.cy0 = grown(this.cy0, n);
+    this.cy1 = grown(this.cy1, n);
+    this.stamp = grown(this.stamp, n);
     this.capacity = n;
   }
 }
