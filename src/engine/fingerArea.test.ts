@@ -27,6 +27,13 @@ describe('finger-sized hit areas', () => {
     expect(got.bottom).toBeCloseTo(box.bottom);
   });
 
+  it('a side with little room gives the rest of the growth to the other side', () => {
+    const h = harnessFor({ kinds: { Label: { width: 100, height: 40, finger: { css: 44, room: { down: 5, left: 0 } } } } });
+    h.game.input.viewScale = 0.5;
+    const got = fingerBox(h.scene.create('Label', 500, 500));
+    expect([got.left, got.right, got.top, got.bottom]).toEqual([500, 600, 457, 545]);
+  });
+
   it('the pointer tests take the grown area, follow a resize, and leave kinds without one and the collisions alone', () => {
     const { h, b, p } = button(0.25);
     h.touchStart(1, 550, 470);

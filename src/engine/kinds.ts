@@ -24,6 +24,7 @@ export interface FingerArea {
   css: number;
   maxW?: number;
   maxH?: number;
+  room?: { left?: number; right?: number; up?: number; down?: number };
 }
 
 export type ObjectType = 'sprite' | 'text' | 'bitmapText' | 'emitter' | 'textEntry' | 'shape';
@@ -67,7 +68,8 @@ export interface KindDef {
   /**
    * A hit area a finger can take: the pointer tests (never the collisions) reach at least
    * `css` CSS px a side around the hit box as the view is drawn, but no wider than `maxW`
-   * nor taller than `maxH` scene pixels (the room the layout leaves beside it).
+   * nor taller than `maxH` scene pixels, nor further past a side of the hit box than its
+   * `room` (the room the layout leaves beside it; what a side cannot take goes to the other).
    */
   finger?: FingerArea;
   /** Named effects the kind can switch, and whether each starts on. */

@@ -249,17 +249,20 @@ export function fingerBox(inst: Instance, out: Box = { left: 0, top: 0, right: 0
   const zoom = inst.scene.camera(inst.layer).zoom;
   const scale = input.viewScale > 0 && zoom > 0 ? input.viewScale * zoom : 1;
   const want = f.css / scale;
-  grow(out, 'left', 'right', Math.min(want, f.maxW ?? Infinity));
-  grow(out, 'top', 'bottom', Math.min(want, f.maxH ?? Infinity));
+  const room = f.room;
+  grow(out, 'left', 'right', Math.min(want, f.maxW ?? Infinity), room?.left ?? Infinity, room?.right ?? Infinity);
+  grow(out, 'top', 'bottom', Math.min(want, f.maxH ?? Infinity), room?.up ?? Infinity, room?.down ?? Infinity);
   return out;
 }
 
-function grow(b: Box, lo: 'left' | 'top', hi: 'right' | 'bottom', size: number): void {
-  const now = b[hi] - b[lo];
-  if (!(size > now)) return;
-  const mid = (b[lo] + b[hi]) / 2;
-  b[lo] = mid - size / 2;
-  b[hi] = mid + size / 2;
+function grow(b: Box, lo: 'left' | 'top', hi: 'right' | 'bottom', size: number, roomLo: number, roomHi: number): void {
+  const extra = size - (b[hi] - b[lo]);
+  if (!(extra > 0)) return;
+  let toLo = Math.min(extra / 2, roomLo);
+  const toHi = Math.min(extra - toLo, roomHi);
+  toLo = Math.min(extra - toHi, roomLo);
+  b[lo] -= toLo;
+  b[hi] += toHi;
 }
 
 export function pickPointerOver(list: readonly Instance[], precise = true): Instance[] {

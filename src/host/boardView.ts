@@ -94,7 +94,12 @@ export class DomBoardView implements BoardView {
       color: '#1a1600',
       cursor: 'pointer',
     });
-    this.closeButton.addEventListener('click', () => this.onClose?.());
+    this.closeButton.addEventListener('click', () => this.close());
+    // A finger's tap closes the board even while another finger rests on the screen (on the
+    // joystick, say), when the browser makes no click of it.
+    this.closeButton.addEventListener('pointerup', (e) => {
+      if (e.pointerType !== 'mouse' && this.closeButton.contains(this.doc.elementFromPoint(e.clientX, e.clientY))) this.close();
+    });
     panel.append(this.title, this.body, this.closeButton);
     this.root.append(panel);
     for (const type of BLOCKED_EVENTS) this.root.addEventListener(type, stop);
@@ -131,6 +136,13 @@ export class DomBoardView implements BoardView {
     if (before instanceof HTMLElement && before.isConnected) before.focus({ preventScroll: true });
   }
 
+  /** Once per showing: a touch's release and the click that may follow it close it once. */
+  private close(): void {
+    const f = this.onClose;
+    this.onClose = null;
+    f?.();
+  }
+
   /**
    * Runs first, in the window's capture phase. Escape closes the board wherever the focus
    * is; a press aimed at the overlay goes on to it (the overlay stops it there); any other
@@ -140,7 +152,7 @@ export class DomBoardView implements BoardView {
     if (e.type === 'keydown' && (e as KeyboardEvent).key === 'Escape') {
       e.preventDefault();
       e.stopImmediatePropagation();
-      this.onClose?.();
+      this.close();
       return;
     }
     if (e.target instanceof Node && this.root.contains(e.target)) return;

@@ -6,6 +6,9 @@
 import type { KindDef, LayerDef, PlatformerSettings, SceneLayout } from '../../engine';
 
 /** Logical resolution of every scene. */
+/** What a finger must be able to take on a phone, in CSS px (a little over the 44 asked, so a tap on an edge counts). */
+export const FINGER_CSS = 46;
+
 export const SCREEN = { width: 1920, height: 1080 } as const;
 
 /** A scene whose base layer and "GUI" both show the screen as it is, never moved. */
@@ -187,8 +190,19 @@ export const EXIT_HAND_PICTURE = { dx: 100, dy: 13 } as const;
 
 /** The exit block of every pushed scene, on "GUI". */
 export const exitKinds = {
-  /** The exit arrow of every pushed scene, on "GUI". */
-  FlechaExit: { width: 160, height: 90, opacity: 255, z: 120, look: { shape: 'arrow-right', fill: '#ffcc00' } },
+  /**
+   * The exit arrow of every pushed scene, on "GUI": its hit area reaches below the picture
+   * (it stands at the view's top edge), a finger's size on every phone.
+   */
+  FlechaExit: {
+    width: 160,
+    height: 90,
+    opacity: 255,
+    z: 120,
+    animations: [{ name: 'Exit', hitBox: { x: 0, y: 0, w: 160, h: 124 } }],
+    finger: { css: FINGER_CSS },
+    look: { shape: 'arrow-right', fill: '#ffcc00' },
+  },
   /** Drawn in front of the arrow it points at. */
   ManoDedoIndice: { ...pointingHand, z: 125, origin: { x: -EXIT_HAND_PICTURE.dx, y: -EXIT_HAND_PICTURE.dy } },
 } satisfies Record<string, KindDef>;

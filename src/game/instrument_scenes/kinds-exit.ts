@@ -8,14 +8,8 @@
 import type { KindDef } from '../../engine';
 import { exitKinds } from '../core/kinds-shared';
 
-/** 44 CSS px on an 844 x 390 phone, where the 1920 x 1080 picture is drawn at 390/1080. */
-export const FINGER = 124;
-
-const arrow = exitKinds.FlechaExit;
-export const fingerExitKinds = {
-  ...exitKinds,
-  FlechaExit: { ...arrow, animations: [{ name: 'Exit', hitBox: { x: 0, y: (arrow.height - FINGER) / 2, w: arrow.width, h: FINGER } }] },
-} satisfies Record<string, KindDef>;
+/** The shared exit kinds: the arrow's hit area is a finger's size on every phone already. */
+export const fingerExitKinds = exitKinds;
 
 /** Index of the printed-mark look; the layouts set it. */
 export const MARK_LOOK = 1;

@@ -3,7 +3,7 @@
  * the name boards and their buttons, and the main-note beacons with their waves.
  */
 import type { AnimationDef, KindDef } from '../../engine';
-import { prizeInstrumentKinds } from '../core/kinds-shared';
+import { FINGER_CSS, prizeInstrumentKinds } from '../core/kinds-shared';
 
 function looks(n: number): AnimationDef[] {
   return Array.from({ length: n }, (_, i) => ({ name: String(i) }));
@@ -11,9 +11,15 @@ function looks(n: number): AnimationDef[] {
 
 /** HUD digits: a bitmap font holding digits, "x", "-", "g", "r", ".", space and "♥". */
 const hudText = (text: string): KindDef => ({ type: 'bitmapText', z: 100, text: { text, size: 40, font: 'Hud.fnt' } });
+/**
+ * X and Y stand 100 px below a label's top, 18 px below its text: the label's finger area
+ * and theirs share that gap and grow away from each other.
+ */
+const BOARD_GAP_SHARE = 9;
 const nameLabel: KindDef = {
   type: 'text',
   z: 30,
+  finger: { css: FINGER_CSS, room: { down: BOARD_GAP_SHARE } },
   text: { text: 'Your Text Here', size: 60, color: '255;255;255', outlineColor: '0;0;0', outlineThickness: 4 },
 };
 const wave = (size: number): KindDef => ({ width: size, height: size, origin: 'center', z: 48, look: { ring: true, fill: '#40a0ff' } });
@@ -71,8 +77,8 @@ export const mainScoringKinds = {
   // name boards
   PlayerNameEditable1: nameLabel,
   PlayerNameEditable2: nameLabel,
-  ManoIndice: { width: 80, height: 80, z: 30, opacity: 0, look: { figure: 'hand' } },
-  ManoIndice2: { width: 80, height: 80, z: 30, opacity: 0, look: { figure: 'hand' } },
+  ManoIndice: { width: 80, height: 80, z: 30, opacity: 0, finger: { css: FINGER_CSS, room: { right: 30, down: 20 } }, look: { figure: 'hand' } },
+  ManoIndice2: { width: 80, height: 80, z: 30, opacity: 0, finger: { css: FINGER_CSS, room: { right: 30, down: 20 } }, look: { figure: 'hand' } },
   TuApodoEnIdiomas: { width: 640, height: 200, z: 30, look: { fill: '#ffffff', prompt: 'nickname' } },
   /**
    * The dark board behind the nickname prompt: the prompt is drawn additively, so it can
@@ -82,9 +88,10 @@ export const mainScoringKinds = {
   /** Text entries with the on-screen keyboard; they draw nothing. */
   PlayerNameEntry: { type: 'textEntry', text: { text: '' }, look: { onScreenKeyboard: true } },
   PlayerNameEntry2: { type: 'textEntry', text: { text: '' }, look: { onScreenKeyboard: true } },
-  XButtonX: { width: 120, height: 80, z: 110, look: { label: 'X', fill: '#c02020' } },
-  YButtonY: { width: 120, height: 80, z: 110, look: { label: 'Y', fill: '#20a020' } },
-  ButtonRankingB: { width: 120, height: 80, z: 110, look: { label: 'Ranking', fill: '#2040c0' } },
+  // a finger's size on the smallest phones at the base layer's zoom, with words that read there
+  XButtonX: { width: 200, height: 124, z: 110, finger: { css: FINGER_CSS, room: { up: BOARD_GAP_SHARE } }, look: { label: 'X', fill: '#c02020' } },
+  YButtonY: { width: 200, height: 124, z: 110, finger: { css: FINGER_CSS, room: { up: BOARD_GAP_SHARE } }, look: { label: 'Y', fill: '#20a020' } },
+  ButtonRankingB: { width: 200, height: 124, z: 110, finger: { css: FINGER_CSS, room: { up: BOARD_GAP_SHARE } }, look: { label: 'Ranking', fill: '#2040c0' } },
   /** Critter-clear button left of the start. */
   Close: { width: 100, height: 100, z: 30, look: { shape: 'cross', fill: '#ff4040' } },
 

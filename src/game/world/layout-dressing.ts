@@ -251,14 +251,16 @@ const nicknamePrompt = (x: number, y: number): Piece[] => [
 ];
 
 export const mainNameBoards: Piece[] = [
-  ...nicknamePrompt(-2420, 330),
+  // each prompt stands below its board's buttons: while a phone's keyboard covers the lower
+  // half of the view, the name, X and Y stay above it
+  ...nicknamePrompt(-2420, 630),
   // the name labels stand behind the character, who jumps through them
-  { kind: 'PlayerNameEditable1', x: -2350, y: 560, z: NAME_LABEL_Z, text: 'Your Text Here' },
-  { kind: 'ManoIndice', x: -2500, y: 545, z: 30, opacity: 0 },
-  // the board every player walks past asks for the name too, over its label
-  ...nicknamePrompt(4430, 330),
-  { kind: 'PlayerNameEditable2', x: 4450, y: 560, z: NAME_LABEL_Z, text: 'Your Text Here' },
-  { kind: 'ManoIndice2', x: 4300, y: 545, z: 30, opacity: 0 },
+  { kind: 'PlayerNameEditable1', x: -2350, y: 380, z: NAME_LABEL_Z, text: 'Your Text Here' },
+  { kind: 'ManoIndice', x: -2500, y: 365, z: 30, opacity: 0 },
+  // the board every player walks past asks for the name too
+  ...nicknamePrompt(4430, 630),
+  { kind: 'PlayerNameEditable2', x: 4450, y: 380, z: NAME_LABEL_Z, text: 'Your Text Here' },
+  { kind: 'ManoIndice2', x: 4300, y: 365, z: 30, opacity: 0 },
   // a pointer resting on it clears the critters while the player is left of -2500
   { kind: 'Close', x: -3350, y: 560, z: 30 },
 ];

@@ -139,12 +139,12 @@ describe('name boards and finale', () => {
   it.each([
     ['PlayerNameEditable1', -Infinity, -1500],
     ['PlayerNameEditable2', 4300, 5400],
-  ] as const)('%s lies inside its zone with room for its buttons', (kind, from, to) => {
-    const [label] = ofKind(kind);
+  ] as const)('%s lies inside its zone with room for its buttons', (labelKind, from, to) => {
+    const [label] = ofKind(labelKind);
     expect(label!.x).toBeGreaterThan(from);
     expect(labelRight(label!)).toBeLessThan(to);
-    // X at +44 and Y / ranking at +314 from the label, 120 wide
-    expect(label!.x + 314 + 120).toBeLessThan(to);
+    // X at +44 and Y / ranking at +314 from the label
+    expect(label!.x + 314 + kind('YButtonY').width!).toBeLessThan(to);
     expect(label!.x).toBeGreaterThan(WORLD.left);
   });
 

@@ -9,6 +9,8 @@ import { KEY_TOP, PANEL, WHITE_HEIGHT, WHITE_WIDTH, WHITE_X } from '../../../src
 import { drumsKinds } from '../../../src/game/instrument_scenes/kinds-drums';
 import { guitarraKinds } from '../../../src/game/instrument_scenes/kinds-guitarra';
 import { rhodesKinds, synthKinds } from '../../../src/game/instrument_scenes/kinds-keyboards';
+import { mainKinds } from '../../../src/game/world/kinds';
+import { mainLayout } from '../../../src/game/world/layout';
 import { drawFrame } from './atlas';
 import { collectKindsFromRegistries } from './kinds';
 
@@ -75,6 +77,22 @@ describe.each([
   it.each(pictures.map((k) => [k.kind, k] as const))('every word %s prints is at least 12 CSS px', (_kind, k) => {
     for (let look = 0; look < k.animations.length; look++) {
       for (const w of printedWords(k, look)) expect(w.size * (k.height / w.canvasHeight) * PHONE_SCALE, `"${w.text}"`).toBeGreaterThanOrEqual(12);
+    }
+  });
+});
+
+describe('the name boards\' buttons, drawn at the main camera\'s zoom', () => {
+  const zoom = mainLayout.layers!.find((l) => l.name === '')!.camera!.zoom!;
+  const buttons = collectKindsFromRegistries([{ XButtonX: mainKinds.XButtonX, YButtonY: mainKinds.YButtonY, ButtonRankingB: mainKinds.ButtonRankingB }]);
+  it.each([
+    ['a 1280 x 720 desktop', Math.min(1280 / 1920, 720 / 1080)],
+    ['an 844 x 390 phone', PHONE_SCALE],
+  ])('on %s every word X, Y and Ranking print is at least 12 CSS px', (_, scale) => {
+    expect(buttons.map((k) => k.kind).sort()).toEqual(['ButtonRankingB', 'XButtonX', 'YButtonY']);
+    for (const k of buttons) {
+      const words = printedWords(k, 0);
+      expect(words.map((w) => w.text).join(' '), k.kind).toMatch(/^(X|Y|Ranking)$/);
+      for (const w of words) expect(w.size * (k.height / w.canvasHeight) * zoom * scale, `"${w.text}"`).toBeGreaterThanOrEqual(12);
     }
   });
 });

@@ -103,9 +103,9 @@ export const KindStyles: Readonly<Record<string, KindStyle>> = {
   ManoIndice: S('hand', 100, 70),
   ManoIndice2: S('hand', 100, 70),
   ManoDedoIndice: S('hand', 100, 70),
-  XButtonX: S('button', 130, 130, { label: 'X', colors: ['#e74c3c'] }),
-  YButtonY: S('button', 130, 130, { label: 'Y', colors: ['#27ae60'] }),
-  ButtonRankingB: S('button', 130, 130, { label: 'B\nRanking', colors: ['#2980b9'] }),
+  XButtonX: S('sign', 200, 124, { label: 'X', colors: ['#e74c3c', '#ffffff'] }),
+  YButtonY: S('sign', 200, 124, { label: 'Y', colors: ['#27ae60', '#ffffff'] }),
+  ButtonRankingB: S('sign', 200, 124, { label: 'Ranking', colors: ['#2980b9', '#ffffff'] }),
   // Collectables
   NotaCoin: S('noteCoin', 60, 60, { animations: named(['1', '2', '3', '4'], 4) }),
   Coin: S('staffNote', 80, 82, { colors: ['#ffe066'], animations: named(['0', 'Fa', 'Sol', 'La', 'Si', 'Do', 'Re', 'Mi', 'Fa2', 'Sol2']) }),

@@ -4,7 +4,7 @@
  * that the closing deletes (it deletes them here before the main scene exists).
  */
 import { defineKinds, type GroupRegistry } from '../../../engine';
-import { flashSheetKinds, playerKinds, prizeInstrumentKinds } from '../../core/kinds-shared';
+import { FINGER_CSS, flashSheetKinds, playerKinds, prizeInstrumentKinds } from '../../core/kinds-shared';
 
 /** A help panel: a dark veil with soft edges over the parts of the help not being shown. */
 const helpPanel = { width: 532, height: 1004, z: 6, tint: '0;0;0' } as const;
@@ -12,8 +12,8 @@ const helpPanel = { width: 532, height: 1004, z: 6, tint: '0;0;0' } as const;
 export const inicioKinds = defineKinds({
   /** The help picture; while one exists the help is up. */
   PantallaInicioAyuda: { width: 1920, height: 1080, z: 5, opacity: 255, image: 'PantallaInicio.png' },
-  /** Closes the help; its hit box reaches past the picture to a finger's size on a phone (44 CSS px at 390/1080). */
-  Close: { width: 100, height: 100, z: 7, animations: [{ name: 'Button', hitBox: { x: -12, y: -12, w: 124, h: 124 } }], look: { shape: 'cross', fill: '#ff4040' } },
+  /** Closes the help; its hit area reaches past the picture to a finger's size on every phone. */
+  Close: { width: 100, height: 100, z: 7, animations: [{ name: 'Button', hitBox: { x: -12, y: -12, w: 124, h: 124 } }], finger: { css: FINGER_CSS }, look: { shape: 'cross', fill: '#ff4040' } },
   FondoNegro1: helpPanel,
   FondoNegro2: helpPanel,
   FondoNegro3: helpPanel,
