@@ -200,7 +200,8 @@ export const exitKinds = {
     opacity: 255,
     z: 120,
     animations: [{ name: 'Exit', hitBox: { x: 0, y: 0, w: 160, h: 124 } }],
-    finger: { css: FINGER_CSS },
+    // it stands 15 px below the view's top
+    finger: { css: FINGER_CSS, room: { up: 15 } },
     look: { shape: 'arrow-right', fill: '#ffcc00' },
   },
   /** Drawn in front of the arrow it points at. */

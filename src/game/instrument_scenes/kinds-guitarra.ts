@@ -2,29 +2,79 @@
  * Object kinds of `Guitarra`: six open string parts, the 42 fret segments (string s,
  * fret f is `Cuerda` s f), the nut strip, the chord buttons, finger markers and barre.
  */
-import { defineKinds, type GroupRegistry, type KindDef } from '../../engine';
+import { defineKinds, type FingerArea, type GroupRegistry, type KindDef } from '../../engine';
+import { FINGER_CSS } from '../core/kinds-shared';
 import { decorMarkKinds, fingerExitKinds } from './kinds-exit';
 
-const openString: KindDef = { type: 'shape', width: 675, height: 50, z: 5, look: { string: true, fill: '#d0d0d0' } };
+/** x of frets 1 to 7. */
+export const FRET_X = [1650, 1540, 1430, 1330, 1230, 1130, 1030] as const;
+/** y of strings 1 to 6 (string 6 on top). */
+export const STRING_Y = [700, 620, 537, 455, 371, 290] as const;
+const STRING_HEIGHT = 50;
+const FRET_WIDTH = 100;
+const OPEN_LEFT = 300;
+const OPEN_WIDTH = 675;
+/** How far the outer strings' areas reach past them, as far as the inner ones do. */
+const OUTER_REACH = 16;
+
+/**
+ * A string part's finger area: it reaches halfway to the strings above and below, and
+ * halfway to the parts beside it, so a finger between two strings plays the nearer and
+ * no tap on the strings falls in a gap.
+ */
+function stringArea(s: number, left: number, right: number): FingerArea {
+  const half = (gap: number) => Math.max(0, gap) / 2;
+  const y = STRING_Y[s - 1]!;
+  const above = STRING_Y[s];
+  const below = STRING_Y[s - 2];
+  return {
+    css: FINGER_CSS,
+    room: {
+      up: above === undefined ? OUTER_REACH : half(y - above - STRING_HEIGHT),
+      down: below === undefined ? OUTER_REACH : half(below - y - STRING_HEIGHT),
+      left: half(left),
+      right: half(right),
+    },
+  };
+}
+const FRET_LEFT = (f: number) => FRET_X[f - 1]! - FRET_WIDTH / 2;
+const FRET_RIGHT = (f: number) => FRET_X[f - 1]! + FRET_WIDTH / 2;
+
+const openString = (s: number): KindDef => ({
+  type: 'shape',
+  width: OPEN_WIDTH,
+  height: STRING_HEIGHT,
+  z: 5,
+  finger: stringArea(s, 0, FRET_LEFT(7) - (OPEN_LEFT + OPEN_WIDTH)),
+  look: { string: true, fill: '#d0d0d0' },
+});
 /** Placed by its centre: the finger markers' targets are the segment centres. */
-const fret: KindDef = { type: 'shape', width: 100, height: 50, origin: 'center', z: 5, look: { string: true, fill: '#d0d0d0' } };
-const chordButton = (label: string): KindDef => ({ width: 160, height: 124, origin: 'center', z: 8, look: { label, fill: '#402010' } });
+const fret = (s: number, f: number): KindDef => ({
+  type: 'shape',
+  width: FRET_WIDTH,
+  height: STRING_HEIGHT,
+  origin: 'center',
+  z: 5,
+  finger: stringArea(s, f === 7 ? FRET_LEFT(7) - (OPEN_LEFT + OPEN_WIDTH) : FRET_LEFT(f) - FRET_RIGHT(f + 1), f === 1 ? 0 : FRET_LEFT(f - 1) - FRET_RIGHT(f)),
+  look: { string: true, fill: '#d0d0d0' },
+});
+const chordButton = (label: string): KindDef => ({ width: 160, height: 124, origin: 'center', z: 8, finger: { css: FINGER_CSS }, look: { label, fill: '#402010' } });
 const marker: KindDef = { width: 44, height: 44, origin: 'center', z: 9, tint: '255;255;255', look: { round: true } };
 
 export const guitarraKinds = defineKinds({
   ...fingerExitKinds,
-  Cuerda1: openString,
-  Cuerda2: openString,
-  Cuerda3: openString,
-  Cuerda4: openString,
-  Cuerda5: openString,
-  Cuerda6: openString,
-  Cuerda11: fret, Cuerda12: fret, Cuerda13: fret, Cuerda14: fret, Cuerda15: fret, Cuerda16: fret, Cuerda17: fret,
-  Cuerda21: fret, Cuerda22: fret, Cuerda23: fret, Cuerda24: fret, Cuerda25: fret, Cuerda26: fret, Cuerda27: fret,
-  Cuerda31: fret, Cuerda32: fret, Cuerda33: fret, Cuerda34: fret, Cuerda35: fret, Cuerda36: fret, Cuerda37: fret,
-  Cuerda41: fret, Cuerda42: fret, Cuerda43: fret, Cuerda44: fret, Cuerda45: fret, Cuerda46: fret, Cuerda47: fret,
-  Cuerda51: fret, Cuerda52: fret, Cuerda53: fret, Cuerda54: fret, Cuerda55: fret, Cuerda56: fret, Cuerda57: fret,
-  Cuerda61: fret, Cuerda62: fret, Cuerda63: fret, Cuerda64: fret, Cuerda65: fret, Cuerda66: fret, Cuerda67: fret,
+  Cuerda1: openString(1),
+  Cuerda2: openString(2),
+  Cuerda3: openString(3),
+  Cuerda4: openString(4),
+  Cuerda5: openString(5),
+  Cuerda6: openString(6),
+  Cuerda11: fret(1, 1), Cuerda12: fret(1, 2), Cuerda13: fret(1, 3), Cuerda14: fret(1, 4), Cuerda15: fret(1, 5), Cuerda16: fret(1, 6), Cuerda17: fret(1, 7),
+  Cuerda21: fret(2, 1), Cuerda22: fret(2, 2), Cuerda23: fret(2, 3), Cuerda24: fret(2, 4), Cuerda25: fret(2, 5), Cuerda26: fret(2, 6), Cuerda27: fret(2, 7),
+  Cuerda31: fret(3, 1), Cuerda32: fret(3, 2), Cuerda33: fret(3, 3), Cuerda34: fret(3, 4), Cuerda35: fret(3, 5), Cuerda36: fret(3, 6), Cuerda37: fret(3, 7),
+  Cuerda41: fret(4, 1), Cuerda42: fret(4, 2), Cuerda43: fret(4, 3), Cuerda44: fret(4, 4), Cuerda45: fret(4, 5), Cuerda46: fret(4, 6), Cuerda47: fret(4, 7),
+  Cuerda51: fret(5, 1), Cuerda52: fret(5, 2), Cuerda53: fret(5, 3), Cuerda54: fret(5, 4), Cuerda55: fret(5, 5), Cuerda56: fret(5, 6), Cuerda57: fret(5, 7),
+  Cuerda61: fret(6, 1), Cuerda62: fret(6, 2), Cuerda63: fret(6, 3), Cuerda64: fret(6, 4), Cuerda65: fret(6, 5), Cuerda66: fret(6, 6), Cuerda67: fret(6, 7),
   CuerdaBlanca: { type: 'shape', width: 30, height: 470, z: 6, look: { fill: '#ffffff' } },
   C: chordButton('C'),
   D: chordButton('D'),

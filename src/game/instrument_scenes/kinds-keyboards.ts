@@ -3,6 +3,7 @@
  * adds its knobs, octave buttons and their decor.
  */
 import { defineKinds, type GroupRegistry, type KindDef } from '../../engine';
+import { FINGER_CSS } from '../core/kinds-shared';
 import { fingerExitKinds } from './kinds-exit';
 import { BLACK_HEIGHT, BLACK_WIDTH, KNOB_SIZE, NOTE_NAME_SIZE, OCTAVE_TEXT_SIZE, PANEL, WHITE_HEIGHT, WHITE_WIDTH } from './keyboardPanel';
 
@@ -19,7 +20,8 @@ const caption = (label: string): KindDef => ({ width: 160, height: 48, origin: '
 const keyboardKinds = {
   ...fingerExitKinds,
   TeclaBlanca: { width: WHITE_WIDTH, height: WHITE_HEIGHT, z: 10, animations: WHITE_KEY_NAMES.map((name) => ({ name })), look: { key: 'white', fill: '#ffffff' } },
-  TeclaNegra: { width: BLACK_WIDTH, height: BLACK_HEIGHT, z: 11, tint: '0;0;0', animations: BLACK_KEY_NAMES.map((name) => ({ name })), look: { key: 'black', fill: '#ffffff' } },
+  // a black key's area reaches a little over the white keys' edges beside it, to a finger's width
+  TeclaNegra: { width: BLACK_WIDTH, height: BLACK_HEIGHT, z: 11, tint: '0;0;0', finger: { css: FINGER_CSS, maxW: BLACK_WIDTH + 12 }, animations: BLACK_KEY_NAMES.map((name) => ({ name })), look: { key: 'black', fill: '#ffffff' } },
   /** The instrument picture; the second look is the synth's panel with its knob rings. */
   hammond: { width: PANEL.width, height: PANEL.height, z: 1, animations: [{ name: 'Keys' }, { name: 'Synth' }], look: { fill: '#402018', instrument: 'keyboard' } },
   /** One note name per key: the layout gives each its text. */
@@ -36,9 +38,10 @@ export const synthKinds = defineKinds({
   /** Knobs turn about their centre under the pointer. */
   PerillaNegra: { width: KNOB_SIZE, height: KNOB_SIZE, origin: 'center', z: 5, look: { knob: true, fill: '#101010' } },
   HammondFinal: { width: 260, height: 160, z: 5, look: { fill: '#ffd040' } },
-  OctavaAbajoBF: octaveText(' - '),
+  // the knobs stand 9 px to its left
+  OctavaAbajoBF: { ...octaveText(' - '), finger: { css: FINGER_CSS, room: { left: 4 } } },
   OctavaNumeroBF: octaveText('#4'),
-  OctavaArribaBF: octaveText(' + '),
+  OctavaArribaBF: { ...octaveText(' + '), finger: { css: FINGER_CSS } },
   /** One knob name per knob: the layout gives each its text. */
   ControlesPerillasBF: { type: 'bitmapText', z: 4, text: { text: 'VOL', size: NOTE_NAME_SIZE, font: 'NotasTeclado.fnt' } },
   OctavaUp: caption('UP'),

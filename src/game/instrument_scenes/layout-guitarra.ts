@@ -7,14 +7,11 @@
 import type { PlacedInstance, SceneLayout } from '../../engine';
 import { FIXED_SCREEN_LAYERS, type SceneData } from '../core/kinds-shared';
 import { MARK_LOOK } from './kinds-exit';
-import { guitarraGroups, guitarraKinds, type GuitarraGroup, type GuitarraKind } from './kinds-guitarra';
+import { FRET_X, guitarraGroups, guitarraKinds, STRING_Y, type GuitarraGroup, type GuitarraKind } from './kinds-guitarra';
+
+export { FRET_X, STRING_Y };
 
 type Piece = PlacedInstance<GuitarraKind>;
-
-/** x of frets 1 to 7. */
-export const FRET_X = [1650, 1540, 1430, 1330, 1230, 1130, 1030] as const;
-/** y of strings 1 to 6 (string 6 on top). */
-export const STRING_Y = [700, 620, 537, 455, 371, 290] as const;
 /** The chord buttons' centres, in the order C D E F G A B; the markers start 60 px above. */
 export const CHORD_BUTTONS = [
   ['C', 300],

@@ -1,10 +1,12 @@
 /**
- * The instrument scenes as a player sees them: every note name stands on its own key, and
- * on an 844 x 390 phone every control a finger uses is at least 44 x 44 CSS px and every
- * word at least 12 CSS px tall. The scenes run their real start, with the game's fonts.
+ * The instrument scenes as a player sees them: every note name stands on its own key; on
+ * every phone size the game is played on every control a finger uses is at least 44 x 44
+ * CSS px, and no two overlap (on the oldest small phones too); on an 844 x 390 phone every
+ * word is at least 12 CSS px tall. The scenes run their real start, with the game's fonts.
  */
 import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../engine';
+import { apart, fingerAreaIn, fingerCss, PHONE_VIEWS, SMALL_PHONE, type View } from '../core/fingers';
 import { inicioLayout } from '../scenes/start/layout';
 import { one, pushedHarness } from './fixture';
 import { KNOB_X, LOGO } from './keyboardPanel';
@@ -25,12 +27,13 @@ function opened(name: string): H {
   return h;
 }
 
-/** What a finger hits: the hit box, which may reach past the picture. */
-function hitSize(i: Instance): { w: number; h: number } {
-  const q = i.hitQuad();
-  const xs = [q[0], q[2], q[4], q[6]] as number[];
-  const ys = [q[1], q[3], q[5], q[7]] as number[];
-  return { w: Math.max(...xs) - Math.min(...xs), h: Math.max(...ys) - Math.min(...ys) };
+/** A control's finger area on the screen (the scenes' layers all show screen pixels). */
+function onScreen(i: Instance, v: View) {
+  const b = fingerAreaIn(i, v);
+  const cam = i.scene.camera(i.layer);
+  const [left, top] = cam.toScreen(b.left, b.top);
+  const [right, bottom] = cam.toScreen(b.right, b.bottom);
+  return { left, top, right, bottom };
 }
 
 const byX = (list: readonly Instance[]) => [...list].sort((a, b) => a.x - b.x);
@@ -77,23 +80,45 @@ const CONTROLS: Record<string, readonly string[]> = {
   Piano: ['TeclaBlanca', 'TeclaNegra', 'FlechaExit'],
   Guitarra: ['C', 'D', 'E', 'F', 'G', 'A', 'B', 'FlechaExit'],
   Drums: [
-    'PadPedalHiHat', 'PadPedalBombo', 'PadRedoblante', 'PadHiHat', 'PadPlatillo1', 'PadPlatillo2', 'PadPlatillo3', 'PadPlatillo4', 'PadPlatillo5',
+    'PedalHiHat', 'Pedal', 'PadRedoblante', 'PadHiHat', 'PadPlatillo1', 'PadPlatillo2', 'PadPlatillo3', 'PadPlatillo4', 'PadPlatillo5',
     'PadTom1', 'PadTom2', 'PadTom3', 'PadTom4', 'PadTom5', 'Bata1en2BF', 'Bata1en4BF', 'Bata1en8BF', 'Bata1en16BF', 'FlechaExit',
   ],
 };
 /** Words printed as pictures (not texts), with the share of their height the word fills. */
 const CAPTIONS: Record<string, readonly string[]> = { Synth: ['OctavaUp', 'OctavaDown', 'OctavaNumero'] };
 
-describe.each(Object.keys(CONTROLS))('%s on an 844 x 390 phone', (name) => {
-  const h = opened(name);
+/** The guitar's strings, open parts and fret segments: slid across rather than tapped, 80 px apart. */
+const STRING_PARTS = [1, 2, 3, 4, 5, 6].flatMap((n) => [`Cuerda${n}`, ...[1, 2, 3, 4, 5, 6, 7].map((f) => `Cuerda${n}${f}`)]);
 
-  it.each(CONTROLS[name]!)('every %s gives a finger at least 44 x 44 CSS px', (kind) => {
-    const list = h.scene.all(kind as never);
-    expect(list.length).toBeGreaterThan(0);
-    for (const i of list) {
-      const { w, h: ht } = hitSize(i);
-      expect(css(w), `${kind} width`).toBeGreaterThanOrEqual(44);
-      expect(css(ht), `${kind} height`).toBeGreaterThanOrEqual(44);
+describe.each(Object.keys(CONTROLS))('%s on a phone', (name) => {
+  const h = opened(name);
+  const controls = () => [...CONTROLS[name]!, ...(name === 'Guitarra' ? STRING_PARTS : [])].flatMap((k) => h.scene.all(k as never));
+
+  it.each(PHONE_VIEWS)('at $name every control gives a finger at least 44 x 44 CSS px', (v) => {
+    for (const kind of CONTROLS[name]!) {
+      const list = h.scene.all(kind as never);
+      expect(list.length, kind).toBeGreaterThan(0);
+      for (const i of list) {
+        const { w, h: ht } = fingerCss(i, v);
+        expect(w, `${kind} width`).toBeGreaterThanOrEqual(44);
+        expect(ht, `${kind} height`).toBeGreaterThanOrEqual(44);
+      }
+    }
+  });
+
+  it.each([...PHONE_VIEWS, SMALL_PHONE])('at $name no two controls a finger uses overlap, so it plays the one it is on', (v) => {
+    // the keys of a keyboard lie over each other by design: a black key on its white ones
+    const list = controls().filter((i) => i.kind !== 'TeclaBlanca' && i.kind !== 'TeclaNegra');
+    const areas = list.map((i) => onScreen(i, v));
+    for (let i = 0; i < list.length; i++)
+      for (let j = i + 1; j < list.length; j++) expect(apart(areas[i]!, areas[j]!), `${list[i]!.kind}/${list[j]!.kind}`).toBe(true);
+  });
+
+  it.each([...PHONE_VIEWS, SMALL_PHONE])('at $name every control stays in the view', (v) => {
+    for (const i of controls()) {
+      const a = onScreen(i, v);
+      expect(a.top, i.kind).toBeGreaterThanOrEqual(0);
+      expect(a.bottom, i.kind).toBeLessThanOrEqual(1080);
     }
   });
 
@@ -104,16 +129,6 @@ describe.each(Object.keys(CONTROLS))('%s on an 844 x 390 phone', (name) => {
     for (const kind of CAPTIONS[name] ?? []) expect(css(one(h, kind).height * 0.9), kind).toBeGreaterThanOrEqual(12);
   });
 
-  it('no two controls overlap, so a finger plays the one it is on', () => {
-    const list = (CONTROLS[name] ?? []).filter((k) => k !== 'TeclaBlanca' && k !== 'TeclaNegra').flatMap((k) => h.scene.all(k as never));
-    for (let i = 0; i < list.length; i++)
-      for (let j = i + 1; j < list.length; j++) {
-        const a = list[i]!.bounds();
-        const b = list[j]!.bounds();
-        const apart = a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
-        expect(apart, `${list[i]!.kind}/${list[j]!.kind}`).toBe(true);
-      }
-  });
 });
 
 describe('Synth: the panel matches what stands on it', () => {
