@@ -171,4 +171,18 @@ describe('SQLite with another program holding the write lock', () => {
     expect((await held).status).toBe(201);
     expect(await store.rows()).toBe(2);
   });
+
+  it('comes up while the lock is held, and takes saves once it is gone', async () => {
+    const store = await freshStore('sqlite');
+    stores.push(store);
+    const first = await service(store);
+    expect((await timedSave(first.url, { name: 'Before', score: 1 })).status).toBe(201);
+    await stopServer(first, 'SIGTERM');
+    const release = await holdFileLock(store.settings.dbPath);
+    const server = await service(store);
+    expect(await timedSave(server.url, { name: 'Held', score: 2 })).toMatchObject(refused);
+    await release();
+    expect((await timedSave(server.url, { name: 'After', score: 3 })).status).toBe(201);
+    expect(await store.rows()).toBe(2);
+  });
 });

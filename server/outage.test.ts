@@ -24,9 +24,11 @@ afterEach(async () => {
 
 /**
  * A TCP door to the test database that can be shut (every connection through it cut, new
- * ones refused, as while PostgreSQL is down) and opened again on the same port.
+ * ones refused, as while PostgreSQL is down) and opened again on the same port; or stalled
+ * (nothing passes either way and nothing is cut, as in a network partition, until it flows
+ * again and what was sent meanwhile arrives late).
  */
-async function databaseDoor(databaseUrl: string): Promise<{ url: string; shut(): Promise<void>; open(): Promise<void> }> {
+async function databaseDoor(databaseUrl: string): Promise<{ url: string; shut(): Promise<void>; open(): Promise<void>; stall(): void; flow(): void }> {
   const u = new URL(databaseUrl);
   const socketDir = u.searchParams.get('host');
   const port = Number(u.port || 5432);
@@ -34,6 +36,9 @@ async function databaseDoor(databaseUrl: string): Promise<{ url: string; shut():
   const sockets = new Set<Socket>();
   let server: Server | null = null;
   let doorPort = 0;
+  let stalled = false;
+  const held: (() => void)[] = [];
+  const forward = (from: Socket, to: Socket) => from.on('data', (d: Buffer) => (stalled ? held.push(() => to.write(d)) : to.write(d)));
   const open = () =>
     new Promise<void>((ok) => {
       server = createServer((client) => {
@@ -47,7 +52,8 @@ async function databaseDoor(databaseUrl: string): Promise<{ url: string; shut():
             db.destroy();
           });
         }
-        client.pipe(db).pipe(client);
+        forward(client, db);
+        forward(db, client);
       });
       server.listen(doorPort, '127.0.0.1', () => {
         const a = server!.address();
@@ -68,10 +74,17 @@ async function databaseDoor(databaseUrl: string): Promise<{ url: string; shut():
   through.hostname = '127.0.0.1';
   through.port = String(doorPort);
   releases.push(shut);
-  return { url: through.toString(), shut, open };
+  const stall = () => {
+    stalled = true;
+  };
+  const flow = () => {
+    stalled = false;
+    for (const w of held.splice(0)) w();
+  };
+  return { url: through.toString(), shut, open, stall, flow };
 }
 
-async function start(viaDoor = false): Promise<{ server: SpawnedServer; store: PgTestStore; door: Awaited<ReturnType<typeof databaseDoor>> | null }> {
+async function start(viaDoor = false, env: Record<string, string> = {}): Promise<{ server: SpawnedServer; store: PgTestStore; door: Awaited<ReturnType<typeof databaseDoor>> | null }> {
   const store = await freshStore('postgres');
   stores.push(store);
   const door = viaDoor ? await databaseDoor(store.settings.databaseUrl!) : null;
@@ -79,6 +92,7 @@ async function start(viaDoor = false): Promise<{ server: SpawnedServer; store: P
     DATABASE_URL: door?.url ?? store.settings.databaseUrl!,
     STATIC_DIR: join(tmpdir(), 'board-no-dist'),
     RATE_LIMIT_MAX: '100000',
+    ...env,
   });
   servers.push(server);
   return { server, store, door };
@@ -188,5 +202,35 @@ describe.runIf(STORE_KINDS.includes('postgres'))('PostgreSQL going away under th
     const board = (await (await fetch(`${server.url}/api/boards/MainBoard/entries?limit=100`)).json()) as { entries: { id: number }[] };
     const ids = new Set(acknowledged.values());
     expect(board.entries.every((e) => ids.has(e.id))).toBe(true);
+  });
+
+  it('while the network to the database drops everything, answers 503 with Retry-After at the store time, not with a cut; commits nothing later', async () => {
+    const storeTimeoutMs = 800;
+    // HTTP limits well under the store's time, so a cut by any of them would show.
+    const limits = { HEADERS_TIMEOUT_MS: '300', REQUEST_TIMEOUT_MS: '600', IDLE_TIMEOUT_MS: '400' };
+    const { server, store, door } = await start(true, { STORE_TIMEOUT_MS: String(storeTimeoutMs), ...limits });
+    expect((await save(server.url, { name: 'Before', score: 1 })).status).toBe(201);
+    door!.stall();
+    const t0 = performance.now();
+    const [keyed, plain, read, health] = await Promise.all([
+      save(server.url, { name: 'Keyed', score: 2, key: newKey() }),
+      save(server.url, { name: 'Plain', score: 3 }),
+      fetch(`${server.url}/api/boards/MainBoard/entries`),
+      fetch(`${server.url}/api/health`),
+    ]);
+    const took = performance.now() - t0;
+    for (const a of [keyed, plain, read]) {
+      expect([a.status, a.headers.get('retry-after'), await a.json()]).toEqual([503, String(UNAVAILABLE_RETRY_SECONDS), { error: messages.unavailable }]);
+    }
+    expect(health.status).toBe(503);
+    expect(took).toBeLessThan(storeTimeoutMs * 3);
+
+    // The partition heals: what was sent meanwhile arrives, but no refused save is stored.
+    door!.flow();
+    await new Promise((r) => setTimeout(r, 300));
+    expect(await store.rows()).toBe(1);
+    expect((await save(server.url, { name: 'After', score: 4 })).status).toBe(201);
+    expect(await store.rows()).toBe(2);
+    expect(alive(server)).toBe(true);
   });
 });
