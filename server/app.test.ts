@@ -1,11 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { connect } from 'node:net';
 import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildApp, messages } from './app';
+import { request, STATUS_CODES } from 'node:http';
+import { buildApp, messages, UNAVAILABLE_RETRY_SECONDS } from './app';
 import { defaultSettings, type ServerSettings } from './settings';
 import { freshStore, STORE_KINDS, type StoreKind, type TestStore } from './testStores';
 
@@ -227,6 +229,23 @@ describe.each(STORE_KINDS)('bad requests (%s)', (kind) => {
   });
 });
 
+describe('health on SQLite', () => {
+  it('tells the store can write without writing: the file and its log stay as they were', async () => {
+    const store = await freshStore('sqlite');
+    stores.push(store);
+    const { url } = await startOn(store);
+    expect((await post(url, 'MainBoard', { name: 'Ana', score: 5 })).status).toBe(201);
+    const files = [store.settings.dbPath, `${store.settings.dbPath}-wal`];
+    const bytes = () => files.map((f) => (existsSync(f) ? createHash('sha256').update(readFileSync(f)).digest('hex') : 'none'));
+    const before = bytes();
+    for (let i = 0; i < 10; i++) {
+      const h = await fetch(`${url}/api/health`);
+      expect([h.status, await h.json()]).toEqual([200, { store: 'sqlite', writable: true }]);
+    }
+    expect(bytes()).toEqual(before);
+  });
+});
+
 describe('rate limit', () => {
   // The test's own connection plays the proxy: it adds the address it saw at the right.
   it.each([
@@ -286,6 +305,83 @@ describe('cross-origin calls', () => {
     expect(pre.headers.get('access-control-allow-methods')).toContain('POST');
     const other = await fetch(`${url}/api/boards/MainBoard/entries`, { headers: { origin: 'https://elsewhere.example' } });
     expect(other.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it('lets the allowed origin read how long a refusal asks it to wait', async () => {
+    const { url } = await start({ allowedOrigin: 'https://game.example', rateLimitMax: 1 });
+    const from = { origin: 'https://game.example' };
+    expect((await post(url, 'MainBoard', { name: 'a', score: 1 }, from)).status).toBe(201);
+    const refused = await post(url, 'MainBoard', { name: 'a', score: 2 }, from);
+    expect([refused.status, refused.headers.get('access-control-allow-origin')]).toEqual([429, 'https://game.example']);
+    expect(refused.headers.get('retry-after')).not.toBeNull();
+    expect(refused.headers.get('access-control-expose-headers')?.split(/,\s*/)).toContain('Retry-After');
+  });
+});
+
+/** Sends raw bytes on one connection (more may follow through `more`); resolves with all that came back once the server closes it. */
+function rawExchange(url: string, first: string): { more(text: string): void; answer: Promise<string> } {
+  const u = new URL(url);
+  const socket = connect(Number(u.port), u.hostname);
+  let got = '';
+  socket.on('data', (d: Buffer) => (got += d.toString()));
+  socket.on('error', () => {});
+  socket.write(first);
+  return { more: (text) => socket.write(text), answer: new Promise((ok) => socket.on('close', () => ok(got))) };
+}
+
+describe('refusals say what is wrong', () => {
+  it.each([
+    ['a range past the end of a file', '/a.js', { range: 'bytes=5000-' }, 416, messages.rangeNotSatisfiable],
+    ['a failed If-Match', '/a.js', { 'if-match': '"another"' }, 412, messages.preconditionFailed],
+    ['a failed If-Unmodified-Since', '/a.js', { 'if-unmodified-since': 'Thu, 01 Jan 1970 00:00:00 GMT' }, 412, messages.preconditionFailed],
+    ['a path out of the folder', '/%2e%2e/package.json', {}, 403, messages.forbiddenPath],
+    ['a path with a null byte', '/a%00.js', {}, 400, messages.badAddress],
+  ])('the game\'s files: %s', async (_what, path, headers, status, message) => {
+    const dir = mkdtempSync(join(tmpdir(), 'board-dist-'));
+    folders.push(dir);
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><title>game</title>');
+    writeFileSync(join(dir, 'a.js'), 'export {}');
+    const { url } = await start({ staticDir: dir });
+    // as sent, not as a URL parser would tidy the path
+    const [got, body] = await new Promise<[number, string]>((ok, fail) => {
+      const u = new URL(url);
+      const req = request({ host: u.hostname, port: u.port, path, headers }, (res) => {
+        let text = '';
+        res.on('data', (d: Buffer) => (text += d.toString()));
+        res.on('end', () => ok([res.statusCode ?? 0, text]));
+      });
+      req.on('error', fail);
+      req.end();
+    });
+    expect([got, JSON.parse(body)]).toEqual([status, { error: message }]);
+  });
+
+  it.each([
+    ['a length that is no number', 'POST /api/boards/MainBoard/entries HTTP/1.1\r\nHost: x\r\nContent-Length: abc\r\n\r\n', 400, messages.badRequest],
+    ['headers past the size limit', `GET /api/boards HTTP/1.1\r\nHost: x\r\nX-Big: ${'a'.repeat(20_000)}\r\n\r\n`, 431, messages.headersTooLarge],
+  ])('a request that is not HTTP the server can read: %s', async (_what, request, status, message) => {
+    const { url } = await start();
+    const answer = await rawExchange(url, request).answer;
+    expect(answer.split('\r\n')[0]).toBe(`HTTP/1.1 ${status} ${STATUS_CODES[status]}`);
+    expect(answer).toMatch(/\r\ncontent-security-policy: default-src 'none'/i);
+    expect(JSON.parse(answer.slice(answer.indexOf('\r\n\r\n') + 4))).toEqual({ error: message });
+  });
+
+  it('a request that comes while the service stops gets a 503 like the others, with Retry-After', async () => {
+    const { url, app } = await start();
+    const body = JSON.stringify({ name: 'Ana', score: 5 });
+    // A save is under way (its body half sent) when the service is told to stop; a read follows it on the connection.
+    const conn = rawExchange(url, `POST /api/boards/MainBoard/entries HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body.slice(0, 5)}`);
+    await new Promise((r) => setTimeout(r, 100));
+    const closed = app.close();
+    await new Promise((r) => setTimeout(r, 100));
+    conn.more(`${body.slice(5)}GET /api/boards HTTP/1.1\r\nHost: x\r\n\r\n`);
+    const answers = (await conn.answer).split(/(?=HTTP\/1\.1 )/);
+    await closed;
+    expect(answers.map((a) => a.split('\r\n')[0])).toEqual(['HTTP/1.1 201 Created', 'HTTP/1.1 503 Service Unavailable']);
+    const stopping = answers[1]!;
+    expect(stopping).toMatch(new RegExp(`\r\nretry-after: ${UNAVAILABLE_RETRY_SECONDS}\r\n`, 'i'));
+    expect(JSON.parse(stopping.slice(stopping.indexOf('\r\n\r\n') + 4))).toEqual({ error: messages.stopping });
   });
 });
 

@@ -8,7 +8,8 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { createServer, STATUS_CODES, type Server } from 'node:http';
+import type { Socket } from 'node:net';
 import { extname, relative, resolve, sep } from 'node:path';
 import { cacheControlFor, OWN_TYPES } from './caching';
 import { sanitizeName } from './names';
@@ -42,8 +43,28 @@ export const messages = {
   tooMany: 'too many requests; try again in a minute',
   badAddress: 'the request address is not valid',
   adminToken: 'a valid admin token is required',
+  stopping: 'the service is stopping; try again shortly',
+  badRequest: 'the request is not valid HTTP',
+  requestTimeout: 'the request did not arrive in time',
+  headersTooLarge: 'the request headers are too large',
+  rangeNotSatisfiable: 'the requested range lies outside the file',
+  preconditionFailed: 'the file does not meet the request\'s If-Match or If-Unmodified-Since',
+  forbiddenPath: 'the path leads outside the game\'s files',
+  refused: (status: number) => `the request was refused (${status} ${STATUS_CODES[status] ?? 'client error'})`,
   internal: 'internal error',
 } as const;
+
+/** What a refused request (not its body) was refused for, by status. */
+function refusalMessage(status: number): string {
+  if (status === 400) return messages.badAddress;
+  if (status === 403) return messages.forbiddenPath;
+  if (status === 412) return messages.preconditionFailed;
+  if (status === 416) return messages.rangeNotSatisfiable;
+  return messages.refused(status);
+}
+
+/** The body parser's refusals: not JSON, the wrong content type, empty, poisoned, a bad length. */
+const isBodyError = (err: FastifyError): boolean => err instanceof SyntaxError || (typeof err.code === 'string' && err.code.startsWith('FST_ERR_CTP_'));
 
 export interface AppOptions {
   logger?: boolean;
@@ -61,6 +82,9 @@ export async function buildApp(settings: ServerSettings, opts: AppOptions = {}):
     bodyLimit: settings.bodyLimitBytes,
     trustProxy: proxyTrust(settings.trustProxy),
     serverFactory: (handler) => guardedServer(settings, handler),
+    // requests that come while the service stops get the service's own 503 (below)
+    return503OnClosing: false,
+    clientErrorHandler: answerClientError,
     // Addresses the router cannot read (bad percent-encoding, an over-long board name) never
     // reach the hooks, so they get the fixed answer and the service's headers here.
     frameworkErrors: (_err, _req, reply: FastifyReply) => {
@@ -71,6 +95,17 @@ export async function buildApp(settings: ServerSettings, opts: AppOptions = {}):
     },
   });
   app.addHook('onClose', async () => store.close());
+
+  // A request that still comes while the service stops (pipelined, or on a kept-alive
+  // connection) is sent elsewhere, as a store that cannot answer is: the same save may come again.
+  let closing = false;
+  app.addHook('preClose', async () => {
+    closing = true;
+  });
+  app.addHook('onRequest', async (_req, reply) => {
+    if (!closing) return;
+    return reply.code(503).header('connection', 'close').header('retry-after', String(UNAVAILABLE_RETRY_SECONDS)).send({ error: messages.stopping });
+  });
 
   // JSON.stringify leaves "<", ">" and "&" as they are; escaped, no answer can be read as markup.
   app.setReplySerializer((payload) => JSON.stringify(payload).replace(/[<>&\u2028\u2029]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`));
@@ -93,7 +128,9 @@ export async function buildApp(settings: ServerSettings, opts: AppOptions = {}):
       return reply.code(503).header('retry-after', String(UNAVAILABLE_RETRY_SECONDS)).send({ error: messages.unavailable });
     }
     // Whatever the body parser refused (not JSON, wrong content type, empty, poisoned): one message.
-    if (status >= 400 && status < 500) return reply.code(400).send({ error: messages.badBody });
+    if (status >= 400 && status < 500 && isBodyError(err)) return reply.code(400).send({ error: messages.badBody });
+    // The game's files refuse a range past a file's end, a failed precondition, a path outside the folder.
+    if (status >= 400 && status < 500) return reply.code(status).send({ error: refusalMessage(status) });
     req.log.error(err);
     return reply.code(500).send({ error: messages.internal });
   });
@@ -111,6 +148,22 @@ export async function buildApp(settings: ServerSettings, opts: AppOptions = {}):
 
   await registerGame(app, settings.staticDir);
   return app;
+}
+
+/**
+ * A request Node could not read as HTTP (a bad length, headers too large, too slow to
+ * arrive) gets the service's answer shape and headers before its connection is closed.
+ */
+function answerClientError(err: NodeJS.ErrnoException, socket: Socket): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, message] =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT' ? [408, messages.requestTimeout] : err.code === 'HPE_HEADER_OVERFLOW' ? [431, messages.headersTooLarge] : [400, messages.badRequest];
+  const body = JSON.stringify({ error: message });
+  if (socket.writable) {
+    const headers = { ...COMMON_HEADERS, 'content-security-policy': NOTHING_POLICY, 'cache-control': 'no-store', 'content-type': 'application/json; charset=utf-8', 'content-length': String(Buffer.byteLength(body)), connection: 'close' };
+    socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${Object.entries(headers).map(([k, v]) => `${k}: ${v}\r\n`).join('')}\r\n${body}`);
+  }
+  socket.destroy(err);
 }
 
 /** A number trusts that many hops nearest the server; a list trusts those proxies only. */
@@ -236,7 +289,11 @@ function registerCors(api: FastifyInstance, allowed: string | null): void {
   if (allowed === null) return;
   api.addHook('onRequest', async (req, reply) => {
     reply.header('vary', 'Origin');
-    if (req.headers.origin === allowed) reply.header('access-control-allow-origin', allowed);
+    if (req.headers.origin === allowed) {
+      reply.header('access-control-allow-origin', allowed);
+      // the game's client reads how long a refusal asks it to wait (a date is read against the answer's own)
+      reply.header('access-control-expose-headers', 'Retry-After, Date');
+    }
   });
   api.options('/*', async (req, reply) => {
     if (req.headers.origin === allowed) {

@@ -95,6 +95,7 @@ class Connection {
   readonly rangeStmt: Database.Statement<[string, number, number, number], { n: number }>;
   private readonly clearEntries: Database.Statement<[string]>;
   private readonly clearCounts: Database.Statement<[string]>;
+  private readonly probe: Database.Statement<[]>;
   /** Takes the write lock at its start, so a batch whose keys it reads first can still write. */
   readonly writeBatch: (batch: NewEntry[]) => (StoredEntry | KeyConflict)[];
   readonly clearBoard: (board: string) => number;
@@ -122,6 +123,7 @@ class Connection {
     this.rangeStmt = this.db.prepare('SELECT coalesce(sum(n), 0) AS n FROM rank_counts WHERE board = ? AND level = ? AND bucket >= ? AND bucket < ?');
     this.clearEntries = this.db.prepare('DELETE FROM entries WHERE board = ?');
     this.clearCounts = this.db.prepare('DELETE FROM rank_counts WHERE board = ?');
+    this.probe = this.db.prepare('DELETE FROM rank_counts WHERE 0');
     this.writeBatch = this.db.transaction((batch: NewEntry[]) => {
       const stored = new Map<string, KeyedEntry>();
       for (const s of batch) {
@@ -136,9 +138,18 @@ class Connection {
     }).immediate;
   }
 
-  /** A write that changes nothing; throws when the file takes no writes. */
+  /**
+   * A write that matches no row, rolled back: it needs the file writable and its write
+   * lock, but writes nothing (no log frame, no sync to disk). Throws when the file takes
+   * no writes.
+   */
   probeWrite(): void {
-    this.db.pragma(`user_version = ${SCHEMA_VERSION}`);
+    this.db.exec('BEGIN IMMEDIATE');
+    try {
+      this.probe.run();
+    } finally {
+      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+    }
   }
 
   private insertFresh(fresh: NewEntry[]): number[] {

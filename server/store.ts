@@ -130,7 +130,7 @@ export interface BoardStore {
   count(board: string): Promise<number>;
   /** Removes a board's entries; resolves with how many there were. */
   clear(board: string): Promise<number>;
-  /** Tries a write; a store that could not write tries to take writes again first. */
+  /** Whether the store can write, found without writing; a store that could not write tries to take writes again first. */
   health(): Promise<StoreHealth>;
   /** Writes what is queued, then lets go of the database. */
   close(): Promise<void>;
