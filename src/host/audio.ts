@@ -89,8 +89,9 @@ export class WebAudioSink implements AudioSink, SoundLengths {
   openDevice(): void {
     this.device.open();
   }
-  unlock(): void {
-    this.device.unlock();
+  /** From every gesture; `held` while the page holds the game (the device opens, but stays quiet). */
+  unlock(held = false): void {
+    this.device.unlock(held);
   }
   suspend(): void {
     this.device.suspend();

@@ -55,6 +55,29 @@ describe('the audio device', () => {
       expect(r.sink.voiceStarts.every((e) => e.at >= 30)).toBe(true);
     });
 
+    it('opens the device at a gesture while the page holds the game, keeps it quiet, and plays once the page lets go, with no second gesture', async () => {
+      const r = deferredRig({ 'a.ogg': 1 });
+      await r.sink.loadAll();
+      r.sink.start(1, 'a.ogg', o(true));
+      // a phone held upright: the game holds, then a tap on the turn-your-phone picture
+      r.sink.suspend();
+      r.sink.unlock(true);
+      await r.flush();
+      const device = r.device!;
+      expect([r.opened(), r.sink.live, r.sink.state]).toEqual([1, true, 'suspended']);
+      expect(r.sink.device.master.gain.value).toBe(0);
+      // the tap's end: resumed inside the gesture so the browser lets it start later, then quiet again
+      r.sink.unlock(true);
+      expect(device.resumes).toBe(1);
+      expect([r.sink.state, r.sink.device.master.gain.value]).toEqual(['suspended', 0]);
+      r.sink.unlock(true);
+      expect(device.resumes).toBe(1);
+      // turned sideways: the page lets the game go on and the sound plays
+      r.sink.resumeAfterHidden();
+      expect([r.sink.state, r.sink.device.master.gain.value]).toEqual(['running', 1]);
+      expect(device.sources.filter((x) => x.buffer?.duration === 1).map((x) => x.started!.offset)).toEqual([0]);
+    });
+
     it.each([
       { name: 'no device to be had', open: null },
       { name: 'a device that refuses', open: 'throws' as const },

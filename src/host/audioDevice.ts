@@ -7,6 +7,10 @@
  * milliseconds, more on a slow phone): until that first gesture the sound stands on an
  * offline context, which decodes the files and whose clock stands still, as a suspended
  * one's does. When the device opens, whoever built on the stand-in is told, to move over.
+ *
+ * The first gesture opens the device even while the page holds the game (a phone held
+ * upright behind the turn-your-phone picture): it stays quiet then, and plays as soon as
+ * the page lets the game go on, with no second gesture.
  */
 import { queueTask } from '../render/nextTask';
 
@@ -75,6 +79,7 @@ export class AudioDevice {
     this.ctxNow = live;
     this.liveNow = true;
     this.master = masterOf(live);
+    if (this.heldBack) this.master.gain.value = 0;
     this.listen(live);
     this.onOpen(then);
   }
@@ -85,15 +90,19 @@ export class AudioDevice {
    * page answers the gesture at once. Browsers that remember the gesture let the device
    * start there; one that wants it inside a gesture (Safari) has it resumed at that
    * gesture's next event: the end of the tap, the key let go.
+   *
+   * A gesture while the page holds the game (`held`) opens and unlocks the device all the
+   * same, so it can start later without one, but leaves it suspended and silent.
    */
-  unlock(): void {
-    this.heldBack = false;
+  unlock(held = false): void {
+    if (!held) this.release();
     if (this.opener) {
       this.openSoon();
       return;
     }
     // where no device could be had there is nothing to resume
     if (!this.live) return;
+    if (held && this.unlockedOnce) return;
     this.resumeDevice();
     if (!this.unlockedOnce) {
       this.unlockedOnce = true;
@@ -107,6 +116,14 @@ export class AudioDevice {
         s.start();
       });
     }
+    // resumed inside the gesture only so that the browser lets it start later: quiet again
+    if (held) this.suspend();
+  }
+
+  /** The page no longer holds the sound: the master gain back up. */
+  private release(): void {
+    this.heldBack = false;
+    guard(() => (this.master.gain.value = 1));
   }
 
   private openSoon(): void {
@@ -129,12 +146,15 @@ export class AudioDevice {
   /** The page went to the background: silence everything until it returns. */
   suspend(): void {
     this.heldBack = true;
-    if (this.live && this.ctxNow.state === 'running') (this.ctxNow as AudioContext).suspend().catch(() => {});
+    // silent at once, also for the moments a context resumed and suspended in one gesture may run
+    guard(() => (this.master.gain.value = 0));
+    // also while a resume is still on its way (it would complete after this otherwise)
+    if (this.live && (this.ctxNow.state as string) !== 'closed') (this.ctxNow as AudioContext).suspend().catch(() => {});
   }
 
   /** The page came back: a device the player opened plays on (one never opened waits for a gesture). */
   resumeAfterHidden(): void {
-    this.heldBack = false;
+    this.release();
     if (this.live) this.unlock();
   }
 }
@@ -197,18 +217,20 @@ export function createAudioContext(): AudioContext | null {
 
 /** What the gestures unlock: the sink, whose device they open and resume. */
 export interface Unlockable {
-  unlock(): void;
+  /** `held`: the page holds the game; the device opens but stays quiet. */
+  unlock(held?: boolean): void;
   readonly state: string;
   onStateChange: () => void;
 }
 
-/** Open the device at the page's first gesture and resume it on every one (capture phase: nothing can hide them). */
+/**
+ * Open the device at the page's first gesture, wherever it lands, and resume it on every
+ * one (capture phase: nothing can hide them).
+ */
 export function unlockOnGestures(sink: Unlockable, held: () => boolean = () => false): () => void {
   const events = ['pointerdown', 'pointerup', 'keydown', 'keyup', 'touchend', 'click'] as const;
-  // a tap on the turn-your-phone picture must not bring the sound back while the game holds
-  const f = () => {
-    if (!held()) sink.unlock();
-  };
+  // a tap on the turn-your-phone picture opens the sound but must not bring it back while the game holds
+  const f = () => sink.unlock(held());
   for (const e of events) window.addEventListener(e, f, { capture: true, passive: true });
   sink.onStateChange = () => {
     if (!document.hidden && !held() && sink.state === 'interrupted') sink.unlock();

@@ -1,6 +1,7 @@
 /**
  * What a newcomer meets in the real page: a phone held upright holds the game behind the
- * turn-your-phone picture (no steps, no sound) and it goes on where it stood once turned;
+ * turn-your-phone picture (no steps, no sound, no loading words showing through) and it
+ * goes on where it stood once turned, the first tap on the picture having opened the sound;
  * a prize lesson played to ten catches keeps every figure it wrote inside the view; the
  * keyboards' note names stand on their keys as the renderer draws them.
  */
@@ -37,6 +38,33 @@ describe('a phone held upright', () => {
     expect(await page.evaluate(() => window.__game!.game.scene.name)).toBe(scene);
     await page.waitForFunction(() => window.__game!.audioState === 'running');
     expect(errors.filter((e) => !/AudioContext/.test(e))).toEqual([]);
+  });
+
+  it('opened upright, the first tap, on the picture, opens the sound: quiet while upright, playing once turned with no other tap', async () => {
+    const { page, errors } = await openPage('?test', { viewport: { width: 390, height: 844 }, ...PHONE });
+    expect(await page.evaluate(() => window.__game!.turnHintShown)).toBe(true);
+    await page.touchscreen.tap(195, 422);
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => window.__game!.audioState)).not.toBe('running');
+    await page.setViewportSize({ width: 844, height: 390 });
+    await page.waitForFunction(() => !window.__game!.turnHintShown);
+    await page.waitForFunction(() => window.__game!.audioState === 'running' && window.__game!.voicesStarted > 0, null, { timeout: 10000 });
+    expect(errors.filter((e) => !/AudioContext/.test(e))).toEqual([]);
+  });
+
+  it("shows none of the loading view's words through the picture", async () => {
+    const { page } = await openPage('?test', { viewport: { width: 390, height: 844 }, ...PHONE });
+    // the loading view as the page first paints it, under the picture
+    await page.evaluate(async () => {
+      const html = await (await fetch(location.href)).text();
+      const loading = new DOMParser().parseFromString(html, 'text/html').getElementById('loading')!;
+      document.getElementById('loading')?.remove();
+      document.body.prepend(document.adoptNode(loading));
+    });
+    const withLoading = await page.screenshot();
+    await page.evaluate(() => (document.getElementById('loading')!.style.display = 'none'));
+    const without = await page.screenshot();
+    expect(withLoading.equals(without)).toBe(true);
   });
 
   it('opened upright, the start screen waits behind the picture instead of starting a run by itself', async () => {
