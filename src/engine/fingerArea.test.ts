@@ -34,6 +34,15 @@ describe('finger-sized hit areas', () => {
     expect([got.left, got.right, got.top, got.bottom]).toEqual([500, 600, 457, 545]);
   });
 
+  it('a reach adds its margin at any scale', () => {
+    const h = harnessFor({ kinds: { Organ: { width: 200, height: 100, finger: { css: 0, reach: { up: 150 } } } } });
+    for (const scale of [0.25, 1]) {
+      h.game.input.viewScale = scale;
+      const got = fingerBox(h.scene.create('Organ', 500, 500));
+      expect([got.left, got.right, got.top, got.bottom]).toEqual([500, 700, 350, 600]);
+    }
+  });
+
   it('the pointer tests take the grown area, follow a resize, and leave kinds without one and the collisions alone', () => {
     const { h, b, p } = button(0.25);
     h.touchStart(1, 550, 470);

@@ -25,6 +25,7 @@ export interface FingerArea {
   maxW?: number;
   maxH?: number;
   room?: { left?: number; right?: number; up?: number; down?: number };
+  reach?: { left?: number; right?: number; up?: number; down?: number };
 }
 
 export type ObjectType = 'sprite' | 'text' | 'bitmapText' | 'emitter' | 'textEntry' | 'shape';
@@ -70,6 +71,8 @@ export interface KindDef {
    * `css` CSS px a side around the hit box as the view is drawn, but no wider than `maxW`
    * nor taller than `maxH` scene pixels, nor further past a side of the hit box than its
    * `room` (the room the layout leaves beside it; what a side cannot take goes to the other).
+   * `reach` adds a fixed margin on the sides it names at any scale, for a picture another
+   * control may stand over.
    */
   finger?: FingerArea;
   /** Named effects the kind can switch, and whether each starts on. */

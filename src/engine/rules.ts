@@ -252,6 +252,13 @@ export function fingerBox(inst: Instance, out: Box = { left: 0, top: 0, right: 0
   const room = f.room;
   grow(out, 'left', 'right', Math.min(want, f.maxW ?? Infinity), room?.left ?? Infinity, room?.right ?? Infinity);
   grow(out, 'top', 'bottom', Math.min(want, f.maxH ?? Infinity), room?.up ?? Infinity, room?.down ?? Infinity);
+  const reach = f.reach;
+  if (reach) {
+    out.left -= reach.left ?? 0;
+    out.right += reach.right ?? 0;
+    out.top -= reach.up ?? 0;
+    out.bottom += reach.down ?? 0;
+  }
   return out;
 }
 

@@ -111,7 +111,11 @@ export const playerKinds = {
   Malvado: { width: 140, height: 200, z: 22, look: { fill: '#400040', figure: 'villain' } },
 
   CheckOnScreen: { type: 'shape', width: 32, height: 32, origin: 'center', z: 190, image: 'FondoBlanco32x32.png' },
-  ZonaBotones: { type: 'shape', width: 560, height: 460, visible: false },
+  /**
+   * Under the joystick: it keeps taps from what lies behind the stick, from the stick's top
+   * (132 px below the zone's point) down, so what stands above the stick takes a finger.
+   */
+  ZonaBotones: { type: 'shape', width: 560, height: 460, visible: false, animations: [{ name: 'Zone', hitBox: { x: 0, y: 132, w: 560, h: 328 } }] },
   ZonaBotones2: { type: 'shape', width: 400, height: 460, visible: false },
 } satisfies Record<string, KindDef>;
 

@@ -143,7 +143,7 @@ describe('tap blockers', () => {
   // the zones lie under the controls while the camera rests on the player; with the body
   // far from the view, a control is the only thing that can block its point
   it.each([
-    { on: 'the left zone, hidden as it is', bodyX: 0, point: (f: Fixture) => f.scene().camera('').toScreen(f.body().x - 700, 700), blocked: true },
+    { on: 'the left zone, hidden as it is', bodyX: 0, point: (f: Fixture) => f.scene().camera('').toScreen(f.body().x - 700, 900), blocked: true },
     { on: 'the right zone', bodyX: 0, point: (f: Fixture) => f.scene().camera('').toScreen(f.body().x + 700, 900), blocked: true },
     { on: 'the visible jump button', bodyX: 8000, point: () => [JUMP.x, JUMP.y] as [number, number], blocked: true },
     { on: 'the jump button once hidden', bodyX: 8000, point: () => [JUMP.x, JUMP.y] as [number, number], blocked: false, hide: 'JumpButton' },

@@ -96,7 +96,7 @@ export const mainScoringKinds = {
   Close: { width: 100, height: 100, z: 30, look: { shape: 'cross', fill: '#ff4040' } },
 
   // main-note beacons
-  NotaPrincipal: { width: 100, height: 100, z: 45, animations: looks(8), look: { fill: '#40a0ff', note: true } },
+  NotaPrincipal: { width: 100, height: 100, z: 45, animations: looks(8), finger: { css: FINGER_CSS }, look: { fill: '#40a0ff', note: true } },
   NotaPrincipalAnimada: {
     type: 'emitter',
     z: 45,

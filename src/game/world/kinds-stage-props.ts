@@ -3,6 +3,13 @@
  * kits, the LED boards, the crowd, the drapes, beams and ceiling shades, and the name screens.
  */
 import type { AnimationDef, KindDef } from '../../engine';
+import { FINGER_CSS } from '../core/kinds-shared';
+
+/**
+ * How far above its picture a tap reaches the organ: standing on the floor at the start, it
+ * stands in the joystick's rows of the view once the player has walked a few steps past it.
+ */
+const ORGAN_REACH = 160;
 
 /** The lyre looks in index order; 6 and 7 are the looks a `NOX` marker gives. */
 export const LIRAS_LOOKS = [
@@ -23,9 +30,10 @@ export const mainStagePropKinds = {
   bajos: { width: 80, height: 400, z: 90, opacity: 255, animations: looks(6), look: { fill: '#a05020' } },
   Liras: { width: 120, height: 60, origin: 'center', z: 90, opacity: 255, animations: LIRAS_LOOKS.map((name) => ({ name })), look: { fill: '#ffd700' } },
   Liras2: { width: 100, height: 60, origin: 'center', z: 90, opacity: 255, animations: looks(10), look: { fill: '#ffe060' } },
-  LirasEducativas: { width: 140, height: 46, origin: 'center', z: 31, opacity: 255, animations: looks(21), look: { fill: '#60ff60' } },
+  LirasEducativas: { width: 140, height: 46, origin: 'center', z: 31, opacity: 255, animations: looks(21), finger: { css: FINGER_CSS }, look: { fill: '#60ff60' } },
   Marttin: { width: 100, height: 250, z: 90, opacity: 255, look: { fill: '#c08040' } },
-  Hammond: { width: 260, height: 175, z: 90, opacity: 255, animations: looks(4), look: { fill: '#803020' } },
+  // a tap reaches it above its picture too, where the joystick never stands
+  Hammond: { width: 260, height: 175, z: 90, opacity: 255, animations: looks(4), finger: { css: FINGER_CSS, reach: { up: ORGAN_REACH } }, look: { fill: '#803020' } },
   Piano: { width: 340, height: 243, z: 90, opacity: 255, animations: looks(2), look: { fill: '#202020' } },
   SYNTH: { width: 260, height: 150, z: 90, opacity: 255, look: { fill: '#404060' } },
   Flautas: { width: 20, height: 130, origin: 'center', z: 90, opacity: 255, animations: [{ name: 'FlautaBlanca' }, { name: 'FlautaNegra' }] },
