@@ -13,8 +13,8 @@ const lostSounds = (f: Fixture) => f.h.audio.starts('life lost sound.ogg').map((
 function fallIntoPit(o: MainFixtureOptions = {}): { f: Fixture; fallStep: number } {
   const f = mainFixture(o);
   f.h.step(2);
-  // between the ranges of the checkpoints at 300 and 3280 for a frame, then over the pit
-  f.standAt(1520);
+  // between the ranges of the checkpoints at 850 and 3280 for a frame, then over the pit
+  f.standAt(2050);
   f.h.step();
   f.standAt(PIT_MIDDLE - f.body().width / 2);
   expect(f.h.stepUntil(() => f.h.globals.LifeLost === 1, 240)).toBeGreaterThan(0);
@@ -79,7 +79,7 @@ describe('falls and lives', () => {
     });
 
     it.each([
-      { lives: 3, left: 2, at: [300, FLOOR_Y] },
+      { lives: 3, left: 2, at: [850, FLOOR_Y] },
       { lives: 1, left: 0, at: [-1600, 0 + 260] },
     ])('an enemy hit alone with $lives lives: $left, and the return on the next frame', ({ lives, left, at }) => {
       hitOn = 10;
@@ -98,7 +98,7 @@ describe('falls and lives', () => {
       f.standAt(5000);
       f.h.globals.LifeLost = 2;
       f.h.step();
-      expect([f.body().x, f.h.globals.LifeLost, f.h.globals.Lives]).toEqual([300, 0, 2]);
+      expect([f.body().x, f.h.globals.LifeLost, f.h.globals.Lives]).toEqual([850, 0, 2]);
     });
   });
 });

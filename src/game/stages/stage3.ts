@@ -60,10 +60,10 @@ export function placeStage3PatrolMarkers(s: MainScene): void {
     ['GoRight', 14150, 700], ['GoLeft', 14755, 700],
     ['GoRight', 14810, 700], ['GoLeft', 16115, 700],
     ['GoRight', 11940, 980], ['GoLeft', 12735, 980],
-    ['GoRight', 13300, 980], ['GoLeft', 13935, 980],
+    ['GoRight', 13480, 980], ['GoLeft', 13935, 980],
     ['GoRight', 14010, 940],
     ['GoLeft', 15300, 980],
-    ['GoRight', 16000, 980], ['GoLeft', 16750, 980],
+    ['GoRight', 16040, 980], ['GoLeft', 16750, 980],
     ['GoRight', 16750, 740], ['GoLeft', 17000, 740],
     ['GoLeft', 17450, 980],
   ]);

@@ -33,7 +33,7 @@ export function spawnStage4Flies(s: MainScene): void {
 export function placeStage4PatrolMarkers(s: MainScene): void {
   placeMarkers(s, [
     ['GoRight', 17940, 125], ['GoLeft', 18550, 125],
-    ['GoRight', 17920, 980], ['GoLeft', 18790, 980],
+    ['GoRight', 18510, 980], ['GoLeft', 18790, 980],
     ['GoRight', 18830, 330], ['GoLeft', 19290, 375],
     ['GoRight', 19130, 980], ['GoLeft', 19435, 980],
     ['GoRight', 19420, 930], ['GoLeft', 19730, 930],

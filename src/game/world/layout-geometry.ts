@@ -117,23 +117,26 @@ export const mainOneWayWalls: Piece[] = GATE_WINDOWS.map(([, end]) => ({
 
 /**
  * Checkpoints in instance order, left to right: the first one within reach wins, so the
- * order is the world's. Each stands on a surface (its y is the surface) and past its
- * stage's gate wall, clear of every critter patrol's turn markers with room to spare, and
- * the one that reaches pit 1 lies past it: a player who falls in comes back on the far
- * side, still running, rather than in front of the same gap.
+ * order is the world's. Each stands on a surface (its y is the surface), past its stage's
+ * gate wall, clear of every critter patrol with room to spare and with at least 500 px of
+ * its floor ahead free of patrols, so a player brought back and holding Right has a second
+ * to react. Their reaches never touch, so each is taken as the player walks on. The one
+ * that reaches pit 1 lies past it: a player who falls in comes back on the far side. The
+ * first one is out of reach of the world's origin, where both returns drop the player,
+ * and in reach of the floor below it: the drop enters its reach after a frame out of every
+ * one, so a new round starts from the start's point and not the end's.
  */
 export const mainCheckpoints: Piece[] = [
-  [300, FLOOR_Y],
+  [850, FLOOR_Y], // under the start's stairs
   [3280, FLOOR_Y], // past pit 1
   [5620, FLOOR_Y], // before the first floor patrol of stage 2
-  [8475, FLOOR_Y], // between stage 2's floor patrols at 7900-8300 and 8740-9445
-  [12990, FLOOR_Y], // between stage 3's floor patrols at 11940-12765 and 13300-13965
-  [15620, FLOOR_Y], // between the blue riser and the floor patrol from 16000
-  [18930, FLOOR_Y], // between stage 4's floor patrols at 17920-18820 and 19130-19465
-  [23998, FLOOR_Y],
+  [8100, 712], // the drum deck of stage 2: no patrol walks it
+  [12870, FLOOR_Y], // between stage 3's first two floor patrols
+  [15440, FLOOR_Y], // between the blue riser and the floor patrol from 16040
+  [17915, FLOOR_Y], // past stage 4's gate, before its first floor patrol
+  [23850, FLOOR_Y], // past stage 5's gate, under its high start platform
   [26600, 720], // the white deck's right part: no patrol walks it, the birds fly left of it
-  [30320, 930], // the kit riser of stage 6, left of the patrol on ledge 6d
-  [32644, FLOOR_Y],
+  [32644, FLOOR_Y], // past stage 7's gate
   [36245, FLOOR_Y], // before stage 8's first floor patrol
   [38800, FLOOR_Y],
   [41300, FLOOR_Y],

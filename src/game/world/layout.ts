@@ -93,7 +93,7 @@ export const mainLayout: SceneLayout<MainKind> = {
 export const mainVars = {
   PlayerCenterX: MAIN_START.x + 45,
   PlayerCenterY: 895,
-  RespawnX: 300,
+  RespawnX: 850,
   RespawnY: 1025,
   CameraZoom: START_CAMERA.zoom as number,
   CameraY: START_CAMERA.y as number,

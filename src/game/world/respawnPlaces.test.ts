@@ -6,7 +6,10 @@
 import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../engine';
 import { PLAYER_HIT_BOX_SIZE as BODY } from '../core/kinds-shared';
-import { mainHarness, mainOf } from '../scenes/main/testing';
+import { angerEveryEnemy } from '../enemies/contact';
+import { loseLife } from '../player/checkpoints';
+import { returnToStartFromScale } from '../finale/finalArea';
+import { mainHarness, mainOf, standBodyAt } from '../scenes/main/testing';
 import { runStageEntry } from '../stages/entry';
 import { STAGE_STARTS as STAGE_EVENTS } from '../stages/progression';
 import { mainKinds } from './kinds';
@@ -15,6 +18,8 @@ import { FLOOR_Y } from './layout-geometry';
 
 /** Room kept between a body brought back and a patrol's or a gap's end. */
 const MARGIN = 100;
+/** Floor free of patrols ahead of a body brought back: a second's run. */
+const CLEAR_AHEAD = 500;
 /** A checkpoint counts while its centre is within this of the body's centre. */
 const REACH = 1150;
 const MARKER_WIDTH = mainKinds.GoLeft.width;
@@ -100,6 +105,28 @@ describe('every checkpoint brings the player back where the body lands safely', 
     expect(onIt).toEqual([]);
   });
 
+  it.each(checkpoints.map((c) => [c.x, c.y, c]))('(%i, %i) has its floor ahead free of patrols for a second\'s run', (_x, _y, c) => {
+    // along its own surface, and where that ends within the stretch, on the one below
+    const b = bodyAt(c);
+    const end = b.x2 + CLEAR_AHEAD;
+    const own = surfaces.find((f) => f.top === c.y && f.x1 <= b.x1 && f.x2 >= b.x2)!;
+    expect(own, 'a surface under it').toBeDefined();
+    const stretches = [{ x1: b.x2, x2: Math.min(end, own.x2), bottom: c.y }];
+    if (own.x2 < end) stretches.push({ x1: own.x2, x2: end + MARGIN, bottom: feetBelow(own.x2 + 1, own.x2 + 1, c.y + 1) });
+    const ahead = stretches.flatMap((r) => spans.filter((p) => p.top < r.bottom && p.bottom > r.bottom - BODY.height && p.x1 < r.x2 && p.x2 > r.x1));
+    expect(ahead).toEqual([]);
+  });
+
+  it('their reaches never touch along the way, so the player takes each in turn', () => {
+    // a body walking on a checkpoint's surface is in its reach this far either side of it
+    const along = Math.sqrt(REACH ** 2 - (BODY.height / 2 + CHECKPOINT / 2) ** 2);
+    for (let i = 1; i < checkpoints.length; i++) {
+      const [a, b] = [checkpoints[i - 1]!, checkpoints[i]!];
+      const apart = Math.hypot(b.x - a.x, b.y - a.y);
+      expect(apart, `${a.x} to ${b.x}`).toBeGreaterThan(2 * along);
+    }
+  });
+
   it.each(checkpoints.map((c) => [c.x, c.y, c]))('(%i, %i) stands clear of every floor gap', (_x, _y, c) => {
     const b = bodyAt(c);
     expect(gaps.filter(([x1, x2]) => x1 - MARGIN < b.x2 && x2 + MARGIN > b.x1)).toEqual([]);
@@ -133,5 +160,87 @@ describe('a newcomer holding Right', () => {
     expect(h.globals.Lives).toBe(2);
     expect(body.x).toBeGreaterThan(x2 + 1000);
     expect(body.bottom).toBe(FLOOR_Y);
+  });
+});
+
+/** Stage 3's checkpoints, where a lyre won drops three more animals onto the stage. */
+const STAGE_3 = checkpoints.filter((c) => c.x > STAGE_EVENTS[2]!.start && c.x < STAGE_EVENTS[3]!.start);
+
+describe('brought back among angry animals', () => {
+  it('stage 3 has its checkpoints', () => expect(STAGE_3.length).toBeGreaterThan(1));
+
+  it.each(STAGE_3.map((c) => [c.x, c.y]))('at (%i, %i), with a lyre won and every enemy angry, holding Right loses no second life within 2 s', (x, y) => {
+    const h = mainHarness({ globals: { LyresWon: 1 } });
+    const s = mainOf(h);
+    h.step(2);
+    const body = s.first('PlayerHitBox')!;
+    // walked up to it: its stage entered, its reach entered after a frame out of every reach
+    body.setCenter(x + 45, y - 3000);
+    h.step();
+    body.setCenter(x + 45, y - BODY.height / 2 - 5);
+    h.step(2);
+    expect([s.vars.RespawnX, s.vars.RespawnY]).toEqual([x, y]);
+    // the critters land and walk; then the player stomps one and angers them all
+    h.step(60 * 2);
+    angerEveryEnemy(s);
+    loseLife(s);
+    h.step();
+    expect([body.x, body.bottom, h.globals.Lives]).toEqual([x, y, 2]);
+    h.key('Right', true);
+    h.step(60 * 2);
+    expect(h.globals.Lives, `lives, the body at ${Math.round(body.x)}`).toBe(2);
+    expect(body.x).toBeGreaterThan(x + 500);
+  });
+});
+
+type Main = ReturnType<typeof mainOf>;
+type Game = ReturnType<typeof mainHarness>;
+
+/** The body standing at x as if walked there: a frame out of every checkpoint's reach first. */
+function arriveAt(s: Main, h: Game, x: number): void {
+  s.first('PlayerHitBox')!.setCenter(x, -3000);
+  h.step();
+  standBodyAt(s, x);
+  h.step(3);
+}
+
+describe('a new round starts from the start', () => {
+  it.each([
+    {
+      how: 'the scale\'s return',
+      send: (s: Main, h: Game) => {
+        arriveAt(s, h, 44700);
+        expect(s.vars.RespawnX).toBe(43700);
+        returnToStartFromScale(s);
+      },
+    },
+    {
+      how: 'the lap end',
+      send: (s: Main, h: Game) => {
+        h.globals.AnkhBalance = 5;
+        arriveAt(s, h, 45800);
+        expect(s.vars.RespawnX).toBe(46000);
+        h.key('Right', true);
+        expect(h.stepUntil(() => s.first('PlayerHitBox')!.x < 1000, 60 * 10)).toBeGreaterThan(0);
+        h.key('Right', false);
+      },
+    },
+  ])('after $how the point is the start\'s, and a life lost on the start deck brings the player back there', ({ send }) => {
+    const h = mainHarness({ globals: { AnkhBalance: -5 } });
+    const s = mainOf(h);
+    h.step(2);
+    const body = s.first('PlayerHitBox')!;
+    send(s, h);
+    // the player lands by the start and climbs onto the start deck
+    h.step(60 * 2);
+    expect(body.centerX).toBeLessThan(1000);
+    const first = checkpoints[0]!;
+    expect([s.vars.RespawnX, s.vars.RespawnY]).toEqual([first.x, first.y]);
+    body.setPosition(1800, 745 - BODY.height);
+    h.step();
+    loseLife(s);
+    h.step();
+    expect(h.globals.Lives).toBe(2);
+    expect([body.x, body.bottom]).toEqual([first.x, first.y]);
   });
 });
