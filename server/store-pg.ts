@@ -35,6 +35,8 @@ import {
 /** Serialization failure, deadlock, and a key another server stored first (found on the next try). */
 const RETRYABLE = new Set(['40001', '40P01', '23505']);
 const MAX_TRIES = 5;
+/** How long removing a board's entries may take (an operator's request, not a player's). */
+const CLEAR_TIMEOUT_MS = 120_000;
 
 export interface PgStoreOptions {
   /**
@@ -155,9 +157,14 @@ export class PgStore implements BoardStore {
 
   async clear(board: string): Promise<number> {
     return this.transaction(async (c) => {
+      // Removing a big board takes longer than a save may: its statements get the operator's
+      // time, while waiting for a lock still gets only the store's.
+      await c.query(`SET LOCAL statement_timeout = ${CLEAR_TIMEOUT_MS}`);
+      await c.query(`SET LOCAL lock_timeout = ${this.timeoutMs}`);
+      const long = (text: string) => ({ text, values: [board], query_timeout: CLEAR_TIMEOUT_MS + 1000 }) as pg.QueryConfig;
       // The top-level counts lock every writer of this board out until the entries are gone.
-      await c.query('DELETE FROM rank_counts WHERE board = $1', [board]);
-      const r = await c.query('DELETE FROM entries WHERE board = $1', [board]);
+      await c.query(long('DELETE FROM rank_counts WHERE board = $1'));
+      const r = await c.query(long('DELETE FROM entries WHERE board = $1'));
       return r.rowCount ?? 0;
     });
   }
