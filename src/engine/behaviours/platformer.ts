@@ -178,20 +178,20 @@ export class PlatformerBody {
 
     // The body's box now, and how it moves this step.
     quadBox(inst.hitQuad(), box);
-    let l = box.left;
-    let t = box.top;
-    let r = box.right;
-    let b = box.bottom;
-    let mx = 0;
-    let my = 0;
+    const w = way;
+    w.left = box.left;
+    w.top = box.top;
+    w.right = box.right;
+    w.bottom = box.bottom;
+    w.dx = 0;
+    w.dy = 0;
 
     // Carried by the floor it stood on.
-    let floorSlot = -1;
     if (plats && this.onFloor && this.floor && !this.floor.deleted) {
-      floorSlot = plats.slotOf(this.floor);
+      const floorSlot = plats.slotOf(this.floor);
       if (floorSlot >= 0 && plats.code[floorSlot] !== LADDER) {
-        mx += plats.dx[floorSlot]!;
-        my += plats.dy[floorSlot]!;
+        w.dx += plats.dx[floorSlot]!;
+        w.dy += plats.dy[floorSlot]!;
       }
     }
 
@@ -207,57 +207,19 @@ export class PlatformerBody {
     else climb = kb ? (kb.down ? 1 : 0) - (kb.up ? 1 : 0) : 0;
 
     // The platforms around the body, over the whole way it may move.
-    const reachX = Math.abs(mx) + (Math.abs(this.vx) + (accel + decel) * dt) * dt + 2;
-    const reachY = Math.abs(my) + (Math.max(Math.abs(this.vy), jumpSpeed, ladderSpeed) + Math.abs(gravity) * dt) * dt + 2;
-    if (plats) plats.query(l - reachX, t - reachY, r + reachX, b + reachY, cand);
+    const reachX = Math.abs(w.dx) + (Math.abs(this.vx) + (accel + decel) * dt) * dt + 2;
+    const reachY = Math.abs(w.dy) + (Math.max(Math.abs(this.vy), jumpSpeed, ladderSpeed) + Math.abs(gravity) * dt) * dt + 2;
+    if (plats) plats.query(w.left - reachX, w.top - reachY, w.right + reachX, w.bottom + reachY, cand);
     else cand.length = 0;
 
-    // Apply the carry, then step out of any solid the body is inside of (a platform
-    // that moved into it, or one that turned solid around it).
-    l += mx;
-    r += mx;
-    t += my;
-    b += my;
-    if (plats) {
-      for (let k = 0; k < cand.length; k++) {
-        const p = cand[k]!;
-        if (plats.code[p] !== SOLID) continue;
-        const pl = plats.left[p]!;
-        const pt = plats.top[p]!;
-        const pr = plats.right[p]!;
-        const pb = plats.bottom[p]!;
-        if (!(l < pr - EPS && r > pl + EPS && t < pb - EPS && b > pt + EPS)) continue;
-        const toLeft = r - pl;
-        const toRight = pr - l;
-        const toTop = b - pt;
-        const toBottom = pb - t;
-        const m = Math.min(toLeft, toRight, toTop, toBottom);
-        let ox = 0;
-        let oy = 0;
-        if (m === toTop) oy = -toTop;
-        else if (m === toBottom) oy = toBottom;
-        else if (m === toLeft) ox = -toLeft;
-        else ox = toRight;
-        l += ox;
-        r += ox;
-        t += oy;
-        b += oy;
-        mx += ox;
-        my += oy;
-        if (ox !== 0 && this.vx * ox < 0) this.vx = 0;
-        if (oy > 0 && this.vy < 0) this.vy = 0;
-      }
-    }
+    // Apply the carry, then step out of any solid the body is inside of.
+    w.left += w.dx;
+    w.right += w.dx;
+    w.top += w.dy;
+    w.bottom += w.dy;
+    if (plats) this.stepOutOfSolids(plats, cand, w);
 
-    // Ladders the body overlaps, and the highest top among them.
-    let ladderTop = Infinity;
-    if (plats) {
-      for (let k = 0; k < cand.length; k++) {
-        const p = cand[k]!;
-        if (plats.code[p] !== LADDER) continue;
-        if (l <= plats.right[p]! && r >= plats.left[p]! && t <= plats.bottom[p]! && b >= plats.top[p]!) ladderTop = Math.min(ladderTop, plats.top[p]!);
-      }
-    }
+    const ladderTop = plats ? highestLadderTop(plats, cand, w) : Infinity;
     const overLadder = ladderTop !== Infinity;
 
     const jumpDown = (sim & JUMP) !== 0 || (kb !== null && (kb.space || (kb.up && !overLadder)));
@@ -321,9 +283,90 @@ export class PlatformerBody {
       }
     }
 
-    // Horizontal move against solids beside the body.
+    this.moveAcross(plats, cand, w, dt);
+    const dropping = s.dropThrough && climb > 0 && !this.onLadder && this.onFloor;
+    const landedOn = this.moveUpOrDown(plats, cand, w, dt, dropping, ladderTop);
+
+    // The body's state after the move.
+    const wasOnFloor = this.onFloor;
+    if (landedOn >= 0) {
+      this.onFloor = true;
+      this.floor = plats!.insts[landedOn] ?? null;
+      this.vy = 0;
+      this.jumping = false;
+      this.jumpAgain = false;
+      this.coyoteLeft = 0;
+      if (this.onLadder && climb >= 0) this.onLadder = false;
+    } else {
+      this.onFloor = false;
+      this.floor = null;
+      if (wasOnFloor && !jumped) this.coyoteLeft = Math.max(s.coyoteTime, 0);
+      else this.coyoteLeft = Math.max(0, this.coyoteLeft - dt);
+    }
+    if (this.onLadder) {
+      this.onFloor = false;
+      this.jumping = false;
+      this.falling = false;
+    } else {
+      this.falling = !this.onFloor && this.vy > 0;
+    }
+    if (!jumped) this.bufferLeft = Math.max(0, this.bufferLeft - dt);
+
+    if (w.dx !== 0) inst.x += w.dx;
+    if (w.dy !== 0) inst.y += w.dy;
+  }
+
+  /**
+   * Out of every solid the body is inside of (a platform that moved into it, or one that
+   * turned solid around it), the shortest way; a push against the body's speed stops it.
+   */
+  private stepOutOfSolids(plats: PlatformSystem, cand: readonly number[], w: Way): void {
+    let l = w.left;
+    let t = w.top;
+    let r = w.right;
+    let b = w.bottom;
+    for (let k = 0; k < cand.length; k++) {
+      const p = cand[k]!;
+      if (plats.code[p] !== SOLID) continue;
+      const pl = plats.left[p]!;
+      const pt = plats.top[p]!;
+      const pr = plats.right[p]!;
+      const pb = plats.bottom[p]!;
+      if (!(l < pr - EPS && r > pl + EPS && t < pb - EPS && b > pt + EPS)) continue;
+      const toLeft = r - pl;
+      const toRight = pr - l;
+      const toTop = b - pt;
+      const toBottom = pb - t;
+      const m = Math.min(toLeft, toRight, toTop, toBottom);
+      let ox = 0;
+      let oy = 0;
+      if (m === toTop) oy = -toTop;
+      else if (m === toBottom) oy = toBottom;
+      else if (m === toLeft) ox = -toLeft;
+      else ox = toRight;
+      l += ox;
+      r += ox;
+      t += oy;
+      b += oy;
+      w.dx += ox;
+      w.dy += oy;
+      if (ox !== 0 && this.vx * ox < 0) this.vx = 0;
+      if (oy > 0 && this.vy < 0) this.vy = 0;
+    }
+    w.left = l;
+    w.top = t;
+    w.right = r;
+    w.bottom = b;
+  }
+
+  /** The horizontal move, stopped by the solids beside the body; running into one ends its speed. */
+  private moveAcross(plats: PlatformSystem | undefined, cand: readonly number[], w: Way, dt: number): void {
     let dxOwn = this.vx * dt;
     if (plats) {
+      const l = w.left;
+      const t = w.top;
+      const r = w.right;
+      const b = w.bottom;
       let lo = -Infinity;
       let hi = Infinity;
       for (let k = 0; k < cand.length; k++) {
@@ -342,18 +385,27 @@ export class PlatformerBody {
       if (dxOwn < lo) dxOwn = lo;
       if ((this.vx > 0 && dxOwn < want) || (this.vx < 0 && dxOwn > want)) this.vx = 0;
     }
-    l += dxOwn;
-    r += dxOwn;
-    mx += dxOwn;
+    w.left += dxOwn;
+    w.right += dxOwn;
+    w.dx += dxOwn;
+  }
 
-    // Vertical move: floors below (solid and jump-through), ceilings above (solid).
+  /**
+   * The vertical move: floors below (solid and jump-through) stop it, and so do ceilings
+   * above (solid) and a climb's reaching the ladder's top. Returns the slot of the
+   * platform landed on, or -1.
+   */
+  private moveUpOrDown(plats: PlatformSystem | undefined, cand: readonly number[], w: Way, dt: number, dropping: boolean, ladderTop: number): number {
     let dyOwn = this.vy * dt;
     let landedOn = -1;
     if (plats) {
+      const l = w.left;
+      const t = w.top;
+      const r = w.right;
+      const b = w.bottom;
       let lo = -Infinity;
       let hi = Infinity;
       let hiSlot = -1;
-      const dropping = s.dropThrough && climb > 0 && !this.onLadder && this.onFloor;
       for (let k = 0; k < cand.length; k++) {
         const p = cand[k]!;
         const code = plats.code[p]!;
@@ -389,39 +441,38 @@ export class PlatformerBody {
         landedOn = hiSlot;
       }
     }
-    t += dyOwn;
-    b += dyOwn;
-    my += dyOwn;
-
-    // The body's state after the move.
-    const wasOnFloor = this.onFloor;
-    if (landedOn >= 0) {
-      this.onFloor = true;
-      this.floor = plats!.insts[landedOn] ?? null;
-      this.vy = 0;
-      this.jumping = false;
-      this.jumpAgain = false;
-      this.coyoteLeft = 0;
-      if (this.onLadder && climb >= 0) this.onLadder = false;
-    } else {
-      this.onFloor = false;
-      this.floor = null;
-      if (wasOnFloor && !jumped) this.coyoteLeft = Math.max(s.coyoteTime, 0);
-      else this.coyoteLeft = Math.max(0, this.coyoteLeft - dt);
-    }
-    if (this.onLadder) {
-      this.onFloor = false;
-      this.jumping = false;
-      this.falling = false;
-    } else {
-      this.falling = !this.onFloor && this.vy > 0;
-    }
-    if (!jumped) this.bufferLeft = Math.max(0, this.bufferLeft - dt);
-
-    if (mx !== 0) inst.x += mx;
-    if (my !== 0) inst.y += my;
+    w.top += dyOwn;
+    w.bottom += dyOwn;
+    w.dy += dyOwn;
+    return landedOn;
   }
 }
+
+/** The highest top among the ladders the body overlaps; Infinity over none. */
+function highestLadderTop(plats: PlatformSystem, cand: readonly number[], w: Way): number {
+  const l = w.left;
+  const t = w.top;
+  const r = w.right;
+  const b = w.bottom;
+  let ladderTop = Infinity;
+  for (let k = 0; k < cand.length; k++) {
+    const p = cand[k]!;
+    if (plats.code[p] !== LADDER) continue;
+    if (l <= plats.right[p]! && r >= plats.left[p]! && t <= plats.bottom[p]! && b >= plats.top[p]!) ladderTop = Math.min(ladderTop, plats.top[p]!);
+  }
+  return ladderTop;
+}
+
+/** The body's box as it moves through one step and how far it has moved: scratch for `move`, so a step allocates nothing. */
+interface Way {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+  dx: number;
+  dy: number;
+}
+const way: Way = { left: 0, top: 0, right: 0, bottom: 0, dx: 0, dy: 0 };
 
 const box: Box = { left: 0, top: 0, right: 0, bottom: 0 };
 
