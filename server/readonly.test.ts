@@ -122,8 +122,11 @@ describe('a board file that takes no writes', () => {
  */
 const NOBODY = 65534;
 const canSwitchUser = !asRoot || (() => {
+  // The service's user must be able to run Node and read the checkout (one under /root is not).
+  const root = join(__dirname, '..');
+  const needed = [join(root, 'server', 'main.ts'), join(root, 'node_modules', 'tsx', 'package.json'), join(root, 'node_modules', 'better-sqlite3', 'package.json')];
   try {
-    execFileSync('setpriv', [`--reuid=${NOBODY}`, `--regid=${NOBODY}`, '--clear-groups', '--', 'true']);
+    execFileSync('setpriv', [`--reuid=${NOBODY}`, `--regid=${NOBODY}`, '--clear-groups', '--', process.execPath, '-e', 'for (const p of process.argv.slice(1)) require("fs").accessSync(p, 4)', ...needed], { stdio: 'ignore' });
     return true;
   } catch {
     return false;
@@ -131,7 +134,7 @@ const canSwitchUser = !asRoot || (() => {
 })();
 
 describe('a board file the service\'s user may only read at its start', () => {
-  if (!canSwitchUser) it.skip('needs setpriv to run the service as a user other than root, to whom file modes apply', () => {});
+  if (!canSwitchUser) it.skip('needs setpriv and a checkout the user nobody can read, to run the service as a user other than root, to whom file modes apply', () => {});
 
   it.runIf(canSwitchUser).each([
     ['the file, its log files and its folder', 'SIGKILL', true],
