@@ -38,8 +38,9 @@ export const synthKinds = defineKinds({
   /** Knobs turn about their centre under the pointer. */
   PerillaNegra: { width: KNOB_SIZE, height: KNOB_SIZE, origin: 'center', z: 5, look: { knob: true, fill: '#101010' } },
   HammondFinal: { width: 260, height: 160, z: 5, look: { fill: '#ffd040' } },
-  // the knobs stand 9 px to its left
-  OctavaAbajoBF: { ...octaveText(' - '), finger: { css: FINGER_CSS, room: { left: 4 } } },
+  // the last knob stands just left of it, and a turned knob's corners reach 88 px from its
+  // centre: the button grows only to the right, away from the knob
+  OctavaAbajoBF: { ...octaveText(' - '), finger: { css: FINGER_CSS, room: { left: 0 } } },
   OctavaNumeroBF: octaveText('#4'),
   OctavaArribaBF: { ...octaveText(' + '), finger: { css: FINGER_CSS } },
   /** One knob name per knob: the layout gives each its text. */
