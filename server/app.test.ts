@@ -7,8 +7,9 @@ import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { request, STATUS_CODES } from 'node:http';
-import { buildApp, messages, UNAVAILABLE_RETRY_SECONDS } from './app';
+import { ADMIN_FAILURES_MAX, buildApp, messages, UNAVAILABLE_RETRY_SECONDS } from './app';
 import { defaultSettings, type ServerSettings } from './settings';
+import { spawnServer, stopServer } from './spawn';
 import { freshStore, STORE_KINDS, type StoreKind, type TestStore } from './testStores';
 
 interface Running {
@@ -293,6 +294,66 @@ describe.each(STORE_KINDS)('admin (%s)', (kind) => {
     expect(ok.status).toBe(200);
     expect(await ok.json()).toEqual({ removed: 1 });
     expect(await rows()).toBe(1);
+  });
+
+  it.each(['bearer', 'BEARER', 'Bearer  '])('takes the scheme written "%s"', async (scheme) => {
+    const token = 'a-long-admin-token-for-tests';
+    const { url } = await start({ adminToken: token }, kind);
+    const res = await fetch(`${url}/api/boards/MainBoard/entries`, { method: 'DELETE', headers: { authorization: `${scheme} ${token}` } });
+    expect(res.status).toBe(200);
+  });
+
+  it('counts wrong tokens in a bucket of their own: guesses lock out the guessing address\'s admin requests, never its saves or another address', async () => {
+    const token = 'a-long-admin-token-for-tests';
+    const { url } = await start({ adminToken: token, rateLimitMax: 15, trustProxy: 1 }, kind);
+    const from = (address: string) => ({ 'x-forwarded-for': address });
+    const clear = (auth: string, address = '10.0.0.1') =>
+      fetch(`${url}/api/boards/MainBoard/entries`, { method: 'DELETE', headers: { authorization: auth, ...from(address) } });
+    const statuses: number[] = [];
+    for (let i = 0; i < 30; i++) statuses.push((await clear(`Bearer guess-${i}`)).status);
+    expect(statuses).toEqual([...Array(ADMIN_FAILURES_MAX).fill(401), ...Array(30 - ADMIN_FAILURES_MAX).fill(429)]);
+    // locked out for the window, the right token too
+    const locked = await clear(`Bearer ${token}`);
+    expect([locked.status, await locked.json()]).toEqual([429, { error: messages.adminTooMany }]);
+    expect(Number(locked.headers.get('retry-after'))).toBeGreaterThan(0);
+    // the address's saves have their own bucket, untouched by the guesses
+    expect((await post(url, 'MainBoard', { name: 'a', score: 1 }, from('10.0.0.1'))).status).toBe(201);
+    expect((await clear(`Bearer ${token}`, '10.0.0.2')).status).toBe(200);
+  });
+});
+
+describe('admin requests with a wrong token', () => {
+  it('are logged with the address, never with the token given', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'board-admin-log-'));
+    folders.push(dir);
+    const server = await spawnServer({ DB_PATH: join(dir, 'b.sqlite'), STATIC_DIR: join(dir, 'no-dist'), ADMIN_TOKEN: 'the-right-admin-token-here' });
+    let log = '';
+    server.child.stdout!.on('data', (d: Buffer) => (log += d.toString()));
+    try {
+      const guess = 'the-right-admin-token-herX';
+      const res = await fetch(`${server.url}/api/boards/MainBoard/entries`, { method: 'DELETE', headers: { authorization: `Bearer ${guess}` } });
+      expect(res.status).toBe(401);
+      for (let i = 0; i < 50 && !log.includes('wrong token'); i++) await new Promise((r) => setTimeout(r, 50));
+      const line = log.split('\n').find((l) => l.includes('wrong token'))!;
+      expect(JSON.parse(line)).toMatchObject({ level: 40, address: '127.0.0.1', board: 'MainBoard', msg: 'admin request with a wrong token' });
+      expect(log).not.toContain(guess);
+      expect(log).not.toContain('the-right-admin-token-here');
+    } finally {
+      await stopServer(server, 'SIGKILL');
+    }
+  });
+});
+
+describe.skipIf(!STORE_KINDS.includes('postgres'))('rate limit across servers (postgres)', () => {
+  it('two services on one database count one limit: 20 of 60 saves from one address are stored', async () => {
+    const store = await freshStore('postgres');
+    stores.push(store);
+    const [a, b] = [await startOn(store, { rateLimitMax: 20 }), await startOn(store, { rateLimitMax: 20 })];
+    const statuses: number[] = [];
+    for (let i = 0; i < 60; i++) statuses.push((await post((i % 2 === 0 ? a : b).url, 'MainBoard', { name: 'a', score: i })).status);
+    expect(statuses.filter((s) => s === 201)).toHaveLength(20);
+    expect(statuses.filter((s) => s !== 201).every((s) => s === 429)).toBe(true);
+    expect(await store.rows()).toBe(20);
   });
 });
 

@@ -13,6 +13,7 @@ import type { Socket } from 'node:net';
 import { extname, relative, resolve, sep } from 'node:path';
 import { cacheControlFor, OWN_TYPES } from './caching';
 import { sanitizeName } from './names';
+import { LocalCounter, type RateCount, type RateCounter } from './rateCounts';
 import { COMMON_HEADERS, NOTHING_POLICY, PagePolicies } from './securityHeaders';
 import { DEFAULT_BOARDS, type ServerSettings } from './settings';
 import { KeyConflict, openStore, StoreUnavailable, type BoardStore } from './store';
@@ -21,6 +22,8 @@ export const TOP_DEFAULT = 10;
 export const TOP_MAX = 100;
 /** How long a client is asked to wait when the store cannot take a save. */
 export const UNAVAILABLE_RETRY_SECONDS = 3;
+/** Wrong admin tokens an address may give per rate-limit window before its admin requests are refused. */
+export const ADMIN_FAILURES_MAX = 10;
 /** A save's key: made by the client once per score, so a save sent again is stored once. */
 const SAVE_KEY = /^[A-Za-z0-9_-]{16,64}$/;
 
@@ -43,6 +46,7 @@ export const messages = {
   tooMany: 'too many requests; try again in a minute',
   badAddress: 'the request address is not valid',
   adminToken: 'a valid admin token is required',
+  adminTooMany: 'too many wrong admin tokens from this address; try again later',
   stopping: 'the service is stopping; try again shortly',
   badRequest: 'the request is not valid HTTP',
   requestTimeout: 'the request did not arrive in time',
@@ -136,14 +140,17 @@ export async function buildApp(settings: ServerSettings, opts: AppOptions = {}):
   });
   app.setNotFoundHandler((_req, reply) => reply.code(404).send({ error: messages.notFound }));
 
+  // On PostgreSQL the counts are the database's, so every server behind a load balancer counts one limit.
+  const counter = store.rateCounter ?? new LocalCounter();
   await app.register(async (api) => {
     await api.register(fastifyRateLimit, {
       global: true,
       max: settings.rateLimitMax,
       timeWindow: settings.rateLimitWindowMs,
+      store: countsIn(counter, 'api'),
     });
     registerCors(api, settings.allowedOrigin);
-    registerBoardRoutes(api, settings, store);
+    registerBoardRoutes(api, settings, store, counter);
   }, { prefix: '/api' });
 
   await registerGame(app, settings.staticDir);
@@ -164,6 +171,21 @@ function answerClientError(err: NodeJS.ErrnoException, socket: Socket): void {
     socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${Object.entries(headers).map(([k, v]) => `${k}: ${v}\r\n`).join('')}\r\n${body}`);
   }
   socket.destroy(err);
+}
+
+/** The rate-limit plugin's store over one bucket of the counts. */
+function countsIn(counter: RateCounter, bucket: string) {
+  return class {
+    incr(key: string, done: (err: Error | null, res?: { current: number; ttl: number }) => void, timeWindow: number): void {
+      counter.hit(bucket, key, timeWindow).then(
+        (c) => done(null, { current: c.count, ttl: c.resetMs }),
+        (err: unknown) => done(err instanceof Error ? err : new Error(String(err))),
+      );
+    }
+    child() {
+      return this;
+    }
+  };
 }
 
 /** A number trusts that many hops nearest the server; a list trusts those proxies only. */
@@ -200,7 +222,7 @@ function guardedServer(settings: ServerSettings, handler: Parameters<typeof crea
   return server;
 }
 
-function registerBoardRoutes(api: FastifyInstance, settings: ServerSettings, store: BoardStore): void {
+function registerBoardRoutes(api: FastifyInstance, settings: ServerSettings, store: BoardStore, counter: RateCounter): void {
   const boards = new Set(settings.boards);
   const knownBoard = (req: FastifyRequest<{ Params: BoardParams }>, reply: FastifyReply): boolean => {
     if (boards.has(req.params.board)) return true;
@@ -249,10 +271,20 @@ function registerBoardRoutes(api: FastifyInstance, settings: ServerSettings, sto
 
   if (settings.adminToken !== null) {
     const expected = digest(settings.adminToken);
-    api.delete<{ Params: BoardParams }>('/boards/:board/entries', async (req, reply) => {
-      const given = /^Bearer (.+)$/.exec(req.headers.authorization ?? '')?.[1];
+    const windowMs = settings.rateLimitWindowMs;
+    // Outside the API's bucket: wrong tokens count in a bucket of their own, so guesses never
+    // use up the saves of the address they come from (an operator's own, say).
+    api.delete<{ Params: BoardParams }>('/boards/:board/entries', { config: { rateLimit: false } }, async (req, reply) => {
+      const tooMany = (c: RateCount) => reply.code(429).header('retry-after', String(Math.max(1, Math.ceil(c.resetMs / 1000)))).send({ error: messages.adminTooMany });
+      const before = await counter.peek('admin', req.ip, windowMs);
+      if (before.count >= ADMIN_FAILURES_MAX) return tooMany(before);
+      // The scheme's name in any case, as HTTP has it.
+      const given = /^bearer +(\S.*)$/i.exec(req.headers.authorization ?? '')?.[1];
       if (given === undefined || !timingSafeEqual(digest(given), expected)) {
-        return reply.code(401).send({ error: messages.adminToken });
+        const failed = await counter.hit('admin', req.ip, windowMs);
+        // Never the token itself: a near miss would tell its reader most of the right one.
+        req.log.warn({ address: req.ip, board: req.params.board, failuresInWindow: failed.count }, given === undefined ? 'admin request without a bearer token' : 'admin request with a wrong token');
+        return failed.count > ADMIN_FAILURES_MAX ? tooMany(failed) : reply.code(401).send({ error: messages.adminToken });
       }
       if (!knownBoard(req, reply)) return reply;
       return { removed: await store.clear(req.params.board) };

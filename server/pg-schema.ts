@@ -76,6 +76,21 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
     ],
     present: "SELECT to_regclass('rank_counts') IS NOT NULL AS present",
   },
+  {
+    // The rate limit's counts, which every server sees (rateCounts.ts). Unlogged: they are
+    // worth nothing after a crash, and need not weigh on the log with every request.
+    locks: [],
+    statements: [
+      `CREATE UNLOGGED TABLE rate_limit_counts (
+         bucket TEXT NOT NULL,
+         client TEXT NOT NULL,
+         window_start BIGINT NOT NULL,
+         hits BIGINT NOT NULL,
+         PRIMARY KEY (bucket, client)
+       )`,
+    ],
+    present: "SELECT to_regclass('rate_limit_counts') IS NOT NULL AS present",
+  },
 ];
 
 export interface MigrationTimes {

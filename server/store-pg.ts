@@ -18,6 +18,7 @@
  */
 import pg from 'pg';
 import { bringUpToDate, type MigrationTimes } from './pg-schema';
+import { PgCounter, type RateCounter } from './rateCounts';
 import { batchIncreases, rangesBelow, rankFrom, TOP_LEVEL } from './rank';
 import {
   answerBatch,
@@ -78,10 +79,15 @@ export class PgStore implements BoardStore {
   private writing: Promise<void> | null = null;
   private closed = false;
 
+  readonly rateCounter: RateCounter;
+
   private constructor(
     private readonly pool: pg.Pool,
     private readonly timeoutMs: number,
-  ) {}
+  ) {
+    // a third of the store's time: a request the limit lets through still has the rest for its own call
+    this.rateCounter = new PgCounter(pool, Math.max(50, Math.round(timeoutMs / 3)));
+  }
 
   static async open(url: string, opts: PgStoreOptions): Promise<PgStore> {
     const t = opts.timeoutMs;

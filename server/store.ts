@@ -9,6 +9,7 @@
  * answered with the entry already stored instead of storing another, in the save's own
  * transaction; the same key with another board, name or score is refused.
  */
+import type { RateCounter } from './rateCounts';
 import { defaultSettings, type ServerSettings } from './settings';
 
 export interface StoredEntry {
@@ -132,6 +133,8 @@ export interface BoardStore {
   clear(board: string): Promise<number>;
   /** Whether the store can write, found without writing; a store that could not write tries to take writes again first. */
   health(): Promise<StoreHealth>;
+  /** Where the rate limit counts, seen by every server on this store; none: each process counts its own. */
+  readonly rateCounter?: RateCounter;
   /** Writes what is queued, then lets go of the database. */
   close(): Promise<void>;
 }
