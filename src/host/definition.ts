@@ -34,8 +34,10 @@ export interface GameDefinition {
    * start (their pictures follow from their kinds). The first tier is loaded before the
    * game begins, the others in the background; without tiers everything loads first. A
    * `later` tier's scenes start without it and wait for it once `needsLaterFiles` says so.
+   * A tier whose scenes have physics bodies says `physics`: the physics library, a script
+   * of its own, comes with its files (and is there for every tier after it).
    */
-  loadingTiers?: readonly { readonly scenes: readonly string[]; readonly sounds: readonly string[]; readonly later?: boolean }[];
+  loadingTiers?: readonly { readonly scenes: readonly string[]; readonly sounds: readonly string[]; readonly later?: boolean; readonly physics?: boolean }[];
   /** Whether the running scene has come to where it needs its `later` tiers' files. */
   needsLaterFiles?: (game: Game) => boolean;
 }

@@ -50,8 +50,18 @@ describe('loading scene by scene', () => {
     expect(plan.tiers[0]!.files.sounds).toEqual(['InicioBata.ogg']);
     expect(['Roldana.ogg', 'jump.wav', 'MusicaFondo\\1HatsIntro1.ogg', 'MusicaFondo\\6FillCrecendo2.ogg', 'MusicaFondo\\9Chor1.ogg', 'finalgame.ogg', 'BateriaRedoblante.ogg'].map(tierOfSound)).toEqual([1, 1, 1, 1, 2, 2, 3]);
     expect(plan.tiers.map((t) => t.later)).toEqual([false, false, true, false]);
+    // the physics library with the main scene's first files, not before the start screen
+    expect(plan.tiers.map((t) => t.physics)).toEqual([false, true, false, false]);
     expect(plan.tiers.reduce((n, t) => n + t.files.sounds.length, 0)).toBe(sounds.size);
     expect(['Inicio', 'Corvalto 1 INICIO', 'Premio Guitarra1', 'Drums'].map((s) => plan.tierOf(s))).toEqual([0, 1, 3, 3]);
+  });
+
+  it('brings the physics library with the first tier whose scenes have bodies, or before it', () => {
+    const plan = planLoading(gameDefinition.scenes, gameDefinition.loadingTiers, readManifest({}, 'http://x/'));
+    const first = plan.tiers.findIndex((t) => t.physics);
+    const withBodies = gameDefinition.scenes.filter((s) => Object.values(s.kinds).some((k) => k.behaviours && 'physics' in k.behaviours)).map((s) => s.name);
+    expect(withBodies).toContain('Corvalto 1 INICIO');
+    expect(withBodies.filter((s) => first < 0 || plan.tierOf(s) < first)).toEqual([]);
   });
 
   it('starts a scene without its later tier and holds it for that tier only once it needs it', () => {

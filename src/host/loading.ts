@@ -20,7 +20,8 @@ export interface TierFiles extends PictureFiles {
 }
 
 export interface LoadPlan {
-  readonly tiers: readonly { readonly scenes: readonly string[]; readonly files: TierFiles; readonly later: boolean }[];
+  /** `physics`: the physics library comes with this tier's files (its scenes have bodies). */
+  readonly tiers: readonly { readonly scenes: readonly string[]; readonly files: TierFiles; readonly later: boolean; readonly physics: boolean }[];
   /** The tier a scene waits for before its first step (the last one for a scene no tier names). */
   tierOf(scene: string): number;
   /**
@@ -35,7 +36,7 @@ interface SceneKinds {
   readonly kinds: Readonly<Record<string, KindDef>>;
 }
 
-type Tiers = readonly { readonly scenes: readonly string[]; readonly sounds: readonly string[]; readonly later?: boolean }[];
+type Tiers = readonly { readonly scenes: readonly string[]; readonly sounds: readonly string[]; readonly later?: boolean; readonly physics?: boolean }[];
 
 const PLAIN_TEXT_TYPES = new Set(['text', 'textEntry']);
 
@@ -69,6 +70,7 @@ export function planLoading(scenes: readonly SceneKinds[], tiers: Tiers | undefi
     return {
       scenes: tier.scenes,
       later: tier.later === true,
+      physics: tier.physics === true,
       files: {
         atlases,
         images: [...images].filter((f) => manifest.images.has(f) && claim(`image:${f}`)),

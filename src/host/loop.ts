@@ -7,7 +7,22 @@
 import { STEP_SECONDS } from '../engine/scene';
 
 export const STEP_MS = STEP_SECONDS * 1000;
+
+/**
+ * The most steps one frame runs. Four keep real time down to 15 frames a second (a slow
+ * phone's worst, or a frame that waited for a large upload); a longer gap is a stall (a
+ * debugger, a tab brought back), and catching it up would only make the next frames
+ * longer still. The time budget below stops them sooner on a device whose steps are slow.
+ */
 export const MAX_STEPS_PER_FRAME = 4;
+
+/**
+ * The time a frame's catch-up steps may take before the rest are dropped. On a phone that
+ * steps slowly, four steps and a drawing in one frame would hold the page for a tenth of a
+ * second each frame; past this budget the game slows down for the moment instead, and the
+ * page keeps answering. About two frames at 60 Hz: a fast device never comes near it.
+ */
+export const STEPS_BUDGET_MS = 30;
 
 export class FixedStepper {
   private last: number | null = null;
@@ -44,14 +59,6 @@ export class FixedStepper {
     this.carry = 0;
   }
 }
-
-/**
- * The time a frame's catch-up steps may take before the rest are dropped. On a phone that
- * steps slowly, four steps and a drawing in one frame would hold the page for a tenth of a
- * second each frame; past this budget the game slows down for the moment instead, and the
- * page keeps answering. A fast device never comes near it.
- */
-export const STEPS_BUDGET_MS = 30;
 
 /**
  * Runs up to `due` steps of a frame: the first always, each further one while `go` allows

@@ -183,7 +183,8 @@ async function boot(): Promise<void> {
   let tiersIn = 0;
   /** One tier's files: pictures, sounds and the plain face at once; `progress` counts its files. */
   const loadTier = async (i: number, progress: (done: number, total: number) => void = () => {}) => {
-    const files = plan.tiers[i]!.files;
+    const tier = plan.tiers[i]!;
+    const files = tier.files;
     const total = Math.max(1, fileCount(files) - (sink ? 0 : files.sounds.length));
     let pictures = 0;
     let sounds = 0;
@@ -192,8 +193,7 @@ async function boot(): Promise<void> {
       res.loadSome(files, (n) => ((pictures = n), report())),
       sink?.loadFiles(files.sounds, (n) => ((sounds = n), report())),
       files.plainFace ? loadPlainFace(manifest.plainFace) : true,
-      // the physics library is a script of its own, fetched with the first tier after the start screen's
-      i === 1 ? loadPhysicsLibrary() : null,
+      tier.physics ? loadPhysicsLibrary() : null,
     ])
       .then(([, , f]) => f)
       // the scenes never wait on a tier that broke: they go on with what came in

@@ -32,12 +32,14 @@ export class Overlay {
     if (what !== undefined && this.what) this.what.textContent = what;
   }
 
+  /** The loading view fades out (as long as its style says) and is gone once it has. */
   hideLoading(): void {
     const l = this.loading;
     if (!l) return;
+    const style = this.doc.defaultView?.getComputedStyle(l);
     l.style.opacity = '0';
     l.style.pointerEvents = 'none';
-    setTimeout(() => l.remove(), 350);
+    removeAfterFade(l, style ? transitionMs(style.transitionDuration, style.transitionDelay) : 0);
   }
 
   /** The short loading view over a scene that waits for its files. */
@@ -104,4 +106,44 @@ export function listNames(names: readonly string[], max = 4): string {
     .slice(0, max)
     .map((n) => `"${n}"`)
     .join(', ')} and ${names.length - max} more`;
+}
+
+/** How much longer than its style's fade the loading view waits for the fade's end before it goes anyway. */
+const FADE_GRACE_MS = 250;
+
+/**
+ * Removes a view once its opacity's transition has ended. The end is the browser's own
+ * event, so the fade's length lives in the page's style alone; where that event never
+ * comes (a page hidden meanwhile, the transition cancelled) the view goes a little after
+ * the fade would have ended, and with no fade at all (`fadeMs` 0) at once.
+ */
+export function removeAfterFade(el: EventTarget & { remove(): void }, fadeMs: number, later: (run: () => void, ms: number) => void = (run, ms) => void setTimeout(run, ms)): void {
+  let gone = false;
+  const remove = () => {
+    if (gone) return;
+    gone = true;
+    el.remove();
+  };
+  if (!(fadeMs > 0)) {
+    remove();
+    return;
+  }
+  el.addEventListener('transitionend', (e) => {
+    if (e.target === el && (e as TransitionEvent).propertyName === 'opacity') remove();
+  });
+  later(remove, fadeMs + FADE_GRACE_MS);
+}
+
+/** The longest of a style's transitions, delay included, in ms, from its computed lists ("0.3s, 150ms"). */
+export function transitionMs(durations: string, delays: string): number {
+  const ms = (t: string) => {
+    const v = parseFloat(t);
+    return Number.isFinite(v) ? (t.trim().endsWith('ms') ? v : v * 1000) : 0;
+  };
+  const d = durations.split(',');
+  const w = delays.split(',');
+  // the lists repeat to the longer one's length
+  let most = 0;
+  for (let i = 0; i < Math.max(d.length, w.length); i++) most = Math.max(most, ms(d[i % d.length]!) + ms(w[i % w.length]!));
+  return most;
 }

@@ -19,6 +19,8 @@ export interface LoadingTier {
    * main scene from just before the second stage), while it comes in behind them.
    */
   readonly later?: true;
+  /** Its scenes have physics bodies: the physics library, a script of its own, comes with this tier's files. */
+  readonly physics?: true;
 }
 
 /** Sounds only the drum and guitar scenes play: the main scene need not wait for them. */
@@ -33,7 +35,7 @@ const mainSounds = SoundTable.filter((s) => !pushedSceneOnly(s));
 
 export const LoadingTiers: readonly LoadingTier[] = [
   { scenes: ['Inicio'], sounds: ['InicioBata.ogg' satisfies SoundFile] },
-  { scenes: [MAIN_SCENE_NAME], sounds: mainSounds.filter(firstStage).map((s) => s.file) },
+  { scenes: [MAIN_SCENE_NAME], sounds: mainSounds.filter(firstStage).map((s) => s.file), physics: true },
   { scenes: [MAIN_SCENE_NAME], sounds: mainSounds.filter((s) => !firstStage(s)).map((s) => s.file), later: true },
   { scenes: [...PRIZE_SCENES, ...INSTRUMENT_SCENES], sounds: SoundTable.map((s) => s.file) },
 ];
