@@ -11,7 +11,9 @@ import { Harness } from '../engine/headless';
 import { apart, fingerAreaIn, fingerCss, PHONE_VIEWS, SMALL_PHONE, type View } from './core/fingers';
 import { initialGlobals, type Globals } from './core/globals';
 import { gameDefinition } from './index';
+import { GUITAR1, GUITAR2, HARMONICA } from './instruments/record';
 import { pushedHarness } from './instrument_scenes/fixture';
+import { PRIZE_LESSONS } from './prize/lessons';
 import { mainHarness, standBodyAt } from './scenes/main/testing';
 
 const PHONE = { touchScreen: true, mobile: true } as const;
@@ -103,5 +105,22 @@ describe('the name boards', () => {
   it('the name, X and Y stand in the upper part of the view, clear of a phone keyboard over its lower half', () => {
     const cam = s.camera('');
     for (const kind of BOARD) for (const i of s.all(kind)) expect(cam.toScreen(i.right, i.bottom)[1], kind).toBeLessThan(1080 * 0.45);
+  });
+});
+
+describe('the prizes land clear of the on-screen controls', () => {
+  // the camera rests on the player: a prize lands `dx` right of the view's centre, at `y` on the view
+  it.each(Object.entries(PRIZE_LESSONS))('in %s, at every phone size, with every note button the scene can show', (name, lesson) => {
+    const h = pushedHarness(name as keyof typeof PRIZE_LESSONS, { touchScreen: true });
+    h.step(60);
+    const s = h.scene;
+    for (const r of [GUITAR1, GUITAR2, HARMONICA]) {
+      if (s.hasKind(r.button) && s.count(r.button as never) === 0) s.create(r.button as never, r.buttonPosition.x, r.buttonPosition.y, 'GUI');
+    }
+    const prize = s.create(lesson.prize as never, 960 + lesson.landing.dx, lesson.landing.y, 'GUI');
+    const controls = CONTROLS.flatMap((k) => (s.hasKind(k) ? s.all(k as never) : []));
+    expect(controls.length).toBeGreaterThanOrEqual(3);
+    const landed = prize.bounds();
+    for (const v of [...PHONE_VIEWS, SMALL_PHONE]) for (const c of controls) expect(apart(fingerAreaIn(c, v), landed), `${c.kind} at ${v.name}`).toBe(true);
   });
 });

@@ -6,6 +6,9 @@
 import type { KindDef, LayerDef, PlatformerSettings, SceneLayout } from '../../engine';
 
 /** Logical resolution of every scene. */
+/** The jump button's top on the view: above where the harmonica prize lands, below the second note button. */
+export const JUMP_BUTTON_Y = 700;
+
 /** What a finger must be able to take on a phone, in CSS px (a little over the 44 asked, so a tap on an edge counts). */
 export const FINGER_CSS = 46;
 
@@ -137,6 +140,7 @@ export const touchControlKinds = {
   JumpButton: { width: 190, height: 190, z: 100, image: 'BotonJump.png', look: { round: true } },
 } satisfies Record<string, KindDef>;
 
+const NOTE_BUTTON_SIZE = 190;
 const noteLooks = [{ name: '0' }, { name: '1' }, { name: '2' }, { name: '3' }];
 
 interface CarriedInstrumentNames<P extends string, B extends string, G extends string, M extends string> {
@@ -149,15 +153,20 @@ interface CarriedInstrumentNames<P extends string, B extends string, G extends s
   bad: M;
 }
 
-/** A carried instrument's kinds: the instrument itself, its button and its two notes. */
+/**
+ * A carried instrument's kinds: the instrument itself, its button and its two notes. The
+ * button's point is where the rules create it; its picture stands off that point (its
+ * origin) so that the buttons keep clear of where the prizes land at the view's right.
+ */
 function carriedInstrumentKinds<P extends string, B extends string, G extends string, M extends string>(
   names: CarriedInstrumentNames<P, B, G, M>,
   carried: KindDef,
   buttonImage: string,
+  buttonOrigin: { x: number; y: number },
 ): Record<P | B | G | M, KindDef> {
   return {
     [names.carried]: { origin: 'center', z: 22, ...carried },
-    [names.button]: { width: 190, height: 190, z: 100, image: buttonImage, look: { round: true } },
+    [names.button]: { width: NOTE_BUTTON_SIZE, height: NOTE_BUTTON_SIZE, origin: buttonOrigin, z: 100, image: buttonImage, look: { round: true } },
     [names.good]: { width: 50, height: 50, origin: 'center', z: 40, animations: noteLooks },
     [names.bad]: { width: 50, height: 50, origin: 'center', z: 40 },
   } as Record<P | B | G | M, KindDef>;
@@ -167,16 +176,21 @@ export const guitar1Kinds = carriedInstrumentKinds(
   { carried: 'Guitar1Player', button: 'NoteButton', good: 'NotaBuenaF1', bad: 'NotaMalaF1' },
   { width: 38, height: 100, look: { fill: '#d08030' } },
   'BotonNotas1.png',
+  // left of the guitars' landing column (x 1540-1680 on the view)
+  { x: 170, y: 0 },
 );
 export const guitar2Kinds = carriedInstrumentKinds(
   { carried: 'Guitar2Player', button: 'NoteButton2', good: 'NotaBuenaM2', bad: 'NotaMalaM2' },
   { width: 38, height: 110, look: { fill: '#3080d0' } },
   'BotonNotas2.png',
+  // above its point, over the jump button, clear of the harmonica's landing
+  { x: 0, y: NOTE_BUTTON_SIZE },
 );
 export const harmonicaKinds = carriedInstrumentKinds(
   { carried: 'Armonica3Player', button: 'NoteButton3', good: 'NotaBuenaA3', bad: 'NotaMalaA3' },
   { width: 60, height: 16, look: { fill: '#c0c0c0' } },
   'BotonNotas3.png',
+  { x: 170, y: 0 },
 );
 
 /** A pointing hand, its index finger to the left. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { JUMP_BUTTON_Y } from '../core/kinds-shared';
 import { platformer } from '../../engine/behaviours';
 import { FLOOR_Y } from '../world/layout-geometry';
 import { mainFixture, type MainFixtureOptions } from './fixture';
@@ -145,12 +146,12 @@ describe('the jump sound', () => {
     { by: 'Space', press: (f: Fixture) => f.h.key('Space'), release: (f: Fixture) => f.h.key('Space', false) },
     {
       by: 'a mouse cursor resting on the jump button',
-      press: (f: Fixture) => f.h.mouseMove(1720 + 95, 880 + 95),
+      press: (f: Fixture) => f.h.mouseMove(1720 + 95, JUMP_BUTTON_Y + 95),
       release: (f: Fixture) => f.h.mouseMove(900, 300),
     },
     {
       by: 'a finger held on the jump button',
-      press: (f: Fixture) => f.h.touchStart(7, 1720 + 95, 880 + 95),
+      press: (f: Fixture) => f.h.touchStart(7, 1720 + 95, JUMP_BUTTON_Y + 95),
       release: (f: Fixture) => f.h.touchEnd(7),
     },
     {

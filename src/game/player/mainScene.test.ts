@@ -4,6 +4,7 @@
  * checkpoint, and the two-frame game over.
  */
 import { describe, expect, it } from 'vitest';
+import { JUMP_BUTTON_Y } from '../core/kinds-shared';
 import type { Harness } from '../../engine/headless';
 import type { Globals } from '../core/globals';
 import { PIT_1, WORLD } from '../world/layout-geometry';
@@ -13,7 +14,8 @@ import { mainHarness, mainOf } from '../scenes/main/testing';
 const LAP_END = 46300;
 const TOUCH = { touchScreen: true, mobile: true };
 const STICK = { x: 250, y: 830 };
-const JUMP = { x: 1815, y: 975 };
+/** The jump button's centre on the view. */
+const JUMP = { x: 1815, y: JUMP_BUTTON_Y + 95 };
 
 interface Controls {
   walk(on: boolean): void;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { JUMP_BUTTON_Y } from '../core/kinds-shared';
 import { PRIZE_START } from '../world/prize/layout';
 import type { PrizeScene } from '../world/prize/types';
 import { globalsOf } from '../core/globals';
@@ -6,7 +7,8 @@ import { make, prizeFixture, PRIZE_SCENE_NAMES, type PrizeSceneName } from './fi
 
 const TOUCH = { touchScreen: true, mobile: true };
 const STICK = { x: 250, y: 830 };
-const JUMP = { x: 1815, y: 975 };
+/** The jump button's centre on the view. */
+const JUMP = { x: 1815, y: JUMP_BUTTON_Y + 95 };
 const SIX = ['Guitar1Player', 'Guitar2Player', 'Armonica3Player', 'NoteButton', 'NoteButton2', 'NoteButton3'];
 
 type Fixture = ReturnType<typeof prizeFixture>;
@@ -186,7 +188,8 @@ describe('the prize-scene controller', () => {
         afterController: (s) => void (s.stepIndex === 5 && (globalsOf(s).RocksBoost = 1)),
       },
     });
-    f.h.mouseMove(1500 + 95, 880 + 95);
+    f.h.step();
+    f.h.mouseMove(...f.h.screenPointOf(f.h.scene.first('NoteButton' as never)!));
     f.h.step(120);
     expect(f.h.globals.RocksBoost).toBe(1);
     f.h.mouseMove(900, 200);

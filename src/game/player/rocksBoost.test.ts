@@ -67,12 +67,10 @@ describe('the rocks boost', () => {
     const f = boostFixture(new Set([5]));
     f.h.step(3);
     if (hold.includes('NoteButton3')) {
-      const [x, y] = BUTTONS.NoteButton3;
-      f.h.touchStart(1, x + 95, y + 95);
+      f.h.touchStart(1, ...f.h.screenPointOf(f.first('NoteButton3')!));
     } else if (hold.includes('NoteButton')) {
       f.first('NoteButton')!.visible = false;
-      const [x, y] = BUTTONS.NoteButton;
-      f.h.mouseMove(x + 95, y + 95);
+      f.h.mouseMove(...f.h.screenPointOf(f.first('NoteButton')!));
     } else f.h.key(hold);
     f.h.step(120);
     expect(f.h.globals.RocksBoost).toBe(held ? 1 : 0);

@@ -1,11 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { JUMP_BUTTON_Y } from '../core/kinds-shared';
 import type { Instance } from '../../engine';
 import { mainFixture } from './fixture';
 import { pointerOverAwayFromControls, tapBlocked } from './touchControls';
 
 const TOUCH = { touchScreen: true, mobile: true };
 const STICK = { x: 250, y: 830 };
-const JUMP = { x: 1815, y: 975 };
+/** The jump button's centre on the view. */
+const JUMP = { x: 1815, y: JUMP_BUTTON_Y + 95 };
 
 type Fixture = ReturnType<typeof mainFixture>;
 const flat = (o: Parameters<typeof mainFixture>[0] = {}) => mainFixture({ world: 'flat', ...o });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { JUMP_BUTTON_Y } from '../core/kinds-shared';
 import { Harness } from '../../engine/headless';
 import { platformer } from '../../engine/behaviours';
 import { initialGlobals, type Globals } from '../core/globals';
@@ -12,7 +13,8 @@ import type { PrizeScene } from '../world/prize/types';
 
 const TOUCH = { touchScreen: true, mobile: true };
 const STICK = { x: 250, y: 830 };
-const JUMP = { x: 1815, y: 975 };
+/** The jump button's centre on the view. */
+const JUMP = { x: 1815, y: JUMP_BUTTON_Y + 95 };
 
 let rec: StepRecorder<PrizeScene> | undefined;
 afterEach(() => {

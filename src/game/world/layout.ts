@@ -4,7 +4,7 @@
  * controls, and the scene variables' start values.
  */
 import type { PlacedInstance, SceneLayout } from '../../engine';
-import type { SceneData } from '../core/kinds-shared';
+import { JUMP_BUTTON_Y, type SceneData } from '../core/kinds-shared';
 import { MAIN_SCENE_NAME } from '../core/scenes';
 import { mainGroups, mainKinds, type MainGroup, type MainKind } from './kinds';
 import {
@@ -42,7 +42,8 @@ const backdrops: Piece[] = [
 
 const hud: Piece[] = [
   { kind: 'TouchJoystick', x: 60, y: 640, layer: 'GUI', z: 100 },
-  { kind: 'JumpButton', x: 1720, y: 880, layer: 'GUI', z: 100 },
+  // above the harmonica prize's landing place at the view's bottom right
+  { kind: 'JumpButton', x: 1720, y: JUMP_BUTTON_Y, layer: 'GUI', z: 100 },
   { kind: 'ScoreBf', x: 40, y: 12, layer: 'GUI', z: 100, text: 'x 0' },
   { kind: 'LiraScoreBf', x: 260, y: 12, layer: 'GUI', z: 100, text: 'x 0' },
   { kind: 'AnkScoreBf', x: 515, y: 10, layer: 'GUI', z: 100, text: 'x 0' },

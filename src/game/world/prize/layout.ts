@@ -4,7 +4,7 @@
  * stage lip of `Premio Guitarra2`. No exit arrow and no prize stand at the start.
  */
 import type { LayerDef, PlacedInstance, SceneLayout } from '../../../engine';
-import type { SceneData } from '../../core/kinds-shared';
+import { JUMP_BUTTON_Y, type SceneData } from '../../core/kinds-shared';
 import {
   premioArmonica3Groups,
   premioArmonica3Kinds,
@@ -56,7 +56,7 @@ const prizeStage: PlacedInstance<BaseKind>[] = [
   { kind: 'PentagramaUnCompas', x: -100, y: 400, z: 14, opacity: 255 },
   { kind: 'FondoPentagrama', x: -860, y: 350, z: 10, visible: false },
   { kind: 'TouchJoystick', x: 60, y: 640, layer: 'GUI', z: 100, opacity: 255 },
-  { kind: 'JumpButton', x: 1720, y: 880, layer: 'GUI', z: 100 },
+  { kind: 'JumpButton', x: 1720, y: JUMP_BUTTON_Y, layer: 'GUI', z: 100 },
   { kind: 'NotasParaPremioMaestro', x: 760, y: 90, layer: 'GUI', z: 100, opacity: 255, text: '|█|█|█|' },
 ];
 
