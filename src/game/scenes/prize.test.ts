@@ -2,11 +2,12 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { JUMP_BUTTON_Y } from '../core/kinds-shared';
 import { Harness } from '../../engine/headless';
 import { platformer } from '../../engine/behaviours';
-import { initialGlobals, type Globals } from '../core/globals';
+import { globalsOf, initialGlobals, type Globals } from '../core/globals';
 import { StepRecorder } from '../core/testing';
 import { gameDefinition } from '../index';
-import { PRIZE_RULES } from './prize';
-import { PRIZE_FLOOR, PRIZE_START } from '../world/prize/layout';
+import { PRIZE_RULES, PRIZE_RULES_CONFIGS } from './prize';
+import { PRIZE_FALL_Y, PRIZE_FLOOR, PRIZE_START, prizeVars } from '../world/prize/layout';
+import { BOOST_SPEEDS } from '../player/rocksBoost';
 import { GATE_WINDOWS } from '../world/layout-geometry';
 import { PRIZE_SCENES, type PrizeSceneName } from '../world/prize/scenes';
 import type { PrizeScene } from '../world/prize/types';
@@ -37,16 +38,96 @@ function openOn(scene: PrizeSceneName, o: { globals?: Partial<Globals>; device?:
 const START_WON: Record<PrizeSceneName, number> = { 'Premio Guitarra1': 0, 'Premio Guitarra2': 1, 'Premio Armonica3': 2 };
 
 describe('the prize rule table', () => {
-  it.each(PRIZE_SCENES)('%s reaches its 26 steps in order on every frame', (scene) => {
+  /**
+   * What one step does, seen just before it and just before the next step on one frame
+   * of the scene: a step that did nothing, did something else, or ran at another place in
+   * the table fails its row.
+   */
+  interface StepEffect {
+    readonly n: number;
+    readonly does: string;
+    readonly frame: number;
+    readonly globals?: Partial<Globals>;
+    /** Puts the scene where the step has something to do, just before it. */
+    readonly set?: (s: PrizeScene) => void;
+    readonly see: (s: PrizeScene) => unknown;
+    readonly before: (scene: PrizeSceneName) => unknown;
+    readonly after: (scene: PrizeSceneName) => unknown;
+  }
+  const body = (s: PrizeScene) => s.first('PlayerHitBox')!;
+  const flashOnViewEdge = (s: PrizeScene) => s.all('FondoBlanco').map((f) => f.x === s.camera('').x - s.camera('GUI').width / 2);
+  const STEP_EFFECTS: readonly StepEffect[] = [
+    {
+      n: 6, does: 'hides the body and sets the instruments won before this prize', frame: 1, globals: { InstrumentsWon: 3 },
+      see: (s) => [body(s).visible, globalsOf(s).InstrumentsWon], before: () => [true, 3], after: (scene) => [false, START_WON[scene]],
+    },
+    {
+      n: 7, does: 'makes the overlay and clears the reset flag and the boost', frame: 1, globals: { StartResetFlag: 1, RocksBoost: 1 },
+      see: (s) => [s.count('CheckOnScreen'), globalsOf(s).StartResetFlag, globalsOf(s).RocksBoost], before: () => [0, 1, 1], after: () => [1, 0, 0],
+    },
+    {
+      n: 8, does: 'spreads the overlay over the view around the body', frame: 1,
+      see: (s) => {
+        const o = s.first('CheckOnScreen')!;
+        return [o.width, o.centerX === body(s).centerX, o.centerY === body(s).centerY];
+      },
+      before: () => [32, false, false], after: () => [1930, true, true],
+    },
+    {
+      n: 9, does: 'keeps touches off the mouse', frame: 2,
+      set: (s) => void (s.game.input.touchToMouse = true), see: (s) => s.game.input.touchToMouse, before: () => true, after: () => false,
+    },
+    {
+      n: 13, does: 'runs the boost the instruments raised', frame: 2,
+      set: (s) => void (globalsOf(s).RocksBoost = 1),
+      see: (s) => platformer(body(s)).settings.maxSpeed === BOOST_SPEEDS.maxSpeed, before: () => false, after: () => true,
+    },
+    { n: 16, does: 'starts the lesson clock "Contador"', frame: 1, see: (s) => s.timers.exists('Contador'), before: () => false, after: () => true },
+    { n: 19, does: 'brings the lesson\'s first floating note', frame: 1, see: (s) => s.count('NotasZonaPremios'), before: () => 0, after: () => 1 },
+    {
+      n: 24, does: 'puts a fallen body back at the scene\'s fall point', frame: 2,
+      set: (s) => body(s).setPosition(300, PRIZE_FALL_Y + 100),
+      see: (s) => [body(s).x, body(s).y], before: () => [300, PRIZE_FALL_Y + 100], after: (scene) => [PRIZE_RULES_CONFIGS[scene].fallReset.x, PRIZE_RULES_CONFIGS[scene].fallReset.y],
+    },
+    {
+      n: 25, does: 'keeps the flash sheets on the view\'s left edge', frame: 2,
+      set: (s) => s.all('FondoBlanco').forEach((f) => (f.x = 12345)), see: flashOnViewEdge, before: () => [false], after: () => [true],
+    },
+    {
+      n: 26, does: 'takes the player centre and the character to the body, last', frame: 2,
+      set: (s) => body(s).setCenter(1000, 500),
+      see: (s) => [s.vars.PlayerCenterX, s.vars.PlayerCenterY, (s.first('Player1') ?? s.first('Player2'))!.centerX],
+      before: () => [prizeVars.PlayerCenterX, prizeVars.PlayerCenterY, prizeVars.PlayerCenterX], after: () => [1000, 500, 1000],
+    },
+  ];
+  const ROWS = PRIZE_SCENES.flatMap((scene) => STEP_EFFECTS.map((e) => ({ scene, ...e })));
+
+  it.each(ROWS)('$scene step $n $does', ({ scene, n, frame, globals, set, see, before, after }) => {
     rec = new StepRecorder(PRIZE_RULES[scene]);
-    const f = openOn(scene);
-    f.h.step(3);
-    for (const frame of [1, 2, 3]) {
-      const order = rec.reachedOn(frame);
-      expect(order).toEqual([...order].sort((a, b) => a - b));
-      expect(new Set(order)).toEqual(new Set(Array.from({ length: 26 }, (_, i) => i + 1)));
-    }
-    // the start steps run on the first frame only
+    const f = openOn(scene, { globals });
+    const seen: unknown[] = [];
+    // several steps may share a number: the first of them is the step's place
+    const at = (m: number, action: (s: PrizeScene) => void) => {
+      let done = false;
+      rec!.at(m, (s) => {
+        if (s.stepIndex !== frame || done) return;
+        done = true;
+        action(s);
+      });
+    };
+    at(n, (s) => {
+      set?.(s);
+      seen[0] = see(s);
+    });
+    if (n < 26) at(n + 1, (s) => (seen[1] = see(s)));
+    f.h.step(frame);
+    if (n === 26) seen[1] = see(f.s());
+    expect(seen).toEqual([before(scene), after(scene)]);
+  });
+
+  it.each(PRIZE_SCENES)('%s runs its start steps on its first frame only', (scene) => {
+    rec = new StepRecorder(PRIZE_RULES[scene]);
+    openOn(scene).h.step(3);
     for (const n of [6, 7]) expect(rec.framesOf(n)).toEqual([1]);
   });
 
