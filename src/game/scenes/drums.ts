@@ -25,7 +25,7 @@ function startDrumsScene(s: DrumsScene): void {
   setUpDrumKit(s, picked);
 }
 
-const step = stepMakers<DrumsScene>('Drums frame');
+const step = stepMakers<DrumsScene>('Drums rule table');
 
 export const DRUMS_RULES = defineRuleTable<DrumsScene>('Drums', [
   step.onSceneStart(1, startDrumsScene),

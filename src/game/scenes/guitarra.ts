@@ -27,7 +27,7 @@ function startGuitarraScene(s: GuitarraScene): void {
   s.timers.reset(EXIT_TIMER);
 }
 
-const step = stepMakers<GuitarraScene>('Guitarra frame');
+const step = stepMakers<GuitarraScene>('Guitarra rule table');
 
 export const GUITARRA_RULES = defineRuleTable<GuitarraScene>('Guitarra', [
   step.onSceneStart(1, startGuitarraScene),

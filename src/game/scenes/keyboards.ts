@@ -22,7 +22,7 @@ const touchToMouseOff = (s: SynthScene | KeyboardScene) => {
   s.game.input.touchToMouse = false;
 };
 
-const synth = stepMakers<SynthScene>('Synth frame');
+const synth = stepMakers<SynthScene>('Synth rule table');
 
 export const SYNTH_RULES = defineRuleTable<SynthScene>('Synth', [
   synth.onSceneStart(1, (s) => {
@@ -39,7 +39,7 @@ export const SYNTH_RULES = defineRuleTable<SynthScene>('Synth', [
   synth.whileHolds(9, (s) => s.game.input.device.touchScreen, runSynthTouchKeys),
 ]);
 
-const oneShot = stepMakers<KeyboardScene>('one-shot keyboard frame');
+const oneShot = stepMakers<KeyboardScene>('one-shot keyboard rule table');
 
 /** `RunOneShotKeyboardFrame`: nothing in it tells `Rhodes` from `Piano`. */
 export const ONE_SHOT_KEYBOARD_RULES = defineRuleTable<KeyboardScene>('Rhodes and Piano', [

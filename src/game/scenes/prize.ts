@@ -170,7 +170,7 @@ function followPlayerInPrizeScene(s: PrizeScene): void {
 const livingEnemies = (s: PrizeScene): Instance[] => allEnemies(s).filter((e) => e.animationName !== DEAD);
 
 function prizeSteps(c: PrizeRulesConfig): RuleStep<PrizeScene>[] {
-  const step = stepMakers<PrizeScene>(`${c.scene} frame`);
+  const step = stepMakers<PrizeScene>(`${c.scene} rule table`);
   return [
     ...exitSteps(step, { gate: 1, out: 2, back: 3, tap: 4 }),
     // won or not: leaving without the win hands back `InstrumentsWon` as the scene set it
