@@ -167,8 +167,9 @@ function carriedInstrumentKinds<P extends string, B extends string, G extends st
   return {
     [names.carried]: { origin: 'center', z: 22, ...carried },
     [names.button]: { width: NOTE_BUTTON_SIZE, height: NOTE_BUTTON_SIZE, origin: buttonOrigin, z: 100, image: buttonImage, look: { round: true } },
-    [names.good]: { width: 50, height: 50, origin: 'center', z: 40, animations: noteLooks },
-    [names.bad]: { width: 50, height: 50, origin: 'center', z: 40 },
+    // a note is drawn tall, as its stem makes it: at a floor animal's height its lower half meets it
+    [names.good]: { width: 50, height: 80, origin: 'center', z: 40, animations: noteLooks },
+    [names.bad]: { width: 50, height: 80, origin: 'center', z: 40 },
   } as Record<P | B | G | M, KindDef>;
 }
 
