@@ -85,7 +85,8 @@ describe('the page under its Content-Security-Policy', () => {
     expect(await page.evaluate(() => window.__game!.renderer)).toBe('webgl');
     // the board view over the game, styled by its script
     await page.evaluate(() => window.__game!.game.leaderboard.show('MainBoard', true));
-    await page.waitForFunction(() => document.querySelector('.board-view p')?.textContent === 'No scores yet.', null, { timeout: 15000 });
+    // its lines, or none yet (the run may have saved on its way)
+    await page.waitForFunction(() => document.querySelector('.board-view table') !== null || document.querySelector('.board-view p')?.textContent === 'No scores yet.', null, { timeout: 15000 });
     await page.keyboard.press('Escape');
     expect(await breaches(page)).toEqual([]);
     expect(errors).toEqual([]);
