@@ -230,6 +230,50 @@ describe('feel helpers never show in the state', () => {
     h.step();
     expect(body.isJumping()).toBe(jumps);
   });
+
+  // A press counts while the window has time left at the start of its step: 0.08 s is 4.8
+  // steps, so a press on the 5th step after the one that left the ledge (4 steps of time
+  // gone) is the last inside it.
+  it.each([
+    { after: 5, window: 'the last step inside', jumps: true },
+    { after: 6, window: 'the first step outside', jumps: false },
+  ])('a press $after steps after leaving the ledge, $window 0.08 s of coyote time, jumps: $jumps', ({ after, jumps }) => {
+    const { h, body } = helped(0.08, 0);
+    h.key('Right');
+    h.stepUntil(() => !body.isOnFloor(), 120);
+    h.key('Right', false);
+    h.step(after - 1);
+    h.tapKey('Space');
+    h.step();
+    expect(body.isFalling() || body.isJumping()).toBe(true);
+    expect(body.isJumping()).toBe(jumps);
+  });
+
+  // The press's own step counts: 0.09 s is 5.4 steps, so a press 4 steps before the
+  // landing is the last inside the buffer and 5 steps before it the first outside.
+  it.each([
+    { before: 4, window: 'the last step inside', jumps: true },
+    { before: 5, window: 'the first step outside', jumps: false },
+  ])('a press $before steps before the landing, $window a 0.09 s jump buffer, jumps after it: $jumps', ({ before, jumps }) => {
+    const drop = () => {
+      const f = helped(0, 0.09);
+      f.hero.x = 450;
+      f.hero.y = 300;
+      // the step that finds it in the air
+      f.h.step();
+      return f;
+    };
+    const dry = drop();
+    const toLanding = dry.h.stepUntil(() => dry.body.isOnFloor(), 120);
+    const { h, body } = drop();
+    h.step(toLanding - 1 - before);
+    expect(body.isOnFloor()).toBe(false);
+    h.tapKey('Space');
+    h.step(before + 1);
+    expect([body.isOnFloor(), body.isJumping()]).toEqual([true, false]);
+    h.step();
+    expect(body.isJumping()).toBe(jumps);
+  });
 });
 
 describe('platforms', () => {
