@@ -15,24 +15,6 @@ describe('Premio Armonica3', () => {
     expect(v.blinking()).toBe(true);
   });
 
-  it.each([
-    { n: 1, counter: '1, une', bar: '|█|█|█|█|█|', blink: false },
-    { n: 13, counter: '3, Three', bar: '|░|█|█|█|█|', blink: false },
-    { n: 14, counter: '4, Four', bar: '|♪|█|█|█|█|', blink: true },
-    { n: 28, counter: '8, ocho', bar: '|♪|•|█|█|█|', blink: true },
-    { n: 32, counter: 'Bien hecho!!!', bar: '|♪|•|█|█|█|', blink: false },
-    { n: 36, counter: 'Continúa!', bar: '|♪|•|█|█|█|', blink: false },
-    { n: 40, counter: 'Go!', bar: '|♪|•|▒|█|█|', blink: false },
-    { n: 42, counter: '9, neuf', bar: '|♪|•|♪|█|█|', blink: true },
-    { n: 56, counter: '5, Five', bar: '|♪|•|♪|ₒ|█|', blink: true },
-    { n: 70, counter: '1, uno', bar: '|♪|•|♪|ₒ|░|', blink: false },
-    { n: 71, counter: '|♪|•|♪|ₒ|◦|', bar: '|♪|•|♪|ₒ|◦|', blink: true },
-  ])('at $n catches the counter reads "$counter", the bar "$bar", blinking $blink', ({ n, counter, bar, blink }) => {
-    const v = visit();
-    v.catchTo(n);
-    expect([v.counter(), v.bar(), v.blinking()]).toEqual([counter, bar, blink]);
-  });
-
   it('brings the prize harmonica at 71 catches, landing 900 px right of the player; its first wave wins it and pushes the animals away', () => {
     const v = visit();
     v.catchTo(70);

@@ -4,6 +4,7 @@ import { initialGlobals, type Globals } from '../core/globals';
 import { gameDefinition } from '../index';
 import type { PrizeSceneName } from '../world/prize/scenes';
 import type { PrizeScene } from '../world/prize/types';
+import { prizeVisit } from './fixture';
 
 /** What the counter and the bar show at each count, and whether that count started a blink. */
 interface Shown {
@@ -33,31 +34,78 @@ function countThrough(scene: PrizeSceneName, counts: readonly number[]): Map<num
   return shown;
 }
 
+/**
+ * One count of a later prize scene: what the counter and the bar read, and the blink in
+ * its two senses.
+ */
+interface CountRow {
+  readonly n: number;
+  readonly counter: string;
+  readonly bar: string;
+  /** The count set by hand, from the count before it: whether it starts a blink of the bar. */
+  readonly startsBlink: boolean;
+  /** Caught a second apart from the first: whether the bar blinks a frame after this catch (a blink lasts 3 s). */
+  readonly blinkingWhenCaught: boolean;
+}
+
+const GUITARRA2_COUNTS: readonly CountRow[] = [
+  { n: 1, counter: '1, uno', bar: '|█|█|█|█|', startsBlink: true, blinkingWhenCaught: true },
+  { n: 2, counter: '2, dos', bar: '|█|█|█|█|', startsBlink: false, blinkingWhenCaught: true },
+  { n: 7, counter: '7, siete', bar: '|▓|█|█|█|', startsBlink: false, blinkingWhenCaught: false },
+  { n: 9, counter: '9, nueve', bar: '|░|█|█|█|', startsBlink: false, blinkingWhenCaught: false },
+  { n: 10, counter: '10, diez', bar: '|♪|█|█|█|', startsBlink: true, blinkingWhenCaught: true },
+  { n: 11, counter: '1, One', bar: '|♪|█|█|█|', startsBlink: false, blinkingWhenCaught: true },
+  { n: 18, counter: '8, Eight', bar: '|♪|▒|█|█|', startsBlink: false, blinkingWhenCaught: false },
+  { n: 20, counter: '10, Ten', bar: '|♪|◦|█|█|', startsBlink: true, blinkingWhenCaught: true },
+  { n: 22, counter: 'Well done!!!', bar: '|♪|◦|█|█|', startsBlink: false, blinkingWhenCaught: true },
+  { n: 24, counter: 'Go!', bar: '|♪|◦|█|█|', startsBlink: false, blinkingWhenCaught: false },
+  { n: 25, counter: '10, Ten', bar: '|♪|◦|█|█|', startsBlink: false, blinkingWhenCaught: false },
+  { n: 34, counter: '1, One', bar: '|♪|◦|░|█|', startsBlink: false, blinkingWhenCaught: false },
+  { n: 35, counter: '10, diez', bar: '|♪|◦|♪|█|', startsBlink: true, blinkingWhenCaught: true },
+  { n: 42, counter: '3, tres', bar: '|♪|◦|♪|▓|', startsBlink: false, blinkingWhenCaught: false },
+  { n: 44, counter: '1, uno', bar: '|♪|◦|♪|░|', startsBlink: false, blinkingWhenCaught: false },
+  { n: 45, counter: '|♪|◦|♪|•|', bar: '|♪|◦|♪|•|', startsBlink: true, blinkingWhenCaught: true },
+  { n: 47, counter: '|♪|◦|♪|•|', bar: '|♪|◦|♪|•|', startsBlink: false, blinkingWhenCaught: true },
+];
+
+const ARMONICA3_COUNTS: readonly CountRow[] = [
+  { n: 1, counter: '1, une', bar: '|█|█|█|█|█|', startsBlink: false, blinkingWhenCaught: false },
+  { n: 10, counter: '10, dix', bar: '|█|█|█|█|█|', startsBlink: false, blinkingWhenCaught: false },
+  { n: 13, counter: '3, Three', bar: '|░|█|█|█|█|', startsBlink: false, blinkingWhenCaught: false },
+  { n: 14, counter: '4, Four', bar: '|♪|█|█|█|█|', startsBlink: true, blinkingWhenCaught: true },
+  { n: 21, counter: '1, uno', bar: '|♪|█|█|█|█|', startsBlink: false, blinkingWhenCaught: false },
+  { n: 27, counter: '7, siete', bar: '|♪|░|█|█|█|', startsBlink: false, blinkingWhenCaught: false },
+  { n: 28, counter: '8, ocho', bar: '|♪|•|█|█|█|', startsBlink: true, blinkingWhenCaught: true },
+  { n: 32, counter: 'Bien hecho!!!', bar: '|♪|•|█|█|█|', startsBlink: false, blinkingWhenCaught: false },
+  { n: 35, counter: 'Well done!!!', bar: '|♪|•|█|█|█|', startsBlink: false, blinkingWhenCaught: false },
+  { n: 36, counter: 'Continúa!', bar: '|♪|•|█|█|█|', startsBlink: false, blinkingWhenCaught: false },
+  { n: 38, counter: 'Continúa!', bar: '|♪|•|█|█|█|', startsBlink: false, blinkingWhenCaught: false },
+  { n: 39, counter: 'Well done!', bar: '|♪|•|▓|█|█|', startsBlink: false, blinkingWhenCaught: false },
+  { n: 40, counter: 'Go!', bar: '|♪|•|▒|█|█|', startsBlink: false, blinkingWhenCaught: false },
+  { n: 41, counter: '10, dix', bar: '|♪|•|░|█|█|', startsBlink: false, blinkingWhenCaught: false },
+  { n: 42, counter: '9, neuf', bar: '|♪|•|♪|█|█|', startsBlink: true, blinkingWhenCaught: true },
+  { n: 50, counter: '1, une', bar: '|♪|•|♪|█|█|', startsBlink: false, blinkingWhenCaught: false },
+  { n: 55, counter: '6, Six', bar: '|♪|•|♪|░|█|', startsBlink: false, blinkingWhenCaught: false },
+  { n: 56, counter: '5, Five', bar: '|♪|•|♪|ₒ|█|', startsBlink: true, blinkingWhenCaught: true },
+  { n: 61, counter: '10, diez', bar: '|♪|•|♪|ₒ|█|', startsBlink: false, blinkingWhenCaught: false },
+  { n: 70, counter: '1, uno', bar: '|♪|•|♪|ₒ|░|', startsBlink: false, blinkingWhenCaught: false },
+  { n: 71, counter: '|♪|•|♪|ₒ|◦|', bar: '|♪|•|♪|ₒ|◦|', startsBlink: true, blinkingWhenCaught: true },
+  { n: 73, counter: '|♪|•|♪|ₒ|◦|', bar: '|♪|•|♪|ₒ|◦|', startsBlink: false, blinkingWhenCaught: true },
+];
+
 const upTo = (last: number) => Array.from({ length: last }, (_, i) => i + 1);
 
 describe('the counting of Premio Guitarra2', () => {
   const shown = countThrough('Premio Guitarra2', [...upTo(47)]);
 
-  it.each([
-    { n: 1, counter: '1, uno', bar: '|█|█|█|█|', blink: true },
-    { n: 2, counter: '2, dos', bar: '|█|█|█|█|', blink: false },
-    { n: 7, counter: '7, siete', bar: '|▓|█|█|█|', blink: false },
-    { n: 9, counter: '9, nueve', bar: '|░|█|█|█|', blink: false },
-    { n: 10, counter: '10, diez', bar: '|♪|█|█|█|', blink: true },
-    { n: 11, counter: '1, One', bar: '|♪|█|█|█|', blink: false },
-    { n: 18, counter: '8, Eight', bar: '|♪|▒|█|█|', blink: false },
-    { n: 20, counter: '10, Ten', bar: '|♪|◦|█|█|', blink: true },
-    { n: 22, counter: 'Well done!!!', bar: '|♪|◦|█|█|', blink: false },
-    { n: 24, counter: 'Go!', bar: '|♪|◦|█|█|', blink: false },
-    { n: 25, counter: '10, Ten', bar: '|♪|◦|█|█|', blink: false },
-    { n: 34, counter: '1, One', bar: '|♪|◦|░|█|', blink: false },
-    { n: 35, counter: '10, diez', bar: '|♪|◦|♪|█|', blink: true },
-    { n: 42, counter: '3, tres', bar: '|♪|◦|♪|▓|', blink: false },
-    { n: 44, counter: '1, uno', bar: '|♪|◦|♪|░|', blink: false },
-    { n: 45, counter: '|♪|◦|♪|•|', bar: '|♪|◦|♪|•|', blink: true },
-    { n: 47, counter: '|♪|◦|♪|•|', bar: '|♪|◦|♪|•|', blink: false },
-  ])('at $n catches the counter reads "$counter" and the bar "$bar"', ({ n, counter, bar, blink }) => {
-    expect(shown.get(n)).toEqual({ counter, bar, blink });
+  it.each(GUITARRA2_COUNTS)('at $n catches the counter reads "$counter" and the bar "$bar"', ({ n, counter, bar, startsBlink }) => {
+    expect(shown.get(n)).toEqual({ counter, bar, blink: startsBlink });
+  });
+
+  it.each(GUITARRA2_COUNTS)('caught a second apart, at $n catches the counter reads "$counter", the bar "$bar", blinking $blinkingWhenCaught', ({ n, counter, bar, blinkingWhenCaught }) => {
+    const v = prizeVisit('Premio Guitarra2');
+    v.catchTo(n);
+    expect([v.counter(), v.bar(), v.blinking()]).toEqual([counter, bar, blinkingWhenCaught]);
   });
 
   it('blinks at the first catch and at each finished cell only', () => {
@@ -77,30 +125,14 @@ describe('the counting of Premio Guitarra2', () => {
 describe('the counting of Premio Armonica3', () => {
   const shown = countThrough('Premio Armonica3', [...upTo(73)]);
 
-  it.each([
-    { n: 1, counter: '1, une', bar: '|█|█|█|█|█|', blink: false },
-    { n: 10, counter: '10, dix', bar: '|█|█|█|█|█|', blink: false },
-    { n: 13, counter: '3, Three', bar: '|░|█|█|█|█|', blink: false },
-    { n: 14, counter: '4, Four', bar: '|♪|█|█|█|█|', blink: true },
-    { n: 21, counter: '1, uno', bar: '|♪|█|█|█|█|', blink: false },
-    { n: 27, counter: '7, siete', bar: '|♪|░|█|█|█|', blink: false },
-    { n: 28, counter: '8, ocho', bar: '|♪|•|█|█|█|', blink: true },
-    { n: 32, counter: 'Bien hecho!!!', bar: '|♪|•|█|█|█|', blink: false },
-    { n: 35, counter: 'Well done!!!', bar: '|♪|•|█|█|█|', blink: false },
-    { n: 38, counter: 'Continúa!', bar: '|♪|•|█|█|█|', blink: false },
-    { n: 39, counter: 'Well done!', bar: '|♪|•|▓|█|█|', blink: false },
-    { n: 40, counter: 'Go!', bar: '|♪|•|▒|█|█|', blink: false },
-    { n: 41, counter: '10, dix', bar: '|♪|•|░|█|█|', blink: false },
-    { n: 42, counter: '9, neuf', bar: '|♪|•|♪|█|█|', blink: true },
-    { n: 50, counter: '1, une', bar: '|♪|•|♪|█|█|', blink: false },
-    { n: 55, counter: '6, Six', bar: '|♪|•|♪|░|█|', blink: false },
-    { n: 56, counter: '5, Five', bar: '|♪|•|♪|ₒ|█|', blink: true },
-    { n: 61, counter: '10, diez', bar: '|♪|•|♪|ₒ|█|', blink: false },
-    { n: 70, counter: '1, uno', bar: '|♪|•|♪|ₒ|░|', blink: false },
-    { n: 71, counter: '|♪|•|♪|ₒ|◦|', bar: '|♪|•|♪|ₒ|◦|', blink: true },
-    { n: 73, counter: '|♪|•|♪|ₒ|◦|', bar: '|♪|•|♪|ₒ|◦|', blink: false },
-  ])('at $n catches the counter reads "$counter" and the bar "$bar"', ({ n, counter, bar, blink }) => {
-    expect(shown.get(n)).toEqual({ counter, bar, blink });
+  it.each(ARMONICA3_COUNTS)('at $n catches the counter reads "$counter" and the bar "$bar"', ({ n, counter, bar, startsBlink }) => {
+    expect(shown.get(n)).toEqual({ counter, bar, blink: startsBlink });
+  });
+
+  it.each(ARMONICA3_COUNTS)('caught a second apart, at $n catches the counter reads "$counter", the bar "$bar", blinking $blinkingWhenCaught', ({ n, counter, bar, blinkingWhenCaught }) => {
+    const v = prizeVisit('Premio Armonica3');
+    v.catchTo(n);
+    expect([v.counter(), v.bar(), v.blinking()]).toEqual([counter, bar, blinkingWhenCaught]);
   });
 
   it('blinks at each finished cell only, not at the first catch', () => {

@@ -18,24 +18,6 @@ describe('Premio Guitarra2', () => {
     expect(v.blinking()).toBe(false);
   });
 
-  it.each([
-    { n: 1, counter: '1, uno', bar: '|█|█|█|█|', blink: true },
-    { n: 9, counter: '9, nueve', bar: '|░|█|█|█|', blink: false },
-    { n: 10, counter: '10, diez', bar: '|♪|█|█|█|', blink: true },
-    { n: 11, counter: '1, One', bar: '|♪|█|█|█|', blink: true },
-    { n: 20, counter: '10, Ten', bar: '|♪|◦|█|█|', blink: true },
-    { n: 22, counter: 'Well done!!!', bar: '|♪|◦|█|█|', blink: true },
-    { n: 24, counter: 'Go!', bar: '|♪|◦|█|█|', blink: false },
-    { n: 25, counter: '10, Ten', bar: '|♪|◦|█|█|', blink: false },
-    { n: 35, counter: '10, diez', bar: '|♪|◦|♪|█|', blink: true },
-    { n: 44, counter: '1, uno', bar: '|♪|◦|♪|░|', blink: false },
-    { n: 45, counter: '|♪|◦|♪|•|', bar: '|♪|◦|♪|•|', blink: true },
-  ])('at $n catches the counter reads "$counter", the bar "$bar", blinking $blink', ({ n, counter, bar, blink }) => {
-    const v = visit();
-    v.catchTo(n);
-    expect([v.counter(), v.bar(), v.blinking()]).toEqual([counter, bar, blink]);
-  });
-
   it('brings the prize at 45 catches, 650 px right of the player whatever the character, and writes the next figure on the one-bar staff', () => {
     for (const chosen of [1, 3]) {
       const v = visit({ ChosenCharacter: chosen });
