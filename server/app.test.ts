@@ -320,6 +320,16 @@ describe.each(STORE_KINDS)('admin (%s)', (kind) => {
     expect((await post(url, 'MainBoard', { name: 'a', score: 1 }, from('10.0.0.1'))).status).toBe(201);
     expect((await clear(`Bearer ${token}`, '10.0.0.2')).status).toBe(200);
   });
+
+  it('counts an IPv6 client by its /64, as the API\'s bucket does, so new addresses in it do not buy new guesses', async () => {
+    const { url } = await start({ adminToken: 'a-long-admin-token-for-tests', trustProxy: 1 }, kind);
+    const statuses: number[] = [];
+    for (let i = 1; i <= ADMIN_FAILURES_MAX + 2; i++) {
+      const res = await fetch(`${url}/api/boards/MainBoard/entries`, { method: 'DELETE', headers: { authorization: 'Bearer guess', 'x-forwarded-for': `2001:db8:0:7::${i.toString(16)}` } });
+      statuses.push(res.status);
+    }
+    expect(statuses.slice(-2)).toEqual([429, 429]);
+  });
 });
 
 describe('admin requests with a wrong token', () => {

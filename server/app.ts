@@ -3,7 +3,7 @@
  * as static files. Answers are JSON with fixed messages: no error repeats what a client
  * sent, and every JSON answer has its markup characters escaped.
  */
-import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyRateLimit, { normalizeIP } from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { createHash, timingSafeEqual } from 'node:crypto';
@@ -276,12 +276,14 @@ function registerBoardRoutes(api: FastifyInstance, settings: ServerSettings, sto
     // use up the saves of the address they come from (an operator's own, say).
     api.delete<{ Params: BoardParams }>('/boards/:board/entries', { config: { rateLimit: false } }, async (req, reply) => {
       const tooMany = (c: RateCount) => reply.code(429).header('retry-after', String(Math.max(1, Math.ceil(c.resetMs / 1000)))).send({ error: messages.adminTooMany });
-      const before = await counter.peek('admin', req.ip, windowMs);
+      // the address as the API's bucket counts it (an IPv6 client by its /64)
+      const client = normalizeIP(req.ip);
+      const before = await counter.peek('admin', client, windowMs);
       if (before.count >= ADMIN_FAILURES_MAX) return tooMany(before);
       // The scheme's name in any case, as HTTP has it.
       const given = /^bearer +(\S.*)$/i.exec(req.headers.authorization ?? '')?.[1];
       if (given === undefined || !timingSafeEqual(digest(given), expected)) {
-        const failed = await counter.hit('admin', req.ip, windowMs);
+        const failed = await counter.hit('admin', client, windowMs);
         // Never the token itself: a near miss would tell its reader most of the right one.
         req.log.warn({ address: req.ip, board: req.params.board, failuresInWindow: failed.count }, given === undefined ? 'admin request without a bearer token' : 'admin request with a wrong token');
         return failed.count > ADMIN_FAILURES_MAX ? tooMany(failed) : reply.code(401).send({ error: messages.adminToken });
