@@ -4,7 +4,7 @@
  * it in whole fixed steps from real time, drawing after each frame's steps. What the
  * browser lacks (WebGL, sound, a file) is said in a notice and the game goes on without it.
  */
-import { detectWebp, loadEnvironmentExtensions, type TextureSource } from 'pixi.js';
+import { detectWebp, loadEnvironmentExtensions } from 'pixi.js';
 import { PLAIN_FONT_FILE, TextMetrics } from '../engine/fonts';
 import { PLAIN_FONT } from '../engine/plainFont';
 import { Game } from '../engine/game';
@@ -174,8 +174,6 @@ async function boot(): Promise<void> {
   const res = new RenderResources(manifest, def.fallbackBitmapFont);
   res.webp = webp;
   const plan = planLoading(def.scenes, def.loadingTiers, manifest, def.fallbackBitmapFont);
-  /** What hands one picture to the GPU (WebGL and WebGPU; the 2D canvas needs nothing), once the renderer is up. */
-  let upload: ((s: TextureSource) => void) | null = null;
 
   const failures: string[] = [];
   const textMetrics = new TextMetrics();
@@ -214,8 +212,13 @@ async function boot(): Promise<void> {
   if (choice?.kind === 'canvas') {
     overlay.notice('webgl', 'WebGL is not available, so the game is drawn with the slower 2D canvas and without colour effects.', { seconds: 15 });
   }
-  const textures = (choice?.renderer as unknown as { texture?: { initSource?(s: TextureSource): void } } | undefined)?.texture;
-  if (textures?.initSource) upload = (s) => textures.initSource!(s);
+  /** The renderer that takes the pictures to the GPU, once it is up. */
+  const upload = choice?.renderer ?? null;
+  /** A picture that could not go to the GPU is drawn by the first frame that shows it: said once, as a failed step is. */
+  const uploadFailed = (e: unknown) => {
+    console.error('a picture could not be sent to the GPU', e);
+    overlay.notice('upload', `A picture could not be prepared for drawing (${errorText(e)}); the game carries on.`, { seconds: 20 });
+  };
   await firstFiles;
   /** The other scenes' files while the start screen plays, one tier after the other, from its first frame on (once). */
   let restAsked = false;
@@ -275,7 +278,7 @@ async function boot(): Promise<void> {
       get unsent() {
         return upload ? res.unsentCount : 0;
       },
-      sendSome: () => upload && res.uploadSome(upload),
+      sendSome: () => upload && res.uploadSome(upload, uploadFailed),
     },
     clock: () => performance.now(),
     on: {

@@ -31,14 +31,22 @@ export const defaultEffectLooks: Readonly<Record<string, EffectLook>> = {
   Negative: { negative: true },
 };
 
-/** A hue turn between 40 and 320 degrees that depends only on the name. */
-export function hueFromName(name: string): number {
+/**
+ * A number that depends only on the name (32-bit FNV-1a): the looks a name picks for
+ * itself (an undescribed effect's hue, a placeholder's colour) stay the same from run to run.
+ */
+export function nameHash(name: string): number {
   let h = 2166136261;
   for (let i = 0; i < name.length; i++) {
     h ^= name.charCodeAt(i);
     h = Math.imul(h, 16777619);
   }
-  return 40 + ((h >>> 0) % 281);
+  return h >>> 0;
+}
+
+/** A hue turn between 40 and 320 degrees that depends only on the name. */
+export function hueFromName(name: string): number {
+  return 40 + (nameHash(name) % 281);
 }
 
 function tintNumber(text: string): number | null {

@@ -4,8 +4,9 @@
  * or, when neither exists, a coloured placeholder box. A resource that fails to load is
  * noted and replaced by the placeholder; loading never throws.
  */
-import { Assets, Texture, type BitmapFont, type Spritesheet, type TextureSource } from 'pixi.js';
+import { Assets, Texture, type BitmapFont, type Renderer, type Spritesheet, type TextureSource } from 'pixi.js';
 import type { FontTable } from '../engine/fonts';
+import { nameHash } from './effects';
 import type { ResolvedKind } from '../engine/kinds';
 import type { AssetManifest } from './manifest';
 
@@ -26,12 +27,7 @@ export interface KindLook {
 export function kindColour(kind: string, look: Record<string, unknown> | undefined): number {
   const fill = look?.fill;
   if (typeof fill === 'string' && /^#[0-9a-fA-F]{6}$/.test(fill)) return parseInt(fill.slice(1), 16);
-  let h = 2166136261;
-  for (let i = 0; i < kind.length; i++) {
-    h ^= kind.charCodeAt(i);
-    h = Math.imul(h, 16777619);
-  }
-  const hue = (h >>> 0) % 360;
+  const hue = nameHash(kind) % 360;
   // a light, saturated colour so tints still show on it
   const f = (n: number) => {
     const k = (n + hue / 30) % 12;
@@ -61,6 +57,13 @@ function pageThreadDecoding(): void {
   Assets.setPreferences({ preferWorkers: false });
 }
 
+/**
+ * How long the pictures' uploads may take after a frame, in ms: with the frame's own steps
+ * and drawing (1-4 ms on this machine's software GL, the perf notes' figure) it leaves a
+ * 60 Hz refresh of 16.7 ms room to spare, so pictures coming in cost no refresh.
+ */
+export const UPLOAD_BUDGET_MS = 6;
+
 export class RenderResources {
   private readonly frameTextures = new Map<string, Texture>();
   private readonly imageTextures = new Map<string, Texture>();
@@ -85,16 +88,6 @@ export class RenderResources {
     /** The bitmap font that stands in for a named font the manifest lacks. */
     readonly fallbackFont = 'GameFont.fnt',
   ) {}
-
-  /** How many files load() fetches. */
-  get total(): number {
-    return this.manifest.atlases.length + this.manifest.images.size + this.manifest.fonts.size;
-  }
-
-  load(progress: (done: number) => void = () => {}): Promise<void> {
-    const m = this.manifest;
-    return this.loadSome({ atlases: m.atlases, images: [...m.images.keys()], fonts: [...m.fonts.keys()] }, progress);
-  }
 
   /** Some of the manifest's files (a scene's): atlases by URL, pictures and fonts by file name. */
   async loadSome(files: PictureFiles, progress: (done: number) => void = () => {}): Promise<void> {
@@ -165,21 +158,31 @@ export class RenderResources {
   /**
    * Hands loaded pictures to the GPU a few at a time, as they come in, so the first frame
    * that shows them does not upload them all at once: as many as fit in `budgetMs` (at
-   * least one). Returns whether any are left.
+   * least one), through the renderer's own texture system (nothing to do on the 2D
+   * canvas). Returns whether any are left. A picture that fails to upload is left to the
+   * first drawing that shows it; the first such failure is handed to `failed`, once.
+   *
+   * A time budget rather than PixiJS's prepare system, which sends a count of pictures a
+   * frame from its own ticker: here a picture is anything from a glyph page of a few
+   * thousand pixels to an atlas page of 2048 x 1024, a hundred times the upload, so a
+   * count either holds a frame for tens of milliseconds on the large pages or sends the
+   * small ones one frame at a time; and the page's loop, not a ticker, says when.
    */
-  uploadSome(upload: (source: TextureSource) => void, budgetMs = 6): boolean {
+  uploadSome(renderer: Renderer, failed: (error: unknown) => void, budgetMs = UPLOAD_BUDGET_MS): boolean {
     const until = performance.now() + budgetMs;
     do {
       const source = this.unsent.shift();
       if (!source) return false;
       try {
-        upload(source);
-      } catch {
-        // the first draw that shows it uploads it
+        renderer.texture.initSource(source);
+      } catch (e) {
+        if (!this.uploadFailed) failed(e);
+        this.uploadFailed = true;
       }
     } while (performance.now() < until);
     return this.unsent.length > 0;
   }
+  private uploadFailed = false;
 
   private async attempt(name: string, job: () => Promise<void>): Promise<void> {
     try {

@@ -31,8 +31,21 @@ export const CLEAR_COLOUR = 0x000000;
 /** How far (in screen pixels) past its known bounds a text or an effect may still draw, for rounding. */
 const WITHIN_MARGIN = 2;
 
-/** How far past the view's edges (in screen pixels) objects are still drawn. */
+/**
+ * How far past the view's edges (in screen pixels) objects are still drawn. A view is made
+ * and updated this far ahead of showing, so what it makes on first sight (a text's
+ * picture, its batch) is made before it comes in: 160 px is about a quarter of a second
+ * of walking and still five frames at the rocks boost's 2000 px a second. Wider, and the
+ * main world's dense stretches keep more views updated every frame for nothing.
+ */
 export const CULL_MARGIN = 160;
+
+/**
+ * Views of deleted instances are freed every this many frames (two seconds at 60 Hz): a
+ * sweep walks every view and every instance, thousands in the main world, which is too
+ * much for every frame; in two seconds a scene deletes at most a few hundred of them.
+ */
+export const SWEEP_EVERY_FRAMES = 120;
 
 interface LayerSlot {
   readonly layer: Layer;
@@ -178,7 +191,7 @@ export class SceneView {
     this.nextShown.length = 0;
     this.shown = next;
     this.drawnCount = kept;
-    if (frame % 120 === 0) this.sweep();
+    if (frame % SWEEP_EVERY_FRAMES === 0) this.sweep();
   }
 
   /** Draw a part of a flat black veil: a plain black sprite in its place in the draw order, with its alpha. */

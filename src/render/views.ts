@@ -276,9 +276,6 @@ function cssColour(text: string): string | null {
   return `rgb(${c(p[0]!)},${c(p[1]!)},${c(p[2]!)})`;
 }
 
-/** Bitmap texts without their font draw with glyphs made on the fly from these faces. */
-export const BITMAP_FALLBACK_FONTS = TEXT_FONTS;
-
 export class BitmapTextView extends BaseView<BitmapText> {
   private size = NaN;
   private family = '\u0000';
@@ -299,7 +296,8 @@ export class BitmapTextView extends BaseView<BitmapText> {
       this.align = t.align;
       const old = d.style;
       d.style = new TextStyle({
-        fontFamily: family || BITMAP_FALLBACK_FONTS,
+        // without their font, glyphs made on the fly from the plain texts' faces
+        fontFamily: family || TEXT_FONTS,
         fontSize: Math.max(1, t.size),
         fill: 0xffffff,
         align: t.align,
