@@ -3,7 +3,7 @@
  * (1920 x 1080); the backing store's resolution follows the page's letterbox. A scene
  * covered by a pushed one keeps its views for when it returns; an ended scene's are freed.
  */
-import { autoDetectRenderer, Container, RenderTexture, type Renderer } from 'pixi.js';
+import { autoDetectRenderer, Container, RenderTexture, type Renderer, type WebGLRenderer } from 'pixi.js';
 // PixiJS writes its uniform, buffer and particle uploads as generated code (new Function)
 // unless this swaps in functions of its own: the page's policy allows no eval.
 import 'pixi.js/unsafe-eval';
@@ -19,9 +19,12 @@ import type { DrawContext } from './views';
 export interface RendererChoice {
   renderer: Renderer;
   /** 'webgl' normally; 'canvas' where WebGL is missing (no effects there). */
-  kind: 'webgl' | 'webgpu' | 'canvas';
-  /** How the GPU was judged: by its driver's name where the browser tells it, and by the start-up probe (WebGL only; a 2D canvas counts as slow). */
-  gpu: { capBatch: boolean; slowFill: boolean; byName: boolean; probe: GpuVerdict | null; probeMs: number };
+  kind: 'webgl' | 'canvas';
+  /**
+   * How the GPU was judged: by the start-up probe alone (a driver's name says nothing
+   * where the browser masks it); a 2D canvas counts as slow to fill.
+   */
+  gpu: { capBatch: boolean; slowFill: boolean; probe: GpuVerdict | null; probeMs: number };
 }
 
 /**
@@ -92,27 +95,22 @@ export async function createRenderer(canvas: HTMLCanvasElement, width: number, h
     powerPreference: 'high-performance',
     preserveDrawingBuffer: false,
   });
-  const name = (renderer as { name?: string }).name ?? '';
-  const kind = /gpu/i.test(name) ? 'webgpu' : /canvas/i.test(name) ? 'canvas' : 'webgl';
-  let gpu: RendererChoice['gpu'] = { capBatch: false, slowFill: kind === 'canvas', byName: false, probe: null, probeMs: 0 };
-  if (kind === 'webgl') {
-    const r = renderer as unknown as { gl?: WebGLRenderingContext; limits?: { maxBatchableTextures: number } };
-    const driver = r.gl ? glDriverName(r.gl) : '';
-    const byName = SOFTWARE_GL.test(driver);
+  let gpu: RendererChoice['gpu'] = { capBatch: false, slowFill: true, probe: null, probeMs: 0 };
+  if (isWebgl(renderer)) {
     const t0 = performance.now();
     // what a page of this browser on this driver measured lately, else the probe, in tasks of its own apart from the renderer's start
-    const key = { driver, browser: navigator.userAgent };
+    const key = { driver: glDriverName(renderer.gl), browser: navigator.userAgent };
     const storage = localStore();
     let probe = recallVerdict(storage, key, Date.now());
     if (!probe) {
       await nextTask();
-      probe = judgeProbe(await probeGpu(r.limits?.maxBatchableTextures ?? 16));
+      probe = judgeProbe(await probeGpu(renderer.limits.maxBatchableTextures));
       rememberVerdict(storage, key, probe, Date.now());
     }
-    gpu = { capBatch: probe.capBatch || byName, slowFill: probe.slowFill || byName, byName, probe, probeMs: performance.now() - t0 };
+    gpu = { capBatch: probe.capBatch, slowFill: probe.slowFill, probe, probeMs: performance.now() - t0 };
     if (gpu.capBatch) capBatchTextures(renderer);
   }
-  return { renderer, kind, gpu };
+  return { renderer, kind: isWebgl(renderer) ? 'webgl' : 'canvas', gpu };
 }
 
 /** The page's local storage, or null where the browser refuses it (some private windows throw on the very access). */
@@ -124,10 +122,13 @@ function localStore(): Storage | null {
   }
 }
 
-/** GL drivers that run on the CPU: every fragment there pays for every branch of a shader. */
-const SOFTWARE_GL = /swiftshader|llvmpipe|softpipe|software|basic render/i;
+/** The renderers autoDetectRenderer makes here: WebGL, else the 2D canvas (WebGPU is never asked for). */
+const isWebgl = (r: Renderer): r is WebGLRenderer => r.name === 'webgl';
 
-/** The name of the GL driver the page draws with ('' where the browser keeps it to itself). */
+/**
+ * The name of the GL driver the page draws with ('' where the browser keeps it to itself):
+ * what a remembered verdict is kept under, never a judge of the GPU.
+ */
 export function glDriverName(gl: WebGLRenderingContext): string {
   const info = gl.getExtension('WEBGL_debug_renderer_info');
   const name = info ? gl.getParameter(info.UNMASKED_RENDERER_WEBGL) : gl.getParameter(gl.RENDERER);
@@ -139,19 +140,14 @@ export function glDriverName(gl: WebGLRenderingContext): string {
  * unit (32 on software GL). A GPU runs that chain for free; a driver on the CPU runs it
  * for every pixel, and the game's full-screen backdrops make that most of a frame. There
  * one picture a batch is far cheaper: a few more draw calls instead. Such a driver is
- * known by its name where the browser tells it, and by the start-up probe everywhere.
- * Kept across a lost and restored context.
+ * found by the start-up probe. Kept across a lost and restored context.
  */
-function capBatchTextures(renderer: Renderer): void {
-  const r = renderer as unknown as {
-    limits?: { maxBatchableTextures: number };
-    runners?: { contextChange?: { add(item: { contextChange(): void }): void } };
-  };
+function capBatchTextures(renderer: WebGLRenderer): void {
   const cap = (): void => {
-    if (r.limits) r.limits.maxBatchableTextures = SOFTWARE_GL_BATCH_TEXTURES;
+    renderer.limits.maxBatchableTextures = SOFTWARE_GL_BATCH_TEXTURES;
   };
   cap();
-  r.runners?.contextChange?.add({ contextChange: cap });
+  renderer.runners.contextChange.add({ contextChange: cap });
 }
 
 /** Textures a sprite batch may hold on a GPU that shades on the CPU. */
@@ -251,8 +247,9 @@ export class GameRenderer {
    * before a rasteriser on the CPU has filled them.
    */
   finish(): void {
-    const gl = (this.renderer as { gl?: WebGLRenderingContext }).gl;
-    gl?.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, this.pixel);
+    if (!isWebgl(this.renderer)) return;
+    const gl = this.renderer.gl;
+    gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, this.pixel);
   }
   private readonly pixel = new Uint8Array(4);
 

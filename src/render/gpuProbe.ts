@@ -1,22 +1,23 @@
 /**
  * How fast the GPU fills pixels, measured at start instead of guessed from the driver's
- * name (some browsers report every GPU under one made-up name). A small offscreen canvas
- * is filled a few times with two shaders: the sprite batch's (one branch per texture
- * unit, the way the renderer builds it) and a one-texture one, each followed by a read of
- * one pixel so the time is the pixels' and not the call's. A GPU runs both at the same
- * speed; a driver that shades on the CPU pays for every branch on every pixel, and there
- * the batch is capped at one texture, and its pixels are slow to fill whatever the batch.
- * Some browsers round their clock to a millisecond: the probe reads the clock's step and
- * takes no difference within two steps for a measure; with five trials of each, the
- * highest and lowest may be off. It takes a few milliseconds on a GPU and a few hundred
- * on one that shades on the CPU (most of it compiling the shaders, which the GPU does
- * behind a fence while the page goes on, on WebGL 2), in tasks of a trial or two each.
+ * name (some browsers report every GPU under one made-up name, and the probe alone
+ * decides). A small offscreen canvas is filled a few times with two shaders: the sprite
+ * batch's (one branch per texture unit, the way the renderer builds it) and a one-texture
+ * one, each trial timed until the GPU is done with it (a fence on WebGL 2, a read of one
+ * pixel on WebGL 1) so the time is the pixels' and not the call's. A GPU runs both at the
+ * same speed; a driver that shades on the CPU pays for every branch on every pixel, and
+ * there the batch is capped at one texture, and its pixels are slow to fill whatever the
+ * batch. Some browsers round their clock to a millisecond: the probe reads the clock's
+ * step and takes no difference within two steps for a measure; with five trials of each,
+ * the highest and lowest may be off. It takes a few milliseconds on a GPU and a few
+ * hundred on one that shades on the CPU (most of it compiling the shaders), while the
+ * page goes on: the GPU works between the page's tasks.
  */
 import { nextTask } from './nextTask';
 
 /** What the probe measured: milliseconds per trial, several trials of each. */
 export interface ProbeTimes {
-  /** Clearing and reading back only: the round trip the other trials include. */
+  /** Clearing only, and waiting for the GPU: the round trip the other trials include. */
   none: number[];
   /** The one-texture shader over the target, `quads` times. */
   one: number[];
@@ -79,12 +80,36 @@ export function rememberVerdict(storage: Pick<Storage, 'setItem'> | null, key: G
   }
 }
 
-/** The batch shader must cost this many times the one-texture shader, and this much more, to cap the batch. */
+/*
+ * The thresholds, against what the probe measured on this project's test machine (software
+ * GL on four cores of a loaded 15-core machine, a quarter screen eight times a trial):
+ * Chromium's SwiftShader, timed to its fences, gave the batch shader 34-44 ms against the
+ * one-texture shader's 9-16 ms (2.2 to 4.4 times; 16-33 ms more), with 2-5 ms for a trial
+ * that draws nothing, a screen filled in 21-51 ms, and the middle three of five trials
+ * within 0.05-0.59 of their median; Firefox's and WebKit's software GL, on a 1 ms clock,
+ * 23-38 ms against 2-6 (4 to 13 times). A GPU runs both shaders at the same speed: each
+ * trial is its round trip, within the clock's noise of the one that draws nothing.
+ */
+/**
+ * The batch shader must cost this many times the one-texture shader, and this much more,
+ * to cap the batch: 1.5 is two thirds of the least software GL showed (2.2), and far over
+ * the 1.0 of a GPU; 0.3 ms is a fiftieth of software GL's least difference (16 ms), three
+ * steps of Chromium's clock, and more than a GPU's two round trips differ.
+ */
 export const BATCH_COST_RATIO = 1.5;
 export const BATCH_COST_MIN_MS = 0.3;
-/** Filling a 1920 x 1080 screen once costing this much marks a slow GPU. */
+/**
+ * Filling a 1920 x 1080 screen once costing this much marks a slow GPU: software GL took
+ * 21-51 ms, so a tenth of the least still finds it; at 2 ms the game's two screens a frame
+ * take a quarter of a 60 Hz refresh, below which a lower resolution has nothing to gain.
+ */
 export const SLOW_FILL_MS_PER_SCREEN = 2;
-/** Trials of one shader that spread more than this (against their median) are noise. */
+/**
+ * Trials of one shader whose middle ones spread more than this (against their median) are
+ * noise: the quiet runs above spread up to 0.59, and one where the page's loading ran
+ * between the trials spread 0.72 (one texture at 10.5-35 ms), so 0.6 takes the first and
+ * runs the trials again on the second.
+ */
 const NOISY_SPREAD = 0.6;
 
 const median = (xs: readonly number[]) => {
@@ -113,7 +138,8 @@ export function judgeProbe(t: ProbeTimes | null, screenPixels = 1920 * 1080): Gp
     return (mid[mid.length - 1]! - mid[0]!) / Math.max(m, least);
   };
   const list = (xs: readonly number[]) => xs.map((x) => x.toFixed(2)).join('/');
-  if (spread(t.one, one) > NOISY_SPREAD || spread(t.batch, batch) > NOISY_SPREAD) return safe(`noisy times: batch ${list(t.batch)} ms, one texture ${list(t.one)} ms, read back ${list(t.none)} ms`);
+  const spreads = `spread ${spread(t.one, one).toFixed(2)}/${spread(t.batch, batch).toFixed(2)}`;
+  if (spread(t.one, one) > NOISY_SPREAD || spread(t.batch, batch) > NOISY_SPREAD) return safe(`noisy times (${spreads}): batch ${list(t.batch)} ms, one texture ${list(t.one)} ms, nothing drawn ${list(t.none)} ms`);
   // a fill within the clock's noise is no measure of it
   const fillPerScreen = one - none > least ? ((one - none) / t.pixels) * screenPixels : 0;
   const capBatch = batch > BATCH_COST_RATIO * one && batch - one > least;
@@ -121,7 +147,7 @@ export function judgeProbe(t: ProbeTimes | null, screenPixels = 1920 * 1080): Gp
   const slowFill = capBatch || fillPerScreen >= SLOW_FILL_MS_PER_SCREEN;
   const f = (ms: number) => ms.toFixed(2);
   const clock = t.tick ? `, clock step ${f(t.tick)} ms` : '';
-  return { capBatch, slowFill, why: `batch ${f(batch)} ms, one texture ${f(one)} ms, read back ${f(none)} ms: ${f(fillPerScreen)} ms a screen${clock}`, measured: true };
+  return { capBatch, slowFill, why: `batch ${f(batch)} ms, one texture ${f(one)} ms, nothing drawn ${f(none)} ms: ${f(fillPerScreen)} ms a screen, ${spreads}${clock}`, measured: true };
 }
 
 const VERTEX = `attribute vec2 aPos;
@@ -160,22 +186,30 @@ function isWebgl2(gl: WebGLRenderingContext | WebGL2RenderingContext): gl is Web
   return typeof WebGL2RenderingContext !== 'undefined' && gl instanceof WebGL2RenderingContext;
 }
 
-/** How long the probe waits for its warm-up draws before it goes on regardless, in ms. */
-const WARM_UP_LIMIT_MS = 2000;
+/** How long the probe waits for the GPU before it goes on regardless, in ms (a shader compile on the CPU is tens of them). */
+const WAIT_LIMIT_MS = 2000;
 
 /**
- * Until the GPU has done what it was given: a fence, looked at every few milliseconds
- * (its state changes only between the page's tasks), never waited on. A timer and not
- * the next task: looking at it in every task would keep the page busy doing only that.
+ * Until the GPU has done what it was given: a fence, looked at between the page's tasks
+ * (its state changes only there), never waited on. True when the fence was seen done.
+ * A trial looks after each task: its time, read at the first look that finds it done, is
+ * the GPU's work and a task's round trip, which the probe's empty trial measures alone.
+ * The wait for the shaders' compiles (hundreds of milliseconds on a CPU) looks every few
+ * milliseconds on a timer instead: looking in every task that long would keep the page
+ * busy doing only that.
  */
-async function finished(gl: WebGL2RenderingContext): Promise<void> {
+const everyFewMs = (): Promise<void> => new Promise((done) => setTimeout(done, 2));
+
+async function finished(gl: WebGL2RenderingContext, look: () => Promise<void> = nextTask): Promise<boolean> {
   const sync = gl.fenceSync(gl.SYNC_GPU_COMMANDS_COMPLETE, 0);
-  if (!sync) return;
+  if (!sync) return false;
   gl.flush();
   const t0 = performance.now();
   try {
-    while (gl.getSyncParameter(sync, gl.SYNC_STATUS) !== gl.SIGNALED && !gl.isContextLost() && performance.now() - t0 < WARM_UP_LIMIT_MS) {
-      await new Promise((done) => setTimeout(done, 2));
+    for (;;) {
+      await look();
+      if (gl.getSyncParameter(sync, gl.SYNC_STATUS) === gl.SIGNALED) return true;
+      if (gl.isContextLost() || performance.now() - t0 > WAIT_LIMIT_MS) return false;
     }
   } finally {
     gl.deleteSync(sync);
@@ -183,11 +217,21 @@ async function finished(gl: WebGL2RenderingContext): Promise<void> {
 }
 
 /**
- * Run the probe on a canvas of its own; null where WebGL or the shaders cannot be had.
- * Each trial is a task of its own, so on a GPU that shades on the CPU the page is never
- * held for the whole probe at once; a trial is timed within its task.
+ * The probe's target: 256 x 256 pixels drawn over 8 times a trial, a quarter of a
+ * 1920 x 1080 screen. On the software GL above that is 2-16 ms for the one-texture shader
+ * and 23-44 ms for the batch's, many steps of WebKit's 1 ms clock, and the whole probe,
+ * compiles included, 380-700 ms of the page's start, in tasks of a trial each; a smaller
+ * target would sink the one-texture trial into that clock's steps.
  */
-export async function probeGpu(textures: number, size = 256, quads = 8, trials = 5): Promise<ProbeTimes | null> {
+export const PROBE_SIZE = 256;
+export const PROBE_QUADS = 8;
+
+/**
+ * Run the probe on a canvas of its own; null where WebGL or the shaders cannot be had, or
+ * the GPU never said it was done. Between trials the page runs its other tasks, so on a
+ * GPU that shades on the CPU the page is never held for the probe.
+ */
+export async function probeGpu(textures: number, size = PROBE_SIZE, quads = PROBE_QUADS, trials = 5, rounds = 3): Promise<ProbeTimes | null> {
   if (typeof document === 'undefined') return null;
   const canvas = document.createElement('canvas');
   canvas.width = size;
@@ -244,32 +288,36 @@ export async function probeGpu(textures: number, size = 256, quads = 8, trials =
       if (p) gl.useProgram(p);
       for (let q = 0; q < count; q++) gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4);
     };
-    const trial = (p: WebGLProgram | null, count: number) => {
+    // On WebGL 2 a trial ends at its fence, with no read-back (which stalls the GPU's
+    // queue, and which Chromium warns of in the console each time); on WebGL 1 it reads
+    // one pixel, which waits for the pixels themselves.
+    const webgl2 = isWebgl2(gl);
+    let fenced = true;
+    const trial = async (p: WebGLProgram | null, count: number, look?: () => Promise<void>) => {
       const t0 = performance.now();
       draw(p, count);
-      gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
+      if (webgl2) fenced = (await finished(gl, look)) && fenced;
+      else gl.readPixels(0, 0, 1, 1, gl.RGBA, gl.UNSIGNED_BYTE, pixel);
       return performance.now() - t0;
     };
-    // Compiled and warmed up before anything is timed. A shader is compiled at its first
-    // draw, which a driver that shades on the CPU takes tens of milliseconds over: with a
-    // fence the page goes on meanwhile, rather than waiting in the first read of a pixel.
-    if (isWebgl2(gl)) {
-      draw(one, 1);
-      draw(batch, 1);
-      await finished(gl);
-    } else {
-      trial(one, 1);
-      await nextTask();
+    // Compiled and warmed up before anything is timed: a shader is compiled at its first
+    // draw, which a driver that shades on the CPU takes tens of milliseconds over.
+    await trial(one, 1, everyFewMs);
+    await trial(batch, 1, everyFewMs);
+    await nextTask();
+    const tick = clockStep();
+    let times: ProbeTimes = { none: [], one: [], batch: [], pixels: size * size * quads, tick };
+    // the page's other tasks run between a trial's draws and its fence: trials they lengthened are run again (the shaders stay compiled)
+    for (let round = 0; round < rounds; round++) {
+      times = { none: [], one: [], batch: [], pixels: size * size * quads, tick };
+      for (let k = 0; k < trials; k++) {
+        times.none.push(await trial(null, 0));
+        times.one.push(await trial(one, quads));
+        times.batch.push(await trial(batch, quads));
+      }
+      if (!fenced || judgeProbe(times).measured) break;
     }
-    trial(batch, 1);
-    const times: ProbeTimes = { none: [], one: [], batch: [], pixels: size * size * quads, tick: clockStep() };
-    for (let k = 0; k < trials; k++) {
-      await nextTask();
-      times.none.push(trial(null, 0));
-      times.one.push(trial(one, quads));
-      await nextTask();
-      times.batch.push(trial(batch, quads));
-    }
+    if (!fenced) return null;
     return gl.isContextLost() || gl.getError() !== gl.NO_ERROR ? null : times;
   } finally {
     gl.getExtension('WEBGL_lose_context')?.loseContext();

@@ -91,7 +91,7 @@ describe.each(['chromium', 'firefox', 'webkit'] as EngineName[])('the game in %s
     expect(await blankPage.evaluate(() => window.__blank!.webgl)).toBe(true);
     const blank = await frameRate(blankPage);
     await blankPage.close();
-    console.log(`${name}: ${game.drawn} frames a second in the main scene (${game.fps} animation frames), ${blank.fps} on a blank WebGL page: ${Math.round((100 * game.drawn) / blank.fps)} %; GPU probe (${Math.round(gpu.probeMs)} ms): ${gpu.probe?.why}; batch ${gpu.capBatch ? 'capped' : 'whole'}${gpu.byName ? ' (also by the driver\'s name)' : ''}, ${gpu.slowFill ? 'slow' : 'fast'} fill, drawn at ${gpu.scale.toFixed(2)} of its resolution`);
+    console.log(`${name}: ${game.drawn} frames a second in the main scene (${game.fps} animation frames), ${blank.fps} on a blank WebGL page: ${Math.round((100 * game.drawn) / blank.fps)} %; GPU probe (${Math.round(gpu.probeMs)} ms): ${gpu.probe?.why}; batch ${gpu.capBatch ? 'capped' : 'whole'}, ${gpu.slowFill ? 'slow' : 'fast'} fill, drawn at ${gpu.scale.toFixed(2)} of its resolution`);
 
     // a lit picture: most of the view brighter than near black, in many colours
     for (const shot of [start, main]) {

@@ -74,12 +74,21 @@ describe('the page in a browser', () => {
           C.prototype.getParameter = function (this: WebGLRenderingContext, p: number) {
             return p === this.RENDERER ? 'Apple GPU' : param.call(this, p);
           } as typeof param;
+          // and the probe waits for the GPU without reading a pixel back (a stall, and a warning in the console)
+          const read = C.prototype.readPixels as (...a: unknown[]) => void;
+          C.prototype.readPixels = function (this: WebGLRenderingContext, ...a: unknown[]) {
+            const w = window as unknown as { __reads?: number };
+            w.__reads = (w.__reads ?? 0) + 1;
+            read.apply(this, a);
+          };
         }
       });
     });
     const gpu = await page.evaluate(() => window.__game!.gpu!);
-    expect(gpu.byName, gpu.probe?.why).toBe(false);
-    expect([gpu.probe?.capBatch, gpu.probe?.slowFill, gpu.capBatch, gpu.slowFill], gpu.probe?.why).toEqual([true, true, true, true]);
+    expect(await page.evaluate(() => (window as unknown as { __reads?: number }).__reads ?? 0)).toBe(0);
+    // measured, not the safe choice of a probe that could not tell (which would cap the batch too)
+    expect([gpu.probe?.measured, gpu.capBatch, gpu.slowFill], gpu.probe?.why).toEqual([true, true, true]);
+    expect(gpu.probe?.why).toMatch(/^batch /);
     expect(errors).toEqual([]);
   });
 
