@@ -78,12 +78,14 @@ describe.each(['chromium', 'firefox', 'webkit'] as EngineName[])('the game in %s
     await waitFor(page, () => (window.__game?.frames ?? 0) > 30);
     expect(await page.evaluate(() => window.__game!.renderer)).toBe('webgl');
     const start = await litShare(await keep(await page.screenshot(), `${name}-start`));
+    const startRate = await frameRate(page);
 
     await playToMainScene(page);
     await waitFor(page, () => window.__game!.voicesStarted > 0);
     const main = await litShare(await keep(await page.screenshot(), `${name}-main`));
     const game = await frameRate(page);
     const gpu = await page.evaluate(() => ({ ...window.__game!.gpu!, scale: window.__game!.resolutionScale }));
+    const view = await page.evaluate(() => ({ width: innerWidth, height: innerHeight }));
     const heard = await sound(page);
     const errors = await errorsOf(page);
 
@@ -91,7 +93,8 @@ describe.each(['chromium', 'firefox', 'webkit'] as EngineName[])('the game in %s
     expect(await blankPage.evaluate(() => window.__blank!.webgl)).toBe(true);
     const blank = await frameRate(blankPage);
     await blankPage.close();
-    console.log(`${name}: ${game.drawn} frames a second in the main scene (${game.fps} animation frames), ${blank.fps} on a blank WebGL page: ${Math.round((100 * game.drawn) / blank.fps)} %; GPU probe (${Math.round(gpu.probeMs)} ms): ${gpu.probe?.why}; batch ${gpu.capBatch ? 'capped' : 'whole'}, ${gpu.slowFill ? 'slow' : 'fast'} fill, drawn at ${gpu.scale.toFixed(2)} of its resolution`);
+    const share = (fps: number) => `${Math.round((100 * fps) / blank.fps)} %`;
+    console.log(`${name}, a ${view.width}x${view.height} view: ${startRate.drawn} frames a second on the start screen (${share(startRate.drawn)}), ${game.drawn} in the main scene (${game.fps} animation frames, ${share(game.drawn)}), ${blank.fps} on a blank WebGL page; GPU probe (${Math.round(gpu.probeMs)} ms): ${gpu.probe?.why}; batch ${gpu.capBatch ? 'capped' : 'whole'}, ${gpu.slowFill ? 'slow' : 'fast'} fill, drawn at ${gpu.scale.toFixed(2)} of its resolution`);
 
     // a lit picture: most of the view brighter than near black, in many colours
     for (const shot of [start, main]) {
@@ -125,9 +128,22 @@ describe('the 2D canvas fallback (Chromium with WebGL off)', () => {
       await page.goto(`${server.url}engines.html?test`);
       await page.waitForFunction(() => (window.__game?.frames ?? 0) > 5, null, { timeout: 30000 });
       expect(await page.evaluate(() => window.__game!.renderer)).toBe('canvas');
+      // the "no WebGL" notice, up for the main scene's first seconds, stands clear of every HUD object in view
+      const notice = (await page.locator('.notice[data-key="webgl"]').boundingBox())!;
+      expect(notice).not.toBeNull();
       await startGame(page);
-      // the "no WebGL" notice sits over the top of the HUD
-      await page.evaluate(() => document.getElementById('notices')?.remove());
+      const hud = await page.evaluate(() => {
+        const s = window.__game!.game.scene;
+        return [...s.instances].filter((i) => i.layer === 'GUI' && i.visible && i.opacity > 0).map((i) => ({ kind: i.kind, from: s.camera(i.layer).toScreen(i.left, i.top), to: s.camera(i.layer).toScreen(i.right, i.bottom) }));
+      });
+      expect(hud.length).toBeGreaterThan(5);
+      const covered: string[] = [];
+      for (const h of hud) {
+        const [x0, y0] = await clientPoint(page, ...h.from);
+        const [x1, y1] = await clientPoint(page, ...h.to);
+        if (x0 < notice.x + notice.width && x1 > notice.x && y0 < notice.y + notice.height && y1 > notice.y) covered.push(h.kind);
+      }
+      expect(covered).toEqual([]);
       const frames = await page.evaluate(() => window.__game!.frames);
       await page.waitForFunction((n) => window.__game!.frames > n + 10, frames);
       await keep(await page.screenshot(), 'chromium-2d-main');

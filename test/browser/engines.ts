@@ -189,7 +189,10 @@ async function webkitEngine(): Promise<Engine> {
     throw e;
   }
   const d = driver;
+  // the window's toolbar takes from its height: the view itself is the suite's size
   await d.manage().window().setRect({ x: 0, y: 0, ...VIEW });
+  const [w, h] = await d.executeScript<[number, number]>('return [innerWidth, innerHeight];');
+  if (w !== VIEW.width || h !== VIEW.height) await d.manage().window().setRect({ x: 0, y: 0, width: 2 * VIEW.width - w, height: 2 * VIEW.height - h });
   return {
     name: 'webkit',
     // one window: each page replaces the one before

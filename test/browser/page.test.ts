@@ -184,6 +184,50 @@ describe('the page in a browser', () => {
     expect(state).toEqual({ open: true, x: false, target: -1 });
   });
 
+  it('puts no page element behind the canvas and paints nothing under it, the text field focused or not', async () => {
+    // WebKit composites anything behind a WebGL canvas anew every frame, at half its frame rate
+    const { page } = await open('?test');
+    await page.waitForFunction(() => window.__game!.frames > 5);
+    const behind = () =>
+      page.evaluate(() => {
+        const canvas = document.querySelector('#view canvas')!;
+        const chain: Element[] = [];
+        for (let e = canvas.parentElement; e && e !== document.body; e = e.parentElement) chain.push(e);
+        const found: string[] = [];
+        const name = (e: Element) => `${e.tagName.toLowerCase()}${e.id ? '#' + e.id : ''}${e.className && typeof e.className === 'string' ? '.' + e.className : ''}`;
+        // under the canvas, in its own box: a background of one of its containers
+        for (const e of chain) {
+          const s = getComputedStyle(e);
+          if (s.backgroundColor !== 'rgba(0, 0, 0, 0)' || s.backgroundImage !== 'none') found.push(`${name(e)} paints a background`);
+        }
+        for (const e of document.body.querySelectorAll('*')) {
+          if (e === canvas || chain.includes(e) || e.getClientRects().length === 0) continue;
+          if (Number(getComputedStyle(e).zIndex) < 0) found.push(`${name(e)} has a negative z-index`);
+          // the branch it is on, off the canvas's: drawn over the canvas if positioned after it, or raised above it
+          let top = e;
+          while (top.parentElement && top.parentElement !== document.body && !chain.includes(top.parentElement)) top = top.parentElement;
+          const s = getComputedStyle(top);
+          const after = (canvas.compareDocumentPosition(top) & Node.DOCUMENT_POSITION_FOLLOWING) !== 0;
+          if (s.position === 'static' || !(Number(s.zIndex) > 0 || (after && !(Number(s.zIndex) < 0)))) found.push(`${name(e)} is drawn under the canvas`);
+        }
+        return found;
+      });
+    expect(await behind()).toEqual([]);
+    await page.evaluate(() => (document.getElementById('text-entry') as HTMLInputElement).focus());
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('text-entry');
+    expect(await behind()).toEqual([]);
+  });
+
+  it('names its loading bar for a screen reader and describes itself to a search engine', async () => {
+    const { page, context } = await open('?test&fixture');
+    // the page as it stands before its scripts run
+    const bare = await context.newPage();
+    await bare.route('**/assets/*.js', (route) => route.abort());
+    await bare.goto(page.url());
+    expect(await bare.getByRole('progressbar', { name: 'Loading the game' }).count()).toBe(1);
+    expect((await bare.locator('meta[name="description"]').getAttribute('content'))?.length).toBeGreaterThan(50);
+  });
+
   it('letterboxes a portrait window, caps the backing store and maps the mouse through the bars', async () => {
     const { page } = await open('?test&fixture', { viewport: { width: 1600, height: 1200 }, deviceScaleFactor: 3 });
     const box = (await page.locator('#view canvas').boundingBox())!;
