@@ -414,6 +414,15 @@ export class EmitterView extends BaseView<ParticleContainer> {
   }
 }
 
+/**
+ * The knob's width as a share of the stick's: at rest it leaves the ring's four arrows
+ * (drawn from 0.72 to 0.9 of its radius) in view, and on the game's 380 px stick it is
+ * 175 px, 63 CSS px on an 844 x 390 phone: about the pad of the thumb that holds it.
+ */
+const KNOB_SHARE_OF_STICK = 0.46;
+/** A resting knob a little see-through, so the one a thumb holds reads as taken. */
+const IDLE_KNOB_ALPHA = 0.85;
+
 /** The on-screen stick: what the renderer reads of the joystick behaviour's state. */
 export type JoystickStateLike = Pick<JoystickState, 'active' | 'dx' | 'dy' | 'radius'>;
 
@@ -442,7 +451,7 @@ export class JoystickView extends BaseView<Container> {
     const radius = st && typeof st.radius === 'function' ? st.radius(inst) : Math.min(w, h) / 2;
     const dx = st && Number.isFinite(st.dx) ? st.dx : 0;
     const dy = st && Number.isFinite(st.dy) ? st.dy : 0;
-    const k = Math.min(w, h) * 0.46;
+    const k = Math.min(w, h) * KNOB_SHARE_OF_STICK;
     this.knob.position.set(inst.centerX + dx * radius, inst.centerY + dy * radius);
     this.knob.scale.set(k / (knobTex.width || 1), k / (knobTex.height || 1));
     const tint = rgbNumber(inst.tint);
@@ -451,7 +460,7 @@ export class JoystickView extends BaseView<Container> {
       this.base.tint = tint;
       this.knob.tint = tint;
     }
-    this.knob.alpha = st?.active ? 1 : 0.85;
+    this.knob.alpha = st?.active ? 1 : IDLE_KNOB_ALPHA;
     this.common(inst, ctx);
   }
 }

@@ -127,14 +127,24 @@ export const flashSheetKinds = {
   FondoBlanco: { width: 2120, height: 1280, image: 'FondoBlanco32x32.png' },
 } satisfies Record<string, KindDef>;
 
+/**
+ * The stick's side on the 1920 x 1080 view: 137 CSS px on an 844 x 390 phone, so a full
+ * tilt takes the thumb 69 CSS px each way, a little over a finger's width.
+ */
+const STICK_SIZE = 380;
+/** The knob's centre goes as far as the ring's rim: a full tilt puts it on the edge the player sees. */
+const STICK_RADIUS = STICK_SIZE / 2;
+/** A quarter of the way out (47 px, 17 CSS px on that phone) before any direction, so a resting thumb's drift walks nowhere. */
+const STICK_DEAD_ZONE = 0.25;
+
 /** On-screen joystick and jump button, on "GUI". */
 export const touchControlKinds = {
   TouchJoystick: {
-    width: 380,
-    height: 380,
+    width: STICK_SIZE,
+    height: STICK_SIZE,
     z: 100,
     image: 'JoystickBorder.png',
-    behaviours: { joystick: { controller: 1, name: 'Primary', deadZone: 0.25, radius: 190 } },
+    behaviours: { joystick: { controller: 1, name: 'Primary', deadZone: STICK_DEAD_ZONE, radius: STICK_RADIUS } },
     look: { thumb: 'JoystickThumb.png' },
   },
   JumpButton: { width: 190, height: 190, z: 100, image: 'BotonJump.png', look: { round: true } },
