@@ -11,9 +11,12 @@ import { guitarraKinds } from '../../../src/game/instrument_scenes/kinds-guitarr
 import { rhodesKinds, synthKinds } from '../../../src/game/instrument_scenes/kinds-keyboards';
 import { mainKinds } from '../../../src/game/world/kinds';
 import { mainLayout } from '../../../src/game/world/layout';
+import { premioGuitarra1Kinds } from '../../../src/game/world/prize/kinds';
+import { premioGuitarra1Layout } from '../../../src/game/world/prize/layout';
 import { drawFrame } from './atlas';
 import { collectKindsFromRegistries } from './kinds';
 
+const pick = <K extends string, V>(from: Record<K, V>, keys: readonly K[]): Record<K, V> => Object.fromEntries(keys.map((k) => [k, from[k]])) as Record<K, V>;
 const art = (kind: string) => collectKindsFromRegistries().find((k) => k.kind === kind)!;
 const pixel = (c: ReturnType<typeof drawFrame>, x: number, y: number) => [...c.getContext('2d').getImageData(Math.floor(x), Math.floor(y), 1, 1).data];
 
@@ -93,6 +96,26 @@ describe('the name boards\' buttons, drawn at the main camera\'s zoom', () => {
       const words = printedWords(k, 0);
       expect(words.map((w) => w.text).join(' '), k.kind).toMatch(/^(X|Y|Ranking)$/);
       for (const w of words) expect(w.size * (k.height / w.canvasHeight) * zoom * scale, `"${w.text}"`).toBeGreaterThanOrEqual(12);
+    }
+  });
+});
+
+describe('the note names printed on the corridor\'s notes and on the one-bar staff\'s tiles', () => {
+  const mainZoom = mainLayout.layers!.find((l) => l.name === '')!.camera!.zoom!;
+  const prizeZoom = premioGuitarra1Layout.layers!.find((l) => l.name === '')!.camera!.zoom!;
+  const pictures = [
+    ...collectKindsFromRegistries([{ Coin: mainKinds.Coin }]).map((k) => ({ k, zoom: mainZoom })),
+    ...collectKindsFromRegistries([pick(premioGuitarra1Kinds, ['NotaVariable1', 'NotaVariable2', 'NotaVariable3', 'NotaVariable4'])]).map((k) => ({ k, zoom: prizeZoom })),
+  ];
+  it.each([
+    ['a 1280 x 720 desktop', Math.min(1280 / 1920, 720 / 1080)],
+    ['an 844 x 390 phone', PHONE_SCALE],
+  ])('on %s every name is at least 12 CSS px', (_, scale) => {
+    expect(pictures).toHaveLength(5);
+    for (const { k, zoom } of pictures) {
+      for (let look = 0; look < k.animations.length; look++) {
+        for (const w of printedWords(k, look)) expect(w.size * (k.height / w.canvasHeight) * zoom * scale, `${k.kind} "${w.text}"`).toBeGreaterThanOrEqual(12);
+      }
     }
   });
 });

@@ -224,10 +224,10 @@ export const KindStyles: Readonly<Record<string, KindStyle>> = {
   LineaPentagrama: S('staffLines', 1000, 90),
   // Prize scenes
   NotasZonaPremios: S('musicNote', 100, 120, { colors: ['#ffffff'] }),
-  NotaVariable1: S('noteName', 120, 80, { animations: named(NoteNames) }),
-  NotaVariable2: S('noteName', 120, 80, { animations: named(NoteNames) }),
-  NotaVariable3: S('noteName', 120, 80, { animations: named(NoteNames) }),
-  NotaVariable4: S('noteName', 120, 80, { animations: named(NoteNames) }),
+  NotaVariable1: S('noteName', 70, 84, { animations: named(NoteNames) }),
+  NotaVariable2: S('noteName', 70, 84, { animations: named(NoteNames) }),
+  NotaVariable3: S('noteName', 70, 84, { animations: named(NoteNames) }),
+  NotaVariable4: S('noteName', 70, 84, { animations: named(NoteNames) }),
   // Synth, Rhodes and Piano scenes (keys drawn white: rest and pressed tints colour them)
   TeclaBlanca: S('key', 90, 420, { colors: ['#ffffff'], animations: indexed(10) }),
   TeclaNegra: S('key', 56, 260, { colors: ['#ffffff'], animations: indexed(9) }),

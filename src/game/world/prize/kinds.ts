@@ -22,7 +22,8 @@ import {
 /** Note names in the order the note-name sprites hold them. */
 export const NOTE_NAME_LOOKS = ['Do', 'DoS', 'Re', 'ReS', 'Mi', 'Fa', 'FaS', 'Sol', 'SolS', 'La', 'LaS', 'Si'] as const;
 
-const noteName: KindDef = { width: 60, height: 60, origin: 'center', z: 13, visible: false, animations: NOTE_NAME_LOOKS.map((name): AnimationDef => ({ name })) };
+/** As wide as the trail between the names leaves, tall enough for a sharp under its name. */
+const noteName: KindDef = { width: 70, height: 84, origin: 'center', z: 13, visible: false, animations: NOTE_NAME_LOOKS.map((name): AnimationDef => ({ name })) };
 const prizeWave: KindDef = { width: 600, height: 600, origin: 'center', z: 12, look: { ring: true, fill: '#ffd040' } };
 /** Counting texts: block and note glyphs and the counting words' letters. */
 const counterText: KindDef = { type: 'text', z: 100, text: { text: '0', size: 44, color: '255;255;255' } };

@@ -56,13 +56,17 @@ export const noteCoin: Painter = (ctx, f) => {
   if (f.anim.count > 1) label(ctx, f.anim.name, w * 0.82, h * 0.82, w * 0.3, h * 0.3);
 };
 
-/** A note on a short staff at the height of its name (the finale corridor's notes). */
+/** Height of the name's band under a corridor note, of the picture's height: read on a phone. */
+const STAFF_NOTE_NAME_BAND = 0.35;
+
+/** A note on a short staff at the height of its name, the name under it (the finale corridor's notes). */
 export const staffNote: Painter = (ctx, f) => {
   const { w, h } = f;
   const names = ['Fa', 'Sol', 'La', 'Si', 'Do', 'Re', 'Mi', 'Fa2', 'Sol2'];
   const step = Math.max(0, names.indexOf(f.anim.name));
-  const space = h / 8;
-  const bottom = h * 0.75;
+  const band = h * STAFF_NOTE_NAME_BAND;
+  const space = (h - band) / 6;
+  const bottom = h - band - space * 0.5;
   for (let k = 0; k < 5; k++) line(ctx, 2, bottom - k * space, w - 2, bottom - k * space, 'rgba(255,255,255,0.9)', 2);
   // Fa sits in the first space, each name a step higher.
   const y = bottom - (step + 1) * (space / 2);
@@ -70,7 +74,7 @@ export const staffNote: Painter = (ctx, f) => {
   fillWith(ctx, c0(f, 0, '#ffe066'), INK, 2);
   roundRect(ctx, w / 2 + w * 0.13, y - space * 3, 3, space * 3, 1);
   fillWith(ctx, c0(f, 0, '#ffe066'));
-  label(ctx, f.anim.name, w / 2, h * 0.92, w * 0.9, h * 0.14);
+  label(ctx, f.anim.name, w / 2, h - band / 2, w, band);
 };
 
 /** A big note glyph with its solfège name (the main-note beacons, the note names). */
@@ -83,11 +87,14 @@ export const bigNote: Painter = (ctx, f) => {
   label(ctx, f.anim.name || names[f.anim.index % 8]!, w / 2, h * 0.88, w * 0.9, h * 0.2);
 };
 
-/** A note-name card such as "Do" or "Do#" (a final S in the look's name is a sharp). */
+/**
+ * A note-name card such as "Do" or "Do#" (a final S in the look's name is a sharp): a
+ * sharp stands under its name, so that a name of the narrow card is printed large.
+ */
 export const noteName: Painter = (ctx, f) => {
   const { w, h } = f;
   roundRect(ctx, 2, 2, w - 4, h - 4, Math.min(w, h) * 0.2);
   fillWith(ctx, c0(f, 0, '#222f3e'), c0(f, 1, '#feca57'), 3);
-  const n = f.anim.name.replace(/S$/, '#');
-  label(ctx, n, w / 2, h / 2, w * 0.85, h * 0.7, '#feca57');
+  const n = f.anim.name.replace(/S$/, '\n#');
+  label(ctx, n, w / 2, h / 2, w - 6, h * 0.86, '#feca57');
 };
