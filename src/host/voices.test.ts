@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HANDOVER_STEPS } from '../engine/audio';
-import { Gain, o, rig } from './testing-audio';
+import { WebAudioSink } from './audio';
+import { FakeContext, Gain, o, rig } from './testing-audio';
 import { RELEASE, samplePosition, VOICE_CAP } from './voices';
 
 describe('the voices', () => {
@@ -72,6 +73,22 @@ describe('the voices', () => {
       [true, 2, 0],
       [false, 0, 0],
       [true, 4, 1],
+    ]);
+  });
+
+  it('starts a loop that wraps back past its file\'s start at 0, loops it between its loop points, and resumes it in place', async () => {
+    // a generated loop: 4 s of music, its first 0.1 s again before the loop end, then a spare tail
+    const ctx = new FakeContext();
+    const sounds = new Map([['loop.ogg', { url: 'loop.ogg', duration: 4, loopStart: 0.1, loopEnd: 4.1 }]]);
+    const sink = new WebAudioSink({ context: ctx as unknown as AudioContext, sounds, fetchBytes: () => Promise.resolve(new Float64Array([4.25]).buffer) });
+    await sink.loadAll();
+    sink.start(1, 'loop.ogg', o(true));
+    ctx.currentTime = 6.5;
+    sink.pause(1);
+    sink.resume(1);
+    expect(ctx.sources.map((s) => [s.loopStart, s.loopEnd, s.started!.offset])).toEqual([
+      [0.1, 4.1, 0],
+      [0.1, 4.1, expect.closeTo(2.5, 9)],
     ]);
   });
 

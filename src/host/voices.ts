@@ -231,8 +231,12 @@ export class Voices {
       const span = this.span(v, buf);
       if (v.loop) {
         src.loop = true;
-        src.loopStart = 0;
-        if (span > 0 && span < buf.duration) src.loopEnd = span;
+        // a generated loop wraps back past the file's start (see `SoundEntry.loopStart`);
+        // a file cut shorter than that by its decoder loops from its start
+        const back = this.bank.entry(v.file)?.loopStart ?? 0;
+        const wrap = back > 0 && back + span <= buf.duration ? back : 0;
+        src.loopStart = wrap;
+        if (span > 0 && wrap + span < buf.duration) src.loopEnd = wrap + span;
       }
       src.playbackRate.value = v.pitch;
       const env = ctx.createGain();
@@ -364,13 +368,14 @@ export class Voices {
   /**
    * How far a voice runs for the game before it loops or ends. Files may carry a short
    * spare tail past their musical end (some decoders drop the last samples): a loop
-   * wraps at its loop end, else at the file's stated length, never over the tail; a
-   * one-shot ends at its stated length (its source plays the tail on beneath).
+   * runs the length between its loop points, else the file's stated length, never over
+   * the tail; a one-shot ends at its stated length (its source plays the tail on beneath).
    */
   private span(v: HostVoice, buf: AudioBuffer | undefined): number {
     const e = this.bank.entry(v.file);
     const whole = buf?.duration ?? e?.duration ?? 0;
-    const end = v.loop ? (e?.loopEnd ?? e?.duration) : v.stated;
+    const loopLength = e?.loopEnd === undefined ? e?.duration : e.loopEnd - (e.loopStart ?? 0);
+    const end = v.loop ? loopLength : v.stated;
     if (end === undefined) return whole;
     return buf ? Math.min(end, buf.duration) : end;
   }

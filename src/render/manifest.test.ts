@@ -39,6 +39,24 @@ describe('the resource list', () => {
     }
   });
 
+  it('reads where a loop wraps back to, and drops a loop start that is not before its end', () => {
+    const m = readManifest(
+      {
+        sounds: {
+          'a.ogg': { url: 'a.ogg', duration: 4, loopStart: 0.1, loopEnd: 4.1 },
+          'b.ogg': { url: 'b.ogg', duration: 4, loopStart: 4.1, loopEnd: 4.1 },
+          'c.ogg': { url: 'c.ogg', duration: 4, loopStart: 'soon', loopEnd: 4 },
+        },
+      },
+      base,
+    );
+    expect(['a.ogg', 'b.ogg', 'c.ogg'].map((f) => [m.sounds.get(f)?.loopStart, m.sounds.get(f)?.loopEnd])).toEqual([
+      [0.1, 4.1],
+      [undefined, 4.1],
+      [undefined, 4],
+    ]);
+  });
+
   it('skips damaged entries and keeps the rest', () => {
     const m = readManifest(
       { sounds: { 'a.ogg': { url: 'a.ogg', duration: -1 }, 'b.ogg': {}, 'c.ogg': 'nonsense', 'd.ogg': { url: 7 } }, images: null, atlases: [null, 3, 'x.json'], resources: { e: { type: 'sound' }, f: { type: 'video', url: 'f' } } },

@@ -17,6 +17,8 @@ export interface SoundEntry {
   url: string;
   /** Length in seconds (a one-shot ends there). */
   duration?: number;
+  /** Where a loop wraps back to (0 when not given): the file holds its first stretch again before loopEnd. */
+  loopStart?: number;
   /** Where a loop wraps, when the file runs on past it. */
   loopEnd?: number;
 }
@@ -58,7 +60,9 @@ function duration(v: unknown): number | undefined {
 
 function soundEntry(url: string, e: Obj): SoundEntry {
   const loopEnd = duration(e.loopEnd);
-  return loopEnd === undefined ? { url, duration: duration(e.duration) } : { url, duration: duration(e.duration), loopEnd };
+  if (loopEnd === undefined) return { url, duration: duration(e.duration) };
+  const loopStart = duration(e.loopStart);
+  return loopStart !== undefined && loopStart < loopEnd ? { url, duration: duration(e.duration), loopStart, loopEnd } : { url, duration: duration(e.duration), loopEnd };
 }
 
 const imageEntry = (url: string, e: Obj) => (e.opaque === true ? { url, opaque: true } : { url });

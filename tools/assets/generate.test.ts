@@ -5,12 +5,12 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 import { FontFiles, PlainTextGlyphs } from '../../src/game/resources/fonts';
 import { ImageFiles } from '../../src/game/resources/images';
-import { SoundFiles } from '../../src/game/resources/sounds';
+import { SoundFiles, SoundTable } from '../../src/game/resources/sounds';
 import { parseManifest, soundLengthsFromManifest } from '../../src/game/resources/urls';
 import { collectKindsFromRegistries } from './art/kinds';
 import { encodeWav, soundDuration } from './encode';
 import { PlainFontFile, PlainFontSource } from '../textMetrics/source';
-import { DecoderTail, generateAssets, plainFaceCharacters, withDecoderTail, type GenerateOptions } from './generate';
+import { DecoderTail, generateAssets, LoopSampleRate, plainFaceCharacters, resampleLoop, seamStep, SeamTolerance, VorbisBlock, withDecoderTail, type GenerateOptions } from './generate';
 import { OggVorbisDecoder } from '@wasm-audio-decoders/ogg-vorbis';
 import { BandBarSeconds, BandPartFiles } from '../../src/game/resources/band';
 import { resourcePath } from '../../src/game/resources/urls';
@@ -74,7 +74,8 @@ describe('the generator', () => {
     // The sound model reads lengths from it; a loop also says where it wraps.
     const lengths = soundLengthsFromManifest(m);
     expect(lengths.duration('MusicaFondo\\1HatsIntro1.ogg')).toBeCloseTo((2 * 4 * 60) / 105, 6);
-    expect(m.resources['MusicaFondo\\1HatsIntro1.ogg']!.loopEnd).toBe(lengths.duration('MusicaFondo\\1HatsIntro1.ogg'));
+    const hats = m.resources['MusicaFondo\\1HatsIntro1.ogg']!;
+    expect(hats.loopEnd! - hats.loopStart!).toBeCloseTo(lengths.duration('MusicaFondo\\1HatsIntro1.ogg')!, 9);
     expect(lengths.duration('life lost sound.ogg')).toBeCloseTo(1.3, 6);
     // The Ogg file runs past the sound's length: a spare tail for decoders that cut the end.
     expect(soundDuration(read('life lost sound.ogg'))!).toBeGreaterThan(1.3);
@@ -147,21 +148,61 @@ describe('the generator', () => {
 
 describe('the band parts', () => {
   // the game ends a fill for the band at its stated length; the file rings on past it
-  it('each decodes to its whole bars plus the spare tail, and the resource list states its bars', async () => {
-    const dir = join(root, 'band');
+  it('each decodes to its whole bars plus the spare tail (a loop its start again too), and the resource list states its bars', async () => {
+    const dir = join(root, 'sounds');
     const r = await generateAssets({ outDir: dir, assetsDir: join(root, 'no-assets'), sounds: BandPartFiles, images: [], fonts: [], atlases: false });
     const decoder = new OggVorbisDecoder();
     await decoder.ready;
-    const seen: Record<string, { decoded: number; stated: number | undefined }> = {};
+    const seen: Record<string, { decoded: number; rate: number; stated: number | undefined }> = {};
     const want: typeof seen = {};
     for (const file of BandPartFiles) {
       await decoder.reset();
       const pcm = await decoder.decodeFile(readFileSync(join(dir, ...resourcePath(file).split('/'))));
-      const bars = Math.round(BandParts[file].bars * BandBarSeconds * SampleRate);
-      seen[file] = { decoded: pcm.samplesDecoded, stated: Math.round(r.manifest.resources[file]!.duration! * SampleRate) };
-      want[file] = { decoded: bars + DecoderTail, stated: bars };
+      const listed = r.manifest.resources[file]!;
+      const rate = BandParts[file].loop ? LoopSampleRate : SampleRate;
+      const bars = Math.round(BandParts[file].bars * BandBarSeconds * rate);
+      // a loop holds its start again up to its loop point, a block, then the tail
+      const again = BandParts[file].loop ? Math.round(listed.loopStart! * rate) + VorbisBlock : 0;
+      seen[file] = { decoded: pcm.samplesDecoded, rate: pcm.sampleRate, stated: Math.round(listed.duration! * rate) };
+      want[file] = { decoded: bars + again + DecoderTail, rate, stated: bars };
     }
     decoder.free();
     expect(seen).toEqual(want);
   }, 60_000);
+});
+
+describe('looped sounds, as decoded', () => {
+  it('takes a loop to the encoding rate without a step at its wrap', () => {
+    const n = 2016 * 3;
+    const pcm = Float32Array.from({ length: n }, (_, i) => Math.sin((2 * Math.PI * 7 * i) / n) + 0.3 * Math.sin((2 * Math.PI * 40 * i) / n));
+    const up = resampleLoop(pcm, 2048 * 3);
+    const want = (j: number) => Math.sin((2 * Math.PI * 7 * j) / up.length) + 0.3 * Math.sin((2 * Math.PI * 40 * j) / up.length);
+    // the samples just before and after the wrap, and some in between
+    for (const j of [0, 1, 2, 1000, up.length - 2, up.length - 1]) expect(up[j]!, String(j)).toBeCloseTo(want(j), 3);
+  });
+
+  // Where a loop wraps, the player goes from the samples before its loop end to those after
+  // its loop start: they must be the samples the file holds after its loop end, so the
+  // sound goes on as if the file were played straight on.
+  it('every loop continues, from the last samples before its loop end, into the first after its loop start, sample for sample', async () => {
+    const looped = SoundTable.filter((s) => s.loops).map((s) => s.file);
+    const dir = join(root, 'sounds');
+    const r = await generateAssets({ outDir: dir, assetsDir: join(root, 'no-assets'), sounds: looped, images: [], fonts: [], atlases: false });
+    const decoder = new OggVorbisDecoder();
+    await decoder.ready;
+    const steps: Record<string, number> = {};
+    for (const file of looped) {
+      await decoder.reset();
+      const d = await decoder.decodeFile(readFileSync(join(dir, ...resourcePath(file).split('/'))));
+      const x = d.channelData[0]!.subarray(0, d.samplesDecoded);
+      const { loopStart, loopEnd } = r.manifest.resources[file]!;
+      const start = Math.round(loopStart! * d.sampleRate);
+      const end = Math.round(loopEnd! * d.sampleRate);
+      // whole samples at the file's own rate, one loop length apart
+      expect(Math.abs(loopStart! * d.sampleRate - start) + Math.abs(loopEnd! * d.sampleRate - end), file).toBeLessThan(1e-6);
+      steps[file] = seamStep(x, start, end);
+    }
+    decoder.free();
+    expect(Object.entries(steps).filter(([, step]) => !(step <= SeamTolerance))).toEqual([]);
+  }, 90_000);
 });

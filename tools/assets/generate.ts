@@ -17,12 +17,13 @@ import { drawImageFile } from './art/images';
 import { collectKindsFromRegistries, type KindArt } from './art/kinds';
 import { BuildCache, hashOf, sourceFingerprint } from './cache';
 import { vorbisQualityFor, encodeOgg, soundDuration } from './encode';
+import { OggVorbisDecoder } from '@wasm-audio-decoders/ogg-vorbis';
+import { LoopBlock, SampleRate } from './synth/dsp';
 import { publishByContent } from './publish';
 import { gameFont, pickFamily } from './fonts/gamefont';
 import { staffFont } from './fonts/staff';
 import { applyOverride, findOverrides, pngSize } from './overrides';
 import { renderSound } from './sounds/recipes';
-import { SampleRate } from './synth/dsp';
 import { PlainFontFile, PlainFontSource } from '../textMetrics/source';
 
 export const RepoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
@@ -71,19 +72,105 @@ interface Job {
 /**
  * Some browsers' Vorbis decoders drop up to a block of samples at the end of a stream.
  * So every Ogg file carries a spare tail past its length: silence after a one-shot,
- * the loop's own start after a loop (played through to loopEnd, the loop wraps at
- * exactly its length whatever the decoder kept of the tail).
+ * the loop's own next pass after a loop's end (played through to loopEnd, the loop
+ * wraps there whatever the decoder kept of the tail).
  */
 export const DecoderTail = 2048;
 
 /** Real pictures of kinds go into the atlases instead of being served on their own. */
 const KindPicture = /^kinds\/[^/]+(\/\d+\/\d+)?\.png$/;
 
-export function withDecoderTail(pcm: Float32Array, loop: boolean): Float32Array {
-  const out = new Float32Array(pcm.length + DecoderTail);
+/** The samples a file holds: the sound, for a loop `lead` samples more of it, then the spare tail. */
+export function withDecoderTail(pcm: Float32Array, loop: boolean, lead = 0): Float32Array {
+  const out = new Float32Array(pcm.length + (loop ? lead : 0) + DecoderTail);
   out.set(pcm, 0);
-  if (loop) for (let i = 0; i < DecoderTail; i++) out[pcm.length + i] = pcm[i % pcm.length]!;
+  if (loop) for (let i = pcm.length; i < out.length; i++) out[i] = pcm[i % pcm.length]!;
   return out;
+}
+
+/** Samples either side of a loop point that must come out of the decoder the same at both ends. */
+export const SeamSamples = 1024;
+
+/** The rate loops are encoded at: the band's bar is 51200 samples there, 25 long blocks. */
+export const LoopSampleRate = 22400;
+/** The Vorbis encoder's long block at that rate. */
+export const VorbisBlock = 2048;
+
+/**
+ * A loop encoded so that it wraps without a step, as decoded. Vorbis codes each place
+ * with its own error, tens of dB below the music but no smaller, so a loop point at the
+ * stream's start (decoded from one coding of the music) never meets its end (another
+ * coding) sample for sample. But a loop of whole long blocks, past the first moments of
+ * the stream where the encoder settles, is coded the same on every pass: so the loop is
+ * taken to a rate where it is whole blocks (22.4 kHz), the file holds it, then its start
+ * again, and it loops from `loopStart` (in samples at that rate: the first place the two
+ * passes decode the same, found by decoding) to one loop length later. A player starts
+ * at 0 (the loop's start as written) and, from its first wrap on, loops between those
+ * two points.
+ */
+export async function encodeLoop(written: Float32Array, file: string): Promise<{ bytes: Uint8Array; loopStart: number }> {
+  if (written.length % LoopBlock !== 0) throw new Error(`${file}: a loop must be whole blocks of ${LoopBlock} samples, not ${written.length}`);
+  const pcm = resampleLoop(written, (written.length / LoopBlock) * VorbisBlock);
+  const decoder = new OggVorbisDecoder();
+  await decoder.ready;
+  try {
+    let best: { bytes: Uint8Array; loopStart: number; step: number } = { bytes: new Uint8Array(), loopStart: 0, step: Infinity };
+    for (let lead = 2 * SeamSamples; lead <= pcm.length; lead *= 2) {
+      // a block more before the spare tail: the stream's last block is coded on its own
+      // and must stay clear of the loop's end
+      const bytes = await encodeOgg(withDecoderTail(pcm, true, lead + VorbisBlock), LoopSampleRate, file);
+      await decoder.reset();
+      const d = await decoder.decodeFile(bytes);
+      const step = seamStep(d.channelData[0]!.subarray(0, d.samplesDecoded), lead, lead + pcm.length);
+      if (step < best.step) best = { bytes, loopStart: lead, step };
+      if (step <= SeamTolerance) break;
+    }
+    if (best.step > SeamTolerance) throw new Error(`${file}: no loop point decodes the same at both ends (off by ${best.step})`);
+    return { bytes: best.bytes, loopStart: best.loopStart };
+  } finally {
+    decoder.free();
+  }
+}
+
+/**
+ * A loop taken to `length` samples over the same time (band-limited interpolation, read
+ * round the loop so its wrap stays continuous): 16 sinc lobes each side, Blackman window.
+ */
+export function resampleLoop(pcm: Float32Array, length: number): Float32Array {
+  const n = pcm.length;
+  const out = new Float32Array(length);
+  const half = 16;
+  const ratio = n / length;
+  // only upsampling here: the sinc needs no lower cut-off
+  if (ratio > 1) throw new Error('resampleLoop only raises the rate');
+  for (let j = 0; j < length; j++) {
+    const t = j * ratio;
+    const i0 = Math.floor(t);
+    const frac = t - i0;
+    let acc = 0;
+    for (let k = -half + 1; k <= half; k++) {
+      const x = k - frac;
+      const w = 0.42 + 0.5 * Math.cos((Math.PI * x) / half) + 0.08 * Math.cos((2 * Math.PI * x) / half);
+      const sinc = x === 0 ? 1 : Math.sin(Math.PI * x) / (Math.PI * x);
+      acc += pcm[(((i0 + k) % n) + n) % n]! * sinc * w;
+    }
+    out[j] = acc;
+  }
+  return out;
+}
+
+/** What "the same" allows: float rounding in a decoder, far below a 16-bit step. */
+export const SeamTolerance = 1e-5;
+
+/** The largest difference between the decoded samples around a loop's start and around its end. */
+export function seamStep(decoded: Float32Array, start: number, end: number): number {
+  let worst = 0;
+  for (let i = -SeamSamples; i < SeamSamples; i++) {
+    const a = decoded[start + i];
+    const b = decoded[end + i];
+    worst = Math.max(worst, a === undefined || b === undefined ? Infinity : Math.abs(a - b));
+  }
+  return worst;
 }
 
 export async function generateAssets(o: GenerateOptions = {}): Promise<GenerateReport> {
@@ -107,9 +194,13 @@ export async function generateAssets(o: GenerateOptions = {}): Promise<GenerateR
       async run() {
         const { pcm, loop } = renderSound(file);
         const duration = pcm.length / SampleRate;
+        if (loop) {
+          const { bytes, loopStart } = await encodeLoop(pcm, file);
+          return { files: { [path]: bytes }, meta: { duration, loopStart: loopStart / LoopSampleRate, loopEnd: loopStart / LoopSampleRate + duration } };
+        }
         // ".wav" names too are Vorbis: the game names the file, the bytes need not be PCM
-        const bytes = await encodeOgg(withDecoderTail(pcm, loop), SampleRate, file);
-        return { files: { [path]: bytes }, meta: loop ? { duration, loopEnd: duration } : { duration } };
+        const bytes = await encodeOgg(withDecoderTail(pcm, false), SampleRate, file);
+        return { files: { [path]: bytes }, meta: { duration } };
       },
     });
   }
@@ -212,8 +303,9 @@ export async function generateAssets(o: GenerateOptions = {}): Promise<GenerateR
     }
     const m = meta.get(jobId);
     if (type === 'sound') {
+      const loopStart = m?.['loopStart'] as number | undefined;
       const loopEnd = m?.['loopEnd'] as number | undefined;
-      return { ...base, duration: m?.['duration'] as number | undefined, ...(loopEnd !== undefined ? { loopEnd } : {}) };
+      return { ...base, duration: m?.['duration'] as number | undefined, ...(loopStart !== undefined ? { loopStart } : {}), ...(loopEnd !== undefined ? { loopEnd } : {}) };
     }
     if (type === 'image') return { ...base, width: m?.['width'] as number | undefined, height: m?.['height'] as number | undefined, ...(m?.['opaque'] === true ? { opaque: true } : {}) };
     return base;

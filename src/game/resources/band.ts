@@ -111,7 +111,8 @@ export const BandPartFiles: readonly BandPartFile[] = [...BandLoopPartFiles, ...
 /**
  * Shared musical frame of every band part, the start loop, the rhythm loops and the
  * final song: C major, 4/4, at a tempo whose sixteenth notes fall on whole samples at
- * 22.05 kHz, so loops of whole bars repeat without drifting.
+ * 22.05 kHz, so loops of whole bars repeat without drifting, and whose bar is whole
+ * Vorbis blocks at 22.4 kHz, the rate the loops are encoded at.
  */
 export const BandTempoBpm = 105;
 export const BeatsPerBar = 4;

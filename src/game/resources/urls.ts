@@ -36,8 +36,14 @@ export interface ManifestEntry {
   /** Sounds: length in seconds, when known (a one-shot ends there; a loop repeats after it). */
   readonly duration?: number;
   /**
+   * Sounds made to loop: where the loop wraps back to, in seconds (0 when not given). A
+   * player starts at 0 and, once at loopEnd, goes on from here: the stretch from 0 to it
+   * comes again just before loopEnd, so the loop is loopEnd - loopStart long.
+   */
+  readonly loopStart?: number;
+  /**
    * Sounds made to loop: the loop's end in seconds. The file runs a little past it (a
-   * spare tail for decoders that drop the last samples), so a player loops from 0 to
+   * spare tail for decoders that drop the last samples), so a player loops up to
    * loopEnd instead of over the whole decoded buffer.
    */
   readonly loopEnd?: number;

@@ -5,7 +5,7 @@
 import type { SoundFile } from '../../../src/game/resources/sounds';
 import { BandParts } from './bandParts';
 import { renderPart, type PartPlan } from './arrangement';
-import { SampleRate, additive, buffer, concat, fadeEnds, gain, hz, loopFrequency, mixInto, normalize, samples } from '../synth/dsp';
+import { SampleRate, additive, buffer, concat, fadeEnds, gain, hz, loopFrequency, loopSeconds, mixInto, normalize, samples } from '../synth/dsp';
 import * as E from '../synth/effects';
 import * as I from '../synth/instruments';
 import { StepSeconds } from './score';
@@ -43,7 +43,7 @@ function lyreLick(notes: string[], step = 0.11): Float32Array {
 
 /** A steady synth C4 of whole cycles: it starts and ends at silence and loops without a seam. */
 function synthC(): Rendered {
-  const n = samples(2);
+  const n = samples(loopSeconds(2));
   const a = loopFrequency(hz('C4'), n);
   const b = loopFrequency(hz('C4') * 1.002, n);
   const tone = I.synthTone(a, b, n / SampleRate);
@@ -170,11 +170,11 @@ const recipes: Record<Exclude<SoundFile, keyof typeof BandParts>, Recipe> = {
   // Effects
   'jump.wav': () => oneShot(E.jump()),
   'life lost sound.ogg': () => oneShot(E.lifeLost()),
-  'pajarito.ogg': () => looped(E.birds(4)),
+  'pajarito.ogg': () => looped(E.birds(loopSeconds(4))),
   'pluma.ogg': () => oneShot(E.featherSparkle()),
-  'Roldana.ogg': () => looped(E.pulley(2)),
+  'Roldana.ogg': () => looped(E.pulley(loopSeconds(2))),
   'sonidollamas.ogg': () => oneShot(E.flame()),
-  'PortalAlmaMala.ogg': () => looped(E.portalDrone(4)),
+  'PortalAlmaMala.ogg': () => looped(E.portalDrone(loopSeconds(4))),
 };
 
 /** One shared gain for every band part, so quiet grooves stay quieter than the full band. */

@@ -5,8 +5,19 @@
  */
 export const SampleRate = 22050;
 
+/**
+ * Loops are encoded at 22.4 kHz, where they must be whole Vorbis blocks of 2048 samples to
+ * wrap without a step (see `encodeLoop`): 2016 samples at this rate. The band's bar is 25.
+ */
+export const LoopBlock = 2016;
+
 export function samples(seconds: number): number {
   return Math.max(0, Math.round(seconds * SampleRate));
+}
+
+/** About `seconds`, made whole loop blocks: the length of a loop that is not bars of the band. */
+export function loopSeconds(seconds: number): number {
+  return (Math.max(1, Math.round((seconds * SampleRate) / LoopBlock)) * LoopBlock) / SampleRate;
 }
 
 export function midiToHz(midi: number): number {
