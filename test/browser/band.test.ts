@@ -1,6 +1,7 @@
 /**
  * The band in the real page: fills hand over to the next loop on the bar line, read
- * from where each voice begins on the page's audio clock.
+ * from where each voice begins on the page's audio clock, and every loop file, as the
+ * browser decodes it, wraps without a step.
  */
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
@@ -46,5 +47,27 @@ describe('the band in a browser', () => {
     console.log('fill hand-overs (s after the bar line):', handovers.map((h) => h.late.toFixed(4)).join(', '));
     for (const h of handovers) expect(Math.abs(h.late), h.fill).toBeLessThanOrEqual(0.02);
     expect(errors).toEqual([]);
+  });
+
+  it("decodes every loop, by the browser's own decoder, to samples that go on from its loop end into its loop start unchanged", async () => {
+    const { page } = await open('?test');
+    const steps = await page.evaluate(async () => {
+      const m = (await (await fetch('generated/manifest.json')).json()) as { resources: Record<string, { url: string; loopStart?: number; loopEnd?: number }> };
+      const out: Record<string, number> = {};
+      for (const [name, e] of Object.entries(m.resources)) {
+        if (e.loopEnd === undefined) continue;
+        // at the file's own rate, so the browser decodes without resampling
+        const buf = await new OfflineAudioContext(1, 1, 22400).decodeAudioData(await (await fetch(`generated/${e.url}`)).arrayBuffer());
+        const x = buf.getChannelData(0);
+        const from = Math.round((e.loopStart ?? 0) * buf.sampleRate);
+        const to = Math.round(e.loopEnd * buf.sampleRate);
+        let step = 0;
+        for (let i = -1024; i < 1024; i++) step = Math.max(step, Math.abs(x[from + i]! - x[to + i]!));
+        out[name] = step;
+      }
+      return out;
+    });
+    expect(Object.keys(steps).length).toBeGreaterThan(45);
+    expect(Object.entries(steps).filter(([, step]) => !(step <= 1e-5))).toEqual([]);
   });
 });
