@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../engine';
 import { LessonNoteChannel } from '../core/channels';
 import { semitonePitch } from '../core/pitch';
+import { mainGroups, mainKinds } from '../world/kinds';
 import type { MainScene } from '../world/types';
 import { onPlayer, popRequest, scoringHarness } from '../scoring/testing';
 import { DRUM_LESSON, HAMMOND_LESSON, LYRE_LESSON, PIANO_LESSON, SYNTH_LESSON, type Lesson } from './lessons';
@@ -154,5 +155,17 @@ describe('the lessons', () => {
     popRequest.now = true;
     h.step(2);
     expect(h.scene).toBe(s);
+  });
+});
+
+describe('the lesson text as the player sees it', () => {
+  it('is outlined in black, so it reads on a white spotlight, and drawn in front of the instruments and light beams under it', () => {
+    const text = mainKinds.DescribeNota.text;
+    expect(text.outlineColor).toBe('0;0;0');
+    expect(text.outlineThickness).toBeGreaterThanOrEqual(4);
+    const under = [...mainGroups.DecorInstruments, 'bateriabombo', 'LirasEducativas', 'luces', 'luces2', 'reflector'] as const;
+    for (const kind of under) expect(mainKinds.DescribeNota.z, kind).toBeGreaterThan((mainKinds[kind] as { z?: number }).z ?? 0);
+    // the start area's rebuild lifts the decor instruments to 90
+    expect(mainKinds.DescribeNota.z).toBeGreaterThan(90);
   });
 });

@@ -97,5 +97,9 @@ export const mainStagePropKinds = {
 
   // texts
   PlayerNameStagesN: { type: 'text', text: { text: '__________', size: 60, color: '255;255;255' } },
-  DescribeNota: { type: 'text', z: 60, text: { text: '', size: 5, color: '255;255;255', align: 'center' } },
+  /**
+   * The lesson text: outlined in black, it reads on the white spotlight and on the dark
+   * stage alike, and it stands in front of the instruments and the light beams under it.
+   */
+  DescribeNota: { type: 'text', z: 110, text: { text: '', size: 5, color: '255;255;255', align: 'center', outlineColor: '0;0;0', outlineThickness: 6 } },
 } satisfies Record<string, KindDef>;
