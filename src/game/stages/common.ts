@@ -51,8 +51,10 @@ export function buildNameSigns(s: MainScene, points: readonly (readonly [number,
   setOnEach(s, signs, looks);
 }
 
+export type ShadeKind = 'FondoMediasombraTecho' | 'FondoMediasombraTecho2';
+
 /** Ceiling shades at y -640, with no guard; z-order 0 on the shades just made. */
-export function buildCeilingShades(s: MainScene, kind: 'FondoMediasombraTecho' | 'FondoMediasombraTecho2', xs: readonly number[]): void {
+export function buildCeilingShades(s: MainScene, kind: ShadeKind, xs: readonly number[]): void {
   const shades = xs.map((x) => s.create(kind, x, -640, ''));
   setOnEach(s, shades, { z: 0 });
 }

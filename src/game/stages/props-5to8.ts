@@ -3,10 +3,10 @@
  * stands, the player-name signs and the hidden note coins. Each is placed only while
  * its count allows, so a repeated entry adds back only what was taken or unloaded.
  */
-import { globalsOf } from '../core/globals';
 import type { MainKind } from '../world/kinds';
 import type { MainScene } from '../world/types';
-import { buildEachKindIfAbsent, buildIfAbsent, int, placeAll, setOnEvery, type Draw, type Looks, type Row } from './listRunner';
+import { buildMicrophones, buildNameSigns, placeHiddenCoins, type HiddenCoins } from './common';
+import { buildEachKindIfAbsent, int, type Draw, type Looks, type Row } from './listRunner';
 
 type Stage = 5 | 6 | 7 | 8;
 
@@ -64,73 +64,56 @@ export const INSTRUMENTS: Readonly<Record<Stage, readonly Row[]>> = {
   ],
 };
 
-const stand = (x: number): Row => at('Mic1', x, 816, { z: 23 });
-const small = (x: number, y: number): Row => at('Mic2', x, y, { z: 18 });
+type Point = readonly [x: number, y: number];
+const stands = (xs: readonly number[]): Point[] => xs.map((x) => [x, 816]);
 
 /** Microphone stands at y 816; stage 5 adds small microphones. One stand anywhere holds the whole list back. */
-export const MICROPHONES: Readonly<Record<Stage, readonly Row[]>> = {
-  5: [
-    stand(24404), stand(26021), stand(26473),
-    small(24310, 955), small(24532, 955), small(27530, 955), small(27614, 955), small(27741, 948), small(27816, 590),
-  ],
-  6: [29644, 30250, 30565, 31056, 31220, 31693].map(stand),
-  7: [33635, 33714, 34890, 35727].map(stand),
-  8: [36925, 37235, 37440, 37597, 37988].map(stand),
+export const MICROPHONES: Readonly<Record<Stage, { readonly stands: readonly Point[]; readonly small?: readonly Point[] }>> = {
+  5: {
+    stands: stands([24404, 26021, 26473]),
+    small: [[24310, 955], [24532, 955], [27530, 955], [27614, 955], [27741, 948], [27816, 590]],
+  },
+  6: { stands: stands([29644, 30250, 30565, 31056, 31220, 31693]) },
+  7: { stands: stands([33635, 33714, 34890, 35727]) },
+  8: { stands: stands([36925, 37235, 37440, 37597, 37988]) },
 };
+/** The stands' depth in stages 5 to 8. */
+const STAND_Z = 23;
 
-const sign = (x: number, y: number, z: number): Row => at('PlayerNameStagesN', x, y, { z });
-
-/** Name signs by stage; the main rule table writes the player's name on them every frame. */
-export const NAME_SIGNS: Readonly<Record<Stage, readonly Row[]>> = {
-  5: [sign(25190, 328, 1), sign(26167, 328, 1)],
-  6: [sign(30180, 410, 7)],
-  7: [sign(33710, 560, 30), sign(34350, 560, 30)],
+/** Name signs by stage, at one depth a stage; the main rule table writes the player's name on them every frame. */
+export const NAME_SIGNS: Readonly<Record<Stage, { readonly points: readonly Point[]; readonly z: number }>> = {
+  5: { points: [[25190, 328], [26167, 328]], z: 1 },
+  6: { points: [[30180, 410]], z: 7 },
+  7: { points: [[33710, 560], [34350, 560]], z: 30 },
   // the second sign stands level with the first, inside stage 8
-  8: [sign(37200, 740, 10), sign(37800, 740, 10)],
+  8: { points: [[37200, 740], [37800, 740]], z: 10 },
 };
-
-interface HiddenCoins {
-  readonly scoreBelow: number;
-  readonly fewerThan: number;
-  readonly coins: readonly Row[];
-}
-
-const coin = (x: number, y: number): Row => at('NotaCoin', x, y, { z: 50 });
 
 /** Hidden coins for players still below a score: shown only by a beacon's wave. */
 export const HIDDEN_COINS: Readonly<Record<5 | 8, HiddenCoins>> = {
-  5: { scoreBelow: 16000, fewerThan: 3, coins: [coin(23880, 125), coin(24000, 140)] },
+  5: { score: (score) => score < 16000, fewerThan: 3, groups: [[[23880, 125], [24000, 140]]] },
   8: {
-    scoreBelow: 25000,
+    score: (score) => score < 25000,
     fewerThan: 7,
     // one beside each step of the descending staircase
-    coins: [coin(37530, -70), coin(37620, 0), coin(37730, 110), coin(37830, 210), coin(37940, 320), coin(38100, 440)],
+    groups: [[[37530, -70], [37620, 0], [37730, 110], [37830, 210], [37940, 320], [38100, 440]]],
   },
 };
-
-/** Every coin left in the stage hides again with a new look, those a wave had shown too. */
-const HIDDEN_LOOK: Looks = { animation: int(0, 3), visible: false };
-
-function placeHiddenCoins(s: MainScene, set: HiddenCoins): void {
-  if (globalsOf(s).Score >= set.scoreBelow || s.count('NotaCoin') >= set.fewerThan) return;
-  placeAll(s, set.coins);
-  setOnEvery(s, 'NotaCoin', HIDDEN_LOOK);
-}
 
 export const buildStage5Instruments = (s: MainScene): void => void buildEachKindIfAbsent(s, INSTRUMENTS[5]);
 export const buildStage6Instruments = (s: MainScene): void => void buildEachKindIfAbsent(s, INSTRUMENTS[6]);
 export const buildStage7Instruments = (s: MainScene): void => void buildEachKindIfAbsent(s, INSTRUMENTS[7]);
 export const buildStage8Instruments = (s: MainScene): void => void buildEachKindIfAbsent(s, INSTRUMENTS[8]);
 
-export const buildStage5Microphones = (s: MainScene): void => void buildIfAbsent(s, 'Mic1', MICROPHONES[5]);
-export const buildStage6Microphones = (s: MainScene): void => void buildIfAbsent(s, 'Mic1', MICROPHONES[6]);
-export const buildStage7Microphones = (s: MainScene): void => void buildIfAbsent(s, 'Mic1', MICROPHONES[7]);
-export const buildStage8Microphones = (s: MainScene): void => void buildIfAbsent(s, 'Mic1', MICROPHONES[8]);
+export const buildStage5Microphones = (s: MainScene): void => buildMicrophones(s, MICROPHONES[5].stands, MICROPHONES[5].small ?? [], STAND_Z);
+export const buildStage6Microphones = (s: MainScene): void => buildMicrophones(s, MICROPHONES[6].stands, MICROPHONES[6].small ?? [], STAND_Z);
+export const buildStage7Microphones = (s: MainScene): void => buildMicrophones(s, MICROPHONES[7].stands, MICROPHONES[7].small ?? [], STAND_Z);
+export const buildStage8Microphones = (s: MainScene): void => buildMicrophones(s, MICROPHONES[8].stands, MICROPHONES[8].small ?? [], STAND_Z);
 
-export const buildStage5NameSigns = (s: MainScene): void => void buildIfAbsent(s, 'PlayerNameStagesN', NAME_SIGNS[5]);
-export const buildStage6NameSigns = (s: MainScene): void => void buildIfAbsent(s, 'PlayerNameStagesN', NAME_SIGNS[6]);
-export const buildStage7NameSigns = (s: MainScene): void => void buildIfAbsent(s, 'PlayerNameStagesN', NAME_SIGNS[7]);
-export const buildStage8NameSigns = (s: MainScene): void => void buildIfAbsent(s, 'PlayerNameStagesN', NAME_SIGNS[8]);
+export const buildStage5NameSigns = (s: MainScene): void => buildNameSigns(s, NAME_SIGNS[5].points, { z: NAME_SIGNS[5].z });
+export const buildStage6NameSigns = (s: MainScene): void => buildNameSigns(s, NAME_SIGNS[6].points, { z: NAME_SIGNS[6].z });
+export const buildStage7NameSigns = (s: MainScene): void => buildNameSigns(s, NAME_SIGNS[7].points, { z: NAME_SIGNS[7].z });
+export const buildStage8NameSigns = (s: MainScene): void => buildNameSigns(s, NAME_SIGNS[8].points, { z: NAME_SIGNS[8].z });
 
-export const placeStage5HiddenNoteCoins = (s: MainScene): void => placeHiddenCoins(s, HIDDEN_COINS[5]);
-export const placeStage8HiddenNoteCoins = (s: MainScene): void => placeHiddenCoins(s, HIDDEN_COINS[8]);
+export const placeStage5HiddenNoteCoins = (s: MainScene): void => void placeHiddenCoins(s, HIDDEN_COINS[5]);
+export const placeStage8HiddenNoteCoins = (s: MainScene): void => void placeHiddenCoins(s, HIDDEN_COINS[8]);

@@ -4,7 +4,7 @@
  * its own stage's set; beams and shades have no guard and stack up on a repeated entry.
  */
 import { buildCrowd, type Figure } from '../world/crowd';
-import type { MainKind } from '../world/kinds';
+import { buildCeilingShades, type ShadeKind } from './common';
 import type { MainScene } from '../world/types';
 import { placeAll, type Row } from './listRunner';
 
@@ -85,14 +85,12 @@ function buildDrapes(s: MainScene, rows: readonly Row[]): void {
 }
 
 /** Ceiling shades at y -640; odd stages take the first kind, even stages the second. */
-export const CEILING_SHADES: Readonly<Record<5 | 6 | 7 | 8, { kind: MainKind; xs: readonly number[] }>> = {
+export const CEILING_SHADES: Readonly<Record<5 | 6 | 7 | 8, { kind: ShadeKind; xs: readonly number[] }>> = {
   5: { kind: 'FondoMediasombraTecho', xs: [24168, 25168, 26168, 27168] },
   6: { kind: 'FondoMediasombraTecho2', xs: [29550, 30550] },
   7: { kind: 'FondoMediasombraTecho', xs: [33305, 34305] },
   8: { kind: 'FondoMediasombraTecho2', xs: [37000] },
 };
-
-const shadeRows = ({ kind, xs }: { kind: MainKind; xs: readonly number[] }): Row[] => xs.map((x) => ({ kind, x, y: -640, z: 0 }));
 
 const BEAM5: Row = { kind: 'reflector', x: 25018, y: 6, width: 1800, z: 31 };
 
@@ -110,7 +108,7 @@ export const buildStage6Drapes = (s: MainScene): void => buildDrapes(s, DRAPE_RO
 export const buildStage7Drapes = (s: MainScene): void => buildDrapes(s, DRAPE_ROWS[7]);
 export const buildStage8Drapes = (s: MainScene): void => buildDrapes(s, DRAPE_ROWS[8]);
 
-export const buildStage5CeilingShades = (s: MainScene): void => void placeAll(s, shadeRows(CEILING_SHADES[5]));
-export const buildStage6CeilingShades = (s: MainScene): void => void placeAll(s, shadeRows(CEILING_SHADES[6]));
-export const buildStage7CeilingShades = (s: MainScene): void => void placeAll(s, shadeRows(CEILING_SHADES[7]));
-export const buildStage8CeilingShades = (s: MainScene): void => void placeAll(s, shadeRows(CEILING_SHADES[8]));
+export const buildStage5CeilingShades = (s: MainScene): void => buildCeilingShades(s, CEILING_SHADES[5].kind, CEILING_SHADES[5].xs);
+export const buildStage6CeilingShades = (s: MainScene): void => buildCeilingShades(s, CEILING_SHADES[6].kind, CEILING_SHADES[6].xs);
+export const buildStage7CeilingShades = (s: MainScene): void => buildCeilingShades(s, CEILING_SHADES[7].kind, CEILING_SHADES[7].xs);
+export const buildStage8CeilingShades = (s: MainScene): void => buildCeilingShades(s, CEILING_SHADES[8].kind, CEILING_SHADES[8].xs);
