@@ -12,7 +12,7 @@ import { loadPhysicsLibrary } from '../engine/behaviours/physics';
 import type { SoundLengths } from '../engine/audio';
 import { createRenderer, GameRenderer, type RendererChoice, type RenderStats } from '../render/gameRenderer';
 import { emptyManifest, MANIFEST_URL, readManifest, type AssetManifest } from '../render/manifest';
-import { nextTask } from '../render/nextTask';
+import { nextTask, queueTask } from '../render/nextTask';
 import { RenderResources } from '../render/resources';
 import { AdaptiveResolution, floorScale } from '../render/resolution';
 import { WebAudioSink } from './audio';
@@ -286,7 +286,8 @@ async function boot(): Promise<void> {
       firstPicture: () => {
         overlay.hideLoading();
         performance.mark('corvalto:start-screen');
-        loadTheRest();
+        // the next scenes' files are asked for after the frame, not in it
+        queueTask(loadTheRest);
       },
       // held before its first picture (a phone upright from the start), the page still asks for the other files
       held: loadTheRest,

@@ -11,10 +11,11 @@ function rig(opts: { renderer?: boolean; bodies?: number; ready?: string[]; unse
   const log: string[] = [];
   let now = 0;
   const ready = new Set(opts.ready ?? ['Start', 'Main']);
-  let bodies = opts.bodies ?? 0;
   const scene = {
     name: 'Start',
-    prepare: () => (bodies > 0 ? (bodies--, log.push('bodies'), true) : false),
+    /** Frames of bodies still to build. */
+    bodies: opts.bodies ?? 0,
+    prepare: () => (scene.bodies > 0 ? (scene.bodies--, log.push('bodies'), true) : false),
   };
   let steps = 0;
   let onStep: (n: number) => void = () => {};
@@ -62,30 +63,46 @@ function rig(opts: { renderer?: boolean; bodies?: number; ready?: string[]; unse
     const ran = steps - before;
     return { phase: loop.phase, did: [...(ran > 0 ? [`${ran} step${ran > 1 ? 's' : ''}`] : []), ...log.filter((l) => l !== 'not waiting')] };
   };
+  /** The first scene's start, to its first picture and the frame after it (whose steps count afresh). */
+  const start = () => Array.from({ length: 5 }, () => frame());
   const runTasks = () => {
     log.length = 0;
     while (queued.length > 0) queued.shift()!();
     return [...log];
   };
-  return { loop, frame, runTasks, queued, timed, ready, files, scene, game, log, setOnStep: (f: (n: number) => void) => (onStep = f), steps: () => steps };
+  return { loop, frame, start, runTasks, queued, timed, ready, files, scene, game, log, setOnStep: (f: (n: number) => void) => (onStep = f), steps: () => steps };
 }
 
 type Seen = { phase: LoopPhase; did: string[] };
 
 describe("the page loop's phases", () => {
-  it('draws the first scene at once, with no step before its first picture, then steps from real time', () => {
-    const r = rig();
-    expect([r.frame(), r.frame(), r.frame()]).toEqual<Seen[]>([
+  it("starts the first scene under the page's own loading view as one that waited: its pictures on the GPU, its bodies, first step, views, warm-up, then its first picture; then steps from real time", () => {
+    const r = rig({ bodies: 1, unsent: 2 });
+    const seen = [r.frame()];
+    expect(r.runTasks()).toEqual(['upload']);
+    seen.push(r.frame());
+    expect(r.runTasks()).toEqual(['upload']);
+    for (let i = 0; i < 8; i++) seen.push(r.frame());
+    expect(seen).toEqual<Seen[]>([
+      // no scene's loading view over the page's own
+      { phase: 'waitingForFiles', did: [] },
+      { phase: 'waitingForFiles', did: [] },
+      { phase: 'buildingBodies', did: ['bodies'] },
+      { phase: 'views', did: ['1 step'] },
+      { phase: 'warmUp', did: ['views'] },
+      { phase: 'firstPicture', did: ['warm-up'] },
       { phase: 'running', did: ['draw', 'first picture'] },
+      { phase: 'running', did: [] },
       { phase: 'running', did: ['1 step', 'draw'] },
       { phase: 'running', did: ['1 step', 'draw'] },
     ]);
   });
 
   it('starts a scene that waited over frames of its own: bodies, first step, views, warm-up, then its first picture with no step', () => {
-    const r = rig({ bodies: 2, ready: ['Start'] });
-    r.frame();
+    const r = rig({ ready: ['Start'] });
+    r.start();
     r.scene.name = 'Main';
+    r.scene.bodies = 2;
     const seen = [r.frame(), r.frame()];
     r.ready.add('Main');
     // its pictures came in with its files: on the GPU before it starts, one an own task
@@ -114,7 +131,7 @@ describe("the page loop's phases", () => {
 
   it('goes on to the warm-up in the same frame when the views were made before (a scene come back to)', () => {
     const r = rig({ viewsMade: true, ready: ['Start'] });
-    r.frame();
+    r.start();
     r.scene.name = 'Main';
     r.frame();
     r.ready.add('Main');
@@ -123,7 +140,7 @@ describe("the page loop's phases", () => {
 
   it('waits from the step that went on to a scene whose files are not in: its other catch-up steps not run, nothing drawn', () => {
     const r = rig({ ready: ['Start'] });
-    r.frame();
+    r.start();
     r.frame();
     r.setOnStep(() => (r.scene.name = 'Main'));
     expect([r.frame(STEP_MS * 3), r.frame()]).toEqual<Seen[]>([
@@ -135,7 +152,9 @@ describe("the page loop's phases", () => {
 
   it('without a renderer, lets the loading view go at the first frame and runs the steps with nothing drawn', () => {
     const r = rig({ renderer: false, ready: ['Start'] });
-    expect(r.frame().did).toEqual(['first picture']);
+    expect(r.frame().did).toEqual(['1 step', 'first picture']);
+    r.frame();
+    r.frame();
     r.scene.name = 'Main';
     r.frame();
     r.ready.add('Main');
@@ -151,9 +170,10 @@ describe("the page loop's phases", () => {
 
 describe('the page loop held and going on', () => {
   it('runs nothing while held, in whatever phase it stands, then goes on where it stood with a drawing and a fresh clock', () => {
-    const r = rig({ bodies: 1, ready: ['Start'] });
-    r.frame();
+    const r = rig({ ready: ['Start'] });
+    r.start();
     r.scene.name = 'Main';
+    r.scene.bodies = 1;
     r.frame();
     r.ready.add('Main');
     r.frame();
@@ -175,7 +195,7 @@ describe('the page loop held and going on', () => {
 
   it('draws again after a hold ends even with no step due, and never catches up the held time', () => {
     const r = rig();
-    r.frame();
+    r.start();
     r.frame();
     r.loop.hold('hidden', true);
     r.frame(5000);
@@ -185,7 +205,7 @@ describe('the page loop held and going on', () => {
 
   it('draws after a resize with no step due', () => {
     const r = rig();
-    r.frame();
+    r.start();
     expect(r.frame(STEP_MS / 2).did).toEqual([]);
     r.loop.redraw();
     expect(r.frame(1).did).toEqual(['draw']);
@@ -195,16 +215,20 @@ describe('the page loop held and going on', () => {
 describe('the page loop at work', () => {
   it('says a failed step once and keeps stepping', () => {
     const r = rig();
-    r.frame();
+    r.start();
+    const from = r.steps();
     r.setOnStep((n) => {
-      throw new Error(`rule ${n}`);
+      throw new Error(`rule ${n - from}`);
     });
     expect([r.frame().did, r.frame().did]).toEqual([['1 step', 'failed: rule 1', 'draw'], ['1 step', 'draw']]);
   });
 
   it("sends the pictures that came in after the frame that drew, once however often asked, and counts that time with the frame's work", () => {
-    const r = rig({ stepMs: 2, uploadMs: 5, unsent: 3 });
-    r.frame();
+    const r = rig({ stepMs: 2, uploadMs: 5 });
+    r.start();
+    r.files.unsent = 3;
+    r.loop.redraw();
+    r.frame(1);
     r.loop.redraw();
     r.frame(1);
     expect(r.queued).toHaveLength(1);
@@ -220,7 +244,7 @@ describe('the page loop at work', () => {
   it('with the bench waiting for the pixels, times steps, drawing and the wait apart', () => {
     const timing: LoopTiming = { frames: 0, stepMs: 0, drawMs: 0, finishMs: 0, waitForPixels: false };
     const r = rig({ stepMs: 3, timing });
-    r.frame();
+    r.start();
     r.frame();
     expect(timing.frames).toBe(0);
     timing.waitForPixels = true;

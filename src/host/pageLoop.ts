@@ -3,7 +3,8 @@
  * in waits on the loading view, its first frame not run; once they are in (and their
  * pictures on the GPU), it starts over a few frames under that view, so no one of them is
  * long: its bodies, its first step, its views, a warm-up drawing, then its first picture,
- * the loading view going with it. Then it runs: whole fixed steps from real time, a
+ * the loading view going with it. The first scene starts so too, under the page's own
+ * loading view: its pictures go to the GPU in tasks of their own before its first drawing. Then it runs: whole fixed steps from real time, a
  * drawing after each frame's steps. A hidden page or a phone held upright holds it in
  * whatever phase it stands.
  *
@@ -90,7 +91,7 @@ export interface PageLoopParts<G extends LoopGame> {
 }
 
 export class PageLoop<G extends LoopGame> {
-  private phaseNow: LoopPhase = 'running';
+  private phaseNow: LoopPhase = 'waitingForFiles';
   private readonly stepper = new FixedStepper();
   private readonly gate: RunGate;
   private readonly sendPictures: OwnTask;
@@ -158,7 +159,8 @@ export class PageLoop<G extends LoopGame> {
     }
     if (this.mustWait()) {
       this.phaseNow = 'waitingForFiles';
-      on.waiting(true);
+      // the first scene waits under the page's own loading view
+      on.waiting(this.shown);
       this.stepper.reset();
       this.lastFrame = NaN;
       if (files.unsent > 0) this.sendPictures.request();
