@@ -49,6 +49,37 @@ describe('the band in a browser', () => {
     expect(errors).toEqual([]);
   });
 
+  it.each(screens)('on $name begins a fill that cuts a loop on one of its beats on the audio clock', async ({ options }) => {
+    const { page, errors } = await open('?test', options);
+    await startGame(page);
+    await page.waitForFunction(() => window.__game!.voiceStarts.some((v) => v.file.startsWith('MusicaFondo')), null, { timeout: 15000 });
+    const beat = 60 / 105;
+    const offBeat: number[] = [];
+    for (const into of [0.3, 1.7, 2.9]) {
+      const [loop] = (await bandStarts(page)).slice(-1);
+      // some way into a beat of the loop, the player reaches a drum of the band
+      await page.waitForFunction(([at, t]) => window.__game!.audioContextTime > at + t, [loop!.at, into * beat] as const, { timeout: 15000 });
+      await page.evaluate(() => {
+        const s = window.__game!.game.scene;
+        const body = s.first('PlayerHitBox')!;
+        (window as unknown as { tom: unknown }).tom = s.create('bateriatom', body.x, body.y);
+      });
+      await page.waitForFunction((n) => window.__game!.voiceStarts.some((v) => v.file.startsWith('MusicaFondo') && v.voice > n), loop!.voice, { timeout: 15000 });
+      const [fill] = (await bandStarts(page)).filter((v) => v.voice > loop!.voice);
+      const beats = (fill!.at - loop!.at) / beat;
+      offBeat.push((beats - Math.round(beats)) * beat);
+      // off the drum: the fill plays out and a loop follows
+      await page.evaluate(() => {
+        const s = window.__game!.game.scene;
+        s.delete((window as unknown as { tom: Parameters<typeof s.delete>[0] }).tom);
+      });
+      await page.waitForFunction((n) => window.__game!.voiceStarts.some((v) => v.file.startsWith('MusicaFondo') && v.voice > n && v.file.includes('Fill') === false), fill!.voice, { timeout: 15000 });
+    }
+    console.log('fills after a cut (s off the beat):', offBeat.map((x) => x.toFixed(5)).join(', '));
+    for (const x of offBeat) expect(Math.abs(x)).toBeLessThanOrEqual(0.0005);
+    expect(errors).toEqual([]);
+  });
+
   it("decodes every loop, by the browser's own decoder, to samples that go on from its loop end into its loop start unchanged", async () => {
     const { page } = await open('?test');
     const steps = await page.evaluate(async () => {
