@@ -363,10 +363,7 @@ export class PlatformerBody {
   private moveAcross(plats: PlatformSystem | undefined, cand: readonly number[], w: Way, dt: number): void {
     let dxOwn = this.vx * dt;
     if (plats) {
-      const l = w.left;
-      const t = w.top;
-      const r = w.right;
-      const b = w.bottom;
+      const { left: l, top: t, right: r, bottom: b } = w;
       let lo = -Infinity;
       let hi = Infinity;
       for (let k = 0; k < cand.length; k++) {
@@ -399,10 +396,7 @@ export class PlatformerBody {
     let dyOwn = this.vy * dt;
     let landedOn = -1;
     if (plats) {
-      const l = w.left;
-      const t = w.top;
-      const r = w.right;
-      const b = w.bottom;
+      const { left: l, top: t, right: r, bottom: b } = w;
       let lo = -Infinity;
       let hi = Infinity;
       let hiSlot = -1;
@@ -450,10 +444,7 @@ export class PlatformerBody {
 
 /** The highest top among the ladders the body overlaps; Infinity over none. */
 function highestLadderTop(plats: PlatformSystem, cand: readonly number[], w: Way): number {
-  const l = w.left;
-  const t = w.top;
-  const r = w.right;
-  const b = w.bottom;
+  const { left: l, top: t, right: r, bottom: b } = w;
   let ladderTop = Infinity;
   for (let k = 0; k < cand.length; k++) {
     const p = cand[k]!;
