@@ -17,18 +17,23 @@ export const WHITE_WIDTH = 136;
  */
 export const BLACK_WIDTH = 122;
 export const BLACK_X = [400, 540, 820, 960, 1100, 1380, 1520, 1660].map((c) => c - BLACK_WIDTH / 2);
+/** The top E reaches on under the last black key, so that key does not hang past the keyboard. */
+export const LAST_WHITE_WIDTH = BLACK_X[7]! + BLACK_WIDTH + 6 - WHITE_X[9];
+/** Each white key's width, left to right. */
+export const WHITE_WIDTHS = WHITE_X.map((_, i) => (i === WHITE_X.length - 1 ? LAST_WHITE_WIDTH : WHITE_WIDTH));
 export const KEY_TOP = 560;
-export const WHITE_HEIGHT = 440;
-export const BLACK_HEIGHT = 270;
+/** Short enough that both rows of names below fit on the panel, above the view's bottom edge. */
+export const WHITE_HEIGHT = 380;
+export const BLACK_HEIGHT = 240;
 /** The key bed behind the keys, from the first white key's left edge to the last's right. */
-export const KEY_BED = { x1: WHITE_X[0] - 8, x2: WHITE_X[9] + WHITE_WIDTH + 8, y1: KEY_TOP - 10, y2: KEY_TOP + WHITE_HEIGHT + 6 } as const;
+export const KEY_BED = { x1: WHITE_X[0] - 8, x2: WHITE_X[9] + LAST_WHITE_WIDTH + 8, y1: KEY_TOP - 10, y2: KEY_TOP + WHITE_HEIGHT + 6 } as const;
 
 /** Note names: big enough to read on a phone (12 CSS px there is about 34 here). */
 export const NOTE_NAME_SIZE = 36;
-/** The Spanish and English rows of the white keys' names, below the keys. */
-export const WHITE_NAME_ROWS = [1002, 1040] as const;
+/** The Spanish and English rows of the white keys' names, below the keys and on the panel. */
+export const WHITE_NAME_ROWS = [944, 990] as const;
 /** The Spanish and English rows of the black keys' names, above the keys. */
-export const BLACK_NAME_ROWS = [474, 512] as const;
+export const BLACK_NAME_ROWS = [472, 516] as const;
 
 /** The knobs' centres and their size (a finger's width on a phone). */
 export const KNOB_Y = 330;

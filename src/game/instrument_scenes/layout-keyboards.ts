@@ -20,7 +20,7 @@ import {
   OCTAVE_Y,
   PANEL,
   WHITE_NAME_ROWS,
-  WHITE_WIDTH,
+  WHITE_WIDTHS,
   WHITE_X,
 } from './keyboardPanel';
 import { keyboardGroups, pianoKinds, rhodesKinds, synthKinds, type KeyboardGroup, type KeyboardKind, type SynthKind } from './kinds-keyboards';
@@ -37,19 +37,20 @@ const ENGLISH_BLACK = ['C#', 'D#', 'F#', 'G#', 'A#', 'C#', 'D#', 'F#'] as const;
  * One name per key and row, placed at the key's centre x: the scene's start centres each
  * text on that point once its width is known.
  */
-function names(kind: KeyboardKind, texts: readonly string[], xs: readonly number[], width: number, y: number): PlacedInstance<KeyboardKind>[] {
-  return texts.map((text, i) => ({ kind, x: xs[i]! + width / 2, y, z: 12, text }));
+function names(kind: KeyboardKind, texts: readonly string[], xs: readonly number[], widths: readonly number[], y: number): PlacedInstance<KeyboardKind>[] {
+  return texts.map((text, i) => ({ kind, x: xs[i]! + widths[i]! / 2, y, z: 12, text }));
 }
+const BLACK_WIDTHS = BLACK_X.map(() => BLACK_WIDTH);
 
 function keys(whiteTint: string, panelLook = 0): PlacedInstance<KeyboardKind>[] {
   return [
     { kind: 'hammond', x: PANEL.x, y: PANEL.y, z: 1, animation: panelLook },
-    ...WHITE_X.map((x, i): PlacedInstance<KeyboardKind> => ({ kind: 'TeclaBlanca', x, y: KEY_TOP, z: 10, animation: i, tint: whiteTint })),
+    ...WHITE_X.map((x, i): PlacedInstance<KeyboardKind> => ({ kind: 'TeclaBlanca', x, y: KEY_TOP, width: WHITE_WIDTHS[i], z: 10, animation: i, tint: whiteTint })),
     ...BLACK_X.map((x, i): PlacedInstance<KeyboardKind> => ({ kind: 'TeclaNegra', x, y: KEY_TOP, z: 11, animation: i, tint: '0;0;0' })),
-    ...names('NotasNegrasBF', SPANISH_BLACK, BLACK_X, BLACK_WIDTH, BLACK_NAME_ROWS[0]),
-    ...names('NotasNegrasInglesBF', ENGLISH_BLACK, BLACK_X, BLACK_WIDTH, BLACK_NAME_ROWS[1]),
-    ...names('NotasBlancasBF', SPANISH_WHITE, WHITE_X, WHITE_WIDTH, WHITE_NAME_ROWS[0]),
-    ...names('NotasBlancasInglesBF', ENGLISH_WHITE, WHITE_X, WHITE_WIDTH, WHITE_NAME_ROWS[1]),
+    ...names('NotasNegrasBF', SPANISH_BLACK, BLACK_X, BLACK_WIDTHS, BLACK_NAME_ROWS[0]),
+    ...names('NotasNegrasInglesBF', ENGLISH_BLACK, BLACK_X, BLACK_WIDTHS, BLACK_NAME_ROWS[1]),
+    ...names('NotasBlancasBF', SPANISH_WHITE, WHITE_X, WHITE_WIDTHS, WHITE_NAME_ROWS[0]),
+    ...names('NotasBlancasInglesBF', ENGLISH_WHITE, WHITE_X, WHITE_WIDTHS, WHITE_NAME_ROWS[1]),
   ];
 }
 

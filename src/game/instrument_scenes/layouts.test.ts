@@ -4,6 +4,10 @@ import { Harness } from '../../engine/headless';
 import { drumsSceneData } from './layout-drums';
 import { guitarraSceneData } from './layout-guitarra';
 import { EXIT_AREA, pianoSceneData, rhodesSceneData, synthSceneData } from './layout-keyboards';
+import { PANEL } from './keyboardPanel';
+import { initialGlobals, type Globals } from '../core/globals';
+import { gameDefinition } from '../index';
+import { generatedBitmapFonts } from '../resources/testing';
 
 /** Build a scene and return its instances after the first step. */
 function start(data: { name: string } & Parameters<typeof defineScene>[0]) {
@@ -34,6 +38,40 @@ describe('keyboard scenes', () => {
     const hover = [...scene.all('PerillaNegra'), ...scene.all('OctavaAbajoBF'), ...scene.all('OctavaArribaBF')];
     for (const h of hover) expect(keyTop - h.bottom, h.kind).toBeGreaterThanOrEqual(100);
     for (let i = 0; i < hover.length; i++) for (let j = i + 1; j < hover.length; j++) expect(overlaps(hover[i]!, hover[j]!), `${hover[i]!.kind}/${hover[j]!.kind}`).toBe(false);
+  });
+});
+
+describe('the keyboard scenes as the player sees them', () => {
+  /** The real scene after its start has centred every name on its key. */
+  function opened(name: string) {
+    const h = new Harness<Globals>({ ...gameDefinition, ...generatedBitmapFonts(), firstScene: name, globals: structuredClone(initialGlobals) });
+    h.step(3);
+    return h.scene;
+  }
+  const NAMES = ['NotasBlancasBF', 'NotasBlancasInglesBF', 'NotasNegrasBF', 'NotasNegrasInglesBF'] as const;
+
+  it.each(['Synth', 'Rhodes', 'Piano'])('%s: every key name stands on the panel, inside the view, clear of the keys', (name) => {
+    const scene = opened(name);
+    const keys = [...scene.all('TeclaBlanca'), ...scene.all('TeclaNegra')];
+    const texts = NAMES.flatMap((k) => scene.all(k));
+    expect(texts).toHaveLength(36);
+    for (const t of texts) {
+      const what = `${t.kind} "${t.text!.text}" ${Math.round(t.top)}-${Math.round(t.bottom)}`;
+      expect(t.height, what).toBeGreaterThan(20);
+      expect(t.left >= PANEL.x && t.right <= PANEL.x + PANEL.width && t.top >= PANEL.y && t.bottom <= PANEL.y + PANEL.height, what).toBe(true);
+      expect(keys.filter((k) => overlaps(k, t)).map((k) => k.kind), what).toEqual([]);
+    }
+    // each Spanish name over its English one, the two rows apart
+    for (const [spanish, english] of [['NotasBlancasBF', 'NotasBlancasInglesBF'], ['NotasNegrasBF', 'NotasNegrasInglesBF']] as const) {
+      expect(Math.max(...scene.all(spanish).map((t) => t.bottom))).toBeLessThanOrEqual(Math.min(...scene.all(english).map((t) => t.top)));
+    }
+  });
+
+  it.each(['Synth', 'Rhodes', 'Piano'])('%s: no black key hangs past the white keys', (name) => {
+    const scene = opened(name);
+    const whites = scene.all('TeclaBlanca');
+    const [from, to] = [Math.min(...whites.map((k) => k.left)), Math.max(...whites.map((k) => k.right))];
+    for (const b of scene.all('TeclaNegra')) expect(b.left >= from && b.right <= to, `black key ${b.animation} ${b.left}-${b.right} over ${from}-${to}`).toBe(true);
   });
 });
 
