@@ -1,10 +1,18 @@
 /**
  * Drawing at a lower resolution while a slow GPU falls behind: fed the time between
  * animation frames, the controller lowers the share of the letterbox's resolution the
- * page draws at (the browser scales the picture up) when frames have run long for a
- * second, a step at a time down to a floor, and raises it again a step at a time once
- * frames have kept to their budget for a few seconds. A rise that is soon undone makes
- * the next rise wait twice as long, so a GPU at the edge does not swing back and forth.
+ * page draws at (the browser scales the picture up) when frames have run long for two
+ * seconds, a step a second down to a floor, and raises it again a step at a time once
+ * frames have kept to their budget for a few seconds. Each change costs about a refresh
+ * and the resize itself a few milliseconds, so the resolution stays where it is unless a
+ * change is clearly paid for: a lower one when a quarter of a second's frames run long,
+ * a higher one only after a tenth at most did, for several seconds.
+ *
+ * No rise goes back to a resolution that ran long within the last minute: the lowest that
+ * did is a ceiling, tried again (one step) only after a minute of frames on time, and the
+ * try is on trial for as long again before the rises go on. A try that fails doubles the
+ * wait, so a GPU at the edge, or a scene whose show is heavy every few seconds, settles
+ * below the edge with a try every few minutes instead of swinging back and forth.
  *
  * A way down is on trial until it ends: where frames still run long at the floor and
  * fewer pixels have not made them shorter (the time goes to the CPU, or to a browser that
@@ -25,7 +33,12 @@ export const LOWER_AT = 0.25;
  * drops a frame now and then whatever is drawn).
  */
 export const RAISE_AT = 0.1;
-/** Each step multiplies the resolution by this (or divides it on the way up). */
+/**
+ * Each step multiplies the resolution by this (or divides it on the way up): it draws
+ * 0.77 of the pixels, a quarter fewer, which shows in a frame bound by its fill, and four
+ * steps reach the floor of two thirds, so a GPU far behind is helped within four seconds.
+ * Finer steps would each gain less than the refresh a change costs.
+ */
 export const STEP = 0.88;
 /** Quiet windows before the first rise, and the most a rise waits. */
 export const RAISE_AFTER = 3;
@@ -47,6 +60,13 @@ export const PAY_PART = 1 / 4;
 /** Windows before another way down after one that did not pay, the first time, and at most. */
 export const RETRY_AFTER = 10;
 export const RETRY_AFTER_MAX = 120;
+/**
+ * Windows (about a second each) before a rise may reach a resolution that ran long: a
+ * minute of frames on time, then as long again with the try on trial; twice as long after
+ * each try that failed, up to this most.
+ */
+export const CEILING_HOLD = 60;
+export const CEILING_HOLD_MAX = 8 * 60;
 /** A gap this long is a hidden page or a pause, not a slow frame: the window starts again. */
 const GAP_MS = 250;
 
@@ -71,6 +91,16 @@ export class AdaptiveResolution {
   private retryAfter = RETRY_AFTER;
   /** Windows left before a way down may be tried again. */
   private hold = 0;
+  /** Whether the last window ran long. */
+  private warned = false;
+  /** Windows judged so far. */
+  private windows = 0;
+  /** The lowest scale that ran long since the ceiling was last lifted, and the window it last ran long in. */
+  private ceiling = Infinity;
+  private lastLong = -Infinity;
+  /** How long a ceiling holds before it is tried, and the window a try of it began (null while none is on trial). */
+  private ceilingHold = CEILING_HOLD;
+  private ceilingTry: number | null = null;
 
   constructor(private floor = MIN_SCALE) {}
 
@@ -100,8 +130,23 @@ export class AdaptiveResolution {
     const mean = this.windowMs / this.frames;
     this.windowMs = this.frames = this.long = 0;
     this.sinceRaise++;
+    this.windows++;
     if (this.hold > 0) this.hold--;
+    const lone = !this.warned;
+    this.warned = share >= LOWER_AT;
+    if (share >= LOWER_AT && lone && this.sinceRaise > 2 && !this.descent) {
+      // one long window after frames on time is a stall (a busy machine, a collection), not yet a slow GPU
+      this.quiet = 0;
+      return false;
+    }
     if (share >= LOWER_AT) {
+      this.ceiling = Math.min(this.ceiling, this.scale);
+      this.lastLong = this.windows;
+      if (this.ceilingTry !== null) {
+        // the try of the ceiling ran long: the next waits twice as long
+        this.ceilingTry = null;
+        this.ceilingHold = Math.min(CEILING_HOLD_MAX, this.ceilingHold * 2);
+      }
       this.quiet = 0;
       // a rise undone within two windows: the next one waits longer
       if (this.sinceRaise <= 2) this.raiseAfter = Math.min(RAISE_AFTER_MAX, this.raiseAfter * 2);
@@ -123,15 +168,27 @@ export class AdaptiveResolution {
     }
     // frames keep to time well enough: the way down paid
     this.descent = null;
+    if (this.ceilingTry !== null && this.windows - this.ceilingTry >= this.ceilingHold) {
+      // the try held: no ceiling until frames run long again
+      this.ceilingTry = null;
+      this.ceiling = Infinity;
+      this.ceilingHold = CEILING_HOLD;
+    }
     if (share > RAISE_AT || this.scale >= 1) {
       this.quiet = 0;
       if (this.sinceRaise > 2 && this.scale >= 1) this.raiseAfter = RAISE_AFTER;
       return false;
     }
     if (++this.quiet < this.raiseAfter) return false;
+    const to = Math.min(1, this.scale / STEP);
+    if (to >= this.ceiling * (1 - 1e-6)) {
+      // up to where frames ran long: only after a minute (or more) of frames on time, and one try at a time
+      if (this.ceilingTry !== null || this.windows - this.lastLong < this.ceilingHold) return false;
+      this.ceilingTry = this.windows;
+    }
     this.quiet = 0;
     this.sinceRaise = 0;
-    return this.set(Math.min(1, this.scale / STEP));
+    return this.set(to);
   }
 
   private set(scale: number): boolean {
