@@ -14,7 +14,8 @@
  * when the start screen can be used and the bytes it took (see loadCase); then on the
  * phone network the main scene with the help skipped and watched (skipHelpCase), a second
  * visit (secondVisitCase) and the long main-thread tasks after the start screen
- * (longTaskCase), each with its target. PAGE_BENCH_CASE=load runs only these.
+ * (longTaskCase), each with its target. PAGE_BENCH_CASE=load runs only these. Before
+ * them, the start at a 4x slower CPU traced task by task (startCase; PAGE_BENCH_CASE=start).
  *
  * Places: the start screen's help and its character picker, the main scene's start, stage
  * 3, its densest point (the most objects drawn) and the point where it fills the most
@@ -35,6 +36,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { buildPage, launchChromium, serve } from '../../test/browser/support';
 import { closeBoard, putPlayer } from './pageWorld';
+import { longStartTasks, startTrace, type StartTask } from './startTasks';
 import { fmt, summarize } from './stats';
 
 const SECONDS_PER_PLACE = Number(process.env.PAGE_BENCH_SECONDS ?? 3);
@@ -554,6 +556,39 @@ async function longTaskCase(browser: Browser, url: string): Promise<void> {
   }
 }
 
+/**
+ * The start at a 4x slower CPU, traced from navigation to the main scene running (the help
+ * skipped, on localhost): every task over 50 ms of the page's own work, and apart those
+ * long only with the compositor's read-back of the canvas in them (the browser's, under
+ * software compositing). Target: none of the page's own over 50 ms.
+ */
+async function startCase(browser: Browser, url: string): Promise<void> {
+  for (const c of [CASES[0]!, CASES[2]!]) {
+    const context = await browser.newContext(c.options);
+    try {
+      const { page, cdp } = await openPage(context, null, true, 4);
+      const stop = await startTrace(cdp);
+      await page.goto(url + '?test');
+      await page.waitForFunction(() => performance.getEntriesByName('corvalto:start-screen').length > 0, null, { timeout: 120000, polling: 100 });
+      await skipHelp(page);
+      await page.waitForFunction(() => window.__game!.game.scene.count('PlayerSelection') === 1, null, { timeout: 60000, polling: 'raf' });
+      await page.keyboard.down('Space');
+      await page.waitForFunction(MAIN_RUNNING, null, { timeout: 120000, polling: 100 });
+      await page.evaluate(() => performance.mark('bench:main-running'));
+      await page.keyboard.up('Space');
+      const tasks = longStartTasks(await stop(), 'bench:main-running');
+      const own = tasks.filter((t) => t.own > 50);
+      const readBack = tasks.filter((t) => t.own <= 50);
+      const longest = (ts: StartTask[], f: (t: StartTask) => number) => Math.max(0, ...ts.map(f)).toFixed(0);
+      const list = own.map((t) => `${t.own.toFixed(0)} ms (${t.what}) at ${secs(t.at)}${t.commit >= 1 ? ` +${t.commit.toFixed(0)} read-back` : ''}`).join(', ') || 'none';
+      console.log(`  start at CPU x4, ${c.name}: ${own.length} tasks over 50 ms of the page's own work from navigation to the main scene running (longest ${longest(own, (t) => t.own)} ms): ${list}`);
+      console.log(`    long only with the compositor's read-back of the canvas: ${readBack.length} (the read-back up to ${longest(tasks, (t) => t.commit)} ms, its task up to ${longest(readBack, (t) => t.ms)} ms)`);
+    } finally {
+      await context.close();
+    }
+  }
+}
+
 export async function run(): Promise<void> {
   const cache = mkdtempSync(join(tmpdir(), 'corvalto-page-bench-'));
   const dir = process.env.PAGE_BENCH_DIST ?? (await buildPage(join(cache, 'game')));
@@ -564,6 +599,11 @@ export async function run(): Promise<void> {
   const browser = await launchChromium();
   try {
     const only = process.env.PAGE_BENCH_CASE;
+    if (!only || only === 'start') {
+      console.log('the start at a 4x slower CPU');
+      await startCase(browser, server.url);
+      if (only) return;
+    }
     if (!only || only === 'load') {
       console.log('loading, a first visit');
       await loadCase(browser, server.url, 'localhost', null);
