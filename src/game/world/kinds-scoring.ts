@@ -10,6 +10,8 @@ function looks(n: number): AnimationDef[] {
 }
 
 /** HUD digits: a bitmap font holding digits, "x", "-", "g", "r", ".", space and "♥". */
+/** How far above the point it is made at the ankh tally is drawn. */
+const ANKH_TALLY_LIFT = 140;
 const hudText = (text: string): KindDef => ({ type: 'bitmapText', z: 100, text: { text, size: 40, font: 'Hud.fnt' } });
 /**
  * X and Y stand 100 px below a label's top, 18 px below its text: the label's finger area
@@ -60,7 +62,7 @@ export const mainScoringKinds = {
   LiraScoreBf: hudText('x 0'),
   AnkScoreBf: hudText('x 0'),
   LifeScoreBf: hudText('♥♥♥'),
-  LifeScoreEmpty: { width: 330, height: 48, z: 99, look: { hearts: 'empty' } },
+  LifeScoreEmpty: { width: 780, height: 62, z: 99, look: { hearts: 'empty' } },
   /** Lyre slots: animation k is slot k (0 unused). */
   LiraIcon1de7: { width: 40, height: 44, z: 102, animations: looks(8), look: { fill: '#ffd700' } },
   FondoLirasOro: { width: 44, height: 44, z: 97, look: { fill: '#ffffff' } },
@@ -72,7 +74,11 @@ export const mainScoringKinds = {
   NotasXLiras: burst('255;220;0'),
   Corazones: burst('255;40;80'),
   AlmaToAnkh: { width: 50, height: 80, z: 110, look: { fill: '#a0e0ff', ankh: true } },
-  AnimalitosXAnkh: { width: 120, height: 60, z: 110, look: { fill: '#ffa040' } },
+  /**
+   * Made at the camera's centre y + 40 as a GUI y, which is the standing player's chest on
+   * the floor: the tally is drawn above the point, clear of the player's head.
+   */
+  AnimalitosXAnkh: { width: 120, height: 60, origin: { x: 60, y: 60 + ANKH_TALLY_LIFT }, z: 110, look: { fill: '#ffa040' } },
 
   // name boards
   PlayerNameEditable1: nameLabel,

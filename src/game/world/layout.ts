@@ -47,8 +47,9 @@ const hud: Piece[] = [
   { kind: 'ScoreBf', x: 40, y: 12, layer: 'GUI', z: 100, text: 'x 0' },
   { kind: 'LiraScoreBf', x: 260, y: 12, layer: 'GUI', z: 100, text: 'x 0' },
   { kind: 'AnkScoreBf', x: 515, y: 10, layer: 'GUI', z: 100, text: 'x 0' },
-  { kind: 'LifeScoreEmpty', x: 1290, y: 8, layer: 'GUI', z: 99 },
-  { kind: 'LifeScoreBf', x: 1300, y: 12, layer: 'GUI', z: 100, text: '♥♥♥' },
+  // the frame holds the most hearts the text shows, fifteen, inside the view's top right
+  { kind: 'LifeScoreEmpty', x: 1126, y: 6, layer: 'GUI', z: 99 },
+  { kind: 'LifeScoreBf', x: 1140, y: 12, layer: 'GUI', z: 100, text: '♥♥♥' },
   // lyre slots 1 to 7, 44 px apart: each tier bar grows 44 px per lyre over them
   ...[1, 2, 3, 4, 5, 6, 7].map((k): Piece => ({ kind: 'LiraIcon1de7', x: 700 + 44 * (k - 1), y: 8, layer: 'GUI', z: 102, animation: k })),
   { kind: 'FondoLirasOro', x: 700, y: 8, width: 0, layer: 'GUI', z: 97 },

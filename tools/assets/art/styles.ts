@@ -77,7 +77,7 @@ export const KindStyles: Readonly<Record<string, KindStyle>> = {
   NoteButton2: S('noteButton', 170, 170, { label: '2', colors: ['#0984e3'] }),
   NoteButton3: S('noteButton', 170, 170, { label: '3', colors: ['#6c5ce7'] }),
   // HUD
-  LifeScoreEmpty: S('heart', 60, 56, { label: 'outline', colors: ['#ff8fa3'] }),
+  LifeScoreEmpty: S('heart', 780, 62, { label: 'row', colors: ['#ff8fa3'] }),
   // drawn additively over its dark board: a black face adds nothing, the bright letters and rim show
   TuApodoEnIdiomas: S('sign', 760, 220, { label: 'Your nickname?\nTu apodo? Ton surnom?', colors: ['#000000', '#48dbfb', '#ffe066'] }),
   TuApodoFondo: S('sign', 760, 260, { label: '', colors: ['#05070d', '#1b2a3a'] }),

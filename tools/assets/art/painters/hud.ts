@@ -68,7 +68,25 @@ export const joystickKnob: Painter = (ctx, f) => {
   ctx.stroke();
 };
 
+/** The lives' frame: a rounded band of empty hearts, one for each the hearts text can show. */
+const HEART_ROW = 15;
+function heartRow(ctx: Ctx, f: FrameInfo): void {
+  const { w, h } = f;
+  const color = c0(f, 0, '#ff4d6d');
+  roundRect(ctx, 2, 2, w - 4, h - 4, h * 0.3);
+  fillWith(ctx, 'rgba(255,255,255,0.04)', color, 3);
+  const pitch = (w - 20) / HEART_ROW;
+  for (let k = 0; k < HEART_ROW; k++) {
+    ctx.save();
+    ctx.translate(10 + k * pitch + pitch * 0.12, h * 0.18);
+    ctx.globalAlpha = 0.35;
+    heart(ctx, { ...f, w: pitch * 0.76, h: h * 0.64, label: 'outline' });
+    ctx.restore();
+  }
+}
+
 export const heart: Painter = (ctx, f) => {
+  if (f.label === 'row') return heartRow(ctx, f);
   const { w, h } = f;
   const r = w * 0.24;
   ctx.beginPath();
