@@ -40,7 +40,13 @@ export class PlatformState {
 const CELL = 256;
 /** A platform that spans more cells than this sits on a list every query reads. */
 const MAX_CELLS = 1024;
-const cellKey = (cx: number, cy: number) => (cx + 0x8000) * 0x10000 + (cy + 0x8000);
+/**
+ * A cell's key in the grid, kept below 2^30 so it is a small integer to the JavaScript
+ * engine: a larger number would be boxed for every map lookup, and a query makes a few
+ * of those for every body in every step. Cells 32768 apart (8 million px) share a key,
+ * which only adds far platforms that the bodies' own box tests then pass over.
+ */
+const cellKey = (cx: number, cy: number) => (cx & 0x7fff) * 0x8000 + (cy & 0x7fff);
 
 const scratch: Box = { left: 0, top: 0, right: 0, bottom: 0 };
 
@@ -119,15 +125,18 @@ export class PlatformSystem implements BehaviourSystem {
 
   /**
    * The slots of the platforms whose boxes may meet the given box, into `out`
-   * (cleared first). Switched-off platforms are left out.
+   * (cleared first). Switched-off platforms are left out. The box comes as an object the
+   * caller keeps, not as four numbers, so a call that is not inlined boxes none of them.
    */
-  query(l: number, t: number, r: number, b: number, out: number[]): number[] {
-    out.length = 0;
+  query(area: Box, out: number[]): number[] {
+    // written over and cut to length at the end: emptying the list first would drop its
+    // storage, and the pushes after it would allocate it again on every call
+    let n = 0;
     const no = ++this.queryNo;
-    const x0 = Math.floor(l / CELL);
-    const x1 = Math.floor(r / CELL);
-    const y0 = Math.floor(t / CELL);
-    const y1 = Math.floor(b / CELL);
+    const x0 = Math.floor(area.left / CELL);
+    const x1 = Math.floor(area.right / CELL);
+    const y0 = Math.floor(area.top / CELL);
+    const y1 = Math.floor(area.bottom / CELL);
     for (let cx = x0; cx <= x1; cx++) {
       for (let cy = y0; cy <= y1; cy++) {
         const list = this.cells.get(cellKey(cx, cy));
@@ -136,15 +145,16 @@ export class PlatformSystem implements BehaviourSystem {
           const s = list[k]!;
           if (this.stamp[s] === no || this.code[s] === NONE) continue;
           this.stamp[s] = no;
-          out.push(s);
+          out[n++] = s;
         }
       }
     }
     for (const s of this.oversize) {
       if (this.stamp[s] === no || this.code[s] === NONE) continue;
       this.stamp[s] = no;
-      out.push(s);
+      out[n++] = s;
     }
+    out.length = n;
     return out;
   }
 

@@ -185,6 +185,7 @@ export class PlatformerBody {
     w.bottom = box.bottom;
     w.dx = 0;
     w.dy = 0;
+    w.dt = dt;
 
     // Carried by the floor it stood on.
     if (plats && this.onFloor && this.floor && !this.floor.deleted) {
@@ -209,7 +210,13 @@ export class PlatformerBody {
     // The platforms around the body, over the whole way it may move.
     const reachX = Math.abs(w.dx) + (Math.abs(this.vx) + (accel + decel) * dt) * dt + 2;
     const reachY = Math.abs(w.dy) + (Math.max(Math.abs(this.vy), jumpSpeed, ladderSpeed) + Math.abs(gravity) * dt) * dt + 2;
-    if (plats) plats.query(w.left - reachX, w.top - reachY, w.right + reachX, w.bottom + reachY, cand);
+    if (plats) {
+      reach.left = w.left - reachX;
+      reach.top = w.top - reachY;
+      reach.right = w.right + reachX;
+      reach.bottom = w.bottom + reachY;
+      plats.query(reach, cand);
+    }
     else cand.length = 0;
 
     // Apply the carry, then step out of any solid the body is inside of.
@@ -219,8 +226,9 @@ export class PlatformerBody {
     w.bottom += w.dy;
     if (plats) this.stepOutOfSolids(plats, cand, w);
 
-    const ladderTop = plats ? highestLadderTop(plats, cand, w) : Infinity;
-    const overLadder = ladderTop !== Infinity;
+    w.ladderTop = Infinity;
+    if (plats) findLadderTop(plats, cand, w);
+    const overLadder = w.ladderTop !== Infinity;
 
     const jumpDown = (sim & JUMP) !== 0 || (kb !== null && (kb.space || (kb.up && !overLadder)));
     const grab = (sim & LADDER_KEY) !== 0 || (kb !== null && (kb.up || kb.down));
@@ -283,9 +291,9 @@ export class PlatformerBody {
       }
     }
 
-    this.moveAcross(plats, cand, w, dt);
+    this.moveAcross(plats, cand, w);
     const dropping = s.dropThrough && climb > 0 && !this.onLadder && this.onFloor;
-    const landedOn = this.moveUpOrDown(plats, cand, w, dt, dropping, ladderTop);
+    const landedOn = this.moveUpOrDown(plats, cand, w, dropping);
 
     // The body's state after the move.
     const wasOnFloor = this.onFloor;
@@ -360,8 +368,8 @@ export class PlatformerBody {
   }
 
   /** The horizontal move, stopped by the solids beside the body; running into one ends its speed. */
-  private moveAcross(plats: PlatformSystem | undefined, cand: readonly number[], w: Way, dt: number): void {
-    let dxOwn = this.vx * dt;
+  private moveAcross(plats: PlatformSystem | undefined, cand: readonly number[], w: Way): void {
+    let dxOwn = this.vx * w.dt;
     if (plats) {
       const { left: l, top: t, right: r, bottom: b } = w;
       let lo = -Infinity;
@@ -392,8 +400,8 @@ export class PlatformerBody {
    * above (solid) and a climb's reaching the ladder's top. Returns the slot of the
    * platform landed on, or -1.
    */
-  private moveUpOrDown(plats: PlatformSystem | undefined, cand: readonly number[], w: Way, dt: number, dropping: boolean, ladderTop: number): number {
-    let dyOwn = this.vy * dt;
+  private moveUpOrDown(plats: PlatformSystem | undefined, cand: readonly number[], w: Way, dropping: boolean): number {
+    let dyOwn = this.vy * w.dt;
     let landedOn = -1;
     if (plats) {
       const { left: l, top: t, right: r, bottom: b } = w;
@@ -422,7 +430,7 @@ export class PlatformerBody {
         }
       }
       // Climbing stops where the body's feet reach the ladder's top.
-      if (this.onLadder) lo = Math.max(lo, Math.min(ladderTop - b, 0));
+      if (this.onLadder) lo = Math.max(lo, Math.min(w.ladderTop - b, 0));
       if (dyOwn < lo) {
         dyOwn = lo;
         if (this.vy < 0) {
@@ -442,16 +450,16 @@ export class PlatformerBody {
   }
 }
 
-/** The highest top among the ladders the body overlaps; Infinity over none. */
-function highestLadderTop(plats: PlatformSystem, cand: readonly number[], w: Way): number {
+/** The highest top among the ladders the body overlaps, into `w.ladderTop` (left Infinity over none). */
+function findLadderTop(plats: PlatformSystem, cand: readonly number[], w: Way): void {
   const { left: l, top: t, right: r, bottom: b } = w;
-  let ladderTop = Infinity;
+  let ladderTop = w.ladderTop;
   for (let k = 0; k < cand.length; k++) {
     const p = cand[k]!;
     if (plats.code[p] !== LADDER) continue;
     if (l <= plats.right[p]! && r >= plats.left[p]! && t <= plats.bottom[p]! && b >= plats.top[p]!) ladderTop = Math.min(ladderTop, plats.top[p]!);
   }
-  return ladderTop;
+  w.ladderTop = ladderTop;
 }
 
 /** The body's box as it moves through one step and how far it has moved: scratch for `move`, so a step allocates nothing. */
@@ -462,10 +470,15 @@ interface Way {
   bottom: number;
   dx: number;
   dy: number;
+  /** The step's time, and the highest ladder top the body overlaps: kept here rather than passed, so no number is boxed between the passes. */
+  dt: number;
+  ladderTop: number;
 }
-const way: Way = { left: 0, top: 0, right: 0, bottom: 0, dx: 0, dy: 0 };
+const way: Way = { left: 0, top: 0, right: 0, bottom: 0, dx: 0, dy: 0, dt: 0, ladderTop: Infinity };
 
 const box: Box = { left: 0, top: 0, right: 0, bottom: 0 };
+/** The box the platforms around a body are looked up in. */
+const reach: Box = { left: 0, top: 0, right: 0, bottom: 0 };
 
 /** The keyboard as the bodies read it, latched once per step. */
 export interface KeyboardRead {
