@@ -4,7 +4,8 @@
  * whole world), and at each place the page's own animation frames are timed with the game
  * loop running as it does for a player. Beside them, in the same run and the same backing
  * store, reference pages: a blank WebGL page, and one and three full-screen textured quads.
- * Printed per place: frame times (median, mean, p95, frames over 20 ms), the mean against
+ * Printed per place: frame times (median, mean, p95, frames over 20 and over 34 ms, the
+ * longest), the mean against
  * the one-quad page, fixed steps a second, the screens of pixels the renderer fills, the
  * resolution it draws at, and the GPU's real cost of a frame (a short second window in
  * which each frame waits for its pixels, read back). Also the gzipped size of the
@@ -19,7 +20,7 @@
  *
  * Places: the start screen's help and its character picker, the main scene's start, stage
  * 3, its densest point (the most objects drawn) and the point where it fills the most
- * pixels, and the drums.
+ * pixels, each of the eight stages walked (see walkStages), and the drums.
  *
  * Targets: at 1920x1080 a median frame of 16.7 ms, a mean within 1.1 times the one-quad
  * page at every place, 60 steps a second; 1280x720 and a phone (844x390 at pixel ratio 3,
@@ -27,7 +28,8 @@
  *
  * PAGE_BENCH_DIST=<dir> benches a page already built there instead of building this one;
  * PAGE_BENCH_CASE=<name start> runs one case ("load", "1920", "1280", "phone");
- * PAGE_BENCH_QUERY=&fixedResolution adds to the page's address (there: no lower resolution).
+ * PAGE_BENCH_QUERY=&fixedResolution adds to the page's address (there: no lower resolution);
+ * PAGE_BENCH_STAGES=0 leaves out the walk through the stages.
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -35,6 +37,7 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 import { buildPage, launchChromium, serve } from '../../test/browser/support';
+import { STAGE_STARTS } from '../../src/game/world/layout-geometry';
 import { closeBoard, putPlayer } from './pageWorld';
 import { longStartTasks, startTrace, type StartTask } from './startTasks';
 import { fmt, summarize } from './stats';
@@ -242,8 +245,20 @@ requestAnimationFrame(frame);
 </script></body></html>`;
 }
 
-/** The mean frame of a reference page with `quads` full-screen quads on a backing store of this size. */
-async function referenceMean(context: BrowserContext, url: string, backing: [number, number], quads: number, seconds: number): Promise<{ median: number; mean: number; over: number }> {
+interface Reference {
+  median: number;
+  mean: number;
+  /** Shares of frames over 20 and over 34 ms, and the longest. */
+  over: number;
+  over34: number;
+  longest: number;
+}
+
+/** The share of frames longer than `ms`. */
+const share = (frames: readonly number[], ms: number) => frames.filter((d) => d > ms).length / Math.max(1, frames.length);
+
+/** The frames of a reference page with `quads` full-screen quads on a backing store of this size. */
+async function referenceMean(context: BrowserContext, url: string, backing: [number, number], quads: number, seconds: number): Promise<Reference> {
   const page = await context.newPage();
   try {
     const path = `__reference-${quads}.html`;
@@ -252,7 +267,7 @@ async function referenceMean(context: BrowserContext, url: string, backing: [num
     await page.waitForTimeout(500);
     const r = await timeFrames(page, seconds * 1000);
     const f = summarize(r.frames);
-    return { median: f.median, mean: f.mean, over: r.frames.filter((d) => d > 20).length / Math.max(1, r.frames.length) };
+    return { median: f.median, mean: f.mean, over: share(r.frames, 20), over34: share(r.frames, 34), longest: Math.max(...r.frames) };
   } finally {
     await page.close();
   }
@@ -262,13 +277,81 @@ const pct = (x: number) => `${Math.round(100 * x)} %`;
 
 function report(place: string, s: Sample, quadMean: number): void {
   const f = summarize(s.frames);
-  const over = s.frames.filter((d) => d > 20).length / Math.max(1, s.frames.length);
   const per = (ms: number) => fmt(ms / Math.max(1, s.split.frames));
   console.log(
-    `  ${place.padEnd(26)} median ${fmt(f.median)}, mean ${fmt(f.mean)} (${(f.mean / quadMean).toFixed(2)} x one quad), p95 ${fmt(f.p95)}, over 20 ms ${pct(over)}; ` +
+    `  ${place.padEnd(26)} median ${fmt(f.median)}, mean ${fmt(f.mean)} (${(f.mean / quadMean).toFixed(2)} x one quad), p95 ${fmt(f.p95)}, over 20 ms ${pct(share(s.frames, 20))}, over 34 ms ${pct(share(s.frames, 34))}, longest ${fmt(Math.max(...s.frames))}; ` +
       `${(s.steps / s.seconds).toFixed(1)} steps/s; ${s.fill.toFixed(2)} screens filled (${s.unculled.toFixed(2)} with nothing left out) by ${s.drawn} objects at ${s.scale.toFixed(2)} resolution; ` +
       `a frame waiting for its pixels: step ${per(s.split.stepMs)}, draw ${per(s.split.drawMs)}, GPU ${per(s.split.gpuMs)}`,
   );
+}
+
+/** Draw calls and texture uploads the page makes, counted in `window.__gl` (bench only). */
+const GL_COUNTS_SCRIPT = `
+  window.__gl = { draws: 0, uploads: 0 };
+  for (const C of [self.WebGLRenderingContext, self.WebGL2RenderingContext]) {
+    if (!C) continue;
+    for (const name of ['drawElements', 'drawArrays', 'drawElementsInstanced', 'drawArraysInstanced']) {
+      const f = C.prototype[name];
+      if (f) C.prototype[name] = function (...a) { window.__gl.draws++; return f.apply(this, a); };
+    }
+    for (const name of ['texImage2D', 'texSubImage2D', 'compressedTexImage2D']) {
+      const f = C.prototype[name];
+      if (f) C.prototype[name] = function (...a) { window.__gl.uploads++; return f.apply(this, a); };
+    }
+  }
+`;
+
+/** Where stage 8 is walked to: short of the finale corridor, whose crossing ends the run. */
+const LAST_WALKED_X = 38000;
+/** A stage is walked in pieces this far apart, each for this long with Right held. */
+const WALK_PIECE_PX = 1200;
+const WALK_PIECE_MS = 1500;
+
+/**
+ * Stages 1 to 8 walked, each in pieces (the character put down every WALK_PIECE_PX from
+ * past its gate and walked right): per stage, the shares of frames over 20 ms (a missed
+ * 60 Hz slot) and over 34 ms (two missed), and the longest frame, which a median hides.
+ */
+async function walkStages(page: Page, quad: Reference): Promise<void> {
+  for (let i = 0; i < STAGE_STARTS.length; i++) {
+    const to = (STAGE_STARTS[i + 1] ?? LAST_WALKED_X) - 300;
+    const frames: number[] = [];
+    let steps = 0;
+    let seconds = 0;
+    let fill = 0;
+    let pieces = 0;
+    let draws = 0;
+    let uploads = 0;
+    const split = { stepMs: 0, drawMs: 0, gpuMs: 0, frames: 0 };
+    for (let x = STAGE_STARTS[i]! + 400; x < to; x += WALK_PIECE_PX) {
+      await putPlayer(page, x);
+      await page.waitForTimeout(150);
+      await closeBoard(page);
+      await page.keyboard.down('ArrowRight');
+      await page.waitForTimeout(150);
+      const gl0 = (await page.evaluate('({ ...window.__gl })')) as { draws: number; uploads: number };
+      const r = await timeFrames(page, WALK_PIECE_MS);
+      const gl1 = (await page.evaluate('({ ...window.__gl })')) as { draws: number; uploads: number };
+      draws += gl1.draws - gl0.draws;
+      uploads += gl1.uploads - gl0.uploads;
+      // then a moment in which each frame waits for its pixels: the step's, the drawing's and the GPU's own time
+      const sp = await timeGpu(page, 400);
+      for (const k of ['stepMs', 'drawMs', 'gpuMs', 'frames'] as const) split[k] += sp[k];
+      await page.keyboard.up('ArrowRight');
+      frames.push(...r.frames);
+      steps += r.steps;
+      seconds += r.seconds;
+      fill += (await page.evaluate(() => window.__game!.stats().fill)) ?? 0;
+      pieces++;
+    }
+    const f = summarize(frames);
+    const scale = await page.evaluate(() => window.__game!.resolutionScale);
+    console.log(
+      `  ${`stage ${i + 1}, walked`.padEnd(26)} median ${fmt(f.median)}, mean ${fmt(f.mean)} (${(f.mean / quad.mean).toFixed(2)} x one quad), over 20 ms ${pct(share(frames, 20))}, over 34 ms ${pct(share(frames, 34))}, longest ${fmt(Math.max(...frames))}; ` +
+        `${(steps / seconds).toFixed(1)} steps/s; ${(fill / Math.max(1, pieces)).toFixed(2)} screens filled on average, ${(draws / frames.length).toFixed(1)} draw calls and ${(uploads / frames.length).toFixed(2)} texture uploads a frame, at ${scale.toFixed(2)} resolution at the end; ` +
+        `a frame waiting for its pixels: step ${fmt(split.stepMs / Math.max(1, split.frames))}, draw ${fmt(split.drawMs / Math.max(1, split.frames))}, GPU ${fmt(split.gpuMs / Math.max(1, split.frames))}`,
+    );
+  }
 }
 
 /** Where the page is timed in one case, and how each place is reached from the last. */
@@ -277,6 +360,7 @@ async function runCase(browser: Browser, url: string, c: (typeof CASES)[number],
   try {
     // the loader names the functions this file hands the page; give the page that helper
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
+    await context.addInitScript({ content: GL_COUNTS_SCRIPT });
     const page = await context.newPage();
     page.on('pageerror', (e) => console.log(`  page error: ${e.message}`));
     await page.goto(url + '?test&bench' + (process.env.PAGE_BENCH_QUERY ?? ''));
@@ -294,7 +378,7 @@ async function runCase(browser: Browser, url: string, c: (typeof CASES)[number],
     const quad = await referenceMean(context, url, backing, 1, SECONDS_PER_PLACE);
     const three = await referenceMean(context, url, backing, 3, SECONDS_PER_PLACE);
     for (const [name, r] of [['blank WebGL page', blank], ['one full-screen quad', quad], ['three full-screen quads', three]] as const) {
-      console.log(`  ${name.padEnd(26)} median ${fmt(r.median)}, mean ${fmt(r.mean)} (${(r.mean / quad.mean).toFixed(2)} x one quad), over 20 ms ${pct(r.over)}`);
+      console.log(`  ${name.padEnd(26)} median ${fmt(r.median)}, mean ${fmt(r.mean)} (${(r.mean / quad.mean).toFixed(2)} x one quad), over 20 ms ${pct(r.over)}, over 34 ms ${pct(r.over34)}, longest ${fmt(r.longest)}`);
     }
     const cdp = PROFILE ? await context.newCDPSession(page) : null;
     if (cdp) await cdp.send('Profiler.enable');
@@ -322,6 +406,7 @@ async function runCase(browser: Browser, url: string, c: (typeof CASES)[number],
       await page.waitForTimeout(250);
       await putPlayer(page, xf);
     });
+    if (process.env.PAGE_BENCH_STAGES !== '0') await walkStages(page, quad);
     await place('drums', async () => {
       await page.evaluate(() => window.__game!.game.scene.push('Drums'));
       await page.waitForFunction(() => window.__game!.game.scene.name === 'Drums' && !window.__game!.waitingForFiles, null, { timeout: 30000 });
@@ -544,7 +629,8 @@ async function longTaskCase(browser: Browser, url: string): Promise<void> {
       const r = await page.evaluate(() => {
         const up = performance.getEntriesByName('corvalto:start-screen')[0]!.startTime;
         const tasks = (window as unknown as { __longTasks: [number, number][] }).__longTasks;
-        return { before: tasks.filter(([t]) => t < up), after: tasks.filter(([t]) => t >= up) };
+        // the start screen's first frame is the task that sets the mark: it counts after it
+        return { before: tasks.filter(([t, d]) => t + d < up), after: tasks.filter(([t, d]) => t + d >= up) };
       });
       const list = (t: [number, number][]) => t.map(([at, d]) => `${d.toFixed(0)} ms at ${secs(at)}`).join(', ') || 'none';
       const over = r.after.filter(([, d]) => d > 100);
