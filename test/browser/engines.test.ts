@@ -105,6 +105,37 @@ describe.each(['chromium', 'firefox', 'webkit'] as EngineName[])('the game in %s
     expect(errors).toEqual([]);
   });
 
+  it('a tap on the name board focuses the text field inside the tap itself, where a phone grants its keyboard', { timeout: 120000 }, async () => {
+    const page = await engine.open(`${server.url}engines.html?test`);
+    await waitFor(page, () => (window.__game?.frames ?? 0) > 5);
+    await playToMainScene(page);
+    // the player at the board by the second stage's gate
+    await page.evaluate(() => {
+      const b = window.__game!.game.scene.first('PlayerHitBox')!;
+      b.x += 4800 - b.centerX;
+    });
+    await waitFor(page, () => Math.abs((window.__game!.game.scene.vars as { PlayerCenterX: number }).PlayerCenterX - 4800) < 50);
+    const start = await page.evaluate(() => window.__game!.game.stepCount);
+    // the camera comes along
+    await waitFor(page, (n) => window.__game!.game.stepCount > n + 180, start);
+    const at = await page.evaluate(() => {
+      // what has the focus once the game's own handler of the press has run
+      const canvas = document.querySelector('#view canvas')!;
+      canvas.addEventListener('pointerdown', () => ((window as unknown as { focusInTap: string }).focusInTap = document.activeElement?.id ?? ''));
+      const s = window.__game!.game.scene;
+      const label = s.first('PlayerNameEditable2' as never)!;
+      const [x, y] = s.camera(label.layer).toScreen(label.centerX, label.centerY);
+      const r = canvas.getBoundingClientRect();
+      return [r.left + (x / 1920) * r.width, r.top + (y / 1080) * r.height] as [number, number];
+    });
+    await page.click(...at);
+    expect(await page.evaluate(() => (window as unknown as { focusInTap?: string }).focusInTap ?? 'no press')).toBe('text-entry');
+    await waitFor(page, () => window.__game!.game.scene.count('XButtonX' as never) === 1);
+    expect(await page.evaluate(() => document.activeElement?.id)).toBe('text-entry');
+    expect(await errorsOf(page)).toEqual([]);
+    await page.close();
+  });
+
   it('decodes and plays the Ogg sounds with the WebAssembly decoder where the browser refuses them', { timeout: 60000 }, async () => {
     const page = await engine.open(`${server.url}engines.html?test&oggFallback`);
     await waitFor(page, () => (window.__game?.frames ?? 0) > 5);

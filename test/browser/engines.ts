@@ -28,6 +28,8 @@ export interface EnginePage {
   evaluate<T, A = undefined>(fn: (arg: A) => T | Promise<T>, arg?: A): Promise<T>;
   keyDown(key: Key): Promise<void>;
   keyUp(key: Key): Promise<void>;
+  /** A press and release of the primary pointer at a point of the view, in CSS px. */
+  click(x: number, y: number): Promise<void>;
   /** The view, as a PNG. */
   screenshot(): Promise<Buffer>;
   close(): Promise<void>;
@@ -112,6 +114,7 @@ async function chromiumEngine(): Promise<Engine> {
         evaluate: (fn, arg) => page.evaluate(expression(fn as never, arg)) as never,
         keyDown: (key) => page.keyboard.down(key),
         keyUp: (key) => page.keyboard.up(key),
+        click: (x, y) => page.mouse.click(x, y),
         screenshot: () => page.screenshot(),
         close: () => context.close(),
       };
@@ -142,6 +145,7 @@ async function firefoxEngine(): Promise<Engine> {
         evaluate: (fn, arg) => page.evaluate(expression(fn as never, arg)) as never,
         keyDown: (key) => page.keyboard.down(key === 'Space' ? ' ' : key),
         keyUp: (key) => page.keyboard.up(key === 'Space' ? ' ' : key),
+        click: (x, y) => page.mouse.click(x, y),
         screenshot: async () => Buffer.from(await page.screenshot()),
         close: () => page.close(),
       };
@@ -163,7 +167,7 @@ async function freePort(): Promise<number> {
 }
 
 async function webkitEngine(): Promise<Engine> {
-  const { Builder, Key: SeleniumKey } = await import('selenium-webdriver');
+  const { Builder, Key: SeleniumKey, Origin } = await import('selenium-webdriver');
   const display = await xDisplay();
   const driverBinary = findBinary('WEBKIT_WEBDRIVER_PATH', ['/usr/bin/WebKitWebDriver'], 'webkit2gtk-driver');
   const browserBinary = findBinary('WEBKIT_BROWSER_PATH', ['/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser', '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser'], 'libwebkit2gtk-4.1-0');
@@ -203,6 +207,7 @@ async function webkitEngine(): Promise<Engine> {
           JSON.parse((await d.executeScript<string>(`return Promise.resolve(${expression(fn as never, arg)}).then((r) => JSON.stringify(r ?? null));`)) ?? 'null'),
         keyDown: (key) => d.actions().keyDown(keys[key]).perform(),
         keyUp: (key) => d.actions().keyUp(keys[key]).perform(),
+        click: (x, y) => d.actions().move({ x: Math.round(x), y: Math.round(y), origin: Origin.VIEWPORT }).press().release().perform(),
         screenshot: async () => Buffer.from(await d.takeScreenshot(), 'base64'),
         close: () => d.get('about:blank'),
       };

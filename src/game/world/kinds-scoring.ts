@@ -18,6 +18,8 @@ const hudText = (text: string): KindDef => ({ type: 'bitmapText', z: 100, text: 
  * and theirs share that gap and grow away from each other.
  */
 const BOARD_GAP_SHARE = 9;
+/** In front of the stage sign and speakers the boards stand over. */
+const BOARD_BUTTON_Z = 210;
 const nameLabel: KindDef = {
   type: 'text',
   z: 30,
@@ -95,9 +97,9 @@ export const mainScoringKinds = {
   PlayerNameEntry: { type: 'textEntry', text: { text: '' }, look: { onScreenKeyboard: true } },
   PlayerNameEntry2: { type: 'textEntry', text: { text: '' }, look: { onScreenKeyboard: true } },
   // a finger's size on the smallest phones at the base layer's zoom, with words that read there
-  XButtonX: { width: 200, height: 124, z: 110, finger: { css: FINGER_CSS, room: { up: BOARD_GAP_SHARE } }, look: { label: 'X', fill: '#c02020' } },
-  YButtonY: { width: 200, height: 124, z: 110, finger: { css: FINGER_CSS, room: { up: BOARD_GAP_SHARE } }, look: { label: 'Y', fill: '#20a020' } },
-  ButtonRankingB: { width: 200, height: 124, z: 110, finger: { css: FINGER_CSS, room: { up: BOARD_GAP_SHARE } }, look: { label: 'Ranking', fill: '#2040c0' } },
+  XButtonX: { width: 200, height: 124, z: BOARD_BUTTON_Z, finger: { css: FINGER_CSS, room: { up: BOARD_GAP_SHARE } }, look: { label: 'X', fill: '#c02020' } },
+  YButtonY: { width: 200, height: 124, z: BOARD_BUTTON_Z, finger: { css: FINGER_CSS, room: { up: BOARD_GAP_SHARE } }, look: { label: 'Y', fill: '#20a020' } },
+  ButtonRankingB: { width: 200, height: 124, z: BOARD_BUTTON_Z, finger: { css: FINGER_CSS, room: { up: BOARD_GAP_SHARE } }, look: { label: 'Ranking', fill: '#2040c0' } },
   /** Critter-clear button left of the start. */
   Close: { width: 100, height: 100, z: 30, look: { shape: 'cross', fill: '#ff4040' } },
 

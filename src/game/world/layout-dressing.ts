@@ -241,8 +241,11 @@ export const mainBackline: Piece[] = [
 /** The finale corridor's staff lines under the corridor coins. */
 export const mainStaffLines: Piece[] = [925, 875, 825, 775, 725].map((y) => ({ kind: 'LineaPentagrama', x: 39150, y }));
 
-/** Below the character's sprites (21). */
-const NAME_LABEL_Z = 20;
+/**
+ * In front of the stage sign and the speakers hung beside it, which the boards stand over
+ * up in the view where a phone's keyboard leaves them in sight: the name typed reads.
+ */
+export const NAME_LABEL_Z = 205;
 
 /** The nickname prompt on its dark board, its top-left corner at (x, y). */
 const nicknamePrompt = (x: number, y: number): Piece[] => [
@@ -254,13 +257,12 @@ export const mainNameBoards: Piece[] = [
   // each prompt stands below its board's buttons: while a phone's keyboard covers the lower
   // half of the view, the name, X and Y stay above it
   ...nicknamePrompt(-2420, 630),
-  // the name labels stand behind the character, who jumps through them
   { kind: 'PlayerNameEditable1', x: -2350, y: 380, z: NAME_LABEL_Z, text: 'Your Text Here' },
-  { kind: 'ManoIndice', x: -2500, y: 365, z: 30, opacity: 0 },
+  { kind: 'ManoIndice', x: -2500, y: 365, z: NAME_LABEL_Z, opacity: 0 },
   // the board every player walks past asks for the name too
   ...nicknamePrompt(4430, 630),
   { kind: 'PlayerNameEditable2', x: 4450, y: 380, z: NAME_LABEL_Z, text: 'Your Text Here' },
-  { kind: 'ManoIndice2', x: 4300, y: 365, z: 30, opacity: 0 },
+  { kind: 'ManoIndice2', x: 4300, y: 365, z: NAME_LABEL_Z, opacity: 0 },
   // a pointer resting on it clears the critters while the player is left of -2500
   { kind: 'Close', x: -3350, y: 560, z: 30 },
 ];

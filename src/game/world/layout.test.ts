@@ -148,10 +148,19 @@ describe('name boards and finale', () => {
     expect(label!.x).toBeGreaterThan(WORLD.left);
   });
 
-  it('the name labels are drawn behind the character, who jumps through them', () => {
-    for (const label of ofKind('PlayerNameEditable1', 'PlayerNameEditable2')) {
-      for (const hero of ['Player1', 'Player2'] as const) expect(label.z ?? 0, `${label.kind} under ${hero}`).toBeLessThan(kind(hero).z ?? 0);
+  it('the name labels, their hands and buttons are drawn in front of every piece they stand over, so the name typed reads', () => {
+    const boards = ofKind('PlayerNameEditable1', 'PlayerNameEditable2', 'ManoIndice', 'ManoIndice2');
+    for (const b of boards) {
+      const w = b.kind.startsWith('Mano') ? size(b).w : labelRight(b) - b.x;
+      const h = b.kind.startsWith('Mano') ? size(b).h : 224;
+      for (const p of all) {
+        if (boards.includes(p) || p.layer === 'GUI' || (p.visible ?? kind(p.kind).visible) === false) continue;
+        const { w: pw, h: ph } = size(p);
+        const over = p.x < b.x + w && p.x + pw > b.x && p.y < b.y + h && p.y + ph > b.y;
+        if (over) expect(p.z ?? kind(p.kind).z ?? 0, `${p.kind} over ${b.kind}`).toBeLessThan(b.z ?? 0);
+      }
     }
+    for (const button of ['XButtonX', 'YButtonY', 'ButtonRankingB'] as const) expect(kind(button).z!).toBeGreaterThanOrEqual(Math.max(...boards.map((b) => b.z ?? 0)));
   });
 
   it('each nickname prompt, drawn additively, stands on a dark board of its own that covers it', () => {
