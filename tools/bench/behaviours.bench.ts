@@ -3,7 +3,7 @@
  * on moving platforms), 40 moving platforms shuttling by forces, 20 drum sticks in the
  * physics world whose gravity flips now and then, and 10 emitters, over a floor of 400
  * platform pieces. Times the behaviours' part of each step (the systems in order) and
- * each system on its own.
+ * each system on its own, and weighs what each system allocates a step.
  */
 import { defaultBehaviours, defineScene, type BehaviourFactory, type BehaviourSystem, type KindDef, type PlacedInstance } from '../../src/engine';
 import { Harness } from '../../src/engine/headless';
@@ -131,4 +131,47 @@ export async function run(): Promise<void> {
   });
   const onFloor = h.scene.all('Walker').filter((w) => platformer(w).isOnFloor()).length;
   console.log(`walkers standing on a floor at the end: ${onFloor} of ${h.scene.count('Walker')}`);
+  await allocations();
+}
+
+const ALLOCATION_STEPS = 2000;
+
+/**
+ * What each system allocates a step, stepped on its own in a scene like the one above:
+ * the heap profiler's samples, counted with what the collector has taken since, so a
+ * short-lived number or list a step makes and drops shows too.
+ */
+async function allocations(): Promise<void> {
+  const { Session } = await import('node:inspector/promises');
+  const session = new Session();
+  session.connect();
+  const h = new Harness({ scenes: [scene], firstScene: scene.name, globals: {} });
+  h.step(WARM_UP);
+  const perSystem: string[] = [];
+  for (const f of defaultBehaviours) {
+    const sys = h.scene.behaviourSystem<BehaviourSystem>(f.name);
+    if (!sys) continue;
+    // in its optimised form first: code still warming up boxes every number it touches
+    for (let i = 0; i < 1000; i++) sys.step(1 / 60);
+    await session.post('HeapProfiler.startSampling', { samplingInterval: 64, includeObjectsCollectedByMajorGC: true, includeObjectsCollectedByMinorGC: true });
+    for (let i = 0; i < ALLOCATION_STEPS; i++) sys.step(1 / 60);
+    const { profile } = await session.post('HeapProfiler.stopSampling');
+    perSystem.push(`${f.name} ${Math.round(allocatedUnder(profile.head, false) / ALLOCATION_STEPS)} B`);
+  }
+  session.disconnect();
+  console.log(`allocated a step, each system on its own: ${perSystem.join(', ')} (target: platform and platformer 0 B)`);
+}
+
+interface SampleNode {
+  callFrame: { functionName: string };
+  selfSize: number;
+  children: SampleNode[];
+}
+
+/** The bytes sampled under a system's `step` (the profiler's own calls around it are not). */
+function allocatedUnder(n: SampleNode, inStep: boolean): number {
+  const here = inStep || n.callFrame.functionName === 'step';
+  let bytes = here ? n.selfSize : 0;
+  for (const c of n.children) bytes += allocatedUnder(c, here);
+  return bytes;
 }
