@@ -69,7 +69,8 @@ export function placeStage3PatrolMarkers(s: MainScene): void {
   ]);
 }
 
-const ON_STAGE_3 = { x: int(13400, 17200), y: int(550, 850) } as const;
+/** Dropped above the stage-3 deck's top, so those over the deck land on it, not on the floor where a player is brought back. */
+const ON_STAGE_3 = { x: int(13400, 17200), y: int(550, 700) } as const;
 const STAGE3_RUNGS: readonly Rung[] = [
   { atMost: 0, level: 0, n: 1, x: 12300, y: 940 },
   { atMost: 1, level: 0, n: 1, x: 12400, y: 970 },

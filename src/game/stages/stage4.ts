@@ -51,7 +51,8 @@ export function placeStage4PatrolMarkers(s: MainScene): void {
   ]);
 }
 
-const ON_STAGE_4 = { x: int(17950, 22630), y: int(0, 970) } as const;
+/** Right of the first floor patrol's start: the floor past the gate, where a player is brought back, stays free. */
+const ON_STAGE_4 = { x: int(18540, 22630), y: int(0, 970) } as const;
 const STAGE4_RUNGS: readonly Rung[] = [
   { atMost: 0, level: 0, n: 4, ...ON_STAGE_4 },
   { atMost: 4, level: 0, n: 1, ...ON_STAGE_4 },

@@ -131,8 +131,8 @@ export const mainCheckpoints: Piece[] = [
   [3280, FLOOR_Y], // past pit 1
   [5620, FLOOR_Y], // before the first floor patrol of stage 2
   [8100, 712], // the drum deck of stage 2: no patrol walks it
+  // stage 3's only one: every place further on is a second's run or less from a floor patrol
   [12870, FLOOR_Y], // between stage 3's first two floor patrols
-  [15440, FLOOR_Y], // between the blue riser and the floor patrol from 16040
   [17915, FLOOR_Y], // past stage 4's gate, before its first floor patrol
   [23850, FLOOR_Y], // past stage 5's gate, under its high start platform
   [26600, 720], // the white deck's right part: no patrol walks it, the birds fly left of it

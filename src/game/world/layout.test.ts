@@ -78,8 +78,8 @@ describe('every raised surface can be reached and left', () => {
 });
 
 describe('checkpoints', () => {
-  it('are 15, in instance order left to right, at least 2300 px apart', () => {
-    expect(checkpoints).toHaveLength(15);
+  it('are 14, in instance order left to right, at least 2300 px apart', () => {
+    expect(checkpoints).toHaveLength(14);
     for (let i = 1; i < checkpoints.length; i++) expect(checkpoints[i]!.x - checkpoints[i - 1]!.x).toBeGreaterThanOrEqual(2300);
     expect([checkpoints[0]!.x, checkpoints[0]!.y]).toEqual([mainVars.RespawnX, mainVars.RespawnY]);
   });

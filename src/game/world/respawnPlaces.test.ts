@@ -163,14 +163,14 @@ describe('a newcomer holding Right', () => {
   });
 });
 
-/** Stage 3's checkpoints, where a lyre won drops three more animals onto the stage. */
+/** Stage 3's checkpoints, where a lyre won drops three more animals onto the stage, with three draws of the world's dice. */
 const STAGE_3 = checkpoints.filter((c) => c.x > STAGE_EVENTS[2]!.start && c.x < STAGE_EVENTS[3]!.start);
 
 describe('brought back among angry animals', () => {
-  it('stage 3 has its checkpoints', () => expect(STAGE_3.length).toBeGreaterThan(1));
+  it('stage 3 has its checkpoint', () => expect(STAGE_3.length).toBeGreaterThan(0));
 
-  it.each(STAGE_3.map((c) => [c.x, c.y]))('at (%i, %i), with a lyre won and every enemy angry, holding Right loses no second life within 2 s', (x, y) => {
-    const h = mainHarness({ globals: { LyresWon: 1 } });
+  it.each(STAGE_3.flatMap((c) => [1, 2, 3].map((seed) => [c.x, c.y, seed])))('at (%i, %i), seed %i: with a lyre won and every enemy angry, holding Right loses no second life within 2 s', (x, y, seed) => {
+    const h = mainHarness({ globals: { LyresWon: 1 }, seed });
     const s = mainOf(h);
     h.step(2);
     const body = s.first('PlayerHitBox')!;
