@@ -4,6 +4,7 @@
  * its own: a new folder for SQLite, a new schema for PostgreSQL.
  */
 import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -65,7 +66,9 @@ export async function freshStore(kind: StoreKind): Promise<TestStore | PgTestSto
     };
   }
   if (!pgUrl) throw new Error('TEST_DATABASE_URL is not set');
-  const schema = `board_test_${process.pid}_${++schemas}_${Date.now().toString(36)}`;
+  // the test files run in threads of one process, each counting from 1: the random part keeps
+  // two of them that start a store in the same millisecond apart
+  const schema = `board_test_${process.pid}_${++schemas}_${randomBytes(6).toString('hex')}`;
   const admin = new pg.Client({ connectionString: pgUrl });
   await admin.connect();
   await admin.query(`CREATE SCHEMA ${schema}`);
