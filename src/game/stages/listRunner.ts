@@ -152,6 +152,8 @@ export interface Patrol {
   readonly leftX: number | { readonly rightPlus: number };
   /** Movers created on this patrol's `GoRight` (1 unless the table says otherwise). */
   readonly movers?: number;
+  /** Where its movers start instead, one at each point, where not all start on the `GoRight`. */
+  readonly starts?: readonly (readonly [x: number, y: number])[];
 }
 
 /**
@@ -166,7 +168,8 @@ export function buildPatrols(s: MainScene, mover: MainKind, patrols: readonly Pa
     const right = place(s, { kind: 'GoRight', x: p.x, y: p.y });
     const leftX = typeof p.leftX === 'number' ? p.leftX : right.x + p.leftX.rightPlus;
     place(s, { kind: 'GoLeft', x: leftX, y: right.y });
-    for (let k = 0; k < (p.movers ?? 1); k++) place(s, { kind: mover, x: right.x, y: right.y, ...moverLooks }, made);
+    if (p.starts) for (const [x, y] of p.starts) place(s, { kind: mover, x, y, ...moverLooks }, made);
+    else for (let k = 0; k < (p.movers ?? 1); k++) place(s, { kind: mover, x: right.x, y: right.y, ...moverLooks }, made);
   }
   return made;
 }

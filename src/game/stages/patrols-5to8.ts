@@ -6,7 +6,7 @@
 import type { Instance } from '../../engine';
 import { globalsOf } from '../core/globals';
 import type { MainScene } from '../world/types';
-import { int, place, placeMarkers, setOnEach, Z_10_OR_30, type Draw } from './listRunner';
+import { buildPatrols, int, place, placeMarkers, setOnEach, Z_10_OR_30, type Draw, type Patrol } from './listRunner';
 
 type Point = readonly [x: number, y: number];
 type Marker = readonly ['GoRight' | 'GoLeft', number, number];
@@ -37,23 +37,19 @@ export const GROUND_MARKERS: Readonly<Record<5 | 6 | 7 | 8, readonly MarkerStep[
 
 const placeGround = (s: MainScene, steps: readonly MarkerStep[]): void => placeMarkers(s, steps.flat());
 
-/** A flying patrol: made only while the scene holds at most `atMost` flies. */
-interface FlyPatrol {
-  readonly atMost: number;
-  readonly right: Point;
-  readonly leftX: number;
-  /** Where its flies start; most start on the right-turn marker. */
-  readonly flies: readonly Point[];
-}
-
-const patrol = (atMost: number, right: Point, leftX: number, flies: readonly Point[] = [right]): FlyPatrol => ({
+/**
+ * A flying patrol, made only while the scene holds at most `atMost` flies: its marker
+ * pair and its flies, which start on its right-turn marker unless the table says where.
+ */
+const patrol = (atMost: number, [x, y]: Point, leftX: number, flies?: readonly Point[]): Patrol => ({
   atMost,
-  right,
+  x,
+  y,
   leftX,
-  flies,
+  ...(flies ? { starts: flies } : {}),
 });
 
-export const FLY_PATROLS: Readonly<Record<5 | 6 | 7 | 8, readonly FlyPatrol[]>> = {
+export const FLY_PATROLS: Readonly<Record<5 | 6 | 7 | 8, readonly Patrol[]>> = {
   5: [
     patrol(0, [24130, 300], 24640),
     patrol(1, [24900, 640], 25200),
@@ -72,15 +68,6 @@ export const FLY_PATROLS: Readonly<Record<5 | 6 | 7 | 8, readonly FlyPatrol[]>> 
     patrol(3, [37760, 820], 37990, [[37990, 820]]),
   ],
 };
-
-function spawnFlies(s: MainScene, patrols: readonly FlyPatrol[]): void {
-  for (const p of patrols) {
-    if (s.count('Fly') > p.atMost) continue;
-    const right = place(s, { kind: 'GoRight', x: p.right[0], y: p.right[1] });
-    place(s, { kind: 'GoLeft', x: p.leftX, y: right.y });
-    for (const [x, y] of p.flies) place(s, { kind: 'Fly', x, y });
-  }
-}
 
 /**
  * One step of an animal list: it adds its animals only while the scene holds at most
@@ -141,10 +128,10 @@ export const placeStage6PatrolMarkers = (s: MainScene): void => placeGround(s, G
 export const placeStage7PatrolMarkers = (s: MainScene): void => placeGround(s, GROUND_MARKERS[7]);
 export const placeStage8PatrolMarkers = (s: MainScene): void => placeGround(s, GROUND_MARKERS[8]);
 
-export const spawnStage5Flies = (s: MainScene): void => spawnFlies(s, FLY_PATROLS[5]);
-export const spawnStage6Flies = (s: MainScene): void => spawnFlies(s, FLY_PATROLS[6]);
-export const spawnStage7Flies = (s: MainScene): void => spawnFlies(s, FLY_PATROLS[7]);
-export const spawnStage8Flies = (s: MainScene): void => spawnFlies(s, FLY_PATROLS[8]);
+export const spawnStage5Flies = (s: MainScene): void => void buildPatrols(s, 'Fly', FLY_PATROLS[5]);
+export const spawnStage6Flies = (s: MainScene): void => void buildPatrols(s, 'Fly', FLY_PATROLS[6]);
+export const spawnStage7Flies = (s: MainScene): void => void buildPatrols(s, 'Fly', FLY_PATROLS[7]);
+export const spawnStage8Flies = (s: MainScene): void => void buildPatrols(s, 'Fly', FLY_PATROLS[8]);
 
 export const spawnStage5Animals = (s: MainScene): void => spawnAnimals(s, GROUND_MARKERS[5], ANIMAL_STEPS[5]);
 export const spawnStage6Animals = (s: MainScene): void => spawnAnimals(s, GROUND_MARKERS[6], ANIMAL_STEPS[6]);
