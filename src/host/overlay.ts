@@ -91,6 +91,10 @@ export class Overlay {
       b.textContent = '×';
       b.setAttribute('aria-label', 'Close');
       b.addEventListener('click', () => el.remove());
+      // a finger's tap closes it while another finger rests on the game, when no click is made of it
+      b.addEventListener('pointerup', (e) => {
+        if (e.pointerType !== 'mouse' && b.contains(this.doc.elementFromPoint(e.clientX, e.clientY))) el.remove();
+      });
       el.appendChild(b);
       const s = opts.seconds ?? 12;
       if (s > 0) setTimeout(() => el.remove(), s * 1000);

@@ -167,6 +167,20 @@ describe.each([size(844, 390), size(667, 375)])('a second finger on a %s phone, 
     await fingers.lift(1);
   });
 
+  it('closes a notice with its close button', async () => {
+    // a sound that cannot be loaded brings up a notice
+    const { page, context } = await open('?test', PHONE(s), async (c) => void (await c.route(/InicioBata/, (r) => r.abort())));
+    const fingers = new Fingers(await context.newCDPSession(page));
+    await page.waitForSelector('.notice button', { timeout: 30000 });
+    const close = (await page.locator('.notice button').first().boundingBox())!;
+    expect(Math.min(close.width, close.height)).toBeGreaterThanOrEqual(44);
+    const count = await page.locator('.notice').count();
+    await fingers.press(1, await clientPoint(page, 250, 830));
+    await fingers.tap(2, [close.x + close.width / 2, close.y + close.height / 2]);
+    await page.waitForFunction((n) => document.querySelectorAll('.notice').length < n, count);
+    await fingers.lift(1);
+  });
+
   it('takes Y on the name board, and the ranking button once the board answers', async () => {
     const { page, fingers } = await phonePage(s);
     await enter(page, 'Corvalto 1 INICIO');
