@@ -7,7 +7,7 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { clientPoint, usePages } from './support';
+import { clientPoint, startGame, usePages } from './support';
 
 const openPage = usePages();
 const open = (query = '?test&fixture', options: BrowserContextOptions = {}) => openPage(query, options);
@@ -229,6 +229,32 @@ describe('the page in a browser', () => {
     await page.evaluate(() => (document.getElementById('text-entry') as HTMLInputElement).focus());
     expect(await page.evaluate(() => document.activeElement?.id)).toBe('text-entry');
     expect(await behind()).toEqual([]);
+  });
+
+  it.each([
+    { name: 'a desktop', options: { viewport: { width: 1280, height: 720 } } },
+    { name: 'a phone', options: { viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true } },
+  ])('shows $name its notices clear of the HUD and the touch controls', { timeout: 90000 }, async ({ options }) => {
+    // a start-screen sound that cannot be had brings up a notice for the main scene's first seconds
+    const { page } = await openPage('?test', options, async (context) => {
+      await context.route('**/*InicioBata*.ogg', (route) => route.abort());
+    });
+    await page.waitForSelector('.notice');
+    await startGame(page);
+    const notice = (await page.locator('.notice').first().boundingBox())!;
+    const gui = await page.evaluate(() => {
+      const s = window.__game!.game.scene;
+      const cam = s.camera('GUI');
+      return [...s.instances].filter((i) => i.layer === 'GUI' && i.visible && i.opacity > 0).map((i) => ({ kind: i.kind, from: cam.toScreen(i.left, i.top), to: cam.toScreen(i.right, i.bottom) }));
+    });
+    expect(gui.map((g) => g.kind)).toEqual(expect.arrayContaining(options.hasTouch ? ['JumpButton', 'TouchJoystick', 'ScoreBf'] : ['ScoreBf']));
+    const covered: string[] = [];
+    for (const g of gui) {
+      const [x0, y0] = await clientPoint(page, ...g.from);
+      const [x1, y1] = await clientPoint(page, ...g.to);
+      if (x0 < notice.x + notice.width && x1 > notice.x && y0 < notice.y + notice.height && y1 > notice.y) covered.push(g.kind);
+    }
+    expect(covered).toEqual([]);
   });
 
   it('names its loading bar for a screen reader and describes itself to a search engine', async () => {
