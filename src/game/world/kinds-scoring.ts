@@ -80,7 +80,7 @@ export const mainScoringKinds = {
    * Made at the camera's centre y + 40 as a GUI y, which is the standing player's chest on
    * the floor: the tally is drawn above the point, clear of the player's head.
    */
-  AnimalitosXAnkh: { width: 120, height: 60, origin: { x: 60, y: 60 + ANKH_TALLY_LIFT }, z: 110, look: { fill: '#ffa040' } },
+  AnimalitosXAnkh: { width: 144, height: 72, origin: { x: 72, y: 72 + ANKH_TALLY_LIFT }, z: 110, look: { fill: '#ffa040' } },
 
   // name boards
   PlayerNameEditable1: nameLabel,

@@ -100,18 +100,20 @@ describe('the name boards\' buttons, drawn at the main camera\'s zoom', () => {
   });
 });
 
-describe('the note names printed on the corridor\'s notes and on the one-bar staff\'s tiles', () => {
+describe('the note names printed on the corridor\'s notes and on the one-bar staff\'s tiles, and the ankh tally', () => {
   const mainZoom = mainLayout.layers!.find((l) => l.name === '')!.camera!.zoom!;
   const prizeZoom = premioGuitarra1Layout.layers!.find((l) => l.name === '')!.camera!.zoom!;
   const pictures = [
     ...collectKindsFromRegistries([{ Coin: mainKinds.Coin }]).map((k) => ({ k, zoom: mainZoom })),
     ...collectKindsFromRegistries([pick(premioGuitarra1Kinds, ['NotaVariable1', 'NotaVariable2', 'NotaVariable3', 'NotaVariable4'])]).map((k) => ({ k, zoom: prizeZoom })),
+    // the ankh tally stands on the unzoomed "GUI" layer
+    ...collectKindsFromRegistries([{ AnimalitosXAnkh: mainKinds.AnimalitosXAnkh }]).map((k) => ({ k, zoom: 1 })),
   ];
   it.each([
     ['a 1280 x 720 desktop', Math.min(1280 / 1920, 720 / 1080)],
     ['an 844 x 390 phone', PHONE_SCALE],
   ])('on %s every name is at least 12 CSS px', (_, scale) => {
-    expect(pictures).toHaveLength(5);
+    expect(pictures).toHaveLength(6);
     for (const { k, zoom } of pictures) {
       for (let look = 0; look < k.animations.length; look++) {
         for (const w of printedWords(k, look)) expect(w.size * (k.height / w.canvasHeight) * zoom * scale, `${k.kind} "${w.text}"`).toBeGreaterThanOrEqual(12);
