@@ -20,20 +20,23 @@ async function queued(n: number): Promise<RenderResourcesType> {
   return res;
 }
 
-/** A renderer whose texture system takes `ms` per upload and fails the ones listed. */
+/**
+ * A renderer whose texture system takes `ms` per upload on its own clock (`now`), so a busy
+ * machine's stalls cannot change what fits, and fails the ones listed.
+ */
 function renderer(ms: number, failing: readonly number[] = []) {
   const sent: TextureSource[] = [];
+  let clock = 0;
   const upload = {
     texture: {
       initSource(s: TextureSource) {
-        const until = performance.now() + ms;
-        while (performance.now() < until);
+        clock += ms;
         sent.push(s);
         if (failing.includes(sent.length)) throw new Error(`upload ${sent.length} refused`);
       },
     },
   };
-  return { sent, renderer: upload as Pick<Renderer, 'texture'> as Renderer };
+  return { sent, renderer: upload as Pick<Renderer, 'texture'> as Renderer, now: () => clock };
 }
 
 describe("the pictures' uploads to the GPU", () => {
@@ -41,14 +44,14 @@ describe("the pictures' uploads to the GPU", () => {
     const res = await queued(6);
     const slow = renderer(4);
     // 4 ms each in 6 ms: two fit
-    expect(res.uploadSome(slow.renderer, () => {}, 6)).toBe(true);
+    expect(res.uploadSome(slow.renderer, () => {}, 6, slow.now)).toBe(true);
     expect(slow.sent).toHaveLength(2);
     expect(res.unsentCount).toBe(4);
     // one at least, however small the budget
-    expect(res.uploadSome(slow.renderer, () => {}, 0)).toBe(true);
+    expect(res.uploadSome(slow.renderer, () => {}, 0, slow.now)).toBe(true);
     expect(slow.sent).toHaveLength(3);
     const quick = renderer(0);
-    expect(res.uploadSome(quick.renderer, () => {}, 6)).toBe(false);
+    expect(res.uploadSome(quick.renderer, () => {}, 6, quick.now)).toBe(false);
     expect([quick.sent.length, res.unsentCount]).toEqual([3, 0]);
   });
 
@@ -56,7 +59,7 @@ describe("the pictures' uploads to the GPU", () => {
     const res = await queued(5);
     const r = renderer(0, [2, 4]);
     const said: string[] = [];
-    expect(res.uploadSome(r.renderer, (e) => said.push(String(e)), 50)).toBe(false);
+    expect(res.uploadSome(r.renderer, (e) => said.push(String(e)), 50, r.now)).toBe(false);
     expect(r.sent).toHaveLength(5);
     expect(said).toEqual(['Error: upload 2 refused']);
   });

@@ -168,8 +168,8 @@ export class RenderResources {
    * count either holds a frame for tens of milliseconds on the large pages or sends the
    * small ones one frame at a time; and the page's loop, not a ticker, says when.
    */
-  uploadSome(renderer: Renderer, failed: (error: unknown) => void, budgetMs = UPLOAD_BUDGET_MS): boolean {
-    const until = performance.now() + budgetMs;
+  uploadSome(renderer: Renderer, failed: (error: unknown) => void, budgetMs = UPLOAD_BUDGET_MS, now: () => number = () => performance.now()): boolean {
+    const until = now() + budgetMs;
     do {
       const source = this.unsent.shift();
       if (!source) return false;
@@ -179,7 +179,7 @@ export class RenderResources {
         if (!this.uploadFailed) failed(e);
         this.uploadFailed = true;
       }
-    } while (performance.now() < until);
+    } while (now() < until);
     return this.unsent.length > 0;
   }
   private uploadFailed = false;
