@@ -248,9 +248,11 @@ export const mainStaffLines: Piece[] = [925, 875, 825, 775, 725].map((y) => ({ k
 export const NAME_LABEL_Z = 205;
 
 /** The nickname prompt on its dark board, its top-left corner at (x, y). */
+/** Behind the character (21), who stands in front of the prompt below the board's buttons. */
+const PROMPT_Z = 19;
 const nicknamePrompt = (x: number, y: number): Piece[] => [
-  { kind: 'TuApodoFondo', x: x - 20, y: y - 15, z: 29 },
-  { kind: 'TuApodoEnIdiomas', x, y, z: 30 },
+  { kind: 'TuApodoFondo', x: x - 20, y: y - 15, z: PROMPT_Z - 1 },
+  { kind: 'TuApodoEnIdiomas', x, y, z: PROMPT_Z },
 ];
 
 export const mainNameBoards: Piece[] = [

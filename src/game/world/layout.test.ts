@@ -148,6 +148,10 @@ describe('name boards and finale', () => {
     expect(label!.x).toBeGreaterThan(WORLD.left);
   });
 
+  it('the nickname prompts stand behind the character, who walks past them', () => {
+    for (const p of ofKind('TuApodoEnIdiomas', 'TuApodoFondo')) for (const hero of ['Player1', 'Player2'] as const) expect(p.z ?? 0, `${p.kind} under ${hero}`).toBeLessThan(kind(hero).z ?? 0);
+  });
+
   it('the name labels, their hands and buttons are drawn in front of every piece they stand over, so the name typed reads', () => {
     const boards = ofKind('PlayerNameEditable1', 'PlayerNameEditable2', 'ManoIndice', 'ManoIndice2');
     for (const b of boards) {
