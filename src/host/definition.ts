@@ -44,8 +44,9 @@ export interface GameDefinition {
 
 type GameModule = { gameDefinition?: GameDefinition };
 
-// Present once the game exists; an empty table until then.
-const gameModules = import.meta.glob<GameModule>('../game/index.ts', { eager: true });
+// Present once the game exists; an empty table until then. A script of its own, so that
+// evaluating the game's scenes and tables is a task apart from the page's own start.
+const gameModules = import.meta.glob<GameModule>('../game/index.ts');
 
 export function isDefinition(d: unknown): d is GameDefinition {
   const g = d as Partial<GameDefinition> | null;
@@ -53,7 +54,8 @@ export function isDefinition(d: unknown): d is GameDefinition {
 }
 
 /** The game's definition, or undefined while there is none. */
-export function gameModuleDefinition(): GameDefinition | undefined {
-  const d = Object.values(gameModules)[0]?.gameDefinition;
+export async function gameModuleDefinition(): Promise<GameDefinition | undefined> {
+  const load = Object.values(gameModules)[0];
+  const d = load ? (await load()).gameDefinition : undefined;
   return isDefinition(d) ? d : undefined;
 }

@@ -121,11 +121,11 @@ async function boot(): Promise<void> {
   const turnHint = new TurnHint(document, window, detectDevice());
   const stage = document.getElementById('stage')!;
   const view = document.getElementById('view')!;
-  const fromGame = options.fixture ? undefined : gameModuleDefinition();
-  const def: GameDefinition = fromGame ?? fixtureDefinition;
+  // the game's own script, evaluated in a task of its own once it is in
+  const gameLoad = options.fixture ? Promise.resolve(undefined) : gameModuleDefinition();
   overlay.progress(0.02, 'Starting…');
-  // the board identifiers the leaderboard service was set up with (defaults when it cannot be asked), asked at once
-  const boardIds = fromGame ? serviceBoardIds() : Promise.resolve({});
+  // the board identifiers the leaderboard service was set up with (defaults when it cannot be asked), asked as soon as there is a game
+  const boardIds = gameLoad.then((g) => (g ? serviceBoardIds() : {}));
 
   const canvas = document.createElement('canvas');
   canvas.setAttribute('aria-label', 'The game');
@@ -176,6 +176,8 @@ async function boot(): Promise<void> {
     sink.openDevice();
   }
 
+  const fromGame = await gameLoad;
+  const def: GameDefinition = fromGame ?? fixtureDefinition;
   const res = new RenderResources(manifest, def.fallbackBitmapFont);
   res.webp = webp;
   const plan = planLoading(def.scenes, def.loadingTiers, manifest, def.fallbackBitmapFont);

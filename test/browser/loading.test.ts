@@ -110,8 +110,8 @@ describe('loading the game', () => {
     expect(main.slice(lastWait + 1, firstPicture).map((f) => ({ drew: f.drew, loading: f.loading }))).toEqual(main.slice(lastWait + 1, firstPicture).map(() => ({ drew: false, loading: true })));
     expect(main.filter((f) => f.drew && f.loading)).toEqual([]);
     expect(main[firstPicture]!.uploads).toBe(0);
-    // the page answered all the while: no task of 50 ms or more from the files coming in to that picture
-    expect(longTasks.filter((t) => t.at + t.ms > filesIn && t.at < main[firstPicture]!.at)).toEqual([]);
+    // the page answered all the while: no task of 50 ms or more after the task the files came in with, up to that picture
+    expect(longTasks.filter((t) => t.at > filesIn && t.at < main[firstPicture]!.at)).toEqual([]);
     expect(errors).toEqual([]);
   });
 

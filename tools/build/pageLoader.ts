@@ -3,9 +3,9 @@
  * held upright, the turn-your-phone picture) is on the screen. The entry script tag goes,
  * and a small inline script takes its place: after the first frame it names the entry and
  * the scripts the page imports on its way to the start screen from inside other scripts
- * (the WebGL renderer and the browser extensions PixiJS loads when it starts) as module
- * preloads, so they come in beside the entry rather than one round trip after another,
- * and imports the entry. The preloads are asked at low priority, so the entry comes in
+ * (the WebGL renderer and the browser extensions PixiJS loads when it starts, and the
+ * game's own script) as module preloads, so they come in beside the entry rather than one
+ * round trip after another, and imports the entry. The preloads are asked at low priority, so the entry comes in
  * first. Evaluating some hundred kilobytes of script before the first paint would hold
  * that paint back on a slow phone; asking for them a frame later costs a frame. A page
  * opened in the background draws no frame: a timer starts it there. A returning browser,
@@ -17,8 +17,12 @@ import type { IndexHtmlTransformContext, Plugin } from 'vite';
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 type OutputChunk = NonNullable<IndexHtmlTransformContext['chunk']>;
 
-/** The chunks (by their names) the page always imports before its first frame. */
-export const BOOT_CHUNKS: readonly string[] = ['WebGLRenderer', 'browserAll'];
+/**
+ * The chunks (by their names) the page always imports on its way to the start screen: the
+ * WebGL renderer, PixiJS's browser extensions, and the game itself (a script of its own,
+ * so that its evaluation is a task apart from the entry's).
+ */
+export const BOOT_CHUNKS: readonly string[] = ['WebGLRenderer', 'browserAll', 'game'];
 
 /** How long a page that draws no frame (opened in the background) waits before it starts anyway, in ms. */
 export const START_WITHOUT_FRAME_MS = 200;
