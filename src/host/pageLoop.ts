@@ -4,9 +4,9 @@
  * pictures on the GPU), it starts over a few frames under that view, so no one of them is
  * long: its bodies, its first step, its views, a warm-up drawing, then its first picture,
  * the loading view going with it. The first scene starts so too, under the page's own
- * loading view: its pictures go to the GPU in tasks of their own before its first drawing. Then it runs: whole fixed steps from real time, a
- * drawing after each frame's steps. A hidden page or a phone held upright holds it in
- * whatever phase it stands.
+ * loading view: its pictures go to the GPU in tasks of their own before its first
+ * drawing. Then it runs: whole fixed steps from real time, a drawing after each frame's
+ * steps. A hidden page or a phone held upright holds it in whatever phase it stands.
  *
  * The clock, the game, the renderer and the files are handed in, so each phase is tested
  * headless frame by frame.
@@ -17,7 +17,7 @@ import { FixedStepper, type HoldReason, runDueSteps, RunGate } from './loop';
 export type LoopPhase =
   /** The running scene's files (or their pictures' uploads) are not in: nothing runs, the loading view is up. */
   | 'waitingForFiles'
-  /** What the scene's behaviours can make ahead of its first step (its physics bodies), a frame a piece. */
+  /** What the scene's behaviours can make ahead of its first step (its physics bodies), a frame a piece; the first step runs in the frame that finds none left. */
   | 'buildingBodies'
   /** Its views, made and set for what is in view (hundreds of them). */
   | 'views'
