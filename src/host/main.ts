@@ -15,7 +15,7 @@ import type { SoundLengths } from '../engine/audio';
 import { createRenderer, GameRenderer, type RendererChoice, type RenderStats } from '../render/gameRenderer';
 import { emptyManifest, MANIFEST_URL, readManifest, type AssetManifest } from '../render/manifest';
 import { nextTask, queueTask } from '../render/nextTask';
-import { RenderResources } from '../render/resources';
+import { RenderResources, type PictureFiles } from '../render/resources';
 import { AdaptiveResolution, floorScale } from '../render/resolution';
 import { WebAudioSink } from './audio';
 import { createAudioContext, createStandIn, playsWithoutGesture, unlockOnGestures } from './audioDevice';
@@ -33,6 +33,9 @@ import { readPageOptions } from './pageOptions';
 import { createVibration } from './vibration';
 import { Viewport } from './viewport';
 import { vorbisFallback } from './vorbisFallback';
+
+/** How many pictures the page asks for in one task. */
+const PICTURES_PER_TASK = 6;
 
 const WIDTH = 1920;
 const HEIGHT = 1080;
@@ -187,6 +190,26 @@ async function boot(): Promise<void> {
   /** Tiers load one after the other: how many are in. */
   let tiersIn = 0;
   /** One tier's files: pictures, sounds and the plain face at once; `progress` counts its files. */
+  /**
+   * A tier's pictures asked for a few in a task: each request is a millisecond or more of
+   * the page's own time on a slow phone, and a tier names dozens of them.
+   */
+  const askForPictures = async (files: PictureFiles, progress: (done: number) => void) => {
+    const groups: PictureFiles[] = [];
+    const some = (kind: keyof PictureFiles) => {
+      for (let k = 0; k < files[kind].length; k += PICTURES_PER_TASK) groups.push({ atlases: [], images: [], fonts: [], [kind]: files[kind].slice(k, k + PICTURES_PER_TASK) });
+    };
+    some('atlases');
+    some('images');
+    some('fonts');
+    const done = groups.map(() => 0);
+    const loads: Promise<void>[] = [];
+    for (const [k, group] of groups.entries()) {
+      if (k > 0) await nextTask();
+      loads.push(res.loadSome(group, (n) => ((done[k] = n), progress(done.reduce((a, b) => a + b, 0)))));
+    }
+    await Promise.all(loads);
+  };
   const loadTier = async (i: number, progress: (done: number, total: number) => void = () => {}) => {
     const tier = plan.tiers[i]!;
     const files = tier.files;
@@ -195,7 +218,7 @@ async function boot(): Promise<void> {
     let sounds = 0;
     const report = () => progress(pictures + sounds, total);
     const face = await Promise.all([
-      res.loadSome(files, (n) => ((pictures = n), report())),
+      askForPictures(files, (n) => ((pictures = n), report())),
       sink?.loadFiles(files.sounds, (n) => ((sounds = n), report())),
       files.plainFace ? loadPlainFace(manifest.plainFace) : true,
       tier.physics ? loadPhysicsLibrary() : null,
