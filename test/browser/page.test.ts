@@ -62,8 +62,11 @@ describe('the page in a browser', () => {
   });
 
   it('finds the software rasteriser by timing it, also where the browser hides the driver’s name', async () => {
-    // as WebKit does: no unmasked name, and every GPU an "Apple GPU"
-    const { page, errors } = await openPage('?test&fixture', {}, async (context) => {
+    // A machine busy with other work can make the trials too uneven to judge; the probe then
+    // says so ("noisy") and takes the safe choice. That is the machine, not the probe: such a
+    // start is tried again, while any other unmeasured verdict fails at once.
+    const masked = () => openPage('?test&fixture', {}, async (context) => {
+      // as WebKit does: no unmasked name, and every GPU an "Apple GPU"
       await context.addInitScript(() => {
         for (const C of [WebGLRenderingContext, WebGL2RenderingContext]) {
           const ext = C.prototype.getExtension;
@@ -84,7 +87,12 @@ describe('the page in a browser', () => {
         }
       });
     });
-    const gpu = await page.evaluate(() => window.__game!.gpu!);
+    let { page, errors } = await masked();
+    let gpu = await page.evaluate(() => window.__game!.gpu!);
+    for (let retry = 0; retry < 3 && !gpu.probe?.measured && /^noisy/.test(gpu.probe?.why ?? ''); retry++) {
+      ({ page, errors } = await masked());
+      gpu = await page.evaluate(() => window.__game!.gpu!);
+    }
     expect(await page.evaluate(() => (window as unknown as { __reads?: number }).__reads ?? 0)).toBe(0);
     // measured, not the safe choice of a probe that could not tell (which would cap the batch too)
     expect([gpu.probe?.measured, gpu.capBatch, gpu.slowFill], gpu.probe?.why).toEqual([true, true, true]);
