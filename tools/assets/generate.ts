@@ -58,7 +58,7 @@ export interface GenerateReport {
 const Fingerprints = {
   sounds: ['tools/assets/generate.ts', 'tools/assets/synth', 'tools/assets/sounds', 'tools/assets/encode.ts', 'src/game/resources/band.ts', 'src/game/resources/sounds.ts'],
   fonts: ['tools/assets/generate.ts', 'tools/assets/fonts', 'tools/assets/pack.ts', 'src/game/resources/fonts.ts'],
-  art: ['tools/assets/generate.ts', 'tools/assets/art', 'tools/assets/pack.ts', 'src/game/resources/images.ts', 'src/game/resources/urls.ts', 'src/game/core/characters.ts', 'src/game/scenes/start/layout.ts'],
+  art: ['tools/assets/generate.ts', 'tools/assets/art', 'tools/assets/pack.ts', 'src/game/resources/images.ts', 'src/game/resources/urls.ts', 'src/game/core/characters.ts', 'src/game/scenes/start/layout.ts', 'src/game/world/livesFrame.ts'],
 } as const;
 
 interface Job {

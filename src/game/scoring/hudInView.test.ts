@@ -6,6 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../engine';
 import { mainHarness, mainOf, standBodyAt } from '../scenes/main/testing';
+import { LIVES_FIRST_SLOT, LIVES_SLOT_PITCH } from '../world/livesFrame';
 
 /** The 1920 x 1080 view the "GUI" layer draws on, unmoved and unzoomed. */
 const VIEW = { x1: 0, y1: 0, x2: 1920, y2: 1080 };
@@ -24,6 +25,27 @@ describe('the lives\' frame', () => {
     expect(hearts.textValue.split(' ')).toHaveLength(lives - 1);
     expect(inside(frame, { x1: VIEW.x1 + 4, y1: VIEW.y1 + 4, x2: VIEW.x2 - 4, y2: VIEW.y2 })).toBe(true);
     expect(inside(hearts, { x1: frame.left, y1: frame.top, x2: frame.right, y2: frame.bottom }), `hearts ${hearts.left}-${hearts.right} in ${frame.left}-${frame.right}`).toBe(true);
+  });
+
+  it('stands each heart the text draws on an empty heart of its picture', () => {
+    // the hearts' widths with 2 and with 15 hearts shown give the text's pitch and a heart's advance
+    const widths = [3, 16].map((lives) => {
+      const h = mainHarness();
+      h.step(3);
+      h.globals.Lives = lives;
+      h.step(3);
+      const s = mainOf(h);
+      return { hearts: s.first('LifeScoreBf')!, frame: s.first('LifeScoreEmpty')! };
+    });
+    const [two, fifteen] = widths as [(typeof widths)[0], (typeof widths)[0]];
+    const pitch = (fifteen.hearts.width - two.hearts.width) / 13;
+    expect(pitch).toBeCloseTo(LIVES_SLOT_PITCH, 2);
+    const advance = two.hearts.width - pitch;
+    for (const k of [0, 1, 7, 14]) {
+      const heart = fifteen.hearts.left + advance / 2 + k * pitch;
+      const slot = fifteen.frame.left + LIVES_FIRST_SLOT + k * LIVES_SLOT_PITCH;
+      expect(Math.abs(heart - slot), `heart ${k}`).toBeLessThan(1);
+    }
   });
 });
 

@@ -4,6 +4,7 @@
  */
 import type { AnimationDef, KindDef } from '../../engine';
 import { FINGER_CSS, prizeInstrumentKinds } from '../core/kinds-shared';
+import { LIVES_FRAME_HEIGHT, LIVES_FRAME_WIDTH } from './livesFrame';
 
 function looks(n: number): AnimationDef[] {
   return Array.from({ length: n }, (_, i) => ({ name: String(i) }));
@@ -64,7 +65,7 @@ export const mainScoringKinds = {
   LiraScoreBf: hudText('x 0'),
   AnkScoreBf: hudText('x 0'),
   LifeScoreBf: hudText('♥♥♥'),
-  LifeScoreEmpty: { width: 780, height: 62, z: 99, look: { hearts: 'empty' } },
+  LifeScoreEmpty: { width: LIVES_FRAME_WIDTH, height: LIVES_FRAME_HEIGHT, z: 99, look: { hearts: 'empty' } },
   /** Lyre slots: animation k is slot k (0 unused). */
   LiraIcon1de7: { width: 40, height: 44, z: 102, animations: looks(8), look: { fill: '#ffd700' } },
   FondoLirasOro: { width: 44, height: 44, z: 97, look: { fill: '#ffffff' } },

@@ -25,6 +25,10 @@ import {
   mainStagePieces,
 } from './layout-dressing';
 import { mainCheckpoints, mainDecks, mainFloors, mainOneWayWalls, mainWalls } from './layout-geometry';
+import { LIVES_TEXT_OFFSET } from './livesFrame';
+
+/** The lives' frame's left edge: its band ends inside the view's right edge. */
+const LIVES_FRAME_X = 1126;
 
 type Piece = PlacedInstance<MainKind>;
 
@@ -48,8 +52,8 @@ const hud: Piece[] = [
   { kind: 'LiraScoreBf', x: 260, y: 12, layer: 'GUI', z: 100, text: 'x 0' },
   { kind: 'AnkScoreBf', x: 515, y: 10, layer: 'GUI', z: 100, text: 'x 0' },
   // the frame holds the most hearts the text shows, fifteen, inside the view's top right
-  { kind: 'LifeScoreEmpty', x: 1126, y: 6, layer: 'GUI', z: 99 },
-  { kind: 'LifeScoreBf', x: 1140, y: 12, layer: 'GUI', z: 100, text: '♥♥♥' },
+  { kind: 'LifeScoreEmpty', x: LIVES_FRAME_X, y: 6, layer: 'GUI', z: 99 },
+  { kind: 'LifeScoreBf', x: LIVES_FRAME_X + LIVES_TEXT_OFFSET, y: 12, layer: 'GUI', z: 100, text: '♥♥♥' },
   // lyre slots 1 to 7, 44 px apart: each tier bar grows 44 px per lyre over them
   ...[1, 2, 3, 4, 5, 6, 7].map((k): Piece => ({ kind: 'LiraIcon1de7', x: 700 + 44 * (k - 1), y: 8, layer: 'GUI', z: 102, animation: k })),
   { kind: 'FondoLirasOro', x: 700, y: 8, width: 0, layer: 'GUI', z: 97 },

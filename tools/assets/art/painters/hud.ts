@@ -3,6 +3,7 @@ import { circle, ellipse, fillWith, label, line, polygon, roundRect, shadeColor,
 import { INK, c0, type FrameInfo, type Painter } from './frame';
 import { SelectionFigures, drawMusician } from './musicians';
 import { musicNote } from './notes';
+import { LIVES_FIRST_SLOT, LIVES_FRAME_SLOTS, LIVES_FRAME_WIDTH, LIVES_HEART_ADVANCE, LIVES_SLOT_PITCH } from '../../../../src/game/world/livesFrame';
 
 /** A round button with a label or an icon. */
 export const button: Painter = (ctx, f) => {
@@ -68,19 +69,19 @@ export const joystickKnob: Painter = (ctx, f) => {
   ctx.stroke();
 };
 
-/** The lives' frame: a rounded band of empty hearts, one for each the hearts text can show. */
-const HEART_ROW = 15;
+/** The lives' frame: a rounded band of empty hearts, each under a heart the lives text draws. */
 function heartRow(ctx: Ctx, f: FrameInfo): void {
   const { w, h } = f;
   const color = c0(f, 0, '#ff4d6d');
   roundRect(ctx, 2, 2, w - 4, h - 4, h * 0.3);
   fillWith(ctx, 'rgba(255,255,255,0.04)', color, 3);
-  const pitch = (w - 20) / HEART_ROW;
-  for (let k = 0; k < HEART_ROW; k++) {
+  const scale = w / LIVES_FRAME_WIDTH;
+  const size = LIVES_HEART_ADVANCE * scale;
+  for (let k = 0; k < LIVES_FRAME_SLOTS; k++) {
     ctx.save();
-    ctx.translate(10 + k * pitch + pitch * 0.12, h * 0.18);
+    ctx.translate((LIVES_FIRST_SLOT + k * LIVES_SLOT_PITCH) * scale - size / 2, h * 0.18);
     ctx.globalAlpha = 0.35;
-    heart(ctx, { ...f, w: pitch * 0.76, h: h * 0.64, label: 'outline' });
+    heart(ctx, { ...f, w: size, h: h * 0.64, label: 'outline' });
     ctx.restore();
   }
 }
