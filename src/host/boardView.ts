@@ -26,6 +26,8 @@ const BLOCKED_EVENTS = [
 
 const FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 const GOLD = '#f8e71c';
+const PANEL = '#1f1a00';
+const PANEL_CLEAR = 'rgba(31, 26, 0, 0)';
 
 export class DomBoardView implements BoardView {
   private readonly doc: Document;
@@ -58,23 +60,44 @@ export class DomBoardView implements BoardView {
       userSelect: 'none',
       fontFamily: FONT,
     });
+    // A column that never grows past the view: the title and Close keep their places and
+    // only the lines between them scroll, so on a short phone Close is always in reach.
     const panel = d.createElement('div');
     style(panel, {
       width: 'min(460px, 100%)',
       maxHeight: '100%',
-      overflowY: 'auto',
+      display: 'flex',
+      flexDirection: 'column',
+      overflow: 'hidden',
       boxSizing: 'border-box',
-      padding: '20px 22px',
+      padding: 'min(20px, 4vh) 22px',
       borderRadius: '14px',
       border: `3px solid ${GOLD}`,
-      background: 'linear-gradient(#2a2300, #141000)',
+      background: PANEL,
       color: '#fff',
       boxShadow: '0 8px 32px rgba(0, 0, 0, 0.6)',
     });
     this.title = d.createElement('h2');
     this.title.id = 'board-view-title';
-    style(this.title, { margin: '0 0 12px', fontSize: '22px', textAlign: 'center', color: GOLD });
+    style(this.title, { flex: '0 0 auto', margin: '0 0 min(12px, 2.5vh)', fontSize: 'clamp(16px, 5.5vh, 22px)', lineHeight: '1.2', textAlign: 'center', color: GOLD });
     this.body = d.createElement('div');
+    this.body.className = 'board-view-lines';
+    style(this.body, {
+      flex: '0 1 auto',
+      minHeight: '0',
+      overflowY: 'auto',
+      overscrollBehavior: 'contain',
+      // A gold glow at an edge with more lines beyond it: phones draw no scroll bar until
+      // the lines move, and this shows there is more to see. The covers scroll with the
+      // lines and hide the glow once an end is reached.
+      background: [
+        `linear-gradient(${PANEL} 40%, ${PANEL_CLEAR}) center top / 100% 36px no-repeat local`,
+        `linear-gradient(${PANEL_CLEAR}, ${PANEL} 60%) center bottom / 100% 36px no-repeat local`,
+        'radial-gradient(farthest-side at 50% 0, rgba(248, 231, 28, 0.5), rgba(248, 231, 28, 0)) center top / 100% 12px no-repeat scroll',
+        'radial-gradient(farthest-side at 50% 100%, rgba(248, 231, 28, 0.5), rgba(248, 231, 28, 0)) center bottom / 100% 12px no-repeat scroll',
+        PANEL,
+      ].join(', '),
+    });
     this.body.setAttribute('aria-live', 'polite');
     this.closeButton = d.createElement('button');
     this.closeButton.type = 'button';
@@ -82,7 +105,8 @@ export class DomBoardView implements BoardView {
     this.closeButton.className = 'board-view-close';
     style(this.closeButton, {
       display: 'block',
-      margin: '16px auto 0',
+      flex: '0 0 auto',
+      margin: 'min(16px, 3vh) auto 0',
       minWidth: '140px',
       minHeight: '48px',
       fontSize: '18px',
@@ -117,12 +141,24 @@ export class DomBoardView implements BoardView {
     this.onClose = onClose;
     this.title.textContent = content.title;
     this.body.replaceChildren(this.contentNode(content));
-    if (this.isShown) return;
-    this.focusBefore = this.doc.activeElement;
-    this.container.append(this.root);
-    const win = this.doc.defaultView;
-    for (const type of BLOCKED_EVENTS) win?.addEventListener(type, this.guard, true);
-    this.closeButton.focus({ preventScroll: true });
+    if (!this.isShown) {
+      this.focusBefore = this.doc.activeElement;
+      this.container.append(this.root);
+      const win = this.doc.defaultView;
+      for (const type of BLOCKED_EVENTS) win?.addEventListener(type, this.guard, true);
+      this.closeButton.focus({ preventScroll: true });
+    }
+    this.showOwnLine();
+  }
+
+  /** The player's own line scrolled into the lines' window, when the board is longer than it. */
+  private showOwnLine(): void {
+    const own = this.body.querySelector('tr.own');
+    if (!own) return;
+    const line = own.getBoundingClientRect();
+    const box = this.body.getBoundingClientRect();
+    if (line.bottom > box.bottom) this.body.scrollTop += line.bottom - box.bottom;
+    else if (line.top < box.top) this.body.scrollTop -= box.top - line.top;
   }
 
   hide(): void {

@@ -209,6 +209,58 @@ describe.each([size(844, 390), size(667, 375)])('a second finger on a %s phone, 
   });
 });
 
+/** A board service answering every board with `count` lines (the view draws its top ten), and the player's own far below. */
+async function longBoards(context: BrowserContext, count: number): Promise<void> {
+  await context.route(/\/api\/boards\/[^/]+\/entries/, (r) => {
+    if (r.request().method() !== 'GET') return r.fallback();
+    const entries = Array.from({ length: count }, (_, i) => ({ id: i + 1, rank: i + 1, name: `Player number ${i + 1}`, score: 9000 - i * 250 }));
+    return r.fulfill({ json: { entries, entry: { id: 99, rank: 37, name: 'Maximiliano Q', score: 1200 } } });
+  });
+}
+
+describe.each([
+  { ...size(844, 390), dpr: 3 },
+  { ...size(568, 320), dpr: 2 },
+  { ...size(1280, 720), dpr: 1 },
+])('a long board on a $name view', (s) => {
+  it('keeps its title and Close in the view while its lines scroll, and a second finger\'s tap on Close closes it', async () => {
+    const phone = s.width < 1000;
+    const { page, context } = await open('?test', phone ? { ...PHONE(s), deviceScaleFactor: s.dpr } : { viewport: { width: s.width, height: s.height } }, (c) => longBoards(c, 12));
+    const fingers = new Fingers(await context.newCDPSession(page));
+    await enter(page, 'Corvalto 1 INICIO');
+    // the stage gate's board, whose title takes two lines on a phone
+    await page.evaluate(() => window.__game!.game.leaderboard.show('Under5000Board'));
+    await page.waitForFunction(() => window.__game!.game.leaderboard.isViewLoaded(), null, { timeout: 15000 });
+    await page.waitForFunction(() => document.querySelectorAll('.board-view tr').length >= 12);
+    await shot(page, `long-board-${s.name}`);
+    const inView = (b: { x: number; y: number; width: number; height: number }) => b.x >= 0 && b.y >= 0 && b.x + b.width <= s.width && b.y + b.height <= s.height;
+    const close = (await page.locator('.board-view-close').boundingBox())!;
+    expect(close, 'Close').toSatisfy(inView);
+    expect(Math.min(close.width, close.height)).toBeGreaterThanOrEqual(44);
+    expect(await page.locator('#board-view-title').boundingBox(), 'title').toSatisfy(inView);
+    // the player's own line, below the top ten, is scrolled into the lines' window
+    const lines = (await page.locator('.board-view-lines').boundingBox())!;
+    const own = (await page.locator('.board-view tr.own').boundingBox())!;
+    expect(own.y).toBeGreaterThanOrEqual(lines.y - 1);
+    expect(own.y + own.height).toBeLessThanOrEqual(lines.y + lines.height + 1);
+    if (phone) {
+      // more lines than fit: they scroll, the first one back into view, and Close stays where it was
+      expect(await page.$eval('.board-view-lines', (e) => e.scrollHeight > e.clientHeight)).toBe(true);
+      await page.$eval('.board-view-lines', (e) => (e.scrollTop = 0));
+      expect(await page.locator('.board-view tr').first().boundingBox()).toSatisfy(inView);
+      expect(await page.locator('.board-view-close').boundingBox()).toEqual(close);
+      await fingers.press(1, await JOYSTICK(page));
+      await fingers.tap(2, [close.x + close.width / 2, close.y + close.height / 2]);
+      await page.waitForFunction(() => !window.__game!.game.leaderboard.isViewLoaded());
+      await fingers.lift(1);
+    } else {
+      await page.mouse.click(close.x + close.width / 2, close.y + close.height / 2);
+      await page.waitForFunction(() => !window.__game!.game.leaderboard.isViewLoaded());
+    }
+    expect(await page.locator('.board-view').count()).toBe(0);
+  });
+});
+
 describe.each(SIZES)('a %s view', (s) => {
   it('tells the game its CSS size, so the hit areas follow it: the exit arrow answers 21 CSS px off its centre, and again after a resize', async () => {
     const { page, fingers, context } = await phonePage(s);
