@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../engine';
 import { standBodyAt } from '../scenes/main/testing';
 import { opensNameKeyboardAt } from '../scenes/main/names';
+import { NAME_LABEL_SIZE, NAME_LABEL_WIDTH } from '../world/kinds-scoring';
 import { recolorNearbyNameLabels } from './nameBoards';
 import { scoringHarness } from './testing';
 
@@ -200,5 +201,48 @@ describe('the name boards', () => {
     const later = s.create('PlayerNameToday', cx, 300);
     h.stepUntil(() => later.hasTween('FadeOut'), 120);
     expect(later.hasTween('FadeOut')).toBe(true);
+  });
+});
+
+describe('a long name on the second board', () => {
+  /** The HUD's strip along the top of the 1920 x 1080 screen. */
+  const HUD_STRIP = 60;
+  const box = (i: Instance) => ({ x1: i.x, x2: i.x + i.width, top: i.y, bottom: i.y + i.height });
+  const apart = (a: ReturnType<typeof box>, b: ReturnType<typeof box>) => a.x2 <= b.x1 || b.x2 <= a.x1 || a.bottom <= b.top || b.bottom <= a.top;
+
+  it.each([
+    { name: 'Maximiliano Q', at: 4800, full: true },
+    { name: 'Maximiliano Quintero', at: 4800, full: false },
+    { name: 'WWWWWWWWWWWWWWWWWWWW', at: 4800, full: false },
+    { name: 'Maximiliano Quintero', at: 4400, full: false },
+  ])('"$name" typed from x $at stays in the view and clear of the Stage 2 sign, and so do X and Y', ({ name, at, full }) => {
+    const t = scoringHarness();
+    t.h.step(2);
+    standBodyAt(t.s, at);
+    t.h.step(200);
+    const { h, s } = t;
+    const label = s.first('PlayerNameEditable2')!;
+    h.click(...h.screenPointOf(label));
+    h.step();
+    h.input.type(name);
+    h.step(3);
+    expect(label.textValue).toBe(name);
+    const cam = s.camera('');
+    const view = { x1: cam.x - cam.width / 2, x2: cam.x + cam.width / 2, top: cam.y - cam.height / 2 + HUD_STRIP / cam.zoom, bottom: cam.y + cam.height / 2 };
+    const [sign] = [...s.all('Stage2')].sort((a, b) => Math.abs(a.centerX - at) - Math.abs(b.centerX - at));
+    for (const i of [label, s.first('XButtonX')!, s.first('YButtonY')!]) {
+      const b = box(i);
+      expect(b.x1 >= view.x1 && b.x2 <= view.x2 && b.top >= view.top && b.bottom <= view.bottom, `${i.kind} ${JSON.stringify(b)} in ${JSON.stringify(view)}`).toBe(true);
+      expect(apart(b, box(sign!)), `${i.kind} ${JSON.stringify(b)} clear of the sign ${JSON.stringify(box(sign!))}`).toBe(true);
+    }
+    // drawn at full size while it fits; smaller only as far as it must, still a third of the full size or more
+    if (full) expect(label.characterSize).toBe(NAME_LABEL_SIZE);
+    else expect(label.characterSize).toBeLessThan(NAME_LABEL_SIZE);
+    expect(label.characterSize).toBeGreaterThanOrEqual(NAME_LABEL_SIZE / 3);
+    expect(label.width).toBeGreaterThan(NAME_LABEL_WIDTH * 0.9);
+    // erased, the placeholder is back at full size
+    h.input.type('\b'.repeat(20));
+    h.step(3);
+    expect([label.textValue, label.characterSize]).toEqual(['Your Text Here', NAME_LABEL_SIZE]);
   });
 });

@@ -21,11 +21,18 @@ const hudText = (text: string): KindDef => ({ type: 'bitmapText', z: 100, text: 
 const BOARD_GAP_SHARE = 9;
 /** In front of the stage sign and speakers the boards stand over. */
 const BOARD_BUTTON_Z = 210;
+/** A name board's label is drawn at this size while the name fits its width; a longer name is drawn smaller. */
+export const NAME_LABEL_SIZE = 60;
+/**
+ * The widest a name board's label is drawn: the second board's label stands left of the
+ * Stage 2 sign, and a name grown over the sign's yellow would not read.
+ */
+export const NAME_LABEL_WIDTH = 480;
 const nameLabel: KindDef = {
   type: 'text',
   z: 30,
   finger: { css: FINGER_CSS, room: { down: BOARD_GAP_SHARE } },
-  text: { text: 'Your Text Here', size: 60, color: '255;255;255', outlineColor: '0;0;0', outlineThickness: 4 },
+  text: { text: 'Your Text Here', size: NAME_LABEL_SIZE, color: '255;255;255', outlineColor: '0;0;0', outlineThickness: 4 },
 };
 const wave = (size: number): KindDef => ({ width: size, height: size, origin: 'center', z: 48, look: { ring: true, fill: '#40a0ff' } });
 /**

@@ -247,6 +247,13 @@ export const mainStaffLines: Piece[] = [925, 875, 825, 775, 725].map((y) => ({ k
  */
 export const NAME_LABEL_Z = 205;
 
+/**
+ * The second board's label: its widest name and Y (314 px right of it, 200 wide) end left
+ * of the Stage 2 sign, so neither covers the sign's words, and its hand is still in view
+ * for a player standing at the gate's name zone's middle.
+ */
+export const NAME_BOARD_2_X = 4140;
+
 /** The nickname prompt on its dark board, its top-left corner at (x, y). */
 /** Behind the character (21), who stands in front of the prompt below the board's buttons. */
 const PROMPT_Z = 19;
@@ -261,10 +268,10 @@ export const mainNameBoards: Piece[] = [
   ...nicknamePrompt(-2420, 630),
   { kind: 'PlayerNameEditable1', x: -2350, y: 380, z: NAME_LABEL_Z, text: 'Your Text Here' },
   { kind: 'ManoIndice', x: -2500, y: 365, z: NAME_LABEL_Z, opacity: 0 },
-  // the board every player walks past asks for the name too
-  ...nicknamePrompt(4430, 630),
-  { kind: 'PlayerNameEditable2', x: 4450, y: 380, z: NAME_LABEL_Z, text: 'Your Text Here' },
-  { kind: 'ManoIndice2', x: 4300, y: 365, z: NAME_LABEL_Z, opacity: 0 },
+  // the board every player walks past asks for the name too, left of the Stage 2 sign
+  ...nicknamePrompt(NAME_BOARD_2_X - 20, 630),
+  { kind: 'PlayerNameEditable2', x: NAME_BOARD_2_X, y: 380, z: NAME_LABEL_Z, text: 'Your Text Here' },
+  { kind: 'ManoIndice2', x: NAME_BOARD_2_X - 140, y: 365, z: NAME_LABEL_Z, opacity: 0 },
   // a pointer resting on it clears the critters while the player is left of -2500
   { kind: 'Close', x: -3350, y: 560, z: 30 },
 ];

@@ -138,8 +138,10 @@ describe('name boards and finale', () => {
 
   it.each([
     ['PlayerNameEditable1', -Infinity, -1500],
-    ['PlayerNameEditable2', 4300, 5400],
-  ] as const)('%s lies inside its zone with room for its buttons', (labelKind, from, to) => {
+    // the second starts left of its zone (4300 to 5400), clear of the Stage 2 sign, still
+    // in the view of a player standing in the zone's left half
+    ['PlayerNameEditable2', 4300 - 200, 5400],
+  ] as const)('%s lies by its zone with room for its buttons', (labelKind, from, to) => {
     const [label] = ofKind(labelKind);
     expect(label!.x).toBeGreaterThan(from);
     expect(labelRight(label!)).toBeLessThan(to);

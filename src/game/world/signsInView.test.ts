@@ -7,14 +7,15 @@ import type { Instance } from '../../engine';
 import { mainHarness, mainOf } from '../scenes/main/testing';
 import { CURTAIN_GATES } from '../show/curtains';
 import type { MainKind } from './kinds';
+import { NAME_BOARD_2_X } from './layout-dressing';
 import { GATE_WINDOWS, STAGE_STARTS } from './layout-geometry';
 
 /** The HUD's strip along the top of the screen, in screen pixels of the 1920 x 1080 view. */
 const HUD_STRIP = 60;
 /** The end of the golden lyre's stretch, where the end area shows the second recital logo. */
 const END_AREA = 45455;
-/** The middle of the second name board's label. */
-const NAME_BOARD_2_X = 4650;
+/** The middle of the second name board's label, the placeholder's width from its left. */
+const NAME_BOARD_2_MIDDLE = NAME_BOARD_2_X + 220;
 
 interface View {
   x1: number;
@@ -60,7 +61,7 @@ describe('every sign is in view when the player reaches it', () => {
     ...GATE_WINDOWS.map(([, end], i) => ({ what: `stage ${i + 2}'s gate end`, at: end, lead: 800 + end - STAGE_STARTS[i + 1]!, kinds: [`Stage${i + 2}`] })),
     { what: 'the end area', at: END_AREA, lead: 800, kinds: ['logorecital2'] },
     // the name board a player walks past asks for the name where it is read
-    { what: 'the second name board', at: NAME_BOARD_2_X, lead: 800, kinds: ['TuApodoFondo', 'TuApodoEnIdiomas', 'PlayerNameEditable2'] },
+    { what: 'the second name board', at: NAME_BOARD_2_MIDDLE, lead: 800, kinds: ['TuApodoFondo', 'TuApodoEnIdiomas', 'PlayerNameEditable2'] },
   ] as { what: string; at: number; lead: number | null; kinds: MainKind[] }[])('$what shows $kinds', ({ at, lead, kinds }) => {
     const { s, view } = viewWhenPassing(at, lead);
     for (const kind of kinds) {

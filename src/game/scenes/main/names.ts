@@ -2,10 +2,11 @@
  * The player's name on every name text of the world, and the two name zones where the
  * name boards take typing: left of the start, and around the second stage's gate.
  */
-import { cutCodePoints, pointOn, type Game } from '../../../engine';
+import { cutCodePoints, pointOn, type Game, type Instance } from '../../../engine';
 import { globalsOf } from '../../core/globals';
 import { MAIN_SCENE_NAME } from '../../core/scenes';
 import { BOARD_1, BOARD_2 } from '../../scoring/nameBoards';
+import { NAME_LABEL_SIZE, NAME_LABEL_WIDTH } from '../../world/kinds-scoring';
 import type { MainScene } from '../../world/types';
 
 /** Zone 1, left of the start (strict bound). */
@@ -66,6 +67,22 @@ export function writePlaceholderNameTexts(s: MainScene): void {
 }
 
 function writeTexts(s: MainScene, board: string, short: string): void {
-  for (const kind of BOARD_TEXTS) for (const t of s.all(kind)) t.setText(board);
+  for (const kind of BOARD_TEXTS) for (const t of s.all(kind)) fitLabel(t, board);
   for (const kind of SHORT_TEXTS) for (const t of s.all(kind)) t.setText(short);
+}
+
+/** The text each board label was last fitted for: it is measured again only when it changes. */
+const fitted = new WeakMap<Instance, string>();
+
+/** The label's text at its full size, or as much smaller as keeps it within its width. */
+function fitLabel(t: Instance, text: string): void {
+  t.setText(text);
+  if (fitted.get(t) === text) return;
+  fitted.set(t, text);
+  t.characterSize = NAME_LABEL_SIZE;
+  if (t.width <= NAME_LABEL_WIDTH) return;
+  let size = Math.floor((NAME_LABEL_SIZE * NAME_LABEL_WIDTH) / t.width);
+  t.characterSize = size;
+  // the outline does not shrink with the letters
+  while (t.width > NAME_LABEL_WIDTH && size > 1) t.characterSize = --size;
 }
