@@ -6,7 +6,7 @@
  */
 // before PixiJS: it makes its text segmenter as it is evaluated
 import { makeSegmenters, restoreSegmenter } from './segmenterLater';
-import { detectWebp, loadEnvironmentExtensions } from 'pixi.js';
+import { detectWebp, DOMAdapter, loadEnvironmentExtensions } from 'pixi.js';
 import { PLAIN_FONT_FILE, TextMetrics } from '../engine/fonts';
 import { PLAIN_FONT } from '../engine/plainFont';
 import { Game } from '../engine/game';
@@ -30,6 +30,7 @@ import { HostKeyboard } from './keyboard';
 import { listNames, Overlay } from './overlay';
 import { PageLoop, type LoopTiming } from './pageLoop';
 import { readPageOptions } from './pageOptions';
+import { fetchBytesWith, retryingFetch, type Fetch } from './retryFetch';
 import { createVibration } from './vibration';
 import { Viewport } from './viewport';
 import { vorbisFallback } from './vorbisFallback';
@@ -62,6 +63,10 @@ export interface TestHook {
   readonly gpu: RendererChoice['gpu'] | null;
   /** Whether the running scene waits for its files on the loading view. */
   readonly waitingForFiles: boolean;
+  /** Requests for the game's files asked again after a network failure. */
+  readonly retries: number;
+  /** The kinds of the running scene drawn as placeholder boxes (no picture of theirs came in), by name. */
+  placeholderKinds(): string[];
   /** How many tiers of files are in (the start screen's is the first). */
   readonly tiersLoaded: number;
   /** Whether the "turn your phone" picture is up. */
@@ -84,11 +89,11 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-async function loadManifest(overlay: Overlay): Promise<AssetManifest> {
+async function loadManifest(overlay: Overlay, get: Fetch): Promise<AssetManifest> {
   // the page names (and preloads) the copy of the list named by its content
   const url = new URL(document.getElementById('resource-list')?.getAttribute('href') ?? MANIFEST_URL, document.baseURI).href;
   try {
-    const r = await fetch(url);
+    const r = await get(url);
     if (!r.ok) throw new Error(`HTTP ${r.status}`);
     return readManifest(await r.json(), url);
   } catch (e) {
@@ -101,16 +106,25 @@ async function loadManifest(overlay: Overlay): Promise<AssetManifest> {
   }
 }
 
-/** The face plain texts are drawn with (the one the game measures them by); false when it cannot be had. */
-async function loadPlainFace(listed: string | undefined): Promise<boolean> {
+/**
+ * The face plain texts are drawn with (the one the game measures them by); false when it
+ * cannot be had. The browser's own font loading (which finds the page's preload) first;
+ * it cannot tell an outage from a missing file, so when it fails the file is fetched
+ * again through the outage and the face made from its bytes.
+ */
+async function loadPlainFace(listed: string | undefined, get: Fetch): Promise<boolean> {
   if (typeof FontFace === 'undefined' || !document.fonts) return false;
+  const url = listed ?? new URL(`generated/${PLAIN_FONT_FILE}`, document.baseURI).href;
   try {
-    const url = listed ?? new URL(`generated/${PLAIN_FONT_FILE}`, document.baseURI).href;
-    const face = await new FontFace(PLAIN_FONT.family, `url(${JSON.stringify(url)})`).load();
-    document.fonts.add(face);
+    document.fonts.add(await new FontFace(PLAIN_FONT.family, `url(${JSON.stringify(url)})`).load());
     return true;
   } catch {
-    return false;
+    try {
+      document.fonts.add(await new FontFace(PLAIN_FONT.family, await fetchBytesWith(get, url)).load());
+      return true;
+    } catch {
+      return false;
+    }
   }
 }
 
@@ -121,6 +135,10 @@ async function boot(): Promise<void> {
   restoreSegmenter();
   const options = readPageOptions(location.search);
   const overlay = new Overlay(document);
+  // every file of the game (the pictures' loader's too) is fetched through a short outage
+  let retries = 0;
+  const filesFetch = retryingFetch({ retrying: (url, why) => (retries++, console.warn(`asking again for ${url} (${why})`)) });
+  DOMAdapter.set({ ...DOMAdapter.get(), fetch: filesFetch });
   const turnHint = new TurnHint(document, window, detectDevice());
   const stage = document.getElementById('stage')!;
   const view = document.getElementById('view')!;
@@ -150,7 +168,7 @@ async function boot(): Promise<void> {
   });
 
   // the resource list and the start screen's files come in while the renderer starts
-  const manifestLoad = loadManifest(overlay);
+  const manifestLoad = loadManifest(overlay, filesFetch);
   const webpDecodes = detectWebp.test().catch(() => false);
   // the browser's loaders (sheets, bitmap fonts) first: the renderer and the files both need them
   await loadEnvironmentExtensions(false);
@@ -173,7 +191,7 @@ async function boot(): Promise<void> {
   const soundFailures: string[] = [];
   const onSoundError = (file: string) => soundFailures.push(file);
   const audioCtx = standIn ?? openDevice();
-  const sink = audioCtx ? new WebAudioSink({ context: audioCtx, sounds: manifest.sounds, onError: onSoundError, fallbackDecoder: loadVorbisDecoder, openDevice: standIn ? openDevice : undefined }) : null;
+  const sink = audioCtx ? new WebAudioSink({ context: audioCtx, sounds: manifest.sounds, fetchBytes: (url) => fetchBytesWith(filesFetch, url), onError: onSoundError, fallbackDecoder: loadVorbisDecoder, openDevice: standIn ? openDevice : undefined }) : null;
   if (sink && !sink.live && playsWithoutGesture()) {
     await nextTask();
     sink.openDevice();
@@ -220,7 +238,7 @@ async function boot(): Promise<void> {
     const face = await Promise.all([
       askForPictures(files, (n) => ((pictures = n), report())),
       sink?.loadFiles(files.sounds, (n) => ((sounds = n), report())),
-      files.plainFace ? loadPlainFace(manifest.plainFace) : true,
+      files.plainFace ? loadPlainFace(manifest.plainFace, filesFetch) : true,
       tier.physics ? loadPhysicsLibrary() : null,
     ])
       .then(([, , f]) => f)
@@ -228,8 +246,9 @@ async function boot(): Promise<void> {
       .catch((e: unknown) => (console.error('loading the game files failed', e), true));
     const failed = [...res.failures, ...soundFailures, ...(face ? [] : [PLAIN_FONT_FILE])].filter((f) => !failures.includes(f));
     failures.push(...failed);
+    // one notice for every file that failed so far, however many tiers they came from
     if (failed.length > 0) {
-      overlay.notice(`files-${i}`, `${failed.length} file(s) could not be loaded: ${listNames(failed)}. The game goes on without them.`, { seconds: 20 });
+      overlay.notice('files', `${failures.length} file(s) could not be loaded: ${listNames(failures)}. The game goes on without them.`, { seconds: 20, replace: true });
     }
     // the game measures bitmap texts by the fonts loaded so far
     for (const [file, table] of res.fontTableList) textMetrics.addBitmapFont(file, table);
@@ -373,6 +392,17 @@ async function boot(): Promise<void> {
       drawnSize: (id) => gr?.drawnSize(id) ?? null,
       get waitingForFiles() {
         return loop.waitingForFiles;
+      },
+      get retries() {
+        return retries;
+      },
+      placeholderKinds: () => {
+        const boxes = new Set<string>();
+        for (const inst of game.scene.instances) {
+          const look = res.look(inst.def);
+          if (look.draws && !look.real) boxes.add(inst.kind);
+        }
+        return [...boxes].sort();
       },
       get resolutionScale() {
         return drawScale();

@@ -10,6 +10,9 @@ export class Overlay {
   private readonly what: HTMLElement | null;
   private readonly notices: HTMLElement;
   private readonly shownKeys = new Set<string>();
+  /** Each key's notice as last shown, and its closing timer. */
+  private readonly shown = new Map<string, HTMLElement>();
+  private readonly timers = new Map<string, ReturnType<typeof setTimeout>>();
   private waitView: HTMLElement | null = null;
 
   constructor(private readonly doc: Document) {
@@ -73,11 +76,15 @@ export class Overlay {
 
   /**
    * Show a notice once per key. Fatal notices stay; others can be closed and close
-   * by themselves after `seconds` (0 keeps them).
+   * by themselves after `seconds` (0 keeps them). With `replace` a notice of the key says
+   * the new text instead, in its own place and with its time afresh (or comes up again
+   * when it was closed), so what grows (the files that failed) stays one notice.
    */
-  notice(key: string, text: string, opts: { fatal?: boolean; seconds?: number } = {}): void {
-    if (this.shownKeys.has(key)) return;
+  notice(key: string, text: string, opts: { fatal?: boolean; seconds?: number; replace?: boolean } = {}): void {
+    if (this.shownKeys.has(key) && !opts.replace) return;
     this.shownKeys.add(key);
+    const up = this.shown.get(key);
+    clearTimeout(this.timers.get(key));
     const el = this.doc.createElement('div');
     el.className = opts.fatal ? 'notice fatal' : 'notice';
     el.setAttribute('role', opts.fatal ? 'alert' : 'status');
@@ -97,9 +104,11 @@ export class Overlay {
       });
       el.appendChild(b);
       const s = opts.seconds ?? 12;
-      if (s > 0) setTimeout(() => el.remove(), s * 1000);
+      if (s > 0) this.timers.set(key, setTimeout(() => el.remove(), s * 1000));
     }
-    this.notices.appendChild(el);
+    if (up?.isConnected) up.replaceWith(el);
+    else this.notices.appendChild(el);
+    this.shown.set(key, el);
   }
 }
 

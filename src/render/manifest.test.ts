@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { readManifest } from './manifest';
+import { atlasName, readManifest } from './manifest';
 
 const base = 'https://game.example/play/generated/manifest.json';
 
@@ -80,6 +80,14 @@ describe('the resource list', () => {
       base,
     );
     expect([...m.atlasInfo.values()]).toEqual([{ kinds: ['Coin', 'Hero'], webp: 'k-0.webp', image: 'k-0.0123456789.png' }, {}, {}]);
+  });
+
+  it.each([
+    ['https://game.example/play/generated/atlas/kinds-4.c2f477f9ad.json', 'kinds-4.json'],
+    ['https://game.example/play/generated/atlas/kinds-4.json?v=2', 'kinds-4.json'],
+    ['atlas-0.json', 'atlas-0.json'],
+  ])('names the atlas %s "%s" where it failed, as the generator names it', (url, name) => {
+    expect(atlasName(url)).toBe(name);
   });
 
   it.each([null, 'text', [1, 2]])('refuses %j as a resource list', (json) => {

@@ -38,6 +38,16 @@ export interface AssetManifest {
 
 export const MANIFEST_URL = 'generated/manifest.json';
 
+/**
+ * An atlas by the name the asset generator gives it ("kinds-4.json"), without the folder
+ * it is served from or the content tag in its served name, to name it beside the game's
+ * own files where it failed.
+ */
+export function atlasName(url: string): string {
+  const file = url.split(/[?#]/)[0]!.split('/').pop() || url;
+  return file.replace(/\.[0-9a-f]{6,}(\.\w+)$/i, '$1');
+}
+
 export function emptyManifest(): AssetManifest {
   return { sounds: new Map(), images: new Map(), fonts: new Map(), atlases: [], atlasInfo: new Map() };
 }

@@ -8,7 +8,7 @@ import { Assets, Texture, type BitmapFont, type Renderer, type Spritesheet, type
 import type { FontTable } from '../engine/fonts';
 import { nameHash } from './effects';
 import type { ResolvedKind } from '../engine/kinds';
-import type { AssetManifest } from './manifest';
+import { atlasName, type AssetManifest } from './manifest';
 
 export interface KindLook {
   /** Texture per animation and frame; null where the placeholder draws. */
@@ -76,6 +76,7 @@ export class RenderResources {
   private dotTex: Texture | null = null;
   private ringTex: Texture | null = null;
   private knobTex: Texture | null = null;
+  /** Files that could not be had, by the names the game gives them (an atlas by its own name, not its address). */
   readonly failures: string[] = [];
   /** Pictures loaded but not yet handed to the GPU, oldest first. */
   private readonly unsent: TextureSource[] = [];
@@ -97,7 +98,7 @@ export class RenderResources {
     const jobs: Promise<void>[] = [];
     for (const url of files.atlases) {
       jobs.push(
-        this.attempt(url, async () => {
+        this.attempt(atlasName(url), async () => {
           const info = this.manifest.atlasInfo.get(url);
           const webp = this.webp ? info?.webp : undefined;
           // the picture is fetched beside its sheet, not after it: the sheet's own load finds it on its way

@@ -243,9 +243,9 @@ describe('the page in a browser', () => {
     { name: 'a desktop', options: { viewport: { width: 1280, height: 720 } } },
     { name: 'a phone', options: { viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true } },
   ])('shows $name its notices clear of the HUD and the touch controls', { timeout: 90000 }, async ({ options }) => {
-    // a start-screen sound that cannot be had brings up a notice for the main scene's first seconds
+    // a start-screen sound the server does not have brings up a notice for the main scene's first seconds
     const { page } = await openPage('?test', options, async (context) => {
-      await context.route('**/*InicioBata*.ogg', (route) => route.abort());
+      await context.route('**/*InicioBata*.ogg', (route) => route.fulfill({ status: 404, body: 'not found' }));
     });
     await page.waitForSelector('.notice');
     await startGame(page);

@@ -168,8 +168,8 @@ describe.each([size(844, 390), size(667, 375)])('a second finger on a %s phone, 
   });
 
   it('closes a notice with its close button', async () => {
-    // a sound that cannot be loaded brings up a notice
-    const { page, context } = await open('?test', PHONE(s), async (c) => void (await c.route(/InicioBata/, (r) => r.abort())));
+    // a sound the server does not have brings up a notice
+    const { page, context } = await open('?test', PHONE(s), async (c) => void (await c.route(/InicioBata/, (r) => r.fulfill({ status: 404, body: 'not found' }))));
     const fingers = new Fingers(await context.newCDPSession(page));
     await page.waitForSelector('.notice button', { timeout: 30000 });
     const close = (await page.locator('.notice button').first().boundingBox())!;
