@@ -30,7 +30,7 @@ import { HostKeyboard } from './keyboard';
 import { listNames, Overlay } from './overlay';
 import { PageLoop, type LoopTiming } from './pageLoop';
 import { readPageOptions } from './pageOptions';
-import { fetchBytesWith, retryingFetch, type Fetch } from './retryFetch';
+import { fetchBytesWith, retried, retryingFetch, type Fetch } from './retryFetch';
 import { createVibration } from './vibration';
 import { Viewport } from './viewport';
 import { vorbisFallback } from './vorbisFallback';
@@ -239,7 +239,7 @@ async function boot(): Promise<void> {
       askForPictures(files, (n) => ((pictures = n), report())),
       sink?.loadFiles(files.sounds, (n) => ((sounds = n), report())),
       files.plainFace ? loadPlainFace(manifest.plainFace, filesFetch) : true,
-      tier.physics ? loadPhysicsLibrary() : null,
+      tier.physics ? retried(loadPhysicsLibrary) : null,
     ])
       .then(([, , f]) => f)
       // the scenes never wait on a tier that broke: they go on with what came in

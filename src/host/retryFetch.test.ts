@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { WebAudioSink } from './audio';
-import { fetchBytesWith, retryingFetch, RETRY_WAITS_MS } from './retryFetch';
+import { fetchBytesWith, retried, retryingFetch, RETRY_WAITS_MS } from './retryFetch';
 import { FakeContext } from './testing-audio';
 
-/** What the server does on each try: an answer's status, or no answer at all. */
-type Try = number | 'down';
+/** What the server does on each try: an answer's status, no answer at all, or a good answer whose body breaks off (a server stopped while it sent it). */
+type Try = number | 'down' | 'broken';
 
 /** A server that answers its tries in turn (the last one again once they run out), and a clock the test moves by hand. */
 function outage(tries: readonly Try[]) {
@@ -18,6 +18,10 @@ function outage(tries: readonly Try[]) {
       const t = tries[Math.min(asked.length, tries.length - 1)]!;
       asked.push(String(url));
       if (t === 'down') throw new TypeError('Failed to fetch');
+      if (t === 'broken') {
+        const half = new ReadableStream<Uint8Array>({ start: (c) => (c.enqueue(new Uint8Array(4)), c.error(new TypeError('network error'))) });
+        return new Response(half, { status: 200 });
+      }
       return new Response(t === 200 ? new Float64Array([2]).buffer : 'busy', { status: t });
     },
     wait: (ms) => {
@@ -43,6 +47,7 @@ describe('asking again for a file through a network outage', () => {
   it.each([
     { name: 'a server that was down for two tries', tries: ['down', 'down', 200], status: 200, waited: [1000, 2000] },
     { name: 'busy, overloaded and timed-out answers', tries: [503, 429, 408, 502, 200], status: 200, waited: [1000, 2000, 4000, 8000] },
+    { name: 'a file whose answer broke off halfway', tries: ['broken', 200], status: 200, waited: [1000] },
     { name: 'a file the server does not have (asked once)', tries: [404], status: 404, waited: [] },
     { name: 'a file refused for good (asked once)', tries: [403], status: 403, waited: [] },
     { name: 'a file that came at once', tries: [200], status: 200, waited: [] },
@@ -50,7 +55,9 @@ describe('asking again for a file through a network outage', () => {
   ] satisfies { name: string; tries: Try[]; status: number; waited: readonly number[] }[])('$name', async ({ tries, status, waited }) => {
     const s = outage(tries);
     const r = await s.get('generated/a.ogg');
-    expect({ status: r.status, waited: s.waited, asked: s.asked.length }).toEqual({ status, waited, asked: waited.length + 1 });
+    // a good answer comes whole
+    const bytes = r.ok ? [...new Float64Array(await r.arrayBuffer())] : null;
+    expect({ status: r.status, bytes, waited: s.waited, asked: s.asked.length }).toEqual({ status, bytes: status === 200 ? [2] : null, waited, asked: waited.length + 1 });
   });
 
   it('waits longer each time, to about half a minute, and gives up after a bounded number of tries with the last error', async () => {
@@ -117,5 +124,16 @@ describe('asking again for a file through a network outage', () => {
     });
     expect(await sink.loadFiles(['a.ogg'])).toEqual({ loaded: 0, failed: ['a.ogg'] });
     expect({ errors, waited: s.waited }).toEqual({ errors: ['a.ogg'], waited: [] });
+  });
+
+  it("tries a script's load again after the same waits (an import cannot tell an outage from a missing file), a bounded number of times", async () => {
+    const waited: number[] = [];
+    let tries = 0;
+    const wait = async (ms: number) => void waited.push(ms);
+    expect(await retried(async () => (++tries < 3 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : 'planck'), { wait })).toBe('planck');
+    expect({ tries, waited }).toEqual({ tries: 3, waited: [1000, 2000] });
+    waited.length = 0;
+    await expect(retried(() => Promise.reject(new Error('gone')), { wait })).rejects.toThrow('gone');
+    expect(waited).toEqual(RETRY_WAITS_MS);
   });
 });

@@ -2,7 +2,8 @@
  * Fetching the game's files through a short network outage: a request that fails on the
  * way (no answer at all, or a server that says it is busy or failing for now) is asked
  * again after a growing wait, a bounded number of times, so a scene whose files came in
- * late still gets them. A file the server says it does not have (404) or a file that came
+ * late still gets them. So is one whose answer broke off halfway (a server stopped while it
+ * sent the file). A file the server says it does not have (404) or a file that came
  * in broken is a failure at once: asking again would only get the same answer.
  */
 
@@ -41,6 +42,7 @@ export function retryingFetch(parts: RetryParts = {}): Fetch {
       let why: string;
       try {
         const r = await get(url, init);
+        if (r.ok) return await whole(r);
         if (!answersNotNow(r.status) || tried >= waits.length) return r;
         why = `HTTP ${r.status}`;
       } catch (e) {
@@ -54,9 +56,32 @@ export function retryingFetch(parts: RetryParts = {}): Fetch {
   };
 }
 
+/**
+ * A good answer read to its end before it is handed on: a server that goes while it sends
+ * a file breaks the body, not the answer, and that too is asked again.
+ */
+async function whole(r: Response): Promise<Response> {
+  const body = await r.arrayBuffer();
+  return new Response(body, { status: r.status, statusText: r.statusText, headers: r.headers });
+}
+
 /** The bytes of a file, fetched so; any answer but a good one is an error. */
 export async function fetchBytesWith(get: Fetch, url: string): Promise<ArrayBuffer> {
   const r = await get(url);
   if (!r.ok) throw new Error(`HTTP ${r.status}`);
   return r.arrayBuffer();
+}
+
+/** A load that cannot tell an outage from a missing file (a script's import), tried again after the same waits. */
+export async function retried<T>(load: () => Promise<T>, parts: Pick<RetryParts, 'wait' | 'waits'> = {}): Promise<T> {
+  const wait = parts.wait ?? ((ms) => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+  const waits = parts.waits ?? RETRY_WAITS_MS;
+  for (let tried = 0; ; tried++) {
+    try {
+      return await load();
+    } catch (e) {
+      if (tried >= waits.length) throw e;
+      await wait(waits[tried]!);
+    }
+  }
 }

@@ -1,8 +1,9 @@
 /**
  * A short network outage while the later scenes' files come in: the built page is served
  * through a proxy that, for a few seconds after the start screen is up, refuses the
- * game's files (half of the requests cut off unanswered, as by a server that is gone, half
- * answered 503, as by one that is restarting). The files are asked for again once it is
+ * game's files (a third of the requests cut off unanswered, as by a server that is gone, a
+ * third answered 503, as by one that is restarting, a third broken off after their first
+ * bytes, as by one stopped while it sends). The files are asked for again once it is
  * back: the main scene waits on its loading view meanwhile, and the Drums scene ends up
  * with every picture and sound a page with no outage has, with no notice of failed files.
  * Files that are not there at all fail at once, in one notice that names them as the game does.
@@ -25,14 +26,20 @@ async function refusingProxy(target: string) {
       res.writeHead(404).end('not found');
       return;
     }
-    if (state.down && (req.url ?? '').startsWith('/generated/')) {
-      if (state.refused++ % 2 === 0) req.socket.destroy();
-      else res.writeHead(503, { 'retry-after': '1' }).end('restarting');
+    const refuse = state.down && (req.url ?? '').startsWith('/generated/') ? state.refused++ % 3 : -1;
+    if (refuse === 0) {
+      req.socket.destroy();
+      return;
+    }
+    if (refuse === 1) {
+      res.writeHead(503, { 'retry-after': '1' }).end('restarting');
       return;
     }
     const up = request({ host: to.hostname, port: to.port, path: req.url, method: req.method, headers: req.headers }, (answer) => {
       res.writeHead(answer.statusCode ?? 502, answer.headers);
-      answer.pipe(res);
+      // a server stopped while it sends the file: its first bytes, then nothing
+      if (refuse === 2) answer.once('data', (bytes: Buffer) => res.write(bytes.subarray(0, bytes.length >> 1), () => res.destroy()));
+      else answer.pipe(res);
     });
     up.on('error', () => res.destroy());
     req.pipe(up);

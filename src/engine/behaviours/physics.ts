@@ -31,9 +31,16 @@ let planck: Pick<typeof Planck, 'World' | 'Box'> | null = null;
 let loading: Promise<void> | null = null;
 
 export function loadPhysicsLibrary(): Promise<void> {
-  return (loading ??= import('planck').then((m) => {
-    planck = m;
-  }));
+  // a load that failed (the network gone for a moment) is not kept: the next call asks again
+  return (loading ??= import('planck').then(
+    (m) => {
+      planck = m;
+    },
+    (e: unknown) => {
+      loading = null;
+      throw e;
+    },
+  ));
 }
 
 function library(): Pick<typeof Planck, 'World' | 'Box'> {
