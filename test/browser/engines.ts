@@ -18,7 +18,7 @@ import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Browser as PwBrowser, Page as PwPage } from 'playwright-core';
 import type { Browser as PpBrowser, Page as PpPage } from 'puppeteer-core';
 import type { WebDriver } from 'selenium-webdriver';
-import { buildPage, launchChromium, serve } from './support';
+import { buildPage, launchChromium, REFUSE_OGG, serve } from './support';
 
 export type EngineName = 'chromium' | 'firefox' | 'webkit';
 
@@ -232,16 +232,7 @@ const RECORDER = `<script>
   console.error = (...a) => (errors.push(a.map(text).join(' ')), own(...a));
   addEventListener('error', (e) => errors.push('uncaught: ' + text(e.error ?? e.message)));
   addEventListener('unhandledrejection', (e) => errors.push('unhandled rejection: ' + text(e.reason)));
-  if (!new URLSearchParams(location.search).has('oggFallback')) return;
-  const decode = BaseAudioContext.prototype.decodeAudioData;
-  BaseAudioContext.prototype.decodeAudioData = function (data, ok, fail) {
-    if (String.fromCharCode(...new Uint8Array(data, 0, 4)) === 'OggS') {
-      const e = new DOMException('Unable to decode audio data', 'EncodingError');
-      fail?.(e);
-      return Promise.reject(e);
-    }
-    return decode.call(this, data, ok, fail);
-  };
+  if (new URLSearchParams(location.search).has('oggFallback')) ${REFUSE_OGG}
 })();
 </script>`;
 

@@ -11,7 +11,7 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../server/app';
 import { defaultSettings } from '../../server/settings';
-import { buildPage, launchChromium, startGame } from './support';
+import { buildPage, launchChromium, REFUSE_OGG, startGame } from './support';
 
 let browser: Browser;
 let app: Awaited<ReturnType<typeof buildApp>>;
@@ -40,17 +40,7 @@ afterAll(async () => {
 const WATCH = (refuseOgg: boolean) => `
   window.__breaches = [];
   document.addEventListener('securitypolicyviolation', (e) => window.__breaches.push(e.effectiveDirective + ' ' + (e.blockedURI || '') + ' ' + (e.sample || '')));
-  if (${refuseOgg}) {
-    const decode = BaseAudioContext.prototype.decodeAudioData;
-    BaseAudioContext.prototype.decodeAudioData = function (data, ok, fail) {
-      if (String.fromCharCode(...new Uint8Array(data, 0, 4)) === 'OggS') {
-        const e = new DOMException('Unable to decode audio data', 'EncodingError');
-        fail?.(e);
-        return Promise.reject(e);
-      }
-      return decode.call(this, data, ok, fail);
-    };
-  }`;
+  ${refuseOgg ? REFUSE_OGG : ''}`;
 
 async function open(refuseOgg = false): Promise<{ page: Page; errors: string[]; policy: string | null }> {
   const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });

@@ -14,6 +14,22 @@ import { cacheControlFor } from '../../server/caching';
 
 export const root = resolve(process.env.PROJECT_ROOT ?? process.cwd());
 
+/**
+ * A script for the page, run before its own: the browser's audio decoder refuses Ogg files
+ * (as older Safari does), so the game must decode them with its WebAssembly fallback.
+ */
+export const REFUSE_OGG = `{
+  const decode = BaseAudioContext.prototype.decodeAudioData;
+  BaseAudioContext.prototype.decodeAudioData = function (data, ok, fail) {
+    if (String.fromCharCode(...new Uint8Array(data, 0, 4)) === 'OggS') {
+      const e = new DOMException('Unable to decode audio data', 'EncodingError');
+      fail?.(e);
+      return Promise.reject(e);
+    }
+    return decode.call(this, data, ok, fail);
+  };
+}`;
+
 /** Build the page (index.html) into `outDir` with the project's Vite config. */
 export async function buildPage(outDir = join(root, 'dist'), input?: string): Promise<string> {
   const { build } = await import('vite');

@@ -553,6 +553,19 @@ const SECOND_STAGE_WALK_MS = ((5120 - 300 - 86) / 600) * 1000;
 const MAIN_RUNNING = "window.__game && window.__game.game.scene.name === 'Corvalto 1 INICIO' && !window.__game.waitingForFiles && window.__game.game.stepCount > 0";
 
 /**
+ * Navigates to the game and plays, as fast as a player can, from the start screen past
+ * its help into the main scene running; Space is left held (the caller lets go).
+ */
+async function openedToMainScene(page: Page, url: string): Promise<void> {
+  await page.goto(url + '?test');
+  await page.waitForFunction(() => performance.getEntriesByName('corvalto:start-screen').length > 0, null, { timeout: 120000, polling: 100 });
+  await skipHelp(page);
+  await page.waitForFunction(() => window.__game!.game.scene.count('PlayerSelection') === 1, null, { timeout: 60000, polling: 'raf' });
+  await page.keyboard.down('Space');
+  await page.waitForFunction(MAIN_RUNNING, null, { timeout: 120000, polling: 100 });
+}
+
+/**
  * A first visit on the phone network with the help skipped as fast as a player can (Space
  * held from the first frame, pressed again at the selection): when the main scene runs,
  * and how long it waited on the loading view. Target: running within 3.5 s of navigation.
@@ -617,12 +630,7 @@ async function longTaskCase(browser: Browser, url: string): Promise<void> {
     const context = await browser.newContext(CASES[2]!.options);
     try {
       const { page } = await openPage(context, PHONE_NETWORK, true, slowdown);
-      await page.goto(url + '?test');
-      await page.waitForFunction(() => performance.getEntriesByName('corvalto:start-screen').length > 0, null, { timeout: 120000, polling: 100 });
-      await skipHelp(page);
-      await page.waitForFunction(() => window.__game!.game.scene.count('PlayerSelection') === 1, null, { timeout: 60000, polling: 'raf' });
-      await page.keyboard.down('Space');
-      await page.waitForFunction(MAIN_RUNNING, null, { timeout: 120000, polling: 100 });
+      await openedToMainScene(page, url);
       await page.keyboard.up('Space');
       await page.waitForFunction(() => performance.getEntriesByName('corvalto:all-files').length > 0, null, { timeout: 120000, polling: 100 });
       await page.waitForTimeout(1000);
@@ -654,12 +662,7 @@ async function startCase(browser: Browser, url: string): Promise<void> {
     try {
       const { page, cdp } = await openPage(context, null, true, 4);
       const stop = await startTrace(cdp);
-      await page.goto(url + '?test');
-      await page.waitForFunction(() => performance.getEntriesByName('corvalto:start-screen').length > 0, null, { timeout: 120000, polling: 100 });
-      await skipHelp(page);
-      await page.waitForFunction(() => window.__game!.game.scene.count('PlayerSelection') === 1, null, { timeout: 60000, polling: 'raf' });
-      await page.keyboard.down('Space');
-      await page.waitForFunction(MAIN_RUNNING, null, { timeout: 120000, polling: 100 });
+      await openedToMainScene(page, url);
       await page.evaluate(() => performance.mark('bench:main-running'));
       await page.keyboard.up('Space');
       const tasks = longStartTasks(await stop(), 'bench:main-running');
