@@ -17,29 +17,31 @@ const INSTRUMENTS = [
 ] as const;
 const GAPS = [300, 375, 450];
 
-const cases = INSTRUMENTS.flatMap((i) => GAPS.map((gap) => ({ ...i, gap })));
+/** The two scenes the carried instruments play in, each with its body and a floor animal. */
+const SCENES = [
+  {
+    scene: 'main scene',
+    open: () => {
+      const { h, s, body } = enemyScene();
+      return { h, body, critter: () => critterAt(s, 'Animalito', 0) };
+    },
+  },
+  {
+    scene: 'prize scene',
+    open: () => {
+      const { h, s, body } = prizeEnemyScene('Premio Guitarra1', { x: 600 });
+      return { h, body, critter: () => prizeCritterAt(s, 'Animalito', 0) };
+    },
+  },
+] as const;
+const cases = SCENES.flatMap((sc) => INSTRUMENTS.flatMap((i) => GAPS.map((gap) => ({ ...sc, ...i, gap }))));
 
 describe('a burst of notes reaches an animal on the shooter\'s floor', () => {
-  it.each(cases)('main scene: $name, an animal $gap px ahead', ({ key, won, mood, shows, gap }) => {
-    const { h, s, body } = enemyScene();
+  it.each(cases)('$scene: $name, an animal $gap px ahead', ({ open, key, won, mood, shows, gap }) => {
+    const { h, body, critter } = open();
     Object.assign(h.globals, { InstrumentsWon: won, AnkhBalance: 0 });
     h.step(10);
-    const e = critterAt(s, 'Animalito', 0);
-    e.setPosition(body.right + gap, e.y);
-    setPlatformer(e, false);
-    e.opacity = mood;
-    h.step();
-    const x0 = e.centerX;
-    h.key(key);
-    h.step(60 * 1.5);
-    expect(shows(e, x0), `opacity ${e.opacity}, x ${x0} to ${e.centerX}`).toBe(true);
-  });
-
-  it.each(cases)('prize scene: $name, an animal $gap px ahead', ({ key, won, mood, shows, gap }) => {
-    const { h, s, body } = prizeEnemyScene('Premio Guitarra1', { x: 600 });
-    Object.assign(h.globals, { InstrumentsWon: won, AnkhBalance: 0 });
-    h.step(10);
-    const e = prizeCritterAt(s, 'Animalito', 0);
+    const e = critter();
     e.setPosition(body.right + gap, e.y);
     setPlatformer(e, false);
     e.opacity = mood;
