@@ -5,7 +5,7 @@
  * browser lacks (WebGL, sound, a file) is said in a notice and the game goes on without it.
  */
 // before PixiJS: it makes its text segmenter as it is evaluated
-import { makeSegmenters, restoreSegmenter } from './segmenterLater';
+import { restoreSegmenter } from './segmenterLater';
 import { detectWebp, DOMAdapter, loadEnvironmentExtensions } from 'pixi.js';
 import { PLAIN_FONT_FILE, TextMetrics } from '../engine/fonts';
 import { PLAIN_FONT } from '../engine/plainFont';
@@ -172,8 +172,6 @@ async function boot(): Promise<void> {
   const webpDecodes = detectWebp.test().catch(() => false);
   // the browser's loaders (sheets, bitmap fonts) first: the renderer and the files both need them
   await loadEnvironmentExtensions(false);
-  // the text segmenter PixiJS holds, in a task of its own while the files come in
-  queueTask(makeSegmenters);
   const rendererMade = createRenderer(canvas, WIDTH, HEIGHT, viewport.letterbox.resolution).catch((e: unknown) => {
     overlay.notice('renderer', `This browser cannot draw the game: neither WebGL nor a 2D canvas is available (${errorText(e)}).`, { fatal: true });
     return null;

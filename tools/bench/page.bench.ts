@@ -51,11 +51,21 @@ interface ProfileNode {
   callFrame: { functionName: string; url: string; lineNumber: number };
 }
 
-/** The functions with the most self time in a CPU profile. */
-function topFunctions(profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }, n = 12): string[] {
+interface CpuProfile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+  startTime: number;
+}
+
+/** The functions with the most self time in a CPU profile (only its samples within `span`, µs on its clock, when given). */
+function topFunctions(profile: CpuProfile, n = 12, span?: [number, number]): string[] {
   const byId = new Map(profile.nodes.map((x) => [x.id, x]));
   const self = new Map<string, number>();
+  let t = profile.startTime;
   profile.samples.forEach((id, i) => {
+    t += profile.timeDeltas[i] ?? 0;
+    if (span && (t < span[0] || t > span[1])) return;
     const f = byId.get(id)!.callFrame;
     const file = f.url.split('/').pop() ?? '';
     const key = `${f.functionName || '(anonymous)'} ${file}:${f.lineNumber + 1}`;
@@ -65,7 +75,7 @@ function topFunctions(profile: { nodes: ProfileNode[]; samples: number[]; timeDe
   return [...self]
     .sort((a, b) => b[1] - a[1])
     .slice(0, n)
-    .map(([k, us]) => `${((100 * us) / total).toFixed(1).padStart(5)}% ${k}`);
+    .map(([k, us]) => `${((100 * us) / total).toFixed(1).padStart(5)}% ${(us / 1000).toFixed(1).padStart(5)} ms ${k}`);
 }
 
 const CASES: { name: string; options: BrowserContextOptions }[] = [
@@ -387,7 +397,7 @@ async function runCase(browser: Browser, url: string, c: (typeof CASES)[number],
       if (cdp) await cdp.send('Profiler.start');
       report(name, await measure(page, SECONDS_PER_PLACE, key), quad.mean);
       if (cdp) {
-        const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] } };
+        const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
         for (const line of topFunctions(profile)) console.log(`      ${line}`);
       }
     };
@@ -552,17 +562,39 @@ const SECOND_STAGE_WALK_MS = ((5120 - 300 - 86) / 600) * 1000;
 
 const MAIN_RUNNING = "window.__game && window.__game.game.scene.name === 'Corvalto 1 INICIO' && !window.__game.waitingForFiles && window.__game.game.stepCount > 0";
 
+/** Waits until an expression on the page is true. */
+type Waiter = (expression: string, timeoutMs: number) => Promise<void>;
+
+/**
+ * A waiter that asks the page over the DevTools protocol itself, every 50 ms: Playwright's
+ * own waits bring its helper script into the page first, a task of 50-100 ms at a 4x
+ * slower CPU that a player's page never runs.
+ */
+function quietWaiter(cdp: CDPSession): Waiter {
+  return async (expression, timeoutMs) => {
+    const end = Date.now() + timeoutMs;
+    for (;;) {
+      const { result } = (await cdp.send('Runtime.evaluate', { expression: `!!(${expression})`, returnByValue: true })) as { result: { value?: boolean } };
+      if (result.value) return;
+      if (Date.now() > end) throw new Error(`still not so after ${timeoutMs} ms: ${expression}`);
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  };
+}
+
 /**
  * Navigates to the game and plays, as fast as a player can, from the start screen past
  * its help into the main scene running; Space is left held (the caller lets go).
  */
-async function openedToMainScene(page: Page, url: string): Promise<void> {
+async function openedToMainScene(page: Page, url: string, waitFor: Waiter = (e, timeout) => page.waitForFunction(e, null, { timeout, polling: 100 }).then(() => {})): Promise<void> {
   await page.goto(url + '?test');
-  await page.waitForFunction(() => performance.getEntriesByName('corvalto:start-screen').length > 0, null, { timeout: 120000, polling: 100 });
-  await skipHelp(page);
-  await page.waitForFunction(() => window.__game!.game.scene.count('PlayerSelection') === 1, null, { timeout: 60000, polling: 'raf' });
+  await waitFor("performance.getEntriesByName('corvalto:start-screen').length > 0", 120000);
   await page.keyboard.down('Space');
-  await page.waitForFunction(MAIN_RUNNING, null, { timeout: 120000, polling: 100 });
+  await waitFor("window.__game.game.scene.count('PantallaInicioAyuda') === 0 || !window.__game.game.scene.timers.exists('Evento')", 60000);
+  await page.keyboard.up('Space');
+  await waitFor("window.__game.game.scene.count('PlayerSelection') === 1", 60000);
+  await page.keyboard.down('Space');
+  await waitFor(MAIN_RUNNING, 120000);
 }
 
 /**
@@ -661,17 +693,24 @@ async function startCase(browser: Browser, url: string): Promise<void> {
     const context = await browser.newContext(c.options);
     try {
       const { page, cdp } = await openPage(context, null, true, 4);
+      if (PROFILE) {
+        await cdp.send('Profiler.enable');
+        await cdp.send('Profiler.setSamplingInterval', { interval: 250 });
+        await cdp.send('Profiler.start');
+      }
       const stop = await startTrace(cdp);
-      await openedToMainScene(page, url);
-      await page.evaluate(() => performance.mark('bench:main-running'));
+      await openedToMainScene(page, url, quietWaiter(cdp));
+      await cdp.send('Runtime.evaluate', { expression: "performance.mark('bench:main-running')" });
       await page.keyboard.up('Space');
       const tasks = longStartTasks(await stop(), 'bench:main-running');
+      const profile = PROFILE ? ((await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile }).profile : null;
       const own = tasks.filter((t) => t.own > 50);
       const readBack = tasks.filter((t) => t.own <= 50);
       const longest = (ts: StartTask[], f: (t: StartTask) => number) => Math.max(0, ...ts.map(f)).toFixed(0);
       const list = own.map((t) => `${t.own.toFixed(0)} ms (${t.what}) at ${secs(t.at)}${t.commit >= 1 ? ` +${t.commit.toFixed(0)} read-back` : ''}`).join(', ') || 'none';
       console.log(`  start at CPU x4, ${c.name}: ${own.length} tasks over 50 ms of the page's own work from navigation to the main scene running (longest ${longest(own, (t) => t.own)} ms): ${list}`);
       console.log(`    long only with the compositor's read-back of the canvas: ${readBack.length} (the read-back up to ${longest(tasks, (t) => t.commit)} ms, its task up to ${longest(readBack, (t) => t.ms)} ms)`);
+      if (profile) for (const t of own) console.log(`    ${t.own.toFixed(0)} ms at ${secs(t.at)}: ${t.parts}\n${topFunctions(profile, 8, t.span).map((l) => `      ${l}`).join('\n')}`);
     } finally {
       await context.close();
     }

@@ -26,6 +26,10 @@ export interface StartTask {
   own: number;
   commit: number;
   what: string;
+  /** The task's span on the trace's clock (µs), which a CPU profile of the page shares. */
+  span: [number, number];
+  /** The task's largest parts, as the trace names them (for a profiled run's report). */
+  parts: string;
 }
 
 const CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink', 'cc', 'blink.user_timing'].join(',');
@@ -54,6 +58,20 @@ const WHAT: [string, string][] = [
   ['ParseHTML', 'page parse'],
   ['RunMicrotasks', 'promise callbacks'],
 ];
+
+/** Scheduler events that only hold the work they run. */
+const WRAPPERS = new Set(['ThreadControllerImpl::RunTask', 'RunTask', 'BlinkScheduler_PerformMicrotaskCheckpoint', 'RunMicrotasks', 'SequenceManager::DoIdleWork', 'ThreadPool_RunTask']);
+
+/** The longest events directly inside a task (none of the others holds them), named with their times. */
+function largestParts(all: readonly TraceEvent[], n = 6): string {
+  const inside = all.filter((e) => !WRAPPERS.has(e.name));
+  const outer = inside.filter((e) => !inside.some((o) => o !== e && o.ts <= e.ts && o.ts + o.dur! >= e.ts + e.dur! && o.dur! > e.dur!));
+  return [...outer]
+    .sort((a, b) => b.dur! - a.dur!)
+    .slice(0, n)
+    .map((e) => `${e.name} ${(e.dur! / 1000).toFixed(0)} ms`)
+    .join(', ');
+}
 
 /**
  * The tasks over `overMs` on the page's main thread from its navigation to the user-timing
@@ -86,7 +104,7 @@ export function longStartTasks(events: readonly TraceEvent[], until: string, ove
         commitEnd = Math.max(commitEnd, c.ts + c.dur!);
       }
       const what = WHAT.find(([name]) => inside.some((e) => e.name === name))?.[1] ?? 'other';
-      found.push({ at: (task.ts - nav.ts) / 1000, ms: task.dur! / 1000, own: (task.dur! - commit) / 1000, commit: commit / 1000, what });
+      found.push({ at: (task.ts - nav.ts) / 1000, ms: task.dur! / 1000, own: (task.dur! - commit) / 1000, commit: commit / 1000, what, span: [task.ts, task.ts + task.dur!], parts: largestParts(inside) });
     }
     if (found.length >= best.length) best = found;
   }
