@@ -196,6 +196,8 @@ async function boot(): Promise<void> {
   }
 
   const fromGame = await gameLoad;
+  // the game's script was evaluated in the task that got here: plan its files in the next
+  await nextTask();
   const def: GameDefinition = fromGame ?? fixtureDefinition;
   const res = new RenderResources(manifest, def.fallbackBitmapFont);
   res.webp = webp;
@@ -233,10 +235,11 @@ async function boot(): Promise<void> {
     let pictures = 0;
     let sounds = 0;
     const report = () => progress(pictures + sounds, total);
+    // the pictures, the sounds and the face are each asked for in a task of their own
     const face = await Promise.all([
       askForPictures(files, (n) => ((pictures = n), report())),
-      sink?.loadFiles(files.sounds, (n) => ((sounds = n), report())),
-      files.plainFace ? loadPlainFace(manifest.plainFace, filesFetch) : true,
+      nextTask().then(() => sink?.loadFiles(files.sounds, (n) => ((sounds = n), report()))),
+      files.plainFace ? nextTask().then(() => loadPlainFace(manifest.plainFace, filesFetch)) : true,
       tier.physics ? retried(loadPhysicsLibrary) : null,
     ])
       .then(([, , f]) => f)
@@ -425,7 +428,10 @@ async function boot(): Promise<void> {
   requestAnimationFrame(frame);
 }
 
-boot().catch((e: unknown) => {
-  console.error('the game could not start', e);
-  new Overlay(document).notice('boot', `The game could not start: ${errorText(e)}`, { fatal: true });
-});
+// the start runs in a task after the one that evaluated the scripts
+queueTask(() =>
+  boot().catch((e: unknown) => {
+    console.error('the game could not start', e);
+    new Overlay(document).notice('boot', `The game could not start: ${errorText(e)}`, { fatal: true });
+  }),
+);

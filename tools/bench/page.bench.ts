@@ -31,8 +31,9 @@
  * PAGE_BENCH_QUERY=&fixedResolution adds to the page's address (there: no lower resolution);
  * PAGE_BENCH_STAGES=0 leaves out the walk through the stages.
  */
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import { SourceMap } from 'node:module';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
@@ -43,12 +44,35 @@ import { longStartTasks, startTrace, type StartTask } from './startTasks';
 import { fmt, summarize } from './stats';
 
 const SECONDS_PER_PLACE = Number(process.env.PAGE_BENCH_SECONDS ?? 3);
-/** PAGE_BENCH_PROFILE=1 also prints where the page's CPU time goes at each place (its CPU profile). */
-const PROFILE = !!process.env.PAGE_BENCH_PROFILE;
+/** PAGE_BENCH_PROFILE=1 also prints where the page's CPU time goes at each place (its CPU profile) and in each long task of the start. */
+const PROFILE = process.env.PAGE_BENCH_PROFILE ?? '';
 
 interface ProfileNode {
   id: number;
-  callFrame: { functionName: string; url: string; lineNumber: number };
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+/** The built page's source maps (written beside its scripts, not linked), read on first need. */
+const sourceMaps = new Map<string, SourceMap | null>();
+let builtDir = '';
+
+/** Where a place in a built script came from: "src/host/main.ts:120" or "pixi.js/…/file.mjs:40", or null. */
+function sourceOf(url: string, line: number, column: number): string | null {
+  const file = url.split('/').pop() ?? '';
+  if (!file.endsWith('.js') || !builtDir) return null;
+  if (!sourceMaps.has(file)) {
+    let map: SourceMap | null = null;
+    try {
+      map = new SourceMap(JSON.parse(readFileSync(join(builtDir, 'assets', `${file}.map`), 'utf8')));
+    } catch {
+      map = null;
+    }
+    sourceMaps.set(file, map);
+  }
+  const found = sourceMaps.get(file)?.findEntry(line, column);
+  if (!found || !('originalSource' in found) || !found.originalSource) return null;
+  const source = found.originalSource.replace(/^.*node_modules\//, '').replace(/^(\.\.\/)+/, '').replace(/\/lib\//, '/');
+  return `${source}:${found.originalLine + 1}`;
 }
 
 interface CpuProfile {
@@ -68,7 +92,7 @@ function topFunctions(profile: CpuProfile, n = 12, span?: [number, number]): str
     if (span && (t < span[0] || t > span[1])) return;
     const f = byId.get(id)!.callFrame;
     const file = f.url.split('/').pop() ?? '';
-    const key = `${f.functionName || '(anonymous)'} ${file}:${f.lineNumber + 1}`;
+    const key = `${f.functionName || '(anonymous)'} ${sourceOf(f.url, f.lineNumber, f.columnNumber) ?? `${file}:${f.lineNumber + 1}`}`;
     self.set(key, (self.get(key) ?? 0) + (profile.timeDeltas[i] ?? 0));
   });
   const total = [...self.values()].reduce((a, b) => a + b, 0) || 1;
@@ -710,6 +734,8 @@ async function startCase(browser: Browser, url: string): Promise<void> {
       const list = own.map((t) => `${t.own.toFixed(0)} ms (${t.what}) at ${secs(t.at)}${t.commit >= 1 ? ` +${t.commit.toFixed(0)} read-back` : ''}`).join(', ') || 'none';
       console.log(`  start at CPU x4, ${c.name}: ${own.length} tasks over 50 ms of the page's own work from navigation to the main scene running (longest ${longest(own, (t) => t.own)} ms): ${list}`);
       console.log(`    long only with the compositor's read-back of the canvas: ${readBack.length} (the read-back up to ${longest(tasks, (t) => t.commit)} ms, its task up to ${longest(readBack, (t) => t.ms)} ms)`);
+      // PAGE_BENCH_PROFILE=<file.cpuprofile> keeps the start's profile too, for DevTools
+      if (profile && PROFILE.endsWith('.cpuprofile')) writeFileSync(PROFILE.replace(/\.cpuprofile$/, `-${c.name.split(' ')[0]}.cpuprofile`), JSON.stringify(profile));
       if (profile) for (const t of own) console.log(`    ${t.own.toFixed(0)} ms at ${secs(t.at)}: ${t.parts}\n${topFunctions(profile, 8, t.span).map((l) => `      ${l}`).join('\n')}`);
     } finally {
       await context.close();
@@ -720,6 +746,7 @@ async function startCase(browser: Browser, url: string): Promise<void> {
 export async function run(): Promise<void> {
   const cache = mkdtempSync(join(tmpdir(), 'corvalto-page-bench-'));
   const dir = process.env.PAGE_BENCH_DIST ?? (await buildPage(join(cache, 'game')));
+  builtDir = dir;
   const size = gzippedJs(dir);
   const kb = (n: number) => `${(n / 1024).toFixed(1)} kB`;
   console.log(`bundle: ${kb(size.total)} of gzipped JavaScript in ${size.files} files (entry ${kb(size.entry)}, preloaded beside it ${kb(size.preloaded)})`);
