@@ -43,10 +43,28 @@ export interface GameDefinition {
 }
 
 type GameModule = { gameDefinition?: GameDefinition };
+type PartsModule = { gameParts?: readonly (() => Promise<unknown>)[] };
 
 // Present once the game exists; an empty table until then. A script of its own, so that
 // evaluating the game's scenes and tables is a task apart from the page's own start.
 const gameModules = import.meta.glob<GameModule>('../game/index.ts');
+// The game's heavier parts, which the page evaluates ahead of the rest, each in a task of
+// its own: on a slow phone the whole game in one evaluation holds the page for a tenth of
+// a second.
+const partsModules = import.meta.glob<PartsModule>('../game/parts.ts');
+
+/**
+ * Evaluates the parts one after the other, each after a task boundary (`later`), then the
+ * game itself. A part that fails to load is left to the game's own import, which either
+ * brings it in or fails as it would have without parts.
+ */
+export async function loadInParts<T>(parts: readonly (() => Promise<unknown>)[], load: () => Promise<T>, later: () => Promise<void>): Promise<T> {
+  for (const part of parts) {
+    await part().catch(() => undefined);
+    await later();
+  }
+  return load();
+}
 
 export function isDefinition(d: unknown): d is GameDefinition {
   const g = d as Partial<GameDefinition> | null;
@@ -54,8 +72,10 @@ export function isDefinition(d: unknown): d is GameDefinition {
 }
 
 /** The game's definition, or undefined while there is none. */
-export async function gameModuleDefinition(): Promise<GameDefinition | undefined> {
+export async function gameModuleDefinition(later: () => Promise<void>): Promise<GameDefinition | undefined> {
   const load = Object.values(gameModules)[0];
-  const d = load ? (await load()).gameDefinition : undefined;
+  const loadParts = Object.values(partsModules)[0];
+  const parts = loadParts ? ((await loadParts().catch(() => ({}) as PartsModule)).gameParts ?? []) : [];
+  const d = load ? (await loadInParts(parts, load, later)).gameDefinition : undefined;
   return isDefinition(d) ? d : undefined;
 }

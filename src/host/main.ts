@@ -143,7 +143,7 @@ async function boot(): Promise<void> {
   const stage = document.getElementById('stage')!;
   const view = document.getElementById('view')!;
   // the game's own script, evaluated in a task of its own once it is in
-  const gameLoad = options.fixture ? Promise.resolve(undefined) : gameModuleDefinition();
+  const gameLoad = options.fixture ? Promise.resolve(undefined) : gameModuleDefinition(nextTask);
   overlay.progress(0.02, 'Starting…');
   // the board identifiers the leaderboard service was set up with (defaults when it cannot be asked), asked as soon as there is a game
   const boardIds = gameLoad.then((g) => (g ? serviceBoardIds() : {}));

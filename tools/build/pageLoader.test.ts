@@ -46,10 +46,14 @@ function runLoader(importFails = false, stored: Map<string, string> | null = new
 }
 
 describe('the page loader', () => {
-  it('takes the entry script tag out and puts the loader before </body>, leaving the rest of the page as it was', () => {
-    const html = page(`<script type="module" crossorigin src="${ENTRY}"></script>\n<script type="module" src="./assets/other.js"></script>`);
+  it('takes the entry script tag and the preloads of its imports out and puts the loader before </body>, leaving the rest of the page as it was', () => {
+    const runtime = './assets/runtime-1234.js';
+    const html = page(`<script type="module" crossorigin src="${ENTRY}"></script>\n<link rel="modulepreload" crossorigin href="${runtime}">\n<script type="module" src="./assets/other.js"></script>`);
     const out = loadAfterFirstPaint(html, ENTRY, BOOT);
     expect(out).not.toContain(`src="${ENTRY}"`);
+    // the entry's import is asked for with the boot scripts, after the first frame
+    expect(out).not.toContain('rel="modulepreload"');
+    expect(out).toContain(`for (const href of ${JSON.stringify([runtime, ...BOOT])})`);
     expect(out).toContain('<script type="module" src="./assets/other.js"></script>');
     expect(out).toContain('<link id="resource-list"');
     expect(out.indexOf('<script type="module">\n')).toBeGreaterThan(out.indexOf('<div id="loading">'));

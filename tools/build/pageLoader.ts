@@ -20,9 +20,10 @@ type OutputChunk = NonNullable<IndexHtmlTransformContext['chunk']>;
 /**
  * The chunks (by their names) the page always imports on its way to the start screen: the
  * WebGL renderer, PixiJS's browser extensions, and the game itself (a script of its own,
- * so that its evaluation is a task apart from the entry's).
+ * so that its evaluation is a task apart from the entry's) with the list of its parts the
+ * page evaluates first.
  */
-export const BOOT_CHUNKS: readonly string[] = ['WebGLRenderer', 'browserAll', 'game'];
+export const BOOT_CHUNKS: readonly string[] = ['WebGLRenderer', 'browserAll', 'game', 'parts'];
 
 /** How long a page that draws no frame (opened in the background) waits before it starts anyway, in ms. */
 export const START_WITHOUT_FRAME_MS = 200;
@@ -81,14 +82,20 @@ export function loaderScript(entry: string, files: readonly string[]): string {
 
 /**
  * The page with its entry script tag (`<script type="module" … src="entry">`) replaced by
- * the loader. A page without that tag is a build gone wrong: it fails here, not in a browser.
+ * the loader, and the preloads of the entry's own imports the bundler put in its head
+ * handed to the loader too, so that they also wait for the first frame. A page without
+ * the entry's tag is a build gone wrong: it fails here, not in a browser.
  */
 export function loadAfterFirstPaint(html: string, entry: string, files: readonly string[]): string {
   const tag = /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"[^>]*><\/script>\s*/g;
+  const preload = /<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"[^>]*>\s*/g;
   let found = 0;
-  const without = html.replace(tag, (whole, src: string) => (src === entry ? (found++, '') : whole));
+  const imports: string[] = [];
+  const without = html
+    .replace(tag, (whole, src: string) => (src === entry ? (found++, '') : whole))
+    .replace(preload, (_, href: string) => (imports.push(href), ''));
   if (found !== 1) throw new Error(`the page should load its entry script ${entry} once, found ${found}`);
-  const loader = `<script type="module">\n${loaderScript(entry, files)}\n</script>\n`;
+  const loader = `<script type="module">\n${loaderScript(entry, [...imports, ...files.filter((f) => !imports.includes(f))])}\n</script>\n`;
   if (!without.includes('</body>')) throw new Error('the page has no </body> to put its loader before');
   return without.replace('</body>', `${loader}</body>`);
 }
