@@ -126,9 +126,12 @@ export interface BehaviourSystem {
   step(dt: number): void;
   /**
    * Work the system may do ahead of the scene's next step without changing what it does
-   * (the host gives a scene's first step a frame of its own); true when it did any.
+   * (the host gives a scene's first step a frame of its own): at least one piece of it, and
+   * more while `more()` holds; true when it did any.
    */
-  prepare?(): boolean;
+  prepare?(more: () => boolean): boolean;
+  /** Whether prepare() has work left. */
+  pending?(): boolean;
 }
 
 export interface BehaviourFactory {

@@ -96,3 +96,44 @@ describe('scene stack', () => {
     expect(h.game.mixer.activeVoices()).toEqual([]);
   });
 });
+
+describe('a scene built in pieces', () => {
+  const kinds = { Box: box, Floor: { ...box, behaviours: { physics: { bodyType: 'static' as const } } }, Crate: { ...box, behaviours: { physics: { bodyType: 'dynamic' as const } } } };
+  const layout = {
+    instances: [
+      { kind: 'Floor' as const, x: 0, y: 500, width: 2000 },
+      ...Array.from({ length: 10 }, (_, i) => ({ kind: 'Box' as const, x: 100 * i, y: 50, angle: 10 * i })),
+      { kind: 'Crate' as const, x: 300, y: 100, angle: 30 },
+      { kind: 'Crate' as const, x: 340, y: -100 },
+    ],
+  };
+  /** The scene as it stands: each instance's id, kind and place, in creation order. */
+  const state = (h: ReturnType<typeof harnessFor>) => [...h.scene.instances].map((i) => [i.id, i.kind, i.x, i.y, i.angle, i.width]);
+  const made = (inPieces: boolean) => harnessFor({ kinds, layout, root: (s) => s.isFirstFrame && s.create('Box', 7, 7) }, { buildScenesInPieces: inPieces });
+
+  it('places its layout only as it is prepared, by as many pieces as the budget lets through, at least one a call', () => {
+    const h = made(true);
+    expect([h.scene.instances.size, h.scene.built]).toEqual([0, false]);
+    const sizes: number[] = [];
+    // a budget that lets three pieces through, then one that is spent at once
+    let left = 3;
+    while (h.scene.prepare(() => --left > 0)) {
+      sizes.push(h.scene.instances.size);
+      left = sizes.length < 2 ? 3 : 0;
+    }
+    expect(sizes).toEqual([3, 6, 7, 8, 9, 10, 11, 12, 13]);
+    expect(h.scene.built).toBe(true);
+  });
+
+  it('plays the same as a scene placed at once, prepared to the end or not at all', () => {
+    const atOnce = made(false);
+    const prepared = made(true);
+    let n = 0;
+    while (prepared.scene.prepare(() => ++n % 4 !== 0));
+    const unprepared = made(true);
+    for (const h of [atOnce, prepared, unprepared]) h.run(1);
+    expect(state(prepared)).toEqual(state(atOnce));
+    expect(state(unprepared)).toEqual(state(atOnce));
+    expect(state(atOnce)).toHaveLength(14);
+  });
+});

@@ -41,6 +41,12 @@ export interface GameOptions<G extends object> {
   services?: GameServices;
   /** The behaviour systems each scene runs; every movement service when not given. */
   behaviours?: readonly BehaviourFactory[];
+  /**
+   * Whether a new scene's layout is placed piece by piece as its `prepare` is called (the
+   * page spreads a big scene over frames) rather than all at once as it is made. Either
+   * way its first step finds it all placed and runs the same.
+   */
+  buildScenesInPieces?: boolean;
 }
 
 export class Game<G extends object = object> {
@@ -54,6 +60,7 @@ export class Game<G extends object = object> {
   readonly textMetrics: TextMetrics;
   readonly resolution: { width: number; height: number };
   readonly stack: Scene[] = [];
+  readonly buildScenesInPieces: boolean;
   /** Steps run since the game started, and the real time they stand for. */
   stepCount = 0;
   get realTimeMs(): number {
@@ -79,6 +86,7 @@ export class Game<G extends object = object> {
     this.keyboard = s.keyboard ?? createNullKeyboard();
     this.textMetrics = s.textMetrics ?? new TextMetrics();
     this.behaviourFactories = opts.behaviours ?? defaultBehaviours;
+    this.buildScenesInPieces = opts.buildScenesInPieces ?? false;
     this.stack.push(this.makeScene(opts.firstScene));
   }
 

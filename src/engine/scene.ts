@@ -176,7 +176,22 @@ export class Scene<K extends string = string, V extends object = object, N exten
       this.systems.push(sys);
       this.systemByName.set(f.name, sys);
     }
-    for (const p of def.layout.instances) this.place(p);
+    if (!game.buildScenesInPieces) this.placeRest();
+  }
+
+  /** How many pieces of the layout are placed: all of them, unless the game builds its scenes in pieces. */
+  private placed = 0;
+
+  private placeRest(): void {
+    const pieces = this.def.layout.instances;
+    while (this.placed < pieces.length) this.place(pieces[this.placed++]!);
+  }
+
+  /** Whether its layout is all placed and its behaviours have nothing left to prepare. */
+  get built(): boolean {
+    if (this.placed < this.def.layout.instances.length) return false;
+    for (const s of this.systems) if (s.pending?.()) return false;
+    return true;
   }
 
   /** Whether this is the scene's first step (its start rules run on it only). */
@@ -393,18 +408,33 @@ export class Scene<K extends string = string, V extends object = object, N exten
   // ---- the step ----
 
   /**
-   * What the behaviour systems can make ahead of the next step, done now (a scene's bodies,
-   * built before their library was in): the step then runs as it would have, lighter. True
-   * when there was any.
+   * What can be made ahead of the next step, done now: the layout's pieces not placed yet,
+   * in their order, then what the behaviour systems can make (a scene's bodies, built
+   * before their library was in). At least one piece of work, and more while `more()`
+   * holds, so a host can cut a big scene's build by time; the step then runs as it would
+   * have, lighter. True when there was any.
    */
-  prepare(): boolean {
+  prepare(more: () => boolean = () => true): boolean {
+    const pieces = this.def.layout.instances;
     let did = false;
-    for (const s of this.systems) if (s.prepare?.()) did = true;
+    while (this.placed < pieces.length) {
+      // counted first: a piece that throws is not placed again
+      this.place(pieces[this.placed++]!);
+      did = true;
+      if (!more()) return true;
+    }
+    for (const s of this.systems) {
+      if (!s.prepare?.(more)) continue;
+      did = true;
+      if (!more()) return true;
+    }
     return did;
   }
 
   /** One step in the fixed order; the game applies scene changes and draws after it. */
   step(): void {
+    // what of its layout the host has not placed yet comes first, as it would have when it was made
+    this.placeRest();
     this.stepIndex++;
     const dt = STEP_SECONDS * (Number.isFinite(this.timeScale) ? Math.max(0, this.timeScale) : 0);
     this.dt = dt;

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Harness } from '../engine/headless';
 import type { Globals } from './core/globals';
 import { gameDefinition } from './index';
+import { mainHarness } from './scenes/main/testing';
 
 describe('a new game', () => {
   it('opens on the start screen, takes the character picked with the keys, and follows it in the main scene', () => {
@@ -29,5 +30,23 @@ describe('a new game', () => {
     expect([sprite.centerX, sprite.centerY]).toEqual([body.centerX, body.centerY]);
     expect(s.camera('').x).toBeGreaterThan(camX + 100);
     expect(s.camera('').x).toBeLessThan(body.centerX);
+  });
+});
+
+describe('the main scene built in pieces, as the page builds it', () => {
+  it('plays its start the same as the main scene built at once', () => {
+    const inPieces = mainHarness({ buildScenesInPieces: true });
+    let calls = 0;
+    let n = 0;
+    while (inPieces.scene.prepare(() => ++n % 25 !== 0)) calls++;
+    const atOnce = mainHarness();
+    const seen = (h: typeof atOnce) => [...h.scene.instances].map((i) => [i.id, i.kind, i.x, i.y, i.angle, i.width, i.height, i.visible, i.opacity, i.animation, i.animationFrame, i.textValue]);
+    for (const h of [inPieces, atOnce]) {
+      h.key('Right');
+      h.run(3);
+    }
+    expect(calls).toBeGreaterThan(10);
+    expect(seen(inPieces)).toEqual(seen(atOnce));
+    expect(inPieces.scene.vars).toEqual(atOnce.scene.vars);
   });
 });

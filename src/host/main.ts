@@ -298,6 +298,8 @@ async function boot(): Promise<void> {
     resolution: { width: WIDTH, height: HEIGHT },
     device: detectDevice(),
     behaviours: def.behaviours,
+    // the loop builds each scene a few milliseconds a frame
+    buildScenesInPieces: true,
     services: {
       audioSink: sink ?? undefined,
       soundLengths: lengths,

@@ -3,19 +3,39 @@ import { STEP_MS } from './loop';
 import { PageLoop, type LoopPhase, type LoopTiming } from './pageLoop';
 
 /**
- * A page loop over recording fakes: a game whose scene needs `bodies` frames of bodies
- * and whose step can move it to another scene, a renderer that logs what it was asked, the
- * files with a ready list and pictures waiting for the GPU, a clock and a task queue by hand.
+ * A page loop over recording fakes: a game whose scene has `pieces` of layout to place
+ * (`pieceMs` each on the clock, placed while the loop's budget lasts) and needs `bodies`
+ * frames of bodies once its files (the physics library among them) are in, and whose step
+ * can move it to another scene; a renderer that logs what it was asked, the files with a
+ * ready list and pictures waiting for the GPU, a clock and a task queue by hand.
  */
-function rig(opts: { renderer?: boolean; bodies?: number; ready?: string[]; unsent?: number; viewsMade?: boolean; stepMs?: number; uploadMs?: number; timing?: LoopTiming } = {}) {
+function rig(opts: { renderer?: boolean; bodies?: number; pieces?: number; pieceMs?: number; ready?: string[]; unsent?: number; viewsMade?: boolean; stepMs?: number; uploadMs?: number; timing?: LoopTiming } = {}) {
   const log: string[] = [];
   let now = 0;
   const ready = new Set(opts.ready ?? ['Start', 'Main']);
   const scene = {
     name: 'Start',
+    /** Pieces of its layout still to place. */
+    pieces: opts.pieces ?? 0,
     /** Frames of bodies still to build. */
     bodies: opts.bodies ?? 0,
-    prepare: () => (scene.bodies > 0 ? (scene.bodies--, log.push('bodies'), true) : false),
+    prepare: (more: () => boolean) => {
+      if (scene.pieces > 0) {
+        let n = 0;
+        do {
+          scene.pieces--;
+          n++;
+          now += opts.pieceMs ?? 1;
+        } while (scene.pieces > 0 && more());
+        log.push(`${n} pieces`);
+        return true;
+      }
+      if (scene.bodies > 0 && ready.has(scene.name)) return (scene.bodies--, log.push('bodies'), true);
+      return false;
+    },
+    get built() {
+      return scene.pieces === 0 && (scene.bodies === 0 || !ready.has(scene.name));
+    },
   };
   let steps = 0;
   let onStep: (n: number) => void = () => {};
@@ -127,6 +147,88 @@ describe("the page loop's phases", () => {
       { phase: 'running', did: [] },
       { phase: 'running', did: ['1 step', 'draw'] },
     ]);
+  });
+
+  it('builds a scene its step made by time, in what is left of that frame and then a budget a frame, nothing drawn meanwhile; then starts it as one that waited, without the loading view', () => {
+    // three pieces fit in a frame's budget, two after the step that made the scene
+    const r = rig({ pieceMs: 3, stepMs: 1, unsent: 0 });
+    r.start();
+    r.frame();
+    r.setOnStep(() => {
+      r.scene.name = 'Main';
+      r.scene.pieces = 10;
+      r.setOnStep(() => {});
+    });
+    const seen = Array.from({ length: 9 }, () => r.frame());
+    expect(seen).toEqual<Seen[]>([
+      { phase: 'buildingBodies', did: ['1 step', '3 pieces'] },
+      { phase: 'buildingBodies', did: ['3 pieces'] },
+      { phase: 'buildingBodies', did: ['3 pieces'] },
+      { phase: 'buildingBodies', did: ['1 pieces'] },
+      { phase: 'views', did: ['1 step'] },
+      { phase: 'warmUp', did: ['views'] },
+      { phase: 'firstPicture', did: ['warm-up'] },
+      { phase: 'running', did: ['draw'] },
+      { phase: 'running', did: [] },
+    ]);
+  });
+
+  it('goes on at once with a scene that fits in the frame its step made it in, drawn in that frame as before', () => {
+    const r = rig({ pieceMs: 1 });
+    r.start();
+    r.frame();
+    r.setOnStep(() => {
+      r.scene.name = 'Main';
+      r.scene.pieces = 3;
+      r.setOnStep(() => {});
+    });
+    expect([r.frame(), r.frame()]).toEqual<Seen[]>([
+      { phase: 'running', did: ['1 step', '3 pieces', 'draw'] },
+      { phase: 'running', did: ['1 step', 'draw'] },
+    ]);
+  });
+
+  it("runs no more catch-up steps on a scene that is not built, and waits for no upload for one whose files were in", () => {
+    const r = rig({ pieceMs: 5 });
+    r.start();
+    r.frame();
+    r.setOnStep(() => {
+      r.scene.name = 'Main';
+      r.scene.pieces = 4;
+      r.files.unsent = 3;
+      r.setOnStep(() => {});
+    });
+    expect([r.frame(STEP_MS * 3), r.frame(), r.frame()]).toEqual<Seen[]>([
+      { phase: 'buildingBodies', did: ['1 step', '2 pieces'] },
+      { phase: 'buildingBodies', did: ['2 pieces'] },
+      { phase: 'views', did: ['1 step'] },
+    ]);
+  });
+
+  it('builds a scene while its files come in, a budget a frame, and counts it as waiting until it is built', () => {
+    const r = rig({ ready: ['Start'], pieceMs: 3 });
+    r.start();
+    r.scene.name = 'Main';
+    r.scene.pieces = 8;
+    const seen = [r.frame(), r.frame(), r.frame(), r.frame()];
+    // its files in with some of it still to build (more came since, say)
+    r.ready.add('Main');
+    r.scene.pieces = 5;
+    const waiting: boolean[] = [];
+    for (let i = 0; i < 3; i++) {
+      seen.push(r.frame());
+      waiting.push(r.loop.waitingForFiles);
+    }
+    expect(seen).toEqual<Seen[]>([
+      { phase: 'waitingForFiles', did: ['waiting', '3 pieces'] },
+      { phase: 'waitingForFiles', did: ['waiting', '3 pieces'] },
+      { phase: 'waitingForFiles', did: ['waiting', '2 pieces'] },
+      { phase: 'waitingForFiles', did: ['waiting'] },
+      { phase: 'buildingBodies', did: ['3 pieces'] },
+      { phase: 'buildingBodies', did: ['2 pieces'] },
+      { phase: 'views', did: ['1 step'] },
+    ]);
+    expect(waiting).toEqual([true, false, false]);
   });
 
   it('goes on to the warm-up in the same frame when the views were made before (a scene come back to)', () => {

@@ -1,9 +1,13 @@
 /**
- * The page's loop: what each animation frame does, as a phase. A scene whose files are not
- * in waits on the loading view, its first frame not run; once they are in (and their
- * pictures on the GPU), it starts over a few frames under that view, so no one of them is
- * long: its bodies, its first step, its views, a warm-up drawing, then its first picture,
- * the loading view going with it. The first scene starts so too, under the page's own
+ * The page's loop: what each animation frame does, as a phase. A new scene is built a
+ * few milliseconds a frame (its layout's pieces, then its bodies), so that no frame is
+ * long however big it is; one that fits in the frame its step made it in goes on at once.
+ * A scene whose files are not in waits on the loading view, built meanwhile, its first
+ * frame not run; once they are in (and their pictures on the GPU), it starts over a few
+ * frames under that view, so no one of them is long: the rest of its build, its first
+ * step, its views, a warm-up drawing, then its first picture, the loading view going with
+ * it. A scene built over frames without waiting starts so too, its last picture of the
+ * scene before standing meanwhile. The first scene starts so too, under the page's own
  * loading view: its pictures go to the GPU in tasks of their own before its first
  * drawing. Then it runs: whole fixed steps from real time, a drawing after each frame's
  * steps. A hidden page or a phone held upright holds it in whatever phase it stands.
@@ -14,10 +18,16 @@
 import { OwnTask, queueTask } from '../render/nextTask';
 import { FixedStepper, type HoldReason, runDueSteps, RunGate } from './loop';
 
+/**
+ * How long a frame builds a new scene for. A slow phone makes a few hundred objects in
+ * tens of milliseconds: cut so, each frame keeps to a fraction of its own length.
+ */
+export const BUILD_BUDGET_MS = 8;
+
 export type LoopPhase =
   /** The running scene's files (or their pictures' uploads) are not in: nothing runs, the loading view is up. */
   | 'waitingForFiles'
-  /** What the scene's behaviours can make ahead of its first step (its physics bodies), a frame a piece; the first step runs in the frame that finds none left. */
+  /** What of the scene can be made ahead of its first step (its layout's pieces, its physics bodies), a few milliseconds a frame; the first step runs in the frame that finds none left. */
   | 'buildingBodies'
   /** Its views, made and set for what is in view (hundreds of them). */
   | 'views'
@@ -30,7 +40,13 @@ export type LoopPhase =
 /** The game as the loop drives it. */
 export interface LoopGame {
   step(): void;
-  readonly scene: { readonly name: string; prepare(): boolean };
+  readonly scene: {
+    readonly name: string;
+    /** Makes some of what is left to make before its first step, and more while `more()` holds; false when there was none. */
+    prepare(more: () => boolean): boolean;
+    /** Whether nothing is left to make before its first step. */
+    readonly built: boolean;
+  };
 }
 
 /** The renderer as the loop drives it (none where the browser can draw nothing). */
@@ -98,6 +114,8 @@ export class PageLoop<G extends LoopGame> {
   /** Whether the next frame draws even with no step due (a resize, the first picture, the game back from a hold). */
   private needsDraw = true;
   private shown = false;
+  /** Whether the scene starting waited for its files (it waits for their pictures' uploads too). */
+  private waited = true;
   private stepFailed = false;
   /** When the last running frame began, and how long its steps, drawing and uploads took. */
   private lastFrame = NaN;
@@ -134,9 +152,9 @@ export class PageLoop<G extends LoopGame> {
     return this.gate.held;
   }
 
-  /** Whether the running scene waits on the loading view. */
+  /** Whether the running scene waits on the loading view, or is still being built before its first step. */
   get waitingForFiles(): boolean {
-    return this.mustWait();
+    return this.mustWait() || !this.parts.game.scene.built;
   }
 
   hold(reason: HoldReason, holding: boolean): void {
@@ -150,7 +168,9 @@ export class PageLoop<G extends LoopGame> {
 
   /** One animation frame at `now` on the clock. */
   frame(now: number): void {
-    const { game, renderer, files, on } = this.parts;
+    const { game, renderer, files, on, clock } = this.parts;
+    const from = clock();
+    const more = () => clock() - from < BUILD_BUDGET_MS;
     if (!renderer) this.showFirstPicture();
     // the files still come in meanwhile
     if (this.gate.held) {
@@ -159,18 +179,21 @@ export class PageLoop<G extends LoopGame> {
     }
     if (this.mustWait()) {
       this.phaseNow = 'waitingForFiles';
+      this.waited = true;
       // the first scene waits under the page's own loading view
       on.waiting(this.shown);
       this.stepper.reset();
       this.lastFrame = NaN;
       if (files.unsent > 0) this.sendPictures.request();
+      // built while its files come in (what is left, once its pictures are on the GPU)
+      if (!files.ready(game.scene.name) && !game.scene.built) game.scene.prepare(more);
       return;
     }
     switch (this.phaseNow) {
       case 'waitingForFiles':
       case 'buildingBodies':
-        // a scene's start builds much: its bodies in frames of their own, then its first step in the next
-        if (game.scene.prepare()) {
+        // a scene's start builds much: its pieces in frames of their own, then its first step in the next
+        if (game.scene.prepare(more)) {
           this.phaseNow = 'buildingBodies';
           return;
         }
@@ -201,19 +224,31 @@ export class PageLoop<G extends LoopGame> {
     if (on.frameTimed && renderer) on.frameTimed(now - this.lastFrame, this.lastWorkMs);
     this.lastFrame = now;
     const workFrom = clock();
+    const more = () => clock() - workFrom < BUILD_BUDGET_MS;
     // after the first picture the steps count afresh, not to make up for the frames of the start
     const first = this.phaseNow === 'firstPicture';
     const due = first ? 0 : this.gate.steps(now);
     if (first) this.stepper.reset();
     this.phaseNow = 'running';
     const t0 = timing ? clock() : 0;
-    // a step that went on to a scene whose files are not in: it waits, from its first step on
-    runDueSteps(due, () => this.runStep(), clock, () => files.ready(game.scene.name));
+    // a step that went on to a scene whose files are not in, or that is not built: it waits, from its first step on
+    runDueSteps(due, () => this.runStep(), clock, () => files.ready(game.scene.name) && game.scene.built);
     this.lastWorkMs = clock() - workFrom;
     // nor is it drawn before its files are in (the loading view covers it from the next frame)
     if (!files.ready(game.scene.name)) {
       this.needsDraw = true;
       return;
+    }
+    // a new scene is built in what is left of the frame; one too big for it, over frames of its own, then started as one that waited is
+    if (!game.scene.built) {
+      game.scene.prepare(more);
+      if (!game.scene.built) {
+        this.phaseNow = 'buildingBodies';
+        this.waited = false;
+        this.needsDraw = true;
+        this.lastWorkMs = clock() - workFrom;
+        return;
+      }
     }
     if ((due === 0 && !this.needsDraw) || !renderer) return;
     const t1 = timing ? clock() : 0;
@@ -243,7 +278,7 @@ export class PageLoop<G extends LoopGame> {
   /** A scene waits while its files are not in; one that waited, until those that came in are on the GPU too. */
   private mustWait(): boolean {
     const { game, files } = this.parts;
-    return !files.ready(game.scene.name) || ((this.phaseNow === 'waitingForFiles' || this.phaseNow === 'buildingBodies') && files.unsent > 0);
+    return !files.ready(game.scene.name) || ((this.phaseNow === 'waitingForFiles' || (this.phaseNow === 'buildingBodies' && this.waited)) && files.unsent > 0);
   }
 
   private runStep(): void {

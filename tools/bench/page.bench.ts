@@ -584,7 +584,8 @@ function whenTrue(page: Page, fn: string, timeout = 120000): Promise<number> {
 /** The least time from the main scene's start to where it waits for its later files: its first stage's length at the character's top speed (600 px/s). */
 const SECOND_STAGE_WALK_MS = ((5120 - 300 - 86) / 600) * 1000;
 
-const MAIN_RUNNING = "window.__game && window.__game.game.scene.name === 'Corvalto 1 INICIO' && !window.__game.waitingForFiles && window.__game.game.stepCount > 0";
+/** The main scene running: built, its files in, past its first picture (its second step has run). */
+const MAIN_RUNNING = "window.__game && window.__game.game.scene.name === 'Corvalto 1 INICIO' && !window.__game.waitingForFiles && window.__game.game.scene.stepIndex > 1";
 
 /** Waits until an expression on the page is true. */
 type Waiter = (expression: string, timeoutMs: number) => Promise<void>;

@@ -256,11 +256,25 @@ export class PhysicsSystem implements BehaviourSystem {
     this.waiting = 0;
   }
 
-  /** The bodies of a scene built before the library was in, made as soon as it is rather than in the first step. */
-  prepare(): boolean {
-    if (!planck || this.waiting === 0) return false;
-    this.makeBodies();
+  /**
+   * The bodies of a scene built before the library was in, made as soon as it is rather
+   * than in the first step: a few at a time while `more()` holds (each is a body, a box and
+   * a place in the world's tree), in the order they came.
+   */
+  prepare(more: () => boolean): boolean {
+    if (!this.pending()) return false;
+    const world = this.world;
+    for (const b of this.bodies) {
+      if (b.isMade) continue;
+      b.make(world);
+      this.waiting--;
+      if (this.waiting === 0 || !more()) break;
+    }
     return true;
+  }
+
+  pending(): boolean {
+    return planck !== null && this.waiting > 0;
   }
 
   detach(inst: Instance): void {
