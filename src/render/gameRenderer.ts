@@ -3,7 +3,7 @@
  * (1920 x 1080); the backing store's resolution follows the page's letterbox. A scene
  * covered by a pushed one keeps its views for when it returns; an ended scene's are freed.
  */
-import { autoDetectRenderer, Container, RenderTexture, type Renderer, type WebGLRenderer } from 'pixi.js';
+import { Container, RenderTexture, type Renderer, type WebGLRenderer } from 'pixi.js';
 // PixiJS writes its uniform, buffer and particle uploads as generated code (new Function)
 // unless this swaps in functions of its own: the page's policy allows no eval.
 import 'pixi.js/unsafe-eval';
@@ -12,6 +12,7 @@ import type { Scene } from '../engine/scene';
 import { EffectTable, type EffectLook } from './effects';
 import { judgeProbe, probeGpu, recallVerdict, rememberVerdict, type GpuVerdict } from './gpuProbe';
 import { nextTask } from './nextTask';
+import { taskPace } from './rendererStart';
 import type { RenderResources } from './resources';
 import { CLEAR_COLOUR, SceneView } from './sceneView';
 import type { DrawContext } from './views';
@@ -79,22 +80,33 @@ async function openContext(canvas: HTMLCanvasElement): Promise<WebGL2RenderingCo
   return gl;
 }
 
+/**
+ * How long the renderer's start may hold the page in one task, in ms (one piece of it may
+ * run over: the longest, the particles' shader, is some twenty on a slow phone).
+ */
+const START_TASK_MS = 8;
+
 /** A renderer for the canvas: WebGL where it can, the 2D canvas otherwise; throws when neither works. */
 export async function createRenderer(canvas: HTMLCanvasElement, width: number, height: number, resolution: number): Promise<RendererChoice> {
-  const context = await openContext(canvas);
-  const renderer = await autoDetectRenderer({
+  const webgl = import('./webglStart');
+  const options = {
     canvas,
-    ...(context ? { context } : {}),
     width,
     height,
     resolution,
     autoDensity: false,
     antialias: false,
     background: CLEAR_COLOUR,
-    preference: ['webgl', 'canvas'],
     powerPreference: 'high-performance',
     preserveDrawingBuffer: false,
-  });
+  } as const;
+  let renderer: Renderer;
+  try {
+    renderer = await (await webgl).startWebglRenderer(options, taskPace(START_TASK_MS), () => openContext(canvas));
+  } catch (e) {
+    console.warn('WebGL could not be started; drawing with the 2D canvas', e);
+    renderer = await (await import('./canvasStart')).startCanvasRenderer(options);
+  }
   let gpu: RendererChoice['gpu'] = { capBatch: false, slowFill: true, probe: null, probeMs: 0 };
   if (isWebgl(renderer)) {
     const t0 = performance.now();
@@ -122,7 +134,7 @@ function localStore(): Storage | null {
   }
 }
 
-/** The renderers autoDetectRenderer makes here: WebGL, else the 2D canvas (WebGPU is never asked for). */
+/** The renderers made here: WebGL, else the 2D canvas (WebGPU is never asked for). */
 const isWebgl = (r: Renderer): r is WebGLRenderer => r.name === 'webgl';
 
 /**

@@ -49,6 +49,26 @@ describe('the page in a browser', () => {
     expect(errors).toEqual([]);
   });
 
+  it.each([
+    { name: 'WebGL 2', lacks: ['webgl2'], renderer: 'webgl', notice: 0 },
+    { name: 'any WebGL', lacks: ['webgl2', 'webgl', 'experimental-webgl'], renderer: 'canvas', notice: 1 },
+  ])('draws the start screen with what a browser without $name has, and says so where it is the 2D canvas', async ({ lacks, renderer, notice }) => {
+    const { page, errors } = await openPage('?test', {}, async (context) => {
+      await context.addInitScript((refused) => {
+        const get = HTMLCanvasElement.prototype.getContext;
+        const own = get as (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) => RenderingContext | null;
+        HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+          return refused.includes(kind) ? null : own.call(this, kind, ...rest);
+        } as typeof get;
+      }, lacks);
+    });
+    await page.waitForFunction(() => window.__game!.frames > 30);
+    expect(await page.evaluate(() => window.__game!.renderer)).toBe(renderer);
+    expect(await colourCount(await page.locator('#view canvas').screenshot())).toBeGreaterThan(20);
+    expect(await page.locator('.notice', { hasText: 'WebGL is not available' }).count()).toBe(notice);
+    expect(errors).toEqual([]);
+  });
+
   it('times the GPU on a first visit only: the next one starts with the verdict the first measured', async () => {
     const { page, errors } = await open('?test&fixture');
     const first = await page.evaluate(() => window.__game!.gpu!);

@@ -19,11 +19,11 @@ type OutputChunk = NonNullable<IndexHtmlTransformContext['chunk']>;
 
 /**
  * The chunks (by their names) the page always imports on its way to the start screen: the
- * WebGL renderer, PixiJS's browser extensions, and the game itself (a script of its own,
- * so that its evaluation is a task apart from the entry's) with the list of its parts the
- * page evaluates first.
+ * WebGL renderer (with our start of it), PixiJS's browser extensions, and the game itself
+ * (a script of its own, so that its evaluation is a task apart from the entry's) with the
+ * list of its parts the page evaluates first.
  */
-export const BOOT_CHUNKS: readonly string[] = ['WebGLRenderer', 'browserAll', 'game', 'parts'];
+export const BOOT_CHUNKS: readonly string[] = ['webglStart', 'browserAll', 'game', 'parts'];
 
 /** How long a page that draws no frame (opened in the background) waits before it starts anyway, in ms. */
 export const START_WITHOUT_FRAME_MS = 200;
