@@ -713,10 +713,27 @@ async function longTaskCase(browser: Browser, url: string): Promise<void> {
  * long only with the compositor's read-back of the canvas in them (the browser's, under
  * software compositing). Target: none of the page's own over 50 ms.
  */
+/** The task that commits a navigation to a blank page at a 4x slower CPU, ms (the least of three). */
+async function blankNavigation(context: BrowserContext, url: string): Promise<number> {
+  let least = Infinity;
+  for (let i = 0; i < 3; i++) {
+    const { page, cdp } = await openPage(context, null, true, 4);
+    await page.route(url + '__blank.html', (r) => r.fulfill({ contentType: 'text/html', body: '<!doctype html><html><head><meta charset="utf-8"><title>blank</title></head><body></body></html>' }));
+    const stop = await startTrace(cdp);
+    await page.goto(url + '__blank.html');
+    await new Promise((r) => setTimeout(r, 300));
+    const commit = longStartTasks(await stop(), 'none', 1).find((t) => t.navigation);
+    if (commit) least = Math.min(least, commit.ms);
+    await page.close();
+  }
+  return Number.isFinite(least) ? least : 0;
+}
+
 async function startCase(browser: Browser, url: string): Promise<void> {
   for (const c of [CASES[0]!, CASES[2]!]) {
     const context = await browser.newContext(c.options);
     try {
+      const navigation = await blankNavigation(context, url);
       const { page, cdp } = await openPage(context, null, true, 4);
       if (PROFILE) {
         await cdp.send('Profiler.enable');
@@ -727,7 +744,8 @@ async function startCase(browser: Browser, url: string): Promise<void> {
       await openedToMainScene(page, url, quietWaiter(cdp));
       await cdp.send('Runtime.evaluate', { expression: "performance.mark('bench:main-running')" });
       await page.keyboard.up('Space');
-      const tasks = longStartTasks(await stop(), 'bench:main-running');
+      // the task that commits the navigation is the browser's as much as the page's: a blank page's costs what it does
+      const tasks = longStartTasks(await stop(), 'bench:main-running').map((t) => (t.navigation ? { ...t, own: Math.max(0, t.own - navigation) } : t));
       const profile = PROFILE ? ((await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile }).profile : null;
       const own = tasks.filter((t) => t.own > 50);
       const readBack = tasks.filter((t) => t.own <= 50);
@@ -735,6 +753,8 @@ async function startCase(browser: Browser, url: string): Promise<void> {
       const list = own.map((t) => `${t.own.toFixed(0)} ms (${t.what}) at ${secs(t.at)}${t.commit >= 1 ? ` +${t.commit.toFixed(0)} read-back` : ''}`).join(', ') || 'none';
       console.log(`  start at CPU x4, ${c.name}: ${own.length} tasks over 50 ms of the page's own work from navigation to the main scene running (longest ${longest(own, (t) => t.own)} ms): ${list}`);
       console.log(`    long only with the compositor's read-back of the canvas: ${readBack.length} (the read-back up to ${longest(tasks, (t) => t.commit)} ms, its task up to ${longest(readBack, (t) => t.ms)} ms)`);
+      const nav = tasks.find((t) => t.navigation);
+      console.log(`    the navigation's commit: ${nav ? `${nav.ms.toFixed(0)} ms, of it the page's own ${nav.own.toFixed(0)} ms` : 'not over 50 ms'} (a blank page's: ${navigation.toFixed(0)} ms)`);
       // PAGE_BENCH_PROFILE=<file.cpuprofile> keeps the start's profile too, for DevTools
       if (profile && PROFILE.endsWith('.cpuprofile')) writeFileSync(PROFILE.replace(/\.cpuprofile$/, `-${c.name.split(' ')[0]}.cpuprofile`), JSON.stringify(profile));
       if (profile) for (const t of own) console.log(`    ${t.own.toFixed(0)} ms at ${secs(t.at)}: ${t.parts}\n${topFunctions(profile, 8, t.span).map((l) => `      ${l}`).join('\n')}`);

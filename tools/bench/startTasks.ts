@@ -30,6 +30,8 @@ export interface StartTask {
   span: [number, number];
   /** The task's largest parts, as the trace names them (for a profiled run's report). */
   parts: string;
+  /** Whether the task is the one that commits the navigation (making the new document). */
+  navigation: boolean;
 }
 
 const CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink', 'cc', 'blink.user_timing'].join(',');
@@ -104,7 +106,7 @@ export function longStartTasks(events: readonly TraceEvent[], until: string, ove
         commitEnd = Math.max(commitEnd, c.ts + c.dur!);
       }
       const what = WHAT.find(([name]) => inside.some((e) => e.name === name))?.[1] ?? 'other';
-      found.push({ at: (task.ts - nav.ts) / 1000, ms: task.dur! / 1000, own: (task.dur! - commit) / 1000, commit: commit / 1000, what, span: [task.ts, task.ts + task.dur!], parts: largestParts(inside) });
+      found.push({ at: (task.ts - nav.ts) / 1000, ms: task.dur! / 1000, own: (task.dur! - commit) / 1000, commit: commit / 1000, what, span: [task.ts, task.ts + task.dur!], parts: largestParts(inside), navigation: inside.some((e) => e.name === 'Document::OpenForNavigation' || e.name === 'CommitLoad') });
     }
     if (found.length >= best.length) best = found;
   }
