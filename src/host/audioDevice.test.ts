@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readyAudioOutput } from './audioDevice';
 import { FakeContext, Gain, o, rig } from './testing-audio';
 
 describe('the audio device', () => {
@@ -118,6 +119,31 @@ describe('the audio device', () => {
       r.sink.resumeAfterHidden();
       expect(r.sink.state).toBe('running');
     });
+  });
+
+  it.each([
+    { name: 'a browser that lists its devices', devices: () => Promise.resolve([]) },
+    { name: 'one that refuses the list', devices: () => Promise.reject(new DOMException('refused', 'NotAllowedError')) },
+    {
+      name: 'one that throws at the question',
+      devices: () => {
+        throw new TypeError('no media devices here');
+      },
+    },
+  ])('asks $name for its media devices once, to have its output ready, and takes no answer amiss', async ({ devices }) => {
+    let asked = 0;
+    const unhandled: unknown[] = [];
+    const note = (e: unknown) => unhandled.push(e);
+    process.on('unhandledRejection', note);
+    try {
+      readyAudioOutput({ mediaDevices: { enumerateDevices: () => (asked++, devices()) } as unknown as MediaDevices });
+      await new Promise((r) => setTimeout(r, 10));
+    } finally {
+      process.off('unhandledRejection', note);
+    }
+    expect([asked, unhandled]).toEqual([1, []]);
+    // a page without media devices (an insecure one) asks nothing
+    expect(() => readyAudioOutput({} as Navigator)).not.toThrow();
   });
 
   it('resumes a suspended or interrupted context on every gesture', () => {

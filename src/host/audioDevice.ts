@@ -189,6 +189,23 @@ export function createStandIn(): BaseAudioContext | null {
   }
 }
 
+/**
+ * Has the browser set its audio output up ahead of the player's first gesture. The first
+ * audio context a browser opens waits for it to set its output up (some 60 ms in Chromium,
+ * a wait that holds the page as long on a fast machine as on a slow one), and that would
+ * be at the gesture. Asking for the list of media devices has the browser set its output
+ * up too, away from the page, while the files load: the device then opens in a few ms.
+ * Nothing is asked of the player (the list is never read), and a browser that refuses the
+ * question is no worse off.
+ */
+export function readyAudioOutput(nav: Pick<Navigator, 'mediaDevices'> | undefined = typeof navigator === 'undefined' ? undefined : navigator): void {
+  try {
+    nav?.mediaDevices?.enumerateDevices().catch(() => {});
+  } catch {
+    // a page without the right to ask: the device opens as it did
+  }
+}
+
 /** Whether this browser lets an audio context play before the player's first gesture (most do not say). */
 export function playsWithoutGesture(): boolean {
   const nav = navigator as Navigator & { getAutoplayPolicy?: (kind: string) => string };

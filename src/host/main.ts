@@ -18,7 +18,7 @@ import { nextTask, queueTask } from '../render/nextTask';
 import { RenderResources, type PictureFiles } from '../render/resources';
 import { AdaptiveResolution, floorScale } from '../render/resolution';
 import { WebAudioSink } from './audio';
-import { createAudioContext, createStandIn, playsWithoutGesture, unlockOnGestures } from './audioDevice';
+import { createAudioContext, createStandIn, playsWithoutGesture, readyAudioOutput, unlockOnGestures } from './audioDevice';
 import { createLeaderboard, serviceBoardIds } from './board';
 import { gameModuleDefinition, type GameDefinition } from './definition';
 import { detectDevice } from './device';
@@ -186,6 +186,7 @@ async function boot(): Promise<void> {
   // lets sound start without one).
   const openDevice = () => createAudioContext() ?? (silent(), null);
   const standIn = createStandIn();
+  if (standIn) readyAudioOutput();
   const soundFailures: string[] = [];
   const onSoundError = (file: string) => soundFailures.push(file);
   const audioCtx = standIn ?? openDevice();
