@@ -3,7 +3,7 @@
  * (1920 x 1080); the backing store's resolution follows the page's letterbox. A scene
  * covered by a pushed one keeps its views for when it returns; an ended scene's are freed.
  */
-import { Container, RenderTexture, type Renderer, type WebGLRenderer } from 'pixi.js';
+import { Container, DefaultBatcher, RenderTexture, type Renderer, type WebGLRenderer } from 'pixi.js';
 // PixiJS writes its uniform, buffer and particle uploads as generated code (new Function)
 // unless this swaps in functions of its own: the page's policy allows no eval.
 import 'pixi.js/unsafe-eval';
@@ -121,9 +121,40 @@ export async function createRenderer(canvas: HTMLCanvasElement, width: number, h
     }
     gpu = { capBatch: probe.capBatch, slowFill: probe.slowFill, probe, probeMs: performance.now() - t0 };
     if (gpu.capBatch) capBatchTextures(renderer);
+    await prepareDrawing(renderer);
   }
   return { renderer, kind: isWebgl(renderer) ? 'webgl' : 'canvas', gpu };
 }
+
+/**
+ * What the renderer makes on its first drawing whatever is drawn, made in tasks of its own
+ * while the start screen's files come in: the sprite batch's shader (the source of its
+ * program written for the textures a batch may hold, so after the probe's verdict), that
+ * program compiled and linked (the GPU's driver may take tens of milliseconds on a slow
+ * phone), and the one-pixel target the first drawing is tried on, drawn into once. The
+ * first drawing of the start screen then has only its own part left.
+ */
+export async function prepareDrawing(renderer: Pick<WebGLRenderer, 'limits' | 'shader' | 'render'>, next: () => Promise<void> = nextTask): Promise<void> {
+  await next();
+  // the batch's shader is one for every batch, made by the first batcher
+  const batcher = new DefaultBatcher({ maxTextures: renderer.limits.maxBatchableTextures });
+  await next();
+  renderer.shader.bind(batcher.shader, true);
+  await next();
+  renderer.render({ container: new Container(), target: scratchTarget(renderer as Renderer) });
+  await next();
+}
+
+/** The one-pixel target a renderer's drawings are tried on (see `GameRenderer.warmUp`). */
+function scratchTarget(renderer: Renderer): RenderTexture {
+  let target = scratchTargets.get(renderer);
+  if (!target) {
+    target = RenderTexture.create({ width: 1, height: 1 });
+    scratchTargets.set(renderer, target);
+  }
+  return target;
+}
+const scratchTargets = new WeakMap<Renderer, RenderTexture>();
 
 /** The page's local storage, or null where the browser refuses it (some private windows throw on the very access). */
 function localStore(): Storage | null {
@@ -226,10 +257,8 @@ export class GameRenderer {
    */
   warmUp(game: Game): void {
     this.update(game);
-    this.scratch ??= RenderTexture.create({ width: 1, height: 1 });
-    this.renderer.render({ container: this.stage, target: this.scratch });
+    this.renderer.render({ container: this.stage, target: scratchTarget(this.renderer) });
   }
-  private scratch: RenderTexture | null = null;
 
   private update(game: Game): void {
     const top = game.scene;
