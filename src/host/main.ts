@@ -24,7 +24,6 @@ import { gameModuleDefinition, type GameDefinition } from './definition';
 import { detectDevice } from './device';
 import { fileCount, planLoading } from './loading';
 import { TurnHint } from './orientation';
-import { fixtureDefinition } from './fixture/scene';
 import { HostInput } from './input';
 import { HostKeyboard } from './keyboard';
 import { listNames, Overlay } from './overlay';
@@ -199,7 +198,8 @@ async function boot(): Promise<void> {
   const fromGame = await gameLoad;
   // the game's script was evaluated in the task that got here: plan its files in the next
   await nextTask();
-  const def: GameDefinition = fromGame ?? fixtureDefinition;
+  // the host's own test scene, a script of its own: only "?fixture" (or a build without the game) asks for it
+  const def: GameDefinition = fromGame ?? (await import('./fixture/scene')).fixtureDefinition;
   const res = new RenderResources(manifest, def.fallbackBitmapFont);
   res.webp = webp;
   const plan = planLoading(def.scenes, def.loadingTiers, manifest, def.fallbackBitmapFont);
