@@ -146,6 +146,8 @@ async function boot(): Promise<void> {
   overlay.progress(0.02, 'Starting…');
   // the board identifiers the leaderboard service was set up with (defaults when it cannot be asked), asked as soon as there is a game
   const boardIds = gameLoad.then((g) => (g ? serviceBoardIds() : {}));
+  // the view and the resource list in the next task: the start's first task stays short on a slow phone
+  await nextTask();
 
   const canvas = document.createElement('canvas');
   canvas.setAttribute('aria-label', 'The game');

@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { LOADED_ENTRY_KEY, loadAfterFirstPaint, loaderScript, START_WITHOUT_FRAME_MS } from './pageLoader';
+import { LOADED_ENTRY_KEY, loadAfterFirstPaint, loaderScript, PRELOADS_PER_TASK, START_WITHOUT_FRAME_MS } from './pageLoader';
 
 const page = (scripts: string) => `<!doctype html>
 <html><head>
@@ -9,7 +9,7 @@ ${scripts}
 </head><body><div id="loading"><div class="what">Loading…</div></div></body></html>`;
 
 const ENTRY = './assets/index-abc.js';
-const BOOT = ['./assets/WebGLRenderer-def.js', './assets/browserAll-ghi.js'];
+const BOOT = ['./assets/WebGLRenderer-def.js', './assets/browserAll-ghi.js', './assets/game-1.js', './assets/rules-2.js', './assets/stages-3.js', './assets/parts-4.js'];
 
 /** Runs the loader in a page of fakes: what it preloads and imports, and when; `stored` is local storage (null: refused). */
 function runLoader(importFails = false, stored: Map<string, string> | null = new Map()) {
@@ -53,7 +53,7 @@ describe('the page loader', () => {
     expect(out).not.toContain(`src="${ENTRY}"`);
     // the entry's import is asked for with the boot scripts, after the first frame
     expect(out).not.toContain('rel="modulepreload"');
-    expect(out).toContain(`for (const href of ${JSON.stringify([runtime, ...BOOT])})`);
+    expect(out).toContain(`const files = ${JSON.stringify([runtime, ...BOOT])};`);
     expect(out).toContain('<script type="module" src="./assets/other.js"></script>');
     expect(out).toContain('<link id="resource-list"');
     expect(out.indexOf('<script type="module">\n')).toBeGreaterThan(out.indexOf('<div id="loading">'));
@@ -67,14 +67,19 @@ describe('the page loader', () => {
     expect(() => loadAfterFirstPaint(page(scripts), ENTRY, BOOT)).toThrow(/entry script/);
   });
 
-  it('asks for nothing until the first frame is over, then preloads the boot scripts and imports the entry, once', () => {
+  it('asks for nothing until the first frame is over, then imports the entry and preloads the boot scripts a few a task, once', () => {
     const r = runLoader();
     expect(r.imported).toEqual([]);
     expect(r.preloads).toEqual([]);
     // the frame's callback only schedules the start: the frame is painted first
     r.frames.forEach((f) => f());
     expect(r.imported).toEqual([]);
-    for (const t of [...r.timers].sort((a, b) => a.ms - b.ms)) t.f();
+    const due = () => r.timers.sort((a, b) => a.ms - b.ms).shift();
+    due()!.f();
+    expect(r.imported).toEqual([ENTRY]);
+    expect(r.preloads.map((l) => l.href)).toEqual(BOOT.slice(0, PRELOADS_PER_TASK));
+    // the rest in the next task, and the start by the timer for a page without frames does nothing more
+    for (let t = due(); t; t = due()) t.f();
     expect(r.imported).toEqual([ENTRY]);
     // low: the entry comes in first
     expect(r.preloads).toEqual(BOOT.map((href) => ({ rel: 'modulepreload', href, crossOrigin: '', fetchPriority: 'low' })));

@@ -48,7 +48,16 @@ export function bootFiles(bundle: OutputBundle, names: readonly string[], entry:
   return found;
 }
 
-/** The inline script that starts the page after its first frame: preloads `files`, imports `entry`. */
+/**
+ * How many of the boot scripts the loader names as preloads in one task: each is a request
+ * of the page's own, a few milliseconds on a slow phone.
+ */
+export const PRELOADS_PER_TASK = 4;
+
+/**
+ * The inline script that starts the page after its first frame: imports `entry` (asked for
+ * first), and preloads `files` a few a task.
+ */
 export function loaderScript(entry: string, files: readonly string[]): string {
   const key = JSON.stringify(LOADED_ENTRY_KEY);
   return [
@@ -56,14 +65,6 @@ export function loaderScript(entry: string, files: readonly string[]): string {
     'const note = (f) => { try { return f(localStorage); } catch { return null; } };',
     'let start = () => {',
     '  start = () => {};',
-    `  for (const href of ${JSON.stringify(files)}) {`,
-    "    const link = document.createElement('link');",
-    "    link.rel = 'modulepreload';",
-    "    link.crossOrigin = '';",
-    "    link.fetchPriority = 'low';",
-    '    link.href = href;',
-    '    document.head.appendChild(link);',
-    '  }',
     `  import(${JSON.stringify(entry)}).then(`,
     `    () => note((s) => s.setItem(${key}, ${JSON.stringify(entry)})),`,
     '    (e) => {',
@@ -71,6 +72,19 @@ export function loaderScript(entry: string, files: readonly string[]): string {
     "      if (what) what.textContent = 'The game could not be loaded (' + (e && e.message ? e.message : e) + '). Reload the page to try again.';",
     '    },',
     '  );',
+    `  const files = ${JSON.stringify(files)};`,
+    '  const preload = (from) => {',
+    `    for (const href of files.slice(from, from + ${PRELOADS_PER_TASK})) {`,
+    "      const link = document.createElement('link');",
+    "      link.rel = 'modulepreload';",
+    "      link.crossOrigin = '';",
+    "      link.fetchPriority = 'low';",
+    '      link.href = href;',
+    '      document.head.appendChild(link);',
+    '    }',
+    `    if (from + ${PRELOADS_PER_TASK} < files.length) setTimeout(() => preload(from + ${PRELOADS_PER_TASK}), 0);`,
+    '  };',
+    '  preload(0);',
     '};',
     `if (note((s) => s.getItem(${key})) === ${JSON.stringify(entry)}) start();`,
     'else {',
