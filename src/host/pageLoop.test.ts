@@ -6,7 +6,8 @@ import { PageLoop, type LoopPhase, type LoopTiming } from './pageLoop';
  * A page loop over recording fakes: a game whose scene has `pieces` of layout to place
  * (`pieceMs` each on the clock, placed while the loop's budget lasts) and needs `bodies`
  * frames of bodies once its files (the physics library among them) are in, and whose step
- * can move it to another scene; a renderer that logs what it was asked, the files with a
+ * can move it to another scene; a renderer that logs what it was asked (and has
+ * `views.ahead` frames of views to make ahead of a first step), the files with a
  * ready list and pictures waiting for the GPU, a clock and a task queue by hand.
  */
 function rig(opts: { renderer?: boolean; bodies?: number; pieces?: number; pieceMs?: number; ready?: string[]; unsent?: number; viewsMade?: boolean; stepMs?: number; uploadMs?: number; timing?: LoopTiming } = {}) {
@@ -50,7 +51,9 @@ function rig(opts: { renderer?: boolean; bodies?: number; pieces?: number; piece
   const files = { ready: (s: string) => ready.has(s), unsent: opts.unsent ?? 0, sendSome: () => (log.push('upload'), (now += opts.uploadMs ?? 0), (files.unsent = Math.max(0, files.unsent - 1))) };
   const queued: (() => void)[] = [];
   const timed: number[] = [];
+  const views = { ahead: 0 };
   const renderer = {
+    prepare: () => (views.ahead > 0 ? (views.ahead--, log.push('views ahead'), true) : false),
     makeViews: () => (log.push('views'), !opts.viewsMade),
     warmUp: () => log.push('warm-up'),
     draw: () => log.push('draw'),
@@ -90,7 +93,7 @@ function rig(opts: { renderer?: boolean; bodies?: number; pieces?: number; piece
     while (queued.length > 0) queued.shift()!();
     return [...log];
   };
-  return { loop, frame, start, runTasks, queued, timed, ready, files, scene, game, log, setOnStep: (f: (n: number) => void) => (onStep = f), steps: () => steps };
+  return { loop, frame, start, runTasks, queued, timed, ready, files, scene, game, log, views, setOnStep: (f: (n: number) => void) => (onStep = f), steps: () => steps };
 }
 
 type Seen = { phase: LoopPhase; did: string[] };
@@ -170,6 +173,23 @@ describe("the page loop's phases", () => {
       { phase: 'firstPicture', did: ['warm-up'] },
       { phase: 'running', did: ['draw'] },
       { phase: 'running', did: [] },
+    ]);
+  });
+
+  it("makes the views ahead after the scene's pieces, in frames of their own before its first step", () => {
+    const r = rig({ ready: ['Start'] });
+    r.start();
+    r.scene.name = 'Main';
+    r.scene.bodies = 1;
+    r.views.ahead = 2;
+    r.frame();
+    r.ready.add('Main');
+    expect([r.frame(), r.frame(), r.frame(), r.frame(), r.frame()]).toEqual<Seen[]>([
+      { phase: 'buildingBodies', did: ['bodies'] },
+      { phase: 'buildingBodies', did: ['views ahead'] },
+      { phase: 'buildingBodies', did: ['views ahead'] },
+      { phase: 'views', did: ['1 step'] },
+      { phase: 'warmUp', did: ['views'] },
     ]);
   });
 

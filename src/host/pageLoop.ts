@@ -6,8 +6,9 @@
  * frame not run; once they are in (and their pictures on the GPU), it starts over a few
  * frames under that view, so no one of them is long: the rest of its build, its first
  * step, its views, a warm-up drawing, then its first picture, the loading view going with
- * it. A scene built over frames without waiting starts so too, its last picture of the
- * scene before standing meanwhile. The first scene starts so too, under the page's own
+ * it. The views of what is in view are made ahead in those frames too, their texts drawn
+ * out of sight. A scene built over frames without waiting starts so too, the last picture
+ * of the scene before standing meanwhile. The first scene starts so too, under the page's own
  * loading view: its pictures go to the GPU in tasks of their own before its first
  * drawing. Then it runs: whole fixed steps from real time, a drawing after each frame's
  * steps. A hidden page or a phone held upright holds it in whatever phase it stands.
@@ -27,7 +28,7 @@ export const BUILD_BUDGET_MS = 8;
 export type LoopPhase =
   /** The running scene's files (or their pictures' uploads) are not in: nothing runs, the loading view is up. */
   | 'waitingForFiles'
-  /** What of the scene can be made ahead of its first step (its layout's pieces, its physics bodies), a few milliseconds a frame; the first step runs in the frame that finds none left. */
+  /** What of the scene can be made ahead of its first step (its layout's pieces, its physics bodies, the views of what is in view), a few milliseconds a frame; the first step runs in the frame that finds none left. */
   | 'buildingBodies'
   /** Its views, made and set for what is in view (hundreds of them). */
   | 'views'
@@ -51,6 +52,8 @@ export interface LoopGame {
 
 /** The renderer as the loop drives it (none where the browser can draw nothing). */
 export interface LoopRenderer<G> {
+  /** Before the running scene's first step, makes some of its views ahead (while `more()` holds); false when none was left to make. */
+  prepare?(game: G, more: () => boolean): boolean;
   /** Makes the running scene's views and sets them for what is in view; false when they were made already (nothing done). */
   makeViews(game: G): boolean;
   /** The warm-up drawing, out of sight. */
@@ -192,8 +195,8 @@ export class PageLoop<G extends LoopGame> {
     switch (this.phaseNow) {
       case 'waitingForFiles':
       case 'buildingBodies':
-        // a scene's start builds much: its pieces in frames of their own, then its first step in the next
-        if (game.scene.prepare(more)) {
+        // a scene's start builds much: its pieces, then its views, in frames of their own, then its first step in the next
+        if (game.scene.prepare(more) || renderer?.prepare?.(game, more)) {
           this.phaseNow = 'buildingBodies';
           return;
         }

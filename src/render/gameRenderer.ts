@@ -251,6 +251,22 @@ export class GameRenderer {
   private readonly viewsMade = new WeakSet<SceneView>();
 
   /**
+   * Before all that, while the running scene is still built ahead of its first step, some
+   * of the views of what is in view, their texts measured and drawn out of sight (see
+   * SceneView.prepare): false when none was left to make.
+   */
+  prepare(game: Game, more: () => boolean): boolean {
+    const view = this.viewOf(game.scene);
+    return view.prepare(this.ctx, this.drawAside, more);
+  }
+  private readonly aside = new Container();
+  private readonly drawAside = (display: Container): void => {
+    this.aside.addChild(display);
+    this.renderer.render({ container: this.aside, target: scratchTarget(this.renderer) });
+    this.aside.removeChild(display);
+  };
+
+  /**
    * Then a drawing of them into a one-pixel target, which makes what the renderer makes on
    * first sight (the pictures of texts, the shapes of bitmap texts, the batches): the
    * drawing that follows has only the GPU's part left.
@@ -268,18 +284,25 @@ export class GameRenderer {
         this.views.delete(scene);
       }
     }
-    let view = this.views.get(top);
-    if (!view) {
-      view = new SceneView(top, this.width, this.height);
-      this.views.set(top, view);
-      this.stage.addChild(view.root);
-    }
+    const view = this.viewOf(top);
     if (this.current !== view) {
       if (this.current && !this.current.scene.ended) this.current.root.visible = false;
       view.root.visible = true;
       this.current = view;
     }
     view.draw(this.ctx);
+  }
+
+  /** A scene's views, made (hidden until it is drawn) the first time it is asked for. */
+  private viewOf(scene: Scene): SceneView {
+    let view = this.views.get(scene);
+    if (!view) {
+      view = new SceneView(scene, this.width, this.height);
+      view.root.visible = false;
+      this.views.set(scene, view);
+      this.stage.addChild(view.root);
+    }
+    return view;
   }
 
   /**

@@ -272,3 +272,38 @@ describe('drawing a scene', () => {
     expect(view.displayOf(faded!.id)!.visible).toBe(true);
   });
 });
+
+describe('views made ahead of the first drawing', () => {
+  const placed: PlacedInstance<K>[] = [
+    ...[0, 300, 600, 900, 30000].map((x) => ({ kind: 'Box' as const, x, y: 500 })),
+    { kind: 'Walker', x: 400, y: 400, animation: 'Walk', flippedX: true },
+    { kind: 'Box', x: 100, y: 100, layer: 'GUI', opacity: 128 },
+    { kind: 'Box', x: 500, y: 100, visible: false },
+  ];
+  /** Every view in the layers: label, whether shown, place and look. */
+  const tree = (view: SceneViewType) =>
+    view.root.children.map((layer) => {
+      (layer as Container).sortChildren();
+      return (layer as Container).children.map((d) => [d.label, d.visible, d.x, d.y, d.scale.x, d.alpha, (d as Sprite).texture?.label]);
+    });
+
+  it('makes the views of what is in view a piece at a time by the budget, none in a layer until a drawing shows it, and that drawing is the same', () => {
+    const h = harnessFor<K>({ kinds, layout: { layers: [{ name: '' }, { name: 'GUI' }], instances: placed } });
+    const ahead = new SceneView(h.scene, 1920, 1080);
+    const made: number[] = [];
+    // a budget that lets two pieces through a call
+    let left = 0;
+    while (ahead.prepare(ctx, () => {}, () => --left > 0)) {
+      made.push(ahead.poolSize);
+      left = 2;
+    }
+    expect(made).toEqual([1, 3, 5, 6]);
+    expect(tree(ahead)).toEqual([[], []]);
+    h.step();
+    const plain = new SceneView(h.scene, 1920, 1080);
+    for (const v of [ahead, plain]) v.draw(ctx);
+    expect(tree(ahead)).toEqual(tree(plain));
+    expect(drawn(ahead)).toHaveLength(5);
+    expect(ahead.prepare(ctx, () => {}, () => true)).toBe(false);
+  });
+});

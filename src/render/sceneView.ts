@@ -121,21 +121,7 @@ export class SceneView {
 
   draw(ctx: DrawContext): void {
     const frame = ++this.frame;
-    let index = 0;
-    for (const s of this.slots.values()) {
-      const cam = s.layer.camera;
-      const z = cam.zoom > 0 && Number.isFinite(cam.zoom) ? cam.zoom : 1;
-      s.container.scale.set(z);
-      s.container.position.set(this.screenW / 2 - cam.x * z, this.screenH / 2 - cam.y * z);
-      const m = CULL_MARGIN / z;
-      s.left = cam.left - m;
-      s.right = cam.right + m;
-      s.top = cam.top - m;
-      s.bottom = cam.bottom + m;
-      s.index = index++;
-      s.zoom = z;
-      if (s.container.visible !== s.layer.visible) s.container.visible = s.layer.visible;
-    }
+    this.placeLayers();
     const base = this.slots.get('')!;
     let lastName: string | null = null;
     let slot = base;
@@ -149,12 +135,7 @@ export class SceneView {
       }
       if (!slot.layer.visible) continue;
       if (!this.inView(inst, slot)) continue;
-      let v = this.views.get(inst.id);
-      if (!v) {
-        v = makeView(inst, ctx);
-        if (v !== NOTHING) v.display.label = `${inst.kind}#${inst.id}`;
-        this.views.set(inst.id, v);
-      }
+      const v = this.views.get(inst.id) ?? this.makeView(inst, ctx);
       if (v === NOTHING) continue;
       if (v.parent !== slot.container) {
         slot.container.addChild(v.display);
@@ -193,6 +174,71 @@ export class SceneView {
     this.drawnCount = kept;
     if (frame % SWEEP_EVERY_FRAMES === 0) this.sweep();
   }
+
+  /** Each layer moved and zoomed by its camera, with the bounds of what is near its view. */
+  private placeLayers(): void {
+    let index = 0;
+    for (const s of this.slots.values()) {
+      const cam = s.layer.camera;
+      const z = cam.zoom > 0 && Number.isFinite(cam.zoom) ? cam.zoom : 1;
+      s.container.scale.set(z);
+      s.container.position.set(this.screenW / 2 - cam.x * z, this.screenH / 2 - cam.y * z);
+      const m = CULL_MARGIN / z;
+      s.left = cam.left - m;
+      s.right = cam.right + m;
+      s.top = cam.top - m;
+      s.bottom = cam.bottom + m;
+      s.index = index++;
+      s.zoom = z;
+      if (s.container.visible !== s.layer.visible) s.container.visible = s.layer.visible;
+    }
+  }
+
+  private makeView(inst: Instance, ctx: DrawContext): View {
+    const v = makeView(inst, ctx);
+    if (v !== NOTHING) v.display.label = `${inst.kind}#${inst.id}`;
+    this.views.set(inst.id, v);
+    return v;
+  }
+
+  /**
+   * Ahead of the scene's first drawing (while it is built), the views of what is in view
+   * now, a piece at a time while `more()` holds: each made and set for its instance, a
+   * text measured; then, as a piece of its own, a text's picture made by `drawAside` (a
+   * drawing out of sight), so the frames that first show them find their texts' canvases
+   * drawn and sent to the GPU. They join their layers only when a drawing shows them, and
+   * every drawing sets them afresh, so nothing drawn differs. True when it did any.
+   */
+  prepare(ctx: DrawContext, drawAside: (display: Container) => void, more: () => boolean): boolean {
+    let did = false;
+    while (this.toDrawAside.length > 0) {
+      const v = this.toDrawAside.shift()!;
+      // one deleted or drawn meanwhile needs none
+      if (!v.display.destroyed && v.parent === null) drawAside(v.display);
+      did = true;
+      if (!more()) return true;
+    }
+    this.placeLayers();
+    const base = this.slots.get('')!;
+    for (const inst of this.scene.instances) {
+      if (this.views.has(inst.id) || !inst.visible || !(inst.opacity > 0)) continue;
+      const slot = this.slots.get(inst.layer) ?? base;
+      if (!slot.layer.visible || !this.inView(inst, slot)) continue;
+      const v = this.makeView(inst, ctx);
+      did = true;
+      if (v !== NOTHING) {
+        v.update(inst, ctx);
+        if (v instanceof TextView || v instanceof BitmapTextView) {
+          v.display.getBounds();
+          if (v.unfiltered) this.toDrawAside.push(v);
+        }
+      }
+      if (!more()) return true;
+    }
+    return did || this.toDrawAside.length > 0;
+  }
+  /** Texts made ahead whose pictures are still to be drawn out of sight. */
+  private readonly toDrawAside: View[] = [];
 
   /** Draw a part of a flat black veil: a plain black sprite in its place in the draw order, with its alpha. */
   private placePiece(i: number, v: View, r: Rect): void {
