@@ -62,7 +62,7 @@ const RENDERER_EXTENSIONS = [
 
 /**
  * The canvas's WebGL 2 context, made and its extensions turned on in tasks of their own
- * (on a phone each is tens of milliseconds); null where the browser has no WebGL 2 (the
+ * (on a phone the lot is tens of milliseconds); null where the browser has no WebGL 2 (the
  * renderer then finds what it can itself).
  */
 async function openContext(canvas: HTMLCanvasElement): Promise<WebGL2RenderingContext | null> {
@@ -75,7 +75,12 @@ async function openContext(canvas: HTMLCanvasElement): Promise<WebGL2RenderingCo
   }
   if (!gl) return null;
   await nextTask();
-  for (const name of RENDERER_EXTENSIONS) gl.getExtension(name);
+  // a few extensions a task: each is a round trip to the GPU's process, slow when it is busy
+  const pace = taskPace(START_TASK_MS);
+  for (const name of RENDERER_EXTENSIONS) {
+    await pace();
+    gl.getExtension(name);
+  }
   await nextTask();
   return gl;
 }
