@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { physics } from './behaviours/physics';
 import { harnessFor, testScene } from './testkit';
 
 const box = { width: 100, height: 100 };
@@ -107,11 +108,12 @@ describe('a scene built in pieces', () => {
       { kind: 'Crate' as const, x: 340, y: -100 },
     ],
   };
-  /** The scene as it stands: each instance's id, kind and place, in creation order. */
-  const state = (h: ReturnType<typeof harnessFor>) => [...h.scene.instances].map((i) => [i.id, i.kind, i.x, i.y, i.angle, i.width]);
+  /** The scene as it stands: each instance's id, kind and place, in creation order, and what each body touches. */
+  const state = (h: ReturnType<typeof harnessFor>) =>
+    [...h.scene.instances].map((i) => [i.id, i.kind, i.x, i.y, i.angle, i.width, i.behaviours.has('physics') ? physics(i).contacts.map((c) => c.id) : null]);
   const made = (inPieces: boolean) => harnessFor({ kinds, layout, root: (s) => s.isFirstFrame && s.create('Box', 7, 7) }, { buildScenesInPieces: inPieces });
 
-  it('places its layout only as it is prepared, by as many pieces as the budget lets through, at least one a call', () => {
+  it('places its layout only as it is prepared, by as many pieces as the budget lets through, at least one a call, then sets its three bodies to their places', () => {
     const h = made(true);
     expect([h.scene.instances.size, h.scene.built]).toEqual([0, false]);
     const sizes: number[] = [];
@@ -121,7 +123,7 @@ describe('a scene built in pieces', () => {
       sizes.push(h.scene.instances.size);
       left = sizes.length < 2 ? 3 : 0;
     }
-    expect(sizes).toEqual([3, 6, 7, 8, 9, 10, 11, 12, 13]);
+    expect(sizes).toEqual([3, 6, 7, 8, 9, 10, 11, 12, 13, 13, 13, 13]);
     expect(h.scene.built).toBe(true);
   });
 
@@ -131,9 +133,11 @@ describe('a scene built in pieces', () => {
     let n = 0;
     while (prepared.scene.prepare(() => ++n % 4 !== 0));
     const unprepared = made(true);
-    for (const h of [atOnce, prepared, unprepared]) h.run(1);
+    // the crates fall onto the floor and come to rest there
+    for (const h of [atOnce, prepared, unprepared]) h.run(2);
     expect(state(prepared)).toEqual(state(atOnce));
     expect(state(unprepared)).toEqual(state(atOnce));
     expect(state(atOnce)).toHaveLength(14);
+    expect(state(atOnce).filter((i) => i[1] === 'Crate').map((i) => (i[6] as number[]).length)).toEqual([1, 1]);
   });
 });

@@ -237,6 +237,13 @@ export class PhysicsSystem implements BehaviourSystem {
   private readonly bodies: PhysicsBody[] = [];
   /** Bodies attached while the library was not in yet, still without theirs. */
   private waiting = 0;
+  /**
+   * How many bodies have been set to their instances ahead of the scene's first step (-1
+   * once it has stepped). A layout sizes and places its instances after their bodies are
+   * made, and the first step's world would set each body so before anything else touches
+   * it: done ahead in the same order, that step finds them set and runs the same.
+   */
+  private settled = 0;
 
   attach(inst: Instance, settings: unknown): void {
     const s = (settings ?? { bodyType: 'static' }) as PhysicsSettings;
@@ -257,24 +264,32 @@ export class PhysicsSystem implements BehaviourSystem {
   }
 
   /**
-   * The bodies of a scene built before the library was in, made as soon as it is rather
-   * than in the first step: a few at a time while `more()` holds (each is a body, a box and
-   * a place in the world's tree), in the order they came.
+   * Ahead of the scene's first step: the bodies of a scene built before the library was in,
+   * made as soon as it is; then every body set to its instance's size and place. A few at a
+   * time while `more()` holds (each is a body, a box and a place in the world's tree), in
+   * the order they came.
    */
   prepare(more: () => boolean): boolean {
     if (!this.pending()) return false;
-    const world = this.world;
-    for (const b of this.bodies) {
-      if (b.isMade) continue;
-      b.make(world);
-      this.waiting--;
-      if (this.waiting === 0 || !more()) break;
+    if (this.waiting > 0) {
+      const world = this.world;
+      for (const b of this.bodies) {
+        if (b.isMade) continue;
+        b.make(world);
+        this.waiting--;
+        if (!more()) return true;
+        if (this.waiting === 0) break;
+      }
+    }
+    while (this.settled < this.bodies.length) {
+      this.bodies[this.settled++]!.follow(0);
+      if (!more()) break;
     }
     return true;
   }
 
   pending(): boolean {
-    return planck !== null && this.waiting > 0;
+    return planck !== null && (this.waiting > 0 || (this.settled >= 0 && this.settled < this.bodies.length));
   }
 
   detach(inst: Instance): void {
@@ -289,6 +304,7 @@ export class PhysicsSystem implements BehaviourSystem {
   }
 
   step(dt: number): void {
+    this.settled = -1;
     if (dt <= 0 || this.bodies.length === 0) return;
     if (this.waiting > 0) this.makeBodies();
     for (const b of this.bodies) {
