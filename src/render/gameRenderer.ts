@@ -136,17 +136,22 @@ export async function createRenderer(canvas: HTMLCanvasElement, width: number, h
  * while the start screen's files come in: the sprite batch's shader (the source of its
  * program written for the textures a batch may hold, so after the probe's verdict), that
  * program compiled and linked (the GPU's driver may take tens of milliseconds on a slow
- * phone), and the one-pixel target the first drawing is tried on, drawn into once. The
+ * phone), and the one-pixel target the first drawing is tried on, its framebuffer made
+ * and then drawn into once. The
  * first drawing of the start screen then has only its own part left.
  */
-export async function prepareDrawing(renderer: Pick<WebGLRenderer, 'limits' | 'shader' | 'render'>, next: () => Promise<void> = nextTask): Promise<void> {
+export async function prepareDrawing(renderer: Pick<WebGLRenderer, 'limits' | 'shader' | 'renderTarget' | 'render'>, next: () => Promise<void> = nextTask): Promise<void> {
   await next();
   // the batch's shader is one for every batch, made by the first batcher
   const batcher = new DefaultBatcher({ maxTextures: renderer.limits.maxBatchableTextures });
   await next();
   renderer.shader.bind(batcher.shader, true);
   await next();
-  renderer.render({ container: new Container(), target: scratchTarget(renderer as Renderer) });
+  // the target's framebuffer first, then the first drawing's own code (long the first time it runs)
+  const target = scratchTarget(renderer as Renderer);
+  renderer.renderTarget.bind({ target, clear: true });
+  await next();
+  renderer.render({ container: new Container(), target });
   await next();
 }
 
