@@ -51,6 +51,9 @@ function servedResourcesOnly(): Plugin {
   };
 }
 
+/** The scripts of the game's rules and stages (the game's own script and the parts it has evaluated first). */
+const EAGER_CHUNKS = ['game', 'stages', 'layout', 'rules'];
+
 /**
  * The page: index.html at the repository root, `public/` (the generated resources and any
  * real files that replace them) copied as is, the build in dist/. Relative URLs let the
@@ -70,6 +73,14 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: 'hidden',
     chunkSizeWarningLimit: 1500,
+    rolldownOptions: {
+      output: {
+        // The game's rules run for the first time in one step, and on a slow phone most of
+        // that step is the browser compiling each rule as it is first called: these scripts
+        // ask it to compile all their functions as it takes the script in.
+        postBanner: (chunk) => (EAGER_CHUNKS.includes(chunk.name) ? '//# allFunctionsCalledOnLoad' : ''),
+      },
+    },
   },
   // `npm run dev` hands the leaderboard API to a server started beside it (npm run server)
   server: { host: true, proxy: { '/api': 'http://127.0.0.1:8080' } },

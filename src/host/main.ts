@@ -205,6 +205,8 @@ async function boot(): Promise<void> {
   const res = new RenderResources(manifest, def.fallbackBitmapFont);
   res.webp = webp;
   const plan = planLoading(def.scenes, def.loadingTiers, manifest, def.fallbackBitmapFont);
+  // the plan is a few milliseconds of a slow phone's time: the first files are asked for in the next task
+  await nextTask();
 
   const failures: string[] = [];
   const textMetrics = new TextMetrics();

@@ -164,6 +164,12 @@ describe('loading the game', () => {
     expect(before.filter((p) => !named.includes(p))).toEqual([]);
     expect(scripts.filter((r) => !r.afterFrame)).toEqual([]);
     expect(scripts.filter((r) => r.path.includes('/planck-')).map((r) => r.before)).toEqual([false]);
+    // the game's rules ask to be compiled whole as they come in, the renderer's scripts do not
+    const eager = async (p: string) => (await (await fetch(new URL(p, page.url()))).text()).startsWith('//# allFunctionsCalledOnLoad\n');
+    const rules = named.filter((p) => /\/(game|rules|stages|layout)-(?!geometry)/.test(p));
+    expect(rules).toHaveLength(4);
+    for (const p of rules) expect(await eager(p)).toBe(true);
+    for (const p of named.filter((p) => /\/(index|webglStart)-/.test(p))) expect(await eager(p)).toBe(false);
   });
 
   it.each([
