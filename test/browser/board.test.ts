@@ -13,6 +13,7 @@ import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../server/app';
+import { MIN_BYTES } from '../../tools/build/precompress';
 import { defaultSettings } from '../../server/settings';
 import { buildPage, launchChromium } from './support';
 
@@ -151,15 +152,19 @@ describe('the served page', () => {
   it('comes compressed, its hashed files cached for a year, the page and the board API never, and no source maps', async () => {
     const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
     const seen = new Map<string, { encoding: string; cache: string }>();
+    const sizes = new Map<string, number>();
     page.on('response', async (r) => {
       const h = await r.allHeaders();
-      seen.set(new URL(r.url()).pathname, { encoding: h['content-encoding'] ?? '', cache: h['cache-control'] ?? '' });
+      const path = new URL(r.url()).pathname;
+      seen.set(path, { encoding: h['content-encoding'] ?? '', cache: h['cache-control'] ?? '' });
+      if (path.endsWith('.js')) sizes.set(path, (await r.body().catch(() => Buffer.alloc(MIN_BYTES))).length);
     });
     await page.goto(url + '/?test');
     await page.waitForFunction(() => (window.__game?.frames ?? 0) > 5, null, { timeout: 30000 });
     const scripts = [...seen].filter(([p]) => /^\/assets\/.+\.js$/.test(p));
     expect(scripts.length).toBeGreaterThan(0);
-    for (const [path, h] of scripts) expect({ path, ...h }).toEqual({ path, encoding: 'br', cache: 'public, max-age=31536000, immutable' });
+    // a script too small to gain by it (a chunk that only imports another) is sent as it is
+    for (const [path, h] of scripts) expect({ path, ...h }).toEqual({ path, encoding: (sizes.get(path) ?? MIN_BYTES) < MIN_BYTES ? '' : 'br', cache: 'public, max-age=31536000, immutable' });
     expect(seen.get('/')).toEqual({ encoding: 'br', cache: 'no-cache' });
     // the resource list the page names is the copy named by its content; the list under its plain name is checked every time
     const list = [...seen.keys()].find((p) => p.startsWith('/generated/manifest.'))!;

@@ -53,7 +53,7 @@ async function playToMainScene(page: EnginePage): Promise<void> {
   await hold(page, 'Space', () => window.__game!.game.scene.name === 'Corvalto 1 INICIO');
   await waitFor(page, () => !window.__game!.waitingForFiles);
   // the character lands on the floor
-  await waitFor(page, () => window.__game!.game.stepCount > 0 && window.__game!.game.scene.first('PlayerHitBox')!.y > 700);
+  await waitFor(page, () => window.__game!.game.scene.stepIndex > 0 && window.__game!.game.scene.first('PlayerHitBox')!.y > 700);
 }
 
 const sound = (page: EnginePage) =>

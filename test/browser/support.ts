@@ -263,8 +263,8 @@ export async function startGame(page: Page) {
   await page.keyboard.up('Space');
   // the main scene's files may still be coming in behind the loading view
   await page.waitForFunction(() => !window.__game!.waitingForFiles, null, { timeout: 30000 });
-  // let the character land on the floor
-  await page.waitForFunction(() => window.__game!.game.stepCount > 0 && window.__game!.game.scene.first('PlayerHitBox')!.y > 700);
+  // the main scene's own first step has run (it is built over frames before it), and the character is on the floor
+  await page.waitForFunction(() => window.__game!.game.scene.stepIndex > 0 && window.__game!.game.scene.first('PlayerHitBox')!.y > 700);
 }
 
 const notesCaught = (page: Page) => page.evaluate(() => (window.__game!.game.scene.vars as { NotesCaught: number }).NotesCaught);

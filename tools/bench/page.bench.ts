@@ -145,7 +145,7 @@ async function startGame(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__game!.game.scene.name === 'Corvalto 1 INICIO', null, { timeout: 30000 });
   await page.keyboard.up('Space');
   await page.waitForFunction(() => !window.__game!.waitingForFiles, null, { timeout: 60000 });
-  await page.waitForFunction(() => window.__game!.game.scene.first('PlayerHitBox')!.y > 700, null, { timeout: 30000 });
+  await page.waitForFunction(() => window.__game!.game.scene.stepIndex > 0 && window.__game!.game.scene.first('PlayerHitBox')!.y > 700, null, { timeout: 30000 });
 }
 
 /**

@@ -11,7 +11,7 @@ import type { Plugin, ResolvedConfig } from 'vite';
 
 const COMPRESSIBLE = new Set(['.js', '.mjs', '.css', '.html', '.json', '.fnt', '.ttf', '.svg', '.txt', '.wasm']);
 /** Smaller files gain too little to be worth a second request path. */
-const MIN_BYTES = 1024;
+export const MIN_BYTES = 1024;
 
 function files(dir: string): string[] {
   const out: string[] = [];
