@@ -17,6 +17,7 @@ import { emptyManifest, MANIFEST_URL, readManifest, type AssetManifest } from '.
 import { nextTask, queueTask } from '../render/nextTask';
 import { RenderResources, type PictureFiles } from '../render/resources';
 import { AdaptiveResolution, floorScale } from '../render/resolution';
+import type { UploadCheck } from '../render/uploadCheck';
 import { WebAudioSink } from './audio';
 import { createAudioContext, createStandIn, playsWithoutGesture, readyAudioOutput, unlockOnGestures } from './audioDevice';
 import { createLeaderboard, serviceBoardIds } from './board';
@@ -76,6 +77,8 @@ export interface TestHook {
    */
   readonly timing: LoopTiming;
   failures: string[];
+  /** Whether the large pictures on the GPU hold what a whole upload of their images would (WebGL 2 only). */
+  checkUploads(): Promise<UploadCheck | null>;
 }
 
 declare global {
@@ -424,6 +427,10 @@ async function boot(): Promise<void> {
       },
       timing,
       failures,
+      checkUploads: async () => {
+        const { checkLargeUploads } = await import('../render/uploadCheck');
+        return choice && choice.kind !== 'canvas' ? checkLargeUploads(choice.renderer, res.sources) : null;
+      },
     };
   }
 

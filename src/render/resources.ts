@@ -9,6 +9,7 @@ import type { FontTable } from '../engine/fonts';
 import { nameHash } from './effects';
 import type { ResolvedKind } from '../engine/kinds';
 import { atlasName, type AssetManifest } from './manifest';
+import { sendBand } from './bandedUpload';
 
 export interface KindLook {
   /** Texture per animation and frame; null where the placeholder draws. */
@@ -167,19 +168,22 @@ export class RenderResources {
    * frame from its own ticker: here a picture is anything from a glyph page of a few
    * thousand pixels to an atlas page of 2048 x 1024, a hundred times the upload, so a
    * count either holds a frame for tens of milliseconds on the large pages or sends the
-   * small ones one frame at a time; and the page's loop, not a ticker, says when.
+   * small ones one frame at a time; and the page's loop, not a ticker, says when. A large
+   * page goes a band of rows at a time (see bandedUpload.ts), each band a unit of work.
    */
   uploadSome(renderer: Renderer, failed: (error: unknown) => void, budgetMs = UPLOAD_BUDGET_MS, now: () => number = () => performance.now()): boolean {
     const until = now() + budgetMs;
     do {
-      const source = this.unsent.shift();
+      const source = this.unsent[0];
       if (!source) return false;
+      let whole = true;
       try {
-        renderer.texture.initSource(source);
+        whole = sendBand(renderer, source);
       } catch (e) {
         if (!this.uploadFailed) failed(e);
         this.uploadFailed = true;
       }
+      if (whole) this.unsent.shift();
     } while (now() < until);
     return this.unsent.length > 0;
   }
@@ -203,6 +207,11 @@ export class RenderResources {
   addFrame(name: string, texture: Texture): void {
     this.frameTextures.set(name, texture);
     this.looks.clear();
+  }
+
+  /** Every loaded picture (atlas pages, pictures, glyph pages), each once. */
+  get sources(): readonly TextureSource[] {
+    return [...this.queued];
   }
 
   /** Whether the resource list says every pixel of this texture is fully opaque. */

@@ -1,7 +1,8 @@
 /**
  * The game in each engine a player may bring: Chromium, Firefox (Gecko) and WebKitGTK
  * (the engine of Safari). Each boots the page with WebGL, plays the start screen to the
- * main scene with the keys, draws lit pictures (not a black screen), logs no error, and
+ * main scene with the keys, draws lit pictures (not a black screen), holds its large
+ * pictures on the GPU as their files are though they went there in bands, logs no error, and
  * plays the Ogg sounds, decoded by the browser itself and, where the browser refuses them,
  * by the WebAssembly decoder. Without WebGL (Chromium with it turned off) the 2D canvas
  * draws the main scene and its HUD without an error.
@@ -87,6 +88,8 @@ describe.each(['chromium', 'firefox', 'webkit'] as EngineName[])('the game in %s
     const gpu = await page.evaluate(() => ({ ...window.__game!.gpu!, scale: window.__game!.resolutionScale }));
     const view = await page.evaluate(() => ({ width: innerWidth, height: innerHeight }));
     const heard = await sound(page);
+    // the atlas and glyph pages that went to the GPU a band of rows at a time are whole and right
+    const uploads = await page.evaluate(() => window.__game!.checkUploads());
     const errors = await errorsOf(page);
 
     const blankPage = await engine.open(`${server.url}blank.html`);
@@ -102,6 +105,9 @@ describe.each(['chromium', 'firefox', 'webkit'] as EngineName[])('the game in %s
       expect(shot.colours).toBeGreaterThan(20);
     }
     expect(heard).toEqual({ audio: 'running', playing: true, wasmDecodes: 0, failedOgg: [] });
+    expect(uploads).toMatchObject({ differing: [] });
+    expect(uploads!.pictures).toBeGreaterThan(0);
+    expect(uploads!.inBands).toBeGreaterThan(0);
     expect(errors).toEqual([]);
   });
 
