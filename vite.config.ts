@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin, type ResolvedConfig } from 'vite';
+import { lazyTextStyle } from './tools/build/lazyTextStyle';
 import { pageLoader } from './tools/build/pageLoader';
 import { precompress } from './tools/build/precompress';
 
@@ -58,13 +59,14 @@ const EAGER_CHUNKS = ['game', 'stages', 'layout', 'rules'];
  * The page: index.html at the repository root, `public/` (the generated resources and any
  * real files that replace them) copied as is, the build in dist/. Relative URLs let the
  * built game be served from any path. The page asks for its scripts after its first
- * frame, naming the ones its start screen needs as preloads. Scripts, styles, JSON and
+ * frame, naming the ones its start screen needs as preloads; PixiJS's one text style made
+ * as it loads is made when first asked for. Scripts, styles, JSON and
  * fonts get Brotli and gzip copies for the server to send; source maps are written but
  * not linked from the scripts.
  */
 export default defineConfig({
   root: '.',
-  plugins: [servedResourcesOnly(), pageLoader(), precompress()],
+  plugins: [servedResourcesOnly(), lazyTextStyle(), pageLoader(), precompress()],
   base: './',
   publicDir: 'public',
   build: {

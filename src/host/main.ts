@@ -6,7 +6,7 @@
  */
 // before PixiJS: it makes its text segmenter as it is evaluated
 import { restoreSegmenter } from './segmenterLater';
-import { detectWebp, DOMAdapter, loadEnvironmentExtensions } from 'pixi.js';
+import { detectWebp, DOMAdapter, DynamicBitmapFont, loadEnvironmentExtensions } from 'pixi.js';
 import { PLAIN_FONT_FILE, TextMetrics } from '../engine/fonts';
 import { PLAIN_FONT } from '../engine/plainFont';
 import { Game } from '../engine/game';
@@ -199,6 +199,10 @@ async function boot(): Promise<void> {
     await nextTask();
     sink.openDevice();
   }
+
+  // PixiJS's first text style, where its colour parsing first runs (and is compiled), in a task of its own
+  await nextTask();
+  void DynamicBitmapFont.defaultOptions.style;
 
   const fromGame = await gameLoad;
   // the game's script was evaluated in the task that got here: plan its files in the next
