@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { copyFileSync, existsSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin, type ResolvedConfig } from 'vite';
+import { compileHints } from './tools/build/compileHints';
 import { lazyTextStyle } from './tools/build/lazyTextStyle';
 import { pageLoader } from './tools/build/pageLoader';
 import { precompress } from './tools/build/precompress';
@@ -52,8 +53,13 @@ function servedResourcesOnly(): Plugin {
   };
 }
 
-/** The scripts of the game's rules and stages (the game's own script and the parts it has evaluated first). */
-const EAGER_CHUNKS = ['game', 'stages', 'layout', 'rules'];
+/**
+ * The scripts the browser compiles whole as it takes them in (see compileHints.ts): the
+ * entry, whose evaluation runs much of PixiJS for the first time, and the game's rules
+ * and stages (the game's own script and the parts it has evaluated first), which the main
+ * scene's first step runs for the first time.
+ */
+const EAGER_CHUNKS = ['index', 'game', 'stages', 'layout', 'rules'];
 
 /**
  * The page: index.html at the repository root, `public/` (the generated resources and any
@@ -66,7 +72,7 @@ const EAGER_CHUNKS = ['game', 'stages', 'layout', 'rules'];
  */
 export default defineConfig({
   root: '.',
-  plugins: [servedResourcesOnly(), lazyTextStyle(), pageLoader(), precompress()],
+  plugins: [servedResourcesOnly(), lazyTextStyle(), pageLoader(), compileHints(EAGER_CHUNKS), precompress()],
   base: './',
   publicDir: 'public',
   build: {
@@ -75,14 +81,6 @@ export default defineConfig({
     target: 'es2022',
     sourcemap: 'hidden',
     chunkSizeWarningLimit: 1500,
-    rolldownOptions: {
-      output: {
-        // The game's rules run for the first time in one step, and on a slow phone most of
-        // that step is the browser compiling each rule as it is first called: these scripts
-        // ask it to compile all their functions as it takes the script in.
-        postBanner: (chunk) => (EAGER_CHUNKS.includes(chunk.name) ? '//# allFunctionsCalledOnLoad' : ''),
-      },
-    },
   },
   // `npm run dev` hands the leaderboard API to a server started beside it (npm run server)
   server: { host: true, proxy: { '/api': 'http://127.0.0.1:8080' } },
