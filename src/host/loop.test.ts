@@ -90,7 +90,9 @@ describe("a frame's catch-up steps within their time budget", () => {
   }
   it.each([
     { name: 'a fast device runs all four', due: 4, costs: [1], runs: 4 },
-    { name: 'a slow one stops once 30 ms are spent', due: 4, costs: [12], runs: 3 },
+    { name: 'a slow one stops before a step would end past 30 ms', due: 4, costs: [12], runs: 2 },
+    { name: 'steps of 10 ms fill the 30 ms exactly', due: 4, costs: [10], runs: 3 },
+    { name: 'a cold first step of 20 ms runs alone', due: 4, costs: [20, 5], runs: 1 },
     { name: 'one step slower than the budget still runs', due: 4, costs: [45], runs: 1 },
     { name: 'a frame with one step due runs it', due: 1, costs: [100], runs: 1 },
     { name: 'none due, none run', due: 0, costs: [1], runs: 0 },

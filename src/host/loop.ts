@@ -17,10 +17,12 @@ export const STEP_MS = STEP_SECONDS * 1000;
 export const MAX_STEPS_PER_FRAME = 4;
 
 /**
- * The time a frame's catch-up steps may take before the rest are dropped. On a phone that
- * steps slowly, four steps and a drawing in one frame would hold the page for a tenth of a
- * second each frame; past this budget the game slows down for the moment instead, and the
- * page keeps answering. About two frames at 60 Hz: a fast device never comes near it.
+ * The time a frame's catch-up steps may take; a step that would end past it is left for
+ * later. On a phone that steps slowly, four steps and a drawing in one frame would hold
+ * the page for a tenth of a second each frame; past this budget the game slows down for
+ * the moment instead (as in the first frames of a scene, while its code is still cold),
+ * and the page keeps answering. About two frames at 60 Hz: a fast device never comes near
+ * it.
  */
 export const STEPS_BUDGET_MS = 30;
 
@@ -62,13 +64,17 @@ export class FixedStepper {
 
 /**
  * Runs up to `due` steps of a frame: the first always, each further one while `go` allows
- * it and the steps so far have taken less than `budgetMs` on `clock`. How many ran.
+ * it and another step as long as the ones so far took on average would still end within
+ * `budgetMs` on `clock`. How many ran.
  */
 export function runDueSteps(due: number, step: () => void, clock: () => number, go: () => boolean = () => true, budgetMs = STEPS_BUDGET_MS): number {
   const from = due > 1 ? clock() : 0;
   let ran = 0;
   while (ran < due) {
-    if (ran > 0 && (!go() || clock() - from >= budgetMs)) break;
+    if (ran > 0) {
+      const spent = clock() - from;
+      if (!go() || spent + spent / ran > budgetMs) break;
+    }
     step();
     ran++;
   }
