@@ -55,11 +55,15 @@ function servedResourcesOnly(): Plugin {
 
 /**
  * The scripts the browser compiles whole as it takes them in (see compileHints.ts): the
- * entry, whose evaluation runs much of PixiJS for the first time, and the game's rules
- * and stages (the game's own script and the parts it has evaluated first), which the main
- * scene's first step runs for the first time.
+ * entry, whose evaluation runs much of PixiJS for the first time; the renderer's scripts
+ * (the WebGL renderer, its render targets, the browser's loaders and PixiJS's shared
+ * set-up), whose start and first drawings run nearly all of them; the physics library,
+ * whose evaluation and the main scene's first step run it; and the game's rules and
+ * stages (the game's own script and the parts it has evaluated first), which that first
+ * step runs for the first time. Only the 2D canvas renderer, the fallback, is left to be
+ * compiled as it runs.
  */
-const EAGER_CHUNKS = ['index', 'game', 'stages', 'layout', 'rules'];
+const EAGER_CHUNKS = ['index', 'webglStart', 'RenderTargetSystem', 'browserAll', 'init', 'planck', 'game', 'stages', 'layout', 'rules'];
 
 /**
  * The page: index.html at the repository root, `public/` (the generated resources and any

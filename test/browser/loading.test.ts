@@ -142,7 +142,7 @@ describe('loading the game', () => {
     expect(errors).toEqual([]);
   });
 
-  it("asks for its scripts once its loading view's first frame is drawn: every one the start screen needs beside the entry, as the page names them, and the physics library only after it is up; the entry and the rules are compiled whole", async () => {
+  it("asks for its scripts once its loading view's first frame is drawn: every one the start screen needs beside the entry, as the page names them, and the physics library only after it is up; the entry, the renderer, the physics and the rules are compiled whole", async () => {
     const { page } = await open('?test', {}, async (context) => {
       // an init script's frame callback runs in the page's first frame, before the page's own
       await context.addInitScript(() => requestAnimationFrame(() => ((window as unknown as { __firstFrame: number }).__firstFrame = performance.now())));
@@ -164,12 +164,12 @@ describe('loading the game', () => {
     expect(before.filter((p) => !named.includes(p))).toEqual([]);
     expect(scripts.filter((r) => !r.afterFrame)).toEqual([]);
     expect(scripts.filter((r) => r.path.includes('/planck-')).map((r) => r.before)).toEqual([false]);
-    // the entry and the game's rules ask to be compiled whole as they come in (the hint their first line), the renderer's scripts do not
+    // the entry, the WebGL renderer's scripts, the physics library and the game's rules ask to be compiled whole as they come in (the hint their first line)
     const eager = async (p: string) => (await (await fetch(new URL(p, page.url()))).text()).startsWith('//# allFunctionsCalledOnLoad\n');
-    const whole = [...new Set(named.filter((p) => /\/(index|game|rules|stages|layout)-(?!geometry)/.test(p)))];
-    expect(whole).toHaveLength(5);
-    for (const p of whole) expect(await eager(p)).toBe(true);
-    for (const p of named.filter((p) => /\/webglStart-/.test(p))) expect(await eager(p)).toBe(false);
+    const physics = scripts.filter((r) => r.path.includes('/planck-')).map((r) => r.path);
+    const whole = [...new Set([...named.filter((p) => /\/(index|webglStart|game|rules|stages|layout)-(?!geometry)/.test(p)), ...physics])];
+    expect(whole).toHaveLength(7);
+    for (const p of whole) expect([p, await eager(p)]).toEqual([p, true]);
   });
 
   it.each([
