@@ -15,7 +15,8 @@ async function openScene(page: Page, name: string) {
   await page.waitForFunction(() => window.__game!.game.scene.name === 'Corvalto 1 INICIO');
   await page.evaluate((n) => window.__game!.game.scene.push(n), name);
   await page.waitForFunction((n) => window.__game!.game.scene.name === n, name);
-  await page.waitForFunction(() => !window.__game!.waitingForFiles, null, { timeout: 30000 });
+  // and running past its first picture, as a player first sees it: a scene is built before its first step, and a key held down before it is not a press
+  await page.waitForFunction(() => !window.__game!.waitingForFiles && window.__game!.game.scene.stepIndex > 1, null, { timeout: 30000 });
 }
 
 /** The client point of the first instance of a kind. */
