@@ -26,6 +26,20 @@ export const MAX_STEPS_PER_FRAME = 4;
  */
 export const STEPS_BUDGET_MS = 30;
 
+/**
+ * The time a frame's steps and its drawing may take together. The steps get what the
+ * last frame's drawing left of it, and never more than their own budget: where drawing a
+ * busy scene takes 15 ms (a slow phone), a frame that has steps to catch up runs fewer of
+ * them and holds the page for about this long, not for the steps' whole budget and the
+ * drawing after it. A device that draws in a few milliseconds keeps the steps' budget.
+ */
+export const FRAME_WORK_BUDGET_MS = 32;
+
+/** The catch-up steps' budget for a frame after one whose drawing took `lastDrawMs`. */
+export function stepsBudget(lastDrawMs: number): number {
+  return Math.min(STEPS_BUDGET_MS, FRAME_WORK_BUDGET_MS - Math.max(0, lastDrawMs));
+}
+
 export class FixedStepper {
   private last: number | null = null;
   private carry = 0;

@@ -10,7 +10,7 @@ import { PageLoop, type LoopPhase, type LoopTiming } from './pageLoop';
  * `views.ahead` frames of views to make ahead of a first step), the files with a
  * ready list and pictures waiting for the GPU, a clock and a task queue by hand.
  */
-function rig(opts: { renderer?: boolean; bodies?: number; pieces?: number; pieceMs?: number; ready?: string[]; unsent?: number; viewsMade?: boolean; stepMs?: number; uploadMs?: number; timing?: LoopTiming } = {}) {
+function rig(opts: { renderer?: boolean; bodies?: number; pieces?: number; pieceMs?: number; ready?: string[]; unsent?: number; viewsMade?: boolean; stepMs?: number; drawMs?: number; uploadMs?: number; timing?: LoopTiming } = {}) {
   const log: string[] = [];
   let now = 0;
   const ready = new Set(opts.ready ?? ['Start', 'Main']);
@@ -56,7 +56,7 @@ function rig(opts: { renderer?: boolean; bodies?: number; pieces?: number; piece
     prepare: () => (views.ahead > 0 ? (views.ahead--, log.push('views ahead'), true) : false),
     makeViews: () => (log.push('views'), !opts.viewsMade),
     warmUp: () => log.push('warm-up'),
-    draw: () => log.push('draw'),
+    draw: () => (log.push('draw'), (now += opts.drawMs ?? 0)),
     finish: () => log.push('finish'),
   };
   const on = {
@@ -361,6 +361,17 @@ describe('the page loop at work', () => {
     // the frame before: a step of 2 ms and an upload of 5 after it
     expect(r.timed.at(-1)).toBe(7);
     expect(seen.did).toEqual(['1 step', 'draw']);
+  });
+
+  it.each([
+    { name: 'a scene drawn in 2 ms leaves the steps their whole 30 ms', drawMs: 2, steps: '3 steps' },
+    { name: 'one drawn in 16 ms leaves them 16', drawMs: 16, steps: '2 steps' },
+    { name: 'one drawn in 40 ms still gets its one step', drawMs: 40, steps: '1 step' },
+  ])("after a slow drawing, runs fewer catch-up steps, the frame's steps and drawing within their budget: $name", ({ drawMs, steps }) => {
+    const r = rig({ stepMs: 8, drawMs });
+    r.start();
+    // four steps late, after a frame that drew
+    expect(r.frame(4 * STEP_MS).did).toEqual([steps, 'draw']);
   });
 
   it('with the bench waiting for the pixels, times steps, drawing and the wait apart', () => {

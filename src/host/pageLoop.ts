@@ -17,7 +17,7 @@
  * headless frame by frame.
  */
 import { OwnTask, queueTask } from '../render/nextTask';
-import { FixedStepper, type HoldReason, runDueSteps, RunGate } from './loop';
+import { FixedStepper, type HoldReason, runDueSteps, RunGate, stepsBudget } from './loop';
 
 /**
  * How long a frame builds a new scene for. A slow phone makes a few hundred objects in
@@ -123,6 +123,8 @@ export class PageLoop<G extends LoopGame> {
   /** When the last running frame began, and how long its steps, drawing and uploads took. */
   private lastFrame = NaN;
   private lastWorkMs = 0;
+  /** How long the last frame's drawing took: the next frame's steps leave it room. */
+  private lastDrawMs = 0;
   private drawn = 0;
 
   constructor(private readonly parts: PageLoopParts<G>) {
@@ -235,7 +237,7 @@ export class PageLoop<G extends LoopGame> {
     this.phaseNow = 'running';
     const t0 = timing ? clock() : 0;
     // a step that went on to a scene whose files are not in, or that is not built: it waits, from its first step on
-    runDueSteps(due, () => this.runStep(), clock, () => files.ready(game.scene.name) && game.scene.built);
+    runDueSteps(due, () => this.runStep(), clock, () => files.ready(game.scene.name) && game.scene.built, stepsBudget(this.lastDrawMs));
     this.lastWorkMs = clock() - workFrom;
     // nor is it drawn before its files are in (the loading view covers it from the next frame)
     if (!files.ready(game.scene.name)) {
@@ -254,8 +256,9 @@ export class PageLoop<G extends LoopGame> {
       }
     }
     if ((due === 0 && !this.needsDraw) || !renderer) return;
-    const t1 = timing ? clock() : 0;
+    const t1 = clock();
     renderer.draw(game);
+    this.lastDrawMs = clock() - t1;
     this.needsDraw = false;
     this.drawn++;
     this.showFirstPicture();
