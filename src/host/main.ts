@@ -35,8 +35,12 @@ import { createVibration } from './vibration';
 import { Viewport } from './viewport';
 import { vorbisFallback } from './vorbisFallback';
 
-/** How many pictures the page asks for in one task. */
-const PICTURES_PER_TASK = 6;
+/**
+ * How many requests the page makes for pictures in one task: each is 2-4 ms of the page's
+ * own time on a slow phone (a sheet is two, its data and its picture).
+ */
+const REQUESTS_PER_TASK = 4;
+const REQUESTS_PER_FILE: Record<keyof PictureFiles, number> = { atlases: 2, images: 1, fonts: 1 };
 
 const WIDTH = 1920;
 const HEIGHT = 1080;
@@ -220,14 +224,12 @@ async function boot(): Promise<void> {
   /** Tiers load one after the other: how many are in. */
   let tiersIn = 0;
   /** One tier's files: pictures, sounds and the plain face at once; `progress` counts its files. */
-  /**
-   * A tier's pictures asked for a few in a task: each request is a millisecond or more of
-   * the page's own time on a slow phone, and a tier names dozens of them.
-   */
+  /** A tier's pictures asked for a few requests a task: a tier names dozens of them. */
   const askForPictures = async (files: PictureFiles, progress: (done: number) => void) => {
     const groups: PictureFiles[] = [];
     const some = (kind: keyof PictureFiles) => {
-      for (let k = 0; k < files[kind].length; k += PICTURES_PER_TASK) groups.push({ atlases: [], images: [], fonts: [], [kind]: files[kind].slice(k, k + PICTURES_PER_TASK) });
+      const per = Math.max(1, Math.floor(REQUESTS_PER_TASK / REQUESTS_PER_FILE[kind]));
+      for (let k = 0; k < files[kind].length; k += per) groups.push({ atlases: [], images: [], fonts: [], [kind]: files[kind].slice(k, k + per) });
     };
     some('atlases');
     some('images');

@@ -43,6 +43,22 @@ describe('the sound bank', () => {
     expect(asked).toEqual(['c.ogg', 'a.ogg', 'b.ogg']);
   });
 
+  it("makes a load's first requests two a task, so a slow phone's page answers between them", async () => {
+    const ctx = new FakeContext();
+    const files = ['a.ogg', 'b.ogg', 'c.ogg', 'd.ogg', 'e.ogg', 'f.ogg'];
+    const sounds = new Map(files.map((f) => [f, { url: f, duration: 1 }]));
+    const asked: string[] = [];
+    // answers that never come: only the first requests go out
+    const sink = new WebAudioSink({ context: ctx as unknown as AudioContext, sounds, fetchBytes: (url) => (asked.push(url), new Promise<ArrayBuffer>(() => {})) });
+    void sink.loadFiles(files);
+    const seen = [asked.length];
+    for (let k = 0; k < 3; k++) {
+      await nextTask();
+      seen.push(asked.length);
+    }
+    expect(seen).toEqual([2, 4, 6, 6]);
+  });
+
   it('asks for the files a scene preloads after the step that preloads them, once each; a sound played meanwhile at once', async () => {
     const ctx = new FakeContext();
     const sounds = new Map(['a.ogg', 'b.ogg', 'c.ogg'].map((f) => [f, { url: f, duration: 1 }]));

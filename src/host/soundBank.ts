@@ -8,7 +8,10 @@
  */
 import type { SoundLengths } from '../engine/audio';
 import type { SoundEntry } from '../render/manifest';
-import { queueTask } from '../render/nextTask';
+import { nextTask, queueTask } from '../render/nextTask';
+
+/** How many of a load's first requests go out in one task. */
+const REQUESTS_PER_TASK = 2;
 
 /** Decoded audio kept in memory, in bytes of 32-bit samples. */
 export const DECODED_BUDGET = 64 * 1024 * 1024;
@@ -109,7 +112,13 @@ export class SoundBank implements SoundLengths {
         decodes.push(decoded.then(() => progress(++done, files.length)));
       }
     };
-    await Promise.all(Array.from({ length: Math.min(concurrency, files.length) }, worker));
+    // the first requests a few a task: each is a few milliseconds of a slow phone's own time
+    const workers: Promise<void>[] = [];
+    for (let k = 0; k < Math.min(concurrency, files.length); k++) {
+      if (k > 0 && k % REQUESTS_PER_TASK === 0) await nextTask();
+      workers.push(worker());
+    }
+    await Promise.all(workers);
     await Promise.all(decodes);
     return { loaded: this.bytes.size, failed: [...this.failedFiles] };
   }
