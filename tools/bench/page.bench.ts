@@ -29,7 +29,9 @@
  * PAGE_BENCH_DIST=<dir> benches a page already built there instead of building this one;
  * PAGE_BENCH_CASE=<name start> runs one case ("load", "1920", "1280", "phone");
  * PAGE_BENCH_QUERY=&fixedResolution adds to the page's address (there: no lower resolution);
- * PAGE_BENCH_STAGES=0 leaves out the walk through the stages.
+ * PAGE_BENCH_STAGES=0 leaves out the walk through the stages;
+ * PAGE_BENCH_OVER=<ms> has the start case list its tasks over that many ms instead of 50,
+ * and PAGE_BENCH_PARTS=1 names the largest parts of each from the trace (no profiler needed).
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -44,6 +46,9 @@ import { longStartTasks, startTrace, type StartTask } from './startTasks';
 import { fmt, summarize } from './stats';
 
 const SECONDS_PER_PLACE = Number(process.env.PAGE_BENCH_SECONDS ?? 3);
+/** The start case's long task: over 50 ms, or as PAGE_BENCH_OVER says. */
+const OVER_MS = Number(process.env.PAGE_BENCH_OVER ?? 50);
+const PARTS = process.env.PAGE_BENCH_PARTS === '1';
 /** PAGE_BENCH_PROFILE=1 also prints where the page's CPU time goes at each place (its CPU profile) and in each long task of the start. */
 const PROFILE = process.env.PAGE_BENCH_PROFILE ?? '';
 
@@ -745,18 +750,19 @@ async function startCase(browser: Browser, url: string): Promise<void> {
       await cdp.send('Runtime.evaluate', { expression: "performance.mark('bench:main-running')" });
       await page.keyboard.up('Space');
       // the task that commits the navigation is the browser's as much as the page's: a blank page's costs what it does
-      const tasks = longStartTasks(await stop(), 'bench:main-running').map((t) => (t.navigation ? { ...t, own: Math.max(0, t.own - navigation) } : t));
+      const tasks = longStartTasks(await stop(), 'bench:main-running', OVER_MS).map((t) => (t.navigation ? { ...t, own: Math.max(0, t.own - navigation) } : t));
       const profile = PROFILE ? ((await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile }).profile : null;
-      const own = tasks.filter((t) => t.own > 50);
-      const readBack = tasks.filter((t) => t.own <= 50);
+      const own = tasks.filter((t) => t.own > OVER_MS);
+      const readBack = tasks.filter((t) => t.own <= OVER_MS);
       const longest = (ts: StartTask[], f: (t: StartTask) => number) => Math.max(0, ...ts.map(f)).toFixed(0);
       const list = own.map((t) => `${t.own.toFixed(0)} ms (${t.what}) at ${secs(t.at)}${t.commit >= 1 ? ` +${t.commit.toFixed(0)} read-back` : ''}`).join(', ') || 'none';
-      console.log(`  start at CPU x4, ${c.name}: ${own.length} tasks over 50 ms of the page's own work from navigation to the main scene running (longest ${longest(own, (t) => t.own)} ms): ${list}`);
+      console.log(`  start at CPU x4, ${c.name}: ${own.length} tasks over ${OVER_MS} ms of the page's own work from navigation to the main scene running (longest ${longest(own, (t) => t.own)} ms): ${list}`);
       console.log(`    long only with the compositor's read-back of the canvas: ${readBack.length} (the read-back up to ${longest(tasks, (t) => t.commit)} ms, its task up to ${longest(readBack, (t) => t.ms)} ms)`);
       const nav = tasks.find((t) => t.navigation);
-      console.log(`    the navigation's commit: ${nav ? `${nav.ms.toFixed(0)} ms, of it the page's own ${nav.own.toFixed(0)} ms` : 'not over 50 ms'} (a blank page's: ${navigation.toFixed(0)} ms)`);
+      console.log(`    the navigation's commit: ${nav ? `${nav.ms.toFixed(0)} ms, of it the page's own ${nav.own.toFixed(0)} ms` : `not over ${OVER_MS} ms`} (a blank page's: ${navigation.toFixed(0)} ms)`);
       // PAGE_BENCH_PROFILE=<file.cpuprofile> keeps the start's profile too, for DevTools
       if (profile && PROFILE.endsWith('.cpuprofile')) writeFileSync(PROFILE.replace(/\.cpuprofile$/, `-${c.name.split(' ')[0]}.cpuprofile`), JSON.stringify(profile));
+      if (!profile && PARTS) for (const t of own) console.log(`    ${t.own.toFixed(0)} ms at ${secs(t.at)}: ${t.parts}`);
       if (profile) for (const t of own) console.log(`    ${t.own.toFixed(0)} ms at ${secs(t.at)}: ${t.parts}\n${topFunctions(profile, 8, t.span).map((l) => `      ${l}`).join('\n')}`);
     } finally {
       await context.close();
