@@ -241,6 +241,8 @@ export async function probeGpu(textures: number, size = PROBE_SIZE, quads = PROB
   const gl = (canvas.getContext('webgl2', opts) ?? canvas.getContext('webgl', opts) ?? null) as WebGLRenderingContext | WebGL2RenderingContext | null;
   if (!gl) return null;
   try {
+    // making the context is tens of milliseconds of a slow phone's task: its shaders are given in the next ones
+    await nextTask();
     const n = Math.max(1, Math.min(textures, gl.getParameter(gl.MAX_TEXTURE_IMAGE_UNITS) as number));
     const program = (fragment: string) => {
       const p = gl.createProgram()!;
@@ -258,6 +260,7 @@ export async function probeGpu(textures: number, size = PROBE_SIZE, quads = PROB
       return gl.getProgramParameter(p, gl.LINK_STATUS) ? p : null;
     };
     const one = program(ONE_TEXTURE);
+    await nextTask();
     const batch = program(batchShader(n));
     if (!one || !batch) return null;
     gl.bindBuffer(gl.ARRAY_BUFFER, gl.createBuffer());
