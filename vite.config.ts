@@ -63,7 +63,7 @@ function servedResourcesOnly(): Plugin {
  * step runs for the first time. Only the 2D canvas renderer, the fallback, is left to be
  * compiled as it runs.
  */
-const EAGER_CHUNKS = ['index', 'webglStart', 'RenderTargetSystem', 'browserAll', 'init', 'planck', 'game', 'stages', 'layout', 'rules'];
+const EAGER_CHUNKS = ['index', 'webglStart', 'RenderTargetSystem', 'browserAll', 'init', 'planck', 'game', 'leds-5to8', 'stages', 'layout', 'rules'];
 
 /**
  * The page: index.html at the repository root, `public/` (the generated resources and any
