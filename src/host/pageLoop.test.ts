@@ -366,12 +366,27 @@ describe('the page loop at work', () => {
   it.each([
     { name: 'a scene drawn in 2 ms leaves the steps their whole 30 ms', drawMs: 2, steps: '3 steps' },
     { name: 'one drawn in 16 ms leaves them 16', drawMs: 16, steps: '2 steps' },
-    { name: 'one drawn in 40 ms still gets its one step', drawMs: 40, steps: '1 step' },
   ])("after a slow drawing, runs fewer catch-up steps, the frame's steps and drawing within their budget: $name", ({ drawMs, steps }) => {
     const r = rig({ stepMs: 8, drawMs });
     r.start();
     // four steps late, after a frame that drew
     expect(r.frame(4 * STEP_MS).did).toEqual([steps, 'draw']);
+  });
+
+  it('leaves the drawing to a task of its own after steps that ran long, counted with the frame, and draws in the frame again once they fit', () => {
+    const opts = { stepMs: 1, drawMs: 10 };
+    const r = rig(opts);
+    r.start();
+    r.runTasks();
+    // a cold step of 30 ms: with the last drawing's 10 the frame would pass its 32
+    opts.stepMs = 30;
+    expect(r.frame().did).toEqual(['1 step']);
+    expect(r.runTasks()).toEqual(['draw']);
+    // the 40 ms of work put the next frame three steps behind: at 5 ms each they fit beside the drawing
+    opts.stepMs = 5;
+    expect(r.frame().did).toEqual(['3 steps', 'draw']);
+    // the frame before: its step and the drawing after it
+    expect(r.timed.at(-1)).toBeCloseTo(40);
   });
 
   it('with the bench waiting for the pixels, times steps, drawing and the wait apart', () => {

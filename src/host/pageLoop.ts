@@ -17,7 +17,7 @@
  * headless frame by frame.
  */
 import { OwnTask, queueTask } from '../render/nextTask';
-import { FixedStepper, type HoldReason, runDueSteps, RunGate, stepsBudget } from './loop';
+import { FixedStepper, FRAME_WORK_BUDGET_MS, type HoldReason, runDueSteps, RunGate, stepsBudget } from './loop';
 
 /**
  * How long a frame builds a new scene for. A slow phone makes a few hundred objects in
@@ -125,6 +125,9 @@ export class PageLoop<G extends LoopGame> {
   private lastWorkMs = 0;
   /** How long the last frame's drawing took: the next frame's steps leave it room. */
   private lastDrawMs = 0;
+  /** A drawing left to a task of its own after the frame, not yet done. */
+  private drawPending = false;
+  private readonly drawApart: OwnTask;
   private drawn = 0;
 
   constructor(private readonly parts: PageLoopParts<G>) {
@@ -136,6 +139,13 @@ export class PageLoop<G extends LoopGame> {
         parts.on.go();
       },
     });
+    // a frame's drawing left to a task of its own, its time counted with the frame's (unless a later frame drew first)
+    this.drawApart = new OwnTask(() => {
+      if (!this.drawPending || !parts.renderer) return;
+      const from = parts.clock();
+      this.draw(parts.renderer);
+      this.lastWorkMs += parts.clock() - from;
+    }, parts.queue ?? queueTask);
     // the uploads' time counts with the frame they follow
     this.sendPictures = new OwnTask(() => {
       const from = parts.clock();
@@ -256,14 +266,16 @@ export class PageLoop<G extends LoopGame> {
       }
     }
     if ((due === 0 && !this.needsDraw) || !renderer) return;
+    // Steps that ran long (a scene's first steps, while its code is cold) leave the drawing
+    // to a task of its own just after the frame, so the page answers between the two
+    // rather than being held for both; the picture shows a frame later.
+    if (!timing?.waitForPixels && this.lastWorkMs + this.lastDrawMs > FRAME_WORK_BUDGET_MS) {
+      this.drawPending = true;
+      this.drawApart.request();
+      return;
+    }
     const t1 = clock();
-    renderer.draw(game);
-    this.lastDrawMs = clock() - t1;
-    this.needsDraw = false;
-    this.drawn++;
-    this.showFirstPicture();
-    // the pictures go to the GPU a few after each frame as they come in, not all in the first frame that shows them
-    if (files.unsent > 0) this.sendPictures.request();
+    this.draw(renderer);
     this.lastWorkMs = clock() - workFrom;
     if (timing?.waitForPixels) {
       const t2 = clock();
@@ -274,6 +286,20 @@ export class PageLoop<G extends LoopGame> {
       timing.drawMs += t2 - t1;
       timing.finishMs += t3 - t2;
     }
+  }
+
+  /** Draws the game as it stands, and sends the pictures that came in after it. */
+  private draw(renderer: LoopRenderer<G>): void {
+    const { game, files, clock } = this.parts;
+    const from = clock();
+    renderer.draw(game);
+    this.lastDrawMs = clock() - from;
+    this.drawPending = false;
+    this.needsDraw = false;
+    this.drawn++;
+    this.showFirstPicture();
+    // the pictures go to the GPU a few after each frame as they come in, not all in the first frame that shows them
+    if (files.unsent > 0) this.sendPictures.request();
   }
 
   private warmUp(): void {
