@@ -24,10 +24,10 @@ describe('the first prize scene in a browser', () => {
       (window.__game!.game.globals as { PrizeCoins: number }).PrizeCoins = 20;
     });
     await page.waitForFunction(() => window.__game!.game.scene.name === 'Premio Guitarra1');
-    // the character stands on the stage floor, and the lesson's notes come in
+    // the character stands on the stage floor, and the lesson's notes come in (the scene is built over frames: its body may not be there yet)
     await page.waitForFunction(() => {
       const s = window.__game!.game.scene;
-      return s.first('PlayerHitBox')!.y > 700 && s.count('NotasZonaPremios') >= 3 && !!(s.first('Player1') ?? s.first('Player2'));
+      return (s.first('PlayerHitBox')?.y ?? 0) > 700 && s.count('NotasZonaPremios') >= 3 && !!(s.first('Player1') ?? s.first('Player2'));
     });
     const x0 = (await body(page)).x;
     await page.keyboard.down('ArrowRight');
