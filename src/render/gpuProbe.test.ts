@@ -20,12 +20,22 @@ describe('finding a slow GPU from the start-up probe', () => {
     ['a trial of three thrown off by the page loading', times([0.2, 0.2, 0.2], [0.4, 6, 0.4], [0.5, 0.4, 0.4]), true, true],
     ['one trial of five thrown off, one too quick', times([0.2, 0.2, 0.2, 0.2, 0.2], [2, 6, 2.1, 1.9, 0.4], [8, 8.2, 7.9, 8.1, 8]), true, true],
     ['a GPU, one trial of five thrown off', times([0.3, 0.2, 0.3, 0.2, 0.3], [0.3, 0.4, 6, 0.3, 0.3], [0.3, 0.3, 0.4, 0.3, 0.3]), false, false],
+    // the page's loading ran between the looks at each fence: every trial is its tasks' length
+    ['software GL beside a busy page', times([12.1, 12.1, 12, 12.2, 12.1], [18.1, 18, 18.2, 18.1, 18.1], [20.7, 20.6, 20.8, 20.7, 20.7]), true, true],
+    ['software GL beside a busy page, its trials longer than the tasks', times([8, 8, 8.1], [22, 22.2, 22.1], [50, 50.3, 50.1]), true, true],
+    ['a GPU beside a busy page', times([12.1, 12, 12.1], [12.1, 12.2, 12], [12.2, 12.1, 12.1]), false, false],
     ['five trials that disagree', times([0.2, 0.2, 0.2, 0.2, 0.2], [0.4, 3, 0.4, 6, 0.4], [0.5, 0.4, 0.4, 0.5, 0.4]), true, true],
     ['no trials', times([], [], []), true, true],
     ['a broken clock', times([0.2, 0.2, 0.2], [NaN, 1, 1], [1, 1, 1]), true, true],
   ])('%s', (_, t, capBatch, slowFill) => {
     const v = judgeProbe(t);
     expect([v.capBatch, v.slowFill], v.why).toEqual([capBatch, slowFill]);
+  });
+
+  it('runs the trials again, and keeps no verdict, where the page’s tasks between the looks are longer than what the shaders differ by', () => {
+    const busy = judgeProbe(times([12.1, 12.1, 12, 12.2, 12.1], [18.1, 18, 18.2, 18.1, 18.1], [20.7, 20.6, 20.8, 20.7, 20.7]));
+    expect([busy.measured, busy.why]).toEqual([false, expect.stringMatching(/^noisy times \(a round trip of 12\.10 ms\)/)]);
+    expect(judgeProbe(times([12.1, 12, 12.1], [12.1, 12.2, 12], [12.2, 12.1, 12.1])).measured).toBe(true);
   });
 });
 

@@ -111,6 +111,14 @@ export const SLOW_FILL_MS_PER_SCREEN = 2;
  * runs the trials again on the second.
  */
 const NOISY_SPREAD = 0.6;
+/**
+ * A trial that draws nothing taking longer than this times the page's other tasks and not
+ * the GPU: the fence is looked at between tasks, so every trial then steps by their length,
+ * and a difference within that step says nothing (none at all still says a GPU drew both
+ * shaders). Quiet runs took 2-5 ms for it; one beside a busy page's loading took 12 ms, and
+ * put software GL's batch at only 1.1 times one texture (20.7 against 18.1 ms).
+ */
+const NOISY_ROUND_TRIP_MS = 6;
 
 const median = (xs: readonly number[]) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -140,6 +148,10 @@ export function judgeProbe(t: ProbeTimes | null, screenPixels = 1920 * 1080): Gp
   const list = (xs: readonly number[]) => xs.map((x) => x.toFixed(2)).join('/');
   const spreads = `spread ${spread(t.one, one).toFixed(2)}/${spread(t.batch, batch).toFixed(2)}`;
   if (spread(t.one, one) > NOISY_SPREAD || spread(t.batch, batch) > NOISY_SPREAD) return safe(`noisy times (${spreads}): batch ${list(t.batch)} ms, one texture ${list(t.one)} ms, nothing drawn ${list(t.none)} ms`);
+  const withinRoundTrip = (d: number) => d > least && d <= none;
+  if (none > NOISY_ROUND_TRIP_MS && (withinRoundTrip(one - none) || withinRoundTrip(batch - one))) {
+    return safe(`noisy times (a round trip of ${none.toFixed(2)} ms): batch ${list(t.batch)} ms, one texture ${list(t.one)} ms, nothing drawn ${list(t.none)} ms`);
+  }
   // a fill within the clock's noise is no measure of it
   const fillPerScreen = one - none > least ? ((one - none) / t.pixels) * screenPixels : 0;
   const capBatch = batch > BATCH_COST_RATIO * one && batch - one > least;

@@ -71,7 +71,13 @@ describe('the page in a browser', () => {
 
   it('times the GPU on a first visit only: the next one starts with the verdict the first measured', async () => {
     const { page, errors } = await open('?test&fixture');
-    const first = await page.evaluate(() => window.__game!.gpu!);
+    let first = await page.evaluate(() => window.__game!.gpu!);
+    // a probe the busy machine made noisy keeps no verdict: the next visit measures again
+    for (let retry = 0; retry < 3 && !first.probe?.measured && /^noisy/.test(first.probe?.why ?? ''); retry++) {
+      await page.reload();
+      await page.waitForFunction(() => (window.__game?.frames ?? 0) > 5);
+      first = await page.evaluate(() => window.__game!.gpu!);
+    }
     expect(first.probe?.why).not.toMatch(/^remembered/);
     await page.reload();
     await page.waitForFunction(() => (window.__game?.frames ?? 0) > 5);
