@@ -6,6 +6,7 @@
  */
 import { Assets, Texture, type BitmapFont, type Renderer, type Spritesheet, type TextureSource } from 'pixi.js';
 import type { FontTable } from '../engine/fonts';
+import { BITMAP_FONT_PARSER } from './bitmapFontFile';
 import { nameHash } from './effects';
 import type { ResolvedKind } from '../engine/kinds';
 import { atlasName, type AssetManifest } from './manifest';
@@ -132,7 +133,7 @@ export class RenderResources {
       if (!e) continue;
       jobs.push(
         this.attempt(file, async () => {
-          const font = dropEmptyGlyphs((await Assets.load({ src: e.url, parser: 'bitmap-font' })) as BitmapFont);
+          const font = dropEmptyGlyphs((await Assets.load({ src: e.url, parser: BITMAP_FONT_PARSER })) as BitmapFont);
           this.fontFamilies.set(file, font.fontFamily);
           this.fontTables.set(file, bitmapFontTable(font));
           // its pages go to the GPU with the pictures, not in the first frame that writes with it
