@@ -3,6 +3,7 @@ import { copyFileSync, existsSync, readFileSync, readdirSync, rmSync, statSync }
 import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import { compileHints } from './tools/build/compileHints';
+import { extensionPriority } from './tools/build/extensionPriority';
 import { lazyTextStyle } from './tools/build/lazyTextStyle';
 import { pageLoader } from './tools/build/pageLoader';
 import { precompress } from './tools/build/precompress';
@@ -76,7 +77,7 @@ const EAGER_CHUNKS = ['index', 'webglStart', 'RenderTargetSystem', 'browserAll',
  */
 export default defineConfig({
   root: '.',
-  plugins: [servedResourcesOnly(), lazyTextStyle(), pageLoader(), compileHints(EAGER_CHUNKS), precompress()],
+  plugins: [servedResourcesOnly(), lazyTextStyle(), extensionPriority(), pageLoader(), compileHints(EAGER_CHUNKS), precompress()],
   base: './',
   publicDir: 'public',
   build: {
