@@ -2,9 +2,9 @@
  * Bitmap-font files (.fnt), read quickly. PixiJS's own reader of the text form runs a
  * handful of regular expressions, splits and replaces on every attribute of every line:
  * the game's 306-glyph font took it 20 to 35 ms of one task on a slow phone's CPU (the
- * page bench's 4x throttle). This reader gives the same font data in about a quarter of
- * that, a glyph's line read in one match and any other line by its words. The XML form,
- * and the pictures the pages name, are loaded as PixiJS loads them.
+ * page bench's 4x throttle). This reader gives the same font data in about half of
+ * that (9 to 21 ms there), a glyph's line read in one match and any other line by its
+ * words. The XML form, and the pictures the pages name, are loaded as PixiJS loads them.
  */
 import {
   BitmapFont,
@@ -30,9 +30,9 @@ type Attributes = Record<string, string>;
 /** What parts the words of a line (a line's end may be CR LF). */
 const WORD_BREAK = /[ \t\r]/;
 /**
- * A glyph's line as font tools write it, its attributes in their usual order: read by one
- * match, a quarter of the time of reading its words on a slow phone's first pass. Any
- * other line is read by its words.
+ * A glyph's line as font tools write it, its attributes in their usual order, read by one
+ * match instead of word by word (most of a font's lines are its glyphs'). Any other line
+ * is read by its words.
  */
 const GLYPH_LINE =
   /^char[ \t]+id=(\d+)[ \t]+x=(-?\d+)[ \t]+y=(-?\d+)[ \t]+width=(\d+)[ \t]+height=(\d+)[ \t]+xoffset=(-?\d+)[ \t]+yoffset=(-?\d+)[ \t]+xadvance=(-?\d+)[ \t]+page=(\d+)[ \t]+chnl=\d+[ \t\r]*$/;
