@@ -23,13 +23,22 @@ afterEach(async () => {
 /** Short limits, so a test sees a cut in well under a second. */
 const LIMITS = { headersTimeoutMs: 300, requestTimeoutMs: 600, idleTimeoutMs: 400 } satisfies Partial<ServerSettings>;
 
-async function start(overrides: Partial<ServerSettings> = {}): Promise<{ port: number; url: string }> {
+async function start(overrides: Partial<ServerSettings> = {}): Promise<{ port: number; url: string; app: FastifyInstance }> {
   const store = await freshStore('sqlite');
   stores.push(store);
   const app = await buildApp({ ...defaultSettings, ...store.settings, staticDir: join(tmpdir(), 'board-no-dist'), ...LIMITS, ...overrides });
   apps.push(app);
   const url = await app.listen({ port: 0, host: '127.0.0.1' });
-  return { url, port: Number(new URL(url).port) };
+  return { url, port: Number(new URL(url).port), app };
+}
+
+/** Whether the server has no connection open within `within` ms (it cut the last one). */
+async function noConnectionsWithin(app: FastifyInstance, within: number): Promise<boolean> {
+  const count = () => new Promise<number>((resolve, reject) => app.server.getConnections((err, n) => (err ? reject(err) : resolve(n))));
+  for (const end = performance.now() + within; performance.now() < end; await new Promise((r) => setTimeout(r, 25))) {
+    if ((await count()) === 0) return true;
+  }
+  return false;
 }
 
 /** Opens a raw connection; resolves once connected. */
@@ -45,6 +54,8 @@ function open(port: number): Promise<Socket> {
 /** Milliseconds until the server closes the connection, or null if it is still open after `within`. */
 function closedAfter(s: Socket, within: number): Promise<number | null> {
   const t0 = performance.now();
+  // a cut the client met while it was not looking (a reset) has closed it already
+  if (s.closed) return Promise.resolve(0);
   return new Promise((resolve) => {
     const timer = setTimeout(() => resolve(null), within);
     s.once('close', () => {
@@ -86,12 +97,15 @@ describe('slow and idle connections', () => {
     const dir = mkdtempSync(join(tmpdir(), 'board-big-'));
     folders.push(dir);
     writeFileSync(join(dir, 'big.bin'), Buffer.alloc(64 * 1024 * 1024));
-    const { port } = await start({ staticDir: dir });
+    const { port, app } = await start({ staticDir: dir });
     const s = await open(port);
     s.write('GET /big.bin HTTP/1.1\r\nHost: x\r\n\r\n');
-    // A paused socket sees no close either: it takes up reading again past the idle time.
+    // The client takes nothing: once the buffers between them are full, the answer stalls,
+    // and the server cuts the connection an idle time later (waited for on the server's
+    // side, as a busy machine may be slow to begin the answer at all).
     s.pause();
-    await new Promise((r) => setTimeout(r, LIMITS.idleTimeoutMs * 3));
+    expect(await noConnectionsWithin(app, 5000)).toBe(true);
+    // Taking up reading again, the client gets what was under way, then the close.
     let taken = 0;
     s.on('data', (d: Buffer) => (taken += d.length));
     expect(await closedAfter(s, 3000)).not.toBeNull();
