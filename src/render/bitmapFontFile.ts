@@ -63,10 +63,7 @@ const int = (v: string | undefined) => parseInt(v ?? '', 10);
 /** The font data of a .fnt file in its text form (`info face=...`), as PixiJS's own reader gives it. */
 export function parseBitmapFontText(text: string): BitmapFontData {
   const tags: Record<string, Attributes[]> = { info: [], common: [], page: [], char: [], kerning: [], distanceField: [] };
-  // indexed loops: a slow phone's first pass runs this in its interpreter, where iterators cost
-  const lines = text.split('\n');
-  for (let l = 0; l < lines.length; l++) {
-    const line = lines[l]!;
+  for (const line of text.split('\n')) {
     const g = GLYPH_LINE.exec(line);
     if (g) {
       tags.char!.push({ id: g[1]!, x: g[2]!, y: g[3]!, width: g[4]!, height: g[5]!, xoffset: g[6]!, yoffset: g[7]!, xadvance: g[8]!, page: g[9]! });
@@ -88,9 +85,7 @@ export function parseBitmapFontText(text: string): BitmapFontData {
   for (const p of tags.page!) font.pages.push({ id: int(p.id) || 0, file: p.file ?? '' });
   font.baseLineOffset = common.base === undefined ? 0 : font.lineHeight - int(common.base);
   const letters: Record<number, string> = {};
-  const glyphs = tags.char!;
-  for (let k = 0; k < glyphs.length; k++) {
-    const c = glyphs[k]!;
+  for (const c of tags.char!) {
     const id = int(c.id);
     let letter = c.letter ?? c.char ?? String.fromCharCode(id);
     if (letter === 'space') letter = ' ';
