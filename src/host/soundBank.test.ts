@@ -77,6 +77,34 @@ describe('the sound bank', () => {
     expect([asked.length, ctx.sources.length]).toEqual([3, 2]);
   });
 
+  it("sends a scene's many preloads two a task, passing over the files already decoded, and takes in those preloaded meanwhile", async () => {
+    const ctx = new FakeContext();
+    const files = ['a.ogg', 'b.ogg', 'c.ogg', 'd.ogg', 'e.ogg', 'f.ogg', 'g.ogg'];
+    const sounds = new Map(files.map((f) => [f, { url: f, duration: 1 }]));
+    const asked: string[] = [];
+    const sink = new WebAudioSink({ context: ctx as unknown as AudioContext, sounds, fetchBytes: (url) => (asked.push(url), Promise.resolve(new Float64Array([1]).buffer)) });
+    await sink.loadFiles(['b.ogg']);
+    asked.length = 0;
+    for (const f of ['a.ogg', 'b.ogg', 'c.ogg', 'd.ogg', 'e.ogg']) sink.preload(f);
+    const seen: string[][] = [];
+    for (let k = 0; k < 4; k++) {
+      await nextTask();
+      seen.push([...asked]);
+      // a preload while the others go out is sent with them, not on its own
+      if (k === 0) sink.preload('f.ogg');
+    }
+    expect(seen).toEqual([
+      ['a.ogg', 'c.ogg'],
+      ['a.ogg', 'c.ogg', 'd.ogg', 'e.ogg'],
+      ['a.ogg', 'c.ogg', 'd.ogg', 'e.ogg', 'f.ogg'],
+      ['a.ogg', 'c.ogg', 'd.ogg', 'e.ogg', 'f.ogg'],
+    ]);
+    // and a later scene's preloads start a round of their own
+    sink.preload('g.ogg');
+    await nextTask();
+    expect(asked.at(-1)).toBe('g.ogg');
+  });
+
   it('counts a file as failed once it cannot be fetched, and a file outside the resource list at once', async () => {
     const ctx = new FakeContext();
     const sounds = new Map([

@@ -10,7 +10,7 @@ import type { SoundLengths } from '../engine/audio';
 import type { SoundEntry } from '../render/manifest';
 import { nextTask, queueTask } from '../render/nextTask';
 
-/** How many of a load's first requests go out in one task. */
+/** How many of a load's first requests, or of a scene's preloads, go out in one task. */
 const REQUESTS_PER_TASK = 2;
 
 /** Decoded audio kept in memory, in bytes of 32-bit samples. */
@@ -125,16 +125,30 @@ export class SoundBank implements SoundLengths {
 
   /**
    * Have a file decoded before it plays. A scene preloads its sounds as it starts, in the
-   * same step that builds it: the requests go out just after that step, in a task of
-   * their own, so they do not lengthen it (a sound played before then is fetched at once).
+   * same step that builds it: the requests go out just after that step, in tasks of their
+   * own, so they do not lengthen it (a sound played before then is fetched at once).
    */
   preload(file: string): void {
     if (this.preloads.push(file) > 1) return;
-    queueTask(() => {
-      const files = this.preloads;
-      this.preloads = [];
-      for (const f of files) void this.decoded(f);
-    });
+    queueTask(() => void this.sendPreloads());
+  }
+
+  /**
+   * The preloaded files not yet decoded nor being decoded, a few a task: each is a request
+   * or a decode of a few milliseconds of a slow phone's own time, and the main scene
+   * preloads over thirty.
+   */
+  private async sendPreloads(): Promise<void> {
+    let sent = 0;
+    // a file stays listed until it is asked for, so a preload meanwhile joins this round
+    for (let f = this.preloads[0]; f !== undefined; f = this.preloads[0]) {
+      if (!this.buffers.has(f) && !this.pending.has(f)) {
+        if (sent > 0 && sent % REQUESTS_PER_TASK === 0) await nextTask();
+        sent++;
+        void this.decoded(f);
+      }
+      this.preloads.shift();
+    }
   }
 
   private fetchFile(file: string): Promise<ArrayBuffer | null> {
