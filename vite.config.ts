@@ -3,6 +3,7 @@ import { copyFileSync, existsSync, readFileSync, readdirSync, rmSync, statSync }
 import { join, resolve } from 'node:path';
 import { defineConfig, type Plugin, type ResolvedConfig } from 'vite';
 import { compileHints } from './tools/build/compileHints';
+import { entryLibraries, LIBRARIES_CHUNK } from './tools/build/entryLibraries';
 import { extensionPriority } from './tools/build/extensionPriority';
 import { lazyTextStyle } from './tools/build/lazyTextStyle';
 import { pageLoader } from './tools/build/pageLoader';
@@ -56,28 +57,30 @@ function servedResourcesOnly(): Plugin {
 
 /**
  * The scripts the browser compiles whole as it takes them in (see compileHints.ts): the
- * entry, whose evaluation runs much of PixiJS for the first time; the renderer's scripts
- * (the WebGL renderer, its render targets, the browser's loaders and PixiJS's shared
- * set-up), whose start and first drawings run nearly all of them; the physics library,
+ * entry and the libraries' script it imports (PixiJS and what it uses, see
+ * entryLibraries.ts), whose evaluation runs much of PixiJS for the first time; the
+ * renderer's scripts (the WebGL renderer, its render targets, the browser's loaders and
+ * PixiJS's shared set-up), whose start and first drawings run nearly all of them; the physics library,
  * whose evaluation and the main scene's first step run it; and the game's rules and
  * stages (the game's own script and the parts it has evaluated first), which that first
  * step runs for the first time. Only the 2D canvas renderer, the fallback, is left to be
  * compiled as it runs.
  */
-const EAGER_CHUNKS = ['index', 'webglStart', 'RenderTargetSystem', 'browserAll', 'init', 'planck', 'game', 'leds-5to8', 'stages', 'layout', 'rules'];
+const EAGER_CHUNKS = ['index', LIBRARIES_CHUNK, 'webglStart', 'RenderTargetSystem', 'browserAll', 'init', 'planck', 'game', 'leds-5to8', 'stages', 'layout', 'rules'];
 
 /**
  * The page: index.html at the repository root, `public/` (the generated resources and any
  * real files that replace them) copied as is, the build in dist/. Relative URLs let the
  * built game be served from any path. The page asks for its scripts after its first
- * frame, naming the ones its start screen needs as preloads; PixiJS's one text style made
+ * frame, naming the ones its start screen needs as preloads, and evaluates the libraries
+ * the entry holds a task before the entry's own modules; PixiJS's one text style made
  * as it loads is made when first asked for. Scripts, styles, JSON and
  * fonts get Brotli and gzip copies for the server to send; source maps are written but
  * not linked from the scripts.
  */
 export default defineConfig({
   root: '.',
-  plugins: [servedResourcesOnly(), lazyTextStyle(), extensionPriority(), pageLoader(), compileHints(EAGER_CHUNKS), precompress()],
+  plugins: [servedResourcesOnly(), entryLibraries('src/host/main.ts', ['src/host/segmenterLater.ts']), lazyTextStyle(), extensionPriority(), pageLoader(), compileHints(EAGER_CHUNKS), precompress()],
   base: './',
   publicDir: 'public',
   build: {

@@ -12,7 +12,7 @@ const ENTRY = './assets/index-abc.js';
 const BOOT = ['./assets/WebGLRenderer-def.js', './assets/browserAll-ghi.js', './assets/game-1.js', './assets/rules-2.js', './assets/stages-3.js', './assets/parts-4.js'];
 
 /** Runs the loader in a page of fakes: what it preloads and imports, and when; `stored` is local storage (null: refused). */
-function runLoader(importFails = false, stored: Map<string, string> | null = new Map()) {
+function runLoader(importFails: boolean | ((url: string) => boolean) = false, stored: Map<string, string> | null = new Map(), before: readonly string[] = []) {
   const frames: (() => void)[] = [];
   const timers: { ms: number; f: () => void }[] = [];
   type Link = { rel: string; href: string; crossOrigin: string | null; fetchPriority: string };
@@ -25,7 +25,8 @@ function runLoader(importFails = false, stored: Map<string, string> | null = new
     querySelector: (q: string) => (q === '#loading .what' ? what : null),
   };
   // the loader is a module script: its dynamic import stands here as a function of the same name
-  const source = loaderScript(ENTRY, BOOT).replace(/\bimport\(/g, 'load(');
+  const source = loaderScript(ENTRY, BOOT, before).replace(/\bimport\(/g, 'load(');
+  const fails = typeof importFails === 'function' ? importFails : () => importFails;
   const refused = () => {
     throw new DOMException('The operation is insecure.', 'SecurityError');
   };
@@ -39,7 +40,7 @@ function runLoader(importFails = false, stored: Map<string, string> | null = new
     setTimeout: (f: () => void, ms: number) => timers.push({ ms, f }),
     load: (url: string) => {
       imported.push(url);
-      return importFails ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve({});
+      return fails(url) ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve({});
     },
   });
   return { frames, timers, preloads, imported, what };
@@ -104,6 +105,32 @@ describe('the page loader', () => {
     const late = r.timers.find((t) => t.ms === START_WITHOUT_FRAME_MS)!;
     late.f();
     expect(r.imported).toEqual([ENTRY]);
+  });
+
+  it('evaluates the libraries a task before the entry, the entry asked for beside them, and names neither as a late preload', async () => {
+    const libraries = './assets/libraries-jkl.js';
+    const r = runLoader(false, new Map(), [libraries]);
+    r.timers.find((t) => t.ms === START_WITHOUT_FRAME_MS)!.f();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(r.imported).toEqual([libraries]);
+    expect(r.preloads[0]).toEqual({ rel: 'modulepreload', href: ENTRY, crossOrigin: '', fetchPriority: 'auto' });
+    // the entry's import waits for a task of its own
+    for (const t of r.timers.filter((t) => t.ms === 0)) t.f();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(r.imported).toEqual([libraries, ENTRY]);
+    const html = loadAfterFirstPaint(page(`<script type="module" src="${ENTRY}"></script>\n<link rel="modulepreload" href="${libraries}">`), ENTRY, BOOT, [libraries]);
+    expect(html).toContain(`const files = ${JSON.stringify(BOOT)};`);
+  });
+
+  it('says on the loading view when the libraries cannot be loaded, and does not ask for the entry then', async () => {
+    const libraries = './assets/libraries-jkl.js';
+    const r = runLoader((url) => url === libraries, new Map(), [libraries]);
+    r.timers.find((t) => t.ms === START_WITHOUT_FRAME_MS)!.f();
+    await new Promise((done) => setTimeout(done, 0));
+    for (const t of r.timers.filter((t) => t.ms === 0)) t.f();
+    await new Promise((done) => setTimeout(done, 0));
+    expect(r.imported).toEqual([libraries]);
+    expect(r.what.textContent).toMatch(/^The game could not be loaded \(Failed to fetch/);
   });
 
   it('says on the loading view when the game cannot be loaded', async () => {

@@ -10,9 +10,12 @@
  * that paint back on a slow phone; asking for them a frame later costs a frame. A page
  * opened in the background draws no frame: a timer starts it there. A returning browser,
  * which loaded these very scripts before (the page notes the entry's name in local
- * storage once it is in), has them at hand and starts at once.
+ * storage once it is in), has them at hand and starts at once. The libraries the entry
+ * imports (entryLibraries.ts) are imported a task before it, so that their evaluation and
+ * the page's own are two tasks.
  */
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
+import { LIBRARIES_CHUNK } from './entryLibraries';
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
 type OutputChunk = NonNullable<IndexHtmlTransformContext['chunk']>;
@@ -56,16 +59,31 @@ export const PRELOADS_PER_TASK = 4;
 
 /**
  * The inline script that starts the page after its first frame: imports `entry` (asked for
- * first), and preloads `files` a few a task.
+ * first), and preloads `files` a few a task. `before` are scripts the entry imports that
+ * are evaluated ahead of it, one after the other and each in a task of its own (the
+ * libraries, see entryLibraries.ts); the entry is asked for beside them.
  */
-export function loaderScript(entry: string, files: readonly string[]): string {
+export function loaderScript(entry: string, files: readonly string[], before: readonly string[] = []): string {
   const key = JSON.stringify(LOADED_ENTRY_KEY);
+  const load =
+    before.length === 0
+      ? [`  const loaded = import(${JSON.stringify(entry)});`]
+      : [
+          "  const link = document.createElement('link');",
+          "  link.rel = 'modulepreload';",
+          "  link.crossOrigin = '';",
+          `  link.href = ${JSON.stringify(entry)};`,
+          '  document.head.appendChild(link);',
+          '  const task = () => new Promise((done) => setTimeout(done, 0));',
+          `  const loaded = ${JSON.stringify(before)}.reduce((p, f) => p.then(() => import(f)).then(task), Promise.resolve()).then(() => import(${JSON.stringify(entry)}));`,
+        ];
   return [
     // local storage may be refused (some private windows throw on the very access)
     'const note = (f) => { try { return f(localStorage); } catch { return null; } };',
     'let start = () => {',
     '  start = () => {};',
-    `  import(${JSON.stringify(entry)}).then(`,
+    ...load,
+    '  loaded.then(',
     `    () => note((s) => s.setItem(${key}, ${JSON.stringify(entry)})),`,
     '    (e) => {',
     "      const what = document.querySelector('#loading .what');",
@@ -100,7 +118,7 @@ export function loaderScript(entry: string, files: readonly string[]): string {
  * handed to the loader too, so that they also wait for the first frame. A page without
  * the entry's tag is a build gone wrong: it fails here, not in a browser.
  */
-export function loadAfterFirstPaint(html: string, entry: string, files: readonly string[]): string {
+export function loadAfterFirstPaint(html: string, entry: string, files: readonly string[], before: readonly string[] = []): string {
   const tag = /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"[^>]*><\/script>\s*/g;
   const preload = /<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"[^>]*>\s*/g;
   let found = 0;
@@ -109,7 +127,8 @@ export function loadAfterFirstPaint(html: string, entry: string, files: readonly
     .replace(tag, (whole, src: string) => (src === entry ? (found++, '') : whole))
     .replace(preload, (_, href: string) => (imports.push(href), ''));
   if (found !== 1) throw new Error(`the page should load its entry script ${entry} once, found ${found}`);
-  const loader = `<script type="module">\n${loaderScript(entry, [...imports, ...files.filter((f) => !imports.includes(f))])}\n</script>\n`;
+  const preloads = [...imports, ...files.filter((f) => !imports.includes(f))].filter((f) => !before.includes(f));
+  const loader = `<script type="module">\n${loaderScript(entry, preloads, before)}\n</script>\n`;
   if (!without.includes('</body>')) throw new Error('the page has no </body> to put its loader before');
   return without.replace('</body>', `${loader}</body>`);
 }
@@ -127,7 +146,12 @@ export function pageLoader(names: readonly string[] = BOOT_CHUNKS): Plugin {
       handler(html, ctx): string {
         if (!ctx.bundle || !ctx.chunk) return html;
         const files = bootFiles(ctx.bundle, names, ctx.chunk.fileName).map((f) => `${base}${f}`);
-        return loadAfterFirstPaint(html, `${base}${ctx.chunk.fileName}`, files);
+        const bundle = ctx.bundle;
+        const before = ctx.chunk.imports.filter((f) => {
+          const c = bundle[f];
+          return c?.type === 'chunk' && c.name === LIBRARIES_CHUNK;
+        });
+        return loadAfterFirstPaint(html, `${base}${ctx.chunk.fileName}`, files, before.map((f) => `${base}${f}`));
       },
     },
   };
