@@ -78,6 +78,9 @@ describe('the page loader', () => {
     const due = () => r.timers.sort((a, b) => a.ms - b.ms).shift();
     due()!.f();
     expect(r.imported).toEqual([ENTRY]);
+    // the entry's task asks for it alone; the boot scripts from the next on
+    expect(r.preloads).toEqual([]);
+    due()!.f();
     expect(r.preloads.map((l) => l.href)).toEqual(BOOT.slice(0, PRELOADS_PER_TASK));
     // the rest in the next task, and the start by the timer for a page without frames does nothing more
     for (let t = due(); t; t = due()) t.f();

@@ -102,7 +102,8 @@ export function loaderScript(entry: string, files: readonly string[], before: re
     '    }',
     `    if (from + ${PRELOADS_PER_TASK} < files.length) setTimeout(() => preload(from + ${PRELOADS_PER_TASK}), 0);`,
     '  };',
-    '  preload(0);',
+    // the boot scripts from the next task on: this one asks for the entry (and what goes before it)
+    '  setTimeout(() => preload(0), 0);',
     '};',
     `if (note((s) => s.getItem(${key})) === ${JSON.stringify(entry)}) start();`,
     'else {',
