@@ -69,17 +69,21 @@ export function loaderScript(entry: string, files: readonly string[], before: re
     before.length === 0
       ? [`  const loaded = import(${JSON.stringify(entry)});`]
       : [
-          "  const link = document.createElement('link');",
-          "  link.rel = 'modulepreload';",
-          "  link.crossOrigin = '';",
-          `  link.href = ${JSON.stringify(entry)};`,
-          '  document.head.appendChild(link);',
+          `  modulePreload(${JSON.stringify(entry)}, 'auto');`,
           '  const task = () => new Promise((done) => setTimeout(done, 0));',
           `  const loaded = ${JSON.stringify(before)}.reduce((p, f) => p.then(() => import(f)).then(task), Promise.resolve()).then(() => import(${JSON.stringify(entry)}));`,
         ];
   return [
     // local storage may be refused (some private windows throw on the very access)
     'const note = (f) => { try { return f(localStorage); } catch { return null; } };',
+    'const modulePreload = (href, priority) => {',
+    "  const link = document.createElement('link');",
+    "  link.rel = 'modulepreload';",
+    "  link.crossOrigin = '';",
+    "  if (priority !== 'auto') link.fetchPriority = priority;",
+    '  link.href = href;',
+    '  document.head.appendChild(link);',
+    '};',
     'let start = () => {',
     '  start = () => {};',
     ...load,
@@ -92,14 +96,7 @@ export function loaderScript(entry: string, files: readonly string[], before: re
     '  );',
     `  const files = ${JSON.stringify(files)};`,
     '  const preload = (from) => {',
-    `    for (const href of files.slice(from, from + ${PRELOADS_PER_TASK})) {`,
-    "      const link = document.createElement('link');",
-    "      link.rel = 'modulepreload';",
-    "      link.crossOrigin = '';",
-    "      link.fetchPriority = 'low';",
-    '      link.href = href;',
-    '      document.head.appendChild(link);',
-    '    }',
+    `    for (const href of files.slice(from, from + ${PRELOADS_PER_TASK})) modulePreload(href, 'low');`,
     `    if (from + ${PRELOADS_PER_TASK} < files.length) setTimeout(() => preload(from + ${PRELOADS_PER_TASK}), 0);`,
     '  };',
     // the boot scripts from the next task on: this one asks for the entry (and what goes before it)
