@@ -126,56 +126,104 @@ describe('the page in a browser', () => {
     expect(errors).toEqual([]);
   });
 
-  it('on a slow GPU draws at a lower resolution while frames run long, the view keeping its size, and goes back up once they have kept to time for a minute; ?fixedResolution keeps it whole', { timeout: 240000 }, async () => {
-    for (const fixed of [false, true]) {
-      const { page, errors } = await open(`?test&fixture${fixed ? '&fixedResolution' : ''}`);
-      await page.waitForFunction(() => window.__game!.frames > 5);
-      // the software rasteriser the browser tests draw with is a slow GPU
-      expect(await page.evaluate(() => window.__game!.gpu!.slowFill)).toBe(true);
-      const canvas = () =>
-        page.evaluate(() => {
-          const c = document.querySelector('#view canvas') as HTMLCanvasElement;
-          return { backing: c.width, shown: Math.round(c.getBoundingClientRect().width), scale: window.__game!.resolutionScale };
-        });
-      const before = await canvas();
-      expect(before.scale).toBe(1);
-      // every animation frame held 45 ms at full resolution, less as fewer pixels are drawn: a GPU that cannot keep up
-      await page.evaluate(() => {
-        const w = window as unknown as { __slow: boolean };
+  /** The page under a GPU that cannot keep up: every animation frame held 45 ms at full resolution, less as fewer pixels are drawn. */
+  const slowGpuPage = async (query: string) => {
+    const { page, errors } = await open(query);
+    await page.waitForFunction(() => window.__game!.frames > 5);
+    // the software rasteriser the browser tests draw with is a slow GPU
+    expect(await page.evaluate(() => window.__game!.gpu!.slowFill)).toBe(true);
+    const canvas = () =>
+      page.evaluate(() => {
         const c = document.querySelector('#view canvas') as HTMLCanvasElement;
-        const full = c.width * c.height;
-        w.__slow = true;
-        const hold = () => {
-          if (!w.__slow) return;
-          const t = performance.now();
-          while (performance.now() - t < (45 * c.width * c.height) / full);
-          requestAnimationFrame(hold);
-        };
-        requestAnimationFrame(hold);
+        return { backing: c.width, shown: Math.round(c.getBoundingClientRect().width), scale: window.__game!.resolutionScale };
       });
-      if (fixed) await page.waitForTimeout(5000);
-      else await page.waitForFunction(() => window.__game!.resolutionScale < 1, null, { timeout: 20000 });
-      const slow = await canvas();
-      expect(slow.shown).toBe(before.shown);
-      if (fixed) expect(slow).toEqual(before);
-      else expect(slow.backing).toBe(Math.round(before.backing * slow.scale));
-      await page.evaluate(() => ((window as unknown as { __slow: boolean }).__slow = false));
-      // back up to where frames ran long only after a minute of them on time: on a quiet machine
-      // all the way, on a busy one (whose stalls this software rasteriser feels) at least a try
-      if (!fixed) {
-        const seen: number[] = [];
-        let rose = false;
-        for (const end = Date.now() + 150000; !rose && Date.now() < end; ) {
-          await page.waitForTimeout(500);
-          const now = await canvas();
-          rose = seen.length > 0 && now.scale > Math.min(...seen);
-          seen.push(now.scale);
-          expect(now.backing).toBe(Math.round(before.backing * now.scale));
+    const before = await canvas();
+    expect(before.scale).toBe(1);
+    await page.evaluate(() => {
+      const w = window as unknown as { __slow: boolean };
+      const c = document.querySelector('#view canvas') as HTMLCanvasElement;
+      const full = c.width * c.height;
+      w.__slow = true;
+      const hold = () => {
+        if (!w.__slow) return;
+        const t = performance.now();
+        while (performance.now() - t < (45 * c.width * c.height) / full);
+        requestAnimationFrame(hold);
+      };
+      requestAnimationFrame(hold);
+    });
+    const fast = () => page.evaluate(() => ((window as unknown as { __slow: boolean }).__slow = false));
+    return { page, errors, canvas, before, fast };
+  };
+
+  it('on a slow GPU draws at a lower resolution while frames run long, the view keeping its size, and goes back up once they have kept to time for a minute', { timeout: 240000 }, async ({ skip }) => {
+    const { page, errors, canvas, before, fast } = await slowGpuPage('?test&fixture');
+    await page.waitForFunction(() => window.__game!.resolutionScale < 1, null, { timeout: 20000 });
+    const slow = await canvas();
+    expect(slow.shown).toBe(before.shown);
+    expect(slow.backing).toBe(Math.round(before.backing * slow.scale));
+    await fast();
+    // the page's own frames from here on, a second at a time: how many there were, how many ran past 20 ms,
+    // and whether one came after a gap (a stall the page does not judge)
+    await page.evaluate(() => {
+      const w = window as unknown as { __seconds: { frames: number; long: number; gap: boolean }[] };
+      w.__seconds = [];
+      let last = -1;
+      let second = { frames: 0, long: 0, gap: false, ms: 0 };
+      const f = (t: number) => {
+        if (last >= 0) {
+          const ms = t - last;
+          second.frames++;
+          second.ms += ms;
+          if (ms > 20) second.long++;
+          if (ms > 250) second.gap = true;
+          if (second.ms >= 1000) {
+            w.__seconds.push({ frames: second.frames, long: second.long, gap: second.gap });
+            second = { frames: 0, long: 0, gap: false, ms: 0 };
+          }
         }
-        expect(rose, `scales half a second apart: ${seen.map((x) => x.toFixed(2)).join(' ')}`).toBe(true);
-      }
-      expect(errors).toEqual([]);
+        last = t;
+        requestAnimationFrame(f);
+      };
+      requestAnimationFrame(f);
+    });
+    // back up to where frames ran long only after a minute of them on time
+    const seen: number[] = [];
+    let rose = false;
+    for (const end = Date.now() + 150000; !rose && Date.now() < end; ) {
+      await page.waitForTimeout(500);
+      const now = await canvas();
+      rose = seen.length > 0 && now.scale > Math.min(...seen);
+      seen.push(now.scale);
+      expect(now.backing).toBe(Math.round(before.backing * now.scale));
     }
+    expect(errors).toEqual([]);
+    if (rose) return;
+    // No rise. That is right while frames still ran long, as they do on a machine too busy for this
+    // software rasteriser even at the lowest resolution; it is a fault once the page had a minute
+    // and more of seconds with next to no late frame (a second's 5 % here is at most 10 % of the
+    // page's own second, however the two fall).
+    const seconds = await page.evaluate(() => (window as unknown as { __seconds: { frames: number; long: number; gap: boolean }[] }).__seconds);
+    let run = 0;
+    let longest = 0;
+    for (const s of seconds) {
+      run = s.long <= 0.05 * s.frames && !s.gap ? run + 1 : 0;
+      longest = Math.max(longest, run);
+    }
+    const scales = seen.map((x) => x.toFixed(2)).join(' ');
+    const late = seconds.map((s) => Math.round((100 * s.long) / Math.max(1, s.frames))).join(' ');
+    expect(longest, `no rise after ${longest} seconds on time in a row; scales half a second apart: ${scales}; % of frames late each second: ${late}`).toBeLessThan(70);
+    const why = `this machine kept frames to time for at most ${longest} seconds in a row, too few to judge the rise (% late each second: ${late})`;
+    console.log(why);
+    skip(why);
+  });
+
+  it('with ?fixedResolution keeps a slow GPU\'s page at its whole resolution', async () => {
+    const { page, errors, canvas, before, fast } = await slowGpuPage('?test&fixture&fixedResolution');
+    await page.waitForTimeout(5000);
+    expect(await canvas()).toEqual(before);
+    await fast();
+    expect(errors).toEqual([]);
   });
 
   it('moves the hero while Right is held, and Space plays a sound through the audio graph', async () => {
