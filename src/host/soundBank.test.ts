@@ -23,6 +23,48 @@ describe('the sound bank', () => {
     expect(r.ctx.sources).toHaveLength(3);
   });
 
+  it("decodes ahead only what fits the budget, counting the decodes under way, and pushes out none of a scene's sounds for them", async () => {
+    // decodes that finish only when told, as the browser's do while it decodes a tier's files side by side
+    class HeldDecodes extends FakeContext {
+      readonly held: (() => void)[] = [];
+      readonly decoding: number[] = [];
+      override decodeAudioData(bytes: ArrayBuffer) {
+        this.decodes++;
+        const duration = new Float64Array(bytes)[0]!;
+        this.decoding.push(duration);
+        return new Promise<{ duration: number }>((ok) => this.held.push(() => ok({ duration })));
+      }
+    }
+    const ctx = new HeldDecodes();
+    // each file's bytes carry its length in seconds (and name it): 1 s takes 192000 bytes, the budget holds three
+    const lengths: Record<string, number> = { 'a.ogg': 1, 'b.ogg': 1.01, 'c.ogg': 1.02, 'd.ogg': 1.03, 'e.ogg': 1.04, 'f.ogg': 1.05 };
+    const sounds = new Map(Object.entries(lengths).map(([f, s]) => [f, { url: f, duration: s }]));
+    const sink = new WebAudioSink({ context: ctx as unknown as AudioContext, sounds, decodedBudget: 600_000, fetchBytes: (url) => Promise.resolve(new Float64Array([lengths[url]!]).buffer) });
+    const finish = async () => {
+      while (ctx.held.length > 0) ctx.held.shift()!();
+      await nextTask();
+    };
+    // a scene's sound, then the next tier's files while every decode is still under way
+    sink.preload('a.ogg');
+    await nextTask();
+    const load = sink.loadFiles(['b.ogg', 'c.ogg', 'd.ogg', 'e.ogg']);
+    await nextTask();
+    await nextTask();
+    expect(ctx.decoding).toEqual([1, 1.01, 1.02]);
+    await finish();
+    await load;
+    expect(sink.decodedSize).toBe(Math.ceil(3.03 * 192000));
+    // the next scene asks for a file of its own: a file decoded ahead and never asked for goes, not the first scene's
+    sink.preload('f.ogg');
+    await nextTask();
+    await finish();
+    const before = ctx.decodes;
+    sink.start(1, 'a.ogg', o(false));
+    await nextTask();
+    expect([ctx.decodes - before, ctx.sources.length]).toEqual([0, 1]);
+    expect(sink.decodedSize).toBeLessThanOrEqual(600_000);
+  });
+
   it('reads lengths from the resource list first, then from the decoded file', async () => {
     const r = rig({ 'a.ogg': 3, 'b.ogg': 4 }, { 'a.ogg': 2.5 });
     expect([r.sink.duration('a.ogg'), r.sink.duration('b.ogg')]).toEqual([2.5, undefined]);

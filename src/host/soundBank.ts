@@ -1,10 +1,15 @@
 /**
  * The sounds' bytes and buffers. Every sound file is fetched up front by file name and
- * kept compressed, and decoded while a memory budget lasts; past it, a file is decoded
- * when a scene preloads it or first plays it, and the least recently used buffers that
- * no voice plays are dropped (to be decoded again when needed), so a phone never holds
- * every band part of the venue decoded at once. Where the browser cannot decode a file
- * (Ogg Vorbis on some Safari versions) a fallback decoder, fetched only then, decodes it.
+ * kept compressed, and decoded ahead while a memory budget lasts; past it, a file is
+ * decoded when a scene preloads it or first plays it, and buffers that no voice plays are
+ * dropped (to be decoded again when needed), those decoded ahead and never asked for
+ * first, then the least recently used, so a phone never holds every band part of the
+ * venue decoded at once. A decode ahead drops no other buffer, and counts against the
+ * budget from the moment it starts: the browser decodes many of a tier's files side by
+ * side, and counted only once done they ran past the budget, pushing out older buffers
+ * (a scene's preloaded sounds among them) for files no scene had asked for.
+ * Where the browser cannot decode a file (Ogg Vorbis on some Safari versions) a fallback
+ * decoder, fetched only then, decodes it.
  */
 import type { SoundLengths } from '../engine/audio';
 import type { SoundEntry } from '../render/manifest';
@@ -64,6 +69,12 @@ export class SoundBank implements SoundLengths {
   /** Lengths of the files decoded so far (they outlive a dropped buffer). */
   private readonly decodedDurations = new Map<string, number>();
   private readonly pending = new Map<string, Promise<AudioBuffer | null>>();
+  /** The decodes under way, with the bytes each will take, and those of them only ahead (no scene has asked for the file yet). */
+  private readonly decoding = new Map<string, number>();
+  private decodingBytes = 0;
+  private readonly decodingAhead = new Set<string>();
+  /** Buffers decoded ahead that no scene has asked for since: the first to go. */
+  private readonly spare = new Set<string>();
   private readonly failedFiles = new Set<string>();
   /** Files a scene asked to have ready, not yet asked for (see preload). */
   private preloads: string[] = [];
@@ -108,7 +119,7 @@ export class SoundBank implements SoundLengths {
       while (next < files.length) {
         const file = files[next++]!;
         await this.fetchFile(file);
-        const decoded = this.decodedBytes < this.decodedBudget ? this.decoded(file) : Promise.resolve();
+        const decoded = this.decodeAhead(file);
         decodes.push(decoded.then(() => progress(++done, files.length)));
       }
     };
@@ -145,8 +156,9 @@ export class SoundBank implements SoundLengths {
       if (!this.buffers.has(f) && !this.pending.has(f)) {
         if (sent > 0 && sent % REQUESTS_PER_TASK === 0) await nextTask();
         sent++;
-        void this.decoded(f);
       }
+      // a file decoded, or being decoded, ahead is the scene's now
+      void this.decoded(f);
       this.preloads.shift();
     }
   }
@@ -178,25 +190,64 @@ export class SoundBank implements SoundLengths {
 
   /** The decoded buffer of a file, decoding it (and fetching it first) when needed; null when it cannot be had. */
   decoded(file: string): Promise<AudioBuffer | null> {
+    this.spare.delete(file);
+    this.decodingAhead.delete(file);
+    return this.decodeFile(file);
+  }
+
+  /** Decodes a fetched file no scene has asked for yet where it fits the budget, counting it from now on. */
+  private decodeAhead(file: string): Promise<AudioBuffer | null> {
+    if (this.buffers.has(file) || this.pending.has(file) || this.failedFiles.has(file)) return Promise.resolve(null);
+    if (this.decodedBytes + this.decodingBytes + this.estimatedBytes(file) > this.decodedBudget) return Promise.resolve(null);
+    this.decodingAhead.add(file);
+    return this.decodeFile(file);
+  }
+
+  /** What a file will take decoded: its length at the decoding rate on one channel, else a multiple of its compressed size. */
+  private estimatedBytes(file: string): number {
+    const seconds = this.sounds.get(file)?.duration;
+    if (seconds !== undefined && seconds > 0) return Math.ceil(seconds * this.context().sampleRate) * 4;
+    return (this.bytes.get(file)?.byteLength ?? 0) * 16;
+  }
+
+  /** A decode under way no more. */
+  private decodeDone(file: string): void {
+    this.decodingBytes -= this.decoding.get(file) ?? 0;
+    this.decoding.delete(file);
+    this.decodingAhead.delete(file);
+  }
+
+  private decodeFile(file: string): Promise<AudioBuffer | null> {
     const have = this.buffers.get(file);
     if (have) return Promise.resolve(have);
     if (this.failedFiles.has(file)) return Promise.resolve(null);
     let p = this.pending.get(file);
     if (p) return p;
+    const bytes = this.estimatedBytes(file);
+    this.decoding.set(file, bytes);
+    this.decodingBytes += bytes;
     p = this.fetchFile(file)
       // decoding takes the bytes over, so it gets a copy and the file stays at hand
       .then((b) => (b ? this.decode(b) : null))
       .then((buf) => {
         this.pending.delete(file);
+        // only ahead: no scene asked for it while it was decoded
+        const spare = this.decodingAhead.has(file);
+        this.decodeDone(file);
         if (!buf) return null;
-        this.buffers.set(file, buf);
         this.decodedDurations.set(file, buf.duration);
-        this.decodedBytes += bufferBytes(buf, this.context().sampleRate);
-        this.trim(file);
+        const size = bufferBytes(buf, this.context().sampleRate);
+        // decoded ahead and larger than the room left (a file of two channels): not kept, as it would push out another
+        if (spare && this.decodedBytes + size > this.decodedBudget) return buf;
+        this.buffers.set(file, buf);
+        this.decodedBytes += size;
+        if (spare) this.spare.add(file);
+        else this.trim(file);
         return buf;
       })
       .catch((e: unknown) => {
         this.pending.delete(file);
+        this.decodeDone(file);
         this.fail(file, e instanceof Error ? e.message : String(e));
         return null;
       });
@@ -210,6 +261,7 @@ export class SoundBank implements SoundLengths {
     if (buf) {
       this.buffers.delete(file);
       this.buffers.set(file, buf);
+      this.spare.delete(file);
     }
     return buf;
   }
@@ -240,14 +292,20 @@ export class SoundBank implements SoundLengths {
     }
   }
 
-  /** Drop least recently used buffers that no voice plays until the decoded audio fits its budget. */
+  /**
+   * Drop buffers that no voice plays until the decoded audio fits its budget: those decoded
+   * ahead and never asked for first, then the least recently used.
+   */
   private trim(keep: string): void {
     const rate = this.context().sampleRate;
-    for (const [file, buf] of this.buffers) {
-      if (this.decodedBytes <= this.decodedBudget) return;
-      if (file === keep || this.inUse(file)) continue;
-      this.buffers.delete(file);
-      this.decodedBytes -= bufferBytes(buf, rate);
+    for (const spareOnly of [true, false]) {
+      for (const [file, buf] of this.buffers) {
+        if (this.decodedBytes <= this.decodedBudget) return;
+        if (file === keep || this.inUse(file) || (spareOnly && !this.spare.has(file))) continue;
+        this.buffers.delete(file);
+        this.spare.delete(file);
+        this.decodedBytes -= bufferBytes(buf, rate);
+      }
     }
   }
 
