@@ -100,11 +100,19 @@ const START_TASK_MS = 8;
 /** A renderer for the canvas: WebGL where it can, the 2D canvas otherwise; throws when neither works. */
 export async function createRenderer(canvas: HTMLCanvasElement, width: number, height: number, resolution: number): Promise<RendererChoice> {
   const webgl = import('./webglStart');
+  // The renderer's start sizes the canvas first to its size unrounded (cut to whole pixels),
+  // then rounded. The canvas has that first size before its context is made, so that a
+  // side changes after only where the two differ (each change makes the drawing buffer
+  // again); and a resolution a hair above the letterbox's keeps a side whole but for a
+  // float's last bits (2079.9999 for 2080) from being cut a pixel short first.
+  const start = resolution * (1 + 1e-7);
+  canvas.width = width * start;
+  canvas.height = height * start;
   const options = {
     canvas,
     width,
     height,
-    resolution,
+    resolution: start,
     autoDensity: false,
     antialias: false,
     background: CLEAR_COLOUR,

@@ -3,7 +3,7 @@
  * A script of its own beside PixiJS's WebGL renderer, which it needs and the page's entry
  * does not.
  */
-import { AbstractRenderer, getMaxFragmentPrecision, WebGLRenderer, type WebGLOptions } from 'pixi.js';
+import { AbstractRenderer, DOMAdapter, getMaxFragmentPrecision, WebGLRenderer, type WebGLOptions } from 'pixi.js';
 import { nextTask } from './nextTask';
 import { startInPieces, type Pace, type StartableRenderer } from './rendererStart';
 
@@ -12,23 +12,44 @@ import { startInPieces, type Pace, type StartableRenderer } from './rendererStar
  * says. Where `open` finds none the renderer looks for a context itself (WebGL 1 too),
  * and throws where it finds none either.
  *
- * The context is made just before the renderer starts its context, when the canvas has
- * its size: the drawing buffer is made once, at that size. (The renderer sizes the canvas
- * twice where the backing size is no whole number of pixels, first unrounded then
- * rounded; with a context on it already, each would make the buffer again.)
+ * The context is made first, on the canvas already at the size the renderer gives it (a
+ * drawing buffer is made with the context, and made again for each side that changes
+ * after). Every shader program is written for the best fragment precision the GPU has,
+ * which PixiJS finds once, as the first program is made, on a throwaway context of its
+ * own: here it is read off the page's context instead, and a context less is made (each
+ * is some 30 ms of a slow phone's own time).
  */
 export async function startWebglRenderer(options: Partial<WebGLOptions>, pace: Pace, open: () => Promise<WebGL2RenderingContext | null>): Promise<WebGLRenderer> {
-  // Every shader program is written for the best fragment precision the GPU has, which
-  // PixiJS finds once, on a throwaway context it makes for that: made here in a task of
-  // its own rather than inside the making of the first shader.
+  const gl = await open();
   await nextTask();
-  getMaxFragmentPrecision();
+  if (gl) precisionFrom(gl);
+  else getMaxFragmentPrecision();
   await nextTask();
   const renderer = new WebGLRenderer();
   await startInPieces(renderer as unknown as StartableRenderer, options as Record<string, unknown>, AbstractRenderer.defaultOptions, pace, async (system, all) => {
-    if (system !== renderer.context) return;
-    const gl = await open();
-    if (gl) all.context = gl;
+    if (system === renderer.context && gl) all.context = gl;
   });
   return renderer;
+}
+
+/**
+ * Has PixiJS find its fragment precision (kept for every program after) on `gl`. PixiJS
+ * asks its environment for a canvas and that canvas for a context; for this one question
+ * the canvas it gets answers with `gl`'s precision alone, and says it is lost, so that
+ * whatever asks for PixiJS's own context later still gets one of its own, as before.
+ */
+export function precisionFrom(gl: WebGLRenderingContext | WebGL2RenderingContext): string {
+  const environment = DOMAdapter.get();
+  const answer = {
+    FRAGMENT_SHADER: gl.FRAGMENT_SHADER,
+    HIGH_FLOAT: gl.HIGH_FLOAT,
+    getShaderPrecisionFormat: (shader: number, type: number) => gl.getShaderPrecisionFormat(shader, type),
+    isContextLost: () => true,
+  };
+  DOMAdapter.set({ ...environment, createCanvas: () => ({ getContext: () => answer }) as unknown as HTMLCanvasElement });
+  try {
+    return getMaxFragmentPrecision();
+  } finally {
+    DOMAdapter.set(environment);
+  }
 }

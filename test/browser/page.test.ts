@@ -49,6 +49,51 @@ describe('the page in a browser', () => {
     expect(errors).toEqual([]);
   });
 
+  it('makes one WebGL context for the game, on the canvas already at its size, and none but the GPU probe\'s beside it', async () => {
+    const { page, errors } = await openPage('?test', {}, async (context) => {
+      await context.addInitScript(() => {
+        const w = window as unknown as { __contexts: string[]; __resized: string[] };
+        w.__contexts = [];
+        w.__resized = [];
+        const made = new WeakSet<HTMLCanvasElement>();
+        const get = HTMLCanvasElement.prototype.getContext as (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) => RenderingContext | null;
+        HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, kind: string, ...rest: unknown[]) {
+          const c = get.call(this, kind, ...rest);
+          if (/webgl/.test(kind) && c) {
+            w.__contexts.push(`${this.isConnected ? 'page' : 'apart'} ${kind} ${this.width}x${this.height}`);
+            made.add(this);
+          }
+          return c;
+        } as typeof HTMLCanvasElement.prototype.getContext;
+        for (const side of ['width', 'height'] as const) {
+          const d = Object.getOwnPropertyDescriptor(HTMLCanvasElement.prototype, side)!;
+          Object.defineProperty(HTMLCanvasElement.prototype, side, {
+            get: d.get,
+            set(this: HTMLCanvasElement, v: number) {
+              const had = d.get!.call(this) as number;
+              d.set!.call(this, v);
+              if (made.has(this) && d.get!.call(this) !== had) w.__resized.push(side);
+            },
+            configurable: true,
+          });
+        }
+      });
+    });
+    await page.waitForFunction(() => window.__game!.frames > 5);
+    const seen = await page.evaluate(() => {
+      const w = window as unknown as { __contexts: string[]; __resized: string[] };
+      return { __contexts: w.__contexts, __resized: w.__resized };
+    });
+    const view = await page.evaluate(() => {
+      const c = document.querySelector('#view canvas') as HTMLCanvasElement;
+      return `${c.width}x${c.height}`;
+    });
+    // the game's, at the size it keeps (a resize would make its drawing buffer again), then the probe's apart
+    expect(seen.__contexts.filter((c) => !c.endsWith(' 256x256'))).toEqual([`page webgl2 ${view}`]);
+    expect(seen.__resized).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   it.each([
     { name: 'WebGL 2', lacks: ['webgl2'], renderer: 'webgl', notice: 0 },
     { name: 'any WebGL', lacks: ['webgl2', 'webgl', 'experimental-webgl'], renderer: 'canvas', notice: 1 },
