@@ -135,7 +135,7 @@ async function loadPlainFace(listed: string | undefined, get: Fetch): Promise<bo
 }
 
 /** The WebAssembly Vorbis decoder, fetched only by a browser that cannot decode Ogg Vorbis itself. */
-const loadVorbisDecoder = () => import('@wasm-audio-decoders/ogg-vorbis').then((m) => vorbisFallback(() => new m.OggVorbisDecoder()));
+const loadVorbisDecoder = () => retried(() => import('@wasm-audio-decoders/ogg-vorbis')).then((m) => vorbisFallback(() => new m.OggVorbisDecoder()));
 
 async function boot(): Promise<void> {
   restoreSegmenter();
@@ -148,8 +148,8 @@ async function boot(): Promise<void> {
   const turnHint = new TurnHint(document, window, detectDevice());
   const stage = document.getElementById('stage')!;
   const view = document.getElementById('view')!;
-  // the game's own script, evaluated in a task of its own once it is in
-  const gameLoad = options.fixture ? Promise.resolve(undefined) : gameModuleDefinition(nextTask);
+  // the game's own script, evaluated in a task of its own once it is in, and asked for again through an outage as the files are
+  const gameLoad = options.fixture ? Promise.resolve(undefined) : gameModuleDefinition(nextTask, retried);
   overlay.progress(0.02, 'Starting…');
   // the board identifiers the leaderboard service was set up with (defaults when it cannot be asked), asked as soon as there is a game
   const boardIds = gameLoad.then((g) => (g ? serviceBoardIds() : {}));
@@ -180,7 +180,7 @@ async function boot(): Promise<void> {
   const webpDecodes = detectWebp.test().catch(() => false);
   // the browser's loaders (sheets, bitmap fonts) first: the renderer and the files both need them
   await loadEnvironmentExtensions(false);
-  const rendererMade = createRenderer(canvas, WIDTH, HEIGHT, viewport.letterbox.resolution).catch((e: unknown) => {
+  const rendererMade = createRenderer(canvas, WIDTH, HEIGHT, viewport.letterbox.resolution, retried).catch((e: unknown) => {
     overlay.notice('renderer', `This browser cannot draw the game: neither WebGL nor a 2D canvas is available (${errorText(e)}).`, { fatal: true });
     return null;
   });

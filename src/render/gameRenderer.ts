@@ -97,9 +97,20 @@ async function openContext(canvas: HTMLCanvasElement): Promise<WebGL2RenderingCo
  */
 const START_TASK_MS = 8;
 
-/** A renderer for the canvas: WebGL where it can, the 2D canvas otherwise; throws when neither works. */
-export async function createRenderer(canvas: HTMLCanvasElement, width: number, height: number, resolution: number): Promise<RendererChoice> {
-  const webgl = import('./webglStart');
+/**
+ * A renderer for the canvas: WebGL where it can, the 2D canvas otherwise; throws when
+ * neither works. Each renderer is a script of its own: `retry` wraps their imports (the
+ * page tries them again through a network outage, so a moment offline does not leave a
+ * browser that has WebGL drawing on the 2D canvas).
+ */
+export async function createRenderer(
+  canvas: HTMLCanvasElement,
+  width: number,
+  height: number,
+  resolution: number,
+  retry: <T>(load: () => Promise<T>) => Promise<T> = (l) => l(),
+): Promise<RendererChoice> {
+  const webgl = retry(() => import('./webglStart'));
   // The renderer's start sizes the canvas first to its size unrounded (cut to whole pixels),
   // then rounded. The canvas has that first size before its context is made, so that a
   // side changes after only where the two differ (each change makes the drawing buffer
@@ -124,7 +135,7 @@ export async function createRenderer(canvas: HTMLCanvasElement, width: number, h
     renderer = await (await webgl).startWebglRenderer(options, taskPace(START_TASK_MS), () => openContext(canvas));
   } catch (e) {
     console.warn('WebGL could not be started; drawing with the 2D canvas', e);
-    renderer = await (await import('./canvasStart')).startCanvasRenderer(options);
+    renderer = await (await retry(() => import('./canvasStart'))).startCanvasRenderer(options);
   }
   let gpu: RendererChoice['gpu'] = { capBatch: false, slowFill: true, probe: null, probeMs: 0 };
   if (isWebgl(renderer)) {

@@ -194,6 +194,21 @@ describe('loading the game', () => {
     expect(await page.evaluate(() => (window as unknown as { __early: unknown }).__early)).toEqual({ loading: 'flex', turn, painted: 1, scripts: 0 });
   });
 
+  it("asks again for the game's script and the WebGL renderer's after a moment offline, and starts with WebGL", async () => {
+    // each refused as if the phone had lost its signal: its preload and the next request
+    const refused = { game: 0, webgl: 0 };
+    const { page, errors } = await open('?test', {}, async (context) => {
+      for (const [key, pattern] of [['game', '**/assets/game-*.js'], ['webgl', '**/assets/webglStart-*.js']] as const) {
+        await context.route(pattern, (route) => (refused[key]++ < 2 ? route.abort('internetdisconnected') : route.continue()));
+      }
+    });
+    await page.waitForFunction(() => window.__game!.game.scene.name === 'Inicio');
+    expect(refused.game).toBeGreaterThan(2);
+    expect(refused.webgl).toBeGreaterThan(2);
+    expect(await page.evaluate(() => [window.__game!.renderer, document.querySelectorAll('.notice').length])).toEqual(['webgl', 0]);
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource:'))).toEqual([]);
+  });
+
   it("opens the audio device only at the player's first gesture, and the start screen's loop begins there from its top", async () => {
     const { page, errors } = await open('?test');
     await page.waitForTimeout(800);
