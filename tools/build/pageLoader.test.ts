@@ -21,12 +21,19 @@ function runLoader(
 ) {
   const frames: (() => void)[] = [];
   const timers: { ms: number; f: () => void }[] = [];
-  type Link = { rel: string; href: string; crossOrigin: string | null; fetchPriority: string };
+  type Link = { rel: string; href: string; crossOrigin: string | null; fetchPriority: string; addEventListener?: (type: string, f: () => void) => void };
+  /** The preloads' error listeners, by address. */
+  const onError = new Map<string, () => void>();
   const preloads: Link[] = [];
   const imported: string[] = [];
   const what = { textContent: 'Loading…' };
   const document = {
-    createElement: (): Link => ({ rel: '', href: '', crossOrigin: null, fetchPriority: 'auto' }),
+    createElement: (): Link => {
+      const link: Link = { rel: '', href: '', crossOrigin: null, fetchPriority: 'auto' };
+      // not enumerable: the tests compare the links' fields
+      Object.defineProperty(link, 'addEventListener', { value: (type: string, f: () => void) => type === 'error' && onError.set(link.href, f) });
+      return link;
+    },
     head: { appendChild: (l: Link) => preloads.push(l) },
     querySelector: (q: string) => (q === '#loading .what' ? what : null),
   };
@@ -49,7 +56,7 @@ function runLoader(
     location: { href: 'https://corvalto.test/play/?test', reload: () => reloads.push('reload') },
     URL,
     fetch: async (url: string, init: RequestInit) => {
-      asked.push(`${init.method} ${url} ${init.cache}`);
+      asked.push(`${init.method ?? 'GET'} ${url} ${init.cache}`);
       if (!server.answers[Math.min(asked.length - 1, server.answers.length - 1)]) throw new TypeError('Failed to fetch');
       return { ok: true };
     },
@@ -62,7 +69,7 @@ function runLoader(
       return fails(url) ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve({});
     },
   });
-  return { frames, timers, preloads, imported, what, asked, reloads };
+  return { frames, timers, preloads, imported, what, asked, reloads, onError };
 }
 
 describe('the page loader', () => {
@@ -187,5 +194,17 @@ describe('the page loader', () => {
     r.timers.find((t) => t.ms === START_WITHOUT_FRAME_MS)!.f();
     for (let k = 0; k < 5; k++) await new Promise((done) => setTimeout(done, 0));
     expect({ asked: r.asked.length, reloads: r.reloads }).toEqual({ asked: 1, reloads: [] });
+  });
+
+  it('fetches a preload that failed anew, past the cache, until it comes (WebKit keeps the failure for its address until then)', async () => {
+    const r = runLoader(false, new Map(), [], { answers: [false, false, true], session: new Map() });
+    r.timers.find((t) => t.ms === START_WITHOUT_FRAME_MS)!.f();
+    for (const t of r.timers.splice(0).filter((t) => t.ms === 0)) t.f();
+    r.onError.get(BOOT[0]!)!();
+    for (let k = 0; k < 20; k++) {
+      await new Promise((done) => setTimeout(done, 0));
+      for (const t of r.timers.splice(0).filter((t) => RETRY_WAITS_MS.includes(t.ms))) t.f();
+    }
+    expect(r.asked).toEqual(Array(3).fill(`GET ${BOOT[0]} reload`));
   });
 });

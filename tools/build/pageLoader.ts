@@ -14,7 +14,7 @@
  * imports (entryLibraries.ts) are imported a task before it, so that their evaluation and
  * the page's own are two tasks. An entry that could not be loaded is said on the loading
  * view, and the page is loaded again for it once, as soon as the server answers: a browser
- * may keep a script's failure for the page's life.
+ * may keep a script's failure for the page's life. A preload that failed is fetched anew.
  */
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
 import { RELOADED_KEY, RETRY_WAITS_MS } from '../../src/host/retryFetch';
@@ -86,8 +86,15 @@ export function loaderScript(entry: string, files: readonly string[], before: re
     "  link.crossOrigin = '';",
     "  if (priority !== 'auto') link.fetchPriority = priority;",
     '  link.href = href;',
+    "  link.addEventListener('error', () => fetchAnew(href, 0));",
     '  document.head.appendChild(link);',
     '};',
+    // WebKit keeps a preload that failed for its address (under a fragment too, and through a
+    // load of the page again) until the file is fetched anew: asked again until it comes
+    'const fetchAnew = (href, n) =>',
+    "  fetch(href, { cache: 'reload' })",
+    "    .then((r) => { if (!r.ok) throw new Error('HTTP ' + r.status); })",
+    `    .catch(() => n < ${RETRY_WAITS_MS.length} && setTimeout(() => fetchAnew(href, n + 1), ${JSON.stringify(RETRY_WAITS_MS)}[n]));`,
     'let start = () => {',
     '  start = () => {};',
     ...load,
