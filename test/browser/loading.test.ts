@@ -213,6 +213,7 @@ describe('loading the game', () => {
     // a browser may keep a failed script for the page's life, and a script imported by its address stays failed with it
     ["a chunk the game's script imports", '**/assets/engine-*.js'],
     ['the libraries the entry imports', '**/assets/libraries-*.js'],
+    ['the browser extensions PixiJS imports as it starts', '**/assets/browserAll-*.js'],
   ])('comes up with a running game after %s was lost on the way, loading the page again at most once', async (_, pattern) => {
     let refused = 0;
     const loads: string[] = [];
