@@ -75,10 +75,13 @@ export function isDefinition(d: unknown): d is GameDefinition {
  * The game's definition, or undefined while there is none. `retry` wraps the game's own
  * import (the page tries it again through a network outage); a part that failed is left to it.
  */
-export async function gameModuleDefinition(later: () => Promise<void>, retry: <T>(load: () => Promise<T>) => Promise<T> = (l) => l()): Promise<GameDefinition | undefined> {
+export async function gameModuleDefinition(
+  later: () => Promise<void>,
+  retry: <T>(load: () => Promise<T>, exported: keyof T & string) => Promise<T> = (l) => l(),
+): Promise<GameDefinition | undefined> {
   const load = Object.values(gameModules)[0];
   const loadParts = Object.values(partsModules)[0];
   const parts = loadParts ? ((await loadParts().catch(() => ({}) as PartsModule)).gameParts ?? []) : [];
-  const d = load ? (await loadInParts(parts, () => retry(load), later)).gameDefinition : undefined;
+  const d = load ? (await loadInParts(parts, () => retry(load, 'gameDefinition'), later)).gameDefinition : undefined;
   return isDefinition(d) ? d : undefined;
 }

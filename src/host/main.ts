@@ -135,7 +135,7 @@ async function loadPlainFace(listed: string | undefined, get: Fetch): Promise<bo
 }
 
 /** The WebAssembly Vorbis decoder, fetched only by a browser that cannot decode Ogg Vorbis itself. */
-const loadVorbisDecoder = () => retried(() => import('@wasm-audio-decoders/ogg-vorbis')).then((m) => vorbisFallback(() => new m.OggVorbisDecoder()));
+const loadVorbisDecoder = () => retried(() => import('@wasm-audio-decoders/ogg-vorbis'), 'OggVorbisDecoder').then((m) => vorbisFallback(() => new m.OggVorbisDecoder()));
 
 async function boot(): Promise<void> {
   restoreSegmenter();
@@ -179,7 +179,7 @@ async function boot(): Promise<void> {
   const manifestLoad = loadManifest(overlay, filesFetch);
   const webpDecodes = detectWebp.test().catch(() => false);
   // the browser's loaders (sheets, bitmap fonts) first: the renderer and the files both need them
-  await loadEnvironmentExtensions(false);
+  await retried(() => loadEnvironmentExtensions(false));
   const rendererMade = createRenderer(canvas, WIDTH, HEIGHT, viewport.letterbox.resolution, retried).catch((e: unknown) => {
     overlay.notice('renderer', `This browser cannot draw the game: neither WebGL nor a 2D canvas is available (${errorText(e)}).`, { fatal: true });
     return null;
@@ -254,7 +254,7 @@ async function boot(): Promise<void> {
       askForPictures(files, (n) => ((pictures = n), report())),
       nextTask().then(() => sink?.loadFiles(files.sounds, (n) => ((sounds = n), report()))),
       files.plainFace ? nextTask().then(() => loadPlainFace(manifest.plainFace, filesFetch)) : true,
-      tier.physics ? retried(loadPhysicsLibrary) : null,
+      tier.physics ? loadPhysicsLibrary(retried) : null,
     ])
       .then(([, , f]) => f)
       // the scenes never wait on a tier that broke: they go on with what came in

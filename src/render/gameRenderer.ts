@@ -101,16 +101,16 @@ const START_TASK_MS = 8;
  * A renderer for the canvas: WebGL where it can, the 2D canvas otherwise; throws when
  * neither works. Each renderer is a script of its own: `retry` wraps their imports (the
  * page tries them again through a network outage, so a moment offline does not leave a
- * browser that has WebGL drawing on the 2D canvas).
+ * browser that has WebGL drawing on the 2D canvas); each names what its script exports.
  */
 export async function createRenderer(
   canvas: HTMLCanvasElement,
   width: number,
   height: number,
   resolution: number,
-  retry: <T>(load: () => Promise<T>) => Promise<T> = (l) => l(),
+  retry: <T>(load: () => Promise<T>, exported: keyof T & string) => Promise<T> = (l) => l(),
 ): Promise<RendererChoice> {
-  const webgl = retry(() => import('./webglStart'));
+  const webgl = retry(() => import('./webglStart'), 'startWebglRenderer');
   // The renderer's start sizes the canvas first to its size unrounded (cut to whole pixels),
   // then rounded. The canvas has that first size before its context is made, so that a
   // side changes after only where the two differ (each change makes the drawing buffer
@@ -135,7 +135,7 @@ export async function createRenderer(
     renderer = await (await webgl).startWebglRenderer(options, taskPace(START_TASK_MS), () => openContext(canvas));
   } catch (e) {
     console.warn('WebGL could not be started; drawing with the 2D canvas', e);
-    renderer = await (await retry(() => import('./canvasStart'))).startCanvasRenderer(options);
+    renderer = await (await retry(() => import('./canvasStart'), 'startCanvasRenderer')).startCanvasRenderer(options);
   }
   let gpu: RendererChoice['gpu'] = { capBatch: false, slowFill: true, probe: null, probeMs: 0 };
   if (isWebgl(renderer)) {

@@ -4,8 +4,10 @@
  * main scene with the keys, draws lit pictures (not a black screen), holds its large
  * pictures on the GPU as their files are though they went there in bands, logs no error, and
  * plays the Ogg sounds, decoded by the browser itself and, where the browser refuses them,
- * by the WebAssembly decoder. Without WebGL (Chromium with it turned off) the 2D canvas
- * draws the main scene and its HUD without an error.
+ * by the WebAssembly decoder. A moment the server does not answer for the game's scripts
+ * (some browsers keep a failed script for the page's life) still ends in a running game.
+ * Without WebGL (Chromium with it turned off) the 2D canvas draws the main scene and its
+ * HUD without an error. Each engine's version is printed as its tests start.
  *
  * Each engine's frame rate in the main scene is printed beside its blank WebGL page's,
  * for reading, not as a test. ENGINE_SHOTS=<folder> keeps the screenshots.
@@ -14,16 +16,19 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ENGINES, frameRate, litShare, shareNear, serveEnginePages, stopXvfb, waitFor, type Engine, type EngineName, type EnginePage } from './engines';
+import { ENGINES, frameRate, litShare, shareNear, serveEnginePages, stopSoundOutput, stopXvfb, waitFor, type Engine, type EngineName, type EnginePage } from './engines';
 import { clientPoint, launchChromium, startGame } from './support';
 
 let server: Awaited<ReturnType<typeof serveEnginePages>>;
+/** Pages opened at fresh addresses so far. */
+let freshPages = 0;
 beforeAll(async () => {
   server = await serveEnginePages();
 });
 afterAll(async () => {
   await server?.close();
   stopXvfb();
+  stopSoundOutput();
 });
 
 async function keep(png: Buffer, name: string): Promise<Buffer> {
@@ -69,6 +74,8 @@ describe.each(['chromium', 'firefox', 'webkit'] as EngineName[])('the game in %s
   let engine: Engine;
   beforeAll(async () => {
     engine = await ENGINES[name]();
+    // a red run says what it ran on: browsers differ in what they forgive
+    console.log(`the game in ${name}: ${engine.version}`);
   });
   afterAll(async () => {
     await engine?.close();
@@ -143,6 +150,33 @@ describe.each(['chromium', 'firefox', 'webkit'] as EngineName[])('the game in %s
     await page.close();
   });
 
+  it.each([
+    ["the game's script and the WebGL renderer's, each twice (their preloads and the next requests)", { 'game-': 2, 'webglStart-': 2 }],
+    // which a browser that keeps a failed script brings in only with the page loaded again
+    ["a chunk the game's script imports, once (its preload)", { 'engine-': 1 }],
+  ])('comes up with a running game with WebGL after a moment the server did not answer for %s', { timeout: 120000 }, async (_, refused: Record<string, number>) => {
+    const left = { ...refused };
+    let pageLoads = 0;
+    server.refusing = (path, method) => {
+      if (path === '/engines.html' && method === 'GET') pageLoads++;
+      const file = Object.keys(left).find((f) => path.startsWith(`/assets/${f}`) && path.endsWith('.js'));
+      return file !== undefined && left[file]!-- > 0;
+    };
+    try {
+      // at addresses of its own, so that the browser has none of the files in its cache
+      const page = await engine.open(`${server.url}fresh-${++freshPages}/engines.html?test`);
+      await waitFor(page, () => window.__game?.game.scene.name === 'Inicio' && window.__game.frames > 5);
+      expect(Object.values(left).every((n) => n < 0)).toBe(true);
+      expect(await page.evaluate(() => [window.__game!.renderer, document.querySelectorAll('.notice').length])).toEqual(['webgl', 0]);
+      // loaded again at most once (a fresh recorder then)
+      expect(pageLoads).toBeLessThanOrEqual(2);
+      expect(await errorsOf(page)).toEqual([]);
+      await page.close();
+    } finally {
+      server.refusing = null;
+    }
+  });
+
   it('decodes and plays the Ogg sounds with the WebAssembly decoder where the browser refuses them', { timeout: 60000 }, async () => {
     const page = await engine.open(`${server.url}engines.html?test&oggFallback`);
     await waitFor(page, () => (window.__game?.frames ?? 0) > 5);
@@ -150,6 +184,8 @@ describe.each(['chromium', 'firefox', 'webkit'] as EngineName[])('the game in %s
     await page.keyDown('Space');
     await page.keyUp('Space');
     await waitFor(page, () => window.__game!.fallbackDecodes > 0 && window.__game!.voicesStarted > 0);
+    // a real output runs a moment after the gesture, not by the time the decodes end
+    await waitFor(page, () => window.__game!.audioState === 'running', undefined, 5000).catch(() => {});
     expect(await sound(page)).toMatchObject({ audio: 'running', playing: true, failedOgg: [] });
     expect(await errorsOf(page)).toEqual([]);
     await page.close();

@@ -2,7 +2,8 @@
  * The three browser engines a player may bring, behind one small driver: Chromium
  * (playwright-core), Firefox (puppeteer-core over WebDriver BiDi) and WebKitGTK
  * (selenium-webdriver over WebKitWebDriver). Firefox and WebKit draw into an X display:
- * the one in DISPLAY, or an Xvfb started here for the run.
+ * the one in DISPLAY, or an Xvfb started here for the run; and play their sound to a
+ * PulseAudio server: the one in PULSE_SERVER, or one started here with a silent output.
  *
  * The pages are served from one build, with two pages beside the game's: a copy of
  * index.html that records the page's errors before the game's own script runs (and,
@@ -11,8 +12,9 @@
  * against.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Browser as PwBrowser, Page as PwPage } from 'playwright-core';
@@ -39,6 +41,8 @@ export type Key = 'Space';
 
 export interface Engine {
   readonly name: EngineName;
+  /** The browser's own name for its version, printed as the suite starts so a red run says what it ran on. */
+  readonly version: string;
   open(url: string): Promise<EnginePage>;
   close(): Promise<void>;
 }
@@ -84,6 +88,45 @@ export function stopXvfb(): void {
   xvfb = null;
 }
 
+// ---- the sound output ----
+
+let pulse: { proc: ChildProcess; dir: string; env: Record<string, string> } | null = null;
+
+/**
+ * Where Firefox and WebKit play their sound: PULSE_SERVER's server, or a PulseAudio of our
+ * own with one sink that plays to nothing (the "null" sink). A test machine may have no
+ * sound device, and an audio context that finds no output stays suspended.
+ */
+export async function soundOutput(): Promise<Record<string, string>> {
+  if (process.env.PULSE_SERVER) return {};
+  if (!pulse) {
+    const dir = mkdtempSync(join(tmpdir(), 'corvalto-pulse-'));
+    const socket = join(dir, 'native');
+    const args = ['-n', '--daemonize=no', '--exit-idle-time=-1', '--use-pid-file=no', '--log-target=stderr', `--load=module-native-protocol-unix socket=${socket} auth-anonymous=1`, '--load=module-null-sink sink_name=corvalto'];
+    // its settings and cookie go in its own folder, not the user's
+    const proc = spawn(findBinary('PULSEAUDIO_PATH', ['/usr/bin/pulseaudio'], 'pulseaudio'), args, { env: { ...process.env, HOME: dir, PULSE_RUNTIME_PATH: dir }, stdio: ['ignore', 'ignore', 'pipe'] });
+    let said = '';
+    proc.stderr!.on('data', (d: Buffer) => void (said = (said + d.toString()).slice(-2000)));
+    pulse = { proc, dir, env: { PULSE_SERVER: `unix:${socket}`, PULSE_RUNTIME_PATH: dir } };
+    const end = Date.now() + 10000;
+    while (!existsSync(socket)) {
+      if (proc.exitCode !== null || Date.now() > end) {
+        stopSoundOutput();
+        throw new Error(`PulseAudio could not start (install the "pulseaudio" package): ${said.trim()}`);
+      }
+      await new Promise((r) => setTimeout(r, 50));
+    }
+  }
+  return pulse.env;
+}
+
+export function stopSoundOutput(): void {
+  if (!pulse) return;
+  pulse.proc.kill();
+  rmSync(pulse.dir, { recursive: true, force: true });
+  pulse = null;
+}
+
 // ---- the engines ----
 
 function findBinary(envName: string, candidates: string[], pkg: string): string {
@@ -106,6 +149,7 @@ async function chromiumEngine(): Promise<Engine> {
   const browser: PwBrowser = await launchChromium();
   return {
     name: 'chromium',
+    version: `Chromium ${browser.version()}`,
     async open(url) {
       const context = await browser.newContext({ viewport: VIEW });
       const page: PwPage = await context.newPage();
@@ -131,13 +175,11 @@ async function firefoxEngine(): Promise<Engine> {
     executablePath: findBinary('FIREFOX_PATH', ['/usr/bin/firefox-esr', '/usr/bin/firefox'], 'firefox-esr'),
     headless: false,
     defaultViewport: VIEW,
-    env: { ...process.env, DISPLAY: display },
-    // sound goes to Firefox's stand-in output: a test machine may have no sound card, and
-    // an audio context that finds no output stays suspended
-    extraPrefsFirefox: { 'media.cubeb.force_mock_context': true },
+    env: { ...process.env, DISPLAY: display, ...(await soundOutput()) },
   });
   return {
     name: 'firefox',
+    version: (await browser.version()).replace(/^firefox\//i, 'Firefox '),
     async open(url) {
       const page: PpPage = await browser.newPage();
       await page.goto(url);
@@ -172,7 +214,7 @@ async function webkitEngine(): Promise<Engine> {
   const driverBinary = findBinary('WEBKIT_WEBDRIVER_PATH', ['/usr/bin/WebKitWebDriver'], 'webkit2gtk-driver');
   const browserBinary = findBinary('WEBKIT_BROWSER_PATH', ['/usr/lib/x86_64-linux-gnu/webkit2gtk-4.1/MiniBrowser', '/usr/lib/aarch64-linux-gnu/webkit2gtk-4.1/MiniBrowser'], 'libwebkit2gtk-4.1-0');
   const port = await freePort();
-  const server = spawn(driverBinary, [`--port=${port}`], { env: { ...process.env, DISPLAY: display }, stdio: 'ignore' });
+  const server = spawn(driverBinary, [`--port=${port}`], { env: { ...process.env, DISPLAY: display, ...(await soundOutput()) }, stdio: 'ignore' });
   const keys: Record<Key, string> = { Space: SeleniumKey.SPACE };
   let driver: WebDriver | null = null;
   try {
@@ -197,8 +239,10 @@ async function webkitEngine(): Promise<Engine> {
   await d.manage().window().setRect({ x: 0, y: 0, ...VIEW });
   const [w, h] = await d.executeScript<[number, number]>('return [innerWidth, innerHeight];');
   if (w !== VIEW.width || h !== VIEW.height) await d.manage().window().setRect({ x: 0, y: 0, width: 2 * VIEW.width - w, height: 2 * VIEW.height - h });
+  const caps = await d.getCapabilities();
   return {
     name: 'webkit',
+    version: `WebKitGTK ${caps.get('browserVersion') ?? 'of an unknown version'} (${caps.get('browserName')})`,
     // one window: each page replaces the one before
     async open(url) {
       await d.get(url);
@@ -250,7 +294,7 @@ requestAnimationFrame(f);
 </script></body></html>`;
 
 /** Build and serve the page with the suite's two pages beside it; returns the server's URL. */
-export async function serveEnginePages(): Promise<{ url: string; close(): Promise<void> }> {
+export async function serveEnginePages(): ReturnType<typeof serve> {
   const dir = await buildPage();
   const index = readFileSync(join(dir, 'index.html'), 'utf8');
   writeFileSync(join(dir, 'engines.html'), index.replace(/<head>/i, `<head>${RECORDER}`));

@@ -209,6 +209,36 @@ describe('loading the game', () => {
     expect(errors.filter((e) => !e.startsWith('Failed to load resource:'))).toEqual([]);
   });
 
+  it.each([
+    // a browser may keep a failed script for the page's life, and a script imported by its address stays failed with it
+    ["a chunk the game's script imports", '**/assets/engine-*.js'],
+    ['the libraries the entry imports', '**/assets/libraries-*.js'],
+    ['the browser extensions PixiJS imports as it starts', '**/assets/browserAll-*.js'],
+  ])('comes up with a running game after %s was lost on the way, loading the page again at most once', async (_, pattern) => {
+    let refused = 0;
+    const loads: string[] = [];
+    const { page, errors } = await open('?test', {}, async (context) => {
+      await context.route(pattern, (route) => (refused++ < 1 ? route.abort('internetdisconnected') : route.continue()));
+      context.on('request', (r) => void (r.isNavigationRequest() && loads.push(r.method())));
+    });
+    await page.waitForFunction(() => window.__game!.game.scene.name === 'Inicio');
+    expect(refused).toBeGreaterThan(1);
+    expect(loads.length).toBeLessThanOrEqual(2);
+    expect(await page.evaluate(() => [window.__game!.renderer, document.querySelectorAll('.notice').length])).toEqual(['webgl', 0]);
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource:'))).toEqual([]);
+  });
+
+  it('asks again for the physics library after a moment offline, and the main scene starts with its bodies', async () => {
+    let refused = 0;
+    const { page, errors } = await open('?test', {}, async (context) => {
+      await context.route('**/assets/planck-*.js', (route) => (refused++ < 2 ? route.abort('internetdisconnected') : route.continue()));
+    });
+    await startGame(page);
+    expect(refused).toBeGreaterThan(2);
+    expect(await page.evaluate(() => document.querySelectorAll('.notice').length)).toBe(0);
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource:'))).toEqual([]);
+  });
+
   it("opens the audio device only at the player's first gesture, and the start screen's loop begins there from its top", async () => {
     const { page, errors } = await open('?test');
     await page.waitForTimeout(800);

@@ -87,14 +87,22 @@ export function toneWav(seconds = 0.3, hz = 660, rate = 22050): Buffer {
  * content cached a year, the others checked by their ETag. While the build has no generated resources,
  * the server stands in a one-sound resource list so the sound path can be tested end to end.
  */
-export async function serve(dir: string): Promise<{ url: string; close(): Promise<void>; readonly requests: ServedRequest[] }> {
+export async function serve(dir: string): Promise<{ url: string; close(): Promise<void>; readonly requests: ServedRequest[]; refusing: ((path: string, method: string) => boolean) | null }> {
   const base = resolve(dir);
   const haveManifest = existsSync(join(base, 'generated', 'manifest.json'));
   let savedEntries = 0;
   const requests: ServedRequest[] = [];
+  /** `refusing` says which requests get a "not now" (503) answer; `url` is set once it listens. */
+  const served = { url: '', requests, refusing: null as ((path: string, method: string) => boolean) | null, close: () => new Promise<void>((ok) => server.close(() => ok())) };
   const server: Server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
+    // under "/fresh-<n>/" the same files have new addresses, which no browser has cached
+    const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname).replace(/^\/fresh-\d+\//, '/');
     res.on('finish', () => requests.push({ path, status: res.statusCode }));
+    // a file asked for while the server is "not there" for it, the same in every browser
+    if (served.refusing?.(path, req.method ?? 'GET')) {
+      res.writeHead(503, { 'retry-after': '1' }).end();
+      return;
+    }
     if (path === '/api/boards') {
       res.writeHead(200, { 'content-type': 'application/json' });
       res.end(JSON.stringify({ boards: { MainBoard: 'MainBoard', Under5000Board: 'Under5000Board', Under10000Board: 'Under10000Board' } }));
@@ -156,11 +164,8 @@ export async function serve(dir: string): Promise<{ url: string; close(): Promis
   await new Promise<void>((ok) => server.listen(0, '127.0.0.1', ok));
   const addr = server.address();
   const port = typeof addr === 'object' && addr ? addr.port : 0;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    requests,
-    close: () => new Promise<void>((ok) => server.close(() => ok())),
-  };
+  served.url = `http://127.0.0.1:${port}/`;
+  return served;
 }
 
 /** A request the test server answered: its path (decoded) and status. */
@@ -194,13 +199,21 @@ export const CHROMIUM_FLAGS = [
   '--enable-unsafe-swiftshader',
 ];
 
+/** Whether this run has said which Chromium it drives. */
+let versionSaid = false;
+
 export async function launchChromium(extraArgs: string[] = []): Promise<Browser> {
   const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
-  return chromium.launch({
-    executablePath: findChromium(),
+  const executablePath = findChromium();
+  const browser = await chromium.launch({
+    executablePath,
     headless: true,
     args: [...CHROMIUM_FLAGS, ...(asRoot ? ['--no-sandbox'] : []), ...extraArgs],
   });
+  // a red run says what it ran on: browsers differ in what they forgive
+  if (!versionSaid) console.log(`Chromium ${browser.version()} (${executablePath})`);
+  versionSaid = true;
+  return browser;
 }
 
 /** The client point of a logical picture point (1920 x 1080), through the letterbox. */

@@ -1,5 +1,6 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
+import { RELOADED_KEY, RETRY_WAITS_MS } from '../../src/host/retryFetch';
 import { LOADED_ENTRY_KEY, loadAfterFirstPaint, loaderScript, PRELOADS_PER_TASK, START_WITHOUT_FRAME_MS } from './pageLoader';
 
 const page = (scripts: string) => `<!doctype html>
@@ -12,15 +13,27 @@ const ENTRY = './assets/index-abc.js';
 const BOOT = ['./assets/WebGLRenderer-def.js', './assets/browserAll-ghi.js', './assets/game-1.js', './assets/rules-2.js', './assets/stages-3.js', './assets/parts-4.js'];
 
 /** Runs the loader in a page of fakes: what it preloads and imports, and when; `stored` is local storage (null: refused). */
-function runLoader(importFails: boolean | ((url: string) => boolean) = false, stored: Map<string, string> | null = new Map(), before: readonly string[] = []) {
+function runLoader(
+  importFails: boolean | ((url: string) => boolean) = false,
+  stored: Map<string, string> | null = new Map(),
+  before: readonly string[] = [],
+  server: { answers: boolean[]; session: Map<string, string> | null } = { answers: [false], session: new Map() },
+) {
   const frames: (() => void)[] = [];
   const timers: { ms: number; f: () => void }[] = [];
-  type Link = { rel: string; href: string; crossOrigin: string | null; fetchPriority: string };
+  type Link = { rel: string; href: string; crossOrigin: string | null; fetchPriority: string; addEventListener?: (type: string, f: () => void) => void };
+  /** The preloads' error listeners, by address. */
+  const onError = new Map<string, () => void>();
   const preloads: Link[] = [];
   const imported: string[] = [];
   const what = { textContent: 'Loading…' };
   const document = {
-    createElement: (): Link => ({ rel: '', href: '', crossOrigin: null, fetchPriority: 'auto' }),
+    createElement: (): Link => {
+      const link: Link = { rel: '', href: '', crossOrigin: null, fetchPriority: 'auto' };
+      // not enumerable: the tests compare the links' fields
+      Object.defineProperty(link, 'addEventListener', { value: (type: string, f: () => void) => type === 'error' && onError.set(link.href, f) });
+      return link;
+    },
     head: { appendChild: (l: Link) => preloads.push(l) },
     querySelector: (q: string) => (q === '#loading .what' ? what : null),
   };
@@ -33,9 +46,22 @@ function runLoader(importFails: boolean | ((url: string) => boolean) = false, st
   const localStorage = stored
     ? { getItem: (k: string) => stored.get(k) ?? null, setItem: (k: string, v: string) => void stored.set(k, v) }
     : { getItem: refused, setItem: refused };
+  const asked: string[] = [];
+  const reloads: string[] = [];
+  const sessionStorage = server.session
+    ? { getItem: (k: string) => server.session!.get(k) ?? null, setItem: (k: string, v: string) => void server.session!.set(k, v) }
+    : { getItem: refused, setItem: refused };
   runInNewContext(source, {
-    document,
+    document: { ...document, baseURI: 'https://corvalto.test/play/' },
+    location: { href: 'https://corvalto.test/play/?test', reload: () => reloads.push('reload') },
+    URL,
+    fetch: async (url: string, init: RequestInit) => {
+      asked.push(`${init.method ?? 'GET'} ${url} ${init.cache}`);
+      if (!server.answers[Math.min(asked.length - 1, server.answers.length - 1)]) throw new TypeError('Failed to fetch');
+      return { ok: true };
+    },
     localStorage,
+    sessionStorage,
     requestAnimationFrame: (f: () => void) => frames.push(f),
     setTimeout: (f: () => void, ms: number) => timers.push({ ms, f }),
     load: (url: string) => {
@@ -43,7 +69,7 @@ function runLoader(importFails: boolean | ((url: string) => boolean) = false, st
       return fails(url) ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve({});
     },
   });
-  return { frames, timers, preloads, imported, what };
+  return { frames, timers, preloads, imported, what, asked, reloads, onError };
 }
 
 describe('the page loader', () => {
@@ -141,5 +167,44 @@ describe('the page loader', () => {
     r.timers.find((t) => t.ms === START_WITHOUT_FRAME_MS)!.f();
     await new Promise((done) => setTimeout(done, 0));
     expect(r.what.textContent).toBe('The game could not be loaded (Failed to fetch dynamically imported module). Reload the page to try again.');
+  });
+
+  it.each([
+    { name: 'at once where the server answers', answers: [true], reloadedFor: null, checks: 1, reloads: 1 },
+    { name: 'once the server answers again after a moment offline', answers: [false, false, true], reloadedFor: null, checks: 3, reloads: 1 },
+    { name: 'not where it was loaded again for this build already', answers: [true], reloadedFor: 'https://corvalto.test/play/assets/index-abc.js', checks: 1, reloads: 0 },
+    { name: 'again where it was loaded again for another build', answers: [true], reloadedFor: 'https://corvalto.test/play/assets/index-old.js', checks: 1, reloads: 1 },
+    { name: 'not into the offline page while the server never answers', answers: [false], reloadedFor: null, checks: 1 + RETRY_WAITS_MS.length, reloads: 0 },
+  ])('loads the page again when the game cannot be loaded (a browser may keep a failed script for good): $name', async ({ answers, reloadedFor, checks, reloads }) => {
+    const session = new Map(reloadedFor ? [[RELOADED_KEY, reloadedFor]] : []);
+    const r = runLoader(true, new Map(), [], { answers, session });
+    r.timers.find((t) => t.ms === START_WITHOUT_FRAME_MS)!.f();
+    for (let k = 0; k < 40; k++) {
+      await new Promise((done) => setTimeout(done, 0));
+      // the checks of the server, after growing waits
+      for (const t of r.timers.splice(0).filter((t) => RETRY_WAITS_MS.includes(t.ms))) t.f();
+    }
+    expect(r.what.textContent).toMatch(/Reload the page to try again\.$/);
+    expect({ asked: r.asked, reloads: r.reloads.length }).toEqual({ asked: Array(checks).fill('HEAD https://corvalto.test/play/?test no-store'), reloads });
+    if (reloads) expect(session.get(RELOADED_KEY)).toBe('https://corvalto.test/play/assets/index-abc.js');
+  });
+
+  it('does not load the page again where session storage is refused: it could not tell it did so before', async () => {
+    const r = runLoader(true, new Map(), [], { answers: [true], session: null });
+    r.timers.find((t) => t.ms === START_WITHOUT_FRAME_MS)!.f();
+    for (let k = 0; k < 5; k++) await new Promise((done) => setTimeout(done, 0));
+    expect({ asked: r.asked.length, reloads: r.reloads }).toEqual({ asked: 1, reloads: [] });
+  });
+
+  it('fetches a preload that failed anew, past the cache, until it comes (WebKit keeps the failure for its address until then)', async () => {
+    const r = runLoader(false, new Map(), [], { answers: [false, false, true], session: new Map() });
+    r.timers.find((t) => t.ms === START_WITHOUT_FRAME_MS)!.f();
+    for (const t of r.timers.splice(0).filter((t) => t.ms === 0)) t.f();
+    r.onError.get(BOOT[0]!)!();
+    for (let k = 0; k < 20; k++) {
+      await new Promise((done) => setTimeout(done, 0));
+      for (const t of r.timers.splice(0).filter((t) => RETRY_WAITS_MS.includes(t.ms))) t.f();
+    }
+    expect(r.asked).toEqual(Array(3).fill(`GET ${BOOT[0]} reload`));
   });
 });

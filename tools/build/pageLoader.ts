@@ -12,9 +12,12 @@
  * which loaded these very scripts before (the page notes the entry's name in local
  * storage once it is in), has them at hand and starts at once. The libraries the entry
  * imports (entryLibraries.ts) are imported a task before it, so that their evaluation and
- * the page's own are two tasks.
+ * the page's own are two tasks. An entry that could not be loaded is said on the loading
+ * view, and the page is loaded again for it once, as soon as the server answers: a browser
+ * may keep a script's failure for the page's life. A preload that failed is fetched anew.
  */
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
+import { RELOADED_KEY, RETRY_WAITS_MS } from '../../src/host/retryFetch';
 import { LIBRARIES_CHUNK } from './entryLibraries';
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
@@ -65,6 +68,7 @@ export const PRELOADS_PER_TASK = 4;
  */
 export function loaderScript(entry: string, files: readonly string[], before: readonly string[] = []): string {
   const key = JSON.stringify(LOADED_ENTRY_KEY);
+  const reloaded = JSON.stringify(RELOADED_KEY);
   const load =
     before.length === 0
       ? [`  const loaded = import(${JSON.stringify(entry)});`]
@@ -82,8 +86,15 @@ export function loaderScript(entry: string, files: readonly string[], before: re
     "  link.crossOrigin = '';",
     "  if (priority !== 'auto') link.fetchPriority = priority;",
     '  link.href = href;',
+    "  link.addEventListener('error', () => fetchAnew(href, 0));",
     '  document.head.appendChild(link);',
     '};',
+    // WebKit keeps a preload that failed for its address (under a fragment too, and through a
+    // load of the page again) until the file is fetched anew: asked again until it comes
+    'const fetchAnew = (href, n) =>',
+    "  fetch(href, { cache: 'reload' })",
+    "    .then((r) => { if (!r.ok) throw new Error('HTTP ' + r.status); })",
+    `    .catch(() => n < ${RETRY_WAITS_MS.length} && setTimeout(() => fetchAnew(href, n + 1), ${JSON.stringify(RETRY_WAITS_MS)}[n]));`,
     'let start = () => {',
     '  start = () => {};',
     ...load,
@@ -92,6 +103,16 @@ export function loaderScript(entry: string, files: readonly string[], before: re
     '    (e) => {',
     "      const what = document.querySelector('#loading .what');",
     "      if (what) what.textContent = 'The game could not be loaded (' + (e && e.message ? e.message : e) + '). Reload the page to try again.';",
+    // a browser may keep a script that failed for the page's life: the page is loaded again
+    // for it once the server answers (not into the browser's offline page), once for this build
+    `      const build = new URL(${JSON.stringify(entry)}, document.baseURI).href;`,
+    `      const answers = () => { try { return fetch(location.href, { method: 'HEAD', cache: 'no-store' }).then((r) => r.ok, () => false); } catch { return Promise.resolve(false); } };`,
+    `      const again = (n) => answers().then((up) => {`,
+    `        if (!up) return void (n < ${RETRY_WAITS_MS.length} && setTimeout(() => again(n + 1), ${JSON.stringify(RETRY_WAITS_MS)}[n]));`,
+    `        try { if (sessionStorage.getItem(${reloaded}) === build) return; sessionStorage.setItem(${reloaded}, build); } catch { return; }`,
+    '        location.reload();',
+    '      });',
+    '      again(0);',
     '    },',
     '  );',
     `  const files = ${JSON.stringify(files)};`,

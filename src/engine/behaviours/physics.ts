@@ -30,9 +30,10 @@ const DEG = Math.PI / 180;
 let planck: Pick<typeof Planck, 'World' | 'Box'> | null = null;
 let loading: Promise<void> | null = null;
 
-export function loadPhysicsLibrary(): Promise<void> {
+/** `retry` wraps the library's import (the page tries it again through a network outage); it names what the library exports. */
+export function loadPhysicsLibrary(retry: <T>(load: () => Promise<T>, exported: keyof T & string) => Promise<T> = (l) => l()): Promise<void> {
   // a load that failed (the network gone for a moment) is not kept: the next call asks again
-  return (loading ??= import('planck').then(
+  return (loading ??= retry(() => import('planck'), 'World').then(
     (m) => {
       planck = m;
     },
