@@ -263,7 +263,8 @@ function registerBoardRoutes(api: FastifyInstance, settings: ServerSettings, sto
     if (typeof parsed === 'string') return reply.code(400).send({ error: parsed });
     try {
       // A repeated key is answered as its first save was.
-      return reply.code(201).send(await store.save(req.params.board, parsed.name, parsed.score, parsed.key));
+      // The store's time counts from the request's arrival, the rate limit's count included.
+      return reply.code(201).send(await store.save(req.params.board, parsed.name, parsed.score, parsed.key, Date.now() - reply.elapsedTime));
     } catch (err) {
       if (err instanceof KeyConflict) return reply.code(409).send({ error: messages.keyReused });
       throw err;

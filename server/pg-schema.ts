@@ -20,6 +20,7 @@
  * step and that it alters, indexes or writes.
  */
 import type pg from 'pg';
+import { countsChangeSql, hasCountsSql, renumberTiesSql, TOP_LEVEL } from './rank';
 
 export interface SchemaStep {
   /** The tables of earlier steps this one changes: locked before any statement runs. */
@@ -32,6 +33,9 @@ export interface SchemaStep {
    */
   present?: string;
 }
+
+/** The setting a save's transaction names its last moment to commit in. */
+export const COMMIT_BY = 'board.commit_by';
 
 export const SCHEMA_STEPS: readonly SchemaStep[] = [
   {
@@ -91,7 +95,58 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
     ],
     present: "SELECT to_regclass('rate_limit_counts') IS NOT NULL AS present",
   },
+  {
+    // An operator's hand edit of the entries (a row deleted, a score changed) keeps the
+    // counts and the places among equal scores true, by triggers in the edit's own
+    // transaction (rank.ts). The counts and places are made again from the entries first, so
+    // an edit made before these triggers is put right too. The functions keep the search
+    // path they were made with, so an operator's session with another one runs them alike.
+    locks: ['entries', 'rank_counts'],
+    statements: [
+      'DELETE FROM rank_counts',
+      `INSERT INTO rank_counts (board, level, bucket, n)
+       SELECT board, l, score >> (4 * l), count(*) FROM entries, generate_series(0, ${TOP_LEVEL}) AS l GROUP BY board, l, score >> (4 * l)`,
+      `UPDATE entries AS e SET tie_pos = r.p
+       FROM (SELECT id, row_number() OVER (PARTITION BY board, score ORDER BY id) - 1 AS p FROM entries) AS r
+       WHERE e.id = r.id AND e.tie_pos <> r.p`,
+      `CREATE FUNCTION board_entry_deleted() RETURNS trigger LANGUAGE plpgsql SET search_path FROM CURRENT AS $$
+       BEGIN
+         IF ${hasCountsSql('OLD.board')} THEN
+           ${countsChangeSql('OLD.board', 'OLD.score', -1)};
+           ${renumberTiesSql('OLD.board', 'OLD.score')};
+         END IF;
+         RETURN NULL;
+       END $$`,
+      'CREATE TRIGGER entries_deleted AFTER DELETE ON entries FOR EACH ROW EXECUTE FUNCTION board_entry_deleted()',
+      `CREATE FUNCTION board_entry_moved() RETURNS trigger LANGUAGE plpgsql SET search_path FROM CURRENT AS $$
+       BEGIN
+         IF ${hasCountsSql('OLD.board')} THEN
+           ${countsChangeSql('OLD.board', 'OLD.score', -1)};
+           ${renumberTiesSql('OLD.board', 'OLD.score')};
+         END IF;
+         ${countsChangeSql('NEW.board', 'NEW.score', 1)};
+         ${renumberTiesSql('NEW.board', 'NEW.score')};
+         RETURN NULL;
+       END $$`,
+      `CREATE TRIGGER entries_moved AFTER UPDATE OF board, score ON entries FOR EACH ROW
+       WHEN (OLD.board IS DISTINCT FROM NEW.board OR OLD.score IS DISTINCT FROM NEW.score) EXECUTE FUNCTION board_entry_moved()`,
+      // A save's transaction names the moment it must commit by (store-pg.ts); one that comes
+      // to its COMMIT later (its backend held up past the time its client was answered 503)
+      // fails there instead of storing what was refused. Hand edits name none.
+      `CREATE FUNCTION board_commit_in_time() RETURNS trigger LANGUAGE plpgsql AS $$
+       BEGIN
+         IF clock_timestamp() > NULLIF(current_setting('${COMMIT_BY}', true), '')::timestamptz THEN
+           RAISE EXCEPTION 'the save came to its commit after its time' USING ERRCODE = 'query_canceled';
+         END IF;
+         RETURN NULL;
+       END $$`,
+      `CREATE CONSTRAINT TRIGGER entries_commit_in_time AFTER INSERT ON entries DEFERRABLE INITIALLY DEFERRED
+       FOR EACH ROW EXECUTE FUNCTION board_commit_in_time()`,
+    ],
+    present: "SELECT EXISTS (SELECT 1 FROM pg_trigger WHERE tgrelid = to_regclass('entries') AND tgname = 'entries_commit_in_time') AS present",
+  },
 ];
+
 
 export interface MigrationTimes {
   /** How long one attempt waits for a lock (kept below the server's deadlock_timeout, 1 s by default). */

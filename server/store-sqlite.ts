@@ -228,10 +228,10 @@ export class SqliteStore implements BoardStore {
     if (!this.writable) console.warn(`leaderboard: ${readOnlyMessage(path)}`);
   }
 
-  save(board: string, name: string, score: number, key: string | null = null): Promise<StoredEntry> {
+  save(board: string, name: string, score: number, key: string | null = null, arrivedAt = Date.now()): Promise<StoredEntry> {
     if (this.closed) return Promise.reject(new Error('the store is closed'));
     return new Promise((resolve, reject) => {
-      this.queue.push({ board, name, score, key, resolve, reject, giveUpAt: Date.now() + this.timeoutMs });
+      this.queue.push({ board, name, score, key, resolve, reject, giveUpAt: arrivedAt + this.timeoutMs });
       if (!this.flushScheduled) {
         this.flushScheduled = true;
         setImmediate(() => this.flush());

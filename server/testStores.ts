@@ -40,6 +40,14 @@ export interface PgTestStore extends TestStore {
    * how many there were.
    */
   cutConnections(): Promise<number>;
+  /**
+   * Stops (SIGSTOP) the service's backends of this store's schema that are not stopped yet,
+   * as a database host that stalls them would; resolves with how many it stopped. Needs
+   * the right to signal the database's processes (root, or the database's own user).
+   */
+  pauseBackends(): Promise<number>;
+  /** Lets every backend `pauseBackends` stopped go on (SIGCONT). */
+  resumeBackends(): void;
 }
 
 let schemas = 0;
@@ -75,6 +83,7 @@ export async function freshStore(kind: StoreKind): Promise<TestStore | PgTestSto
   const url = new URL(pgUrl);
   url.searchParams.set('options', `-c search_path=${schema}`);
   url.searchParams.set('application_name', schema);
+  const paused = new Set<number>();
   return {
     settings: { dbPath: join(tmpdir(), 'unused.sqlite'), databaseUrl: url.toString() },
     async holdWrites() {
@@ -95,11 +104,27 @@ export async function freshStore(kind: StoreKind): Promise<TestStore | PgTestSto
       const r = await admin.query('SELECT count(*) FILTER (WHERE pg_terminate_backend(pid)) AS n FROM pg_stat_activity WHERE application_name = $1', [schema]);
       return Number(r.rows[0].n);
     },
+    async pauseBackends() {
+      const r = await admin.query('SELECT pid FROM pg_stat_activity WHERE application_name = $1', [schema]);
+      let n = 0;
+      for (const { pid } of r.rows as { pid: number }[]) {
+        if (paused.has(pid)) continue;
+        paused.add(pid);
+        process.kill(pid, 'SIGSTOP');
+        n++;
+      }
+      return n;
+    },
+    resumeBackends() {
+      for (const pid of paused) process.kill(pid, 'SIGCONT');
+      paused.clear();
+    },
     async rows() {
       const r = await admin.query(`SELECT count(*) AS n FROM ${schema}.entries`);
       return Number(r.rows[0].n);
     },
     async dispose() {
+      for (const pid of paused) process.kill(pid, 'SIGCONT');
       await admin.query(`DROP SCHEMA ${schema} CASCADE`);
       await admin.end();
     },
