@@ -183,30 +183,65 @@ async function pendingSteps(c: pg.PoolClient, version: number | null): Promise<n
   return pending;
 }
 
+/** The tables and triggers a database at the last step has, by the query that finds each. */
+const CURRENT_OBJECTS: readonly [string, string][] = [
+  ...['entries', 'rank_counts', 'rate_limit_counts'].map((t): [string, string] => [`the table ${t}`, `SELECT to_regclass('${t}') IS NOT NULL AS present`]),
+  ...['entries_deleted', 'entries_moved', 'entries_commit_in_time'].map((t): [string, string] => [
+    `the trigger ${t}`,
+    `SELECT EXISTS (SELECT 1 FROM pg_trigger WHERE tgrelid = to_regclass('entries') AND tgname = '${t}') AS present`,
+  ]),
+];
+
+/** What a database whose version row names the last step lacks of it (read in the catalog, taking no lock on the tables). */
+async function missingObjects(c: pg.PoolClient): Promise<string[]> {
+  const missing: string[] = [];
+  for (const [what, query] of CURRENT_OBJECTS) if (!(await c.query(query)).rows[0]!.present) missing.push(what);
+  return missing;
+}
+
+/** What a start was waiting for when its lock was not granted, as its message says it. */
+const WAITED_FOR = {
+  version: "the schema's version row (board_schema): another session holds a lock on that table (an ALTER, LOCK or TRUNCATE of it in a transaction left open)",
+  others: 'another server starting on this database, which is bringing the tables up to date (or stopped while it was)',
+  tables:
+    'the board tables, which need changes this release makes: another session holds a lock on them (a dump, a report, a transaction left open, or a server of another release starting)',
+} as const;
+
 /**
  * Brings the database up to the last step; resolves at once, having changed nothing, when it
  * is there already. Throws `MigrationBlocked` when the locks it needs were held by others
- * for all of `times.waitMs`.
+ * for all of `times.waitMs`, and refuses a database whose version row names the last step
+ * but whose tables are not all there.
  */
 export async function bringUpToDate(pool: pg.Pool, times: MigrationTimes = MIGRATION_TIMES): Promise<void> {
   const giveUpAt = Date.now() + times.waitMs;
   for (let attempt = 0; ; attempt++) {
     const c = await pool.connect();
     let broken: Error | undefined;
+    let waitingFor: keyof typeof WAITED_FOR = 'version';
     try {
       await c.query('BEGIN');
       await c.query(`SET LOCAL lock_timeout = ${Math.max(1, Math.round(times.lockTimeoutMs))}`);
-      if (((await readVersion(c)) ?? -1) >= SCHEMA_STEPS.length) {
+      const current = await readVersion(c);
+      if ((current ?? -1) >= SCHEMA_STEPS.length) {
+        const missing = await missingObjects(c);
         await c.query('COMMIT');
-        return;
+        if (missing.length === 0) return;
+        throw new Error(
+          `board_schema says the board tables are at version ${current}, this release's last, but the database lacks ${missing.join(', ')} ` +
+            '(dropped, or restored without it): nothing was changed; restore the tables from a backup, or drop board_schema and the board tables that are left to have them set up anew',
+        );
       }
       // Servers starting at once on a database behind the list: one migrates, the others find it done.
+      waitingFor = 'others';
       await c.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+      waitingFor = 'version';
       const version = await readVersion(c);
       const pending = await pendingSteps(c, version);
       const locks = [...new Set(pending.flatMap((i) => SCHEMA_STEPS[i]!.locks))];
       const existing: string[] = [];
       for (const t of locks) if ((await c.query('SELECT to_regclass($1) IS NOT NULL AS present', [t])).rows[0]!.present) existing.push(t);
+      waitingFor = 'tables';
       if (existing.length > 0) await c.query(`LOCK TABLE ${existing.join(', ')} IN ACCESS EXCLUSIVE MODE`);
       for (const i of pending) for (const s of SCHEMA_STEPS[i]!.statements) await c.query(s);
       if (version === null) {
@@ -223,8 +258,7 @@ export async function bringUpToDate(pool: pg.Pool, times: MigrationTimes = MIGRA
       if (typeof code !== 'string' || !LOCK_REFUSED.has(code)) throw err;
       if (Date.now() >= giveUpAt) {
         throw new MigrationBlocked(
-          `the board tables need changes this start could not make in ${Math.round(times.waitMs / 1000)} s: another session holds a lock on them ` +
-            '(a dump, a report, a transaction left open, or a server of another release starting); nothing was changed, start again once it is done',
+          `the start waited ${Math.round(times.waitMs / 1000)} s for ${WAITED_FOR[waitingFor]}; nothing was changed, start again once it is done`,
         );
       }
       // Spread out, so the saves waiting behind each try get through between them.

@@ -22,7 +22,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { batchIncreases, LEVELS, rangesBelow, rankFrom, TOP_LEVEL } from './rank';
+import { batchIncreases, countsChangeSql, hasCountsSql, LEVELS, rangesBelow, rankFrom, renumberTiesSql, TOP_LEVEL } from './rank';
 import {
   answerBatch,
   StoreUnavailable,
@@ -37,8 +37,40 @@ import {
   type StoredEntry,
 } from './store';
 
-/** 2: entries keep their place among equal scores, and the bucket counts exist. 3: saves keep their key. */
-const SCHEMA_VERSION = 3;
+/**
+ * 2: entries keep their place among equal scores, and the bucket counts exist. 3: saves keep
+ * their key. 4: hand edits of the entries keep the counts and places in step (triggers).
+ */
+const SCHEMA_VERSION = 4;
+
+/**
+ * An operator's hand edit of the entries (a row deleted, a score or board changed, in the
+ * sqlite3 shell say) keeps the counts and the places among equal scores true, in the edit's
+ * own transaction (rank.ts). A board being cleared has lost its counts first, so its
+ * deleted rows cost nothing here.
+ */
+const TRIGGERS = `
+  CREATE TRIGGER IF NOT EXISTS entries_deleted AFTER DELETE ON entries WHEN ${hasCountsSql('OLD.board')}
+  BEGIN
+    ${countsChangeSql('OLD.board', 'OLD.score', -1)};
+    ${renumberTiesSql('OLD.board', 'OLD.score')};
+  END;
+  CREATE TRIGGER IF NOT EXISTS entries_moved_from AFTER UPDATE OF board, score ON entries
+    WHEN (OLD.board IS NOT NEW.board OR OLD.score IS NOT NEW.score) AND ${hasCountsSql('OLD.board')}
+  BEGIN
+    ${countsChangeSql('OLD.board', 'OLD.score', -1)};
+    ${renumberTiesSql('OLD.board', 'OLD.score')};
+  END;
+  CREATE TRIGGER IF NOT EXISTS entries_moved_to AFTER UPDATE OF board, score ON entries
+    WHEN OLD.board IS NOT NEW.board OR OLD.score IS NOT NEW.score
+  BEGIN
+    ${countsChangeSql('NEW.board', 'NEW.score', 1)};
+    ${renumberTiesSql('NEW.board', 'NEW.score')};
+  END;
+`;
+
+/** The tables and triggers a file of this version has. */
+const SCHEMA_OBJECTS = ['entries', 'rank_counts', 'entries_deleted', 'entries_moved_from', 'entries_moved_to'];
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS entries (
@@ -167,7 +199,19 @@ class Connection {
   /** Creates the tables, or brings a file of an earlier version up to this one. */
   private migrate(): void {
     const version = this.db.pragma('user_version', { simple: true }) as number;
-    if (version >= SCHEMA_VERSION) return;
+    if (version >= SCHEMA_VERSION) {
+      // A file that says it is up to date but lacks its tables (dropped, or put together by
+      // hand) would fail every request: it stops the start instead, saying what it lacks.
+      const have = new Set((this.db.prepare('SELECT name FROM sqlite_master').all() as { name: string }[]).map((r) => r.name));
+      const missing = SCHEMA_OBJECTS.filter((name) => !have.has(name));
+      if (missing.length > 0) {
+        throw new Error(
+          `the file says its board tables are set up (user_version ${version}) but it lacks ${missing.join(', ')}; ` +
+            'restore the board file from a backup, or move it away to start with empty boards',
+        );
+      }
+      return;
+    }
     this.db.transaction(() => {
       const hadEntries = this.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'entries'").get() !== undefined;
       const columns = hadEntries ? (this.db.prepare('PRAGMA table_info(entries)').all() as { name: string }[]).map((c) => c.name) : [];
@@ -177,11 +221,14 @@ class Connection {
       this.db.exec('DROP INDEX IF EXISTS entries_by_rank');
       this.db.exec('CREATE INDEX IF NOT EXISTS entries_by_place ON entries (board, score DESC, tie_pos)');
       this.db.exec('CREATE UNIQUE INDEX IF NOT EXISTS entries_by_key ON entries (save_key)');
-      if (hadEntries && version < 2) {
-        // Places among equal scores in save order, and the counts, from the entries as they are.
+      this.db.exec(TRIGGERS);
+      if (hadEntries) {
+        // Places among equal scores in save order, and the counts, from the entries as they
+        // are: a file from before the counts, or one whose entries were edited by hand
+        // before the triggers kept them in step.
         this.db.exec(`
           CREATE TEMP TABLE places AS SELECT id, ROW_NUMBER() OVER (PARTITION BY board, score ORDER BY id) - 1 AS p FROM entries;
-          UPDATE entries SET tie_pos = places.p FROM places WHERE places.id = entries.id;
+          UPDATE entries SET tie_pos = places.p FROM places WHERE places.id = entries.id AND entries.tie_pos <> places.p;
           DROP TABLE places;`);
         this.db.exec('DELETE FROM rank_counts');
         const fill = this.db.prepare('INSERT INTO rank_counts (board, level, bucket, n) SELECT board, ?, CAST(score / ? AS INTEGER) AS b, count(*) FROM entries GROUP BY board, b');

@@ -22,6 +22,8 @@ export interface TestStore {
   settings: Pick<ServerSettings, 'dbPath' | 'databaseUrl'>;
   /** Entries stored, read past the service. */
   rows(): Promise<number>;
+  /** Runs one statement past the service, as an operator's sqlite3 or psql would; the rows it gives. */
+  sql(text: string): Promise<Record<string, unknown>[]>;
   dispose(): Promise<void>;
 }
 
@@ -64,6 +66,15 @@ export async function freshStore(kind: StoreKind): Promise<TestStore | PgTestSto
         const db = new Database(dbPath, { readonly: true });
         try {
           return (db.prepare('SELECT count(*) AS n FROM entries').get() as { n: number }).n;
+        } finally {
+          db.close();
+        }
+      },
+      async sql(text) {
+        const db = new Database(dbPath);
+        try {
+          const st = db.prepare(text);
+          return st.reader ? (st.all() as Record<string, unknown>[]) : (st.run(), []);
         } finally {
           db.close();
         }
@@ -122,6 +133,16 @@ export async function freshStore(kind: StoreKind): Promise<TestStore | PgTestSto
     async rows() {
       const r = await admin.query(`SELECT count(*) AS n FROM ${schema}.entries`);
       return Number(r.rows[0].n);
+    },
+    async sql(text) {
+      const c = new pg.Client({ connectionString: pgUrl });
+      await c.connect();
+      try {
+        await c.query(`SET search_path = ${schema}`);
+        return (await c.query(text)).rows as Record<string, unknown>[];
+      } finally {
+        await c.end();
+      }
     },
     async dispose() {
       for (const pid of paused) process.kill(pid, 'SIGCONT');
