@@ -134,7 +134,7 @@ describe.each(STORE_KINDS)('saves queued behind a waiting one (%s)', (kind) => {
     const answers = await Promise.all([0, 0.3, 0.5, 0.7].map((at, i) => pause(at * storeTimeoutMs).then(() => timedSave(server.url, { name: `Q${i}`, score: i + 2 }))));
     for (const a of answers) {
       expect(a).toMatchObject(refused);
-      expect(a.ms).toBeLessThan(storeTimeoutMs + 250);
+      expect(a.ms, 'answered within the store time of its arrival').toBeLessThan(storeTimeoutMs + 250);
     }
     await pause(300);
     await release();
@@ -195,12 +195,13 @@ describe.runIf(STORE_KINDS.includes('postgres') && mayPauseBackends)('PostgreSQL
     going = false;
     await Promise.all(players);
     await pause(500);
+    const stored = answers.filter((a) => a.status === 201).length;
+    expect(await store.rows(), `${stored} answered 201 of ${answers.length}`).toBe(1 + stored);
+    expect(answers.filter((a) => a.status === 503).length).toBeGreaterThan(0);
     for (const a of answers) {
       expect([201, 503]).toContain(a.status);
-      expect(a.ms).toBeLessThan(PG_STORE_TIMEOUT_MS + 250);
+      expect(a.ms, `a save answered ${a.status}`).toBeLessThan(PG_STORE_TIMEOUT_MS + 250);
     }
-    expect(answers.filter((a) => a.status === 503).length).toBeGreaterThan(0);
-    expect(await store.rows()).toBe(1 + answers.filter((a) => a.status === 201).length);
   });
 });
 
