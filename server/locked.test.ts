@@ -243,6 +243,18 @@ describe('SQLite with another program holding the write lock', () => {
     expect(await store.rows()).toBe(2);
   });
 
+  it('answers health at once while the lock is held: a watchdog calling it often holds nothing up', async () => {
+    const store = await freshStore('sqlite');
+    stores.push(store);
+    const server = await service(store);
+    expect((await timedSave(server.url, { name: 'Before', score: 1 })).status).toBe(201);
+    await holdFileLock(store.settings.dbPath);
+    // SQLite's own wait for a lock sleeps the whole process (20 ms a call): 50 calls would take a second of it.
+    const t0 = performance.now();
+    for (let i = 0; i < 50; i++) expect((await fetch(`${server.url}/api/health`)).status).toBe(503);
+    expect(performance.now() - t0).toBeLessThan(500);
+  });
+
   it('stores a save the lock held up for less than the store time', async () => {
     const store = await freshStore('sqlite');
     stores.push(store);

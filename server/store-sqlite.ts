@@ -20,7 +20,7 @@
  * message channel, and a save's commit and answer would need two threads to agree on it.
  */
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { accessSync, chmodSync, constants, mkdirSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { batchIncreases, countsChangeSql, hasCountsSql, LEVELS, rangesBelow, rankFrom, renumberTiesSql, TOP_LEVEL } from './rank';
 import {
@@ -175,12 +175,18 @@ class Connection {
    * lock, but writes nothing (no log frame, no sync to disk). Throws when the file takes
    * no writes.
    */
-  probeWrite(): void {
-    this.db.exec('BEGIN IMMEDIATE');
+  probeWrite(wait = true): void {
+    // Not waiting, a lock another program holds answers busy at once instead of holding the event loop.
+    if (!wait) this.db.pragma('busy_timeout = 0');
     try {
-      this.probe.run();
+      this.db.exec('BEGIN IMMEDIATE');
+      try {
+        this.probe.run();
+      } finally {
+        if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      }
     } finally {
-      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      if (!wait) this.db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
     }
   }
 
@@ -251,6 +257,8 @@ export class SqliteStore implements BoardStore {
   private flushScheduled = false;
   private retryTimer: NodeJS.Timeout | null = null;
   private closed = false;
+  /** Whether the log says the log files cannot be made writable. */
+  private toldStuck = false;
 
   /** Throws when the file cannot be opened, or created or brought up to date for want of writes. */
   constructor(
@@ -260,6 +268,7 @@ export class SqliteStore implements BoardStore {
     let conn: Connection;
     try {
       mkdirSync(dirname(path), { recursive: true });
+      this.freeLogFiles();
       conn = new Connection(path);
     } catch (err) {
       const why = err instanceof Error ? err.message : String(err);
@@ -314,12 +323,15 @@ export class SqliteStore implements BoardStore {
     }
   }
 
-  /** Writable: the file takes writes and no other program holds its write lock now. */
+  /**
+   * Writable: the file takes writes and no other program holds its write lock now. Asked
+   * without waiting for that lock, so a watchdog's calls never hold the service up.
+   */
   async health(): Promise<StoreHealth> {
     const no: StoreHealth = { store: 'sqlite', writable: false };
     if (!this.readyToWrite(0) || this.conn === null) return no;
     try {
-      this.conn.probeWrite();
+      this.conn.probeWrite(false);
     } catch (err) {
       if (isBusy(err)) return no;
       if (!isReadOnly(err)) throw err;
@@ -381,6 +393,7 @@ export class SqliteStore implements BoardStore {
     // read-only index and could not write either. So the old one is closed first.
     this.conn?.db.close();
     this.conn = null;
+    this.freeLogFiles();
     try {
       this.conn = new Connection(this.path);
     } catch (err) {
@@ -390,6 +403,39 @@ export class SqliteStore implements BoardStore {
     this.writable = this.canWrite(this.conn);
     if (this.writable) console.warn(`leaderboard: the board file takes saves again (DB_PATH ${this.path})`);
     return this.writable;
+  }
+
+  /**
+   * A start that found the board file read-only has SQLite make its -wal and -shm files
+   * with the file's mode, read-only too, so making the board file writable again would never
+   * bring saves back. Once the board file is writable, log files this service's user owns
+   * get its mode; ones it cannot change are named in the log.
+   */
+  private freeLogFiles(): void {
+    try {
+      accessSync(this.path, constants.W_OK);
+    } catch {
+      return;
+    }
+    const stuck: string[] = [];
+    for (const file of [`${this.path}-wal`, `${this.path}-shm`]) {
+      try {
+        accessSync(file, constants.W_OK);
+        continue;
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code === 'ENOENT') continue;
+      }
+      try {
+        chmodSync(file, statSync(this.path).mode & 0o777);
+        console.warn(`leaderboard: ${file} was left read-only by a start that found the board file read-only; it now has the board file's mode`);
+      } catch {
+        stuck.push(file);
+      }
+    }
+    if (stuck.length > 0 && !this.toldStuck) {
+      this.toldStuck = true;
+      console.warn(`leaderboard: the board file is writable, but ${stuck.join(' and ')} ${stuck.length > 1 ? 'are' : 'is'} not, and this user cannot change that: saves are refused until they are writable too`);
+    }
   }
 
   /** A failed write as the answer to give; a file that turned read-only is opened again later. */
