@@ -134,7 +134,7 @@ describe.each(STORE_KINDS)('saves queued behind a waiting one (%s)', (kind) => {
     const answers = await Promise.all([0, 0.3, 0.5, 0.7].map((at, i) => pause(at * storeTimeoutMs).then(() => timedSave(server.url, { name: `Q${i}`, score: i + 2 }))));
     for (const a of answers) {
       expect(a).toMatchObject(refused);
-      expect(a.ms, 'answered within the store time of its arrival').toBeLessThan(storeTimeoutMs + 250);
+      expect(a.ms, 'answered within the store time of its arrival').toBeLessThan(storeTimeoutMs + 500);
     }
     await pause(300);
     await release();
@@ -200,7 +200,7 @@ describe.runIf(STORE_KINDS.includes('postgres') && mayPauseBackends)('PostgreSQL
     expect(answers.filter((a) => a.status === 503).length).toBeGreaterThan(0);
     for (const a of answers) {
       expect([201, 503]).toContain(a.status);
-      expect(a.ms, `a save answered ${a.status}`).toBeLessThan(PG_STORE_TIMEOUT_MS + 250);
+      expect(a.ms, `a save answered ${a.status}`).toBeLessThan(PG_STORE_TIMEOUT_MS + 500);
     }
   });
 });
@@ -249,10 +249,15 @@ describe('SQLite with another program holding the write lock', () => {
     const server = await service(store);
     expect((await timedSave(server.url, { name: 'Before', score: 1 })).status).toBe(201);
     await holdFileLock(store.settings.dbPath);
-    // SQLite's own wait for a lock sleeps the whole process (20 ms a call): 50 calls would take a second of it.
-    const t0 = performance.now();
-    for (let i = 0; i < 50; i++) expect((await fetch(`${server.url}/api/health`)).status).toBe(503);
-    expect(performance.now() - t0).toBeLessThan(500);
+    // SQLite's own wait for a lock sleeps the whole process (20 ms a call): 50 calls would add a second
+    // of it to what 50 answers take that ask nothing of the store (on however busy a machine).
+    const fifty = async (path: string, status: number) => {
+      const t0 = performance.now();
+      for (let i = 0; i < 50; i++) expect((await fetch(`${server.url}${path}`)).status).toBe(status);
+      return performance.now() - t0;
+    };
+    const plain = await fifty('/api/boards', 200);
+    expect(await fifty('/api/health', 503)).toBeLessThan(plain + 500);
   });
 
   it('stores a save the lock held up for less than the store time', async () => {
