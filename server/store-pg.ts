@@ -12,9 +12,10 @@
  * find it instead of storing it twice.
  *
  * A database that is there but does not answer in time (a lock held by another session, a
- * network that drops packets) is the same to a client: every call has the store's time, and
- * past it the statement is cancelled, nothing of it is committed, and the save is refused as
- * unavailable. The tables themselves are set up by pg-schema.ts.
+ * network that drops packets, backends that stall) is the same to a client: every save has
+ * the store's time from its request's arrival, queued or not, and past it the save is
+ * refused as unavailable with nothing of it committed, then or later (see `transaction`).
+ * The tables themselves are set up by pg-schema.ts.
  */
 import pg from 'pg';
 import { bringUpToDate, COMMIT_BY, type MigrationTimes } from './pg-schema';
