@@ -3,6 +3,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { SCHEMA_STEPS } from './pg-schema';
 import { bucketOf, rangesBelow } from './rank';
 import { openStore, type BoardStore, type StoredEntry } from './store';
 import { freshStore, STORE_KINDS, type StoreKind, type TestStore } from './testStores';
@@ -100,6 +101,35 @@ describe.each(STORE_KINDS)('ranks after an operator\'s hand edit (%s)', (kind) =
       expect((await store.top(board, 100)).map((e) => e.id)).toEqual(truth.map((t) => t.id));
       expect(await store.count(board)).toBe(truth.length);
     }
+  });
+});
+
+describe.each(STORE_KINDS)('a store an earlier release kept, edited by hand before its triggers (%s)', (kind) => {
+  /** The statements that take a store back to the release before the triggers. */
+  const BACK: Record<StoreKind, string[]> = {
+    sqlite: ['DROP TRIGGER entries_deleted', 'DROP TRIGGER entries_moved_from', 'DROP TRIGGER entries_moved_to', 'PRAGMA user_version = 3'],
+    postgres: [
+      'DROP TRIGGER entries_deleted ON entries',
+      'DROP TRIGGER entries_moved ON entries',
+      'DROP TRIGGER entries_commit_in_time ON entries',
+      'DROP FUNCTION board_entry_deleted(), board_entry_moved(), board_commit_in_time()',
+      `UPDATE board_schema SET version = ${SCHEMA_STEPS.length - 1}`,
+    ],
+  };
+
+  it('has its ranks put right by the first start of this release', async () => {
+    const { store, test } = await open(kind);
+    const saved = await Promise.all([5, 9, 5, 5, 2, 9].map((score, i) => store.save('MainBoard', `P${i}`, score)));
+    await opened.splice(opened.indexOf(store), 1)[0]!.close();
+    for (const sql of BACK[kind]) await test.sql(sql);
+    // the counts still count these: every rank below them one too high
+    await test.sql(`DELETE FROM entries WHERE id IN (${saved[1]!.id}, ${saved[0]!.id})`);
+    const again = await openStore(test.settings);
+    opened.push(again);
+    const left = saved.filter((_, i) => i !== 0 && i !== 1);
+    const want = expectedRanks(left);
+    for (const e of left) expect((await again.find('MainBoard', e.id))?.rank).toBe(want.get(e.id));
+    expect(await again.count('MainBoard')).toBe(left.length);
   });
 });
 
