@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { connect } from 'node:net';
+import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -364,6 +364,82 @@ describe.skipIf(!STORE_KINDS.includes('postgres'))('rate limit across servers (p
     expect(statuses.filter((s) => s === 201)).toHaveLength(20);
     expect(statuses.filter((s) => s !== 201).every((s) => s === 429)).toBe(true);
     expect(await store.rows()).toBe(20);
+  });
+});
+
+describe.each(STORE_KINDS)('a burst of admin guesses sent at once (%s)', (kind) => {
+  it('has at most the limit compared, over every server of the store, and the right token past it is refused', async () => {
+    const token = 'a-long-admin-token-for-tests';
+    const store = await freshStore(kind);
+    stores.push(store);
+    const dir = mkdtempSync(join(tmpdir(), 'board-burst-'));
+    folders.push(dir);
+    const env: Record<string, string> = { ADMIN_TOKEN: token, STATIC_DIR: join(dir, 'no-dist'), DB_PATH: store.settings.dbPath, ...(store.settings.databaseUrl ? { DATABASE_URL: store.settings.databaseUrl } : {}) };
+    // PostgreSQL: two services on one database, the guesses spread over both
+    const services = [await spawnServer(env)];
+    if (kind === 'postgres') services.push(await spawnServer(env));
+    let log = '';
+    for (const s of services) s.child.stdout!.on('data', (d: Buffer) => (log += d.toString()));
+    try {
+      for (let i = 0; i < 5; i++) expect((await post(services[0]!.url, 'MainBoard', { name: 'a', score: i })).status).toBe(201);
+      const RIGHT = 149;
+      // Every connection open first, then every request written in one go: they arrive together.
+      const sockets = await Promise.all(
+        Array.from({ length: 200 }, (_, i) => new Promise<Socket>((ok) => {
+          const socket: Socket = connect(services[i % services.length]!.port, '127.0.0.1', () => ok(socket));
+        })),
+      );
+      const answers = await Promise.all(
+        sockets.map((socket, i) => {
+          let got = '';
+          socket.on('data', (d: Buffer) => (got += d.toString()));
+          const status = new Promise<number>((ok) => socket.on('close', () => ok(Number(/^HTTP\/1\.1 (\d+)/.exec(got)?.[1] ?? 0))));
+          socket.write(`DELETE /api/boards/MainBoard/entries HTTP/1.1\r\nHost: x\r\nConnection: close\r\nAuthorization: Bearer ${i === RIGHT ? token : `guess-${i}`}\r\n\r\n`);
+          return status;
+        }),
+      );
+      await new Promise((r) => setTimeout(r, 200));
+      // every guess compared is logged as a wrong token
+      expect(log.split('\n').filter((l) => l.includes('admin request with a wrong token')).length).toBeLessThanOrEqual(ADMIN_FAILURES_MAX);
+      expect(answers.filter((s) => s !== 401 && s !== 429)).toEqual([]);
+      expect(answers[RIGHT]).toBe(429);
+      expect(await store.rows()).toBe(5);
+    } finally {
+      for (const s of services) await stopServer(s, 'SIGKILL');
+    }
+  });
+});
+
+describe('a client that goes before its request is handled', () => {
+  it.each([
+    ['without a proxy setting', '0'],
+    ['behind a trusted proxy', '1'],
+  ])('%s: is counted under a key of its own, and nothing is logged as an error', async (_how, trustProxy) => {
+    const dir = mkdtempSync(join(tmpdir(), 'board-gone-'));
+    folders.push(dir);
+    const server = await spawnServer({ DB_PATH: join(dir, 'b.sqlite'), STATIC_DIR: join(dir, 'no-dist'), TRUST_PROXY: trustProxy });
+    let log = '';
+    server.child.stdout!.on('data', (d: Buffer) => (log += d.toString()));
+    try {
+      for (let i = 0; i < 20; i++) {
+        await new Promise<void>((ok) => {
+          const socket = connect(server.port, '127.0.0.1', () => {
+            const body = JSON.stringify({ name: 'gone', score: i });
+            socket.write(`POST /api/boards/MainBoard/entries HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: ${body.length}\r\n\r\n${body}`);
+            // gone at once, with a reset: the server finds no address when it comes to the request
+            socket.resetAndDestroy();
+            ok();
+          });
+          socket.on('error', () => {});
+        });
+      }
+      await new Promise((r) => setTimeout(r, 300));
+      expect((await post(server.url, 'MainBoard', { name: 'here', score: 1 })).status).toBe(201);
+      const lines = log.split('\n').filter((l) => l.startsWith('{')).map((l) => JSON.parse(l) as { level: number; msg: string });
+      expect(lines.filter((l) => l.level >= 50)).toEqual([]);
+    } finally {
+      await stopServer(server, 'SIGKILL');
+    }
   });
 });
 

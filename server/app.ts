@@ -148,6 +148,7 @@ export async function buildApp(settings: ServerSettings, opts: AppOptions = {}):
       max: settings.rateLimitMax,
       timeWindow: settings.rateLimitWindowMs,
       store: countsIn(counter, 'api'),
+      keyGenerator: clientKey,
     });
     registerCors(api, settings.allowedOrigin);
     registerBoardRoutes(api, settings, store, counter);
@@ -171,6 +172,24 @@ function answerClientError(err: NodeJS.ErrnoException, socket: Socket): void {
     socket.write(`HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\n${Object.entries(headers).map(([k, v]) => `${k}: ${v}\r\n`).join('')}\r\n${body}`);
   }
   socket.destroy(err);
+}
+
+/** The key a client that has gone has no address for. */
+const GONE_CLIENT = 'gone';
+
+/**
+ * The address a client is counted by, an IPv6 client by its /64 (as the rate-limit plugin
+ * counts). A client that went before its request was handled has no address any more: it
+ * is counted under one key of its own, and its request goes on to an answer no one reads.
+ */
+function clientKey(req: FastifyRequest): string {
+  let ip: string | undefined;
+  try {
+    ip = req.ip;
+  } catch {
+    // a proxy setting reads the gone connection's address too
+  }
+  return typeof ip === 'string' && ip !== '' ? normalizeIP(ip) : GONE_CLIENT;
 }
 
 /** The rate-limit plugin's store over one bucket of the counts. */
@@ -244,7 +263,8 @@ function registerBoardRoutes(api: FastifyInstance, settings: ServerSettings, sto
     if (typeof parsed === 'string') return reply.code(400).send({ error: parsed });
     try {
       // A repeated key is answered as its first save was.
-      return reply.code(201).send(await store.save(req.params.board, parsed.name, parsed.score, parsed.key));
+      // The store's time counts from the request's arrival, the rate limit's count included.
+      return reply.code(201).send(await store.save(req.params.board, parsed.name, parsed.score, parsed.key, Date.now() - reply.elapsedTime));
     } catch (err) {
       if (err instanceof KeyConflict) return reply.code(409).send({ error: messages.keyReused });
       throw err;
@@ -276,18 +296,20 @@ function registerBoardRoutes(api: FastifyInstance, settings: ServerSettings, sto
     // use up the saves of the address they come from (an operator's own, say).
     api.delete<{ Params: BoardParams }>('/boards/:board/entries', { config: { rateLimit: false } }, async (req, reply) => {
       const tooMany = (c: RateCount) => reply.code(429).header('retry-after', String(Math.max(1, Math.ceil(c.resetMs / 1000)))).send({ error: messages.adminTooMany });
-      // the address as the API's bucket counts it (an IPv6 client by its /64)
-      const client = normalizeIP(req.ip);
-      const before = await counter.peek('admin', client, windowMs);
-      if (before.count >= ADMIN_FAILURES_MAX) return tooMany(before);
+      const client = clientKey(req);
+      // Counted before the token is looked at, in one step that answers the new count: of a
+      // burst of guesses sent at once (to one server or to several) only the first
+      // ADMIN_FAILURES_MAX are ever compared. A right token gives its count back.
+      const attempt = await counter.hit('admin', client, windowMs, { strict: true });
+      if (attempt.count > ADMIN_FAILURES_MAX) return tooMany(attempt);
       // The scheme's name in any case, as HTTP has it.
       const given = /^bearer +(\S.*)$/i.exec(req.headers.authorization ?? '')?.[1];
       if (given === undefined || !timingSafeEqual(digest(given), expected)) {
-        const failed = await counter.hit('admin', client, windowMs);
         // Never the token itself: a near miss would tell its reader most of the right one.
-        req.log.warn({ address: req.ip, board: req.params.board, failuresInWindow: failed.count }, given === undefined ? 'admin request without a bearer token' : 'admin request with a wrong token');
-        return failed.count > ADMIN_FAILURES_MAX ? tooMany(failed) : reply.code(401).send({ error: messages.adminToken });
+        req.log.warn({ address: req.ip, board: req.params.board, failuresInWindow: attempt.count }, given === undefined ? 'admin request without a bearer token' : 'admin request with a wrong token');
+        return reply.code(401).send({ error: messages.adminToken });
       }
+      await counter.giveBack('admin', client, windowMs);
       if (!knownBoard(req, reply)) return reply;
       return { removed: await store.clear(req.params.board) };
     });

@@ -64,7 +64,8 @@ describe("the game's client against the service", () => {
     // One request a second for everyone behind this address: a venue full of players.
     const app = await buildApp({ ...defaultSettings, dbPath: join(dir, 'b.sqlite'), staticDir: join(dir, 'dist'), rateLimitMax: 1, rateLimitWindowMs: 1000 });
     let kept: string | null = null;
-    const keeper: SaveKeeper = { load: () => kept, store: (t) => void (kept = t) };
+    // one page's copy at a time: the page and the page it is reloaded as, which takes it up
+    const keeper: SaveKeeper = { load: () => (kept === null ? [] : [kept]), store: (t) => void (kept = t) };
     try {
       const url = await app.listen({ port: 0, host: '127.0.0.1' });
       const client = () =>

@@ -10,6 +10,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
 import { messages, UNAVAILABLE_RETRY_SECONDS } from './app';
 import { spawnServer, stopServer, type SpawnedServer } from './spawn';
@@ -121,6 +122,89 @@ describe.runIf(STORE_KINDS.includes('postgres'))('PostgreSQL with a table lock h
   });
 });
 
+describe.each(STORE_KINDS)('saves queued behind a waiting one (%s)', (kind) => {
+  it('each is refused within the store time of its own arrival, and none is stored later', async () => {
+    const store = await freshStore(kind);
+    stores.push(store);
+    const storeTimeoutMs = kind === 'postgres' ? PG_STORE_TIMEOUT_MS : 1500;
+    const server = await service(store, { STORE_TIMEOUT_MS: String(storeTimeoutMs) });
+    expect((await timedSave(server.url, { name: 'Before', score: 1 })).status).toBe(201);
+    const release = kind === 'postgres' ? await (store as PgTestStore).holdWrites() : await holdFileLock(store.settings.dbPath);
+    // the first waits for the lock; the others come while it waits
+    const answers = await Promise.all([0, 0.3, 0.5, 0.7].map((at, i) => pause(at * storeTimeoutMs).then(() => timedSave(server.url, { name: `Q${i}`, score: i + 2 }))));
+    for (const a of answers) {
+      expect(a).toMatchObject(refused);
+      expect(a.ms, 'answered within the store time of its arrival').toBeLessThan(storeTimeoutMs + 500);
+    }
+    await pause(300);
+    await release();
+    await pause(300);
+    expect(await store.rows()).toBe(1);
+  });
+});
+
+/** Whether this process may signal the database's own processes (it runs as root). */
+const mayPauseBackends = process.getuid?.() === 0;
+
+/** Makes every commit of an entry take 30 ms more, before anything else the commit checks. */
+async function slowCommits(store: PgTestStore): Promise<void> {
+  const url = new URL(store.settings.databaseUrl!);
+  url.searchParams.set('application_name', 'board-test-fixture');
+  const c = new pg.Client({ connectionString: url.toString() });
+  await c.connect();
+  try {
+    await c.query(`CREATE FUNCTION slow_commit() RETURNS trigger LANGUAGE plpgsql AS $$
+      BEGIN
+        IF current_setting('board_test.slept', true) IS DISTINCT FROM 'yes' THEN
+          PERFORM pg_sleep(0.03);
+          PERFORM set_config('board_test.slept', 'yes', true);
+        END IF;
+        RETURN NULL;
+      END $$`);
+    // named to come first among the commit's triggers
+    await c.query('CREATE CONSTRAINT TRIGGER aa_slow_commit AFTER INSERT ON entries DEFERRABLE INITIALLY DEFERRED FOR EACH ROW EXECUTE FUNCTION slow_commit()');
+  } finally {
+    await c.end();
+  }
+}
+
+describe.runIf(STORE_KINDS.includes('postgres') && mayPauseBackends)('PostgreSQL whose backends stall', () => {
+  it('stores nothing it answered 503, also once the backends go on: every 201 is stored and nothing else', async () => {
+    const store = (await freshStore('postgres')) as PgTestStore;
+    stores.push(store);
+    const server = await service(store, { STORE_TIMEOUT_MS: String(PG_STORE_TIMEOUT_MS) });
+    expect((await timedSave(server.url, { name: 'Before', score: 1 })).status).toBe(201);
+    // Commits that take a while (as on a slow disk), so a backend is often stopped inside one.
+    await slowCommits(store);
+    // Players save without a pause while every backend of the service is stopped, now and
+    // then, past the store's time (the ones its pool opens meanwhile too), and let go again.
+    let going = true;
+    const answers: Awaited<ReturnType<typeof timedSave>>[] = [];
+    const players = Array.from({ length: 24 }, async (_, p) => {
+      for (let i = 0; going; i++) answers.push(await timedSave(server.url, { name: `P${p}`, score: i }));
+    });
+    for (let round = 0; round < 4; round++) {
+      await pause(150);
+      const until = Date.now() + PG_STORE_TIMEOUT_MS + 400;
+      while (Date.now() < until) {
+        await store.pauseBackends();
+        await pause(5);
+      }
+      store.resumeBackends();
+    }
+    going = false;
+    await Promise.all(players);
+    await pause(500);
+    const stored = answers.filter((a) => a.status === 201).length;
+    expect(await store.rows(), `${stored} answered 201 of ${answers.length}`).toBe(1 + stored);
+    expect(answers.filter((a) => a.status === 503).length).toBeGreaterThan(0);
+    for (const a of answers) {
+      expect([201, 503]).toContain(a.status);
+      expect(a.ms, `a save answered ${a.status}`).toBeLessThan(PG_STORE_TIMEOUT_MS + 500);
+    }
+  });
+});
+
 describe('SQLite with another program holding the write lock', () => {
   it('refuses keyed and plain saves 503 within 2 s, says on health that it cannot write, and keeps serving reads and the page', async () => {
     const store = await freshStore('sqlite');
@@ -157,6 +241,23 @@ describe('SQLite with another program holding the write lock', () => {
     expect((await timedSave(server.url, { name: 'After', score: 2, key: newKey() })).status).toBe(201);
     expect((await fetch(`${server.url}/api/health`)).status).toBe(200);
     expect(await store.rows()).toBe(2);
+  });
+
+  it('answers health at once while the lock is held: a watchdog calling it often holds nothing up', async () => {
+    const store = await freshStore('sqlite');
+    stores.push(store);
+    const server = await service(store);
+    expect((await timedSave(server.url, { name: 'Before', score: 1 })).status).toBe(201);
+    await holdFileLock(store.settings.dbPath);
+    // SQLite's own wait for a lock sleeps the whole process (20 ms a call): 50 calls would add a second
+    // of it to what 50 answers take that ask nothing of the store (on however busy a machine).
+    const fifty = async (path: string, status: number) => {
+      const t0 = performance.now();
+      for (let i = 0; i < 50; i++) expect((await fetch(`${server.url}${path}`)).status).toBe(status);
+      return performance.now() - t0;
+    };
+    const plain = await fifty('/api/boards', 200);
+    expect(await fifty('/api/health', 503)).toBeLessThan(plain + 500);
   });
 
   it('stores a save the lock held up for less than the store time', async () => {

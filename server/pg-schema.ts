@@ -20,6 +20,7 @@
  * step and that it alters, indexes or writes.
  */
 import type pg from 'pg';
+import { countsChangeSql, hasCountsSql, renumberTiesSql, TOP_LEVEL } from './rank';
 
 export interface SchemaStep {
   /** The tables of earlier steps this one changes: locked before any statement runs. */
@@ -32,6 +33,9 @@ export interface SchemaStep {
    */
   present?: string;
 }
+
+/** The setting a save's transaction names its last moment to commit in. */
+export const COMMIT_BY = 'board.commit_by';
 
 export const SCHEMA_STEPS: readonly SchemaStep[] = [
   {
@@ -91,7 +95,58 @@ export const SCHEMA_STEPS: readonly SchemaStep[] = [
     ],
     present: "SELECT to_regclass('rate_limit_counts') IS NOT NULL AS present",
   },
+  {
+    // An operator's hand edit of the entries (a row deleted, a score changed) keeps the
+    // counts and the places among equal scores true, by triggers in the edit's own
+    // transaction (rank.ts). The counts and places are made again from the entries first, so
+    // an edit made before these triggers is put right too. The functions keep the search
+    // path they were made with, so an operator's session with another one runs them alike.
+    locks: ['entries', 'rank_counts'],
+    statements: [
+      'DELETE FROM rank_counts',
+      `INSERT INTO rank_counts (board, level, bucket, n)
+       SELECT board, l, score >> (4 * l), count(*) FROM entries, generate_series(0, ${TOP_LEVEL}) AS l GROUP BY board, l, score >> (4 * l)`,
+      `UPDATE entries AS e SET tie_pos = r.p
+       FROM (SELECT id, row_number() OVER (PARTITION BY board, score ORDER BY id) - 1 AS p FROM entries) AS r
+       WHERE e.id = r.id AND e.tie_pos <> r.p`,
+      `CREATE FUNCTION board_entry_deleted() RETURNS trigger LANGUAGE plpgsql SET search_path FROM CURRENT AS $$
+       BEGIN
+         IF ${hasCountsSql('OLD.board')} THEN
+           ${countsChangeSql('OLD.board', 'OLD.score', -1)};
+           ${renumberTiesSql('OLD.board', 'OLD.score')};
+         END IF;
+         RETURN NULL;
+       END $$`,
+      'CREATE TRIGGER entries_deleted AFTER DELETE ON entries FOR EACH ROW EXECUTE FUNCTION board_entry_deleted()',
+      `CREATE FUNCTION board_entry_moved() RETURNS trigger LANGUAGE plpgsql SET search_path FROM CURRENT AS $$
+       BEGIN
+         IF ${hasCountsSql('OLD.board')} THEN
+           ${countsChangeSql('OLD.board', 'OLD.score', -1)};
+           ${renumberTiesSql('OLD.board', 'OLD.score')};
+         END IF;
+         ${countsChangeSql('NEW.board', 'NEW.score', 1)};
+         ${renumberTiesSql('NEW.board', 'NEW.score')};
+         RETURN NULL;
+       END $$`,
+      `CREATE TRIGGER entries_moved AFTER UPDATE OF board, score ON entries FOR EACH ROW
+       WHEN (OLD.board IS DISTINCT FROM NEW.board OR OLD.score IS DISTINCT FROM NEW.score) EXECUTE FUNCTION board_entry_moved()`,
+      // A save's transaction names the moment it must commit by (store-pg.ts); one that comes
+      // to its COMMIT later (its backend held up past the time its client was answered 503)
+      // fails there instead of storing what was refused. Hand edits name none.
+      `CREATE FUNCTION board_commit_in_time() RETURNS trigger LANGUAGE plpgsql AS $$
+       BEGIN
+         IF clock_timestamp() > NULLIF(current_setting('${COMMIT_BY}', true), '')::timestamptz THEN
+           RAISE EXCEPTION 'the save came to its commit after its time' USING ERRCODE = 'query_canceled';
+         END IF;
+         RETURN NULL;
+       END $$`,
+      `CREATE CONSTRAINT TRIGGER entries_commit_in_time AFTER INSERT ON entries DEFERRABLE INITIALLY DEFERRED
+       FOR EACH ROW EXECUTE FUNCTION board_commit_in_time()`,
+    ],
+    present: "SELECT EXISTS (SELECT 1 FROM pg_trigger WHERE tgrelid = to_regclass('entries') AND tgname = 'entries_commit_in_time') AS present",
+  },
 ];
+
 
 export interface MigrationTimes {
   /** How long one attempt waits for a lock (kept below the server's deadlock_timeout, 1 s by default). */
@@ -128,30 +183,65 @@ async function pendingSteps(c: pg.PoolClient, version: number | null): Promise<n
   return pending;
 }
 
+/** The tables and triggers a database at the last step has, by the query that finds each. */
+const CURRENT_OBJECTS: readonly [string, string][] = [
+  ...['entries', 'rank_counts', 'rate_limit_counts'].map((t): [string, string] => [`the table ${t}`, `SELECT to_regclass('${t}') IS NOT NULL AS present`]),
+  ...['entries_deleted', 'entries_moved', 'entries_commit_in_time'].map((t): [string, string] => [
+    `the trigger ${t}`,
+    `SELECT EXISTS (SELECT 1 FROM pg_trigger WHERE tgrelid = to_regclass('entries') AND tgname = '${t}') AS present`,
+  ]),
+];
+
+/** What a database whose version row names the last step lacks of it (read in the catalog, taking no lock on the tables). */
+async function missingObjects(c: pg.PoolClient): Promise<string[]> {
+  const missing: string[] = [];
+  for (const [what, query] of CURRENT_OBJECTS) if (!(await c.query(query)).rows[0]!.present) missing.push(what);
+  return missing;
+}
+
+/** What a start was waiting for when its lock was not granted, as its message says it. */
+const WAITED_FOR = {
+  version: "the schema's version row (board_schema): another session holds a lock on that table (an ALTER, LOCK or TRUNCATE of it in a transaction left open)",
+  others: 'another server starting on this database, which is bringing the tables up to date (or stopped while it was)',
+  tables:
+    'the board tables, which need changes this release makes: another session holds a lock on them (a dump, a report, a transaction left open, or a server of another release starting)',
+} as const;
+
 /**
  * Brings the database up to the last step; resolves at once, having changed nothing, when it
  * is there already. Throws `MigrationBlocked` when the locks it needs were held by others
- * for all of `times.waitMs`.
+ * for all of `times.waitMs`, and refuses a database whose version row names the last step
+ * but whose tables are not all there.
  */
 export async function bringUpToDate(pool: pg.Pool, times: MigrationTimes = MIGRATION_TIMES): Promise<void> {
   const giveUpAt = Date.now() + times.waitMs;
   for (let attempt = 0; ; attempt++) {
     const c = await pool.connect();
     let broken: Error | undefined;
+    let waitingFor: keyof typeof WAITED_FOR = 'version';
     try {
       await c.query('BEGIN');
       await c.query(`SET LOCAL lock_timeout = ${Math.max(1, Math.round(times.lockTimeoutMs))}`);
-      if (((await readVersion(c)) ?? -1) >= SCHEMA_STEPS.length) {
+      const current = await readVersion(c);
+      if ((current ?? -1) >= SCHEMA_STEPS.length) {
+        const missing = await missingObjects(c);
         await c.query('COMMIT');
-        return;
+        if (missing.length === 0) return;
+        throw new Error(
+          `board_schema says the board tables are at version ${current}, this release's last, but the database lacks ${missing.join(', ')} ` +
+            '(dropped, or restored without it): nothing was changed; restore the tables from a backup, or drop board_schema and the board tables that are left to have them set up anew',
+        );
       }
       // Servers starting at once on a database behind the list: one migrates, the others find it done.
+      waitingFor = 'others';
       await c.query('SELECT pg_advisory_xact_lock($1)', [MIGRATION_LOCK]);
+      waitingFor = 'version';
       const version = await readVersion(c);
       const pending = await pendingSteps(c, version);
       const locks = [...new Set(pending.flatMap((i) => SCHEMA_STEPS[i]!.locks))];
       const existing: string[] = [];
       for (const t of locks) if ((await c.query('SELECT to_regclass($1) IS NOT NULL AS present', [t])).rows[0]!.present) existing.push(t);
+      waitingFor = 'tables';
       if (existing.length > 0) await c.query(`LOCK TABLE ${existing.join(', ')} IN ACCESS EXCLUSIVE MODE`);
       for (const i of pending) for (const s of SCHEMA_STEPS[i]!.statements) await c.query(s);
       if (version === null) {
@@ -168,8 +258,7 @@ export async function bringUpToDate(pool: pg.Pool, times: MigrationTimes = MIGRA
       if (typeof code !== 'string' || !LOCK_REFUSED.has(code)) throw err;
       if (Date.now() >= giveUpAt) {
         throw new MigrationBlocked(
-          `the board tables need changes this start could not make in ${Math.round(times.waitMs / 1000)} s: another session holds a lock on them ` +
-            '(a dump, a report, a transaction left open, or a server of another release starting); nothing was changed, start again once it is done',
+          `the start waited ${Math.round(times.waitMs / 1000)} s for ${WAITED_FOR[waitingFor]}; nothing was changed, start again once it is done`,
         );
       }
       // Spread out, so the saves waiting behind each try get through between them.

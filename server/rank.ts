@@ -7,7 +7,10 @@
  *
  * Equal scores rank by the earlier save first. Each entry keeps its place among the entries
  * of the same score (`tie_pos`, 0 for the first), taken from the level-0 count when it is
- * saved; entries are only ever removed a board at a time, so those places stay true.
+ * saved. The service removes entries only a board at a time (the counts first); an
+ * operator's hand edit of single entries (a row deleted, a score changed) is kept in step by
+ * the database's own triggers, made of the statements below: the edited score's counts and
+ * the places of its equals are put right in the edit's own transaction.
  */
 
 export const RADIX = 16;
@@ -82,4 +85,26 @@ export function batchIncreases(batch: readonly BatchSave[]): { increases: Bucket
     (a, b) => a.inc.level - b.inc.level || (a.inc.board < b.inc.board ? -1 : a.inc.board > b.inc.board ? 1 : 0) || a.inc.bucket - b.inc.bucket,
   );
   return { increases: all.map((e) => e.inc), sameScore: all.filter((e) => e.inc.level === 0).map((e) => e.saves) };
+}
+
+/**
+ * SQL (PostgreSQL and SQLite alike) that adds `by` to the count of every level's bucket of
+ * `score` on `board`: both are SQL expressions (a trigger's `OLD.score`, say).
+ */
+export function countsChangeSql(board: string, score: string, by: number): string {
+  const rows = Array.from({ length: LEVELS }, (_, level) => `(${board}, ${level}, ${score} >> ${4 * level}, ${by})`);
+  return `INSERT INTO rank_counts (board, level, bucket, n) VALUES ${rows.join(', ')}
+    ON CONFLICT (board, level, bucket) DO UPDATE SET n = rank_counts.n + excluded.n`;
+}
+
+/** SQL that numbers the places of one score's entries on a board again from 0, in save order. */
+export function renumberTiesSql(board: string, score: string): string {
+  return `UPDATE entries AS e SET tie_pos = r.p
+    FROM (SELECT id, row_number() OVER (ORDER BY id) - 1 AS p FROM entries WHERE board = ${board} AND score = ${score}) AS r
+    WHERE e.id = r.id AND e.tie_pos <> r.p`;
+}
+
+/** Whether a board still has its counts: a board being cleared loses them before its entries. */
+export function hasCountsSql(board: string): string {
+  return `EXISTS (SELECT 1 FROM rank_counts WHERE board = ${board} AND level = ${TOP_LEVEL})`;
 }

@@ -6,6 +6,7 @@
  * servers behind a load balancer still has one limit.
  */
 import type pg from 'pg';
+import { StoreUnavailable } from './store';
 
 export interface RateCount {
   /** Requests counted in the current window, this one included. */
@@ -14,11 +15,24 @@ export interface RateCount {
   resetMs: number;
 }
 
+export interface HitOptions {
+  /**
+   * The shared count or nothing: where the counts are the database's and it does not
+   * answer, the hit fails (`StoreUnavailable`) instead of counting in this process alone.
+   * For a limit that must hold across servers (the admin token's guesses).
+   */
+  strict?: boolean;
+}
+
 export interface RateCounter {
-  /** Counts one request of `client` in `bucket`; a window that has ended starts again with it. */
-  hit(bucket: string, client: string, windowMs: number): Promise<RateCount>;
-  /** The count so far, counting nothing. */
-  peek(bucket: string, client: string, windowMs: number): Promise<RateCount>;
+  /**
+   * Counts one request of `client` in `bucket` and answers the count with it, in one step:
+   * requests counted at once each get a count of their own. A window that has ended starts
+   * again with it.
+   */
+  hit(bucket: string, client: string, windowMs: number, opts?: HitOptions): Promise<RateCount>;
+  /** Takes back one request counted in the current window (one that turned out to be allowed). */
+  giveBack(bucket: string, client: string, windowMs: number): Promise<void>;
 }
 
 /** The most clients one process remembers; past it the longest unseen are forgotten. */
@@ -41,11 +55,9 @@ export class LocalCounter implements RateCounter {
     return { count: w.hits, resetMs: w.start + windowMs - now };
   }
 
-  async peek(bucket: string, client: string, windowMs: number): Promise<RateCount> {
+  async giveBack(bucket: string, client: string, windowMs: number): Promise<void> {
     const w = this.windows.get(`${bucket}\u0000${client}`);
-    const now = Date.now();
-    if (!w || w.start + windowMs <= now) return { count: 0, resetMs: 0 };
-    return { count: w.hits, resetMs: w.start + windowMs - now };
+    if (w && w.start + windowMs > Date.now() && w.hits > 0) w.hits--;
   }
 }
 
@@ -101,28 +113,31 @@ export class PgCounter implements RateCounter {
     }
   }
 
-  async hit(bucket: string, client: string, windowMs: number): Promise<RateCount> {
-    const r = await this.ask(
-      `INSERT INTO rate_limit_counts AS r (bucket, client, window_start, hits) VALUES ($1, $2, ${NOW_MS}, 1)
+  async hit(bucket: string, client: string, windowMs: number, opts: HitOptions = {}): Promise<RateCount> {
+    const text = `INSERT INTO rate_limit_counts AS r (bucket, client, window_start, hits) VALUES ($1, $2, ${NOW_MS}, 1)
        ON CONFLICT (bucket, client) DO UPDATE SET
          window_start = CASE WHEN r.window_start + $3 <= excluded.window_start THEN excluded.window_start ELSE r.window_start END,
          hits = CASE WHEN r.window_start + $3 <= excluded.window_start THEN 1 ELSE r.hits + 1 END
-       RETURNING hits, window_start + $3 - ${NOW_MS} AS reset_ms`,
-      [bucket, client, windowMs],
-    );
-    if (r === null) return this.local.hit(bucket, client, windowMs);
+       RETURNING hits, window_start + $3 - ${NOW_MS} AS reset_ms`;
+    const values = [bucket, client, windowMs];
+    let r: pg.QueryResult | null;
+    if (opts.strict) {
+      try {
+        r = await this.pool.query(text, values);
+      } catch (err) {
+        throw new StoreUnavailable('the rate limit\'s counts cannot be read from the database', err);
+      }
+    } else {
+      r = await this.ask(text, values);
+      if (r === null) return this.local.hit(bucket, client, windowMs);
+    }
     this.prune(windowMs);
     return { count: Number(r.rows[0]!.hits), resetMs: Math.max(0, Number(r.rows[0]!.reset_ms)) };
   }
 
-  async peek(bucket: string, client: string, windowMs: number): Promise<RateCount> {
-    const r = await this.ask(
-      `SELECT hits, window_start + $3 - ${NOW_MS} AS reset_ms FROM rate_limit_counts WHERE bucket = $1 AND client = $2 AND window_start + $3 > ${NOW_MS}`,
-      [bucket, client, windowMs],
-    );
-    if (r === null) return this.local.peek(bucket, client, windowMs);
-    const row = r.rows[0];
-    return row ? { count: Number(row.hits), resetMs: Math.max(0, Number(row.reset_ms)) } : { count: 0, resetMs: 0 };
+  async giveBack(bucket: string, client: string, windowMs: number): Promise<void> {
+    await this.ask(`UPDATE rate_limit_counts SET hits = hits - 1 WHERE bucket = $1 AND client = $2 AND hits > 0 AND window_start + $3 > ${NOW_MS}`, [bucket, client, windowMs]);
+    await this.local.giveBack(bucket, client, windowMs);
   }
 
   /** The rows of windows long ended go, at most once a window from each server. */

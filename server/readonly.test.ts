@@ -137,9 +137,11 @@ describe('a board file the service\'s user may only read at its start', () => {
   if (!canSwitchUser) it.skip('needs setpriv and a checkout the user nobody can read, to run the service as a user other than root, to whom file modes apply', () => {});
 
   it.runIf(canSwitchUser).each([
-    ['the file, its log files and its folder', 'SIGKILL', true],
-    ['the file alone', 'SIGTERM', false],
-  ] as const)('%s: refuses saves, then takes the file up again in the same process once the modes come back', async (_what, stop, folderToo) => {
+    ['the file, its log files and its folder', 'SIGKILL', true, 'all'],
+    ['the file alone', 'SIGTERM', false, 'all'],
+    // the log files the read-only start made, read-only as the file was, stay as they are
+    ['the file alone, of which only the file is made writable again', 'SIGTERM', false, 'file'],
+  ] as const)('%s: refuses saves, then takes the file up again in the same process once the modes come back', async (_what, stop, folderToo, restored) => {
     const dir = folder();
     const dbPath = join(dir, 'board.sqlite');
     const opts = asRoot ? { uid: NOBODY } : {};
@@ -161,7 +163,8 @@ describe('a board file the service\'s user may only read at its start', () => {
     expect((await fetch(`${second.url}/api/health`)).status).toBe(503);
 
     chmodSync(dir, 0o755);
-    for (const f of readdirSync(dir).filter((f) => f.startsWith('board.sqlite'))) chmodSync(join(dir, f), 0o644);
+    if (restored === 'file') chmodSync(dbPath, 0o644);
+    else for (const f of readdirSync(dir).filter((f) => f.startsWith('board.sqlite'))) chmodSync(join(dir, f), 0o644);
     const statuses: number[] = [];
     const t0 = Date.now();
     while (statuses.at(-1) !== 201 && Date.now() - t0 < 5000) {

@@ -181,3 +181,38 @@ describe.runIf(STORE_KINDS.includes('postgres'))('a start on a database in use',
     expect(res.status).toBe(201);
   });
 });
+
+describe.runIf(STORE_KINDS.includes('postgres'))('a start that cannot go on', () => {
+  const migrate = async (s: PgTestStore) => {
+    const pool = new pg.Pool({ connectionString: s.settings.databaseUrl!, max: 1 });
+    try {
+      await bringUpToDate(pool, { lockTimeoutMs: 50, waitMs: 400 });
+    } finally {
+      await pool.end();
+    }
+  };
+
+  it('waiting on the version row says it waited for board_schema, not that the tables need changes', async () => {
+    const s = await store();
+    await (await openStore(s.settings)).close();
+    const holder = await hold(s, 'LOCK TABLE board_schema IN ACCESS EXCLUSIVE MODE');
+    const err = await within(3000, 'the start', migrate(s)).catch((e: unknown) => e);
+    expect(err).toBeInstanceOf(MigrationBlocked);
+    expect((err as Error).message).toContain('board_schema');
+    expect((err as Error).message).not.toMatch(/need changes/);
+    await holder.query('ROLLBACK');
+    await within(3000, 'the start once it is let go', migrate(s));
+  });
+
+  it.each([
+    ['a table dropped', 'DROP TABLE rank_counts', 'the table rank_counts'],
+    ['the tables restored without their triggers', 'DROP TRIGGER entries_deleted ON entries', 'the trigger entries_deleted'],
+  ])('on a database whose version row is current but with %s: refuses, naming what is missing, and changes nothing', async (_what, sql, named) => {
+    const s = await store();
+    await (await openStore(s.settings)).close();
+    await (await session(s)).query(sql);
+    await expect(within(3000, 'the start', openStore(s.settings))).rejects.toThrow(named);
+    const version = await (await session(s)).query('SELECT version FROM board_schema');
+    expect(version.rows).toEqual([{ version: SCHEMA_STEPS.length }]);
+  });
+});

@@ -12,12 +12,13 @@
  * find it instead of storing it twice.
  *
  * A database that is there but does not answer in time (a lock held by another session, a
- * network that drops packets) is the same to a client: every call has the store's time, and
- * past it the statement is cancelled, nothing of it is committed, and the save is refused as
- * unavailable. The tables themselves are set up by pg-schema.ts.
+ * network that drops packets, backends that stall) is the same to a client: every save has
+ * the store's time from its request's arrival, queued or not, and past it the save is
+ * refused as unavailable with nothing of it committed, then or later (see `transaction`).
+ * The tables themselves are set up by pg-schema.ts.
  */
 import pg from 'pg';
-import { bringUpToDate, type MigrationTimes } from './pg-schema';
+import { bringUpToDate, COMMIT_BY, type MigrationTimes } from './pg-schema';
 import { PgCounter, type RateCounter } from './rateCounts';
 import { batchIncreases, rangesBelow, rankFrom, TOP_LEVEL } from './rank';
 import {
@@ -74,8 +75,26 @@ const unavailable = (err: unknown): unknown =>
 
 const int = (v: unknown): number => Number(v);
 
+/**
+ * A transaction of its own (taking a transaction id, so its commit is written and waited
+ * for): once it has committed, the disk holds every commit before it.
+ */
+const FLUSHED = 'SELECT pg_current_xact_id()';
+
+/** A statement of a transaction, run under what is left of its time. */
+type Query = (text: string, values?: unknown[]) => Promise<pg.QueryResult>;
+
+/** A save waiting for its batch, with the moment it is refused. */
+type QueuedSave = PendingSave & { giveUpAt: number; timer: NodeJS.Timeout | undefined };
+
+/**
+ * How much sooner than the client gives up the database stops a save's transaction, so a
+ * COMMIT made in time is answered in time: a twentieth of the store's time, 20 to 100 ms.
+ */
+const commitMargin = (timeoutMs: number): number => Math.max(20, Math.min(100, Math.round(timeoutMs / 20)));
+
 export class PgStore implements BoardStore {
-  private queue: PendingSave[] = [];
+  private queue: QueuedSave[] = [];
   private writing: Promise<void> | null = null;
   private closed = false;
 
@@ -124,10 +143,19 @@ export class PgStore implements BoardStore {
     return new PgStore(pool, t);
   }
 
-  save(board: string, name: string, score: number, key: string | null = null): Promise<StoredEntry> {
+  save(board: string, name: string, score: number, key: string | null = null, arrivedAt = Date.now()): Promise<StoredEntry> {
     if (this.closed) return Promise.reject(new Error('the store is closed'));
     return new Promise((resolve, reject) => {
-      this.queue.push({ board, name, score, key, resolve, reject });
+      const s: QueuedSave = { board, name, score, key, resolve, reject, giveUpAt: arrivedAt + this.timeoutMs, timer: undefined };
+      // A save queued behind a batch that waits is refused at its own time, not at the end of
+      // that batch's and then of its own.
+      s.timer = setTimeout(() => {
+        const at = this.queue.indexOf(s);
+        if (at < 0) return;
+        this.queue.splice(at, 1);
+        reject(new StoreUnavailable('the board database did not answer in time'));
+      }, Math.max(0, s.giveUpAt - Date.now()));
+      this.queue.push(s);
       this.writing ??= this.drain();
     });
   }
@@ -162,17 +190,18 @@ export class PgStore implements BoardStore {
   }
 
   async clear(board: string): Promise<number> {
-    return this.transaction(async (c) => {
-      // Removing a big board takes longer than a save may: its statements get the operator's
-      // time, while waiting for a lock still gets only the store's.
-      await c.query(`SET LOCAL statement_timeout = ${CLEAR_TIMEOUT_MS}`);
-      await c.query(`SET LOCAL lock_timeout = ${this.timeoutMs}`);
-      const long = (text: string) => ({ text, values: [board], query_timeout: CLEAR_TIMEOUT_MS + 1000 }) as pg.QueryConfig;
-      // The top-level counts lock every writer of this board out until the entries are gone.
-      await c.query(long('DELETE FROM rank_counts WHERE board = $1'));
-      const r = await c.query(long('DELETE FROM entries WHERE board = $1'));
-      return r.rowCount ?? 0;
-    });
+    // Removing a big board takes longer than a save may: its statements get the operator's
+    // time, while waiting for a lock still gets only the store's.
+    return this.transaction(
+      async (q) => {
+        // The top-level counts lock every writer of this board out until the entries are gone.
+        await q('DELETE FROM rank_counts WHERE board = $1', [board]);
+        const r = await q('DELETE FROM entries WHERE board = $1', [board]);
+        return r.rowCount ?? 0;
+      },
+      Date.now() + CLEAR_TIMEOUT_MS,
+      { statementMs: CLEAR_TIMEOUT_MS },
+    );
   }
 
   async health(): Promise<StoreHealth> {
@@ -192,13 +221,18 @@ export class PgStore implements BoardStore {
     await this.pool.end();
   }
 
-  /** Writes batch after batch until nothing is queued; one transaction at a time. */
+  /**
+   * Writes batch after batch until nothing is queued; one transaction at a time, which must
+   * commit by the time its earliest save is refused.
+   */
   private async drain(): Promise<void> {
     while (this.queue.length > 0) {
       const batch = this.queue;
       this.queue = [];
+      for (const s of batch) clearTimeout(s.timer);
+      const giveUpAt = Math.min(...batch.map((s) => s.giveUpAt));
       try {
-        answerBatch(batch, await this.transaction((c) => this.writeBatch(c, batch)));
+        answerBatch(batch, await this.transaction((q) => this.writeBatch(q, batch), giveUpAt));
       } catch (err) {
         for (const s of batch) s.reject(err);
       }
@@ -206,21 +240,21 @@ export class PgStore implements BoardStore {
     this.writing = null;
   }
 
-  private async writeBatch(c: pg.PoolClient, batch: PendingSave[]) {
+  private async writeBatch(q: Query, batch: PendingSave[]) {
     const keys = batch.flatMap((s) => (s.key === null ? [] : [s.key]));
     const stored = new Map<string, KeyedEntry>();
     if (keys.length > 0) {
-      const r = await c.query('SELECT id, board, name, score, save_key FROM entries WHERE save_key = ANY($1::text[])', [keys]);
+      const r = await q('SELECT id, board, name, score, save_key FROM entries WHERE save_key = ANY($1::text[])', [keys]);
       for (const row of r.rows) {
         stored.set(row.save_key as string, { id: int(row.id), board: row.board as string, name: row.name as string, score: int(row.score), key: row.save_key as string });
       }
     }
-    return writeKeyed(batch, stored, (fresh) => this.insertFresh(c, fresh));
+    return writeKeyed(batch, stored, (fresh) => this.insertFresh(q, fresh));
   }
 
-  private async insertFresh(c: pg.PoolClient, batch: NewEntry[]): Promise<number[]> {
+  private async insertFresh(q: Query, batch: NewEntry[]): Promise<number[]> {
     const { increases, sameScore } = batchIncreases(batch);
-    const bumped = await c.query(
+    const bumped = await q(
       `INSERT INTO rank_counts (board, level, bucket, n)
        SELECT * FROM unnest($1::text[], $2::smallint[], $3::bigint[], $4::bigint[])
        ON CONFLICT (board, level, bucket) DO UPDATE SET n = rank_counts.n + excluded.n
@@ -235,10 +269,10 @@ export class PgStore implements BoardStore {
       const n = after.get(`${inc.board}\u0000${inc.bucket}`)!;
       saves.forEach((i, k) => (tiePos[i] = n - inc.by + k));
     });
-    const ids = await c.query('SELECT nextval(pg_get_serial_sequence($1, $2)) AS id FROM generate_series(1, $3)', ['entries', 'id', batch.length]);
+    const ids = await q('SELECT nextval(pg_get_serial_sequence($1, $2)) AS id FROM generate_series(1, $3)', ['entries', 'id', batch.length]);
     const idList = ids.rows.map((r) => int(r.id));
     const now = Date.now();
-    await c.query(
+    await q(
       `INSERT INTO entries (id, board, name, score, saved_at, tie_pos, save_key)
        SELECT * FROM unnest($1::bigint[], $2::text[], $3::text[], $4::bigint[], $5::bigint[], $6::bigint[], $7::text[])`,
       [idList, batch.map((s) => s.board), batch.map((s) => s.name), batch.map((s) => s.score), batch.map(() => now), tiePos, batch.map((s) => s.key)],
@@ -256,35 +290,62 @@ export class PgStore implements BoardStore {
   }
 
   /**
-   * Runs `work` in a transaction on a connection of its own. While the connection is out of
-   * the pool its errors are ours to take: a database that goes away mid-transaction makes
-   * the client emit 'error', which unheard would end the process. Such a connection is
-   * thrown away, not given back.
+   * Runs `work` in a transaction on a connection of its own, which must be done by
+   * `giveUpAt`. Every statement of it runs under what is left of that time, in the database
+   * (its statement and lock timeouts, set for the transaction) and in the client (a
+   * statement whose answer does not come in time is given up, and its connection with it).
+   * A save's transaction also names, for the database, the moment past which its COMMIT
+   * fails (`board_commit_in_time`): a backend held up past the time (paused, starved) that
+   * comes to a COMMIT its client sent before giving up rolls it back instead of storing a
+   * save answered 503. That moment is a little before the client's own, so the answer to a
+   * COMMIT made in time has that long to arrive. Its COMMIT does not wait for the disk
+   * (`synchronous_commit = off`), so nothing stands between that check and the commit but
+   * the writing of its record: a backend stopped while it waited for the disk would commit
+   * once it went on, long after its client was answered 503. The wait for the disk comes
+   * after, as a transaction of its own that the disk must take with everything before it
+   * (`FLUSHED`); a save is answered once that is done, or at its time all the same, as
+   * stored: it is, and the WAL writer writes it out.
+   *
+   * While the connection is out of the pool its errors are ours to take: a database that
+   * goes away mid-transaction makes the client emit 'error', which unheard would end the
+   * process. Such a connection is thrown away, not given back.
    */
-  private async transaction<T>(work: (c: pg.PoolClient) => Promise<T>): Promise<T> {
-    const giveUpAt = Date.now() + this.timeoutMs;
+  private async transaction<T>(work: (q: Query) => Promise<T>, giveUpAt = Date.now() + this.timeoutMs, opts: { statementMs?: number } = {}): Promise<T> {
     for (let attempt = 1; ; attempt++) {
-      let c: pg.PoolClient;
-      try {
-        c = await this.pool.connect();
-      } catch (err) {
-        throw unavailable(err);
-      }
+      const c = await this.connect(giveUpAt);
       let broken: Error | null = null;
       const onError = (err: Error): void => {
         broken ??= err;
       };
       c.on('error', onError);
+      const left = () => Math.max(1, giveUpAt - Date.now());
+      const q: Query = (text, values) => c.query({ text, values, query_timeout: opts.statementMs === undefined ? left() : opts.statementMs + 1000 } as pg.QueryConfig);
       try {
-        await c.query('BEGIN');
-        const out = await work(c);
-        await c.query('COMMIT');
+        const dbLeft = Math.max(1, left() - commitMargin(this.timeoutMs));
+        const save = opts.statementMs === undefined;
+        await q(
+          `BEGIN; SET LOCAL lock_timeout = ${save ? dbLeft : this.timeoutMs}; SET LOCAL statement_timeout = ${opts.statementMs ?? dbLeft};` +
+            (save ? ` SET LOCAL synchronous_commit = off; SELECT set_config('${COMMIT_BY}', (clock_timestamp() + interval '${dbLeft} milliseconds')::text, true)` : ''),
+        );
+        const out = await work(q);
+        await q('COMMIT');
+        if (save) {
+          try {
+            await q(FLUSHED);
+          } catch (err) {
+            // Committed, and the database's WAL writer puts it on disk by itself in a moment:
+            // stored, whatever held up this wait. A connection that broke meanwhile may have
+            // lost it with the database, and is answered as one that broke before.
+            if (broken !== null || !/timeout/i.test(err instanceof Error ? err.message : '')) throw err;
+            broken = err instanceof Error ? err : new Error(String(err));
+          }
+        }
         return out;
       } catch (err) {
         if (broken !== null || (isUnavailable(err) && !tooSlow(err))) {
           // Nothing to roll back on a connection that is gone; the database drops the transaction.
           broken ??= err instanceof Error ? err : new Error(String(err));
-          throw new StoreUnavailable('the board database cannot be reached', err);
+          throw new StoreUnavailable(/timeout/i.test(broken.message) ? 'the board database did not answer in time' : 'the board database cannot be reached', err);
         }
         await c.query('ROLLBACK').catch(() => {});
         if (tooSlow(err)) throw new StoreUnavailable('the board database did not answer in time', err);
@@ -294,6 +355,36 @@ export class PgStore implements BoardStore {
         c.off('error', onError);
         c.release(broken ?? undefined);
       }
+    }
+  }
+
+  /**
+   * A pooled connection by `giveUpAt`: while every connection is held up (a database that
+   * stopped answering) the wait ends at the time, and a connection that comes later goes
+   * straight back.
+   */
+  private async connect(giveUpAt: number): Promise<pg.PoolClient> {
+    let timer: NodeJS.Timeout | undefined;
+    let late = false;
+    const connecting = this.pool.connect();
+    const timedOut = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        late = true;
+        reject(new StoreUnavailable('the board database did not answer in time'));
+      }, Math.max(0, giveUpAt - Date.now()));
+    });
+    connecting.then(
+      (c) => {
+        if (late) c.release();
+      },
+      () => {},
+    );
+    try {
+      return await Promise.race([connecting, timedOut]);
+    } catch (err) {
+      throw unavailable(err);
+    } finally {
+      clearTimeout(timer);
     }
   }
 }

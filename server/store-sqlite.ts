@@ -20,9 +20,9 @@
  * message channel, and a save's commit and answer would need two threads to agree on it.
  */
 import Database from 'better-sqlite3';
-import { mkdirSync } from 'node:fs';
+import { accessSync, chmodSync, constants, mkdirSync, statSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { batchIncreases, LEVELS, rangesBelow, rankFrom, TOP_LEVEL } from './rank';
+import { batchIncreases, countsChangeSql, hasCountsSql, LEVELS, rangesBelow, rankFrom, renumberTiesSql, TOP_LEVEL } from './rank';
 import {
   answerBatch,
   StoreUnavailable,
@@ -37,8 +37,40 @@ import {
   type StoredEntry,
 } from './store';
 
-/** 2: entries keep their place among equal scores, and the bucket counts exist. 3: saves keep their key. */
-const SCHEMA_VERSION = 3;
+/**
+ * 2: entries keep their place among equal scores, and the bucket counts exist. 3: saves keep
+ * their key. 4: hand edits of the entries keep the counts and places in step (triggers).
+ */
+const SCHEMA_VERSION = 4;
+
+/**
+ * An operator's hand edit of the entries (a row deleted, a score or board changed, in the
+ * sqlite3 shell say) keeps the counts and the places among equal scores true, in the edit's
+ * own transaction (rank.ts). A board being cleared has lost its counts first, so its
+ * deleted rows cost nothing here.
+ */
+const TRIGGERS = `
+  CREATE TRIGGER IF NOT EXISTS entries_deleted AFTER DELETE ON entries WHEN ${hasCountsSql('OLD.board')}
+  BEGIN
+    ${countsChangeSql('OLD.board', 'OLD.score', -1)};
+    ${renumberTiesSql('OLD.board', 'OLD.score')};
+  END;
+  CREATE TRIGGER IF NOT EXISTS entries_moved_from AFTER UPDATE OF board, score ON entries
+    WHEN (OLD.board IS NOT NEW.board OR OLD.score IS NOT NEW.score) AND ${hasCountsSql('OLD.board')}
+  BEGIN
+    ${countsChangeSql('OLD.board', 'OLD.score', -1)};
+    ${renumberTiesSql('OLD.board', 'OLD.score')};
+  END;
+  CREATE TRIGGER IF NOT EXISTS entries_moved_to AFTER UPDATE OF board, score ON entries
+    WHEN OLD.board IS NOT NEW.board OR OLD.score IS NOT NEW.score
+  BEGIN
+    ${countsChangeSql('NEW.board', 'NEW.score', 1)};
+    ${renumberTiesSql('NEW.board', 'NEW.score')};
+  END;
+`;
+
+/** The tables and triggers a file of this version has. */
+const SCHEMA_OBJECTS = ['entries', 'rank_counts', 'entries_deleted', 'entries_moved_from', 'entries_moved_to'];
 
 const SCHEMA = `
   CREATE TABLE IF NOT EXISTS entries (
@@ -143,12 +175,18 @@ class Connection {
    * lock, but writes nothing (no log frame, no sync to disk). Throws when the file takes
    * no writes.
    */
-  probeWrite(): void {
-    this.db.exec('BEGIN IMMEDIATE');
+  probeWrite(wait = true): void {
+    // Not waiting, a lock another program holds answers busy at once instead of holding the event loop.
+    if (!wait) this.db.pragma('busy_timeout = 0');
     try {
-      this.probe.run();
+      this.db.exec('BEGIN IMMEDIATE');
+      try {
+        this.probe.run();
+      } finally {
+        if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      }
     } finally {
-      if (this.db.inTransaction) this.db.exec('ROLLBACK');
+      if (!wait) this.db.pragma(`busy_timeout = ${BUSY_WAIT_MS}`);
     }
   }
 
@@ -167,7 +205,19 @@ class Connection {
   /** Creates the tables, or brings a file of an earlier version up to this one. */
   private migrate(): void {
     const version = this.db.pragma('user_version', { simple: true }) as number;
-    if (version >= SCHEMA_VERSION) return;
+    if (version >= SCHEMA_VERSION) {
+      // A file that says it is up to date but lacks its tables (dropped, or put together by
+      // hand) would fail every request: it stops the start instead, saying what it lacks.
+      const have = new Set((this.db.prepare('SELECT name FROM sqlite_master').all() as { name: string }[]).map((r) => r.name));
+      const missing = SCHEMA_OBJECTS.filter((name) => !have.has(name));
+      if (missing.length > 0) {
+        throw new Error(
+          `the file says its board tables are set up (user_version ${version}) but it lacks ${missing.join(', ')}; ` +
+            'restore the board file from a backup, or move it away to start with empty boards',
+        );
+      }
+      return;
+    }
     this.db.transaction(() => {
       const hadEntries = this.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = 'entries'").get() !== undefined;
       const columns = hadEntries ? (this.db.prepare('PRAGMA table_info(entries)').all() as { name: string }[]).map((c) => c.name) : [];
@@ -177,11 +227,14 @@ class Connection {
       this.db.exec('DROP INDEX IF EXISTS entries_by_rank');
       this.db.exec('CREATE INDEX IF NOT EXISTS entries_by_place ON entries (board, score DESC, tie_pos)');
       this.db.exec('CREATE UNIQUE INDEX IF NOT EXISTS entries_by_key ON entries (save_key)');
-      if (hadEntries && version < 2) {
-        // Places among equal scores in save order, and the counts, from the entries as they are.
+      this.db.exec(TRIGGERS);
+      if (hadEntries) {
+        // Places among equal scores in save order, and the counts, from the entries as they
+        // are: a file from before the counts, or one whose entries were edited by hand
+        // before the triggers kept them in step.
         this.db.exec(`
           CREATE TEMP TABLE places AS SELECT id, ROW_NUMBER() OVER (PARTITION BY board, score ORDER BY id) - 1 AS p FROM entries;
-          UPDATE entries SET tie_pos = places.p FROM places WHERE places.id = entries.id;
+          UPDATE entries SET tie_pos = places.p FROM places WHERE places.id = entries.id AND entries.tie_pos <> places.p;
           DROP TABLE places;`);
         this.db.exec('DELETE FROM rank_counts');
         const fill = this.db.prepare('INSERT INTO rank_counts (board, level, bucket, n) SELECT board, ?, CAST(score / ? AS INTEGER) AS b, count(*) FROM entries GROUP BY board, b');
@@ -204,6 +257,8 @@ export class SqliteStore implements BoardStore {
   private flushScheduled = false;
   private retryTimer: NodeJS.Timeout | null = null;
   private closed = false;
+  /** Whether the log says the log files cannot be made writable. */
+  private toldStuck = false;
 
   /** Throws when the file cannot be opened, or created or brought up to date for want of writes. */
   constructor(
@@ -213,6 +268,7 @@ export class SqliteStore implements BoardStore {
     let conn: Connection;
     try {
       mkdirSync(dirname(path), { recursive: true });
+      this.freeLogFiles();
       conn = new Connection(path);
     } catch (err) {
       const why = err instanceof Error ? err.message : String(err);
@@ -228,10 +284,10 @@ export class SqliteStore implements BoardStore {
     if (!this.writable) console.warn(`leaderboard: ${readOnlyMessage(path)}`);
   }
 
-  save(board: string, name: string, score: number, key: string | null = null): Promise<StoredEntry> {
+  save(board: string, name: string, score: number, key: string | null = null, arrivedAt = Date.now()): Promise<StoredEntry> {
     if (this.closed) return Promise.reject(new Error('the store is closed'));
     return new Promise((resolve, reject) => {
-      this.queue.push({ board, name, score, key, resolve, reject, giveUpAt: Date.now() + this.timeoutMs });
+      this.queue.push({ board, name, score, key, resolve, reject, giveUpAt: arrivedAt + this.timeoutMs });
       if (!this.flushScheduled) {
         this.flushScheduled = true;
         setImmediate(() => this.flush());
@@ -267,12 +323,15 @@ export class SqliteStore implements BoardStore {
     }
   }
 
-  /** Writable: the file takes writes and no other program holds its write lock now. */
+  /**
+   * Writable: the file takes writes and no other program holds its write lock now. Asked
+   * without waiting for that lock, so a watchdog's calls never hold the service up.
+   */
   async health(): Promise<StoreHealth> {
     const no: StoreHealth = { store: 'sqlite', writable: false };
     if (!this.readyToWrite(0) || this.conn === null) return no;
     try {
-      this.conn.probeWrite();
+      this.conn.probeWrite(false);
     } catch (err) {
       if (isBusy(err)) return no;
       if (!isReadOnly(err)) throw err;
@@ -334,6 +393,7 @@ export class SqliteStore implements BoardStore {
     // read-only index and could not write either. So the old one is closed first.
     this.conn?.db.close();
     this.conn = null;
+    this.freeLogFiles();
     try {
       this.conn = new Connection(this.path);
     } catch (err) {
@@ -343,6 +403,39 @@ export class SqliteStore implements BoardStore {
     this.writable = this.canWrite(this.conn);
     if (this.writable) console.warn(`leaderboard: the board file takes saves again (DB_PATH ${this.path})`);
     return this.writable;
+  }
+
+  /**
+   * A start that found the board file read-only has SQLite make its -wal and -shm files
+   * with the file's mode, read-only too, so making the board file writable again would never
+   * bring saves back. Once the board file is writable, log files this service's user owns
+   * get its mode; ones it cannot change are named in the log.
+   */
+  private freeLogFiles(): void {
+    try {
+      accessSync(this.path, constants.W_OK);
+    } catch {
+      return;
+    }
+    const stuck: string[] = [];
+    for (const file of [`${this.path}-wal`, `${this.path}-shm`]) {
+      try {
+        accessSync(file, constants.W_OK);
+        continue;
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code === 'ENOENT') continue;
+      }
+      try {
+        chmodSync(file, statSync(this.path).mode & 0o777);
+        console.warn(`leaderboard: ${file} was left read-only by a start that found the board file read-only; it now has the board file's mode`);
+      } catch {
+        stuck.push(file);
+      }
+    }
+    if (stuck.length > 0 && !this.toldStuck) {
+      this.toldStuck = true;
+      console.warn(`leaderboard: the board file is writable, but ${stuck.join(' and ')} ${stuck.length > 1 ? 'are' : 'is'} not, and this user cannot change that: saves are refused until they are writable too`);
+    }
   }
 
   /** A failed write as the answer to give; a file that turned read-only is opened again later. */

@@ -122,8 +122,12 @@ export interface StoreHealth {
 }
 
 export interface BoardStore {
-  /** Resolves once the entry is committed (or with the entry its key already has). */
-  save(board: string, name: string, score: number, key?: string | null): Promise<StoredEntry>;
+  /**
+   * Resolves once the entry is committed (or with the entry its key already has); refused
+   * as unavailable, with nothing stored, when that cannot be done within the store's time
+   * from `arrivedAt` (the request's arrival; now by default).
+   */
+  save(board: string, name: string, score: number, key?: string | null, arrivedAt?: number): Promise<StoredEntry>;
   /** Best first; equal scores by the earlier save first. */
   top(board: string, count: number): Promise<StoredEntry[]>;
   /** An entry of a board with its rank, or null when the board has no such entry. */

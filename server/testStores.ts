@@ -22,6 +22,8 @@ export interface TestStore {
   settings: Pick<ServerSettings, 'dbPath' | 'databaseUrl'>;
   /** Entries stored, read past the service. */
   rows(): Promise<number>;
+  /** Runs one statement past the service, as an operator's sqlite3 or psql would; the rows it gives. */
+  sql(text: string): Promise<Record<string, unknown>[]>;
   dispose(): Promise<void>;
 }
 
@@ -40,6 +42,14 @@ export interface PgTestStore extends TestStore {
    * how many there were.
    */
   cutConnections(): Promise<number>;
+  /**
+   * Stops (SIGSTOP) the service's backends of this store's schema that are not stopped yet,
+   * as a database host that stalls them would; resolves with how many it stopped. Needs
+   * the right to signal the database's processes (root, or the database's own user).
+   */
+  pauseBackends(): Promise<number>;
+  /** Lets every backend `pauseBackends` stopped go on (SIGCONT). */
+  resumeBackends(): void;
 }
 
 let schemas = 0;
@@ -60,6 +70,15 @@ export async function freshStore(kind: StoreKind): Promise<TestStore | PgTestSto
           db.close();
         }
       },
+      async sql(text) {
+        const db = new Database(dbPath);
+        try {
+          const st = db.prepare(text);
+          return st.reader ? (st.all() as Record<string, unknown>[]) : (st.run(), []);
+        } finally {
+          db.close();
+        }
+      },
       async dispose() {
         rmSync(dir, { recursive: true, force: true });
       },
@@ -75,6 +94,7 @@ export async function freshStore(kind: StoreKind): Promise<TestStore | PgTestSto
   const url = new URL(pgUrl);
   url.searchParams.set('options', `-c search_path=${schema}`);
   url.searchParams.set('application_name', schema);
+  const paused = new Set<number>();
   return {
     settings: { dbPath: join(tmpdir(), 'unused.sqlite'), databaseUrl: url.toString() },
     async holdWrites() {
@@ -95,11 +115,37 @@ export async function freshStore(kind: StoreKind): Promise<TestStore | PgTestSto
       const r = await admin.query('SELECT count(*) FILTER (WHERE pg_terminate_backend(pid)) AS n FROM pg_stat_activity WHERE application_name = $1', [schema]);
       return Number(r.rows[0].n);
     },
+    async pauseBackends() {
+      const r = await admin.query('SELECT pid FROM pg_stat_activity WHERE application_name = $1', [schema]);
+      let n = 0;
+      for (const { pid } of r.rows as { pid: number }[]) {
+        if (paused.has(pid)) continue;
+        paused.add(pid);
+        process.kill(pid, 'SIGSTOP');
+        n++;
+      }
+      return n;
+    },
+    resumeBackends() {
+      for (const pid of paused) process.kill(pid, 'SIGCONT');
+      paused.clear();
+    },
     async rows() {
       const r = await admin.query(`SELECT count(*) AS n FROM ${schema}.entries`);
       return Number(r.rows[0].n);
     },
+    async sql(text) {
+      const c = new pg.Client({ connectionString: pgUrl });
+      await c.connect();
+      try {
+        await c.query(`SET search_path = ${schema}`);
+        return (await c.query(text)).rows as Record<string, unknown>[];
+      } finally {
+        await c.end();
+      }
+    },
     async dispose() {
+      for (const pid of paused) process.kill(pid, 'SIGCONT');
       await admin.query(`DROP SCHEMA ${schema} CASCADE`);
       await admin.end();
     },

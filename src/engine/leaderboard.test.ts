@@ -80,16 +80,52 @@ const settings: LeaderboardSettings = {
   errorCloseMs: 4000,
 };
 
-/** Local storage as a page has it: survives the client, not the test. */
-class MemoryKeeper implements SaveKeeper {
-  text: string | null = null;
-  writes = 0;
-  load(): string | null {
-    return this.text;
+/** A page's keeper of its copy in the storage, closed as its tab is. */
+interface PageKeeper extends SaveKeeper {
+  close(): void;
+}
+
+/**
+ * Local storage as the pages of one browser share it, as the host keeps it: a copy per page,
+ * and a page's `load` gives the copies that closed pages left. Survives the clients, not the test.
+ */
+class MemoryKeeper {
+  private readonly copies = new Map<number, { text: string | null; closed: boolean }>();
+  private pages = 0;
+
+  /** A new page's keeper. */
+  page(): PageKeeper {
+    const id = ++this.pages;
+    this.copies.set(id, { text: null, closed: false });
+    let taken: number[] = [];
+    return {
+      load: () => {
+        taken = [...this.copies].filter(([k, c]) => k !== id && c.closed && c.text !== null).map(([k]) => k);
+        return taken.map((k) => this.copies.get(k)!.text!);
+      },
+      store: (text) => {
+        this.copies.get(id)!.text = text;
+        for (const k of taken) this.copies.delete(k);
+        taken = [];
+      },
+      close: () => {
+        this.copies.get(id)!.closed = true;
+      },
+    };
   }
-  store(text: string | null): void {
-    this.text = text;
-    this.writes++;
+
+  /** A copy a page left, closed (an earlier release's, say). */
+  set text(text: string | null) {
+    this.copies.set(++this.pages, { text, closed: true });
+  }
+
+  /** Every copy's saves, as one copy would hold them; null for none. */
+  get text(): string | null {
+    const texts = [...this.copies.values()].flatMap((c) => (c.text === null ? [] : [c.text]));
+    if (texts.length <= 1) return texts[0] ?? null;
+    const saves: Record<string, unknown[]> = {};
+    for (const t of texts) for (const [b, l] of Object.entries((JSON.parse(t) as { saves: Record<string, unknown[]> }).saves)) (saves[b] ??= []).push(...l);
+    return JSON.stringify({ version: 2, saves });
   }
 }
 
@@ -522,7 +558,8 @@ describe('what became of a save', () => {
 describe('scores kept across a reload', () => {
   it('keeps an unsaved score in the page storage and sends it from the next page, then forgets it', async () => {
     const keeper = new MemoryKeeper();
-    const first = setup({}, keeper);
+    const firstPage = keeper.page();
+    const first = setup({}, firstPage);
     first.board.save('MainBoard', 900, 'Ana');
     first.board.save('Under5000Board', 40, 'Ana');
     first.board.step(0);
@@ -535,7 +572,8 @@ describe('scores kept across a reload', () => {
     });
 
     // The page is reloaded: a new client, the same storage.
-    const second = setup({}, keeper);
+    firstPage.close();
+    const second = setup({}, keeper.page());
     expect(second.board.saveStatus('MainBoard')).toBe('sending');
     second.board.step(0);
     expect(second.service.saved().map((s) => [s.url.split('/')[5], s.score])).toEqual([['main-id', 900], ['low-id', 40]]);
@@ -556,7 +594,7 @@ describe('scores kept across a reload', () => {
   ])('ignores a kept copy that is %s and starts clean', async (_what, text) => {
     const keeper = new MemoryKeeper();
     keeper.text = text;
-    const { service, board } = setup({}, keeper);
+    const { service, board } = setup({}, keeper.page());
     board.step(0);
     expect(service.posts).toHaveLength(0);
     expect(keeper.text).toBeNull();
@@ -565,7 +603,7 @@ describe('scores kept across a reload', () => {
   it('a kept score without a key, or with a key of the wrong shape, goes out with a new key', () => {
     const keeper = new MemoryKeeper();
     keeper.text = JSON.stringify({ version: 1, saves: { MainBoard: { score: 9, name: 'Ana' }, Under5000Board: { score: 3, name: 'Ana', key: '<not a key>' } } });
-    const { service, board } = setup({}, keeper);
+    const { service, board } = setup({}, keeper.page());
     board.step(0);
     expect(service.saved().map((s) => s.score)).toEqual([9, 3]);
     for (const key of service.keys()) expect(key).toMatch(/^[0-9a-f]{32}$/);
@@ -577,7 +615,8 @@ describe('scores kept across a reload', () => {
 
   it('a score kept from an earlier page goes out by itself: the new game\'s first save to that board does not take its place', async () => {
     const keeper = new MemoryKeeper();
-    const first = setup({}, keeper);
+    const firstPage = keeper.page();
+    const first = setup({}, firstPage);
     first.board.save('MainBoard', 7770, 'Ana');
     first.board.step(0);
     first.service.last().fail();
@@ -585,7 +624,8 @@ describe('scores kept across a reload', () => {
     const [key] = first.service.keys();
 
     // Reloaded while the service is still out of reach; the new game saves its 0 at once.
-    const second = setup({}, keeper);
+    firstPage.close();
+    const second = setup({}, keeper.page());
     second.board.save('MainBoard', 0, 'Ana');
     expect(keptScores(keeper)).toEqual({ MainBoard: [[7770, 'Ana'], [0, 'Ana']] });
     await run(second.board, second.service, 0, 10_000, (r) => r.answer(201, { id: second.service.posts.length }));
@@ -596,10 +636,11 @@ describe('scores kept across a reload', () => {
     expect(second.board.saveStatus('MainBoard')).toBe('saved');
   });
 
-  it('two pages at once keep each other\'s scores in the one storage, and each lets go only of what it stored', async () => {
+  it('two pages at once each keep their own scores, let go only of what they stored, and a page still open sends what a closed one left', async () => {
     const keeper = new MemoryKeeper();
-    const a = setup({}, keeper);
-    const b = setup({}, keeper);
+    const [pageA, pageB] = [keeper.page(), keeper.page()];
+    const a = setup({}, pageA);
+    const b = setup({}, pageB);
     a.board.save('MainBoard', 9100, 'Ana');
     a.board.step(0);
     a.service.last().fail();
@@ -609,15 +650,19 @@ describe('scores kept across a reload', () => {
     b.service.last().fail();
     await settle();
     expect(keptScores(keeper)).toEqual({ MainBoard: [[9100, 'Ana'], [120, 'Bo']] });
-    b.board.step(1000);
+    b.board.step(2000);
     b.service.last().answer(201, { id: 1 });
     await settle();
     expect(keptScores(keeper)).toEqual({ MainBoard: [[9100, 'Ana']] });
-    // The next page takes the score the first one could not store.
-    const c = setup({}, keeper);
-    c.board.step(0);
-    expect(c.service.saved().map((s) => s.score)).toEqual([9100]);
-    c.service.last().answer(201, { id: 2 });
+    // The first page's tab is closed: the second, open all along, takes its score over within a second.
+    const [key] = a.service.keys();
+    pageA.close();
+    b.board.step(2500);
+    b.board.step(5000);
+    expect(b.service.saved().map((s) => s.score)).toEqual([120, 120, 9100]);
+    expect(b.service.keys()[2]).toBe(key);
+    expect(keptScores(keeper)).toEqual({ MainBoard: [[9100, 'Ana']] });
+    b.service.last().answer(201, { id: 2 });
     await settle();
     expect(keeper.text).toBeNull();
   });
@@ -638,13 +683,13 @@ describe('scores kept across a reload', () => {
   it('reads the copy an earlier release kept (one save a board), and keeps at most the 50 highest a board', async () => {
     const keeper = new MemoryKeeper();
     keeper.text = JSON.stringify({ version: 1, saves: { MainBoard: { score: 640, name: 'Ana', key: 'k-aaaaaaaaaaaaaaaa' } } });
-    const { service, board } = setup({}, keeper);
+    const { service, board } = setup({}, keeper.page());
     board.step(0);
     expect([service.saved()[0]?.score, service.keys()[0]]).toEqual([640, 'k-aaaaaaaaaaaaaaaa']);
 
     const full = new MemoryKeeper();
     full.text = JSON.stringify({ version: 2, saves: { MainBoard: Array.from({ length: 60 }, (_, i) => ({ score: i * 10, name: 'P', key: `k-${String(i).padStart(16, '0')}` })) } });
-    const many = setup({}, full);
+    const many = setup({}, full.page());
     many.board.save('MainBoard', 5, 'New');
     const scores = (keptScores(full) as Record<string, [number, string][]>).MainBoard!.map(([s]) => s);
     expect(scores).toHaveLength(50);

@@ -48,13 +48,20 @@ export interface FetchAnswer {
 }
 
 /**
- * Keeps the scores not yet stored at the service across a reload of the page (the host
- * gives local storage). Text in, text out; a keeper that fails loses nothing but the
- * copy. Other pages of the game (another tab) may keep theirs in the same place, so the
- * client reads what is there before each write and merges its own saves into it.
+ * Keeps the scores not yet stored at the service beyond the page (the host gives local
+ * storage). Text in, text out; a keeper that fails loses nothing but the copy.
+ *
+ * Each page keeps its own copy, which only it writes, so pages of the game open side by
+ * side (tabs) never write over each other's, whatever the order of their writes. A page
+ * that has closed leaves its copy behind: the next `load` of any open page (a page opened
+ * later, or one open all along) gives it, and that page takes its saves over, sends them,
+ * and keeps them in its own copy; once that copy is written the closed page's goes. A copy
+ * two pages take over at once is sent by both with the same keys, so it is stored once.
  */
 export interface SaveKeeper {
-  load(): string | null;
+  /** The copies pages that have closed left (a page reloaded is one of them). */
+  load(): readonly string[];
+  /** Writes this page's copy (null: nothing kept), then lets go of the copies the last `load` gave. */
   store(text: string | null): void;
 }
 
@@ -114,6 +121,8 @@ const KEPT_VERSION = 2;
  * otherwise grow its copy without end.
  */
 export const KEPT_PER_BOARD_MAX = 50;
+/** How often an open page looks for the copies closed pages left. */
+export const ADOPT_EVERY_MS = 1000;
 /** The shape of a key the service takes. */
 const SAVE_KEY = /^[A-Za-z0-9_-]{16,64}$/;
 
@@ -204,10 +213,11 @@ export class HttpLeaderboard implements LeaderboardService {
   private readonly timeoutMs: number;
   private readonly keeper: SaveKeeper | null;
   private readonly makeKey: () => string;
-  /** The keys of the saves this page last wrote to the storage. */
-  private held = new Set<string>();
-  /** Keys this page held and let go (stored, refused or superseded): never written back. */
-  private readonly letGo = new Set<string>();
+  /** The keys of every save this page has had (its own and those it took over), so a copy that comes again is not taken twice. */
+  private readonly known = new Set<string>();
+  /** What this page last wrote to its copy. */
+  private written: string | null = null;
+  private lastAdoptAt = -Infinity;
   private keeperFailed = false;
   private readonly errorCloseMs: number;
 
@@ -249,7 +259,8 @@ export class HttpLeaderboard implements LeaderboardService {
     }
     this.keeper = opts.keeper ?? null;
     this.makeKey = opts.makeKey ?? randomSaveKey;
-    this.restoreKept();
+    // what earlier pages left goes out from the first step
+    this.keep();
   }
 
   save(board: string, score: number, name: string): void {
@@ -298,6 +309,7 @@ export class HttpLeaderboard implements LeaderboardService {
 
   step(nowMs: number): void {
     this.now = nowMs;
+    if (nowMs >= this.lastAdoptAt + ADOPT_EVERY_MS) this.keep();
     if (this.shown && this.errorShownAt !== null && nowMs - this.errorShownAt >= this.errorCloseMs) this.closeView();
     this.justClosed = this.closedSinceStep;
     this.closedSinceStep = false;
@@ -441,28 +453,27 @@ export class HttpLeaderboard implements LeaderboardService {
   }
 
   /**
-   * Writes this page's unsaved scores into the storage, merged with what is there: the
-   * saves another page keeps stay, unless this page has let them go itself (it stored or
-   * refused them, or a newer save replaced them).
+   * Takes over the saves closed pages left (each goes out by itself, with its own key, so
+   * no new save of this page takes its place, and one the service stored before is not
+   * stored again), then writes this page's unsaved scores to its copy.
    */
   private keep(): void {
     if (!this.keeper) return;
-    const mine = this.unsaved();
-    for (const key of this.held) if (!mine.has(key)) this.letGo.add(key);
-    this.held = new Set(mine.keys());
-    let before: string | null = null;
+    this.lastAdoptAt = this.now;
+    let left: readonly string[] = [];
     try {
-      before = this.keeper.load();
+      left = this.keeper.load();
     } catch {
       // unreadable: this page's own saves are all it can keep
     }
-    const merged = new Map<string, KeptEntry>();
-    for (const e of parseKept(before)) if (!this.letGo.has(e.save.key) && !mine.has(e.save.key)) merged.set(e.save.key, e);
-    for (const [key, e] of mine) merged.set(key, e);
-    const text = keptText([...merged.values()]);
-    if (text === before) return;
+    for (const text of left) this.adopt(text);
+    const mine = this.unsaved();
+    for (const key of mine.keys()) this.known.add(key);
+    const text = keptText([...mine.values()]);
+    if (text === this.written && left.length === 0) return;
     try {
       this.keeper.store(text);
+      this.written = text;
     } catch (err) {
       if (this.keeperFailed) return;
       this.keeperFailed = true;
@@ -470,26 +481,15 @@ export class HttpLeaderboard implements LeaderboardService {
     }
   }
 
-  /**
-   * Scores earlier pages left unsaved go out again, each by itself and with its own key,
-   * so no new save of this page takes their place, and one the service stored before the
-   * reload is not stored again. Saves of the wrong shape are left out.
-   */
-  private restoreKept(): void {
-    if (!this.keeper) return;
-    let text: string | null;
-    try {
-      text = this.keeper.load();
-    } catch {
-      return;
-    }
+  /** A closed page's saves, sent from here by themselves; saves of the wrong shape are left out. */
+  private adopt(text: string): void {
     for (const { board, save } of parseKept(text, this.makeKey)) {
       const lane = this.lanes.get(board);
-      if (!lane) continue;
+      if (!lane || this.known.has(save.key)) continue;
+      this.known.add(save.key);
       lane.kept.push({ save, failures: 0, at: -Infinity });
-      lane.state = 'sending';
+      if (!lane.asked) lane.state = 'sending';
     }
-    this.keep();
   }
 
   // ---- the view ----

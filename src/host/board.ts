@@ -5,7 +5,7 @@
  * game's default, and the page's address can still give another
  * (`?MainBoard=spring-cup`), so one build serves differently named boards.
  */
-import { HttpLeaderboard, type SaveKeeper } from '../engine/leaderboard';
+import { HttpLeaderboard, randomSaveKey, type SaveKeeper } from '../engine/leaderboard';
 import { nullLeaderboard, type LeaderboardService } from '../engine/services';
 import { DomBoardView } from './boardView';
 
@@ -41,15 +41,96 @@ async function defaultFetchJson(url: string): Promise<unknown> {
   return r.json();
 }
 
-/** Where the page keeps scores the service has not stored yet, so a reload does not lose them. */
+/** Where an earlier release kept every page's unsaved scores in one copy: taken up now as a closed page's copy. */
 export const UNSAVED_SCORES_KEY = 'corvalto.unsavedScores';
+/** Each page keeps the scores the service has not stored yet under this prefix and an id of its own. */
+export const PAGE_SCORES_PREFIX = `${UNSAVED_SCORES_KEY}.`;
+/** How often a page that keeps scores says it is still open. */
+const OPEN_EVERY_MS = 2000;
+/**
+ * A copy whose page has not said it is open for this long counts as left, as one whose
+ * page closed does: a page not stepped (its tab hidden, or gone without its pagehide)
+ * sends nothing meanwhile, so an open page takes its scores up.
+ */
+export const LEFT_AFTER_MS = 10_000;
 
-/** Local storage, where the browser allows it (private windows and strict settings may not). */
-export function localKeeper(storage: Pick<Storage, 'getItem' | 'setItem' | 'removeItem'> | null = safeLocalStorage()): SaveKeeper | undefined {
+type KeptStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem' | 'key' | 'length'>;
+
+/** A page's copy as stored: its kept scores, and whether (and until when) its page is open. */
+interface PageCopy {
+  aliveAt: number;
+  closed: boolean;
+  kept: string;
+}
+
+function readCopy(raw: string | null): PageCopy | null {
+  try {
+    const c = JSON.parse(raw ?? '') as Partial<PageCopy> | null;
+    return c && typeof c.aliveAt === 'number' && typeof c.closed === 'boolean' && typeof c.kept === 'string' ? (c as PageCopy) : null;
+  } catch {
+    return null;
+  }
+}
+
+export interface KeeperOptions {
+  /** Where the page's tab tells it it is hidden away or shown again (pagehide, pageshow). */
+  events?: Pick<Window, 'addEventListener'> | null;
+  now?: () => number;
+  pageId?: string;
+}
+
+/**
+ * Local storage, where the browser allows it (private windows and strict settings may not).
+ * Each page writes only its own copy, so two tabs writing at the same moment lose nothing;
+ * a closed page's copy is given to the next `load` of any page, and removed once that page
+ * has written its own (unless its page has written it again meanwhile: it is open after all).
+ */
+export function localKeeper(storage: KeptStorage | null = safeLocalStorage(), opts: KeeperOptions = {}): SaveKeeper | undefined {
   if (!storage) return undefined;
+  const now = opts.now ?? (() => Date.now());
+  const own = PAGE_SCORES_PREFIX + (opts.pageId ?? randomSaveKey());
+  let kept: string | null = null;
+  let closed = false;
+  let saidAt = -Infinity;
+  let taken: { key: string; raw: string | null }[] = [];
+  const write = () => {
+    saidAt = now();
+    if (kept === null) storage.removeItem(own);
+    else storage.setItem(own, JSON.stringify({ aliveAt: saidAt, closed, kept } satisfies PageCopy));
+  };
+  // A page going away leaves its copy for the others at once; one shown again (from the back-forward cache) takes it back.
+  const events = opts.events === undefined ? (typeof window === 'undefined' ? null : window) : opts.events;
+  const closing = (c: boolean) => () => {
+    closed = c;
+    try {
+      if (kept !== null) write();
+    } catch {
+      // the storage refuses: the copy as it stands is all there is
+    }
+  };
+  events?.addEventListener('pagehide', closing(true));
+  events?.addEventListener('pageshow', closing(false));
   return {
-    load: () => storage.getItem(UNSAVED_SCORES_KEY),
-    store: (text) => (text === null ? storage.removeItem(UNSAVED_SCORES_KEY) : storage.setItem(UNSAVED_SCORES_KEY, text)),
+    load: () => {
+      const t = now();
+      if (kept !== null && t - saidAt >= OPEN_EVERY_MS) write();
+      taken = [];
+      for (let i = 0; i < storage.length; i++) {
+        const key = storage.key(i);
+        if (key === null || key === own || (key !== UNSAVED_SCORES_KEY && !key.startsWith(PAGE_SCORES_PREFIX))) continue;
+        const raw = storage.getItem(key);
+        const copy = key === UNSAVED_SCORES_KEY ? null : readCopy(raw);
+        if (copy && !copy.closed && t - copy.aliveAt < LEFT_AFTER_MS) continue;
+        taken.push({ key, raw });
+      }
+      return taken.map(({ key, raw }) => (key === UNSAVED_SCORES_KEY ? raw : readCopy(raw)?.kept) ?? '');
+    },
+    store: (text) => {
+      kept = text;
+      write();
+      for (const { key, raw } of taken) if (storage.getItem(key) === raw) storage.removeItem(key);
+      taken = [];
+    },
   };
 }
 

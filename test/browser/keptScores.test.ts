@@ -4,7 +4,8 @@
  * request under /api/ has its connection closed unanswered, as when the service is gone)
  * while the page's files still come. Whatever the page keeps in its local storage must
  * reach the board once the service answers again: across a reload that saves a new game's
- * score at once, and with two tabs keeping scores side by side.
+ * score at once, with two tabs keeping scores side by side, and with two tabs saving at the
+ * same instant and closed at once while a third stays open.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
@@ -14,7 +15,7 @@ import type { Browser, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../server/app';
 import { defaultSettings } from '../../server/settings';
-import { UNSAVED_SCORES_KEY } from '../../src/host/board';
+import { PAGE_SCORES_PREFIX } from '../../src/host/board';
 import { buildPage, launchChromium } from './support';
 
 let browser: Browser;
@@ -63,7 +64,8 @@ async function cuttingProxy(target: string): Promise<{ url: string; cut: boolean
 
 beforeAll(async () => {
   const dist = await buildPage();
-  app = await buildApp({ ...defaultSettings, dbPath: join(dataDir, 'boards.sqlite'), staticDir: dist, port: 0 });
+  // three tabs and the test's own reads of the board come from one address
+  app = await buildApp({ ...defaultSettings, dbPath: join(dataDir, 'boards.sqlite'), staticDir: dist, port: 0, rateLimitMax: 100_000 });
   url = await app.listen({ port: 0, host: '127.0.0.1' });
   proxy = await cuttingProxy(url);
   browser = await launchChromium();
@@ -89,18 +91,37 @@ function save(page: Page, score: number, name: string): Promise<void> {
   return page.evaluate(([s, n]) => window.__game!.game.leaderboard.save('MainBoard', s, n), [score, name] as const);
 }
 
-/** The [score, name] pairs the page's storage keeps for the main board. */
+/** The [score, name] pairs the storage keeps for the main board, in the copies of every page of the game. */
 function kept(page: Page): Promise<[number, string][]> {
-  return page.evaluate((key) => {
-    const text = localStorage.getItem(key);
-    const saves = text === null ? [] : (JSON.parse(text) as { saves: Record<string, unknown> }).saves.MainBoard;
-    return (Array.isArray(saves) ? saves : saves ? [saves] : []).map((s: { score: number; name: string }) => [s.score, s.name] as [number, string]);
-  }, UNSAVED_SCORES_KEY);
+  return page.evaluate((prefix) => {
+    const out: [number, string][] = [];
+    const seen = new Set<string>();
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      if (!k.startsWith(prefix)) continue;
+      const saves = (JSON.parse((JSON.parse(localStorage.getItem(k)!) as { kept: string }).kept) as { saves: Record<string, unknown> }).saves.MainBoard;
+      for (const s of (Array.isArray(saves) ? saves : saves ? [saves] : []) as { score: number; name: string; key: string }[]) {
+        // a copy two pages hold at once (one took it over from the other) counts once
+        if (!seen.has(s.key)) out.push([s.score, s.name]);
+        seen.add(s.key);
+      }
+    }
+    return out;
+  }, PAGE_SCORES_PREFIX);
+}
+
+/** Waits until no page of the game keeps a score in the storage. */
+function waitForNoneKept(page: Page): Promise<unknown> {
+  return page.waitForFunction(
+    (prefix) => Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i)!).every((k) => !k.startsWith(prefix.slice(0, -1))),
+    PAGE_SCORES_PREFIX,
+    { timeout: 20000 },
+  );
 }
 
 /** Waits until the page's storage keeps these scores (in any order). */
 async function waitForKept(page: Page, want: [number, string][]): Promise<void> {
-  const sorted = (l: [number, string][]) => JSON.stringify([...l].sort((a, b) => a[0] - b[0]));
+  const sorted = (l: [number, string][]) => JSON.stringify([...l].sort((a, b) => a[0] - b[0] || (a[1] < b[1] ? -1 : a[1] > b[1] ? 1 : 0)));
   for (let t = 0; t < 100 && sorted(await kept(page)) !== sorted(want); t++) await page.waitForTimeout(100);
   expect(sorted(await kept(page))).toBe(sorted(want));
 }
@@ -142,7 +163,7 @@ describe('a score kept while the service is out of reach', () => {
 
       proxy.cut = false;
       expect(await storedScores(['Kim'], 2)).toEqual([0, 7770]);
-      await page.waitForFunction((key) => localStorage.getItem(key) === null, UNSAVED_SCORES_KEY, { timeout: 20000 });
+      await waitForNoneKept(page);
     } finally {
       await context.close();
     }
@@ -169,7 +190,38 @@ describe('a score kept while the service is out of reach', () => {
       const next = await context.newPage();
       await openGame(next);
       expect(await storedScores(['Tia', 'Tob'], 2)).toEqual([120, 9100]);
-      await next.waitForFunction((key) => localStorage.getItem(key) === null, UNSAVED_SCORES_KEY, { timeout: 20000 });
+      await waitForNoneKept(next);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('two tabs saving at the same instant, then closed at once, lose nothing: the tab still open sends every score', async () => {
+    const context = await browser.newContext({ viewport: { width: 1280, height: 720 } });
+    try {
+      const [a, b, open] = [await context.newPage(), await context.newPage(), await context.newPage()];
+      for (const p of [a, b, open]) await openGame(p);
+      proxy.cut = true;
+      // A burst from each tab, the two at once, each save lower than the last so none takes another's place.
+      const burst = (page: Page, name: string) =>
+        page.evaluate((n) => {
+          for (let i = 0; i < 20; i++) window.__game!.game.leaderboard.save('MainBoard', 5000 - i, n);
+        }, name);
+      await Promise.all([burst(a, 'Ada'), burst(b, 'Ben')]);
+      const want = (['Ada', 'Ben'] as const).flatMap((n) => Array.from({ length: 20 }, (_, i) => [5000 - i, n] as [number, string]));
+      await waitForKept(open, want);
+      await Promise.all([a.close(), b.close()]);
+      // The open tab takes every score of the closed ones into its own copy.
+      await open.waitForFunction((prefix) => Array.from({ length: localStorage.length }, (_, i) => localStorage.key(i)!).filter((k) => k.startsWith(prefix)).length === 1, PAGE_SCORES_PREFIX, {
+        timeout: 20000,
+      });
+      await waitForKept(open, want);
+
+      // and sends them, one by one, as the service answers again (40 of them, spaced, take two minutes: the first few do)
+      proxy.cut = false;
+      const scores = await storedScores(['Ada', 'Ben'], 3);
+      expect(scores.length).toBeGreaterThanOrEqual(3);
+      for (const score of scores) expect(want.map(([x]) => x)).toContain(score);
     } finally {
       await context.close();
     }
