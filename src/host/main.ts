@@ -28,7 +28,7 @@ import { TurnHint } from './orientation';
 import { HostInput } from './input';
 import { HostKeyboard } from './keyboard';
 import { listNames, Overlay } from './overlay';
-import { PageLoop, type LoopTiming } from './pageLoop';
+import { PageLoop, type FrameStats, type LoopTiming } from './pageLoop';
 import { readPageOptions } from './pageOptions';
 import { fetchBytesWith, retried, retryingFetch, type Fetch } from './retryFetch';
 import { createVibration } from './vibration';
@@ -65,8 +65,10 @@ export interface TestHook {
   readonly resolutionScale: number;
   /** What the start-up probe found of the GPU (null without a renderer). */
   readonly gpu: RendererChoice['gpu'] | null;
-  /** Whether the running scene waits for its files on the loading view. */
+  /** Whether the running scene is still starting: waiting for its files or their uploads on the loading view, or being made before its first step. */
   readonly waitingForFiles: boolean;
+  /** What the last frame did: its steps, and the milliseconds of its steps, its drawing and the uploads after it. */
+  readonly frameStats: Readonly<FrameStats>;
   /** Requests for the game's files asked again after a network failure. */
   readonly retries: number;
   /** The kinds of the running scene drawn as placeholder boxes (no picture of theirs came in), by name. */
@@ -408,7 +410,10 @@ async function boot(): Promise<void> {
       stats: () => gr?.stats ?? { drawn: 0, pooled: 0, fill: 0, unculledFill: 0 },
       drawnSize: (id) => gr?.drawnSize(id) ?? null,
       get waitingForFiles() {
-        return loop.waitingForFiles;
+        return loop.starting;
+      },
+      get frameStats() {
+        return loop.lastFrameStats;
       },
       get retries() {
         return retries;
