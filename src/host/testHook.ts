@@ -29,6 +29,8 @@ export interface TestHook {
   readonly resolutionScale: number;
   /** What the start-up probe found of the GPU (null without a renderer). */
   readonly gpu: RendererChoice['gpu'] | null;
+  /** How many pictures a sprite batch may hold now (null without WebGL): capped on a GPU that shades on the CPU. */
+  readonly batchTextures: number | null;
   /** Whether the running scene is still starting: waiting for its files or their uploads on the loading view, or being made before its first step. */
   readonly waitingForFiles: boolean;
   /** What the last frame did: its steps, and the milliseconds of its steps, its drawing and the uploads after it. */
@@ -120,6 +122,9 @@ export function installTestHook(page: HookedPage): void {
       return page.resolutionScale();
     },
     gpu: choice?.gpu ?? null,
+    get batchTextures() {
+      return choice && choice.kind === 'webgl' && 'limits' in choice.renderer ? choice.renderer.limits.maxBatchableTextures : null;
+    },
     get tiersLoaded() {
       return tiers.tiersIn;
     },
