@@ -64,7 +64,8 @@ function servedResourcesOnly(): Plugin {
  * whose evaluation and the main scene's first step run it; and the game's rules and
  * stages (the game's own script and the parts it has evaluated first), which that first
  * step runs for the first time. Only the 2D canvas renderer, the fallback, is left to be
- * compiled as it runs.
+ * compiled as it runs. A name no script has stops the build (PixiJS's own chunks move
+ * with its modules: see the README's list of where the page leans on PixiJS).
  */
 const EAGER_CHUNKS = ['index', LIBRARIES_CHUNK, 'webglStart', 'RenderTargetSystem', 'browserAll', 'init', 'planck', 'game', 'leds-5to8', 'stages', 'layout', 'rules'];
 

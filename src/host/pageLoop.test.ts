@@ -108,11 +108,11 @@ describe("the page loop's phases", () => {
     for (let i = 0; i < 8; i++) seen.push(r.frame());
     expect(seen).toEqual<Seen[]>([
       // no scene's loading view over the page's own
-      { phase: 'waitingForFiles', did: [] },
-      { phase: 'waitingForFiles', did: [] },
-      { phase: 'buildingBodies', did: ['bodies'] },
-      { phase: 'views', did: ['1 step'] },
-      { phase: 'warmUp', did: ['views'] },
+      { phase: 'waitingForUploads', did: [] },
+      { phase: 'waitingForUploads', did: [] },
+      { phase: 'preparingUnderLoadingView', did: ['bodies'] },
+      { phase: 'makingViews', did: ['1 step'] },
+      { phase: 'warmingUp', did: ['views'] },
       { phase: 'firstPicture', did: ['warm-up'] },
       { phase: 'running', did: ['draw', 'first picture'] },
       { phase: 'running', did: [] },
@@ -138,12 +138,12 @@ describe("the page loop's phases", () => {
     expect(seen).toEqual<Seen[]>([
       { phase: 'waitingForFiles', did: ['waiting'] },
       { phase: 'waitingForFiles', did: ['waiting'] },
-      { phase: 'waitingForFiles', did: ['waiting'] },
-      { phase: 'waitingForFiles', did: ['waiting'] },
-      { phase: 'buildingBodies', did: ['bodies'] },
-      { phase: 'buildingBodies', did: ['bodies'] },
-      { phase: 'views', did: ['1 step'] },
-      { phase: 'warmUp', did: ['views'] },
+      { phase: 'waitingForUploads', did: ['waiting'] },
+      { phase: 'waitingForUploads', did: ['waiting'] },
+      { phase: 'preparingUnderLoadingView', did: ['bodies'] },
+      { phase: 'preparingUnderLoadingView', did: ['bodies'] },
+      { phase: 'makingViews', did: ['1 step'] },
+      { phase: 'warmingUp', did: ['views'] },
       { phase: 'firstPicture', did: ['warm-up'] },
       { phase: 'running', did: ['draw'] },
       // the steps count afresh from the first picture, not to make up for the frames of the start
@@ -164,12 +164,12 @@ describe("the page loop's phases", () => {
     });
     const seen = Array.from({ length: 9 }, () => r.frame());
     expect(seen).toEqual<Seen[]>([
-      { phase: 'buildingBodies', did: ['1 step', '3 pieces'] },
-      { phase: 'buildingBodies', did: ['3 pieces'] },
-      { phase: 'buildingBodies', did: ['3 pieces'] },
-      { phase: 'buildingBodies', did: ['1 pieces'] },
-      { phase: 'views', did: ['1 step'] },
-      { phase: 'warmUp', did: ['views'] },
+      { phase: 'preparingUnderLastPicture', did: ['1 step', '3 pieces'] },
+      { phase: 'preparingUnderLastPicture', did: ['3 pieces'] },
+      { phase: 'preparingUnderLastPicture', did: ['3 pieces'] },
+      { phase: 'preparingUnderLastPicture', did: ['1 pieces'] },
+      { phase: 'makingViews', did: ['1 step'] },
+      { phase: 'warmingUp', did: ['views'] },
       { phase: 'firstPicture', did: ['warm-up'] },
       { phase: 'running', did: ['draw'] },
       { phase: 'running', did: [] },
@@ -185,11 +185,11 @@ describe("the page loop's phases", () => {
     r.frame();
     r.ready.add('Main');
     expect([r.frame(), r.frame(), r.frame(), r.frame(), r.frame()]).toEqual<Seen[]>([
-      { phase: 'buildingBodies', did: ['bodies'] },
-      { phase: 'buildingBodies', did: ['views ahead'] },
-      { phase: 'buildingBodies', did: ['views ahead'] },
-      { phase: 'views', did: ['1 step'] },
-      { phase: 'warmUp', did: ['views'] },
+      { phase: 'preparingUnderLoadingView', did: ['bodies'] },
+      { phase: 'preparingUnderLoadingView', did: ['views ahead'] },
+      { phase: 'preparingUnderLoadingView', did: ['views ahead'] },
+      { phase: 'makingViews', did: ['1 step'] },
+      { phase: 'warmingUp', did: ['views'] },
     ]);
   });
 
@@ -219,9 +219,9 @@ describe("the page loop's phases", () => {
       r.setOnStep(() => {});
     });
     expect([r.frame(STEP_MS * 3), r.frame(), r.frame()]).toEqual<Seen[]>([
-      { phase: 'buildingBodies', did: ['1 step', '2 pieces'] },
-      { phase: 'buildingBodies', did: ['2 pieces'] },
-      { phase: 'views', did: ['1 step'] },
+      { phase: 'preparingUnderLastPicture', did: ['1 step', '2 pieces'] },
+      { phase: 'preparingUnderLastPicture', did: ['2 pieces'] },
+      { phase: 'makingViews', did: ['1 step'] },
     ]);
   });
 
@@ -237,16 +237,16 @@ describe("the page loop's phases", () => {
     const waiting: boolean[] = [];
     for (let i = 0; i < 3; i++) {
       seen.push(r.frame());
-      waiting.push(r.loop.waitingForFiles);
+      waiting.push(r.loop.starting);
     }
     expect(seen).toEqual<Seen[]>([
       { phase: 'waitingForFiles', did: ['waiting', '3 pieces'] },
       { phase: 'waitingForFiles', did: ['waiting', '3 pieces'] },
       { phase: 'waitingForFiles', did: ['waiting', '2 pieces'] },
       { phase: 'waitingForFiles', did: ['waiting'] },
-      { phase: 'buildingBodies', did: ['3 pieces'] },
-      { phase: 'buildingBodies', did: ['2 pieces'] },
-      { phase: 'views', did: ['1 step'] },
+      { phase: 'preparingUnderLoadingView', did: ['3 pieces'] },
+      { phase: 'preparingUnderLoadingView', did: ['2 pieces'] },
+      { phase: 'makingViews', did: ['1 step'] },
     ]);
     expect(waiting).toEqual([true, false, false]);
   });
@@ -269,7 +269,7 @@ describe("the page loop's phases", () => {
       { phase: 'running', did: ['1 step'] },
       { phase: 'waitingForFiles', did: ['waiting'] },
     ]);
-    expect(r.loop.waitingForFiles).toBe(true);
+    expect(r.loop.starting).toBe(true);
   });
 
   it('without a renderer, lets the loading view go at the first frame and runs the steps with nothing drawn', () => {
@@ -299,15 +299,15 @@ describe('the page loop held and going on', () => {
     r.frame();
     r.ready.add('Main');
     r.frame();
-    expect(r.loop.phase).toBe('buildingBodies');
+    expect(r.loop.phase).toBe('preparingUnderLoadingView');
     r.log.length = 0;
     r.loop.hold('upright', true);
     r.loop.hold('hidden', true);
     r.loop.hold('upright', false);
     expect(r.log).toEqual(['hold']);
     expect([r.frame(), r.frame(1000)]).toEqual<Seen[]>([
-      { phase: 'buildingBodies', did: ['held'] },
-      { phase: 'buildingBodies', did: ['held'] },
+      { phase: 'preparingUnderLoadingView', did: ['held'] },
+      { phase: 'preparingUnderLoadingView', did: ['held'] },
     ]);
     r.log.length = 0;
     r.loop.hold('hidden', false);
@@ -387,6 +387,19 @@ describe('the page loop at work', () => {
     expect(r.frame().did).toEqual(['3 steps', 'draw']);
     // the frame before: its step and the drawing after it
     expect(r.timed.at(-1)).toBeCloseTo(40);
+  });
+
+  it("keeps every frame's steps and their time, its drawing's and the uploads' after it, with no bench asking", () => {
+    const r = rig({ stepMs: 2, drawMs: 3, uploadMs: 5 });
+    r.start();
+    r.runTasks();
+    r.files.unsent = 1;
+    expect(r.frame(2 * STEP_MS).did).toEqual(['2 steps', 'draw']);
+    r.runTasks();
+    expect(r.loop.lastFrameStats).toEqual({ steps: 2, stepMs: 4, drawMs: 3, uploadMs: 5 });
+    // a frame with nothing due does nothing
+    r.frame(1);
+    expect(r.loop.lastFrameStats).toEqual({ steps: 0, stepMs: 0, drawMs: 0, uploadMs: 0 });
   });
 
   it('with the bench waiting for the pixels, times steps, drawing and the wait apart', () => {

@@ -13,6 +13,28 @@
  * drawing. Then it runs: whole fixed steps from real time, a drawing after each frame's
  * steps. A hidden page or a phone held upright holds it in whatever phase it stands.
  *
+ * A frame's phase, and the one the next frame finds (the first that applies):
+ *
+ * | phase                         | when the frame begins                        | what it does and the phase after it               |
+ * |-------------------------------|----------------------------------------------|---------------------------------------------------|
+ * | any                           | the scene's files are not in                 | made meanwhile: `waitingForFiles`                 |
+ * | `waitingForFiles`,            | its files are in, pictures not on the GPU    | sent meanwhile: `waitingForUploads`               |
+ * | `waitingForUploads`,          | something is left to make ahead              | made: `preparingUnderLoadingView`                 |
+ * | `preparingUnderLoadingView`   | nothing is                                   | its first step: `makingViews`                     |
+ * | `preparingUnderLastPicture`   | something is left to make ahead              | made: `preparingUnderLastPicture`                 |
+ * |                               | nothing is                                   | its first step: `makingViews`                     |
+ * | `makingViews`                 | its views are still to make                  | made: `warmingUp`                                 |
+ * |                               | they were made before (a scene come back to) | the warm-up: `firstPicture`                       |
+ * | `warmingUp`                   |                                              | the warm-up: `firstPicture`                       |
+ * | `firstPicture`, `running`     |                                              | steps due (none at the first picture), a drawing: |
+ * |                               |                                              | `running`, or `preparingUnderLastPicture` when a  |
+ * |                               |                                              | step made a scene too big to build in the frame   |
+ *
+ * Without a renderer a scene's first step goes straight to `firstPicture`. A scene's files
+ * that go missing again (a step went on to a scene whose files are not in) send it back to
+ * the first row from any phase; pictures that come in after a scene is past the loading
+ * view go to the GPU after the frames that draw, and hold nothing.
+ *
  * The clock, the game, the renderer and the files are handed in, so each phase is tested
  * headless frame by frame.
  */
@@ -26,17 +48,28 @@ import { FixedStepper, FRAME_WORK_BUDGET_MS, type HoldReason, runDueSteps, RunGa
 export const BUILD_BUDGET_MS = 8;
 
 export type LoopPhase =
-  /** The running scene's files (or their pictures' uploads) are not in: nothing runs, the loading view is up. */
+  /** The running scene's files are not in: nothing runs, the loading view is up, its layout's pieces are made meanwhile. */
   | 'waitingForFiles'
-  /** What of the scene can be made ahead of its first step (its layout's pieces, its physics bodies, the views of what is in view), a few milliseconds a frame; the first step runs in the frame that finds none left. */
-  | 'buildingBodies'
+  /** Its files are in, and the pictures that came with them go to the GPU, still under the loading view. */
+  | 'waitingForUploads'
+  /**
+   * Under the loading view, what of the scene can be made ahead of its first step (the rest
+   * of its layout's pieces, its physics bodies, the views of what is in view), a few
+   * milliseconds a frame; the first step runs in the frame that finds none left.
+   */
+  | 'preparingUnderLoadingView'
+  /** The same for a scene a step made that was too big to build in that frame, the last picture of the scene before standing. */
+  | 'preparingUnderLastPicture'
   /** Its views, made and set for what is in view (hundreds of them). */
-  | 'views'
+  | 'makingViews'
   /** A drawing into a one-pixel target: what the renderer makes on first sight (texts' pictures, batches). */
-  | 'warmUp'
+  | 'warmingUp'
   /** The drawing the player sees, with no steps before it; the loading view goes with it. */
   | 'firstPicture'
   | 'running';
+
+/** The phases of a scene kept under the loading view: pictures that come in hold it there until they are on the GPU. */
+const UNDER_LOADING_VIEW: ReadonlySet<LoopPhase> = new Set<LoopPhase>(['waitingForFiles', 'waitingForUploads', 'preparingUnderLoadingView']);
 
 /** The game as the loop drives it. */
 export interface LoopGame {
@@ -73,7 +106,17 @@ export interface LoopFiles {
   sendSome(): void;
 }
 
-/** With "?bench": where the drawn frames' time went while `waitForPixels` is set. */
+/** What the last frame did and where its time went: kept for every frame. */
+export interface FrameStats {
+  /** Steps it ran. */
+  steps: number;
+  /** Milliseconds of its steps, of its drawing (in the frame or in a task just after it) and of the uploads after it. */
+  stepMs: number;
+  drawMs: number;
+  uploadMs: number;
+}
+
+/** With "?bench": where the drawn frames' time went while `waitForPixels` is set, the wait for the drawn pixels apart. */
 export interface LoopTiming {
   frames: number;
   stepMs: number;
@@ -117,8 +160,6 @@ export class PageLoop<G extends LoopGame> {
   /** Whether the next frame draws even with no step due (a resize, the first picture, the game back from a hold). */
   private needsDraw = true;
   private shown = false;
-  /** Whether the scene starting waited for its files (it waits for their pictures' uploads too). */
-  private waited = true;
   private stepFailed = false;
   /** When the last running frame began, and how long its steps, drawing and uploads took. */
   private lastFrame = NaN;
@@ -129,6 +170,7 @@ export class PageLoop<G extends LoopGame> {
   private drawPending = false;
   private readonly drawApart: OwnTask;
   private drawn = 0;
+  private readonly stats: FrameStats = { steps: 0, stepMs: 0, drawMs: 0, uploadMs: 0 };
 
   constructor(private readonly parts: PageLoopParts<G>) {
     this.gate = new RunGate(this.stepper, {
@@ -150,7 +192,9 @@ export class PageLoop<G extends LoopGame> {
     this.sendPictures = new OwnTask(() => {
       const from = parts.clock();
       parts.files.sendSome();
-      this.lastWorkMs += parts.clock() - from;
+      const ms = parts.clock() - from;
+      this.lastWorkMs += ms;
+      this.stats.uploadMs += ms;
     }, parts.queue ?? queueTask);
   }
 
@@ -163,13 +207,18 @@ export class PageLoop<G extends LoopGame> {
     return this.drawn;
   }
 
+  /** What the last frame that was not held did, and the uploads after it. */
+  get lastFrameStats(): Readonly<FrameStats> {
+    return this.stats;
+  }
+
   get held(): boolean {
     return this.gate.held;
   }
 
-  /** Whether the running scene waits on the loading view, or is still being built before its first step. */
-  get waitingForFiles(): boolean {
-    return this.mustWait() || !this.parts.game.scene.built;
+  /** Whether the running scene is still starting: waiting on the loading view, or being made before its first step. */
+  get starting(): boolean {
+    return this.waitingPhase() !== null || !this.parts.game.scene.built;
   }
 
   hold(reason: HoldReason, holding: boolean): void {
@@ -192,39 +241,46 @@ export class PageLoop<G extends LoopGame> {
       on.held();
       return;
     }
-    if (this.mustWait()) {
-      this.phaseNow = 'waitingForFiles';
-      this.waited = true;
+    const stats = this.stats;
+    stats.steps = 0;
+    stats.stepMs = 0;
+    stats.drawMs = 0;
+    stats.uploadMs = 0;
+    const waiting = this.waitingPhase();
+    if (waiting) {
+      this.phaseNow = waiting;
       // the first scene waits under the page's own loading view
       on.waiting(this.shown);
       this.stepper.reset();
       this.lastFrame = NaN;
       if (files.unsent > 0) this.sendPictures.request();
       // built while its files come in (what is left, once its pictures are on the GPU)
-      if (!files.ready(game.scene.name) && !game.scene.built) game.scene.prepare(more);
+      if (waiting === 'waitingForFiles' && !game.scene.built) game.scene.prepare(more);
       return;
     }
     switch (this.phaseNow) {
       case 'waitingForFiles':
-      case 'buildingBodies':
+      case 'waitingForUploads':
+      case 'preparingUnderLoadingView':
+      case 'preparingUnderLastPicture':
         // a scene's start builds much: its pieces, then its views, in frames of their own, then its first step in the next
         if (game.scene.prepare(more) || renderer?.prepare?.(game, more)) {
-          this.phaseNow = 'buildingBodies';
+          if (this.phaseNow !== 'preparingUnderLastPicture') this.phaseNow = 'preparingUnderLoadingView';
           return;
         }
         this.runStep();
         this.needsDraw = true;
-        this.phaseNow = renderer ? 'views' : 'firstPicture';
+        this.phaseNow = renderer ? 'makingViews' : 'firstPicture';
         return;
-      case 'views':
+      case 'makingViews':
         // views made before (a scene come back to): on to the warm-up in this frame
         if (renderer?.makeViews(game)) {
-          this.phaseNow = 'warmUp';
+          this.phaseNow = 'warmingUp';
           return;
         }
         this.warmUp();
         return;
-      case 'warmUp':
+      case 'warmingUp':
         this.warmUp();
         return;
       case 'firstPicture':
@@ -245,7 +301,6 @@ export class PageLoop<G extends LoopGame> {
     const due = first ? 0 : this.gate.steps(now);
     if (first) this.stepper.reset();
     this.phaseNow = 'running';
-    const t0 = timing ? clock() : 0;
     // a step that went on to a scene whose files are not in, or that is not built: it waits, from its first step on
     runDueSteps(due, () => this.runStep(), clock, () => files.ready(game.scene.name) && game.scene.built, stepsBudget(this.lastDrawMs));
     this.lastWorkMs = clock() - workFrom;
@@ -258,8 +313,7 @@ export class PageLoop<G extends LoopGame> {
     if (!game.scene.built) {
       game.scene.prepare(more);
       if (!game.scene.built) {
-        this.phaseNow = 'buildingBodies';
-        this.waited = false;
+        this.phaseNow = 'preparingUnderLastPicture';
         this.needsDraw = true;
         this.lastWorkMs = clock() - workFrom;
         return;
@@ -274,17 +328,15 @@ export class PageLoop<G extends LoopGame> {
       this.drawApart.request();
       return;
     }
-    const t1 = clock();
     this.draw(renderer);
     this.lastWorkMs = clock() - workFrom;
     if (timing?.waitForPixels) {
-      const t2 = clock();
+      const from = clock();
       renderer.finish();
-      const t3 = clock();
       timing.frames++;
-      timing.stepMs += t1 - t0;
-      timing.drawMs += t2 - t1;
-      timing.finishMs += t3 - t2;
+      timing.stepMs += this.stats.stepMs;
+      timing.drawMs += this.stats.drawMs;
+      timing.finishMs += clock() - from;
     }
   }
 
@@ -294,6 +346,7 @@ export class PageLoop<G extends LoopGame> {
     const from = clock();
     renderer.draw(game);
     this.lastDrawMs = clock() - from;
+    this.stats.drawMs += this.lastDrawMs;
     this.drawPending = false;
     this.needsDraw = false;
     this.drawn++;
@@ -307,13 +360,20 @@ export class PageLoop<G extends LoopGame> {
     this.phaseNow = 'firstPicture';
   }
 
-  /** A scene waits while its files are not in; one that waited, until those that came in are on the GPU too. */
-  private mustWait(): boolean {
+  /**
+   * The phase this frame waits in, or null to go on: a scene waits while its files are not
+   * in, and one under the loading view while the pictures that came in are not on the GPU.
+   */
+  private waitingPhase(): 'waitingForFiles' | 'waitingForUploads' | null {
     const { game, files } = this.parts;
-    return !files.ready(game.scene.name) || ((this.phaseNow === 'waitingForFiles' || (this.phaseNow === 'buildingBodies' && this.waited)) && files.unsent > 0);
+    if (!files.ready(game.scene.name)) return 'waitingForFiles';
+    if (UNDER_LOADING_VIEW.has(this.phaseNow) && files.unsent > 0) return 'waitingForUploads';
+    return null;
   }
 
   private runStep(): void {
+    const { clock } = this.parts;
+    const from = clock();
     try {
       this.parts.game.step();
     } catch (e) {
@@ -323,6 +383,8 @@ export class PageLoop<G extends LoopGame> {
         this.parts.on.stepFailed(e);
       }
     }
+    this.stats.steps++;
+    this.stats.stepMs += clock() - from;
   }
 
   private showFirstPicture(): void {

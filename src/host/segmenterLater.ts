@@ -11,7 +11,8 @@ type Segment = { segment: string; index: number; input: string };
 type Segmenter = { segment(input: string): Iterable<Segment>; resolvedOptions(): unknown };
 type SegmenterClass = new (locales?: string | string[], options?: object) => Segmenter;
 
-const intl = Intl as unknown as { Segmenter?: SegmenterClass };
+/** The browser's `Intl`, its segmenter (where it has one) as this module uses it, and swappable. */
+const intl: { Segmenter?: SegmenterClass } = Intl;
 const own = intl.Segmenter;
 
 /**

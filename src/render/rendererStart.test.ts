@@ -1,15 +1,16 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { AbstractRenderer as AbstractRendererType } from 'pixi.js';
-import type { startInPieces as StartInPieces, taskPace as TaskPace, StartableRenderer } from './rendererStart';
+import type { startable as Startable, startInPieces as StartInPieces, taskPace as TaskPace, StartableRenderer } from './rendererStart';
 
 // PixiJS looks at `navigator` when it loads; Node 20 has none.
 let AbstractRenderer: typeof AbstractRendererType;
 let startInPieces: typeof StartInPieces;
 let taskPace: typeof TaskPace;
+let startable: typeof Startable;
 beforeAll(async () => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
   ({ AbstractRenderer } = await import('pixi.js'));
-  ({ startInPieces, taskPace } = await import('./rendererStart'));
+  ({ startable, startInPieces, taskPace } = await import('./rendererStart'));
 });
 
 /**
@@ -88,7 +89,8 @@ describe("the renderer's start in pieces", () => {
     await oneGo.init({ ...OPTIONS });
     const inPieces: string[] = [];
     const pieces = fixture(inPieces);
-    await startInPieces(pieces as unknown as StartableRenderer, { ...OPTIONS }, AbstractRenderer.defaultOptions, async () => {});
+    // through the renderer's own private parts, as the page starts it
+    await startInPieces(startable(pieces as unknown as AbstractRendererType<object, never>), { ...OPTIONS }, AbstractRenderer.defaultOptions, async () => {});
     // but for what the context's start does after telling, which runs before the telling here (the next case)
     const told = (log: string[]) => log.filter((l) => l !== 'context listens for its loss');
     expect(told(inPieces)).toEqual(told(own));

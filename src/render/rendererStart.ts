@@ -10,7 +10,7 @@
  * runners), as its own start does; rendererStart.test.ts holds the result against a
  * renderer started the library's way.
  */
-import { loadEnvironmentExtensions } from 'pixi.js';
+import { loadEnvironmentExtensions, type AbstractRenderer } from 'pixi.js';
 import { nextTask } from './nextTask';
 
 /** Waits, when the task has run long enough, for a task of its own: `await pace()` before each piece. */
@@ -56,6 +56,35 @@ export interface StartableRenderer {
   _addPipes(pipes: Listed[], adaptors: Listed[]): void;
 }
 
+/**
+ * A PixiJS renderer as its start goes through it: its private parts, reached by the names
+ * its own typings give them (so that a renamed one fails the type check), and read or
+ * written on the renderer itself.
+ */
+export function startable(renderer: AbstractRenderer<any, any, any>): StartableRenderer {
+  return {
+    config: renderer['config'],
+    runners: renderer.runners,
+    get _systemsHash(): Record<string, object> {
+      return renderer['_systemsHash'];
+    },
+    get _roundPixels(): number {
+      return renderer._roundPixels;
+    },
+    set _roundPixels(round: number) {
+      renderer._roundPixels = round ? 1 : 0;
+    },
+    get _initOptions(): object {
+      return renderer['_initOptions'];
+    },
+    set _initOptions(all: object) {
+      renderer['_initOptions'] = all;
+    },
+    _addSystem: (value, name) => renderer['_addSystem'](value, name),
+    _addPipes: (pipes, adaptors) => renderer['_addPipes'](pipes, adaptors),
+  };
+}
+
 /** The renderer's defaults under the options, as its own start takes them. */
 interface WithDefaults {
   constructor: { defaultOptions?: object };
@@ -68,13 +97,14 @@ interface WithDefaults {
  */
 export async function startInPieces(
   renderer: StartableRenderer,
-  options: Record<string, unknown>,
+  options: object,
   rendererDefaults: object,
   pace: Pace,
   /** Run before a system starts, with the options it starts with (to add to them). */
   beforeStart: (system: object, options: Record<string, unknown>) => Promise<void> = async () => {},
 ): Promise<void> {
-  const skip = options.skipExtensionImports === true ? true : options.manageImports === false;
+  const given: Record<string, unknown> = { ...options };
+  const skip = given.skipExtensionImports === true ? true : given.manageImports === false;
   await loadEnvironmentExtensions(skip);
   if (!skip && renderer.config.loaders) await Promise.all(renderer.config.loaders.map((l) => l.value.load()));
   for (const s of renderer.config.systems) {
@@ -86,7 +116,7 @@ export async function startInPieces(
     renderer._addPipes([p], renderer.config.renderPipeAdaptors);
   }
   // the options given, then each system's defaults (the first system's before a later one's), then the renderer's
-  let all: Record<string, unknown> = { ...options };
+  let all = given;
   for (const system of Object.values(renderer._systemsHash)) all = { ...(system as WithDefaults).constructor.defaultOptions, ...all };
   all = { ...rendererDefaults, ...all };
   renderer._roundPixels = all.roundPixels ? 1 : 0;

@@ -3,9 +3,9 @@
  * A script of its own beside PixiJS's WebGL renderer, which it needs and the page's entry
  * does not.
  */
-import { AbstractRenderer, DOMAdapter, getMaxFragmentPrecision, WebGLRenderer, type WebGLOptions } from 'pixi.js';
+import { AbstractRenderer, DOMAdapter, getMaxFragmentPrecision, WebGLRenderer, type ICanvas, type WebGLOptions } from 'pixi.js';
 import { nextTask } from './nextTask';
-import { startInPieces, type Pace, type StartableRenderer } from './rendererStart';
+import { startable, startInPieces, type Pace } from './rendererStart';
 
 /**
  * A WebGL renderer on the context `open` makes, started a few pieces a task as `pace`
@@ -26,7 +26,7 @@ export async function startWebglRenderer(options: Partial<WebGLOptions>, pace: P
   else getMaxFragmentPrecision();
   await nextTask();
   const renderer = new WebGLRenderer();
-  await startInPieces(renderer as unknown as StartableRenderer, options as Record<string, unknown>, AbstractRenderer.defaultOptions, pace, async (system, all) => {
+  await startInPieces(startable(renderer), options, AbstractRenderer.defaultOptions, pace, async (system, all) => {
     if (system === renderer.context && gl) all.context = gl;
   });
   return renderer;
@@ -40,16 +40,21 @@ export async function startWebglRenderer(options: Partial<WebGLOptions>, pace: P
  */
 export function precisionFrom(gl: WebGLRenderingContext | WebGL2RenderingContext): string {
   const environment = DOMAdapter.get();
-  const answer = {
+  const answer: PrecisionAnswer = {
     FRAGMENT_SHADER: gl.FRAGMENT_SHADER,
     HIGH_FLOAT: gl.HIGH_FLOAT,
     getShaderPrecisionFormat: (shader: number, type: number) => gl.getShaderPrecisionFormat(shader, type),
     isContextLost: () => true,
   };
-  DOMAdapter.set({ ...environment, createCanvas: () => ({ getContext: () => answer }) as unknown as HTMLCanvasElement });
+  // a canvas only as far as that question reads one: no conversion reaches ICanvas's overloaded getContext
+  const canvas = { getContext: () => answer } as unknown as ICanvas;
+  DOMAdapter.set({ ...environment, createCanvas: () => canvas });
   try {
     return getMaxFragmentPrecision();
   } finally {
     DOMAdapter.set(environment);
   }
 }
+
+/** What PixiJS's precision question reads of the context it is given. */
+type PrecisionAnswer = Pick<WebGLRenderingContext, 'FRAGMENT_SHADER' | 'HIGH_FLOAT' | 'getShaderPrecisionFormat' | 'isContextLost'>;

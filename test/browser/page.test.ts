@@ -114,6 +114,47 @@ describe('the page in a browser', () => {
     expect(errors).toEqual([]);
   });
 
+  it('draws the main scene again after its WebGL context is lost and restored (a phone backgrounded): the same pictures on the GPU, frames going on, a picture that is not blank', async () => {
+    const { page, errors } = await open('?test');
+    await startGame(page);
+    await animationFrames(page, 30);
+    const before = await page.evaluate(async () => ({ uploads: await window.__game!.checkUploads(), batch: window.__game!.batchTextures, capped: window.__game!.gpu!.capBatch }));
+    expect(before.uploads).toMatchObject({ differing: [] });
+    // lost for a few frames (the browser says so first), then given back
+    const lost = await page.evaluate(async () => {
+      const canvas = document.querySelector<HTMLCanvasElement>('#view canvas')!;
+      const gl = canvas.getContext('webgl2')!;
+      const lose = gl.getExtension('WEBGL_lose_context')!;
+      const event = (name: string) => new Promise<void>((done) => canvas.addEventListener(name, () => done(), { once: true }));
+      const frames = (n: number) => new Promise<void>((done) => {
+        let k = 0;
+        const f = () => (++k >= n ? done() : requestAnimationFrame(f));
+        requestAnimationFrame(f);
+      });
+      const gone = event('webglcontextlost');
+      lose.loseContext();
+      await gone;
+      const wasLost = gl.isContextLost();
+      await frames(10);
+      const back = event('webglcontextrestored');
+      lose.restoreContext();
+      await back;
+      return { wasLost, restored: !gl.isContextLost() };
+    });
+    expect(lost).toEqual({ wasLost: true, restored: true });
+    const frames = await page.evaluate(() => window.__game!.frames);
+    await page.waitForFunction((n) => window.__game!.frames > n + 30, frames, { timeout: 30000 });
+    // every large picture the main scene draws is on the new context, byte for byte as its image
+    const after = await page.evaluate(() => window.__game!.checkUploads());
+    expect(after).toMatchObject({ differing: [] });
+    expect(after!.pictures).toBeGreaterThan(0);
+    // and the sprite batch holds as many pictures as it did (one, where the probe capped it)
+    expect(await page.evaluate(() => window.__game!.batchTextures)).toBe(before.capped ? 1 : before.batch);
+    const shot = await page.locator('#view canvas').screenshot();
+    expect(await colourCount(shot)).toBeGreaterThan(20);
+    expect(errors).toEqual([]);
+  });
+
   it('times the GPU on a first visit only: the next one starts with the verdict the first measured', async () => {
     const { page, errors } = await open('?test&fixture');
     let first = await page.evaluate(() => window.__game!.gpu!);

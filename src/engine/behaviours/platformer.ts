@@ -167,27 +167,42 @@ export class PlatformerBody {
   /** One movement step; `cand` is the system's scratch list. */
   move(inst: Instance, dt: number, plats: PlatformSystem | undefined, keys: KeyboardRead, cand: number[]): void {
     this.wasEnabled = true;
-    const s = this.settings;
-    const gravity = finiteOr(s.gravity, PLATFORMER_DEFAULTS.gravity);
-    const accel = positive(s.acceleration, 0);
-    const decel = positive(s.deceleration, 0);
-    const maxSpeed = positive(s.maxSpeed, 0);
-    const jumpSpeed = positive(s.jumpSpeed, 0);
-    const maxFall = positive(s.maxFallSpeed, 0);
-    const ladderSpeed = positive(s.ladderSpeed, 0);
-
-    // The body's box now, and how it moves this step.
-    quadBox(inst.hitQuad(), box);
     const w = way;
+    readTuning(this.settings, w);
+    w.dt = dt;
+    this.startWay(inst, plats, w);
+    this.findPlatforms(plats, cand, w);
+    // Apply the carry, then step out of any solid the body is inside of.
+    w.left += w.dx;
+    w.right += w.dx;
+    w.top += w.dy;
+    w.bottom += w.dy;
+    w.ladderTop = Infinity;
+    if (plats) {
+      this.stepOutOfSolids(plats, cand, w);
+      findLadderTop(plats, cand, w);
+    }
+    this.readKeys(keys, w);
+    this.takeOrLeaveLadder(w);
+    this.jump(w);
+    this.speedAcross(w);
+    this.speedUpOrDown(w);
+    this.moveAcross(plats, cand, w);
+    const dropping = this.settings.dropThrough && w.climb > 0 && !this.onLadder && this.onFloor;
+    this.afterMove(plats, this.moveUpOrDown(plats, cand, w, dropping), w);
+    if (w.dx !== 0) inst.x += w.dx;
+    if (w.dy !== 0) inst.y += w.dy;
+  }
+
+  /** The body's box now, and the way it starts with: carried by the floor it stood on. */
+  private startWay(inst: Instance, plats: PlatformSystem | undefined, w: Way): void {
+    quadBox(inst.hitQuad(), box);
     w.left = box.left;
     w.top = box.top;
     w.right = box.right;
     w.bottom = box.bottom;
     w.dx = 0;
     w.dy = 0;
-    w.dt = dt;
-
-    // Carried by the floor it stood on.
     if (plats && this.onFloor && this.floor && !this.floor.deleted) {
       const floorSlot = plats.slotOf(this.floor);
       if (floorSlot >= 0 && plats.code[floorSlot] !== LADDER) {
@@ -195,74 +210,75 @@ export class PlatformerBody {
         w.dy += plats.dy[floorSlot]!;
       }
     }
+  }
 
-    // Keys: a simulated key on an axis overrides the keyboard on that axis.
+  /** The platforms around the body, over the whole way it may move, into `cand`. */
+  private findPlatforms(plats: PlatformSystem | undefined, cand: number[], w: Way): void {
+    if (!plats) {
+      cand.length = 0;
+      return;
+    }
+    const reachX = Math.abs(w.dx) + (Math.abs(this.vx) + (w.accel + w.decel) * w.dt) * w.dt + 2;
+    const reachY = Math.abs(w.dy) + (Math.max(Math.abs(this.vy), w.jumpSpeed, w.ladderSpeed) + Math.abs(w.gravity) * w.dt) * w.dt + 2;
+    reach.left = w.left - reachX;
+    reach.top = w.top - reachY;
+    reach.right = w.right + reachX;
+    reach.bottom = w.bottom + reachY;
+    plats.query(reach, cand);
+  }
+
+  /**
+   * Keys: a simulated key on an axis overrides the keyboard on that axis; over a ladder
+   * the keyboard's "Up" climbs rather than jumps.
+   */
+  private readKeys(keys: KeyboardRead, w: Way): void {
     const sim = this.sim;
     this.sim = 0;
-    const kb = s.keyboard ? keys : null;
-    let dir: number;
-    if (sim & (LEFT | RIGHT)) dir = (sim & RIGHT ? 1 : 0) - (sim & LEFT ? 1 : 0);
-    else dir = kb ? (kb.right ? 1 : 0) - (kb.left ? 1 : 0) : 0;
-    let climb: number;
-    if (sim & (UP | DOWN)) climb = (sim & DOWN ? 1 : 0) - (sim & UP ? 1 : 0);
-    else climb = kb ? (kb.down ? 1 : 0) - (kb.up ? 1 : 0) : 0;
-
-    // The platforms around the body, over the whole way it may move.
-    const reachX = Math.abs(w.dx) + (Math.abs(this.vx) + (accel + decel) * dt) * dt + 2;
-    const reachY = Math.abs(w.dy) + (Math.max(Math.abs(this.vy), jumpSpeed, ladderSpeed) + Math.abs(gravity) * dt) * dt + 2;
-    if (plats) {
-      reach.left = w.left - reachX;
-      reach.top = w.top - reachY;
-      reach.right = w.right + reachX;
-      reach.bottom = w.bottom + reachY;
-      plats.query(reach, cand);
-    }
-    else cand.length = 0;
-
-    // Apply the carry, then step out of any solid the body is inside of.
-    w.left += w.dx;
-    w.right += w.dx;
-    w.top += w.dy;
-    w.bottom += w.dy;
-    if (plats) this.stepOutOfSolids(plats, cand, w);
-
-    w.ladderTop = Infinity;
-    if (plats) findLadderTop(plats, cand, w);
+    const kb = this.settings.keyboard ? keys : null;
+    if (sim & (LEFT | RIGHT)) w.dir = (sim & RIGHT ? 1 : 0) - (sim & LEFT ? 1 : 0);
+    else w.dir = kb ? (kb.right ? 1 : 0) - (kb.left ? 1 : 0) : 0;
+    if (sim & (UP | DOWN)) w.climb = (sim & DOWN ? 1 : 0) - (sim & UP ? 1 : 0);
+    else w.climb = kb ? (kb.down ? 1 : 0) - (kb.up ? 1 : 0) : 0;
     const overLadder = w.ladderTop !== Infinity;
-
     const jumpDown = (sim & JUMP) !== 0 || (kb !== null && (kb.space || (kb.up && !overLadder)));
-    const grab = (sim & LADDER_KEY) !== 0 || (kb !== null && (kb.up || kb.down));
-    const pressed = jumpDown && !this.jumpWasDown;
+    w.jumpDown = jumpDown;
+    w.grab = (sim & LADDER_KEY) !== 0 || (kb !== null && (kb.up || kb.down));
+    w.pressed = jumpDown && !this.jumpWasDown;
     this.jumpWasDown = jumpDown;
+  }
 
-    // Ladder: taken with the ladder key, left when the body no longer overlaps one.
-    if (!overLadder) this.onLadder = false;
-    else if (!this.onLadder && grab && !pressed) {
+  /** Ladder: taken with the ladder key, left when the body no longer overlaps one. */
+  private takeOrLeaveLadder(w: Way): void {
+    if (w.ladderTop === Infinity) this.onLadder = false;
+    else if (!this.onLadder && w.grab && !w.pressed) {
       this.onLadder = true;
       this.jumping = false;
       this.sustainLeft = 0;
     }
+  }
 
-    // Jump.
+  /** A jump on a press (or one buffered before landing, or one allowed again), from a floor, a ladder or just off a ledge. */
+  private jump(w: Way): void {
     const canJump = this.onFloor || this.onLadder || this.coyoteLeft > 0 || this.jumpAgain;
-    if (pressed) this.bufferLeft = Math.max(s.jumpBuffer, 0);
-    const wants = pressed || this.bufferLeft > 0 || (this.jumpAgain && jumpDown);
-    let jumped = false;
-    if (wants && canJump && jumpSpeed > 0) {
-      jumped = true;
-      this.jumping = true;
-      this.onFloor = false;
-      this.onLadder = false;
-      this.floor = null;
-      this.vy = -jumpSpeed;
-      this.sustainLeft = positive(s.jumpSustain, 0);
-      this.coyoteLeft = 0;
-      this.bufferLeft = 0;
-      this.jumpAgain = false;
-    }
+    if (w.pressed) this.bufferLeft = Math.max(this.settings.jumpBuffer, 0);
+    const wants = w.pressed || this.bufferLeft > 0 || (this.jumpAgain && w.jumpDown);
+    w.jumped = wants && canJump && w.jumpSpeed > 0;
+    if (!w.jumped) return;
+    this.jumping = true;
+    this.onFloor = false;
+    this.onLadder = false;
+    this.floor = null;
+    this.vy = -w.jumpSpeed;
+    this.sustainLeft = positive(this.settings.jumpSustain, 0);
+    this.coyoteLeft = 0;
+    this.bufferLeft = 0;
+    this.jumpAgain = false;
+  }
 
-    // Horizontal speed.
-    const top = this.onLadder ? Math.min(maxSpeed, ladderSpeed) : maxSpeed;
+  /** The horizontal speed: towards the key held, braking without one, within the maximum (slower on a ladder). */
+  private speedAcross(w: Way): void {
+    const { dir, accel, decel, dt } = w;
+    const top = this.onLadder ? Math.min(w.maxSpeed, w.ladderSpeed) : w.maxSpeed;
     if (dir !== 0) {
       // Turning round brakes and accelerates at once: a quick, tight turn.
       this.vx += dir * (this.vx * dir < 0 ? accel + decel : accel) * dt;
@@ -274,28 +290,28 @@ export class PlatformerBody {
     // A lowered maximum counts at once.
     if (this.vx > top) this.vx = top;
     else if (this.vx < -top) this.vx = -top;
+  }
 
-    // Vertical speed.
+  /** The vertical speed: climbing on a ladder, the take-off speed while a jump is sustained, else gravity up to the fall's maximum. */
+  private speedUpOrDown(w: Way): void {
     if (this.onLadder) {
-      this.vy = climb * ladderSpeed;
-    } else if (this.jumping && this.sustainLeft > 0 && jumpDown && this.vy < 0) {
-      this.vy = -jumpSpeed;
-      this.sustainLeft -= dt;
+      this.vy = w.climb * w.ladderSpeed;
+    } else if (this.jumping && this.sustainLeft > 0 && w.jumpDown && this.vy < 0) {
+      this.vy = -w.jumpSpeed;
+      this.sustainLeft -= w.dt;
     } else {
-      if (!jumpDown) this.sustainLeft = 0;
-      this.vy += gravity * dt;
-      if (gravity >= 0) {
-        if (this.vy > maxFall) this.vy = maxFall;
-      } else if (this.vy < -maxFall) {
-        this.vy = -maxFall;
+      if (!w.jumpDown) this.sustainLeft = 0;
+      this.vy += w.gravity * w.dt;
+      if (w.gravity >= 0) {
+        if (this.vy > w.maxFall) this.vy = w.maxFall;
+      } else if (this.vy < -w.maxFall) {
+        this.vy = -w.maxFall;
       }
     }
+  }
 
-    this.moveAcross(plats, cand, w);
-    const dropping = s.dropThrough && climb > 0 && !this.onLadder && this.onFloor;
-    const landedOn = this.moveUpOrDown(plats, cand, w, dropping);
-
-    // The body's state after the move.
+  /** The body's state after the move: on a floor (the slot `landedOn`, or -1 for none), on a ladder, falling; the feel helpers' times. */
+  private afterMove(plats: PlatformSystem | undefined, landedOn: number, w: Way): void {
     const wasOnFloor = this.onFloor;
     if (landedOn >= 0) {
       this.onFloor = true;
@@ -304,12 +320,12 @@ export class PlatformerBody {
       this.jumping = false;
       this.jumpAgain = false;
       this.coyoteLeft = 0;
-      if (this.onLadder && climb >= 0) this.onLadder = false;
+      if (this.onLadder && w.climb >= 0) this.onLadder = false;
     } else {
       this.onFloor = false;
       this.floor = null;
-      if (wasOnFloor && !jumped) this.coyoteLeft = Math.max(s.coyoteTime, 0);
-      else this.coyoteLeft = Math.max(0, this.coyoteLeft - dt);
+      if (wasOnFloor && !w.jumped) this.coyoteLeft = Math.max(this.settings.coyoteTime, 0);
+      else this.coyoteLeft = Math.max(0, this.coyoteLeft - w.dt);
     }
     if (this.onLadder) {
       this.onFloor = false;
@@ -318,10 +334,7 @@ export class PlatformerBody {
     } else {
       this.falling = !this.onFloor && this.vy > 0;
     }
-    if (!jumped) this.bufferLeft = Math.max(0, this.bufferLeft - dt);
-
-    if (w.dx !== 0) inst.x += w.dx;
-    if (w.dy !== 0) inst.y += w.dy;
+    if (!w.jumped) this.bufferLeft = Math.max(0, this.bufferLeft - w.dt);
   }
 
   /**
@@ -462,7 +475,11 @@ function findLadderTop(plats: PlatformSystem, cand: readonly number[], w: Way): 
   w.ladderTop = ladderTop;
 }
 
-/** The body's box as it moves through one step and how far it has moved: scratch for `move`, so a step allocates nothing. */
+/**
+ * One step of a body's movement: its box as it moves and how far it has moved, the
+ * settings as the step reads them, and what its keys ask. Scratch for `move`, so a step
+ * allocates nothing: kept here rather than passed, so no number is boxed between the passes.
+ */
 interface Way {
   left: number;
   top: number;
@@ -470,11 +487,61 @@ interface Way {
   bottom: number;
   dx: number;
   dy: number;
-  /** The step's time, and the highest ladder top the body overlaps: kept here rather than passed, so no number is boxed between the passes. */
   dt: number;
+  /** The highest ladder top the body overlaps (Infinity over none). */
   ladderTop: number;
+  gravity: number;
+  accel: number;
+  decel: number;
+  maxSpeed: number;
+  jumpSpeed: number;
+  maxFall: number;
+  ladderSpeed: number;
+  /** -1 left, 1 right, 0 neither. */
+  dir: number;
+  /** -1 up, 1 down, 0 neither. */
+  climb: number;
+  jumpDown: boolean;
+  /** The jump key went down this step. */
+  pressed: boolean;
+  /** A key that takes a ladder is down. */
+  grab: boolean;
+  jumped: boolean;
 }
-const way: Way = { left: 0, top: 0, right: 0, bottom: 0, dx: 0, dy: 0, dt: 0, ladderTop: Infinity };
+const way: Way = {
+  left: 0,
+  top: 0,
+  right: 0,
+  bottom: 0,
+  dx: 0,
+  dy: 0,
+  dt: 0,
+  ladderTop: Infinity,
+  gravity: 0,
+  accel: 0,
+  decel: 0,
+  maxSpeed: 0,
+  jumpSpeed: 0,
+  maxFall: 0,
+  ladderSpeed: 0,
+  dir: 0,
+  climb: 0,
+  jumpDown: false,
+  pressed: false,
+  grab: false,
+  jumped: false,
+};
+
+/** The settings as a step reads them: a bad value falls back (gravity to its default, the rest to 0). */
+function readTuning(s: PlatformerTuning, w: Way): void {
+  w.gravity = finiteOr(s.gravity, PLATFORMER_DEFAULTS.gravity);
+  w.accel = positive(s.acceleration, 0);
+  w.decel = positive(s.deceleration, 0);
+  w.maxSpeed = positive(s.maxSpeed, 0);
+  w.jumpSpeed = positive(s.jumpSpeed, 0);
+  w.maxFall = positive(s.maxFallSpeed, 0);
+  w.ladderSpeed = positive(s.ladderSpeed, 0);
+}
 
 const box: Box = { left: 0, top: 0, right: 0, bottom: 0 };
 /** The box the platforms around a body are looked up in. */
