@@ -202,6 +202,19 @@ export function pointerScreenPoints(scene: Scene): [number, number][] {
   return pts;
 }
 
+/**
+ * Where this step's taps are, on the screen (logical pixels): each touch that came down,
+ * and the mouse cursor when the left button went down or came up. A finger already
+ * resting elsewhere (on a joystick) is not among them.
+ */
+export function tapScreenPoints(scene: Scene): [number, number][] {
+  const input = scene.game.input;
+  const pts: [number, number][] = [];
+  if (input.hasMouse && (input.wasMousePressed('left') || input.wasMouseReleased('left'))) pts.push([input.mouseX, input.mouseY]);
+  for (const t of input.touches) if (t.started) pts.push([t.x, t.y]);
+  return pts;
+}
+
 /** The pointer's points in a layer's scene coordinates, each through the layer's camera. */
 export function pointerPoints(scene: Scene, layer: string): [number, number][] {
   const cam = scene.camera(layer);
