@@ -19,7 +19,8 @@ const caption = (label: string): KindDef => ({ width: 160, height: 48, origin: '
 
 const keyboardKinds = {
   ...fingerExitKinds,
-  TeclaBlanca: { width: WHITE_WIDTH, height: WHITE_HEIGHT, z: 10, animations: WHITE_KEY_NAMES.map((name) => ({ name })), look: { key: 'white', fill: '#ffffff' } },
+  // a white key's area stops where a black key lies over it, as on a real keyboard
+  TeclaBlanca: { width: WHITE_WIDTH, height: WHITE_HEIGHT, z: 10, givesWayTo: ['TeclaNegra'], animations: WHITE_KEY_NAMES.map((name) => ({ name })), look: { key: 'white', fill: '#ffffff' } },
   // a black key's area reaches a little over the white keys' edges beside it, to a finger's width
   TeclaNegra: { width: BLACK_WIDTH, height: BLACK_HEIGHT, z: 11, tint: '0;0;0', finger: { css: FINGER_CSS, maxW: BLACK_WIDTH + 12 }, animations: BLACK_KEY_NAMES.map((name) => ({ name })), look: { key: 'black', fill: '#ffffff' } },
   /** The instrument picture; the second look is the synth's panel with its knob rings. */
