@@ -222,17 +222,17 @@ export const EXIT_HAND_PICTURE = { dx: 100, dy: 13 } as const;
 /** The exit block of every pushed scene, on "GUI". */
 export const exitKinds = {
   /**
-   * The exit arrow of every pushed scene, on "GUI": its hit area reaches below the picture
-   * (it stands at the view's top edge), a finger's size on every phone.
+   * The exit arrow of every pushed scene, on "GUI": it stands 15 px below the view's top,
+   * and its hit area reaches from that top edge to below the picture, a finger's size on
+   * every phone, so a finger a little above the arrow still takes it.
    */
   FlechaExit: {
     width: 160,
     height: 90,
     opacity: 255,
     z: 120,
-    animations: [{ name: 'Exit', hitBox: { x: 0, y: 0, w: 160, h: 124 } }],
-    // it stands 15 px below the view's top
-    finger: { css: FINGER_CSS, room: { up: 15 } },
+    animations: [{ name: 'Exit', hitBox: { x: 0, y: -15, w: 160, h: 139 } }],
+    finger: { css: FINGER_CSS, room: { up: 0 } },
     look: { shape: 'arrow-right', fill: '#ffcc00' },
   },
   /** Drawn in front of the arrow it points at. */

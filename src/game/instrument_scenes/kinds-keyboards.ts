@@ -36,8 +36,8 @@ export const rhodesKinds = defineKinds(keyboardKinds);
 export const pianoKinds = defineKinds(keyboardKinds);
 export const synthKinds = defineKinds({
   ...keyboardKinds,
-  /** Knobs turn about their centre under the pointer. */
-  PerillaNegra: { width: KNOB_SIZE, height: KNOB_SIZE, origin: 'center', z: 5, look: { knob: true, fill: '#101010' } },
+  /** Knobs turn about their centre under the pointer; a finger's size on every phone, 170 px apart. */
+  PerillaNegra: { width: KNOB_SIZE, height: KNOB_SIZE, origin: 'center', z: 5, finger: { css: FINGER_CSS }, look: { knob: true, fill: '#101010' } },
   HammondFinal: { width: 260, height: 160, z: 5, look: { fill: '#ffd040' } },
   // the last knob stands just left of it, and a turned knob's corners reach 88 px from its
   // centre: the button grows only to the right, away from the knob

@@ -6,7 +6,7 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../engine';
-import { apart, fingerAreaIn, fingerCss, PHONE_VIEWS, SMALL_PHONE, type View } from '../core/fingers';
+import { apart, fingerAreaIn, fingerCss, PHONE_VIEWS, SMALL_PHONE, takesTouchAbove, type View } from '../core/fingers';
 import { inicioLayout } from '../scenes/start/layout';
 import { NOWHERE, one, pushedHarness } from './fixture';
 import { KNOB_X, LOGO } from './keyboardPanel';
@@ -107,11 +107,28 @@ describe.each(Object.keys(CONTROLS))('%s on a phone', (name) => {
   });
 
   it.each([...PHONE_VIEWS, SMALL_PHONE])('at $name no two controls a finger uses overlap, so it plays the one it is on', (v) => {
-    // the keys of a keyboard lie over each other by design: a black key on its white ones
+    // the keys of a keyboard lie over each other by design: a black key on its white ones;
+    // the guitar's strings stand closer than a finger is wide, so a finger between two plays both
     const list = controls().filter((i) => i.kind !== 'TeclaBlanca' && i.kind !== 'TeclaNegra');
     const areas = list.map((i) => onScreen(i, v));
+    const strings = (a: Instance, b: Instance) => STRING_PARTS.includes(a.kind) && STRING_PARTS.includes(b.kind);
     for (let i = 0; i < list.length; i++)
-      for (let j = i + 1; j < list.length; j++) expect(apart(areas[i]!, areas[j]!), `${list[i]!.kind}/${list[j]!.kind}`).toBe(true);
+      for (let j = i + 1; j < list.length; j++) {
+        if (strings(list[i]!, list[j]!)) continue;
+        expect(apart(areas[i]!, areas[j]!), `${list[i]!.kind}/${list[j]!.kind}`).toBe(true);
+      }
+  });
+
+  const SMALL_TOO: Record<string, readonly string[]> = { Synth: ['PerillaNegra'], Guitarra: STRING_PARTS };
+  it.each([SMALL_PHONE, ...PHONE_VIEWS])('at $name the exit arrow, the knobs and every string part give a finger 44 x 44 CSS px, and a touch 20 CSS px above the arrow takes it', (v) => {
+    for (const kind of ['FlechaExit', ...(SMALL_TOO[name] ?? [])]) {
+      for (const i of h.scene.all(kind as never)) {
+        const { w, h: ht } = fingerCss(i, v);
+        expect(w, `${kind} width`).toBeGreaterThanOrEqual(44);
+        expect(ht, `${kind} height`).toBeGreaterThanOrEqual(44);
+      }
+    }
+    expect(takesTouchAbove(one(h, 'FlechaExit'), v, 20)).toBe(true);
   });
 
   it.each([...PHONE_VIEWS, SMALL_PHONE])('at $name every control stays in the view', (v) => {
