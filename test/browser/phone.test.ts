@@ -1,7 +1,8 @@
 /**
  * The real game on phones (Chromium's device emulation, touch only): a name typed on a
  * board, its keyboard opened inside the tap and Enter saving it; boards, board buttons
- * and exit arrows answering a second finger while a thumb rests on the joystick; every
+ * and exit arrows answering a second finger while a thumb rests on the joystick, and a
+ * thumb put down while a board was shown steering once it is closed; every
  * control's hit area sized from the view's real CSS size at each phone size, and again
  * after a resize; the lesson instruments, the pedals, the bass drum and the strings where
  * a finger lands beside them. PHONE_SHOTS=<folder> keeps screenshots of what is checked.
@@ -51,6 +52,13 @@ class Fingers {
     if (!p) return;
     this.down.delete(id);
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [p] });
+  }
+  async move(id: number, [x, y]: readonly [number, number]): Promise<void> {
+    const p = this.down.get(id);
+    if (!p) return;
+    p.x = x;
+    p.y = y;
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [...this.down.values()] });
   }
   async tap(id: number, at: readonly [number, number]): Promise<void> {
     await this.press(id, at);
@@ -164,6 +172,41 @@ describe.each([size(844, 390), size(667, 375)])('a second finger on a %s phone, 
     await fingers.press(1, await JOYSTICK(page));
     await fingers.tap(2, [close.x + close.width / 2, close.y + close.height / 2]);
     await page.waitForFunction(() => !window.__game!.game.leaderboard.isViewLoaded());
+    await fingers.lift(1);
+  });
+
+  it('a thumb put on the joystick while the board is shown steers once a second finger has closed it', async () => {
+    const { page, fingers } = await phonePage(s);
+    await enter(page, 'Corvalto 1 INICIO');
+    await page.evaluate(() => window.__game!.game.leaderboard.show('MainBoard'));
+    await page.waitForFunction(() => window.__game!.game.leaderboard.isViewLoaded());
+    await page.waitForSelector('.board-view-close');
+    const stick = await JOYSTICK(page);
+    await fingers.press(1, stick);
+    const close = (await page.locator('.board-view-close').boundingBox())!;
+    await fingers.tap(2, [close.x + close.width / 2, close.y + close.height / 2]);
+    await page.waitForFunction(() => !window.__game!.game.leaderboard.isViewLoaded());
+    const from = await page.evaluate(() => window.__game!.game.scene.first('PlayerHitBox')!.x);
+    // the thumb slides right across the stick and holds there
+    for (let dx = 5; dx <= 40; dx += 5) await fingers.move(1, [stick[0] + dx, stick[1]]);
+    const steps = await page.evaluate(() => window.__game!.game.stepCount);
+    await page.waitForFunction((n) => window.__game!.game.stepCount > n + 60, steps);
+    const to = await page.evaluate(() => window.__game!.game.scene.first('PlayerHitBox')!.x);
+    expect(to - from, 'the body walked right').toBeGreaterThan(50);
+    await fingers.lift(1);
+  });
+
+  it('a thumb resting on the jump button while the board is shown jumps once it is closed, without moving', async () => {
+    const { page, fingers } = await phonePage(s);
+    await enter(page, 'Corvalto 1 INICIO');
+    await page.evaluate(() => window.__game!.game.leaderboard.show('MainBoard'));
+    await page.waitForFunction(() => window.__game!.game.leaderboard.isViewLoaded());
+    await page.waitForSelector('.board-view-close');
+    await fingers.press(1, await clientOf(page, 'JumpButton'));
+    const close = (await page.locator('.board-view-close').boundingBox())!;
+    const floor = await page.evaluate(() => window.__game!.game.scene.first('PlayerHitBox')!.y);
+    await fingers.tap(2, [close.x + close.width / 2, close.y + close.height / 2]);
+    await page.waitForFunction((y) => window.__game!.game.scene.first('PlayerHitBox')!.y < y - 40, floor, { timeout: 5000 });
     await fingers.lift(1);
   });
 
