@@ -71,7 +71,10 @@ export interface PointerHooks {
    * when the press moved the focus on purpose (to the text field) and must keep it there.
    */
   onPress?(x: number, y: number, pointerType: string): boolean;
-  /** Called inside the pointerup handler (some phones grant the keyboard only there). */
+  /**
+   * Called inside the handlers of a press's release: pointerup, touchend and click (some
+   * phones grant the keyboard only in one of these).
+   */
   onRelease?(): void;
 }
 
@@ -112,6 +115,7 @@ export class HostInput {
     window.addEventListener('pointercancel', (e) => this.onUp(e), o);
     canvas.addEventListener('lostpointercapture', (e) => this.onUp(e), o);
     canvas.addEventListener('contextmenu', (e) => e.preventDefault(), o);
+    for (const type of ['touchend', 'click'] as const) canvas.addEventListener(type, () => this.hooks.onRelease?.(), o);
     // Long presses and double taps must not select, zoom or scroll.
     canvas.addEventListener('touchstart', (e) => e.preventDefault(), passiveFalse);
     canvas.addEventListener('touchmove', (e) => e.preventDefault(), passiveFalse);

@@ -157,6 +157,42 @@ describe.each([size(844, 390), size(667, 375)])('the name board on a %s phone', 
     // the test's page server has no leaderboard: the save's answer is a 404
     expect(errors.filter((e) => !/404/.test(e))).toEqual([]);
   });
+
+  it('the tap focuses the field on its press and again on its release; with a keyboard that shrinks the view to 176 px the typed name reads', async () => {
+    const { page, fingers } = await phonePage(s);
+    await enter(page, 'Corvalto 1 INICIO');
+    await standAt(page, 4800);
+    await page.evaluate(() => {
+      // the events inside which the field is focused
+      const w = window as unknown as { focusedIn: string[] };
+      w.focusedIn = [];
+      const field = document.getElementById('text-entry') as HTMLInputElement;
+      const focus = field.focus.bind(field);
+      field.focus = (o?: FocusOptions) => {
+        w.focusedIn.push(window.event?.type ?? '');
+        focus(o);
+      };
+    });
+    await fingers.tap(1, await clientOf(page, 'PlayerNameEditable2'));
+    await page.waitForFunction(() => window.__game!.game.scene.count('YButtonY' as never) === 1);
+    const focusedIn = await page.evaluate(() => (window as unknown as { focusedIn: string[] }).focusedIn);
+    expect(focusedIn).toEqual(expect.arrayContaining(['pointerdown', 'pointerup', 'touchend']));
+    await page.keyboard.type('Ana');
+    await page.waitForFunction(() => (window.__game!.game.globals as { PlayerNameText: string }).PlayerNameText === 'Ana');
+    expect(await page.locator('#name-readout').count(), 'no readout in a full view').toBe(0);
+    await page.setViewportSize({ width: s.width, height: 176 });
+    await page.waitForSelector('#name-readout');
+    const readout = await page.$eval('#name-readout', (e) => ({ text: e.textContent, size: parseFloat(getComputedStyle(e).fontSize), box: e.getBoundingClientRect().toJSON() as DOMRect }));
+    expect(readout.text).toBe('Ana');
+    expect(readout.size).toBeGreaterThanOrEqual(16);
+    expect(readout.box.top).toBeGreaterThanOrEqual(0);
+    expect(readout.box.bottom).toBeLessThanOrEqual(176);
+    await page.keyboard.type('lia');
+    await page.waitForFunction(() => document.getElementById('name-readout')?.textContent === 'Analia');
+    await shot(page, `name-entry-short-${s.name}`);
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => !document.getElementById('name-readout'));
+  });
 });
 
 describe.each([size(844, 390), size(667, 375)])('a second finger on a %s phone, a thumb resting on the joystick', (s) => {
