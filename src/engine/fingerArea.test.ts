@@ -58,3 +58,27 @@ describe('finger-sized hit areas', () => {
     expect([Math.min(q[1], q[5]), Math.max(q[1], q[5])]).toEqual([500, 540]);
   });
 });
+
+describe('an area that gives way to what is drawn over it', () => {
+  // a wide key under a narrow one whose finger area grows past its picture at a small view
+  const kinds = {
+    Low: { width: 300, height: 200, givesWayTo: ['High'] },
+    High: { width: 60, height: 100, finger: { css: 44 } },
+  };
+  it.each([
+    { at: 'the upper one', x: 630, y: 550, low: false, high: true },
+    { at: 'the upper one\'s finger area, past its picture', x: 600, y: 550, low: false, high: true },
+    { at: 'the lower one alone', x: 530, y: 550, low: true, high: false },
+    { at: 'the lower one below the upper', x: 630, y: 650, low: true, high: false },
+    { at: 'the upper one, hidden', x: 630, y: 550, low: true, high: true, hide: true },
+  ])('a point on $at is on the lower: $low, on the upper: $high', ({ x, y, low, high, hide }) => {
+    const h = harnessFor({ kinds });
+    h.game.input.viewScale = 0.25;
+    const l = h.scene.create('Low', 500, 500);
+    const u = h.scene.create('High', 610, 500);
+    if (hide) u.visible = false;
+    h.touchStart(1, x, y);
+    h.step();
+    expect([pointerOver(l), pointerOver(u)]).toEqual([low, high]);
+  });
+});

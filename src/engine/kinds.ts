@@ -75,6 +75,12 @@ export interface KindDef {
    * control may stand over.
    */
   finger?: FingerArea;
+  /**
+   * Kinds drawn over this one that its pointer area gives way to: a point on a shown
+   * instance of one of them, in the same layer, by its own pointer area, is not on this one
+   * (a white piano key under the black keys).
+   */
+  givesWayTo?: readonly string[];
   /** Named effects the kind can switch, and whether each starts on. */
   effects?: Record<string, boolean>;
   /** Free-form look description for the placeholder art. */

@@ -202,6 +202,19 @@ export function pointerScreenPoints(scene: Scene): [number, number][] {
   return pts;
 }
 
+/**
+ * Where this step's taps are, on the screen (logical pixels): each touch that came down,
+ * and the mouse cursor when the left button went down or came up. A finger already
+ * resting elsewhere (on a joystick) is not among them.
+ */
+export function tapScreenPoints(scene: Scene): [number, number][] {
+  const input = scene.game.input;
+  const pts: [number, number][] = [];
+  if (input.hasMouse && (input.wasMousePressed('left') || input.wasMouseReleased('left'))) pts.push([input.mouseX, input.mouseY]);
+  for (const t of input.touches) if (t.started) pts.push([t.x, t.y]);
+  return pts;
+}
+
 /** The pointer's points in a layer's scene coordinates, each through the layer's camera. */
 export function pointerPoints(scene: Scene, layer: string): [number, number][] {
   const cam = scene.camera(layer);
@@ -228,10 +241,29 @@ function onScreenPoint(inst: Instance, cam: Camera, sx: number, sy: number, prec
   return pointOn(inst, x, y, precise);
 }
 
-/** A given point, in the instance's layer coordinates, lies on it (on its finger area, for a kind that has one). */
+/**
+ * A given point, in the instance's layer coordinates, lies on it (on its finger area, for a
+ * kind that has one), and on none of the shown instances drawn over it that it gives way to.
+ */
 export function pointOn(inst: Instance, x: number, y: number, precise = true): boolean {
+  if (!pointOnOwn(inst, x, y, precise)) return false;
+  const over = inst.def.def.givesWayTo;
+  return over === undefined || !coveredAt(inst, over, x, y);
+}
+
+function pointOnOwn(inst: Instance, x: number, y: number, precise: boolean): boolean {
   if (precise ? pointInQuad(inst.hitQuad(), x, y) : pointInBox(inst.bounds(), x, y)) return true;
   return inst.def.def.finger !== undefined && pointInBox(fingerBox(inst, scratchFinger), x, y);
+}
+
+function coveredAt(inst: Instance, over: readonly string[], x: number, y: number): boolean {
+  const s = inst.scene;
+  for (const kind of over) {
+    for (const o of s.all(kind as never) as readonly Instance[]) {
+      if (o !== inst && o.visible && o.layer === inst.layer && pointOnOwn(o, x, y, true)) return true;
+    }
+  }
+  return false;
 }
 
 const scratchFinger: Box = { left: 0, top: 0, right: 0, bottom: 0 };

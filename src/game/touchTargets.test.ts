@@ -8,7 +8,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Instance } from '../engine';
 import { Harness } from '../engine/headless';
-import { apart, fingerAreaIn, fingerCss, PHONE_VIEWS, SMALL_PHONE, type View } from './core/fingers';
+import { apart, fingerAreaIn, fingerCss, PHONE_VIEWS, SMALL_PHONE, takesTouchAbove, type View } from './core/fingers';
 import { initialGlobals, type Globals } from './core/globals';
 import { gameDefinition } from './index';
 import { GUITAR1, GUITAR2, HARMONICA } from './instruments/record';
@@ -74,6 +74,12 @@ describe.each(SCENES)('%s', (name, open) => {
   it.each(PHONE_VIEWS)('at $name every on-screen control gives a finger at least 44 x 44 CSS px', (v) => {
     expect(present()).toEqual(expect.arrayContaining(name === 'the main scene' ? ['JumpButton', 'TouchJoystick'] : ['JumpButton', 'TouchJoystick', 'FlechaExit']));
     for (const kind of present()) expectFingerSized(h.scene.all(kind as never), kind, v);
+  });
+
+  it.each([SMALL_PHONE, ...PHONE_VIEWS])('at $name the exit arrow gives a finger 44 x 44 CSS px, and a touch 20 CSS px above its middle takes it', (v) => {
+    if (name === 'the main scene') return;
+    expectFingerSized(h.scene.all('FlechaExit' as never), 'FlechaExit', v);
+    expect(takesTouchAbove(h.scene.all('FlechaExit' as never)[0]!, v, 20)).toBe(true);
   });
 
   it.each([...PHONE_VIEWS, SMALL_PHONE])('at $name no two controls overlap', (v) => {

@@ -10,6 +10,9 @@
  * touches and never the mouse, so a touch-only device has no stale mouse position. Every
  * pointer is its own entry by pointer id, captured on the canvas while down, with moves
  * and releases listened on the window so a finger sliding off the picture is not lost.
+ * A finger that came down on something over the picture (a board view) becomes a touch
+ * of the game where it first moves over the picture with nothing on top, so a thumb put
+ * on the joystick while a board was shown steers once the board is gone.
  * Positions are logical pixels of the picture, through the letterbox.
  */
 import type { Input, MouseButton } from '../engine/input';
@@ -68,12 +71,17 @@ export interface PointerHooks {
    * when the press moved the focus on purpose (to the text field) and must keep it there.
    */
   onPress?(x: number, y: number, pointerType: string): boolean;
-  /** Called inside the pointerup handler (some phones grant the keyboard only there). */
+  /**
+   * Called inside the handlers of a press's release: pointerup, touchend and click (some
+   * phones grant the keyboard only in one of these).
+   */
   onRelease?(): void;
 }
 
 export class HostInput {
   private readonly captured = new Set<number>();
+  /** Fingers down that the canvas did not take, by pointer id, with where each is (client px). */
+  private readonly elsewhere = new Map<number, [number, number]>();
   private readonly abort = new AbortController();
 
   constructor(
@@ -86,12 +94,28 @@ export class HostInput {
     const passiveFalse = { signal: this.abort.signal, passive: false };
     window.addEventListener('keydown', (e) => this.onKey(e, true), o);
     window.addEventListener('keyup', (e) => this.onKey(e, false), o);
+    // in the capture phase, before an overlay over the picture keeps the press to itself
+    const capture = { signal: this.abort.signal, capture: true };
+    window.addEventListener('pointerdown', (e) => this.noteDownElsewhere(e), capture);
+    window.addEventListener('pointermove', (e) => this.elsewhere.has(e.pointerId) && this.elsewhere.set(e.pointerId, [e.clientX, e.clientY]), capture);
+    for (const type of ['pointerup', 'pointercancel'] as const) {
+      window.addEventListener(
+        type,
+        (e) => {
+          this.elsewhere.delete(e.pointerId);
+          // a release may close what lay over the picture: a finger still resting there lands on the game
+          if (this.elsewhere.size > 0) setTimeout(() => this.adoptUncovered(), 0);
+        },
+        capture,
+      );
+    }
     canvas.addEventListener('pointerdown', (e) => this.onDown(e), passiveFalse);
     window.addEventListener('pointermove', (e) => this.onMove(e), o);
     window.addEventListener('pointerup', (e) => this.onUp(e), o);
     window.addEventListener('pointercancel', (e) => this.onUp(e), o);
     canvas.addEventListener('lostpointercapture', (e) => this.onUp(e), o);
     canvas.addEventListener('contextmenu', (e) => e.preventDefault(), o);
+    for (const type of ['touchend', 'click'] as const) canvas.addEventListener(type, () => this.hooks.onRelease?.(), o);
     // Long presses and double taps must not select, zoom or scroll.
     canvas.addEventListener('touchstart', (e) => e.preventDefault(), passiveFalse);
     canvas.addEventListener('touchmove', (e) => e.preventDefault(), passiveFalse);
@@ -109,6 +133,7 @@ export class HostInput {
       }
     }
     this.captured.clear();
+    this.elsewhere.clear();
     this.input.releaseAll();
   }
 
@@ -160,10 +185,35 @@ export class HostInput {
     if (keepFocus || !isTextField(document.activeElement)) e.preventDefault();
   }
 
+  private noteDownElsewhere(e: PointerEvent): void {
+    if (e.pointerType !== 'mouse' && !(e.target instanceof Node && this.canvas.contains(e.target))) this.elsewhere.set(e.pointerId, [e.clientX, e.clientY]);
+  }
+
+  /** The fingers down elsewhere that now rest on the picture with nothing over it. */
+  private adoptUncovered(): void {
+    for (const [id, [cx, cy]] of this.elsewhere) {
+      const under = document.elementFromPoint(cx, cy);
+      if (under && this.canvas.contains(under)) this.adopt(id, ...this.toLogical(cx, cy));
+    }
+  }
+
   private onMove(e: PointerEvent): void {
     const [x, y] = this.toLogical(e.clientX, e.clientY);
     if (e.pointerType === 'mouse') this.input.mouseMove(x, y);
     else if (this.captured.has(e.pointerId)) this.input.touchMove(e.pointerId, x, y);
+    else if (this.elsewhere.has(e.pointerId) && e.target instanceof Node && this.canvas.contains(e.target)) this.adopt(e.pointerId, x, y);
+  }
+
+  /** A finger that came down elsewhere, now over the picture alone: it lands there as a touch. */
+  private adopt(id: number, x: number, y: number): void {
+    this.elsewhere.delete(id);
+    this.input.touchStart(id, x, y);
+    try {
+      this.canvas.setPointerCapture(id);
+    } catch {
+      // the finger keeps its own target; its moves still come to the window
+    }
+    this.captured.add(id);
   }
 
   private onUp(e: PointerEvent): void {

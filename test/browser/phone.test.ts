@@ -1,7 +1,8 @@
 /**
  * The real game on phones (Chromium's device emulation, touch only): a name typed on a
  * board, its keyboard opened inside the tap and Enter saving it; boards, board buttons
- * and exit arrows answering a second finger while a thumb rests on the joystick; every
+ * and exit arrows answering a second finger while a thumb rests on the joystick, and a
+ * thumb put down while a board was shown steering once it is closed; every
  * control's hit area sized from the view's real CSS size at each phone size, and again
  * after a resize; the lesson instruments, the pedals, the bass drum and the strings where
  * a finger lands beside them. PHONE_SHOTS=<folder> keeps screenshots of what is checked.
@@ -51,6 +52,13 @@ class Fingers {
     if (!p) return;
     this.down.delete(id);
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [p] });
+  }
+  async move(id: number, [x, y]: readonly [number, number]): Promise<void> {
+    const p = this.down.get(id);
+    if (!p) return;
+    p.x = x;
+    p.y = y;
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [...this.down.values()] });
   }
   async tap(id: number, at: readonly [number, number]): Promise<void> {
     await this.press(id, at);
@@ -149,6 +157,42 @@ describe.each([size(844, 390), size(667, 375)])('the name board on a %s phone', 
     // the test's page server has no leaderboard: the save's answer is a 404
     expect(errors.filter((e) => !/404/.test(e))).toEqual([]);
   });
+
+  it('the tap focuses the field on its press and again on its release; with a keyboard that shrinks the view to 176 px the typed name reads', async () => {
+    const { page, fingers } = await phonePage(s);
+    await enter(page, 'Corvalto 1 INICIO');
+    await standAt(page, 4800);
+    await page.evaluate(() => {
+      // the events inside which the field is focused
+      const w = window as unknown as { focusedIn: string[] };
+      w.focusedIn = [];
+      const field = document.getElementById('text-entry') as HTMLInputElement;
+      const focus = field.focus.bind(field);
+      field.focus = (o?: FocusOptions) => {
+        w.focusedIn.push(window.event?.type ?? '');
+        focus(o);
+      };
+    });
+    await fingers.tap(1, await clientOf(page, 'PlayerNameEditable2'));
+    await page.waitForFunction(() => window.__game!.game.scene.count('YButtonY' as never) === 1);
+    const focusedIn = await page.evaluate(() => (window as unknown as { focusedIn: string[] }).focusedIn);
+    expect(focusedIn).toEqual(expect.arrayContaining(['pointerdown', 'pointerup', 'touchend']));
+    await page.keyboard.type('Ana');
+    await page.waitForFunction(() => (window.__game!.game.globals as { PlayerNameText: string }).PlayerNameText === 'Ana');
+    expect(await page.locator('#name-readout').count(), 'no readout in a full view').toBe(0);
+    await page.setViewportSize({ width: s.width, height: 176 });
+    await page.waitForSelector('#name-readout');
+    const readout = await page.$eval('#name-readout', (e) => ({ text: e.textContent, size: parseFloat(getComputedStyle(e).fontSize), box: e.getBoundingClientRect().toJSON() as DOMRect }));
+    expect(readout.text).toBe('Ana');
+    expect(readout.size).toBeGreaterThanOrEqual(16);
+    expect(readout.box.top).toBeGreaterThanOrEqual(0);
+    expect(readout.box.bottom).toBeLessThanOrEqual(176);
+    await page.keyboard.type('lia');
+    await page.waitForFunction(() => document.getElementById('name-readout')?.textContent === 'Analia');
+    await shot(page, `name-entry-short-${s.name}`);
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => !document.getElementById('name-readout'));
+  });
 });
 
 describe.each([size(844, 390), size(667, 375)])('a second finger on a %s phone, a thumb resting on the joystick', (s) => {
@@ -164,6 +208,41 @@ describe.each([size(844, 390), size(667, 375)])('a second finger on a %s phone, 
     await fingers.press(1, await JOYSTICK(page));
     await fingers.tap(2, [close.x + close.width / 2, close.y + close.height / 2]);
     await page.waitForFunction(() => !window.__game!.game.leaderboard.isViewLoaded());
+    await fingers.lift(1);
+  });
+
+  it('a thumb put on the joystick while the board is shown steers once a second finger has closed it', async () => {
+    const { page, fingers } = await phonePage(s);
+    await enter(page, 'Corvalto 1 INICIO');
+    await page.evaluate(() => window.__game!.game.leaderboard.show('MainBoard'));
+    await page.waitForFunction(() => window.__game!.game.leaderboard.isViewLoaded());
+    await page.waitForSelector('.board-view-close');
+    const stick = await JOYSTICK(page);
+    await fingers.press(1, stick);
+    const close = (await page.locator('.board-view-close').boundingBox())!;
+    await fingers.tap(2, [close.x + close.width / 2, close.y + close.height / 2]);
+    await page.waitForFunction(() => !window.__game!.game.leaderboard.isViewLoaded());
+    const from = await page.evaluate(() => window.__game!.game.scene.first('PlayerHitBox')!.x);
+    // the thumb slides right across the stick and holds there
+    for (let dx = 5; dx <= 40; dx += 5) await fingers.move(1, [stick[0] + dx, stick[1]]);
+    const steps = await page.evaluate(() => window.__game!.game.stepCount);
+    await page.waitForFunction((n) => window.__game!.game.stepCount > n + 60, steps);
+    const to = await page.evaluate(() => window.__game!.game.scene.first('PlayerHitBox')!.x);
+    expect(to - from, 'the body walked right').toBeGreaterThan(50);
+    await fingers.lift(1);
+  });
+
+  it('a thumb resting on the jump button while the board is shown jumps once it is closed, without moving', async () => {
+    const { page, fingers } = await phonePage(s);
+    await enter(page, 'Corvalto 1 INICIO');
+    await page.evaluate(() => window.__game!.game.leaderboard.show('MainBoard'));
+    await page.waitForFunction(() => window.__game!.game.leaderboard.isViewLoaded());
+    await page.waitForSelector('.board-view-close');
+    await fingers.press(1, await clientOf(page, 'JumpButton'));
+    const close = (await page.locator('.board-view-close').boundingBox())!;
+    const floor = await page.evaluate(() => window.__game!.game.scene.first('PlayerHitBox')!.y);
+    await fingers.tap(2, [close.x + close.width / 2, close.y + close.height / 2]);
+    await page.waitForFunction((y) => window.__game!.game.scene.first('PlayerHitBox')!.y < y - 40, floor, { timeout: 5000 });
     await fingers.lift(1);
   });
 

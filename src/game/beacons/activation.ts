@@ -6,8 +6,7 @@
  */
 import { centerDistance, onceGuard, particles, pickTouchingAny, sec, type Instance } from '../../engine';
 import { semitonePitch } from '../core/pitch';
-import { pointerOverAwayFromControls } from '../player';
-import { tapAwayFromButtonZones } from '../scoring/common';
+import { tappedAwayFromControls } from '../player';
 import type { MainScene } from '../world/types';
 import { createNoteAtPlace } from './notes';
 import { COIN_BATCH, NOTE_ACTIVATIONS } from './regions';
@@ -31,7 +30,7 @@ function candidates(s: MainScene, bodies: readonly Instance[]): Instance[] {
     notes.filter((n) => bodies.some((b) => centerDistance(n, b) <= TOUCH_RANGE)),
     bodies,
   );
-  const tapped = tapAwayFromButtonZones(s) ? notes.filter((n) => !touched.includes(n) && pointerOverAwayFromControls(n)) : [];
+  const tapped = notes.filter((n) => !touched.includes(n) && tappedAwayFromControls(n));
   return [...touched, ...tapped];
 }
 

@@ -91,15 +91,17 @@ describe('activating a main note', () => {
 
   it.each([
     { how: 'a tap on it', expected: 1 },
-    { how: 'a tap on it through the on-screen button zone', through: true, expected: 0 },
-    { how: 'a tap on it while a thumb rests on ZonaBotones', thumbOn: 'ZonaBotones', expected: 0 },
-    { how: 'a tap on it while a thumb rests on ZonaBotones2', thumbOn: 'ZonaBotones2', expected: 0 },
+    { how: 'a tap on it through the hidden button zone, where no control is drawn', through: true, expected: 1 },
+    { how: 'a tap on it while a thumb rests on ZonaBotones', thumbOn: 'ZonaBotones', expected: 1 },
+    { how: 'a tap on it while a thumb rests on ZonaBotones2', thumbOn: 'ZonaBotones2', expected: 1 },
+    { how: 'a tap on it through the jump button', thumbOn: null, under: 'JumpButton', expected: 0 },
     { how: 'the body touching it while a thumb rests on ZonaBotones', thumbOn: 'ZonaBotones', byBody: true, expected: 1 },
-  ] as const)('from inside its window by $how: $expected activation', ({ through = false, thumbOn, byBody = false, expected }) => {
-    // the left button zone follows the body, 960 to 400 px left of it, from y 646 down
+  ] as const)('from inside its window by $how: $expected activation', ({ through = false, thumbOn, under, byBody = false, expected }) => {
+    // the left button zone follows the body, 960 to 400 px left of it, from y 646 down; on a desktop no joystick is drawn there
     const { h, s, note } = tapReady(2000, through ? [-700, 800] : null);
     expect(calls(h)).toHaveLength(0);
     if (through) expect(s.first('ZonaBotones')!.bounds().left).toBeLessThan(note.x);
+    if (under) note.setCenter(...s.camera('').toScene(...h.screenPointOf(s.first(under)!)));
     if (thumbOn) {
       h.touchStart(2, ...h.screenPointOf(s.first(thumbOn)!));
       h.step();

@@ -3,7 +3,7 @@
  * gets of a control there: its finger area in CSS px, as the page draws the 1920 x 1080
  * picture letterboxed into the view.
  */
-import { fingerBox, type Box, type Instance } from '../../engine';
+import { fingerBox, pointOn, type Box, type Instance } from '../../engine';
 
 export interface View {
   readonly name: string;
@@ -41,4 +41,15 @@ export function fingerCss(i: Instance, v: View): { w: number; h: number } {
 /** Two finger areas share no point (they may meet at an edge). */
 export function apart(a: Box, b: Box): boolean {
   return a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top;
+}
+
+/**
+ * Whether a finger `css` CSS px above the instance's middle in the view takes it; a point
+ * that would be above the page is taken at the page's top edge, where the finger would be.
+ */
+export function takesTouchAbove(i: Instance, v: View, css: number): boolean {
+  i.scene.game.input.viewScale = viewScale(v);
+  const cam = i.scene.camera(i.layer);
+  const [x, y] = cam.toScreen(i.centerX, i.centerY);
+  return pointOn(i, ...cam.toScene(x, Math.max(0, y - css / viewScale(v))));
 }

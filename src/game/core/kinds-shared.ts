@@ -115,11 +115,13 @@ export const playerKinds = {
 
   CheckOnScreen: { type: 'shape', width: 32, height: 32, origin: 'center', z: 190, image: 'FondoBlanco32x32.png' },
   /**
-   * Under the joystick: it keeps taps from what lies behind the stick, from the stick's top
-   * (132 px below the zone's point) down, so what stands above the stick takes a finger.
+   * The button zones stand for the joystick and the jump button and are no larger: each
+   * one's shape is its control's as the camera at rest draws it (the stick's 380 and the
+   * button's 190 screen px at the zoom of 1.2), where that control lies from the zone's
+   * point beside a standing body. A tap is kept only from a control that is drawn.
    */
-  ZonaBotones: { type: 'shape', width: 560, height: 460, visible: false, animations: [{ name: 'Zone', hitBox: { x: 0, y: 132, w: 560, h: 328 } }] },
-  ZonaBotones2: { type: 'shape', width: 400, height: 460, visible: false },
+  ZonaBotones: { type: 'shape', width: 560, height: 460, visible: false, animations: [{ name: 'Zone', hitBox: { x: 255, y: 132, w: 317, h: 317 } }] },
+  ZonaBotones2: { type: 'shape', width: 400, height: 460, visible: false, animations: [{ name: 'Zone', hitBox: { x: 118, y: 148, w: 158, h: 158 } }] },
 } satisfies Record<string, KindDef>;
 
 /** White flash sheet of the awards and the prize scenes; from the view's left edge it covers the view. */
@@ -220,17 +222,17 @@ export const EXIT_HAND_PICTURE = { dx: 100, dy: 13 } as const;
 /** The exit block of every pushed scene, on "GUI". */
 export const exitKinds = {
   /**
-   * The exit arrow of every pushed scene, on "GUI": its hit area reaches below the picture
-   * (it stands at the view's top edge), a finger's size on every phone.
+   * The exit arrow of every pushed scene, on "GUI": it stands 15 px below the view's top,
+   * and its hit area reaches from that top edge to below the picture, a finger's size on
+   * every phone, so a finger a little above the arrow still takes it.
    */
   FlechaExit: {
     width: 160,
     height: 90,
     opacity: 255,
     z: 120,
-    animations: [{ name: 'Exit', hitBox: { x: 0, y: 0, w: 160, h: 124 } }],
-    // it stands 15 px below the view's top
-    finger: { css: FINGER_CSS, room: { up: 15 } },
+    animations: [{ name: 'Exit', hitBox: { x: 0, y: -15, w: 160, h: 139 } }],
+    finger: { css: FINGER_CSS, room: { up: 0 } },
     look: { shape: 'arrow-right', fill: '#ffcc00' },
   },
   /** Drawn in front of the arrow it points at. */

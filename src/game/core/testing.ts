@@ -1,4 +1,5 @@
 /** Test support for any scene's rule table: a recorder of the steps reached and run. */
+import type { Harness } from '../../engine/headless';
 import type { AnyScene, RuleTable, RuleProbe, RuleStep, Picked } from './ruleTable';
 
 export interface StepRecord {
@@ -55,4 +56,20 @@ export class StepRecorder<S extends AnyScene> {
   stop(): void {
     this.table.probe = null;
   }
+}
+
+/** The touch number the tests' resting thumb takes, clear of the fingers a test taps with. */
+export const THUMB = 90;
+
+/**
+ * A thumb put on the on-screen joystick and held there, pushed `push` screen px right of its
+ * centre (0 rests it in the dead zone); the test lifts it with `h.touchEnd(THUMB)`.
+ */
+export function thumbOnStick(h: Harness<any>, push = 0): void {
+  const stick = h.scene.all('TouchJoystick')[0];
+  if (!stick) throw new Error(`no joystick in ${h.scene.name}`);
+  const [x, y] = h.screenPointOf(stick);
+  h.touchStart(THUMB, x, y);
+  h.step();
+  if (push !== 0) h.touchMove(THUMB, x + push, y);
 }

@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { PHONE_VIEWS, SMALL_PHONE, viewScale } from '../core/fingers';
 import { NOWHERE, pushedHarness } from './fixture';
 import { GUITAR_STRINGS } from './guitarStrings';
-import { STRING_Y } from './kinds-guitarra';
+import { FRET_X, STRING_Y } from './kinds-guitarra';
 
 function opened(name: string, scale: number) {
   const h = pushedHarness(name, { touchScreen: true });
@@ -32,6 +32,14 @@ describe.each(SCALES)('Drums at %s', (_, scale) => {
   it.each([
     ['the kick pad beside the pedal picture', 880, 1010, 'BateriaBombo (2).ogg'],
     ['the bass drum\'s face', 960, 800, 'BateriaBombo (2).ogg'],
+    ...[
+      [820, 705],
+      [960, 705],
+      [1100, 705],
+      [860, 810],
+      [1060, 810],
+      [960, 845],
+    ].map(([x, y]) => [`the bass drum's lower half at (${x}, ${y})`, x!, y!, 'BateriaBombo (2).ogg'] as const),
     ['the hi-hat pedal pad beside its picture', 400, 1010, 'BateriaHiHat.ogg'],
     ['the snare', 780, 662, 'BateriaRedoblante.ogg'],
   ] as const)('a finger on %s plays it', (_what, x, y, file) => {
@@ -47,8 +55,14 @@ describe.each(SCALES)('Guitarra at %s', (_, scale) => {
       [i + 1, '3 px below', y + 25 + 3, g.sample],
     ] as const;
   });
+  // strings stand closer than a finger is wide: a finger just off one may take its neighbour too
   it.each(cases)('a touch on string %i\'s open part %s it plays that string', (_s, _where, y, sample) => {
-    expect(touchPlays('Guitarra', scale, 600, y)).toEqual([sample]);
+    expect(touchPlays('Guitarra', scale, 600, y)).toContain(sample);
+  });
+
+  it.each(GUITAR_STRINGS.map((g, i) => [i + 1, g.sample] as const))('a finger on the middle of string %i plays it alone, on its open part and on every fret', (s, sample) => {
+    const y = STRING_Y[s - 1]!;
+    for (const x of [600, ...FRET_X]) expect(touchPlays('Guitarra', scale, x, y), `at x ${x}`).toEqual([sample]);
   });
 
   it('a finger sliding down across the open strings plays each string once, with no gap between two', () => {

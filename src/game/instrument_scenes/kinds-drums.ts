@@ -20,8 +20,8 @@ const cymbal: KindDef = {
 };
 /**
  * A strike pad: its finger area grows to a finger's size as far as the room beside it
- * allows (the toms stand 10 px apart, the first tom 6 px above the snare, the snare 26 px
- * above the kick's area).
+ * allows (the toms stand 10 px apart, the first tom 6 px above the snare, the snare left of
+ * the kick's area).
  */
 const pad = (w: number, h: number, finger: Omit<FingerArea, 'css'> = {}): KindDef => ({
   type: 'shape',
@@ -40,10 +40,11 @@ const TOM_ROOM = { maxW: 140 };
 const loopButton = (text: string): KindDef => ({ type: 'bitmapText', z: 30, finger: { css: FINGER_CSS, room: { down: 19 } }, text: { text, size: 100, font: 'Bata.fnt' } });
 /**
  * The pedals answer over their whole pads (25 px each side of the picture), and the kick's
- * over the lower half of the bass drum as well: the largest drum on screen plays the kick.
+ * over the lower half of the bass drum as well, from its middle (y 700) down: the largest
+ * drum on screen plays the kick.
  */
 const PEDAL_PAD = { x: -25, y: 0, w: 170, h: 140 };
-const KICK_AREA = { x: -90, y: -130, w: 300, h: 270 };
+const KICK_AREA = { x: -90, y: -180, w: 300, h: 320 };
 
 export const drumsKinds = defineKinds({
   ...fingerExitKinds,

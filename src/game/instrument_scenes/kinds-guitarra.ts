@@ -2,7 +2,7 @@
  * Object kinds of `Guitarra`: six open string parts, the 42 fret segments (string s,
  * fret f is `Cuerda` s f), the nut strip, the chord buttons, finger markers and barre.
  */
-import { defineKinds, type FingerArea, type GroupRegistry, type KindDef } from '../../engine';
+import { defineKinds, type AnimationDef, type FingerArea, type GroupRegistry, type KindDef } from '../../engine';
 import { FINGER_CSS } from '../core/kinds-shared';
 import { decorMarkKinds, fingerExitKinds } from './kinds-exit';
 
@@ -17,25 +17,24 @@ const OPEN_WIDTH = 675;
 /** How far the outer strings' areas reach past them, as far as the inner ones do. */
 const OUTER_REACH = 16;
 
+/** A string part is a finger's size on every phone: its area grows about its middle. */
+const STRING_FINGER: FingerArea = { css: FINGER_CSS };
+
 /**
- * A string part's finger area: it reaches halfway to the strings above and below, and
- * halfway to the parts beside it, so a finger between two strings plays the nearer and
- * no tap on the strings falls in a gap.
+ * A string part's hit box reaches halfway to the strings above and below and halfway to
+ * the parts beside it, so no touch on the strings falls in a gap; on a phone its finger
+ * area grows past that to a finger's size, over its neighbours' edges (the strings stand
+ * closer than a finger is wide), never as far as a neighbour's middle: a finger on a
+ * string plays that string, one between two plays both, as on a guitar.
  */
-function stringArea(s: number, left: number, right: number): FingerArea {
+function stringHitBox(s: number, width: number, left: number, right: number): NonNullable<AnimationDef['hitBox']> {
   const half = (gap: number) => Math.max(0, gap) / 2;
   const y = STRING_Y[s - 1]!;
   const above = STRING_Y[s];
   const below = STRING_Y[s - 2];
-  return {
-    css: FINGER_CSS,
-    room: {
-      up: above === undefined ? OUTER_REACH : half(y - above - STRING_HEIGHT),
-      down: below === undefined ? OUTER_REACH : half(below - y - STRING_HEIGHT),
-      left: half(left),
-      right: half(right),
-    },
-  };
+  const up = above === undefined ? OUTER_REACH : half(y - above - STRING_HEIGHT);
+  const down = below === undefined ? OUTER_REACH : half(below - y - STRING_HEIGHT);
+  return { x: -half(left), y: -up, w: width + half(left) + half(right), h: STRING_HEIGHT + up + down };
 }
 const FRET_LEFT = (f: number) => FRET_X[f - 1]! - FRET_WIDTH / 2;
 const FRET_RIGHT = (f: number) => FRET_X[f - 1]! + FRET_WIDTH / 2;
@@ -45,7 +44,8 @@ const openString = (s: number): KindDef => ({
   width: OPEN_WIDTH,
   height: STRING_HEIGHT,
   z: 5,
-  finger: stringArea(s, 0, FRET_LEFT(7) - (OPEN_LEFT + OPEN_WIDTH)),
+  animations: [{ name: 'String', hitBox: stringHitBox(s, OPEN_WIDTH, 0, FRET_LEFT(7) - (OPEN_LEFT + OPEN_WIDTH)) }],
+  finger: STRING_FINGER,
   look: { string: true, fill: '#d0d0d0' },
 });
 /** Placed by its centre: the finger markers' targets are the segment centres. */
@@ -55,7 +55,8 @@ const fret = (s: number, f: number): KindDef => ({
   height: STRING_HEIGHT,
   origin: 'center',
   z: 5,
-  finger: stringArea(s, f === 7 ? FRET_LEFT(7) - (OPEN_LEFT + OPEN_WIDTH) : FRET_LEFT(f) - FRET_RIGHT(f + 1), f === 1 ? 0 : FRET_LEFT(f - 1) - FRET_RIGHT(f)),
+  animations: [{ name: 'String', hitBox: stringHitBox(s, FRET_WIDTH, f === 7 ? FRET_LEFT(7) - (OPEN_LEFT + OPEN_WIDTH) : FRET_LEFT(f) - FRET_RIGHT(f + 1), f === 1 ? 0 : FRET_LEFT(f - 1) - FRET_RIGHT(f)) }],
+  finger: STRING_FINGER,
   look: { string: true, fill: '#d0d0d0' },
 });
 const chordButton = (label: string): KindDef => ({ width: 160, height: 124, origin: 'center', z: 8, finger: { css: FINGER_CSS }, look: { label, fill: '#402010' } });

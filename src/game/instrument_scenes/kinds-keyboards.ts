@@ -19,7 +19,8 @@ const caption = (label: string): KindDef => ({ width: 160, height: 48, origin: '
 
 const keyboardKinds = {
   ...fingerExitKinds,
-  TeclaBlanca: { width: WHITE_WIDTH, height: WHITE_HEIGHT, z: 10, animations: WHITE_KEY_NAMES.map((name) => ({ name })), look: { key: 'white', fill: '#ffffff' } },
+  // a white key's area stops where a black key lies over it, as on a real keyboard
+  TeclaBlanca: { width: WHITE_WIDTH, height: WHITE_HEIGHT, z: 10, givesWayTo: ['TeclaNegra'], animations: WHITE_KEY_NAMES.map((name) => ({ name })), look: { key: 'white', fill: '#ffffff' } },
   // a black key's area reaches a little over the white keys' edges beside it, to a finger's width
   TeclaNegra: { width: BLACK_WIDTH, height: BLACK_HEIGHT, z: 11, tint: '0;0;0', finger: { css: FINGER_CSS, maxW: BLACK_WIDTH + 12 }, animations: BLACK_KEY_NAMES.map((name) => ({ name })), look: { key: 'black', fill: '#ffffff' } },
   /** The instrument picture; the second look is the synth's panel with its knob rings. */
@@ -35,8 +36,8 @@ export const rhodesKinds = defineKinds(keyboardKinds);
 export const pianoKinds = defineKinds(keyboardKinds);
 export const synthKinds = defineKinds({
   ...keyboardKinds,
-  /** Knobs turn about their centre under the pointer. */
-  PerillaNegra: { width: KNOB_SIZE, height: KNOB_SIZE, origin: 'center', z: 5, look: { knob: true, fill: '#101010' } },
+  /** Knobs turn about their centre under the pointer; a finger's size on every phone, 170 px apart. */
+  PerillaNegra: { width: KNOB_SIZE, height: KNOB_SIZE, origin: 'center', z: 5, finger: { css: FINGER_CSS }, look: { knob: true, fill: '#101010' } },
   HammondFinal: { width: 260, height: 160, z: 5, look: { fill: '#ffd040' } },
   // the last knob stands just left of it, and a turned knob's corners reach 88 px from its
   // centre: the button grows only to the right, away from the knob

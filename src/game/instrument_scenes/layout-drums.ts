@@ -51,7 +51,8 @@ export const drumsLayout: SceneLayout<DrumsKind> = {
     // pads, in the group's order
     { kind: 'PadPedalHiHat', x: 395, y: 880, z: 20 },
     { kind: 'PadPedalBombo', x: 875, y: 880, z: 20 },
-    { kind: 'PadRedoblante', x: 700, y: 600, z: 20 },
+    // left of the bass drum, whose lower half plays the kick
+    { kind: 'PadRedoblante', x: 640, y: 600, z: 20 },
     { kind: 'PadHiHat', x: 380, y: 425, z: 20 },
     ...CYMBALS.map(([x, y], i): Piece => ({ kind: cymbalPads[i]!, x: x - 120, y: y - 62, z: 20 })),
     ...TOMS.map(([x, y], i): Piece => ({ kind: tomPads[i]!, x, y, z: 20 })),

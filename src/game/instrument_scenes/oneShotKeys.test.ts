@@ -46,9 +46,8 @@ describe.each([
       h.touchEnd(i);
       h.step();
     }
-    // each black key lies over a white one, which sounds too: keep the sharps
-    const isSharp = (p: number) => black.some((n) => Math.abs(p - 2 ** (n / 12)) < 1e-9);
-    const got = startsSince(h, mark).filter(([, , p]) => isSharp(p));
+    // the white keys under them keep still
+    const got = startsSince(h, mark);
     expect(got.map(([, v]) => v)).toEqual(blackVolumes);
     got.forEach(([f, , p], i) => {
       expect(f).toBe(sample);
@@ -76,7 +75,7 @@ describe.each([
     expect(startsSince(h, mark)).toHaveLength(1);
   });
 
-  it('a point where a black key lies over a white one sounds both, the white first; keys off the pointer rest', () => {
+  it('a point where a black key lies over a white one sounds the black key alone; the other keys rest', () => {
     const h = pushedHarness(scene);
     const b = one(h, 'TeclaNegra', 0);
     h.mouseMove(...NOWHERE);
@@ -84,8 +83,8 @@ describe.each([
     const mark = h.audio.starts().length;
     h.mouseMove(b.left + 5, b.centerY);
     h.step();
-    expect(startsSince(h, mark).map(([, , p]) => p)).toEqual([1, 2 ** (1 / 12)]);
-    for (const k of h.scene.all('TeclaBlanca')) if (k.animation !== 0) expect(k.tintText).toBe(whiteRest);
+    expect(startsSince(h, mark).map(([, , p]) => p)).toEqual([2 ** (1 / 12)]);
+    for (const k of h.scene.all('TeclaBlanca')) expect(k.tintText).toBe(whiteRest);
     for (const k of h.scene.all('TeclaNegra')) if (k.animation !== 0) expect(k.tintText).toBe('0;0;0');
   });
 });

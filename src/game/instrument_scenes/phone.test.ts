@@ -6,9 +6,9 @@
  */
 import { describe, expect, it } from 'vitest';
 import type { Instance } from '../../engine';
-import { apart, fingerAreaIn, fingerCss, PHONE_VIEWS, SMALL_PHONE, type View } from '../core/fingers';
+import { apart, fingerAreaIn, fingerCss, PHONE_VIEWS, SMALL_PHONE, takesTouchAbove, type View } from '../core/fingers';
 import { inicioLayout } from '../scenes/start/layout';
-import { one, pushedHarness } from './fixture';
+import { NOWHERE, one, pushedHarness } from './fixture';
 import { KNOB_X, LOGO } from './keyboardPanel';
 import { MARK_LOOK } from './kinds-exit';
 import { BLACK_KEY_NAMES, WHITE_KEY_NAMES } from './kinds-keyboards';
@@ -107,11 +107,28 @@ describe.each(Object.keys(CONTROLS))('%s on a phone', (name) => {
   });
 
   it.each([...PHONE_VIEWS, SMALL_PHONE])('at $name no two controls a finger uses overlap, so it plays the one it is on', (v) => {
-    // the keys of a keyboard lie over each other by design: a black key on its white ones
+    // the keys of a keyboard lie over each other by design: a black key on its white ones;
+    // the guitar's strings stand closer than a finger is wide, so a finger between two plays both
     const list = controls().filter((i) => i.kind !== 'TeclaBlanca' && i.kind !== 'TeclaNegra');
     const areas = list.map((i) => onScreen(i, v));
+    const strings = (a: Instance, b: Instance) => STRING_PARTS.includes(a.kind) && STRING_PARTS.includes(b.kind);
     for (let i = 0; i < list.length; i++)
-      for (let j = i + 1; j < list.length; j++) expect(apart(areas[i]!, areas[j]!), `${list[i]!.kind}/${list[j]!.kind}`).toBe(true);
+      for (let j = i + 1; j < list.length; j++) {
+        if (strings(list[i]!, list[j]!)) continue;
+        expect(apart(areas[i]!, areas[j]!), `${list[i]!.kind}/${list[j]!.kind}`).toBe(true);
+      }
+  });
+
+  const SMALL_TOO: Record<string, readonly string[]> = { Synth: ['PerillaNegra'], Guitarra: STRING_PARTS };
+  it.each([SMALL_PHONE, ...PHONE_VIEWS])('at $name the exit arrow, the knobs and every string part give a finger 44 x 44 CSS px, and a touch 20 CSS px above the arrow takes it', (v) => {
+    for (const kind of ['FlechaExit', ...(SMALL_TOO[name] ?? [])]) {
+      for (const i of h.scene.all(kind as never)) {
+        const { w, h: ht } = fingerCss(i, v);
+        expect(w, `${kind} width`).toBeGreaterThanOrEqual(44);
+        expect(ht, `${kind} height`).toBeGreaterThanOrEqual(44);
+      }
+    }
+    expect(takesTouchAbove(one(h, 'FlechaExit'), v, 20)).toBe(true);
   });
 
   it.each([...PHONE_VIEWS, SMALL_PHONE])('at $name every control stays in the view', (v) => {
@@ -164,5 +181,43 @@ describe('the red X and the yellow arrow', () => {
   it('the start screen keeps its red X a button: it closes the help', () => {
     const close = inicioLayout.instances.find((p) => p.kind === 'Close')!;
     expect(close.animation ?? 0).toBe(0);
+  });
+});
+
+describe.each(KEYBOARDS)('%s: a black key plays one note', (name) => {
+  const VIEWS = [SMALL_PHONE, ...PHONE_VIEWS, { name: '1280x720 desktop', width: 1280, height: 720 }];
+  it.each(VIEWS)('at $name a tap at 20, 50 and 80 % across each black key sounds that key alone and lights it alone', (v) => {
+    const mouse = v.name.includes('desktop');
+    const h = mouse ? pushedHarness(name) : opened(name);
+    h.input.viewScale = Math.min(v.width / 1920, v.height / 1080);
+    h.step(2);
+    const whites = h.scene.all('TeclaBlanca');
+    const rest = whites.map((w) => w.tintText);
+    const wrong: string[] = [];
+    let id = 10;
+    for (const key of byX(h.scene.all('TeclaNegra'))) {
+      for (const f of [0.2, 0.5, 0.8]) {
+        for (const y of [key.top + 20, key.centerY, key.bottom - 20]) {
+          const mark = h.audio.starts().length;
+          if (mouse) {
+            h.mouseMove(key.left + f * key.width, y);
+            h.input.mouseDown('left');
+          } else h.touchStart(++id, key.left + f * key.width, y);
+          h.step(3);
+          const got = h.audio.starts().slice(mark);
+          const lit = whites.filter((w, i) => w.tweenPlaying('') || w.tintText !== rest[i]);
+          const at = `${BLACK_KEY_NAMES[key.animation]} at ${f * 100} %, y ${Math.round(y)}`;
+          if (got.length !== 1 || Math.abs(got[0]!.pitch - 2 ** ([1, 3, 6, 8, 10, 13, 15, 18][key.animation]! / 12)) > 1e-9) wrong.push(`${at}: ${got.length} notes`);
+          if (lit.length > 0) wrong.push(`${at}: white ${lit.map((w) => WHITE_KEY_NAMES[w.animation]).join(' ')} lit`);
+          if (!key.tweenPlaying('') && key.tintText === '0;0;0') wrong.push(`${at}: the black key not lit`);
+          if (mouse) {
+            h.input.mouseUp('left');
+            h.mouseMove(...NOWHERE);
+          } else h.touchEnd(id);
+          h.step(3);
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
   });
 });

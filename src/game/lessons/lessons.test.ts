@@ -110,13 +110,13 @@ describe('the lessons', () => {
     expect(synth.opacity).toBe(252);
   });
 
-  it('no press by a tap while a pointer rests on a control zone; the organ takes none while a finger is on the controls', () => {
+  it('a tap counts while another finger rests on a control zone; the organ takes no touch while a finger is on the controls', () => {
     const { h, s } = started();
     const synth = inView(s, 'SYNTH');
     h.touchStart(2, ...h.screenPointOf(s.first('ZonaBotones')!));
     h.step();
     tap(h, synth);
-    expect(synth.opacity).toBe(254);
+    expect(synth.opacity).toBe(253);
     h.touchEnd(2);
     h.step();
     const organ = onPlayer(s, 'Hammond');

@@ -4,11 +4,11 @@
  * the instrument's opacity and runs the row of the count reached; the last row sets the
  * instrument back to idle (254) and opens its playable scene.
  */
-import { anyTouching, onceGuard, pickTouchingAny, pointerOnNone, sec, type Instance, type OnceGuard } from '../../engine';
+import { anyTouching, onceGuard, pickTouchingAny, sec, type Instance, type OnceGuard } from '../../engine';
 import { LessonNoteChannel } from '../core/channels';
 import { semitonePitch } from '../core/pitch';
-import { pointerOverAwayFromControls } from '../player';
-import { onBaseLayer, TAKEN, tapAwayFromButtonZones } from '../scoring/common';
+import { noFingerOnControls, tappedAwayFromControls } from '../player';
+import { onBaseLayer, TAKEN } from '../scoring/common';
 import { runDecorPickup, type DecorPickup } from '../scoring/decorPickups';
 import type { MainScene } from '../world/types';
 import { DRUM_STEPS, HAMMOND_STEPS, LYRE_STEPS, PIANO_STEPS, SYNTH_STEPS, type LessonRow } from './steps';
@@ -54,7 +54,7 @@ const NO_HITS: readonly Instance[] = [];
 
 function pressed(s: MainScene, l: Lesson, qualifying: readonly Instance[]): readonly Instance[] {
   const bodies = s.all('PlayerHitBox');
-  const tapped = tapAwayFromButtonZones(s) ? qualifying.filter(pointerOverAwayFromControls) : NO_HITS;
+  const tapped = qualifying.filter(tappedAwayFromControls);
   // the guard sees the press on every frame; the picks are made only on the frame it fires
   if (!s.once(l.guard, anyTouching(qualifying, bodies) || tapped.length > 0)) return NO_HITS;
   const touched = pickTouchingAny(qualifying, bodies);
@@ -127,7 +127,7 @@ export function runInstrumentLessons(s: MainScene): void {
 
   const organs = onBaseLayer(s, 'Hammond');
   // a finger on the controls holds the organ back altogether, its touch included
-  if (organs.length > 0 && pointerOnNone(s.group('TouchControls'))) handlePress(s, HAMMOND_LESSON, organs);
+  if (organs.length > 0 && noFingerOnControls(s)) handlePress(s, HAMMOND_LESSON, organs);
 
   const pianos = onBaseLayer(s, 'Piano');
   if (pianos.length > 0) handlePress(s, PIANO_LESSON, pianos);

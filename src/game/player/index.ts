@@ -19,7 +19,7 @@ export {
   setOneWayWalls,
   setOneWayWallsByFacing,
 } from './speedAndGates';
-export { pointerOverAwayFromControls, tapBlocked } from './touchControls';
+export { noFingerOnControls, pointerOverAwayFromControls, tapBlocked, tappedAwayFromControls } from './touchControls';
 export { runRocksBoost } from './rocksBoost';
 export { buildStartCrowd, loseLife, runCheckpointsAndRespawn, showRespawnFadeIn } from './checkpoints';
 export { placeAlma1BesidePlayer, placeAlma2BesidePlayer } from './souls';

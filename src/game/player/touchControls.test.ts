@@ -142,17 +142,18 @@ describe('tap blockers', () => {
     return coin;
   }
 
-  // the zones lie under the controls while the camera rests on the player; with the body
-  // far from the view, a control is the only thing that can block its point
+  // a control blocks where it is drawn; the hidden zones follow the body and give way
+  // wherever no control is drawn over them
   it.each([
-    { on: 'the left zone, hidden as it is', bodyX: 0, point: (f: Fixture) => f.scene().camera('').toScreen(f.body().x - 700, 900), blocked: true },
-    { on: 'the right zone', bodyX: 0, point: (f: Fixture) => f.scene().camera('').toScreen(f.body().x + 700, 900), blocked: true },
+    { on: 'the left zone, where a desktop draws no joystick', bodyX: 0, point: (f: Fixture) => f.scene().camera('').toScreen(f.body().x - 550, 950), blocked: false },
+    { on: 'the joystick a phone draws over the left zone', bodyX: 0, point: () => [STICK.x, STICK.y] as [number, number], blocked: true, device: TOUCH },
+    { on: 'the right zone left of the jump button', bodyX: 0, point: (f: Fixture) => f.scene().camera('').toScreen(f.body().x + 580, 720), blocked: false },
     { on: 'the visible jump button', bodyX: 8000, point: () => [JUMP.x, JUMP.y] as [number, number], blocked: true },
     { on: 'the jump button once hidden', bodyX: 8000, point: () => [JUMP.x, JUMP.y] as [number, number], blocked: false, hide: 'JumpButton' },
     { on: 'the joystick hidden on a desktop', bodyX: 8000, point: () => [STICK.x, STICK.y] as [number, number], blocked: false },
     { on: 'the open view above the player', bodyX: 0, point: () => [960, 200] as [number, number], blocked: false },
-  ])('a point on $on is blocked: $blocked', ({ bodyX, point, blocked, hide }) => {
-    const f = flat();
+  ])('a point on $on is blocked: $blocked', ({ bodyX, point, blocked, hide, device }) => {
+    const f = flat(device ? { device } : {});
     f.standAt(bodyX);
     f.h.step(2);
     if (hide) f.first(hide)!.visible = false;

@@ -1,10 +1,10 @@
 /**
  * The on-screen controls: the joystick and the jump button drive the body like keys, the
- * controls and the carried instruments show, hide and dim by where the player is, and two
- * hidden zones follow the player so that a tap meant for a control is not also taken by
- * a coin, a lesson instrument or a main note behind it.
+ * controls and the carried instruments show, hide and dim by where the player is, two
+ * hidden zones follow the player, and a tap on a control is not also taken by a coin, a
+ * lesson instrument or a main note behind it.
  */
-import { onceGuard, pointerOver, shared, pointerScreenPoints, pointOn, type Instance, type Scene } from '../../engine';
+import { onceGuard, pointerOver, pointerScreenPoints, pointOn, shared, tapScreenPoints, type Instance, type Scene } from '../../engine';
 import { platformer, type PlatformerKey } from '../../engine/behaviours';
 import { globalsOf } from '../core/globals';
 import { bodies, faceLeft, faceRight, instancesOf, NOTE_BUTTONS, type PlayerScene } from '../world/playerBody';
@@ -40,17 +40,13 @@ export function moveButtonZones(s: PlayerScene): void {
 
 /**
  * Whether a screen point (logical pixels) is kept from the taps on things in the scene:
- * it lies on a button zone, hidden as they are, or on a visible on-screen control of the
- * "GUI" layer. The second test keeps a tap on a control from taking a coin behind it when
- * the camera has risen or zoomed away from the zones.
+ * it lies on an on-screen control a finger can see. The button zones stand for those
+ * controls and give way wherever none is drawn: they follow the body, not the view, so
+ * while the camera lags, rises or zooms they would reach over the world beside the
+ * controls, and where a control is hidden (the joystick on a desktop) a finger or the
+ * mouse sees only what is drawn there.
  */
 export function tapBlocked(s: Scene, sx: number, sy: number): boolean {
-  for (const z of BUTTON_ZONES) {
-    for (const i of s.all(z.kind)) {
-      const [x, y] = s.camera(i.layer).toScene(sx, sy);
-      if (pointOn(i, x, y)) return true;
-    }
-  }
   for (const c of s.group('TouchControls')) {
     if (!c.visible || c.layer !== 'GUI') continue;
     const [x, y] = s.camera(c.layer).toScene(sx, sy);
@@ -59,17 +55,39 @@ export function tapBlocked(s: Scene, sx: number, sy: number): boolean {
   return false;
 }
 
-/**
- * The mouse cursor or a current touch lies on the instance at a point that no control
- * blocks: the pointer test of the coins, lessons and main notes.
- */
-export function pointerOverAwayFromControls(inst: Instance): boolean {
+function onAwayFromControls(inst: Instance, points: readonly [number, number][], precise: boolean): boolean {
   const s = inst.scene;
   const cam = s.camera(inst.layer);
-  return pointerScreenPoints(s).some(([sx, sy]) => {
+  return points.some(([sx, sy]) => {
     const [x, y] = cam.toScene(sx, sy);
-    return pointOn(inst, x, y) && !tapBlocked(s, sx, sy);
+    return pointOn(inst, x, y, precise) && !tapBlocked(s, sx, sy);
   });
+}
+
+/**
+ * The mouse cursor or a current touch lies on the instance at a point that no control
+ * blocks: the pointer test of the coins. Each finger is asked alone, so a thumb on the
+ * joystick keeps nothing from another finger.
+ */
+export function pointerOverAwayFromControls(inst: Instance, precise = true): boolean {
+  return onAwayFromControls(inst, pointerScreenPoints(inst.scene), precise);
+}
+
+/** One of this frame's taps lands on the instance at a point that no control blocks: the tap of the lessons and main notes. */
+export function tappedAwayFromControls(inst: Instance): boolean {
+  return onAwayFromControls(inst, tapScreenPoints(inst.scene), true);
+}
+
+/**
+ * No finger is held on a control, as the organ asks before it listens at all: on a frame
+ * with a tap, of the fingers that tapped (a tap off the controls is heard however many
+ * other fingers hold the stick or a button); on any other frame, of every finger and the
+ * mouse.
+ */
+export function noFingerOnControls(s: Scene): boolean {
+  const taps = tapScreenPoints(s);
+  if (taps.length > 0) return taps.some(([sx, sy]) => !tapBlocked(s, sx, sy));
+  return !pointerScreenPoints(s).some(([sx, sy]) => tapBlocked(s, sx, sy));
 }
 
 // ---- joystick and jump button ----

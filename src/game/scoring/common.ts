@@ -2,7 +2,7 @@
  * Small pieces the scoring rules share: the taken mark, pitch by semitones, the
  * main-scene shorthands, the frame's tap.
  */
-import { pointerOnNone, type Instance } from '../../engine';
+import type { Instance } from '../../engine';
 import { semitonePitch } from '../core/pitch';
 import type { MainScene } from '../world/types';
 
@@ -24,9 +24,4 @@ export function onBaseLayer(s: MainScene, kind: Parameters<MainScene['all']>[0])
 export function tapThisFrame(s: MainScene): boolean {
   const input = s.game.input;
   return input.anyTouchStarted() || input.wasMousePressed('left') || input.wasMouseReleased('left');
-}
-
-/** A tap begins or ends on this frame while no pointer, the tapping one or another, is on a button zone. */
-export function tapAwayFromButtonZones(s: MainScene): boolean {
-  return tapThisFrame(s) && pointerOnNone(s.all('ZonaBotones')) && pointerOnNone(s.all('ZonaBotones2'));
 }

@@ -22,7 +22,7 @@ describe('the note coins', () => {
     { how: 'the body touches it', taken: true },
     { how: 'the mouse rests on it', taken: true },
     { how: 'a touch rests on it', taken: true },
-    { how: 'the mouse rests on it while a touch is on the left control zone', taken: false },
+    { how: 'the mouse rests on it while a touch is on the left control zone', taken: true },
     { how: 'the body touches it but it is hidden', taken: false },
     { how: 'the body touches it but it is fading', taken: false },
     { how: 'the body touches it in the finale corridor', taken: false },

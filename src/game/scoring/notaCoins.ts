@@ -1,9 +1,9 @@
 /**
- * The note coins: a shown coin is taken by the player's body, or by a pointer resting on
- * it away from the on-screen controls. A frame's take scores once, however many coins it
+ * The note coins: a shown coin is taken by the player's body, or by a finger or the
+ * mouse resting on it away from the on-screen controls. A frame's take scores once, however many coins it
  * took, sounds each coin note once, and the coins rise and fade away.
  */
-import { pickTouchingAny, pointerOffSome, pointerOver, sec, type Instance } from '../../engine';
+import { pickTouchingAny, sec, type Instance } from '../../engine';
 import { globalsOf } from '../core/globals';
 import { pointerOverAwayFromControls } from '../player';
 import type { MainScene } from '../world/types';
@@ -20,17 +20,13 @@ const COIN_VOLUME = 60;
 const RISE = 50;
 const FADE_SECONDS = 0.7;
 
-/** A pointer on a coin counts only while neither control zone has the pointer on it. */
-function pointerFreeOfZones(s: MainScene): boolean {
-  return pointerOffSome(s.all('ZonaBotones')) && pointerOffSome(s.all('ZonaBotones2'));
-}
-
-const underPointer = (c: Instance): boolean => pointerOver(c, false) && pointerOverAwayFromControls(c);
+/** A finger or the mouse on the coin's box counts where it is on no control; other fingers may hold the controls. */
+const underPointer = (c: Instance): boolean => pointerOverAwayFromControls(c, false);
 
 /** On the visible coins the frame hands over. */
 export function collectNotaCoins(s: MainScene, visible: readonly Instance[]): void {
   const touched = pickTouchingAny(visible, s.all('PlayerHitBox'));
-  const pointed = pointerFreeOfZones(s) ? visible.filter(underPointer) : [];
+  const pointed = visible.filter(underPointer);
   const taken = visible.filter((c) => c.opacity === NOT_TAKEN && (touched.includes(c) || pointed.includes(c)));
   if (taken.length === 0) return;
   for (const c of taken) {
