@@ -30,6 +30,8 @@ describe('layering', () => {
     { area: 'src/engine', forbidden: ['src/game', 'src/render', 'src/host', 'pixi.js'] },
     { area: 'src/game', forbidden: ['src/render', 'src/host', 'pixi.js'] },
     { area: 'src/render', forbidden: ['src/host', 'src/game'] },
+    // what the page and the renderer share (tasks, the resource list, fetching) stands under both
+    { area: 'src/page', forbidden: ['src/host', 'src/render', 'src/game', 'src/engine', 'pixi.js'] },
   ])('$area imports none of $forbidden', ({ area, forbidden }) => {
     const bad: string[] = [];
     for (const f of sources(join(root, area))) {

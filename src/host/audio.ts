@@ -6,7 +6,7 @@
  * context the voices sound on, opened at the player's first gesture (`audioDevice.ts`).
  */
 import type { AudioSink, PlayOptions, SoundLengths } from '../engine/audio';
-import type { SoundEntry } from '../render/manifest';
+import type { SoundEntry } from '../page/manifest';
 import { AudioDevice } from './audioDevice';
 import { SoundBank, type AudioLoadReport, type FallbackDecoder } from './soundBank';
 import { Voices } from './voices';

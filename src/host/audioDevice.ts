@@ -12,7 +12,7 @@
  * upright behind the turn-your-phone picture): it stays quiet then, and plays as soon as
  * the page lets the game go on, with no second gesture.
  */
-import { queueTask } from '../render/nextTask';
+import { queueTask } from '../page/nextTask';
 
 export interface AudioDeviceOptions {
   /** The context voices are built on: the device's own, or until it opens (see `open`) an offline stand-in. */

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { KindDef } from '../engine/kinds';
 import { gameDefinition } from '../game';
-import { readManifest } from '../render/manifest';
+import { readManifest } from '../page/manifest';
 import { planLoading } from './loading';
 
 const manifest = readManifest(

@@ -10,7 +10,7 @@
  * second tier (or the only one), so nothing the main scene might draw is left for last.
  */
 import type { KindDef } from '../engine/kinds';
-import type { AssetManifest } from '../render/manifest';
+import type { AssetManifest } from '../page/manifest';
 import type { PictureFiles } from '../render/resources';
 
 export interface TierFiles extends PictureFiles {

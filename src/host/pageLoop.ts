@@ -38,7 +38,7 @@
  * The clock, the game, the renderer and the files are handed in, so each phase is tested
  * headless frame by frame.
  */
-import { OwnTask, queueTask } from '../render/nextTask';
+import { OwnTask, queueTask } from '../page/nextTask';
 import { FixedStepper, FRAME_WORK_BUDGET_MS, type HoldReason, runDueSteps, RunGate, stepsBudget } from './loop';
 
 /**

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { nextTask } from '../render/nextTask';
+import { nextTask } from '../page/nextTask';
 import { WebAudioSink } from './audio';
 import { FakeContext, o, rig } from './testing-audio';
 

@@ -12,8 +12,8 @@
  * decoder, fetched only then, decodes it.
  */
 import type { SoundLengths } from '../engine/audio';
-import type { SoundEntry } from '../render/manifest';
-import { nextTask, queueTask } from '../render/nextTask';
+import type { SoundEntry } from '../page/manifest';
+import { nextTask, queueTask } from '../page/nextTask';
 
 /** How many of a load's first requests, or of a scene's preloads, go out in one task. */
 const REQUESTS_PER_TASK = 2;

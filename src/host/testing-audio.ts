@@ -3,7 +3,7 @@
  * one where it matters: non-finite values and second starts throw, time moves only when told.
  */
 import { WebAudioSink } from './audio';
-import { nextTask } from '../render/nextTask';
+import { nextTask } from '../page/nextTask';
 
 export class Param {
   readonly calls: [string, number, number?][] = [];

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { PLAIN_FONT_FILE, TextMetrics } from '../engine/fonts';
-import { nextTask } from '../render/nextTask';
+import { nextTask } from '../page/nextTask';
 import type { PictureFiles } from '../render/resources';
 import { TierLoader } from './tierLoader';
 

@@ -11,7 +11,7 @@ import type { Game } from '../engine/game';
 import type { Scene } from '../engine/scene';
 import { EffectTable, type EffectLook } from './effects';
 import { judgeProbe, probeGpu, recallVerdict, rememberVerdict, type GpuVerdict } from './gpuProbe';
-import { nextTask } from './nextTask';
+import { nextTask } from '../page/nextTask';
 import { taskPace } from './rendererStart';
 import type { RenderResources } from './resources';
 import { CLEAR_COLOUR, SceneView } from './sceneView';

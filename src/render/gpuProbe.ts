@@ -13,7 +13,7 @@
  * hundred on one that shades on the CPU (most of it compiling the shaders), while the
  * page goes on: the GPU works between the page's tasks.
  */
-import { nextTask } from './nextTask';
+import { nextTask } from '../page/nextTask';
 
 /** What the probe measured: milliseconds per trial, several trials of each. */
 export interface ProbeTimes {

@@ -11,7 +11,7 @@
  * renderer started the library's way.
  */
 import { loadEnvironmentExtensions, type AbstractRenderer } from 'pixi.js';
-import { nextTask } from './nextTask';
+import { nextTask } from '../page/nextTask';
 
 /** Waits, when the task has run long enough, for a task of its own: `await pace()` before each piece. */
 export type Pace = () => Promise<void>;

@@ -1,6 +1,6 @@
 import type { Renderer, TextureSource } from 'pixi.js';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { emptyManifest } from './manifest';
+import { emptyManifest } from '../page/manifest';
 import type { RenderResources as RenderResourcesType } from './resources';
 
 // PixiJS looks at `navigator` when it loads; Node 20 has none.

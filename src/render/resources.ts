@@ -9,7 +9,7 @@ import type { FontTable } from '../engine/fonts';
 import { BITMAP_FONT_PARSER } from './bitmapFontFile';
 import { nameHash } from './effects';
 import type { ResolvedKind } from '../engine/kinds';
-import { atlasName, type AssetManifest } from './manifest';
+import { atlasName, type AssetManifest } from '../page/manifest';
 import { sendBand } from './bandedUpload';
 
 export interface KindLook {

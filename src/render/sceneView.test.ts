@@ -19,7 +19,7 @@ beforeAll(async () => {
   ({ SceneView } = await import('./sceneView'));
   const { RenderResources } = await import('./resources');
   const { EffectTable } = await import('./effects');
-  const { emptyManifest } = await import('./manifest');
+  const { emptyManifest } = await import('../page/manifest');
   res = new RenderResources(emptyManifest());
   frames = [0, 1, 2].map(() => new pixi.Texture({ source: pixi.Texture.WHITE.source }));
   res.addImage('box.png', pixi.Texture.WHITE);

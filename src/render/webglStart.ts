@@ -4,7 +4,7 @@
  * does not.
  */
 import { AbstractRenderer, DOMAdapter, getMaxFragmentPrecision, WebGLRenderer, type ICanvas, type WebGLOptions } from 'pixi.js';
-import { nextTask } from './nextTask';
+import { nextTask } from '../page/nextTask';
 import { startable, startInPieces, type Pace } from './rendererStart';
 
 /**

@@ -1,6 +1,6 @@
 import { runInNewContext } from 'node:vm';
 import { describe, expect, it } from 'vitest';
-import { RELOADED_KEY, RETRY_WAITS_MS } from '../../src/host/retryFetch';
+import { RELOADED_KEY, RETRY_WAITS_MS } from '../../src/page/retryFetch';
 import { LOADED_ENTRY_KEY, loadAfterFirstPaint, loaderScript, PRELOADS_PER_TASK, START_WITHOUT_FRAME_MS } from './pageLoader';
 
 const page = (scripts: string) => `<!doctype html>

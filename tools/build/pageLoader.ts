@@ -17,7 +17,7 @@
  * may keep a script's failure for the page's life. A preload that failed is fetched anew.
  */
 import type { IndexHtmlTransformContext, Plugin } from 'vite';
-import { RELOADED_KEY, RETRY_WAITS_MS } from '../../src/host/retryFetch';
+import { RELOADED_KEY, RETRY_WAITS_MS } from '../../src/page/retryFetch';
 import { LIBRARIES_CHUNK } from './entryLibraries';
 
 type OutputBundle = NonNullable<IndexHtmlTransformContext['bundle']>;
