@@ -43,7 +43,7 @@ describe('the page in a browser', () => {
     const { page, errors, warnings } = await open('?test');
     await page.waitForFunction(() => window.__game!.frames > 30);
     // the context has no stencil buffer on purpose (nothing the game draws is masked), and nothing says otherwise
-    expect(await page.evaluate(() => document.querySelector('#view canvas')!.getContext('webgl2')!.getContextAttributes()!.stencil)).toBe(false);
+    expect(await page.evaluate(() => document.querySelector<HTMLCanvasElement>('#view canvas')!.getContext('webgl2')!.getContextAttributes()!.stencil)).toBe(false);
     // (the browser's own GL driver reports the read-backs of its software compositor there too)
     expect(warnings.filter((w) => !/GL Driver Message/.test(w))).toEqual([]);
     const shot = await page.locator('#view canvas').screenshot();
