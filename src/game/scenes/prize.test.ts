@@ -378,37 +378,41 @@ describe('no way out but back', () => {
 });
 
 describe('wherever the prize lands', () => {
-  it.each(PRIZE_SCENES)('%s: caught as far right as running, jumping and the boost take the body, the last note brings the prize onto the floor, and walking right reaches it', (scene) => {
+  const WAYS = [
+    { way: 'Right', sign: 1 },
+    { way: 'Left', sign: -1 },
+  ] as const;
+  it.each(PRIZE_SCENES.flatMap((scene) => WAYS.map((w) => ({ scene, ...w }))))('$scene: caught as far $way as running, jumping and the boost take the body, the last note brings the prize onto the floor, and walking right reaches it', ({ scene, way, sign }) => {
     const f = openOn(scene);
     const s = f.s();
     f.h.step(60);
-    // every way right at once: a run, a jump again and again, and guitar 1 played on the move for the boost where it is won
+    // every way there at once: a run, a jump again and again, and guitar 1 played on the move for the boost where it is won
     const boosts = START_WON[scene] > 0;
-    let rightmost = -Infinity;
+    let furthest = -Infinity;
     let boosted = false;
-    f.h.key('Right', true);
+    f.h.key(way, true);
     for (let i = 0; i < 60 * 12; i++) {
       f.h.key('Up', i % 50 < 25);
       if (boosts && i === 30) f.h.key('LControl', true);
       const before = f.body().centerX;
       f.h.step();
       boosted ||= f.h.globals.RocksBoost === 1;
-      expect(f.body().centerX, 'off the stage and put back at the start').toBeGreaterThan(before - 500);
-      rightmost = Math.max(rightmost, s.vars.PlayerCenterX);
+      expect(Math.abs(f.body().centerX - before), 'off the stage and put back at the start').toBeLessThan(500);
+      furthest = Math.max(furthest, sign * s.vars.PlayerCenterX);
     }
     expect(boosted).toBe(boosts);
     f.h.key('Up', false);
     f.h.key('LControl', false);
     f.h.step(120);
-    // held there still, on the floor: the last note is caught at the rightmost point
+    // held there still, on the floor: the last note is caught at the furthest point
     expect(platformer(f.body()).isOnFloor()).toBe(true);
-    expect(s.vars.PlayerCenterX, 'held at the rightmost point it reached').toBe(rightmost);
-    f.h.key('Right', false);
+    expect(sign * s.vars.PlayerCenterX, 'held at the furthest point it reached').toBe(furthest);
+    f.h.key(way, false);
     catchLastNote(f, scene);
     const { landing, fallTween } = PRIZE_LESSONS[scene];
     const prize = s.all(PRIZE[scene]).find((p) => p.visible)!;
     expect(f.h.stepUntil(() => prize.tweenFinished(fallTween), 60 * 6)).toBeGreaterThan(0);
-    expect([prize.x, prize.y]).toEqual([rightmost + landing.dx, landing.y]);
+    expect([prize.x, prize.y]).toEqual([sign * furthest + landing.dx, landing.y]);
     // whole over the floor as it now stands
     expect(s.all('Suelo').some((fl) => fl.top === PRIZE_FLOOR.y && fl.left <= prize.left && fl.right >= prize.right)).toBe(true);
     // walked to, never a jump: the pick-up starts "OutScene"

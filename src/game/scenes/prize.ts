@@ -154,10 +154,16 @@ function resetPrizeFall(s: PrizeScene, fallen: readonly Instance[], c: PrizeRule
  * lesson's stage end goes and the floor runs on, so wherever the prize lands the player
  * walks to it.
  */
-function openStageForPrize(s: PrizeScene): void {
-  const { end, floor, from, to } = PRIZE_STAGE_REACH;
-  for (const kind of end) s.deleteAll(kind);
+function openStageForPrize(s: PrizeScene, end: readonly Instance[]): void {
+  const { floor, from, to } = PRIZE_STAGE_REACH;
+  s.deleteAll(end);
   for (const kind of floor) for (const piece of s.all(kind)) if (piece.right === from) piece.width += to - from;
+}
+
+/** The lesson's stage end, while it stands (the stage's left end stays). */
+function lessonStageEnd(s: PrizeScene): Instance[] {
+  const { end, from } = PRIZE_STAGE_REACH;
+  return end.flatMap((kind) => s.pick(kind, (p) => p.left <= from && p.right >= from));
 }
 
 /** The flash sheets' left edge on the view's left edge, whatever x they were made at. */
@@ -217,7 +223,7 @@ function prizeSteps(c: PrizeRulesConfig): RuleStep<PrizeScene>[] {
     step.everyFrame(17, showPrizeCatchCount),
     step.everyFrame(18, runPrizeStageSpotlights),
     step.everyFrame(19, runPrizeLesson),
-    step.onceWhen(19, (s) => prizeShows(s) && s.count('ParedSolida') > 0, openStageForPrize),
+    step.onceWhen(19, (s) => (prizeShows(s) ? lessonStageEnd(s) : []), openStageForPrize),
     step.everyFrame(20, spawnGhostEnemy),
     step.everyFrame(21, touchPrizeInstrument),
     step.everyFrame(22, winOnWaveHit),

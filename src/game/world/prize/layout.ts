@@ -20,10 +20,11 @@ import {
 } from './kinds';
 
 /**
- * The stage floor as it stands once the prize comes: open at both ends so a walk-off falls
- * out and is reset. It ends short of the first stage gate's forced run (a centre past
- * x 5120), which no body standing on it reaches: a player who walked on past the gate
- * could never walk back.
+ * The stage floor as it stands once the prize comes. Its left end is a wall, so nothing a
+ * body does there sends the prize, which lands right of it, beyond that end; its right
+ * end is open, so a walk-off falls out and is reset. That end is short of the first stage
+ * gate's forced run (a centre past x 5120), which no body standing on it reaches: a
+ * player who walked on past the gate could never walk back.
  */
 export const PRIZE_FLOOR = { x1: -2700, x2: 5000, y: 1025 } as const;
 /**
@@ -53,9 +54,14 @@ const layers: LayerDef[] = [
   { name: 'GUI', camera: { x: 960, y: 540, zoom: 1 } },
 ];
 
+/** A stage end: a wall from the floor up past the highest jump, drawn as the main world draws its walls. */
+const stageEnd = (x: number): PlacedInstance<BaseKind>[] => [
+  { kind: 'ParedSolida', x, y: PRIZE_FLOOR.y - 2700, width: 20, height: 2700 },
+  { kind: 'columna', x: x - 2, y: PRIZE_FLOOR.y - 2700, width: 24, height: 2700, z: 3 },
+];
 /**
- * As the prize comes the lesson's stage end goes, its wall and the pillar it is drawn as,
- * and the floor and its face, which end there, are drawn out to the whole floor's end.
+ * As the prize comes the lesson's stage end at `from` goes, its wall and the pillar it is
+ * drawn as, and the floor and its face, which end there, are drawn out to the whole floor's end.
  */
 export const PRIZE_STAGE_REACH = {
   end: ['ParedSolida', 'columna'],
@@ -69,9 +75,8 @@ const prizeStage: PlacedInstance<BaseKind>[] = [
   { kind: 'Suelo', x: PRIZE_FLOOR.x1, y: PRIZE_FLOOR.y, width: PRIZE_LESSON_END - PRIZE_FLOOR.x1, height: 300 },
   // what the body stands on, drawn
   { kind: 'escenarionegro', x: PRIZE_FLOOR.x1, y: PRIZE_FLOOR.y, width: PRIZE_LESSON_END - PRIZE_FLOOR.x1, height: 300, z: 4 },
-  // the lesson's stage end, from the floor up past the highest jump, drawn as the main world draws its walls
-  { kind: 'ParedSolida', x: PRIZE_LESSON_END, y: PRIZE_FLOOR.y - 2700, width: 20, height: 2700 },
-  { kind: 'columna', x: PRIZE_LESSON_END - 2, y: PRIZE_FLOOR.y - 2700, width: 24, height: 2700, z: 3 },
+  ...stageEnd(PRIZE_FLOOR.x1 - 20),
+  ...stageEnd(PRIZE_LESSON_END),
   // turn the walkers before the stage ends
   { kind: 'GoRight', x: -2650, y: 980 },
   { kind: 'GoLeft', x: PRIZE_FLOOR.x2 - 50, y: 980 },
