@@ -158,7 +158,9 @@ export class HostInput {
       else if (inField && !e.repeat) this.input.keyDown(name);
       return;
     }
-    e.preventDefault();
+    // A focused button (a board's Close) is pressed by Space as the key is let go, so that
+    // release keeps its default; a press, which is what would scroll the page, never does.
+    if (down || !(e.target instanceof HTMLButtonElement)) e.preventDefault();
     if (down) {
       if (!e.repeat) this.input.keyDown(name);
     } else this.input.keyUp(name);

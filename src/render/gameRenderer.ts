@@ -31,11 +31,13 @@ export interface RendererChoice {
 /**
  * The attributes the renderer's WebGL context is made with: opaque (the game clears to a
  * colour), no antialiasing, and no depth or stencil buffer beside the picture. The game
- * draws in order, with no masks (which would need the stencil; PixiJS says so in the
- * console as it starts); the buffer they share would be one more screen's worth of memory
- * made with the context, whose making it lengthened by half on a slow phone's CPU (a
- * 1920 x 1080 context in the page at the bench's 4x throttle: 31 to 63 ms with the buffer,
- * 20 to 41 without).
+ * draws in order and sets no mask on anything it draws, and masks are all PixiJS needs the
+ * stencil for (a view that ever takes one needs `stencil: true` here); the buffer they
+ * share would be one more screen's worth of memory made with the context, whose making it
+ * lengthened by half on a slow phone's CPU (a 1920 x 1080 context in the page at the
+ * bench's 4x throttle: 31 to 63 ms with the buffer, 20 to 41 without). PixiJS warns of the
+ * missing buffer as it takes the context; that notice is kept out of the console
+ * (`withoutStencilNotice`, webglStart.ts).
  */
 const CONTEXT_ATTRIBUTES: WebGLContextAttributes = {
   alpha: false,

@@ -25,3 +25,31 @@ describe("the shaders' fragment precision", () => {
     expect(pixi.DOMAdapter.get()).toBe(environment);
   });
 });
+
+describe("PixiJS's check of the page's context", () => {
+  it('keeps only the missing-stencil notice out of the console, every other warning of the check goes through, and the console is its own again after', async () => {
+    const { withoutStencilNotice } = await import('./webglStart');
+    const own = console.warn;
+    const heard: unknown[][] = [];
+    console.warn = (...a: unknown[]) => void heard.push(a);
+    try {
+      const checked: unknown[] = [];
+      const system = {
+        validateContext(gl: unknown) {
+          checked.push(gl);
+          console.warn('PixiJS Warning: ', 'Provided WebGL context does not have a stencil buffer, masks may not render correctly');
+          console.warn('PixiJS Warning: ', 'Provided WebGL context does not support 32 index buffer, large scenes may not render correctly');
+        },
+      };
+      withoutStencilNotice(system);
+      const gl = {} as WebGL2RenderingContext;
+      system.validateContext(gl);
+      expect(checked).toEqual([gl]);
+      expect(heard).toEqual([['PixiJS Warning: ', 'Provided WebGL context does not support 32 index buffer, large scenes may not render correctly']]);
+      console.warn('later');
+      expect(heard.at(-1)).toEqual(['later']);
+    } finally {
+      console.warn = own;
+    }
+  });
+});

@@ -27,9 +27,39 @@ export async function startWebglRenderer(options: Partial<WebGLOptions>, pace: P
   await nextTask();
   const renderer = new WebGLRenderer();
   await startInPieces(startable(renderer), options, AbstractRenderer.defaultOptions, pace, async (system, all) => {
-    if (system === renderer.context && gl) all.context = gl;
+    if (system !== renderer.context || !gl) return;
+    all.context = gl;
+    withoutStencilNotice(renderer.context as unknown as ValidatedContext);
   });
   return renderer;
+}
+
+/** What PixiJS's context system says of a context made without a stencil buffer. */
+export const NO_STENCIL_NOTICE = 'does not have a stencil buffer';
+
+interface ValidatedContext {
+  validateContext(gl: WebGLRenderingContext | WebGL2RenderingContext): void;
+}
+
+/**
+ * The page's context has no stencil buffer on purpose: the game draws no masks, the one
+ * thing PixiJS needs a stencil for (see the context's attributes in gameRenderer.ts). PixiJS
+ * checks a context it is given and warns of the missing buffer at every start; that one
+ * notice is kept out of the console while it checks, and every other it gives goes through.
+ */
+export function withoutStencilNotice(system: ValidatedContext): void {
+  const validate = system.validateContext;
+  system.validateContext = function (this: ValidatedContext, gl) {
+    const warn = console.warn;
+    console.warn = (...args: unknown[]) => {
+      if (!args.some((a) => typeof a === 'string' && a.includes(NO_STENCIL_NOTICE))) warn.apply(console, args);
+    };
+    try {
+      validate.call(this, gl);
+    } finally {
+      console.warn = warn;
+    }
+  };
 }
 
 /**

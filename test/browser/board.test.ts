@@ -15,7 +15,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../server/app';
 import { MIN_BYTES } from '../../tools/build/precompress';
 import { defaultSettings } from '../../server/settings';
-import { buildPage, launchChromium } from './support';
+import { buildPage, launchChromium, startGame } from './support';
 
 let browser: Browser;
 let app: Awaited<ReturnType<typeof buildApp>>;
@@ -74,6 +74,47 @@ describe('the board view', () => {
     await page.keyboard.press('Escape');
     await page.waitForFunction(() => !window.__game!.game.leaderboard.isViewLoaded());
     expect(await page.locator('.board-view').isVisible().catch(() => false)).toBe(false);
+    await page.close();
+  });
+});
+
+describe('a stage arrival\'s board', () => {
+  it('stays up when a Space held into it is let go, closes with a press of Space on its Close, and Space scrolls nothing', async () => {
+    const page = await browser.newPage({ viewport: { width: 1280, height: 720 } });
+    await page.goto(url + '/?test');
+    await page.waitForFunction(() => (window.__game?.frames ?? 0) > 5, null, { timeout: 30000 });
+    await startGame(page);
+    const board = () => page.evaluate(() => window.__game!.game.leaderboard.isViewLoaded());
+    /** Whether the game holds Space, a few of its steps on. */
+    const spaceHeld = async () => {
+      const from = await page.evaluate(() => window.__game!.game.stepCount);
+      await page.waitForFunction((n) => window.__game!.game.stepCount > n + 3, from);
+      return page.evaluate(() => window.__game!.game.input.isKeyHeld('Space'));
+    };
+    // jumping with Space into the second stage, whose arrival brings up a board
+    await page.keyboard.down('Space');
+    await page.evaluate(() => {
+      const b = window.__game!.game.scene.first('PlayerHitBox')!;
+      b.x += 5300 - b.centerX;
+    });
+    await page.waitForFunction(() => window.__game!.game.leaderboard.isViewLoaded(), null, { timeout: 15000 });
+    await page.waitForSelector('.board-view-close');
+    expect(await page.evaluate(() => document.activeElement?.className)).toBe('board-view-close');
+    await page.keyboard.up('Space');
+    expect(await spaceHeld(), 'the release reaches the game').toBe(false);
+    expect(await board(), 'closed by the release of a Space pressed before it came').toBe(true);
+
+    await page.keyboard.down('Space');
+    // the press is the board's: the game under it does not jump
+    expect(await spaceHeld()).toBe(false);
+    await page.keyboard.up('Space');
+    await page.waitForFunction(() => !window.__game!.game.leaderboard.isViewLoaded(), null, { timeout: 5000 });
+    expect(await page.locator('.board-view').count()).toBe(0);
+    // the game has the keys again, and Space jumps without moving the page
+    await page.keyboard.down('Space');
+    expect(await spaceHeld()).toBe(true);
+    await page.keyboard.up('Space');
+    expect(await page.evaluate(() => [window.scrollY, document.getElementById('stage')!.getBoundingClientRect().top])).toEqual([0, 0]);
     await page.close();
   });
 });

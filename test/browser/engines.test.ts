@@ -177,6 +177,23 @@ describe.each(['chromium', 'firefox', 'webkit'] as EngineName[])('the game in %s
     }
   });
 
+  it('closes a stage arrival\'s board with a press of Space on its Close', { timeout: 120000 }, async () => {
+    const page = await engine.open(`${server.url}engines.html?test`);
+    await waitFor(page, () => (window.__game?.frames ?? 0) > 5);
+    await playToMainScene(page);
+    // the player into the second stage, whose arrival brings up a board
+    await page.evaluate(() => {
+      const b = window.__game!.game.scene.first('PlayerHitBox')!;
+      b.x += 5300 - b.centerX;
+    });
+    await waitFor(page, () => window.__game!.game.leaderboard.isViewLoaded() && document.activeElement?.className === 'board-view-close');
+    await page.keyDown('Space');
+    await page.keyUp('Space');
+    await waitFor(page, () => !window.__game!.game.leaderboard.isViewLoaded() && document.querySelector('.board-view') === null, undefined, 5000, 'the board closed by Space');
+    expect(await errorsOf(page)).toEqual([]);
+    await page.close();
+  });
+
   it('decodes and plays the Ogg sounds with the WebAssembly decoder where the browser refuses them', { timeout: 60000 }, async () => {
     const page = await engine.open(`${server.url}engines.html?test&oggFallback`);
     await waitFor(page, () => (window.__game?.frames ?? 0) > 5);

@@ -39,9 +39,13 @@ async function colourCount(png: Buffer): Promise<number> {
 }
 
 describe('the page in a browser', () => {
-  it('loads without console errors and draws a picture, not one flat colour', async () => {
-    const { page, errors } = await open('?test');
+  it('loads without console errors or warnings and draws a picture, not one flat colour', async () => {
+    const { page, errors, warnings } = await open('?test');
     await page.waitForFunction(() => window.__game!.frames > 30);
+    // the context has no stencil buffer on purpose (nothing the game draws is masked), and nothing says otherwise
+    expect(await page.evaluate(() => document.querySelector<HTMLCanvasElement>('#view canvas')!.getContext('webgl2')!.getContextAttributes()!.stencil)).toBe(false);
+    // (the browser's own GL driver reports the read-backs of its software compositor there too)
+    expect(warnings.filter((w) => !/GL Driver Message/.test(w))).toEqual([]);
     const shot = await page.locator('#view canvas').screenshot();
     expect(await colourCount(shot)).toBeGreaterThan(20);
     expect(await page.evaluate(() => window.__game!.renderer)).toBe('webgl');

@@ -225,7 +225,8 @@ export async function clientPoint(page: Page, x: number, y: number): Promise<[nu
 /**
  * One built page, served, and one browser for a test file: registers the hooks and
  * returns `open`, which loads the page in a fresh context (closed after each test, since
- * pages left open keep drawing and slow the next one down) and collects its console errors.
+ * pages left open keep drawing and slow the next one down) and collects its console errors
+ * and warnings.
  */
 export function usePages() {
   let browser: Browser;
@@ -249,14 +250,16 @@ export function usePages() {
     await prepare?.(context);
     const page = await context.newPage();
     const errors: string[] = [];
+    const warnings: string[] = [];
     page.on('console', (m) => {
       if (m.type() === 'error') errors.push(m.text());
+      if (m.type() === 'warning') warnings.push(m.text());
     });
     page.on('pageerror', (e) => errors.push(e.message));
     await page.goto(server.url + query);
     // up and drawing, or holding behind the turn-your-phone picture (a phone opened upright draws nothing)
     await page.waitForFunction(() => (window.__game?.frames ?? 0) > 5 || window.__game?.turnHintShown === true, null, { timeout: 30000 });
-    return { page, context, errors };
+    return { page, context, errors, warnings };
   };
 }
 

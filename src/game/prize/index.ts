@@ -13,6 +13,9 @@ import {
 } from './progress';
 import { driftFarAnimalitos as drift, spawnGhostEnemy as spawn, touchPrizeInstrument as touch, winOnWaveHit as win, withLesson } from './prizeWin';
 
+/** A prize has come (the scene's hidden one never shows). */
+export { prizeShows } from './staff';
+
 /** The bar's first text at scene start, where the scene has cells. */
 export const startPrizeProgressBar = withLesson(startBar);
 export const blinkPrizeProgressBar = withLesson(blink);

@@ -6,7 +6,8 @@ import { globalsOf, initialGlobals, type Globals } from '../core/globals';
 import { StepRecorder } from '../core/testing';
 import { gameDefinition } from '../index';
 import { PRIZE_RULES, PRIZE_RULES_CONFIGS } from './prize';
-import { PRIZE_FALL_Y, PRIZE_FLOOR, PRIZE_START, prizeVars } from '../world/prize/layout';
+import { PRIZE_FALL_Y, PRIZE_FLOOR, PRIZE_LESSON_END, prizeVars } from '../world/prize/layout';
+import { PRIZE_LESSONS } from '../prize/lessons';
 import { BOOST_SPEEDS } from '../player/rocksBoost';
 import { GATE_WINDOWS } from '../world/layout-geometry';
 import { PRIZE_SCENES, type PrizeSceneName } from '../world/prize/scenes';
@@ -328,28 +329,98 @@ describe('the prize stage as the player first sees it', () => {
   });
 });
 
+/** The lesson's last catch, with the body where it stands: the prize comes and the stage reaches out. */
+function catchLastNote(f: ReturnType<typeof openOn>, scene: PrizeSceneName): void {
+  const s = f.s();
+  s.vars.NotesCaught = PRIZE_LESSONS[scene].prizeAt - 1;
+  const body = f.body();
+  s.create('NotasZonaPremios', body.centerX, body.centerY).opacity = 255;
+  f.h.step();
+  expect(s.vars.NotesCaught).toBe(PRIZE_LESSONS[scene].prizeAt);
+  expect(s.all(PRIZE[scene]).some((p) => p.visible)).toBe(true);
+}
+
 describe('no way out but back', () => {
-  it.each(PRIZE_SCENES)('%s: walked right as far as the body goes, the player never stands in a gate\'s run and is back at the start within 15 s holding Left', (scene) => {
+  it.each(PRIZE_SCENES.flatMap((scene) => ['in the lesson', 'once the prize has come'].map((when) => ({ scene, when, prizeCame: when !== 'in the lesson' }))))(
+    '$scene, $when: walked right as far as the body goes, the player never stands in a gate\'s run and is back at the start within 15 s holding Left',
+    ({ scene, prizeCame }) => {
+      const f = openOn(scene);
+      f.h.step(60);
+      if (prizeCame) catchLastNote(f, scene);
+      const start = f.body().centerX;
+      const [gateFrom] = GATE_WINDOWS[0];
+      f.h.key('Right', true);
+      let furthest = start;
+      let still = 0;
+      // until the body is put back after a walk-off, or stops getting further
+      for (let i = 0; i < 60 * 40 && still < 60; i++) {
+        const before = f.body().centerX;
+        f.h.step();
+        const b = f.body();
+        if (platformer(b).isOnFloor()) expect(b.centerX, 'standing in the gate run').toBeLessThanOrEqual(gateFrom);
+        if (b.centerX < before - 500) break;
+        still = b.centerX > furthest ? 0 : still + 1;
+        furthest = Math.max(furthest, b.centerX);
+      }
+      // held by the lesson's stage end, or off the end of the whole floor
+      if (prizeCame) expect(furthest).toBeGreaterThan(PRIZE_FLOOR.x2);
+      else {
+        expect(furthest).toBe(PRIZE_LESSON_END - f.body().width / 2);
+        // stopped by what the player sees: the stage's end, drawn as a pillar, from above the view to the floor
+        const end = f.s().all('columna').filter((c) => c.visible && c.left <= f.body().right && c.right >= f.body().right);
+        expect(end.some((c) => c.top < f.s().camera('').y - 540 && c.bottom >= PRIZE_FLOOR.y)).toBe(true);
+      }
+      f.h.key('Right', false);
+      f.h.key('Left', true);
+      expect(f.h.stepUntil(() => f.body().centerX <= start, 60 * 15)).toBeGreaterThanOrEqual(0);
+    },
+  );
+});
+
+describe('wherever the prize lands', () => {
+  const WAYS = [
+    { way: 'Right', sign: 1 },
+    { way: 'Left', sign: -1 },
+  ] as const;
+  it.each(PRIZE_SCENES.flatMap((scene) => WAYS.map((w) => ({ scene, ...w }))))('$scene: caught as far $way as running, jumping and the boost take the body, the last note brings the prize onto the floor, and walking right reaches it', ({ scene, way, sign }) => {
     const f = openOn(scene);
+    const s = f.s();
     f.h.step(60);
-    const start = f.body().centerX;
-    const [gateFrom] = GATE_WINDOWS[0];
-    f.h.key('Right', true);
-    let furthest = start;
-    let still = 0;
-    // until the body is put back after a walk-off, or stops getting further
-    for (let i = 0; i < 60 * 40 && still < 60; i++) {
+    // every way there at once: a run, a jump again and again, and guitar 1 played on the move for the boost where it is won
+    const boosts = START_WON[scene] > 0;
+    let furthest = -Infinity;
+    let boosted = false;
+    f.h.key(way, true);
+    for (let i = 0; i < 60 * 12; i++) {
+      f.h.key('Up', i % 50 < 25);
+      if (boosts && i === 30) f.h.key('LControl', true);
       const before = f.body().centerX;
       f.h.step();
-      const b = f.body();
-      if (platformer(b).isOnFloor()) expect(b.centerX, 'standing in the gate run').toBeLessThanOrEqual(gateFrom);
-      if (b.centerX < before - 500) break;
-      still = b.centerX > furthest ? 0 : still + 1;
-      furthest = Math.max(furthest, b.centerX);
+      boosted ||= f.h.globals.RocksBoost === 1;
+      expect(Math.abs(f.body().centerX - before), 'off the stage and put back at the start').toBeLessThan(500);
+      furthest = Math.max(furthest, sign * s.vars.PlayerCenterX);
     }
-    expect(furthest).toBeGreaterThan(PRIZE_START.x + 4000);
-    f.h.key('Right', false);
-    f.h.key('Left', true);
-    expect(f.h.stepUntil(() => f.body().centerX <= start, 60 * 15)).toBeGreaterThanOrEqual(0);
+    expect(boosted).toBe(boosts);
+    f.h.key('Up', false);
+    f.h.key('LControl', false);
+    f.h.step(120);
+    // held there still, on the floor: the last note is caught at the furthest point
+    expect(platformer(f.body()).isOnFloor()).toBe(true);
+    expect(sign * s.vars.PlayerCenterX, 'held at the furthest point it reached').toBe(furthest);
+    f.h.key(way, false);
+    catchLastNote(f, scene);
+    const { landing, fallTween } = PRIZE_LESSONS[scene];
+    const prize = s.all(PRIZE[scene]).find((p) => p.visible)!;
+    expect(f.h.stepUntil(() => prize.tweenFinished(fallTween), 60 * 6)).toBeGreaterThan(0);
+    expect([prize.x, prize.y]).toEqual([sign * furthest + landing.dx, landing.y]);
+    // whole over the floor as it now stands
+    expect(s.all('Suelo').some((fl) => fl.top === PRIZE_FLOOR.y && fl.left <= prize.left && fl.right >= prize.right)).toBe(true);
+    // walked to, never a jump: the pick-up starts "OutScene"
+    f.h.key('Right', true);
+    const frames = f.h.stepUntil(() => {
+      expect(platformer(f.body()).isOnFloor(), 'a step off the floor').toBe(true);
+      return s.timers.exists('OutScene');
+    }, 60 * 5);
+    expect(frames).toBeGreaterThan(0);
   });
 });

@@ -2,9 +2,10 @@
  * `RunPrizeSceneFrame`: the one root the three prize scenes run, with a configuration per
  * scene for the points where they differ. In order: the exit stretch and the walk-off;
  * the scene start; the overlay and touches kept off the mouse; the player, the carried
- * instruments and the boost; the enemies; the progress display; the lights; the lesson;
- * the ghosts, the prize touch, the win and the far animals; the fall reset; the flash
- * sheets on the view; last the player centre, the sprites on the body and the camera.
+ * instruments and the boost; the enemies; the progress display; the lights; the lesson,
+ * and the stage reaching out as the prize comes; the ghosts, the prize touch, the win and
+ * the far animals; the fall reset; the flash sheets on the view; last the player centre,
+ * the sprites on the body and the camera.
  *
  * Every step before the last reads the player centre of the previous frame (on the first
  * frame the scene's start values), so the lesson and the walk-off see where the player
@@ -40,6 +41,7 @@ import { runPrizeStageSpotlights } from '../show/prizeScene';
 import {
   blinkPrizeProgressBar,
   driftFarAnimalitos,
+  prizeShows,
   runPrizeLesson,
   showPrizeBarMilestone,
   showPrizeCatchCount,
@@ -48,7 +50,7 @@ import {
   touchPrizeInstrument,
   winOnWaveHit,
 } from '../prize/index';
-import { PRIZE_EXIT_X, PRIZE_FALL_Y } from '../world/prize/layout';
+import { PRIZE_EXIT_X, PRIZE_FALL_Y, PRIZE_STAGE_REACH } from '../world/prize/layout';
 import type { PrizeSceneName } from '../world/prize/scenes';
 import type { PrizeScene } from '../world/prize/types';
 
@@ -147,6 +149,23 @@ function resetPrizeFall(s: PrizeScene, fallen: readonly Instance[], c: PrizeRule
   }
 }
 
+/**
+ * The stage reaches out to its full length as the prize comes, under its flash: the
+ * lesson's stage end goes and the floor runs on, so wherever the prize lands the player
+ * walks to it.
+ */
+function openStageForPrize(s: PrizeScene, end: readonly Instance[]): void {
+  const { floor, from, to } = PRIZE_STAGE_REACH;
+  s.deleteAll(end);
+  for (const kind of floor) for (const piece of s.all(kind)) if (piece.right === from) piece.width += to - from;
+}
+
+/** The lesson's stage end, while it stands (the stage's left end stays). */
+function lessonStageEnd(s: PrizeScene): Instance[] {
+  const { end, from } = PRIZE_STAGE_REACH;
+  return end.flatMap((kind) => s.pick(kind, (p) => p.left <= from && p.right >= from));
+}
+
 /** The flash sheets' left edge on the view's left edge, whatever x they were made at. */
 function keepAwardFlashInView(s: PrizeScene): void {
   const x = s.camera('').x - s.camera('GUI').width / 2;
@@ -204,6 +223,7 @@ function prizeSteps(c: PrizeRulesConfig): RuleStep<PrizeScene>[] {
     step.everyFrame(17, showPrizeCatchCount),
     step.everyFrame(18, runPrizeStageSpotlights),
     step.everyFrame(19, runPrizeLesson),
+    step.onceWhen(19, (s) => (prizeShows(s) ? lessonStageEnd(s) : []), openStageForPrize),
     step.everyFrame(20, spawnGhostEnemy),
     step.everyFrame(21, touchPrizeInstrument),
     step.everyFrame(22, winOnWaveHit),

@@ -6,7 +6,7 @@
 import { describe, expect, it } from 'vitest';
 import { defineScene, platformer, setPlatformType } from '../../../engine';
 import { Harness } from '../../../engine/headless';
-import { PRIZE_FALL_Y, PRIZE_FLOOR, premioGuitarra1SceneData } from '../../world/prize/layout';
+import { PRIZE_FLOOR, PRIZE_LESSON_END, premioGuitarra1SceneData } from '../../world/prize/layout';
 import { mainSceneData } from '../../world/layout';
 import { FALL_LINE, FLOOR_Y, GATE_WINDOWS, STAGE_STARTS, WORLD } from '../../world/layout-geometry';
 
@@ -147,19 +147,20 @@ describe('the low moving lane over pit 1', () => {
 });
 
 describe('the prize stage under the platformer', () => {
-  it('the body starts on the floor and a walk off either end falls past the reset line', () => {
+  it('the body starts on the floor and a walk to either end of the lesson\'s stage is stopped there by its wall, on the floor', () => {
     for (const dir of ['left', 'right'] as const) {
       const w = world(premioGuitarra1SceneData as never);
       w.h.step(30);
       expect(w.body.isOnFloor()).toBe(true);
       expect(w.hit.y + BODY_H).toBe(PRIZE_FLOOR.y);
-      const target = dir === 'left' ? PRIZE_FLOOR.x1 : PRIZE_FLOOR.x2;
-      w.hit.centerX = target + (dir === 'left' ? 300 : -300);
-      const steps = w.h.stepUntil(() => {
+      const end = dir === 'left' ? PRIZE_FLOOR.x1 : PRIZE_LESSON_END;
+      w.hit.centerX = end + (dir === 'left' ? 300 : -300);
+      for (let i = 0; i < 120; i++) {
         w.body.simulateKey(dir);
-        return w.hit.y > PRIZE_FALL_Y;
-      }, 600);
-      expect(steps).toBeGreaterThan(0);
+        w.h.step();
+      }
+      expect(w.body.isOnFloor()).toBe(true);
+      expect(dir === 'left' ? w.hit.left : w.hit.right).toBe(end);
     }
   });
 });

@@ -18,6 +18,7 @@ import {
   prizeInstrumentKinds,
   touchControlKinds,
 } from '../../core/kinds-shared';
+import { mainShowKinds } from '../kinds-show';
 
 /** Note names in the order the note-name sprites hold them. */
 export const NOTE_NAME_LOOKS = ['Do', 'DoS', 'Re', 'ReS', 'Mi', 'Fa', 'FaS', 'Sol', 'SolS', 'La', 'LaS', 'Si'] as const;
@@ -46,6 +47,8 @@ const prizeBaseKinds = {
   LuzFondo: { width: 2700, height: 1300, z: 0, look: { glow: true, fill: '#4040a0' } },
   /** The stage floor's face, drawn under the walkable line. */
   escenarionegro: { width: 100, height: 100, z: 4, look: { fill: '#1a1a1a', stage: true } },
+  /** The pillar the main world draws its walls with: here the lesson's stage end. */
+  columna: mainShowKinds.columna,
   /** The light speaker that drops in at the start and lands near x 0, behind the character. */
   ParlantesLivianos: {
     width: 120,

@@ -1,7 +1,8 @@
 /**
- * The three prize scenes' layouts: one short stage, the body at the start, the staffs and
- * counters, the controls; each scene differs in its counter, its staff tint and the
- * stage lip of `Premio Guitarra2`. No exit arrow and no prize stand at the start.
+ * The three prize scenes' layouts: one short stage, which reaches further right as the
+ * prize comes, the body at the start, the staffs and counters, the controls; each scene
+ * differs in its counter, its staff tint and the stage lip of `Premio Guitarra2`. No exit
+ * arrow and no prize stand at the start.
  */
 import type { LayerDef, PlacedInstance, SceneLayout } from '../../../engine';
 import { JUMP_BUTTON_Y, type SceneData } from '../../core/kinds-shared';
@@ -19,11 +20,21 @@ import {
 } from './kinds';
 
 /**
- * The stage floor: open at both ends so a walk-off falls out and is reset. It ends short
- * of the first stage gate's forced run (a centre past x 5120), which no body standing on
- * it reaches: a player who walked on past the gate could never walk back.
+ * The stage floor as it stands once the prize comes. Its left end is a wall, so nothing a
+ * body does there sends the prize, which lands right of it, beyond that end; its right
+ * end is open, so a walk-off falls out and is reset. That end is short of the first stage
+ * gate's forced run (a centre past x 5120), which no body standing on it reaches: a
+ * player who walked on past the gate could never walk back.
  */
 export const PRIZE_FLOOR = { x1: -2700, x2: 5000, y: 1025 } as const;
+/**
+ * Where the stage ends while the lesson runs, at a wall no run, jump or boost gets past:
+ * the last note is caught with the body's centre 45 px short of it at the most, and the
+ * prize lands at most 900 px right of that. As the prize comes the wall goes and the floor
+ * runs on to `PRIZE_FLOOR.x2` (`PRIZE_STAGE_REACH`), so the harmonica, the furthest, lands
+ * with its right end 168 px short of the floor's.
+ */
+export const PRIZE_LESSON_END = 3900;
 /**
  * Where the body starts: clear to the right of where the dropped speaker lands (its left
  * edge from -15 to 30, 120 wide), so the speaker does not stand over the character.
@@ -43,11 +54,29 @@ const layers: LayerDef[] = [
   { name: 'GUI', camera: { x: 960, y: 540, zoom: 1 } },
 ];
 
+/** A stage end: a wall from the floor up past the highest jump, drawn as the main world draws its walls. */
+const stageEnd = (x: number): PlacedInstance<BaseKind>[] => [
+  { kind: 'ParedSolida', x, y: PRIZE_FLOOR.y - 2700, width: 20, height: 2700 },
+  { kind: 'columna', x: x - 2, y: PRIZE_FLOOR.y - 2700, width: 24, height: 2700, z: 3 },
+];
+/**
+ * As the prize comes the lesson's stage end at `from` goes, its wall and the pillar it is
+ * drawn as, and the floor and its face, which end there, are drawn out to the whole floor's end.
+ */
+export const PRIZE_STAGE_REACH = {
+  end: ['ParedSolida', 'columna'],
+  floor: ['Suelo', 'escenarionegro'],
+  from: PRIZE_LESSON_END,
+  to: PRIZE_FLOOR.x2,
+} as const;
+
 const prizeStage: PlacedInstance<BaseKind>[] = [
   { kind: 'LuzFondo', x: -400, y: -100, z: 0 },
-  { kind: 'Suelo', x: PRIZE_FLOOR.x1, y: PRIZE_FLOOR.y, width: PRIZE_FLOOR.x2 - PRIZE_FLOOR.x1, height: 300 },
+  { kind: 'Suelo', x: PRIZE_FLOOR.x1, y: PRIZE_FLOOR.y, width: PRIZE_LESSON_END - PRIZE_FLOOR.x1, height: 300 },
   // what the body stands on, drawn
-  { kind: 'escenarionegro', x: PRIZE_FLOOR.x1, y: PRIZE_FLOOR.y, width: PRIZE_FLOOR.x2 - PRIZE_FLOOR.x1, height: 300, z: 4 },
+  { kind: 'escenarionegro', x: PRIZE_FLOOR.x1, y: PRIZE_FLOOR.y, width: PRIZE_LESSON_END - PRIZE_FLOOR.x1, height: 300, z: 4 },
+  ...stageEnd(PRIZE_FLOOR.x1 - 20),
+  ...stageEnd(PRIZE_LESSON_END),
   // turn the walkers before the stage ends
   { kind: 'GoRight', x: -2650, y: 980 },
   { kind: 'GoLeft', x: PRIZE_FLOOR.x2 - 50, y: 980 },
