@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FALL_LINE, FLOOR_Y, PIT_1 } from '../world/layout-geometry';
 import type { MainScene } from '../world/types';
 import { loseLife } from './checkpoints';
+import { platformerOf } from '../world/behaviourState';
 import { mainFixture, type MainFixtureOptions } from './fixture';
 
 type Fixture = ReturnType<typeof mainFixture>;
@@ -143,6 +144,38 @@ describe('checkpoints', () => {
     expect(at(f, -300)[0]).toBe(7);
     at(f, 0);
     expect(at(f, -200)).toEqual([-1600, -100]);
+  });
+});
+
+describe('a jump under way when a life is lost', () => {
+  it.each([
+    { key: 'Up', lives: 3 },
+    { key: 'Space', lives: 3 },
+    { key: 'Up', lives: 1 },
+  ])('with $key held and $lives lives: the body comes back without rising and jumps again only after a new press', ({ key, lives }) => {
+    const f = mainFixture({ world: 'flat', globals: { Lives: lives }, place: [{ kind: 'Checkpoint', x: 0, y: FLOOR_Y }] });
+    f.h.step(2);
+    f.standAt(600);
+    f.h.step(2);
+    f.h.key(key, true);
+    f.h.step(3);
+    expect(platformerOf(f.body())!.speedY).toBeLessThan(-1000);
+    loseLife(f.scene());
+    f.h.step();
+    const back = f.body().bottom;
+    // still held: it never goes up from where it came back
+    let highest = back;
+    for (let i = 0; i < 90; i++) {
+      f.h.step();
+      highest = Math.min(highest, f.body().bottom);
+    }
+    expect(highest).toBe(back);
+    expect(f.body().bottom).toBe(FLOOR_Y);
+    f.h.key(key, false);
+    f.h.step();
+    f.h.key(key, true);
+    f.h.step(3);
+    expect(f.body().bottom).toBeLessThan(FLOOR_Y - 50);
   });
 });
 
