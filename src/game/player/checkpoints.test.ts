@@ -14,7 +14,7 @@ const lostSounds = (f: Fixture) => f.h.audio.starts('life lost sound.ogg').map((
 function fallIntoPit(o: MainFixtureOptions = {}): { f: Fixture; fallStep: number } {
   const f = mainFixture(o);
   f.h.step(2);
-  // between the ranges of the checkpoints at 850 and 3280 for a frame, then over the pit
+  // between the ranges of the checkpoints at 850 and 3260 for a frame, then over the pit
   f.standAt(2050);
   f.h.step();
   f.standAt(PIT_MIDDLE - f.body().width / 2);
@@ -29,8 +29,8 @@ describe('falls and lives', () => {
     expect(f.body().centerY).toBeGreaterThan(FALL_LINE);
     expect(lostSounds(f)).toEqual([]);
     f.h.step();
-    // the checkpoint at 3280, past the pit, was the last one entered
-    expect([f.body().x, f.body().bottom]).toEqual([3280, FLOOR_Y]);
+    // the checkpoint on the landing past the pit was the last one entered
+    expect([f.body().x, f.body().bottom]).toEqual([3260, 480]);
     expect(f.h.globals).toMatchObject({ Lives: 2, LifeLost: 0 });
     expect(lostSounds(f)).toEqual([[60, 1.3, false]]);
     expect(f.all('FadeIn')).toHaveLength(1);

@@ -105,7 +105,8 @@ const TABLES: Readonly<Record<number, Table>> = {
     animals: (d) => {
       const low = corner(d, [36650, 38180], [740, 970]);
       const high: Pt = [low[0], 680];
-      return [...times(5, [low, high]).flat(), ...times(3, [high, low]).flat()] as Pt[];
+      const pairs = (n: number, first: Pt, second: Pt): Pt[] => times(n, first).flatMap((p) => [p, second]);
+      return [...pairs(5, low, high), ...pairs(3, high, low)];
     },
   },
 };
