@@ -61,6 +61,7 @@ export const mainStagePieces: Piece[] = [
   ...stagePiece('escenariohexa', 'luzplataforma2', 6580, 6960, 741),
   ...stagePiece('escenariohexa', 'luzplataforma3', 8029, 9019, 712),
   ...stagePiece('escenariohexa', 'luzplataforma4', 9960, 10795, 760),
+  ...stagePiece('escenariohexa', 'luzplataforma', 10450, 11350, 480),
   // stage 3: the blue riser, and its face again in front of the crowd before it, which would hide
   // the step; the front face starts where the feet of a character standing on the riser end
   stageBlock('escenarioazulhexa', 14010, 15300, 985, 1025),
@@ -82,7 +83,7 @@ export const mainStagePieces: Piece[] = [
   ...stagePiece('escenariovioletahexa', 'luzplataforma3', 21600, 22020, 695),
   ...stagePiece('escenariovioletahexa', 'luzplataforma4', 22070, 22670, 485),
   ...stagePiece('escenariovioletahexa', 'luzplataforma', 22220, 22500, 760),
-  ...stagePiece('escenariovioletahexa', 'luzplataforma2', 22900, 23450, 905),
+  ...stagePiece('escenariovioletahexa', 'luzplataforma2', 22900, 23800, 905),
   // stage 5
   ...stagePiece('escenarioblanco', 'luzplataforma2', 23840, 24570, 490),
   ...stagePiece('escenarioblanco', 'luzplataforma3', 24455, 24745, 940),

@@ -75,6 +75,7 @@ export const mainDecks: Piece[] = [
   deck(6580, 6960, 741), // organ riser, the step to the first LED flight
   deck(8029, 9019, 712), // drum deck
   deck(9960, 10795, 760), // ledge 2e, under the end of the second LED flight
+  deck(10450, 11350, 480), // the landing over ledge 2e's end, above where the critters drop
   // stage 3
   solid(14010, 15300, 985, 40), // blue hexagon riser: no floor patrol runs under it
   deck(13150, 16145, 720), // stage-3 deck
@@ -92,7 +93,7 @@ export const mainDecks: Piece[] = [
   deck(21600, 22020, 695), // ledge 4i
   deck(22070, 22670, 485), // ledge 4j
   deck(22220, 22500, 760), // ledge 4k
-  deck(22900, 23450, 905), // the low landing past the last drop and where critters fall off ledge 4j, under the flies
+  deck(22900, 23800, 905), // the low landing past the last drop and where critters fall off ledge 4j, under the flies, up to the next gate's wall
   // stage 5, the white hexagon stage
   deck(23840, 24570, 490), // high start platform
   deck(24455, 24745, 940), // ledge 5b, the step up to it
@@ -137,14 +138,13 @@ export const mainOneWayWalls: Piece[] = GATE_WINDOWS.map(([, end]) => ({
 export const mainCheckpoints: Piece[] = [
   [850, FLOOR_Y], // under the start's stairs
   [3260, 480], // the landing past pit 1
-  [6590, 741], // the organ riser of stage 2
+  [10460, 480], // stage 2's landing over ledge 2e
   [16260, 540], // stage 3's landing over ledge 3c
   [22910, 905], // stage 4's low landing
   [26600, 720], // the white deck's right part: no patrol walks it, the drops fall below it, the birds fly left of it
   [30910, 290], // stage 6's landing past the high platform
   [34810, 700], // stage 7's landing over the flies
   [38400, FLOOR_Y], // stage 8's floor past its last patrol's turn
-  [41300, FLOOR_Y], // between two of the corridor's pens
   [43800, FLOOR_Y], // between two of the corridor's pens
   [46100, FLOOR_Y], // by the lap's end
 ].map(([x, y]) => ({ kind: 'Checkpoint', x: x!, y: y! }));

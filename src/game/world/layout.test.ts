@@ -78,8 +78,8 @@ describe('every raised surface can be reached and left', () => {
 });
 
 describe('checkpoints', () => {
-  it('are 12, in instance order left to right, at least 2300 px apart', () => {
-    expect(checkpoints).toHaveLength(12);
+  it('are 11, in instance order left to right, at least 2300 px apart', () => {
+    expect(checkpoints).toHaveLength(11);
     for (let i = 1; i < checkpoints.length; i++) expect(checkpoints[i]!.x - checkpoints[i - 1]!.x).toBeGreaterThanOrEqual(2300);
     expect([checkpoints[0]!.x, checkpoints[0]!.y]).toEqual([mainVars.RespawnX, mainVars.RespawnY]);
   });
