@@ -58,7 +58,13 @@ export const mainWalls: Piece[] = [
   { kind: 'ParedSolida', x: 46900, y: -1500, width: 20, height: 2700 },
 ];
 
-/** Raised surfaces, stage by stage, left to right. */
+/**
+ * Raised surfaces, stage by stage, left to right. A ledge or deck over the floor stands
+ * either above the head of a body walking under it (its top at 760 or higher, which still
+ * meets its patrol's turn markers) or so low that a critter on it is at the body's legs,
+ * in the way as a floor critter is (its top at 940 or lower): a critter on a shelf at head
+ * height looks out of the way and is not.
+ */
 export const mainDecks: Piece[] = [
   // start area and stage 1
   step(545, 740),

@@ -11,6 +11,7 @@ import type { Instance } from '../../../engine';
 import { Random } from '../../../engine/rng';
 import { angerEveryEnemy } from '../../enemies/contact';
 import { CHECKPOINT_RANGE, loseLife } from '../../player/checkpoints';
+import { FINALE_CORRIDOR_X } from '../../stages/progression';
 import { platformerOf } from '../../world/behaviourState';
 import { FLOOR_Y, STAGE_STARTS } from '../../world/layout-geometry';
 import { mainLayout } from '../../world/layout';
@@ -26,10 +27,6 @@ export interface TrialOptions {
   readonly seed: number;
   /** How far right the player walks on before the fall: short of this centre x. */
   readonly walkTo: number;
-  /** The longest walk on, in seconds (the seed draws from a fraction of a second to this). */
-  readonly longestWalk?: number;
-  /** How long the player holds Right after coming back. */
-  readonly watch?: number;
   /** Try a place no checkpoint marks: the respawn point is set to it just before the loss. */
   readonly unmarked?: boolean;
 }
@@ -44,6 +41,10 @@ export interface Trial {
 }
 
 const STEPS_PER_SECOND = 60;
+/** The longest walk on before the fall, in seconds: long enough for a bird wave's first birds. */
+const LONGEST_WALK = 12;
+/** How long the player holds Right after coming back: the fade-in's time. */
+const WATCH = 1.5;
 /** Past this the lap ends and the player is sent back to the start. */
 const LAP_END_X = 46300;
 
@@ -81,7 +82,7 @@ export function respawnTrial(place: Place, o: TrialOptions): Trial {
   if (!o.unmarked && (s.vars.RespawnX !== place.x || s.vars.RespawnY !== place.y)) throw new Error(`the checkpoint at (${place.x}, ${place.y}) was not taken`);
 
   // walking on among the critters, who are not angry yet
-  const walked = 0.3 + dice.float() * ((o.longestWalk ?? 12) - 0.3);
+  const walked = 0.3 + dice.float() * (LONGEST_WALK - 0.3);
   // (a stomp on the way angers them early, and may cost lives: the walk ends there)
   h.key('Right', true);
   for (let i = 0; i < walked * STEPS_PER_SECOND && h.globals.Lives === 3; i++) {
@@ -98,7 +99,7 @@ export function respawnTrial(place: Place, o: TrialOptions): Trial {
   h.step();
 
   h.key('Right', true);
-  const watch = (o.watch ?? 1.5) * STEPS_PER_SECOND;
+  const watch = WATCH * STEPS_PER_SECOND;
   for (let i = 1; i <= watch; i++) {
     h.step();
     if (h.globals.Lives < 2) {
@@ -134,7 +135,7 @@ export function walkTheFloor(stage: number, level: number, seed: number, solids:
   h.step(2);
   const body = s.first('PlayerHitBox')!;
   const from = STAGE_STARTS[stage - 1]! - 100;
-  const to = STAGE_STARTS[stage] ?? FINALE_START;
+  const to = STAGE_STARTS[stage] ?? FINALE_CORRIDOR_X;
   const hits: HeadHit[] = [];
   for (let x = from; x < to; x += WALK_PER_STEP) {
     const feet = Math.min(FLOOR_Y, ...solids.filter((p) => p.x1 < x + body.width && p.x2 > x && p.top > FLOOR_Y - RISER_HEIGHT).map((p) => p.top));
@@ -153,8 +154,6 @@ export function walkTheFloor(stage: number, level: number, seed: number, solids:
 const WALK_PER_STEP = 10;
 /** Solids this low are stepped onto by a walking player (with a hop). */
 const RISER_HEIGHT = 60;
-/** Where stage 8's floor ends and the finale's corridor begins. */
-const FINALE_START = 38700;
 
 const CHECKPOINTS: readonly Place[] = mainLayout.instances.filter((p) => p.kind === 'Checkpoint');
 const SEEDS = Array.from({ length: 20 }, (_, i) => i + 1);
