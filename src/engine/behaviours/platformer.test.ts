@@ -179,6 +179,34 @@ describe('jumps', () => {
     expect(body.isFalling()).toBe(false);
   });
 
+  it('a jump called off stops the rise, and the key still held jumps only once let go and pressed again', () => {
+    let endOn = -1;
+    const h = stage({
+      place: [heroAt(100)],
+      root: (s) => {
+        if (s.stepIndex === endOn) platformer(s.first('Hero')!).endJump();
+      },
+    });
+    const hero = the(h, 'Hero');
+    const body = platformer(hero);
+    h.step();
+    h.key('Space');
+    h.step(3);
+    expect(body.speedY).toBeLessThan(0);
+    endOn = h.scene.stepIndex + 1;
+    h.step();
+    const calledOffAt = hero.top;
+    expect(body.isJumping()).toBe(false);
+    // held on: it falls back and stays down
+    expect(apex(h, hero, 90)).toBeGreaterThanOrEqual(calledOffAt);
+    expect([body.isOnFloor(), body.isJumping()]).toEqual([true, false]);
+    h.key('Space', false);
+    h.step();
+    h.key('Space');
+    h.step(2);
+    expect(body.isJumping()).toBe(true);
+  });
+
   it('without the permission a second press in the air does nothing', () => {
     const h = stage({ place: [heroAt(100)] });
     const body = platformer(the(h, 'Hero'));

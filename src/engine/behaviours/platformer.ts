@@ -107,6 +107,20 @@ export class PlatformerBody {
   allowJumpAgain(): void {
     this.jumpAgain = true;
   }
+  /**
+   * Call off a jump: the body stops rising (it falls from where it is), forgets a
+   * buffered or granted jump, and a jump key held now jumps only once it has been let go
+   * and pressed again.
+   */
+  endJump(): void {
+    if (this.vy < 0) this.vy = 0;
+    this.jumping = false;
+    this.sustainLeft = 0;
+    this.bufferLeft = 0;
+    this.coyoteLeft = 0;
+    this.jumpAgain = false;
+    this.jumpWasDown = true;
+  }
   /** Write several settings at once. */
   set(settings: PlatformerSettings): void {
     Object.assign(this.settings, settings);

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { FALL_LINE, FLOOR_Y, PIT_1 } from '../world/layout-geometry';
 import type { MainScene } from '../world/types';
 import { loseLife } from './checkpoints';
+import { platformerOf } from '../world/behaviourState';
 import { mainFixture, type MainFixtureOptions } from './fixture';
 
 type Fixture = ReturnType<typeof mainFixture>;
@@ -13,7 +14,7 @@ const lostSounds = (f: Fixture) => f.h.audio.starts('life lost sound.ogg').map((
 function fallIntoPit(o: MainFixtureOptions = {}): { f: Fixture; fallStep: number } {
   const f = mainFixture(o);
   f.h.step(2);
-  // between the ranges of the checkpoints at 850 and 3280 for a frame, then over the pit
+  // between the ranges of the checkpoints at 850 and 3260 for a frame, then over the pit
   f.standAt(2050);
   f.h.step();
   f.standAt(PIT_MIDDLE - f.body().width / 2);
@@ -28,8 +29,8 @@ describe('falls and lives', () => {
     expect(f.body().centerY).toBeGreaterThan(FALL_LINE);
     expect(lostSounds(f)).toEqual([]);
     f.h.step();
-    // the checkpoint at 3280, past the pit, was the last one entered
-    expect([f.body().x, f.body().bottom]).toEqual([3280, FLOOR_Y]);
+    // the checkpoint on the landing past the pit was the last one entered
+    expect([f.body().x, f.body().bottom]).toEqual([3260, 480]);
     expect(f.h.globals).toMatchObject({ Lives: 2, LifeLost: 0 });
     expect(lostSounds(f)).toEqual([[60, 1.3, false]]);
     expect(f.all('FadeIn')).toHaveLength(1);
@@ -143,6 +144,38 @@ describe('checkpoints', () => {
     expect(at(f, -300)[0]).toBe(7);
     at(f, 0);
     expect(at(f, -200)).toEqual([-1600, -100]);
+  });
+});
+
+describe('a jump under way when a life is lost', () => {
+  it.each([
+    { key: 'Up', lives: 3 },
+    { key: 'Space', lives: 3 },
+    { key: 'Up', lives: 1 },
+  ])('with $key held and $lives lives: the body comes back without rising and jumps again only after a new press', ({ key, lives }) => {
+    const f = mainFixture({ world: 'flat', globals: { Lives: lives }, place: [{ kind: 'Checkpoint', x: 0, y: FLOOR_Y }] });
+    f.h.step(2);
+    f.standAt(600);
+    f.h.step(2);
+    f.h.key(key, true);
+    f.h.step(3);
+    expect(platformerOf(f.body())!.speedY).toBeLessThan(-1000);
+    loseLife(f.scene());
+    f.h.step();
+    const back = f.body().bottom;
+    // still held: it never goes up from where it came back
+    let highest = back;
+    for (let i = 0; i < 90; i++) {
+      f.h.step();
+      highest = Math.min(highest, f.body().bottom);
+    }
+    expect(highest).toBe(back);
+    expect(f.body().bottom).toBe(FLOOR_Y);
+    f.h.key(key, false);
+    f.h.step();
+    f.h.key(key, true);
+    f.h.step(3);
+    expect(f.body().bottom).toBeLessThan(FLOOR_Y - 50);
   });
 });
 

@@ -15,6 +15,7 @@ import { globalsOf } from '../core/globals';
 import type { MainScene } from '../world/types';
 import { buildCrowd, CROWD_LOOKS, type Figure } from '../world/crowd';
 import type { PlayerScene } from '../world/playerBody';
+import { platformerOf } from '../world/behaviourState';
 
 export const CHECKPOINT_RANGE = 1150;
 /** Left of this centre x the respawn point becomes the start of the world. */
@@ -69,8 +70,16 @@ export function buildStartCrowd(s: MainScene): void {
   for (const f of s.all('Fans4')) f.setTint(CROWD_LOOKS.Fans4.tint);
 }
 
+/**
+ * Bring every body back by `place`. A jump under way at the loss ends there: the body
+ * does not carry its rise to where it comes back, and a jump key held through the loss
+ * jumps again only once it has been let go.
+ */
 function placeBodies(s: MainScene, place: (b: Instance) => void): void {
-  for (const b of s.all('PlayerHitBox')) place(b);
+  for (const b of s.all('PlayerHitBox')) {
+    place(b);
+    platformerOf(b)?.endJump();
+  }
 }
 
 export function runCheckpointsAndRespawn(s: MainScene): void {

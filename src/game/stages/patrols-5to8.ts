@@ -31,7 +31,7 @@ export const GROUND_MARKERS: Readonly<Record<5 | 6 | 7 | 8, readonly MarkerStep[
   7: [pair(33240, 860, 33510), loneLeft(33980, 980), pair(34270, 980, 34760), loneRight(34790, 980), loneLeft(35850, 980)],
   8: [
     pair(36570, 695, 36890), pair(36940, 695, 37260), pair(37565, 695, 37860), pair(38030, 695, 38280),
-    pair(36840, 980, 37320), loneLeft(37950, 980), pair(37965, 980, 38260), loneLeft(38700, 980),
+    pair(36470, 980, 37320), loneLeft(37950, 980), pair(37965, 980, 38260), loneLeft(38700, 980),
   ],
 };
 

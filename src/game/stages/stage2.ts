@@ -32,7 +32,7 @@ export function buildStage2CeilingShades(s: MainScene): void {
 
 export function placeStage2PatrolMarkers(s: MainScene): void {
   placeMarkers(s, [
-    ['GoRight', 6220, 980], ['GoLeft', 6870, 980],
+    ['GoRight', 5850, 980], ['GoLeft', 6870, 980],
     ['GoRight', 5770, 615], ['GoLeft', 6080, 615],
     ['GoRight', 6200, 510], ['GoLeft', 6520, 510],
     ['GoRight', 7060, 980], ['GoLeft', 7260, 940],
@@ -45,7 +45,7 @@ export function placeStage2PatrolMarkers(s: MainScene): void {
 }
 
 const STAGE2_RUNGS: readonly Rung[] = [
-  { atMost: 0, level: 0, n: 1, x: 6500, y: 940 },
+  { atMost: 0, level: 0, n: 1, x: 6000, y: 940 },
   { atMost: 1, level: 0, n: 1, x: 7180, y: 970 },
   { atMost: 2, level: 1, n: 1, x: 10100, y: 730 },
   { atMost: 3, level: 2, n: 1, x: int(5500, 11300), y: int(450, 900) },

@@ -60,17 +60,16 @@ export function placeStage3PatrolMarkers(s: MainScene): void {
     ['GoRight', 14150, 700], ['GoLeft', 14755, 700],
     ['GoRight', 14810, 700], ['GoLeft', 16115, 700],
     ['GoRight', 11940, 980], ['GoLeft', 12735, 980],
-    ['GoRight', 13480, 980], ['GoLeft', 13935, 980],
+    ['GoRight', 13300, 980], ['GoLeft', 13935, 980],
     ['GoRight', 14010, 940],
     ['GoLeft', 15300, 980],
-    ['GoRight', 16040, 980], ['GoLeft', 16750, 980],
+    ['GoRight', 16000, 980], ['GoLeft', 16750, 980],
     ['GoRight', 16750, 740], ['GoLeft', 17000, 740],
     ['GoLeft', 17450, 980],
   ]);
 }
 
-/** Dropped above the stage-3 deck's top, so those over the deck land on it, not on the floor where a player is brought back. */
-const ON_STAGE_3 = { x: int(13400, 17200), y: int(550, 700) } as const;
+const ON_STAGE_3 = { x: int(13400, 17200), y: int(550, 850) } as const;
 const STAGE3_RUNGS: readonly Rung[] = [
   { atMost: 0, level: 0, n: 1, x: 12300, y: 940 },
   { atMost: 1, level: 0, n: 1, x: 12400, y: 970 },

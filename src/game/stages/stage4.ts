@@ -33,7 +33,7 @@ export function spawnStage4Flies(s: MainScene): void {
 export function placeStage4PatrolMarkers(s: MainScene): void {
   placeMarkers(s, [
     ['GoRight', 17940, 125], ['GoLeft', 18550, 125],
-    ['GoRight', 18510, 980], ['GoLeft', 18790, 980],
+    ['GoRight', 17920, 980], ['GoLeft', 18790, 980],
     ['GoRight', 18830, 330], ['GoLeft', 19290, 375],
     ['GoRight', 19130, 980], ['GoLeft', 19435, 980],
     ['GoRight', 19420, 930], ['GoLeft', 19730, 930],
@@ -51,8 +51,7 @@ export function placeStage4PatrolMarkers(s: MainScene): void {
   ]);
 }
 
-/** Right of the first floor patrol's start: the floor past the gate, where a player is brought back, stays free. */
-const ON_STAGE_4 = { x: int(18540, 22630), y: int(0, 970) } as const;
+const ON_STAGE_4 = { x: int(17950, 22630), y: int(0, 970) } as const;
 const STAGE4_RUNGS: readonly Rung[] = [
   { atMost: 0, level: 0, n: 4, ...ON_STAGE_4 },
   { atMost: 4, level: 0, n: 1, ...ON_STAGE_4 },

@@ -24,6 +24,10 @@ function stagePiece(kind: StageDecor, light: PlatformLight, x1: number, x2: numb
     { kind: light, x: x1, y: top + 30, width: x2 - x1, height: 12 },
   ];
 }
+/** The board of a landing a player is brought back on, drawn without a light strip under its edge. */
+function landingPiece(kind: StageDecor, x1: number, x2: number, top: number): Piece {
+  return { kind, x: x1, y: top, width: x2 - x1, height: 30, z: 5 };
+}
 /** A free-standing block of stage (a riser or the floor's face). */
 function stageBlock(kind: StageDecor, x1: number, x2: number, top: number, bottom: number): Piece {
   return { kind, x: x1, y: top, width: x2 - x1, height: bottom - top, z: 4 };
@@ -54,45 +58,51 @@ export const mainStagePieces: Piece[] = [
   leg(1100, 745),
   leg(4186, 745),
   ...stagePiece('escenarionegro', 'luzplataforma3', 2230, 2550, 690),
+  landingPiece('escenarionegro', 3250, 4150, 480),
   // stage 2
   ...stagePiece('escenariohexa', 'luzplataforma4', 5770, 6110, 660),
   ...stagePiece('escenariohexa', 'luzplataforma', 6200, 6550, 555),
   ...stagePiece('escenariohexa', 'luzplataforma2', 6580, 6960, 741),
   ...stagePiece('escenariohexa', 'luzplataforma3', 8029, 9019, 712),
-  ...stagePiece('escenariohexa', 'luzplataforma4', 9960, 10795, 790),
+  ...stagePiece('escenariohexa', 'luzplataforma4', 9960, 10795, 760),
+  landingPiece('escenariohexa', 10450, 11350, 480),
   // stage 3: the blue riser, and its face again in front of the crowd before it, which would hide
   // the step; the front face starts where the feet of a character standing on the riser end
   stageBlock('escenarioazulhexa', 14010, 15300, 985, 1025),
   { ...stageBlock('escenarioazulhexa', 14010, 15300, 1000, 1025), z: 210 },
-  ...stagePiece('escenarioazulhexa', 'luzplataforma', 13150, 16145, 745),
-  leg(13150, 745),
-  leg(16121, 745),
-  ...stagePiece('escenarioazulhexa', 'luzplataforma2', 16750, 17030, 785),
+  ...stagePiece('escenarioazulhexa', 'luzplataforma', 13150, 16145, 720),
+  leg(13150, 720),
+  leg(16121, 720),
+  ...stagePiece('escenarioazulhexa', 'luzplataforma2', 16750, 17030, 760),
+  landingPiece('escenarioazulhexa', 16250, 17150, 540),
   // stage 4
   ...stagePiece('escenariovioletahexa', 'luzplataforma3', 17940, 18580, 170),
   ...stagePiece('escenariovioletahexa', 'luzplataforma4', 18830, 19320, 400),
   ...stagePiece('escenariovioletahexa', 'luzplataforma', 19420, 19760, 975),
   ...stagePiece('escenariovioletahexa', 'luzplataforma2', 19480, 19680, 665),
-  ...stagePiece('escenariovioletahexa', 'luzplataforma3', 19720, 20060, 885),
+  ...stagePiece('escenariovioletahexa', 'luzplataforma3', 19720, 20060, 970),
   ...stagePiece('escenariovioletahexa', 'luzplataforma4', 20220, 21060, 645),
   ...stagePiece('escenariovioletahexa', 'luzplataforma', 20920, 21265, 975),
-  ...stagePiece('escenariovioletahexa', 'luzplataforma2', 21220, 21850, 885),
+  ...stagePiece('escenariovioletahexa', 'luzplataforma2', 21220, 21850, 970),
   ...stagePiece('escenariovioletahexa', 'luzplataforma3', 21600, 22020, 695),
   ...stagePiece('escenariovioletahexa', 'luzplataforma4', 22070, 22670, 485),
-  ...stagePiece('escenariovioletahexa', 'luzplataforma', 22220, 22500, 790),
+  ...stagePiece('escenariovioletahexa', 'luzplataforma', 22220, 22500, 760),
+  landingPiece('escenariovioletahexa', 22900, 23800, 905),
   // stage 5
   ...stagePiece('escenarioblanco', 'luzplataforma2', 23840, 24570, 490),
-  ...stagePiece('escenarioblanco', 'luzplataforma3', 24455, 24745, 905),
+  ...stagePiece('escenarioblanco', 'luzplataforma3', 24455, 24745, 940),
   ...stagePiece('escenarioblanco', 'luzplataforma4', 24700, 27420, 720),
   leg(24700, 720),
   leg(27396, 720),
   // stage 6
-  ...stagePiece('escenariorojohexa', 'luzplataforma', 28815, 29110, 785),
-  ...stagePiece('escenariorojohexa', 'luzplataforma2', 30300, 30530, 930),
+  ...stagePiece('escenariorojohexa', 'luzplataforma', 28815, 29110, 760),
+  ...stagePiece('escenariorojohexa', 'luzplataforma2', 30300, 30530, 945),
   ...stagePiece('escenariorojohexa', 'luzplataforma3', 30100, 30740, 385),
-  ...stagePiece('escenariorojohexa', 'luzplataforma4', 30540, 30910, 815),
+  ...stagePiece('escenariorojohexa', 'luzplataforma4', 30540, 30910, 760),
+  landingPiece('escenariorojohexa', 30900, 31800, 290),
   // stage 7
-  ...stagePiece('escenarioverdehexa', 'luzplataforma', 33240, 33540, 905),
+  ...stagePiece('escenarioverdehexa', 'luzplataforma', 33240, 33540, 940),
+  landingPiece('escenarioverdehexa', 34800, 35700, 700),
   // stage 8
   ...stagePiece('escenariohexa', 'luzplataforma2', 36570, 38310, 740),
   leg(36570, 740),
@@ -203,7 +213,7 @@ export const mainLightSpeakers: Piece[] = [
 export const mainMonitors: Piece[] = [
   [1300, 3800, 745],
   [8100, 8850, 712],
-  [13300, 15950, 745],
+  [13300, 15950, 720],
   [20240, 20900, 645],
   [24900, 27200, 720],
   [30120, 30600, 385],

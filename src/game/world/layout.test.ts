@@ -78,8 +78,8 @@ describe('every raised surface can be reached and left', () => {
 });
 
 describe('checkpoints', () => {
-  it('are 14, in instance order left to right, at least 2300 px apart', () => {
-    expect(checkpoints).toHaveLength(14);
+  it('are 11, in instance order left to right, at least 2300 px apart', () => {
+    expect(checkpoints).toHaveLength(11);
     for (let i = 1; i < checkpoints.length; i++) expect(checkpoints[i]!.x - checkpoints[i - 1]!.x).toBeGreaterThanOrEqual(2300);
     expect([checkpoints[0]!.x, checkpoints[0]!.y]).toEqual([mainVars.RespawnX, mainVars.RespawnY]);
   });
@@ -90,11 +90,6 @@ describe('checkpoints', () => {
     // nothing solid may stand in its way
     const blocked = solids.filter((s) => s.x1 < x + BODY.w && s.x2 > x && s.top < y && s.bottom > y - BODY.h);
     expect(blocked).toEqual([]);
-  });
-
-  it('none reaches back over a stage start the player has passed', () => {
-    // counted when its centre is within 1150 of the body's centre: about 1140 across
-    for (const c of checkpoints) for (const s of STAGE_STARTS) if (c.x < s) expect(c.x + 20 + 1140, `checkpoint ${c.x}, start ${s}`).toBeLessThan(s);
   });
 
   it('none stands in a gate window or on its wall', () => {

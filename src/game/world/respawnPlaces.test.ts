@@ -1,76 +1,26 @@
 /**
- * Where the checkpoints bring the player back: never onto a patrol of the stages' critters
- * or into a floor gap, and after a fall into a gap, past it, so that a player who keeps
- * holding Right does not run straight back in.
+ * Where the checkpoints bring the player back: never into a floor gap, and after a fall
+ * into a gap, past it, so that a player who keeps holding Right does not run straight
+ * back in. Whether the critters leave a place fair is played out whole, level by level,
+ * in the respawnsAtLevel tests; here the floor is walked under the ledges.
  */
 import { describe, expect, it } from 'vitest';
-import type { Instance } from '../../engine';
 import { PLAYER_HIT_BOX_SIZE as BODY } from '../core/kinds-shared';
-import { angerEveryEnemy } from '../enemies/contact';
 import { loseLife } from '../player/checkpoints';
 import { returnToStartFromScale } from '../finale/finalArea';
 import { mainHarness, mainOf, standBodyAt } from '../scenes/main/testing';
-import { runStageEntry } from '../stages/entry';
-import { STAGE_STARTS as STAGE_EVENTS } from '../stages/progression';
+import { walkTheFloor } from '../scenes/main/testing-respawns';
 import { mainKinds } from './kinds';
 import { mainLayout } from './layout';
 import { FLOOR_Y } from './layout-geometry';
 
 /** Room kept between a body brought back and a patrol's or a gap's end. */
 const MARGIN = 100;
-/** Floor free of patrols ahead of a body brought back: a second's run. */
-const CLEAR_AHEAD = 500;
 /** A checkpoint counts while its centre is within this of the body's centre. */
 const REACH = 1150;
-const MARKER_WIDTH = mainKinds.GoLeft.width;
 
 const checkpoints = mainLayout.instances.filter((p) => p.kind === 'Checkpoint');
 const CHECKPOINT = mainKinds.Checkpoint.width;
-
-interface Span {
-  stage: number;
-  x1: number;
-  x2: number;
-  top: number;
-  bottom: number;
-}
-
-/** The walkable tops (solid floors and jump-through decks) of the layout. */
-const surfaces = mainLayout.instances
-  .filter((p) => p.kind === 'Suelo' || p.kind === 'SueloPasable')
-  .map((p) => ({ x1: p.x, x2: p.x + (p.width ?? 0), top: p.y }));
-
-/** The top of the first surface at or below y under the stretch x1-x2; the floor where none is. */
-const feetBelow = (x1: number, x2: number, y: number) =>
-  Math.min(FLOOR_Y, ...surfaces.filter((f) => f.x1 <= x2 && f.x2 >= x1 && f.top >= y).map((f) => f.top));
-
-/**
- * Every critter patrol the stages' entries lay, with the most critters they can bring: a
- * patrol runs from a right-turn marker to the nearest left-turn one right of it that its
- * critter meets. A bird keeps the height it starts at, on one of its markers; an animal
- * walks on the surface under its markers. The moving platforms' marker pairs carry no critter.
- */
-function patrolSpans(): Span[] {
-  return STAGE_EVENTS.map((e) => e.entry).flatMap((entry) => {
-    const h = mainHarness({ globals: { LyresWon: 7 } });
-    h.step();
-    const s = mainOf(h);
-    runStageEntry(s, entry);
-    const on = (kind: 'PlataformaMovil' | 'Fly', m: Instance) => s.all(kind).some((p) => p.x === m.x && p.y === m.y);
-    const lefts = s.all('GoLeft');
-    return s.all('GoRight').flatMap((r): Span[] => {
-      if (on('PlataformaMovil', r)) return [];
-      const meets = (bottom: number) => lefts.filter((m: Instance) => m.x > r.x && m.y <= bottom && m.y + m.height >= r.y).sort((a, b) => a.x - b.x)[0];
-      const walker = { bottom: feetBelow(r.x, r.x + MARKER_WIDTH, r.y) };
-      const bird = { bottom: r.y + mainKinds.Fly.height };
-      const birdLeft = meets(bird.bottom);
-      const flies = on('Fly', r) || (birdLeft !== undefined && on('Fly', birdLeft));
-      const bottom = flies ? bird.bottom : walker.bottom;
-      const l = flies ? birdLeft : meets(bottom);
-      return l ? [{ stage: entry.stage, x1: r.x, x2: l.x + MARKER_WIDTH, top: r.y, bottom }] : [];
-    });
-  });
-}
 
 /** The floor's gaps, from the solid floor pieces at floor height. */
 function floorGaps(): [number, number][] {
@@ -91,31 +41,9 @@ function floorGaps(): [number, number][] {
 const bodyAt = (c: { x: number; y: number }) => ({ x1: c.x, x2: c.x + BODY.width, top: c.y - BODY.height, bottom: c.y });
 
 describe('every checkpoint brings the player back where the body lands safely', () => {
-  const spans = patrolSpans();
   const gaps = floorGaps();
 
-  it('the stages lay patrols and the floor has its gap', () => {
-    expect(spans.length).toBeGreaterThan(60);
-    expect(gaps.length).toBeGreaterThan(0);
-  });
-
-  it.each(checkpoints.map((c) => [c.x, c.y, c]))('(%i, %i) is clear of every patrol, with room to spare', (_x, _y, c) => {
-    const b = bodyAt(c);
-    const onIt = spans.filter((p) => p.top < b.bottom && p.bottom > b.top && p.x1 - MARGIN < b.x2 && p.x2 + MARGIN > b.x1);
-    expect(onIt).toEqual([]);
-  });
-
-  it.each(checkpoints.map((c) => [c.x, c.y, c]))('(%i, %i) has its floor ahead free of patrols for a second\'s run', (_x, _y, c) => {
-    // along its own surface, and where that ends within the stretch, on the one below
-    const b = bodyAt(c);
-    const end = b.x2 + CLEAR_AHEAD;
-    const own = surfaces.find((f) => f.top === c.y && f.x1 <= b.x1 && f.x2 >= b.x2)!;
-    expect(own, 'a surface under it').toBeDefined();
-    const stretches = [{ x1: b.x2, x2: Math.min(end, own.x2), bottom: c.y }];
-    if (own.x2 < end) stretches.push({ x1: own.x2, x2: end + MARGIN, bottom: feetBelow(own.x2 + 1, own.x2 + 1, c.y + 1) });
-    const ahead = stretches.flatMap((r) => spans.filter((p) => p.top < r.bottom && p.bottom > r.bottom - BODY.height && p.x1 < r.x2 && p.x2 > r.x1));
-    expect(ahead).toEqual([]);
-  });
+  it('the floor has its gap', () => expect(gaps.length).toBeGreaterThan(0));
 
   it('their reaches never touch along the way, so the player takes each in turn', () => {
     // a body walking on a checkpoint's surface is in its reach this far either side of it
@@ -163,36 +91,6 @@ describe('a newcomer holding Right', () => {
   });
 });
 
-/** Stage 3's checkpoints, where a lyre won drops three more animals onto the stage, with three draws of the world's dice. */
-const STAGE_3 = checkpoints.filter((c) => c.x > STAGE_EVENTS[2]!.start && c.x < STAGE_EVENTS[3]!.start);
-
-describe('brought back among angry animals', () => {
-  it('stage 3 has its checkpoint', () => expect(STAGE_3.length).toBeGreaterThan(0));
-
-  it.each(STAGE_3.flatMap((c) => [1, 2, 3].map((seed) => [c.x, c.y, seed])))('at (%i, %i), seed %i: with a lyre won and every enemy angry, holding Right loses no second life within 2 s', (x, y, seed) => {
-    const h = mainHarness({ globals: { LyresWon: 1 }, seed });
-    const s = mainOf(h);
-    h.step(2);
-    const body = s.first('PlayerHitBox')!;
-    // walked up to it: its stage entered, its reach entered after a frame out of every reach
-    body.setCenter(x + 45, y - 3000);
-    h.step();
-    body.setCenter(x + 45, y - BODY.height / 2 - 5);
-    h.step(2);
-    expect([s.vars.RespawnX, s.vars.RespawnY]).toEqual([x, y]);
-    // the critters land and walk; then the player stomps one and angers them all
-    h.step(60 * 2);
-    angerEveryEnemy(s);
-    loseLife(s);
-    h.step();
-    expect([body.x, body.bottom, h.globals.Lives]).toEqual([x, y, 2]);
-    h.key('Right', true);
-    h.step(60 * 2);
-    expect(h.globals.Lives, `lives, the body at ${Math.round(body.x)}`).toBe(2);
-    expect(body.x).toBeGreaterThan(x + 500);
-  });
-});
-
 type Main = ReturnType<typeof mainOf>;
 type Game = ReturnType<typeof mainHarness>;
 
@@ -210,7 +108,7 @@ describe('a new round starts from the start', () => {
       how: 'the scale\'s return',
       send: (s: Main, h: Game) => {
         arriveAt(s, h, 44700);
-        expect(s.vars.RespawnX).toBe(43700);
+        expect(s.vars.RespawnX).toBe(43800);
         returnToStartFromScale(s);
       },
     },
@@ -219,7 +117,7 @@ describe('a new round starts from the start', () => {
       send: (s: Main, h: Game) => {
         h.globals.AnkhBalance = 5;
         arriveAt(s, h, 45800);
-        expect(s.vars.RespawnX).toBe(46000);
+        expect(s.vars.RespawnX).toBe(46100);
         h.key('Right', true);
         expect(h.stepUntil(() => s.first('PlayerHitBox')!.x < 1000, 60 * 10)).toBeGreaterThan(0);
         h.key('Right', false);
@@ -243,4 +141,19 @@ describe('a new round starts from the start', () => {
     expect(h.globals.Lives).toBe(2);
     expect([body.x, body.bottom]).toEqual([first.x, first.y]);
   });
+});
+
+/** The solid tops a player walking the floor steps onto. */
+const solidTops = mainLayout.instances
+  .filter((p) => p.kind === 'Suelo')
+  .map((p) => ({ x1: p.x, x2: p.x + (p.width ?? 0), top: p.y }));
+
+describe('walking the floor under the ledges', () => {
+  it.each([1, 2, 3, 4, 5, 6, 7, 8].flatMap((stage) => [0, 7].map((level) => [stage, level])))(
+    'through stage %i with %i lyres won, no critter on a ledge or deck reaches the head',
+    (stage, level) => {
+      const hits = [1, 2].flatMap((seed) => walkTheFloor(stage, level, seed, solidTops));
+      expect(hits).toEqual([]);
+    },
+  );
 });

@@ -43,8 +43,8 @@ describe('the main world under the platformer', () => {
   });
 
   it.each([
-    ['ledge 6d onto the stage-6 high platform', 30600, 815, 385, null],
-    ['ledge 5b onto the stage-5 high platform', 24520, 905, 490, null],
+    ['ledge 6d onto the stage-6 high platform', 30600, 760, 385, null],
+    ['ledge 5b onto the stage-5 high platform', 24520, 940, 490, null],
     ['the lyre ledge onto stage 4\'s upper ledge', 19500, 665, 400, 'left'],
     ['the stage-1 stairs onto the high ledge', 850, 540, 290, null],
   ] as const)('the tightest climbs hold: %s', (_, x, from, to, drift) => {
