@@ -16,7 +16,9 @@ import { sanitizeName } from './names';
 import { LocalCounter, type RateCount, type RateCounter } from './rateCounts';
 import { COMMON_HEADERS, NOTHING_POLICY, PagePolicies } from './securityHeaders';
 import { DEFAULT_BOARDS, type ServerSettings } from './settings';
-import { KeyConflict, openStore, StoreUnavailable, type BoardStore } from './store';
+import type { BoardStore } from './boardStore';
+import { openStore } from './store';
+import { KeyConflict, StoreUnavailable } from './storeErrors';
 
 export const TOP_DEFAULT = 10;
 export const TOP_MAX = 100;
