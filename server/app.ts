@@ -39,6 +39,8 @@ export async function buildApp(settings: ServerSettings, opts: AppOptions = {}):
     return503OnClosing: false,
     clientErrorHandler: answerClientError,
     frameworkErrors: answerUnreadableAddress,
+    // A request's values are checked as sent: "100" is no score, and a query value stays text.
+    ajv: { customOptions: { coerceTypes: false } },
   });
   app.addHook('onClose', async () => store.close());
 

@@ -11,18 +11,30 @@ import { clientKey } from './rateLimit';
 import type { RateCount, RateCounter } from './rateCounts';
 import { DEFAULT_BOARDS, type ServerSettings } from './settings';
 import { KeyConflict } from './storeErrors';
+import { boardSchemas } from './boardSchemas';
 
 /** Wrong admin tokens an address may give per rate-limit window before its admin requests are refused. */
 export const ADMIN_FAILURES_MAX = 10;
-/** A save's key: made by the client once per score, so a save sent again is stored once. */
-const SAVE_KEY = /^[A-Za-z0-9_-]{16,64}$/;
-
 interface BoardParams {
   board: string;
 }
 
+/** A save as its schema lets it through: a whole score in range, a name and a key as text or null. */
+interface SaveBody {
+  score: number;
+  name?: string | null;
+  key?: string | null;
+}
+
+/** The query as its schema lets it through: digits, or absent. */
+interface TopQuery {
+  limit?: string;
+  entry?: string;
+}
+
 export function boardRoutes(api: FastifyInstance, settings: ServerSettings, store: BoardStore, counter: RateCounter): void {
   const boards = new Set(settings.boards);
+  const schemas = boardSchemas(settings.boards, settings.maxScore);
   const knownBoard = (req: FastifyRequest<{ Params: BoardParams }>, reply: FastifyReply): boolean => {
     if (boards.has(req.params.board)) return true;
     void reply.code(404).send({ error: messages.unknownBoard });
@@ -35,16 +47,14 @@ export function boardRoutes(api: FastifyInstance, settings: ServerSettings, stor
 
   // The game's three boards by its own names, so the page saves to the identifiers this server was given.
   const byName = Object.fromEntries(DEFAULT_BOARDS.map((name, i) => [name, settings.boards[i] ?? name]));
-  api.get('/boards', async () => ({ boards: byName }));
+  api.get('/boards', schemas.boards, async () => ({ boards: byName }));
 
-  api.post<{ Params: BoardParams }>('/boards/:board/entries', async (req, reply) => {
-    if (!knownBoard(req, reply)) return reply;
-    const parsed = parseSave(req.body, settings.maxScore);
-    if (typeof parsed === 'string') return reply.code(400).send({ error: parsed });
+  api.post<{ Params: BoardParams; Body: SaveBody }>('/boards/:board/entries', schemas.save, async (req, reply) => {
+    const { score, name, key } = req.body;
     try {
       // A repeated key is answered as its first save was.
       // The store's time counts from the request's arrival, the rate limit's count included.
-      return reply.code(201).send(await store.save(req.params.board, parsed.name, parsed.score, parsed.key, Date.now() - reply.elapsedTime));
+      return reply.code(201).send(await store.save(req.params.board, sanitizeName(name ?? ''), score, key ?? null, Date.now() - reply.elapsedTime));
     } catch (err) {
       if (err instanceof KeyConflict) return reply.code(409).send({ error: messages.keyReused });
       throw err;
@@ -52,13 +62,12 @@ export function boardRoutes(api: FastifyInstance, settings: ServerSettings, stor
   });
 
   // For a load balancer or a watchdog: 503 while the store cannot take saves.
-  api.get('/health', async (_req, reply) => {
+  api.get('/health', schemas.health, async (_req, reply) => {
     const h = await store.health();
     return h.writable ? h : reply.code(503).send({ ...h, error: messages.cannotWrite });
   });
 
-  api.get<{ Params: BoardParams; Querystring: Record<string, unknown> }>('/boards/:board/entries', async (req, reply) => {
-    if (!knownBoard(req, reply)) return reply;
+  api.get<{ Params: BoardParams; Querystring: TopQuery }>('/boards/:board/entries', schemas.top, async (req, reply) => {
     const limit = queryNumber(req.query.limit, TOP_DEFAULT, 1, TOP_MAX);
     if (limit === null) return reply.code(400).send({ error: messages.badLimit });
     const entryId = queryNumber(req.query.entry, 0, 1, Number.MAX_SAFE_INTEGER);
@@ -74,7 +83,7 @@ export function boardRoutes(api: FastifyInstance, settings: ServerSettings, stor
     const windowMs = settings.rateLimitWindowMs;
     // Outside the API's bucket: wrong tokens count in a bucket of their own, so guesses never
     // use up the saves of the address they come from (an operator's own, say).
-    api.delete<{ Params: BoardParams }>('/boards/:board/entries', { config: { rateLimit: false } }, async (req, reply) => {
+    api.delete<{ Params: BoardParams }>('/boards/:board/entries', { ...schemas.clear, config: { rateLimit: false } }, async (req, reply) => {
       const tooMany = (c: RateCount) => reply.code(429).header('retry-after', String(Math.max(1, Math.ceil(c.resetMs / 1000)))).send({ error: messages.adminTooMany });
       const client = clientKey(req);
       // Counted before the token is looked at, in one step that answers the new count: of a
@@ -96,22 +105,9 @@ export function boardRoutes(api: FastifyInstance, settings: ServerSettings, stor
   }
 }
 
-export function parseSave(body: unknown, maxScore: number): { name: string; score: number; key: string | null } | string {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return messages.badBody;
-  const { name, score, key } = body as Record<string, unknown>;
-  if (score === undefined || score === null) return messages.scoreMissing;
-  if (typeof score !== 'number' || !Number.isInteger(score)) return messages.scoreNotWhole;
-  if (score < 0) return messages.scoreNegative;
-  if (score > maxScore) return messages.scoreTooLarge(maxScore);
-  if (name !== undefined && name !== null && typeof name !== 'string') return messages.nameNotText;
-  if (key !== undefined && key !== null && (typeof key !== 'string' || !SAVE_KEY.test(key))) return messages.badKey;
-  return { name: sanitizeName(name ?? ''), score, key: key ?? null };
-}
-
-/** A query value as a whole number in a range; absent gives the fallback, anything else null. */
-function queryNumber(v: unknown, fallback: number, min: number, max: number): number | null {
+/** A query value (digits, by its schema) as a whole number in a range; absent gives the fallback, out of range null. */
+function queryNumber(v: string | undefined, fallback: number, min: number, max: number): number | null {
   if (v === undefined) return fallback;
-  if (typeof v !== 'string' || !/^\d{1,16}$/.test(v)) return null;
   const n = Number(v);
   return n >= min && n <= max ? n : null;
 }

@@ -4,6 +4,7 @@
  */
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
 import { messages, UNAVAILABLE_RETRY_SECONDS } from './answers';
+import { Refusal } from './boardSchemas';
 import { COMMON_HEADERS, NOTHING_POLICY } from './securityHeaders';
 import type { ServerSettings } from './settings';
 import { StoreUnavailable } from './storeErrors';
@@ -41,6 +42,8 @@ export function answerErrors(app: FastifyInstance, settings: ServerSettings): vo
       req.log.warn(err.cause ?? err, err.message);
       return reply.code(503).header('retry-after', String(UNAVAILABLE_RETRY_SECONDS)).send({ error: messages.unavailable });
     }
+    // A route's schema refused the request: its own fixed message (boardSchemas.ts).
+    if (err instanceof Refusal) return reply.code(err.statusCode).send({ error: err.message });
     // Whatever the body parser refused (not JSON, wrong content type, empty, poisoned): one message.
     if (status >= 400 && status < 500 && isBodyError(err)) return reply.code(400).send({ error: messages.badBody });
     // The game's files refuse a range past a file's end, a failed precondition, a path outside the folder.
