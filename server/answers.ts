@@ -39,3 +39,13 @@ export const messages = {
   refused: (status: number) => `the request was refused (${status} ${STATUS_CODES[status] ?? 'client error'})`,
   internal: 'internal error',
 } as const;
+
+/** A request refused with its status and one of these messages (a route's schema refuses so). */
+export class Refusal extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}

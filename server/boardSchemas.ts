@@ -9,22 +9,12 @@
  */
 import type { FastifySchema } from 'fastify';
 import type { SchemaErrorFormatter } from 'fastify/types/schema';
-import { messages, TOP_MAX } from './answers';
+import { messages, Refusal, TOP_MAX } from './answers';
 
 /** A save's key: made by the client once per score, so a save sent again is stored once. */
 const SAVE_KEY = '^[A-Za-z0-9_-]{16,64}$';
 /** A query number as digits only; its range is the route's to check. */
 const DIGITS = '^\\d{1,16}$';
-
-/** A schema's refusal, answered with its status and its fixed message. */
-export class Refusal extends Error {
-  constructor(
-    readonly statusCode: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
 
 /** Each refusal's message, by the place in the request ("/score") and the keyword that refused it. */
 type Refusals = Readonly<Record<string, string | Readonly<Record<string, string>>>>;

@@ -3,8 +3,7 @@
  * router, the rate limit, the store and the game's files refuse, and whatever else throws.
  */
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
-import { messages, UNAVAILABLE_RETRY_SECONDS } from './answers';
-import { Refusal } from './boardSchemas';
+import { messages, Refusal, UNAVAILABLE_RETRY_SECONDS } from './answers';
 import { COMMON_HEADERS, NOTHING_POLICY } from './securityHeaders';
 import type { ServerSettings } from './settings';
 import { StoreUnavailable } from './storeErrors';
