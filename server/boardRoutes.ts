@@ -5,16 +5,17 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { messages, TOP_DEFAULT, TOP_MAX } from './answers';
+import { boardSchemas } from './boardSchemas';
 import type { BoardStore } from './boardStore';
 import { sanitizeName } from './names';
 import { clientKey } from './rateLimit';
 import type { RateCount, RateCounter } from './rateCounts';
 import { DEFAULT_BOARDS, type ServerSettings } from './settings';
 import { KeyConflict } from './storeErrors';
-import { boardSchemas } from './boardSchemas';
 
 /** Wrong admin tokens an address may give per rate-limit window before its admin requests are refused. */
 export const ADMIN_FAILURES_MAX = 10;
+
 interface BoardParams {
   board: string;
 }
@@ -35,6 +36,7 @@ interface TopQuery {
 export function boardRoutes(api: FastifyInstance, settings: ServerSettings, store: BoardStore, counter: RateCounter): void {
   const boards = new Set(settings.boards);
   const schemas = boardSchemas(settings.boards, settings.maxScore);
+  // Only the clearing route looks its board up itself: the others' schemas refuse an unknown board.
   const knownBoard = (req: FastifyRequest<{ Params: BoardParams }>, reply: FastifyReply): boolean => {
     if (boards.has(req.params.board)) return true;
     void reply.code(404).send({ error: messages.unknownBoard });
