@@ -7,7 +7,9 @@ import { join } from 'node:path';
 import { brotliCompressSync } from 'node:zlib';
 import { afterEach, describe, expect, it } from 'vitest';
 import { request, STATUS_CODES } from 'node:http';
-import { ADMIN_FAILURES_MAX, buildApp, messages, UNAVAILABLE_RETRY_SECONDS } from './app';
+import { messages, UNAVAILABLE_RETRY_SECONDS } from './answers';
+import { buildApp } from './app';
+import { ADMIN_FAILURES_MAX } from './boardRoutes';
 import { defaultSettings, type ServerSettings } from './settings';
 import { spawnServer, stopServer } from './spawn';
 import { freshStore, STORE_KINDS, type StoreKind, type TestStore } from './testStores';
@@ -157,6 +159,12 @@ describe.each(STORE_KINDS)('a save sent again with its key (%s)', (kind) => {
     expect(await answer(await post(url, 'MainBoard', { name: 'Ana', score: 700, key }))).toEqual(first);
   });
 
+  it('a name and a key of null are a save without them', async () => {
+    const { url } = await start({}, kind);
+    const res = await post(url, 'MainBoard', { name: null, score: 7, key: null });
+    expect([res.status, await res.json()]).toEqual([201, { id: expect.any(Number), name: 'Player', score: 7 }]);
+  });
+
   it('saves without a key are each stored, as before keys', async () => {
     const { url, rows } = await start({}, kind);
     for (let i = 0; i < 2; i++) expect((await post(url, 'MainBoard', { name: 'Ana', score: 700 })).status).toBe(201);
@@ -185,6 +193,15 @@ describe.each(STORE_KINDS)('bad requests (%s)', (kind) => {
     ['a key too short', 'MainBoard', '{"name":"a","score":1,"key":"abc"}', 'application/json', 400, messages.badKey],
     ['a key with other characters', 'MainBoard', '{"name":"a","score":1,"key":"<script>aaaaaaaaaaaaaaaa"}', 'application/json', 400, messages.badKey],
     ['a body past the size limit', 'MainBoard', big, 'application/json', 413, messages.tooLarge(2048)],
+    // the board is looked at first, then the score, the name and the key: the first wrong one is named
+    ['an unknown board with a bad save', 'NoSuchBoard', '{"name":5}', 'application/json', 404, messages.unknownBoard],
+    ['a score of null', 'MainBoard', '{"name":5,"score":null}', 'application/json', 400, messages.scoreMissing],
+    ['a score as text and a name that is not', 'MainBoard', '{"name":5,"score":"x"}', 'application/json', 400, messages.scoreNotWhole],
+    ['a name that is not text and a bad key', 'MainBoard', '{"name":5,"score":1,"key":"abc"}', 'application/json', 400, messages.nameNotText],
+    // nothing is read as a number that was not sent as one
+    ['a score in a list', 'MainBoard', '{"name":"a","score":[1]}', 'application/json', 400, messages.scoreNotWhole],
+    ['a score of true', 'MainBoard', '{"name":"a","score":true}', 'application/json', 400, messages.scoreNotWhole],
+    ['a JSON string', 'MainBoard', '"score"', 'application/json', 400, messages.badBody],
   ])('%s: answers with its status and message and stores nothing', async (_what, board, body, type, status, message) => {
     const { url, rows } = await start({}, kind);
     const res = await fetch(`${url}/api/boards/${encodeURIComponent(board)}/entries`, { method: 'POST', headers: { 'content-type': type }, body });
@@ -202,6 +219,11 @@ describe.each(STORE_KINDS)('bad requests (%s)', (kind) => {
     ['entry=-3', messages.badEntry],
     ['entry=%3Cscript%3E', messages.badEntry],
     ['entry=1&entry=2', messages.badEntry],
+    ['limit=', messages.badLimit],
+    ['limit=1e2', messages.badLimit],
+    ['limit=5&limit=6', messages.badLimit],
+    ['limit=ten&entry=x', messages.badLimit],
+    ['limit=5&entry=0', messages.badEntry],
   ])('a read with %s is refused', async (query, message) => {
     const { url } = await start({}, kind);
     const res = await fetch(`${url}/api/boards/MainBoard/entries?${query}`);
@@ -279,6 +301,14 @@ describe.each(STORE_KINDS)('admin (%s)', (kind) => {
     const { url } = await start({}, kind);
     const res = await fetch(`${url}/api/boards/MainBoard/entries`, { method: 'DELETE' });
     expect(res.status).toBe(404);
+  });
+
+  it('asks for the token before it looks the board up', async () => {
+    const token = 'a-long-admin-token-for-tests';
+    const { url } = await start({ adminToken: token }, kind);
+    const clear = (auth?: string) => fetch(`${url}/api/boards/NoSuchBoard/entries`, { method: 'DELETE', headers: auth ? { authorization: auth } : {} });
+    expect((await clear()).status).toBe(401);
+    expect([(await clear(`Bearer ${token}`)).status]).toEqual([404]);
   });
 
   it('clears a board only with the right token', async () => {

@@ -4,7 +4,8 @@ import { connect, type Socket } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildApp, messages } from './app';
+import { messages } from './answers';
+import { buildApp } from './app';
 import { defaultSettings, type ServerSettings } from './settings';
 import { freshStore, type TestStore } from './testStores';
 

@@ -12,7 +12,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
 import { afterEach, describe, expect, it } from 'vitest';
-import { messages, UNAVAILABLE_RETRY_SECONDS } from './app';
+import { messages, UNAVAILABLE_RETRY_SECONDS } from './answers';
 import { spawnServer, stopServer, type SpawnedServer } from './spawn';
 import { freshStore, STORE_KINDS, type PgTestStore, type TestStore } from './testStores';
 

@@ -8,7 +8,7 @@ import { createServer, connect, type Server, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { tmpdir } from 'node:os';
 import { afterEach, describe, expect, it } from 'vitest';
-import { messages, UNAVAILABLE_RETRY_SECONDS } from './app';
+import { messages, UNAVAILABLE_RETRY_SECONDS } from './answers';
 import { spawnServer, stopServer, type SpawnedServer } from './spawn';
 import { freshStore, STORE_KINDS, type PgTestStore } from './testStores';
 

@@ -6,7 +6,7 @@
  * servers behind a load balancer still has one limit.
  */
 import type pg from 'pg';
-import { StoreUnavailable } from './store';
+import { StoreUnavailable } from './storeErrors';
 
 export interface RateCount {
   /** Requests counted in the current window, this one included. */

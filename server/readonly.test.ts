@@ -9,7 +9,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildApp, messages, UNAVAILABLE_RETRY_SECONDS } from './app';
+import { messages, UNAVAILABLE_RETRY_SECONDS } from './answers';
+import { buildApp } from './app';
 import { defaultSettings } from './settings';
 import { spawnServer, stopServer, type SpawnedServer } from './spawn';
 

@@ -5,7 +5,7 @@
  */
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { BOARD_NAMES, type BoardName } from '../src/game/core/settings';
+import { BOARD_NAMES, type BoardName } from '../src/boards/names';
 
 /** The checkout's root: the default data and game folders lie here, wherever the start. */
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');

@@ -23,7 +23,6 @@ import { PgCounter, type RateCounter } from './rateCounts';
 import { batchIncreases, rangesBelow, rankFrom, TOP_LEVEL } from './rank';
 import {
   answerBatch,
-  StoreUnavailable,
   writeKeyed,
   type BoardStore,
   type KeyedEntry,
@@ -32,7 +31,8 @@ import {
   type RankedEntry,
   type StoreHealth,
   type StoredEntry,
-} from './store';
+} from './boardStore';
+import { StoreUnavailable } from './storeErrors';
 
 /** Serialization failure, deadlock, and a key another server stored first (found on the next try). */
 const RETRYABLE = new Set(['40001', '40P01', '23505']);

@@ -25,17 +25,16 @@ import { dirname } from 'node:path';
 import { batchIncreases, countsChangeSql, hasCountsSql, LEVELS, rangesBelow, rankFrom, renumberTiesSql, TOP_LEVEL } from './rank';
 import {
   answerBatch,
-  StoreUnavailable,
   writeKeyed,
   type BoardStore,
-  type KeyConflict,
   type KeyedEntry,
   type NewEntry,
   type PendingSave,
   type RankedEntry,
   type StoreHealth,
   type StoredEntry,
-} from './store';
+} from './boardStore';
+import { StoreUnavailable, type KeyConflict } from './storeErrors';
 
 /**
  * 2: entries keep their place among equal scores, and the bucket counts exist. 3: saves keep

@@ -5,7 +5,8 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SCHEMA_STEPS } from './pg-schema';
 import { bucketOf, rangesBelow } from './rank';
-import { openStore, type BoardStore, type StoredEntry } from './store';
+import type { BoardStore, StoredEntry } from './boardStore';
+import { openStore } from './store';
 import { freshStore, STORE_KINDS, type StoreKind, type TestStore } from './testStores';
 
 const opened: BoardStore[] = [];

@@ -27,11 +27,13 @@ function imports(file: string): string[] {
 
 describe('layering', () => {
   it.each([
-    { area: 'src/engine', forbidden: ['src/game', 'src/render', 'src/host', 'pixi.js'] },
+    { area: 'src/engine', forbidden: ['src/game', 'src/boards', 'src/render', 'src/host', 'pixi.js'] },
     { area: 'src/game', forbidden: ['src/render', 'src/host', 'pixi.js'] },
     { area: 'src/render', forbidden: ['src/host', 'src/game'] },
     // what the page and the renderer share (tasks, the resource list, fetching) stands under both
-    { area: 'src/page', forbidden: ['src/host', 'src/render', 'src/game', 'src/engine', 'pixi.js'] },
+    { area: 'src/page', forbidden: ['src/host', 'src/render', 'src/game', 'src/engine', 'src/boards', 'pixi.js'] },
+    // the boards' names, read by the game and the leaderboard server alike
+    { area: 'src/boards', forbidden: ['src/engine', 'src/game', 'src/render', 'src/host', 'server', 'pixi.js'] },
   ])('$area imports none of $forbidden', ({ area, forbidden }) => {
     const bad: string[] = [];
     for (const f of sources(join(root, area))) {
@@ -87,5 +89,32 @@ describe('the game folder stands in layers', () => {
 
   it('the scenes import the game\'s index nowhere', () => {
     expect(upwardImports(['scenes'], ['index'])).toEqual([]);
+  });
+});
+
+describe('the leaderboard server', () => {
+  const serverModules = sources(join(root, 'server')).filter((f) => !isTestSupport(f) && !/\/testStores\.ts$/.test(f));
+
+  it('reads nothing of the page or the game but the boards\' names', () => {
+    const bad: string[] = [];
+    for (const f of serverModules) for (const imp of imports(f)) if (imp.startsWith('src/') && !imp.startsWith('src/boards/')) bad.push(`${relative(root, f)} -> ${imp}`);
+    expect(bad).toEqual([]);
+  });
+
+  it('has no circle among its modules', () => {
+    const graph = new Map(serverModules.map((f) => [relative(root, f).replace(/\.ts$/, ''), imports(f).filter((imp) => imp.startsWith('server/'))]));
+    const circles: string[] = [];
+    const done = new Set<string>();
+    const walk = (at: string, path: string[]): void => {
+      if (path.includes(at)) {
+        circles.push([...path.slice(path.indexOf(at)), at].join(' -> '));
+        return;
+      }
+      if (done.has(at)) return;
+      for (const next of graph.get(at) ?? []) walk(next, [...path, at]);
+      done.add(at);
+    };
+    for (const m of graph.keys()) walk(m, []);
+    expect(circles).toEqual([]);
   });
 });

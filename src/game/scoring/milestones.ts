@@ -4,7 +4,7 @@
  * world. The pop-up due next is counted in the hidden body's opacity, 10 down to 3.
  */
 import { onceGuard } from '../../engine';
-import type { BoardName } from '../core/settings';
+import type { BoardName } from '../../boards/names';
 import { globalsOf } from '../core/globals';
 import type { MainScene } from '../world/types';
 import { semitonePitch } from '../core/pitch';

@@ -8,7 +8,7 @@
  */
 import { cutCodePoints, onceGuard, parseColor, pointerOver, sec, type Instance } from '../../engine';
 import { globalsOf } from '../core/globals';
-import type { BoardName } from '../core/settings';
+import type { BoardName } from '../../boards/names';
 import type { MainKind } from '../world/kinds';
 import { platformerOf } from '../world/behaviourState';
 import type { MainScene } from '../world/types';

@@ -6,7 +6,7 @@
  * frame of the stage's start event, so the player never sees a half-built stage.
  */
 import { globalsOf } from '../core/globals';
-import type { BoardName } from '../core/settings';
+import type { BoardName } from '../../boards/names';
 import type { MainKind } from '../world/kinds';
 import type { MainScene } from '../world/types';
 import { randomizeDecorInstrumentLooks } from './looks';

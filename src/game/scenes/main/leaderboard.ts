@@ -9,7 +9,7 @@
  * first one after it resumes too) the time scale is 0 while a view is shown and 1 while
  * none is.
  */
-import type { BoardName } from '../../core/settings';
+import type { BoardName } from '../../../boards/names';
 import { globalsOf } from '../../core/globals';
 import type { MainScene } from '../../world/types';
 
