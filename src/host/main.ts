@@ -34,6 +34,7 @@ import { fetchBytesWith, retried, retryingFetch, type Fetch } from './retryFetch
 import { createVibration } from './vibration';
 import { Viewport } from './viewport';
 import { vorbisFallback } from './vorbisFallback';
+import { warnOnce } from '../render/warnOnce';
 
 /**
  * How many requests the page makes for pictures in one task: each is 2-4 ms of the page's
@@ -124,11 +125,13 @@ async function loadPlainFace(listed: string | undefined, get: Fetch): Promise<bo
   try {
     document.fonts.add(await new FontFace(PLAIN_FONT.family, `url(${JSON.stringify(url)})`).load());
     return true;
-  } catch {
+  } catch (e) {
+    warnOnce('loading the plain font through its preload', e);
     try {
       document.fonts.add(await new FontFace(PLAIN_FONT.family, await fetchBytesWith(get, url)).load());
       return true;
-    } catch {
+    } catch (e) {
+      warnOnce('loading the plain font', e);
       return false;
     }
   }
