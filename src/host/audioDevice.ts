@@ -13,6 +13,7 @@
  * the page lets the game go on, with no second gesture.
  */
 import { queueTask } from '../page/nextTask';
+import { debugOnce, warnOnce } from '../page/warnOnce';
 
 export interface AudioDeviceOptions {
   /** The context voices are built on: the device's own, or until it opens (see `open`) an offline stand-in. */
@@ -71,7 +72,8 @@ export class AudioDevice {
     let live: AudioContext | null = null;
     try {
       live = open();
-    } catch {
+    } catch (e) {
+      warnOnce('opening the audio device', e);
       live = null;
     }
     if (!live) return;
@@ -169,8 +171,9 @@ function masterOf(ctx: BaseAudioContext): GainNode {
 function guard(f: () => void): void {
   try {
     f();
-  } catch {
+  } catch (e) {
     // a browser that refuses the silent start: the next gesture resumes the context anyway
+    debugOnce('a call on the audio device', e);
   }
 }
 
@@ -184,7 +187,8 @@ export function createStandIn(): BaseAudioContext | null {
   if (!Ctor) return null;
   try {
     return new Ctor(2, 1, 48000);
-  } catch {
+  } catch (e) {
+    warnOnce('making the offline audio context', e);
     return null;
   }
 }
@@ -201,8 +205,9 @@ export function createStandIn(): BaseAudioContext | null {
 export function readyAudioOutput(nav: Pick<Navigator, 'mediaDevices'> | undefined = typeof navigator === 'undefined' ? undefined : navigator): void {
   try {
     nav?.mediaDevices?.enumerateDevices().catch(() => {});
-  } catch {
+  } catch (e) {
     // a page without the right to ask: the device opens as it did
+    debugOnce('readying the audio output', e);
   }
 }
 
@@ -211,7 +216,9 @@ export function playsWithoutGesture(): boolean {
   const nav = navigator as Navigator & { getAutoplayPolicy?: (kind: string) => string };
   try {
     return nav.getAutoplayPolicy?.('audiocontext') === 'allowed';
-  } catch {
+  } catch (e) {
+    // a browser that cannot say is taken as most are: waiting for a gesture
+    debugOnce('asking the autoplay policy', e);
     return false;
   }
 }
@@ -223,10 +230,13 @@ export function createAudioContext(): AudioContext | null {
   if (!Ctor) return null;
   try {
     return new Ctor({ latencyHint: 'interactive' });
-  } catch {
+  } catch (e) {
+    // an older browser that takes no options
+    debugOnce('an audio context with a latency hint', e);
     try {
       return new Ctor();
-    } catch {
+    } catch (e) {
+      warnOnce('making the audio context', e);
       return null;
     }
   }

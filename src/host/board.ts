@@ -8,6 +8,7 @@
 import { HttpLeaderboard, randomSaveKey, type SaveKeeper } from '../engine/leaderboard';
 import { nullLeaderboard, type LeaderboardService } from '../engine/services';
 import { DomBoardView } from './boardView';
+import { debugOnce, warnOnce } from '../page/warnOnce';
 
 const BOARD_ID = /^[\w.-]{1,64}$/;
 
@@ -30,7 +31,8 @@ export async function serviceBoardIds(fetchJson: (url: string) => Promise<unknow
       for (const [name, id] of Object.entries(body.boards as Record<string, unknown>)) if (typeof id === 'string' && BOARD_ID.test(id)) out[name] = id;
     }
     return out;
-  } catch {
+  } catch (e) {
+    warnOnce('asking the service for its boards', e);
     return {};
   }
 }
@@ -137,7 +139,8 @@ export function localKeeper(storage: KeptStorage | null = safeLocalStorage(), op
 function safeLocalStorage(): Storage | null {
   try {
     return typeof localStorage === 'undefined' ? null : localStorage;
-  } catch {
+  } catch (e) {
+    debugOnce('the local storage', e);
     return null;
   }
 }

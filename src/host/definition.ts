@@ -1,7 +1,6 @@
 /**
  * What the page runs: the game's definition, exported as `gameDefinition` by
- * src/game/index.ts, or the host's test fixture while that module does not exist (and
- * whenever the URL asks for it with "?fixture").
+ * src/game/index.ts, or the host's own test scene when the URL asks for it with "?fixture".
  */
 import type { BehaviourFactory } from '../engine/behaviour';
 import type { Game } from '../engine/game';
@@ -45,8 +44,9 @@ export interface GameDefinition {
 type GameModule = { gameDefinition?: GameDefinition };
 type PartsModule = { gameParts?: readonly (() => Promise<unknown>)[] };
 
-// Present once the game exists; an empty table until then. A script of its own, so that
-// evaluating the game's scenes and tables is a task apart from the page's own start.
+// The game, a script of its own that is only fetched and evaluated when asked for: its
+// scenes and tables are evaluated in a task apart from the page's own start, and a page
+// with "?fixture" never loads them.
 const gameModules = import.meta.glob<GameModule>('../game/index.ts');
 // The game's heavier parts, which the page evaluates ahead of the rest, each in a task of
 // its own: on a slow phone the whole game in one evaluation holds the page for a tenth of
@@ -72,8 +72,9 @@ export function isDefinition(d: unknown): d is GameDefinition {
 }
 
 /**
- * The game's definition, or undefined while there is none. `retry` wraps the game's own
- * import (the page tries it again through a network outage); a part that failed is left to it.
+ * The game's definition, or undefined when the module exports none. `retry` wraps the
+ * game's own import (the page tries it again through a network outage); a part that
+ * failed is left to it.
  */
 export async function gameModuleDefinition(
   later: () => Promise<void>,

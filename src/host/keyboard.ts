@@ -128,6 +128,7 @@ export class HostKeyboard implements KeyboardService {
     try {
       this.field.focus({ preventScroll: true });
     } catch {
+      // an older browser that takes no options: the field is focused all the same
       this.field.focus();
     }
     this.caretToEnd();

@@ -35,6 +35,7 @@ import { TierLoader } from './tierLoader';
 import { createVibration } from './vibration';
 import { Viewport } from './viewport';
 import { vorbisFallback } from './vorbisFallback';
+import { warnOnce } from '../page/warnOnce';
 
 const WIDTH = 1920;
 const HEIGHT = 1080;
@@ -72,11 +73,13 @@ async function loadPlainFace(listed: string | undefined, get: Fetch): Promise<bo
   try {
     document.fonts.add(await new FontFace(PLAIN_FONT.family, `url(${JSON.stringify(url)})`).load());
     return true;
-  } catch {
+  } catch (e) {
+    warnOnce('loading the plain font through its preload', e);
     try {
       document.fonts.add(await new FontFace(PLAIN_FONT.family, await fetchBytesWith(get, url)).load());
       return true;
-    } catch {
+    } catch (e) {
+      warnOnce('loading the plain font', e);
       return false;
     }
   }

@@ -5,6 +5,7 @@
  * the browser allows it (desktops never do: the player chose their window).
  */
 import type { DeviceInfo } from '../engine/input';
+import { debugOnce } from '../page/warnOnce';
 
 /** Whether to ask the player to turn the device: a touch device whose view is taller than wide. */
 export function wantsTurnHint(device: DeviceInfo, width: number, height: number): boolean {
@@ -64,8 +65,9 @@ export class TurnHint {
       Promise.resolve(asked)
         .then(() => (screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> })?.lock?.('landscape'))
         .catch(() => {});
-    } catch {
+    } catch (e) {
       // a browser that refuses keeps the page as it is
+      debugOnce('asking for full screen', e);
     }
   }
 }

@@ -26,6 +26,7 @@ import { clampPitch, clampVolume } from '../engine/audio';
 import type { PlayOptions } from '../engine/audio';
 import type { AudioDevice } from './audioDevice';
 import type { SoundBank } from './soundBank';
+import { warnOnce } from '../page/warnOnce';
 
 /** Voices sounding at once (the tails still ringing too) before the oldest is stolen. */
 export const VOICE_CAP = 96;
@@ -500,7 +501,8 @@ export class Voices {
 function guard(f: () => void): void {
   try {
     f();
-  } catch {
+  } catch (e) {
     // Web Audio refused a value or a node is already gone: the sound model stays right.
+    warnOnce('a Web Audio call', e);
   }
 }

@@ -13,6 +13,8 @@
  * ("kinds-1.3f9a0c2e.png") are listed under the names the game uses.
  */
 
+import { warnOnce } from './warnOnce';
+
 export interface SoundEntry {
   url: string;
   /** Length in seconds (a one-shot ends there). */
@@ -59,7 +61,8 @@ function resolveUrl(url: unknown, base: string): string | undefined {
   if (typeof url !== 'string' || url.length === 0) return undefined;
   try {
     return new URL(url, base).href;
-  } catch {
+  } catch (e) {
+    warnOnce('reading an address in the resource list', e);
     return undefined;
   }
 }

@@ -7,6 +7,8 @@
  * in broken is a failure at once: asking again would only get the same answer.
  */
 
+import { debugOnce } from '../page/warnOnce';
+
 /** The waits before each further try, in ms: about a minute in all, then the file has failed. */
 export const RETRY_WAITS_MS: readonly number[] = [1000, 2000, 4000, 8000, 16000, 30000];
 
@@ -146,6 +148,7 @@ async function pageAnswers(): Promise<boolean> {
   try {
     return (await fetch(location.href, { method: 'HEAD', cache: 'no-store' })).ok;
   } catch {
+    // no answer is the answer asked for (the caller says what it makes of it)
     return false;
   }
 }
@@ -165,7 +168,8 @@ export function reloadOnce(storage: () => Storage = () => sessionStorage, go: ()
     const s = storage();
     if (s.getItem(RELOADED_KEY) === PAGE_BUILD) return false;
     s.setItem(RELOADED_KEY, PAGE_BUILD);
-  } catch {
+  } catch (e) {
+    debugOnce('the session storage', e);
     return false;
   }
   go();

@@ -16,6 +16,7 @@ import { taskPace } from './rendererStart';
 import type { RenderResources } from './resources';
 import { CLEAR_COLOUR, SceneView } from './sceneView';
 import type { DrawContext } from './views';
+import { debugOnce, warnOnce } from '../page/warnOnce';
 
 export interface RendererChoice {
   renderer: Renderer;
@@ -78,7 +79,8 @@ async function openContext(canvas: HTMLCanvasElement): Promise<WebGL2RenderingCo
   let gl: WebGL2RenderingContext | null = null;
   try {
     gl = canvas.getContext('webgl2', CONTEXT_ATTRIBUTES);
-  } catch {
+  } catch (e) {
+    warnOnce('making a WebGL 2 context', e);
     gl = null;
   }
   if (!gl) return null;
@@ -197,7 +199,8 @@ const scratchTargets = new WeakMap<Renderer, RenderTexture>();
 function localStore(): Storage | null {
   try {
     return window.localStorage;
-  } catch {
+  } catch (e) {
+    debugOnce('the local storage', e);
     return null;
   }
 }

@@ -14,6 +14,7 @@
  * page goes on: the GPU works between the page's tasks.
  */
 import { nextTask } from '../page/nextTask';
+import { debugOnce } from '../page/warnOnce';
 
 /** What the probe measured: milliseconds per trial, several trials of each. */
 export interface ProbeTimes {
@@ -65,7 +66,9 @@ export function recallVerdict(storage: Pick<Storage, 'getItem'> | null, key: Gpu
     if (r.driver !== key.driver || r.browser !== key.browser || typeof at !== 'number' || !(now - at >= 0 && now - at < VERDICT_KEEP_MS)) return null;
     if (typeof r.capBatch !== 'boolean' || typeof r.slowFill !== 'boolean' || typeof r.why !== 'string') return null;
     return { capBatch: r.capBatch, slowFill: r.slowFill, why: `remembered: ${r.why.slice(0, 300)}`, measured: true };
-  } catch {
+  } catch (e) {
+    // what cannot be read is measured again, as on a first visit
+    debugOnce('reading the remembered GPU verdict', e);
     return null;
   }
 }
@@ -75,8 +78,9 @@ export function rememberVerdict(storage: Pick<Storage, 'setItem'> | null, key: G
   if (!v.measured || !storage) return;
   try {
     storage.setItem(VERDICT_STORAGE_KEY, JSON.stringify({ ...key, capBatch: v.capBatch, slowFill: v.slowFill, why: v.why, at: now }));
-  } catch {
+  } catch (e) {
     // a full or refused storage: the next visit probes again
+    debugOnce('keeping the GPU verdict', e);
   }
 }
 

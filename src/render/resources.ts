@@ -11,6 +11,7 @@ import { nameHash } from './effects';
 import type { ResolvedKind } from '../engine/kinds';
 import { atlasName, type AssetManifest } from '../page/manifest';
 import { sendBand } from './bandedUpload';
+import { warnOnce } from '../page/warnOnce';
 
 export interface KindLook {
   /** Texture per animation and frame; null where the placeholder draws. */
@@ -193,7 +194,8 @@ export class RenderResources {
   private async attempt(name: string, job: () => Promise<void>): Promise<void> {
     try {
       await job();
-    } catch {
+    } catch (e) {
+      warnOnce(`loading ${name}`, e);
       this.failures.push(name);
     }
   }
