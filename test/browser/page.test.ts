@@ -431,9 +431,10 @@ describe('the page in a browser', () => {
 
   it('names its loading bar for a screen reader and describes itself to a search engine', async () => {
     const { page, context } = await open('?test&fixture');
-    // the page as it stands before its scripts run
+    // the page as it stands before its scripts run: they never come (a failed one would have
+    // the page loaded again under the test's feet)
     const bare = await context.newPage();
-    await bare.route('**/assets/*.js', (route) => route.abort());
+    await bare.route('**/assets/*.js', () => undefined);
     await bare.goto(page.url());
     expect(await bare.getByRole('progressbar', { name: 'Loading the game' }).count()).toBe(1);
     expect((await bare.locator('meta[name="description"]').getAttribute('content'))?.length).toBeGreaterThan(50);
