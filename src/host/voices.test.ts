@@ -25,6 +25,28 @@ describe('the voices', () => {
     await r.release('shot.ogg');
     expect(r.ctx.sources.map((s) => s.started!.offset)).toEqual([0.5]);
     expect(r.sink.voiceCount).toBe(1);
+    expect(r.sink.voiceStarts.map(({ from, late }) => ({ from, late }))).toEqual([{ from: 0.5, late: 1.5 }]);
+  });
+
+  it('begins a sound whose file comes in only a moment late (a decode not yet done) whole, that much later, and says so', async () => {
+    const r = rig({ 'loop.ogg': 1, 'shot.ogg': 1 });
+    r.hold.add('loop.ogg');
+    r.hold.add('shot.ogg');
+    r.ctx.currentTime = 2;
+    r.sink.start(1, 'loop.ogg', o(true));
+    r.sink.start(2, 'shot.ogg', o(false));
+    r.ctx.currentTime = 2.04;
+    await r.release('loop.ogg');
+    r.ctx.currentTime = 2.09;
+    await r.release('shot.ogg');
+    expect(r.ctx.sources.map((s) => s.started)).toEqual([
+      { when: 2.04, offset: 0, rate: 1 },
+      { when: 2.09, offset: 0, rate: 1 },
+    ]);
+    expect(r.sink.voiceStarts.map(({ from, late }) => ({ from, late: Number(late.toFixed(6)) }))).toEqual([
+      { from: 0, late: 0.04 },
+      { from: 0, late: 0.09 },
+    ]);
   });
 
   it('never starts a sound stopped while its file was loading', async () => {

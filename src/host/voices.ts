@@ -5,7 +5,8 @@
  * sources, each through its own small envelope so starts after a pause and stops ramp in
  * and out without a click. Loops are sample-accurate (the buffer loops itself). Pause
  * keeps the offset; resume starts a new source there. A sound asked for while its file
- * still loads starts late, at the place it would have reached.
+ * still loads begins whole once it is in, when that is a moment later (a decode of a file
+ * the bank had not decoded yet), else late, at the place it would have reached.
  *
  * A one-shot whose file states its length (a band fill: whole bars, then a spare tail)
  * ends for the game at that length, while the file sounds on to its own end beneath
@@ -33,6 +34,8 @@ export const VOICE_CAP = 96;
 export const VOLUME_RAMP = 0.015;
 export const RELEASE = 0.012;
 export const ATTACK = 0.008;
+/** A sound whose file comes in at most this late still begins at its beginning, whole, that much late. */
+export const LATE_WHOLE = 0.1;
 
 /** Volume 0..100 as a gain; anything strange is silence. */
 export function volumeToGain(volume: number): number {
@@ -76,6 +79,16 @@ interface HostVoice {
   offset: number;
   since: number;
   paused: boolean;
+  /** Where on the audio clock the game asked it to begin, until its first source starts (null from then on). */
+  asked: number | null;
+}
+
+export interface VoiceStart {
+  voice: number;
+  file: string;
+  at: number;
+  from: number;
+  late: number;
 }
 
 export class Voices {
@@ -86,8 +99,12 @@ export class Voices {
   private readonly handovers = new Map<number, number>();
   /** Buffer sources started since the page loaded (the browser tests read it). */
   startedVoices = 0;
-  /** The latest voices' beginnings on the audio clock: where each one's sample starts (the browser tests read them). */
-  readonly voiceStarts: { voice: number; file: string; at: number }[] = [];
+  /**
+   * The latest sources started (the browser tests read them): where on the audio clock
+   * the voice's sample starts, the seconds into the file the source began at, and for a
+   * voice's first source how late it began after the time it was asked for.
+   */
+  readonly voiceStarts: VoiceStart[] = [];
 
   constructor(
     private readonly device: AudioDevice,
@@ -176,7 +193,9 @@ export class Voices {
       offset: 0,
       since: this.beginning(o, now),
       paused: false,
+      asked: null,
     };
+    v.asked = v.since;
     guard(() => {
       gain.gain.value = v.level;
       gain.connect(this.device.master);
@@ -207,6 +226,11 @@ export class Voices {
     void this.bank.decoded(v.file).then((buf) => {
       if (!buf || this.voices.get(v.id) !== v || v.paused || v.source) return;
       const now = this.ctx.currentTime;
+      // never sounded, and only a moment late: whole
+      if (v.asked !== null && now - v.asked <= LATE_WHOLE) {
+        this.play(v, buf, 0, false, Math.max(now, v.since));
+        return;
+      }
       const at = samplePosition(v.offset, now - v.since, v.pitch, this.span(v, buf), v.loop);
       if (at === null) this.finish(v);
       else this.play(v, buf, at, at > 0, Math.max(now, v.since));
@@ -219,6 +243,8 @@ export class Voices {
    */
   private play(v: HostVoice, buf: AudioBuffer, offset: number, rampIn: boolean, when = this.ctx.currentTime): void {
     const ctx = this.ctx;
+    const asked = v.asked;
+    v.asked = null;
     if (!this.device.live) {
       v.offset = offset;
       v.since = Math.max(ctx.currentTime, when);
@@ -263,7 +289,7 @@ export class Voices {
       v.offset = offset;
       v.since = now;
       this.startedVoices++;
-      this.voiceStarts.push({ voice: v.id, file: v.file, at: now - from / v.pitch });
+      this.voiceStarts.push({ voice: v.id, file: v.file, at: now - from / v.pitch, from, late: asked === null ? 0 : Math.max(0, now - asked) });
       if (this.voiceStarts.length > 64) this.voiceStarts.shift();
     });
   }

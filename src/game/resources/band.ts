@@ -109,6 +109,15 @@ export const BandFillPartFiles: readonly BandFillFile[] = distinct(Object.values
 export const BandPartFiles: readonly BandPartFile[] = [...BandLoopPartFiles, ...BandFillPartFiles, BandCrescendoFile];
 
 /**
+ * The parts the band may start at any moment, with no step between the draw or the cue
+ * and the start to load them in: the first loops (slots 1 to 3; slot 1 again after each
+ * crescendo), every fill (a touch of an instrument prop draws one) and the crescendo (a
+ * stage arrival). The loops that follow a fill are drawn from all 44, more than a phone's
+ * memory budget holds decoded beside the rest, so they come as the budget allows.
+ */
+export const BandReadyFiles: readonly BandPartFile[] = distinct([BandLoopFiles[1], BandLoopFiles[2], BandLoopFiles[3], ...BandFillPartFiles, BandCrescendoFile]);
+
+/**
  * Shared musical frame of every band part, the start loop, the rhythm loops and the
  * final song: C major, 4/4, at a tempo whose sixteenth notes fall on whole samples at
  * 22.05 kHz, so loops of whole bars repeat without drifting, and whose bar is whole
