@@ -79,7 +79,7 @@ interface HostVoice {
   offset: number;
   since: number;
   paused: boolean;
-  /** Where on the audio clock the game asked it to begin, until its first source starts (null from then on). */
+  /** Where on the audio clock the game asked it to begin, while its file is not in yet (null once its first source starts, and for a file in at once). */
   asked: number | null;
 }
 
@@ -102,7 +102,7 @@ export class Voices {
   /**
    * The latest sources started (the browser tests read them): where on the audio clock
    * the voice's sample starts, the seconds into the file the source began at, and for a
-   * voice's first source how late it began after the time it was asked for.
+   * voice whose file was not in when asked for, how late its first source began.
    */
   readonly voiceStarts: VoiceStart[] = [];
 
@@ -195,7 +195,6 @@ export class Voices {
       paused: false,
       asked: null,
     };
-    v.asked = v.since;
     guard(() => {
       gain.gain.value = v.level;
       gain.connect(this.device.master);
@@ -203,7 +202,10 @@ export class Voices {
     this.voices.set(id, v);
     const buf = this.bank.take(file);
     if (buf) this.play(v, buf, 0, false, v.since);
-    else this.startWhenLoaded(v);
+    else {
+      v.asked = v.since;
+      this.startWhenLoaded(v);
+    }
   }
 
   /**

@@ -1,10 +1,13 @@
 /**
  * The band in the real page: fills hand over to the next loop on the bar line, read
- * from where each voice begins on the page's audio clock, and every loop file, as the
+ * from where each voice begins on the page's audio clock; in a walk no sound begins past
+ * its start, and those the scene keeps ready begin on time; and every loop file, as the
  * browser decodes it, wraps without a step.
  */
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { BandCrescendoFile } from '../../src/game/resources/band';
+import { MainSceneReadySounds } from '../../src/game/resources/loading';
 import { startGame, usePages } from './support';
 
 const open = usePages();
@@ -77,6 +80,50 @@ describe('the band in a browser', () => {
     }
     console.log('fills after a cut (s off the beat):', offBeat.map((x) => x.toFixed(5)).join(', '));
     for (const x of offBeat) expect(Math.abs(x)).toBeLessThanOrEqual(0.0005);
+    expect(errors).toEqual([]);
+  });
+
+  it('in a walk through stages 1 to 3 begins every sound at its own beginning, and those the scene keeps ready on time', { timeout: 120000 }, async () => {
+    const { page, errors } = await open('?test');
+    await startGame(page);
+    // every source begun, read often enough that the hook's last 64 miss none
+    type Start = { voice: number; file: string; at: number; from: number; late: number };
+    const seen = new Map<string, Start>();
+    const collect = async () => {
+      const starts = (await page.evaluate(() => window.__game!.voiceStarts)) as unknown as Start[];
+      for (const v of starts) seen.set(`${v.voice} ${v.at}`, v);
+    };
+    const timer = setInterval(() => void collect().catch(() => {}), 200);
+    try {
+      // put down every 600 px and walked right a moment, as a player runs on: two stage arrivals, each with its crescendo
+      for (let x = 400; x < 12600; x += 600) {
+        await page.evaluate((bx) => {
+          (document.querySelector('.board-view-close') as HTMLButtonElement | null)?.click();
+          const g = window.__game!.game;
+          (g.globals as { Lives: number }).Lives = 3;
+          const b = g.scene.first('PlayerHitBox')!;
+          b.setPosition(bx, 1025 - b.height - 2);
+        }, x);
+        await page.waitForFunction(() => !window.__game!.waitingForFiles, null, { timeout: 30000 });
+        await page.keyboard.down('ArrowRight');
+        await page.waitForTimeout(600);
+        await page.keyboard.up('ArrowRight');
+      }
+      await page.waitForTimeout(1000);
+      await collect();
+    } finally {
+      clearInterval(timer);
+    }
+    // a voice's first source (a resume after the board's pause goes on where it was, as it should)
+    const first = new Map<number, Start>();
+    for (const v of [...seen.values()].sort((a, b) => a.at - b.at)) if (!first.has(v.voice)) first.set(v.voice, v);
+    const starts = [...first.values()];
+    const crescendos = starts.filter((v) => v.file === BandCrescendoFile);
+    console.log(`${starts.length} sounds begun, ${crescendos.length} crescendos; the latest after they were asked for: ${[...starts].sort((a, b) => b.late - a.late).slice(0, 4).map((v) => `${v.file} ${(v.late * 1000).toFixed(1)} ms`).join(', ')}`);
+    expect(crescendos.length).toBeGreaterThanOrEqual(2);
+    expect(starts.filter((v) => v.from > 1e-6).map((v) => `${v.file} began ${(v.from * 1000).toFixed(1)} ms in`)).toEqual([]);
+    const ready = new Set(MainSceneReadySounds);
+    expect(starts.filter((v) => ready.has(v.file) && v.late > 0.005).map((v) => `${v.file} began ${(v.late * 1000).toFixed(1)} ms late`)).toEqual([]);
     expect(errors).toEqual([]);
   });
 

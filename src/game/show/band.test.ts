@@ -40,7 +40,10 @@ describe('the band', () => {
     h.run(0.1);
     const ready = h.audio.events.filter((e) => e.op === 'keepReady');
     expect(ready).toHaveLength(1);
-    expect(new Set((ready[0] as { files: readonly string[] }).files)).toEqual(new Set([BandLoopFiles[1], BandLoopFiles[2], BandLoopFiles[3], ...BandFillPartFiles, BandCrescendoFile]));
+    const kept = new Set((ready[0] as { files: readonly string[] }).files);
+    expect([BandLoopFiles[1], BandLoopFiles[2], BandLoopFiles[3], ...BandFillPartFiles, BandCrescendoFile].filter((f) => !kept.has(f))).toEqual([]);
+    // the other loops, drawn only after a fill has begun, come as the memory allows
+    expect(BandLoopPartFiles.filter((f) => kept.has(f))).toEqual([BandLoopFiles[1], BandLoopFiles[2], BandLoopFiles[3]]);
   });
 
   // One frame from a state and a channel; what the state and the channel are after it.

@@ -7,7 +7,7 @@
  */
 import { onceGuard } from '../../engine';
 import { BandLoopChannel } from '../core/channels';
-import { BandBeatSeconds, bandFillFile, bandLoopFile, BandReadyFiles, LastBandFillSlot, SilentFillSlot } from '../resources/band';
+import { BandBeatSeconds, bandFillFile, bandLoopFile, LastBandFillSlot, SilentFillSlot } from '../resources/band';
 import type { MainScene } from '../world/types';
 
 /** A fill has been started; a new loop is drawn once the channel falls silent. */
@@ -23,8 +23,6 @@ const fillAfterSilence = onceGuard('PickBandFill (a)');
 const fillCuttingLoop = onceGuard('PickBandFill (b)');
 
 export function scheduleFirstBandLoop(s: MainScene): void {
-  // from here on the band may start one of these any moment
-  s.keepReady(BandReadyFiles);
   s.wait(FIRST_LOOP_DELAY, () => (s.vars.BandLoopState = s.game.rng.int(1, 3)));
 }
 
