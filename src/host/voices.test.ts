@@ -114,6 +114,24 @@ describe('the voices', () => {
     ]);
   });
 
+  it("puts a loop's points on whole samples of the rate its file was decoded at, a whole loop apart", async () => {
+    // decoded at 48 kHz: the loop points the resource list gives (in 22.4 kHz samples) fall between samples there
+    class At48k extends FakeContext {
+      override decodeAudioData(bytes: ArrayBuffer) {
+        return Promise.resolve({ duration: new Float64Array(bytes)[0]!, sampleRate: 48000 });
+      }
+    }
+    const ctx = new At48k();
+    const sounds = new Map([['loop.ogg', { url: 'loop.ogg', duration: 4.48, loopStart: 2048 / 22400, loopEnd: 2048 / 22400 + 4.48 }]]);
+    const sink = new WebAudioSink({ context: ctx as unknown as AudioContext, sounds, fetchBytes: () => Promise.resolve(new Float64Array([4.8]).buffer) });
+    await sink.loadAll();
+    sink.start(1, 'loop.ogg', o(true));
+    const { loopStart, loopEnd } = ctx.sources[0]!;
+    expect([loopStart * 48000, loopEnd * 48000, (loopEnd - loopStart) * 48000].map((x) => Math.abs(x - Math.round(x)))).toEqual([0, 0, 0].map(() => expect.closeTo(0, 6)));
+    expect((loopEnd - loopStart) * 48000).toBeCloseTo(4.48 * 48000, 6);
+    expect(loopStart).toBeCloseTo(2048 / 22400, 4);
+  });
+
   describe('a loop stopped on a beat (a fill cutting it)', () => {
     const beat = 60 / 105;
     const tail = 2048 / 22050;

@@ -262,9 +262,10 @@ export class Voices {
         // a generated loop wraps back past the file's start (see `SoundEntry.loopStart`);
         // a file cut shorter than that by its decoder loops from its start
         const back = this.bank.entry(v.file)?.loopStart ?? 0;
-        const wrap = back > 0 && back + span <= buf.duration ? back : 0;
+        const wrap = onSamples(back > 0 && back + span <= buf.duration ? back : 0, buf);
+        const length = onSamples(span, buf);
         src.loopStart = wrap;
-        if (span > 0 && wrap + span < buf.duration) src.loopEnd = wrap + span;
+        if (length > 0 && wrap + length < buf.duration) src.loopEnd = wrap + length;
       }
       src.playbackRate.value = v.pitch;
       const env = ctx.createGain();
@@ -523,6 +524,17 @@ export class Voices {
       } else g.setValueAtTime(to, now);
     });
   }
+}
+
+/**
+ * Seconds put on the nearest whole sample of the buffer: a loop's points fall between the
+ * samples of a file decoded at another rate than its own (22.4 kHz at a device's 48), and
+ * a player then reads past the wrap between samples. A loop whose length is whole samples
+ * there (the generated ones are) then wraps sample for sample.
+ */
+function onSamples(seconds: number, buf: AudioBuffer): number {
+  const rate = buf.sampleRate;
+  return rate > 0 ? Math.round(seconds * rate) / rate : seconds;
 }
 
 function guard(f: () => void): void {

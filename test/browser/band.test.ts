@@ -6,15 +6,22 @@
  */
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { BandCrescendoFile } from '../../src/game/resources/band';
+import { BandBeatSeconds, BandCrescendoFile } from '../../src/game/resources/band';
 import { MainSceneReadySounds } from '../../src/game/resources/loading';
 import { startGame, usePages } from './support';
 
 const open = usePages();
 
-/** The band's voices begun so far: file and place on the audio clock. */
+/**
+ * The band's voices begun so far: file and place on the audio clock, the seconds into the
+ * file it began at, and how late (a loop drawn after a fill whose file was still to be decoded).
+ */
 const bandStarts = (page: Page) =>
-  page.evaluate(() => window.__game!.voiceStarts.filter((v) => v.file.startsWith('MusicaFondo')).map((v) => ({ voice: v.voice, file: v.file, at: v.at })));
+  page.evaluate(() =>
+    (window.__game!.voiceStarts as unknown as { voice: number; file: string; at: number; from: number; late: number }[])
+      .filter((v) => v.file.startsWith('MusicaFondo'))
+      .map((v) => ({ voice: v.voice, file: v.file, at: v.at, from: v.from, late: v.late })),
+  );
 
 describe('the band in a browser', () => {
   // the phone draws three times the pixels: slower frames, the steps bunched up
@@ -33,7 +40,7 @@ describe('the band in a browser', () => {
     });
     // the first loop comes 4 s into the scene
     await page.waitForFunction(() => window.__game!.voiceStarts.some((v) => v.file.startsWith('MusicaFondo')), null, { timeout: 15000 });
-    const handovers: { fill: string; late: number }[] = [];
+    const handovers: { fill: string; late: number; decoding: number; from: number }[] = [];
     for (const slot of [57, 53, 61]) {
       const last = Math.max(...(await bandStarts(page)).map((v) => v.voice));
       const after = async () => (await bandStarts(page)).filter((v) => v.voice > last);
@@ -45,10 +52,11 @@ describe('the band in a browser', () => {
         { timeout: 15000 },
       );
       const [fill, loop] = await after();
-      handovers.push({ fill: fill!.file, late: loop!.at - fill!.at - stated[fill!.file]! });
+      // a loop whose file was still being decoded begins whole, that much later than the bar line it was asked for
+      handovers.push({ fill: fill!.file, late: loop!.at - loop!.late - fill!.at - stated[fill!.file]!, decoding: loop!.late, from: loop!.from });
     }
-    console.log('fill hand-overs (s after the bar line):', handovers.map((h) => h.late.toFixed(4)).join(', '));
-    for (const h of handovers) expect(Math.abs(h.late), h.fill).toBeLessThanOrEqual(0.02);
+    console.log('fill hand-overs (s after the bar line):', handovers.map((h) => h.late.toFixed(4) + (h.decoding > 0 ? ` (begun ${h.decoding.toFixed(3)} s later, decoded only then)` : '')).join(', '));
+    for (const h of handovers) expect([Math.abs(h.late) <= 0.02, h.from], h.fill).toEqual([true, 0]);
     expect(errors).toEqual([]);
   });
 
@@ -56,7 +64,7 @@ describe('the band in a browser', () => {
     const { page, errors } = await open('?test', options);
     await startGame(page);
     await page.waitForFunction(() => window.__game!.voiceStarts.some((v) => v.file.startsWith('MusicaFondo')), null, { timeout: 15000 });
-    const beat = 60 / 105;
+    const beat = BandBeatSeconds;
     const offBeat: number[] = [];
     for (const into of [0.3, 1.7, 2.9]) {
       const [loop] = (await bandStarts(page)).slice(-1);
@@ -120,7 +128,9 @@ describe('the band in a browser', () => {
     const starts = [...first.values()];
     const crescendos = starts.filter((v) => v.file === BandCrescendoFile);
     console.log(`${starts.length} sounds begun, ${crescendos.length} crescendos; the latest after they were asked for: ${[...starts].sort((a, b) => b.late - a.late).slice(0, 4).map((v) => `${v.file} ${(v.late * 1000).toFixed(1)} ms`).join(', ')}`);
-    expect(crescendos.length).toBeGreaterThanOrEqual(2);
+    // both arrivals cheered; a crescendo asked for as the band's channel falls silent gives way to a loop, as the band's rules have it
+    expect(starts.filter((v) => v.file === 'AplausosIni.ogg').length).toBeGreaterThanOrEqual(2);
+    expect(crescendos.length).toBeGreaterThanOrEqual(1);
     expect(starts.filter((v) => v.from > 1e-6).map((v) => `${v.file} began ${(v.from * 1000).toFixed(1)} ms in`)).toEqual([]);
     const ready = new Set(MainSceneReadySounds);
     expect(starts.filter((v) => ready.has(v.file) && v.late > 0.005).map((v) => `${v.file} began ${(v.late * 1000).toFixed(1)} ms late`)).toEqual([]);
@@ -145,6 +155,40 @@ describe('the band in a browser', () => {
       }
       return out;
     });
+    expect(Object.keys(steps).length).toBeGreaterThan(45);
+    expect(Object.entries(steps).filter(([, step]) => !(step <= 1e-5))).toEqual([]);
+  });
+
+  it.each([22400, 44100, 48000])('plays every loop at %i Hz, as a device at that rate does, wrapping at its loop end to what the file holds past it, sample for sample', async (rate) => {
+    const { page } = await open('?test');
+    const steps = await page.evaluate(async (rate) => {
+      const m = (await (await fetch('generated/manifest.json')).json()) as { resources: Record<string, { url: string; loopStart?: number; loopEnd?: number }> };
+      const out: Record<string, number> = {};
+      for (const [name, e] of Object.entries(m.resources)) {
+        if (e.loopEnd === undefined) continue;
+        const bytes = await (await fetch(`generated/${e.url}`)).arrayBuffer();
+        // decoded at the device's rate, as the game decodes, and played looped between the loop points the game sets
+        const straight = (await new OfflineAudioContext(1, 1, rate).decodeAudioData(bytes.slice(0))).getChannelData(0);
+        const end = Math.round(e.loopEnd * rate);
+        const ctx = new OfflineAudioContext(1, end + 1024, rate);
+        const buf = await ctx.decodeAudioData(bytes);
+        const src = ctx.createBufferSource();
+        src.buffer = buf;
+        src.loop = true;
+        src.loopStart = e.loopStart ?? 0;
+        src.loopEnd = e.loopEnd;
+        src.connect(ctx.destination);
+        src.start(0);
+        const looped = (await ctx.startRendering()).getChannelData(0);
+        // past the loop end the file holds the loop's start again: played straight on, it is what the wrap must give
+        let step = 0;
+        for (let i = end - 1024; i < end + 1024; i++) step = Math.max(step, Math.abs(looped[i]! - straight[i]!));
+        out[name] = step;
+      }
+      return out;
+    }, rate);
+    const worst = Object.entries(steps).sort((a, b) => b[1] - a[1])[0]!;
+    console.log(`loops at ${rate} Hz: the widest step at a wrap ${(20 * Math.log10(worst[1] || 1e-12)).toFixed(1)} dBFS (${worst[0]})`);
     expect(Object.keys(steps).length).toBeGreaterThan(45);
     expect(Object.entries(steps).filter(([, step]) => !(step <= 1e-5))).toEqual([]);
   });

@@ -119,11 +119,13 @@ export const BandReadyFiles: readonly BandPartFile[] = distinct([BandLoopFiles[1
 
 /**
  * Shared musical frame of every band part, the start loop, the rhythm loops and the
- * final song: C major, 4/4, at a tempo whose sixteenth notes fall on whole samples at
- * 22.05 kHz, so loops of whole bars repeat without drifting, and whose bar is whole
- * Vorbis blocks at 22.4 kHz, the rate the loops are encoded at.
+ * final song: C major, 4/4, at about 107 BPM, a beat of 0.56 s. Its sixteenth notes fall
+ * on whole samples at 22.05 kHz, the rate the parts are written at, and its bar on whole
+ * samples at 22.4 kHz, the rate the loops are encoded at (seven times the encoder's step
+ * of 1024 samples there), and at 44.1 and 48 kHz, the rates devices play at: so a loop of
+ * whole bars wraps on whole samples at each of them, and never drifts.
  */
-export const BandTempoBpm = 105;
+export const BandTempoBpm = 750 / 7;
 export const BeatsPerBar = 4;
 export const BandBeatSeconds = 60 / BandTempoBpm;
 export const BandBarSeconds = BandBeatSeconds * BeatsPerBar;
