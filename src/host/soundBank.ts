@@ -153,11 +153,6 @@ export class SoundBank implements SoundLengths {
   }
 
   /**
-   * The preloaded files not yet decoded nor being decoded, a few a task: each is a request
-   * or a decode of a few milliseconds of a slow phone's own time, and the main scene
-   * preloads over thirty.
-   */
-  /**
    * The files the current scene may start at any moment, with no preload before (a part
    * drawn at random, a cue on a place the player reaches): decoded before anything decoded
    * ahead, and kept. Each call names the whole set.
@@ -191,6 +186,11 @@ export class SoundBank implements SoundLengths {
     for (const go of this.aheadWaiting.splice(0)) go();
   }
 
+  /**
+   * The preloaded files not yet decoded nor being decoded, a few a task: each is a request
+   * or a decode of a few milliseconds of a slow phone's own time, and the main scene
+   * preloads over thirty.
+   */
   private async sendPreloads(): Promise<void> {
     let sent = 0;
     // a file stays listed until it is asked for, so a preload meanwhile joins this round

@@ -53,4 +53,3 @@ export const LoadingTiers: readonly LoadingTier[] = [
   { scenes: [MAIN_SCENE_NAME], sounds: mainSounds.filter((s) => !firstStage(s)).map((s) => s.file), later: true },
   { scenes: [...PRIZE_SCENES, ...INSTRUMENT_SCENES], sounds: SoundTable.map((s) => s.file) },
 ];
-
