@@ -8,10 +8,10 @@
  * change is clearly paid for: a lower one when a quarter of a second's frames run long,
  * a higher one only after a tenth at most did, for several seconds.
  *
- * Every rise is one step. No rise goes back to a resolution that ran long within the
- * last twenty seconds: the lowest that did is a ceiling, tried again (one step) only after
- * twenty seconds of frames on time, and the try is on trial for as long again before the
- * rises go on. A try that fails doubles the wait, so a GPU at the edge, or a scene whose
+ * Every rise on frames that keep time is one step. No rise goes back to a resolution that
+ * ran long within the last twenty seconds: the lowest that did is a ceiling, tried again
+ * (one step) only after twenty seconds of frames on time, and the try is on trial for as
+ * long again before the rises go on. A try that fails doubles the wait, so a GPU at the edge, or a scene whose
  * show is heavy every few seconds, settles below the edge with a try every few minutes
  * instead of swinging back and forth; a lighter scene after a heavy one (a prize scene
  * after the main scene's stages) is back at full resolution within a minute.
