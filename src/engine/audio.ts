@@ -34,6 +34,13 @@ export interface AudioSink {
   fade(voice: number, volume: number, seconds: number): void;
   preload(file: string): void;
   /**
+   * The files the current scene may start at any moment, without a warning a preload
+   * could give (a part drawn at random, a cue on a place the player reaches): the sink
+   * has them ready before anything it loads on speculation, and keeps them. Each call
+   * names the whole set.
+   */
+  keepReady?(files: readonly string[]): void;
+  /**
    * The voice has ended for the game at its file's stated length: let the file sound on
    * to its own end (the rest of its last bar and its tail), then free it. Without it, stop.
    */
@@ -307,6 +314,9 @@ export class Mixer {
 
   preload(file: string): void {
     this.sink.preload(file);
+  }
+  keepReady(files: readonly string[]): void {
+    this.sink.keepReady?.(files);
   }
 
   /** Pause every voice of a covered scene (channels and free sounds alike). */

@@ -19,7 +19,8 @@ export type AudioEvent =
   | { step: number; op: 'pitch'; voice: number; pitch: number }
   | { step: number; op: 'fade'; voice: number; volume: number; seconds: number }
   | { step: number; op: 'stopOnBeat'; voice: number; delay: number; beat: number }
-  | { step: number; op: 'preload'; file: string };
+  | { step: number; op: 'preload'; file: string }
+  | { step: number; op: 'keepReady'; files: readonly string[] };
 
 export class RecordingSink implements AudioSink {
   readonly events: AudioEvent[] = [];
@@ -53,6 +54,9 @@ export class RecordingSink implements AudioSink {
   }
   preload(file: string): void {
     this.events.push({ step: this.step, op: 'preload', file });
+  }
+  keepReady(files: readonly string[]): void {
+    this.events.push({ step: this.step, op: 'keepReady', files: [...files] });
   }
   /** Every start of a file, in order. */
   starts(file?: string): Extract<AudioEvent, { op: 'start' }>[] {

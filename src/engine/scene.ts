@@ -382,6 +382,10 @@ export class Scene<K extends string = string, V extends object = object, N exten
   preload(file: string): void {
     this.game.mixer.preload(file);
   }
+  /** The sounds this scene may start at any moment: kept ready ahead of the rest (see `AudioSink.keepReady`). */
+  keepReady(files: readonly string[]): void {
+    this.game.mixer.keepReady(files);
+  }
   vibrate(pattern: string | number | readonly number[]): void {
     const p = parseVibrationPattern(pattern);
     if (p.length > 0) this.game.vibration.vibrate(p);

@@ -9,7 +9,7 @@ import type { AudioSink, PlayOptions, SoundLengths } from '../engine/audio';
 import type { SoundEntry } from '../page/manifest';
 import { AudioDevice } from './audioDevice';
 import { SoundBank, type AudioLoadReport, type FallbackDecoder } from './soundBank';
-import { Voices } from './voices';
+import { Voices, type VoiceStart } from './voices';
 
 export interface WebAudioSinkOptions {
   /** The context voices are built on: the device's own, or until it opens (see `openDevice`) an offline stand-in. */
@@ -71,7 +71,7 @@ export class WebAudioSink implements AudioSink, SoundLengths {
     return this.voices.startedVoices;
   }
   /** The latest voices' beginnings on the audio clock (the browser tests read them). */
-  get voiceStarts(): readonly { voice: number; file: string; at: number }[] {
+  get voiceStarts(): readonly VoiceStart[] {
     return this.voices.voiceStarts;
   }
   /** Files the fallback decoder decoded because the browser could not. */
@@ -110,6 +110,9 @@ export class WebAudioSink implements AudioSink, SoundLengths {
   }
   preload(file: string): void {
     this.bank.preload(file);
+  }
+  keepReady(files: readonly string[]): void {
+    this.bank.keepReady(files);
   }
   failed(file: string): boolean {
     return this.bank.failed(file);

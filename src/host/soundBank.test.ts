@@ -3,6 +3,32 @@ import { nextTask } from '../page/nextTask';
 import { WebAudioSink } from './audio';
 import { FakeContext, o, rig } from './testing-audio';
 
+/** Decodes that finish only when told, as the browser's do while it decodes a tier's files side by side. */
+class HeldDecodes extends FakeContext {
+  readonly held: (() => void)[] = [];
+  readonly decoding: number[] = [];
+  override decodeAudioData(bytes: ArrayBuffer) {
+    this.decodes++;
+    const duration = new Float64Array(bytes)[0]!;
+    this.decoding.push(duration);
+    return new Promise<{ duration: number }>((ok) => this.held.push(() => ok({ duration })));
+  }
+}
+
+/** A sink whose files' bytes carry their lengths in seconds, over held decodes; `finish` lets every decode under way end. */
+function heldDecodes(lengths: Record<string, number>, budget: number) {
+  const ctx = new HeldDecodes();
+  const sounds = new Map(Object.entries(lengths).map(([f, s]) => [f, { url: f, duration: s }]));
+  const sink = new WebAudioSink({ context: ctx as unknown as AudioContext, sounds, decodedBudget: budget, fetchBytes: (url) => Promise.resolve(new Float64Array([lengths[url]!]).buffer) });
+  const finish = async () => {
+    for (let k = 0; k < 3; k++) {
+      while (ctx.held.length > 0) ctx.held.shift()!();
+      await nextTask();
+    }
+  };
+  return { ctx, sink, finish };
+}
+
 describe('the sound bank', () => {
   it('keeps decoded audio within its budget, never dropping what plays, and decodes a dropped file again when it plays', async () => {
     // one second of the fake context's audio takes 192000 bytes: the budget holds two
@@ -24,26 +50,8 @@ describe('the sound bank', () => {
   });
 
   it("decodes ahead only what fits the budget, counting the decodes under way, and pushes out none of a scene's sounds for them", async () => {
-    // decodes that finish only when told, as the browser's do while it decodes a tier's files side by side
-    class HeldDecodes extends FakeContext {
-      readonly held: (() => void)[] = [];
-      readonly decoding: number[] = [];
-      override decodeAudioData(bytes: ArrayBuffer) {
-        this.decodes++;
-        const duration = new Float64Array(bytes)[0]!;
-        this.decoding.push(duration);
-        return new Promise<{ duration: number }>((ok) => this.held.push(() => ok({ duration })));
-      }
-    }
-    const ctx = new HeldDecodes();
     // each file's bytes carry its length in seconds (and name it): 1 s takes 192000 bytes, the budget holds three
-    const lengths: Record<string, number> = { 'a.ogg': 1, 'b.ogg': 1.01, 'c.ogg': 1.02, 'd.ogg': 1.03, 'e.ogg': 1.04, 'f.ogg': 1.05 };
-    const sounds = new Map(Object.entries(lengths).map(([f, s]) => [f, { url: f, duration: s }]));
-    const sink = new WebAudioSink({ context: ctx as unknown as AudioContext, sounds, decodedBudget: 600_000, fetchBytes: (url) => Promise.resolve(new Float64Array([lengths[url]!]).buffer) });
-    const finish = async () => {
-      while (ctx.held.length > 0) ctx.held.shift()!();
-      await nextTask();
-    };
+    const { ctx, sink, finish } = heldDecodes({ 'a.ogg': 1, 'b.ogg': 1.01, 'c.ogg': 1.02, 'd.ogg': 1.03, 'e.ogg': 1.04, 'f.ogg': 1.05 }, 600_000);
     // a scene's sound, then the next tier's files while every decode is still under way
     sink.preload('a.ogg');
     await nextTask();
@@ -62,6 +70,42 @@ describe('the sound bank', () => {
     sink.start(1, 'a.ogg', o(false));
     await nextTask();
     expect([ctx.decodes - before, ctx.sources.length]).toEqual([0, 1]);
+    expect(sink.decodedSize).toBeLessThanOrEqual(600_000);
+  });
+
+  it('decodes the files a scene keeps ready before any file decoded ahead, has them in at once where those fill the budget, and drops them last', async () => {
+    const lengths = { 'a.ogg': 1, 'b.ogg': 1.01, 'c.ogg': 1.02, 'd.ogg': 1.03, 'e.ogg': 1.04, 'f.ogg': 1.05, 'g.ogg': 1.06, 'h.ogg': 1.07 };
+    // kept ready while a tier's files come in: their decodes wait for the scene's
+    const first = heldDecodes(lengths, 600_000);
+    first.sink.keepReady(['a.ogg']);
+    const load = first.sink.loadFiles(['b.ogg', 'c.ogg']);
+    for (let k = 0; k < 3; k++) await nextTask();
+    expect(first.ctx.decoding).toEqual([1]);
+    await first.finish();
+    await nextTask();
+    expect(first.ctx.decoding).toEqual([1, 1.01, 1.02]);
+    await first.finish();
+    await load;
+
+    // the budget full of files decoded ahead: the scene's files are decoded at once and those give way
+    const { ctx, sink, finish } = heldDecodes(lengths, 600_000);
+    await Promise.all([sink.loadFiles(['b.ogg', 'c.ogg', 'd.ogg', 'e.ogg']), finish()]);
+    expect(ctx.decoding).toEqual([1.01, 1.02, 1.03]);
+    sink.keepReady(['a.ogg', 'f.ogg']);
+    await nextTask();
+    expect(ctx.decoding.slice(3)).toEqual([1, 1.05]);
+    await finish();
+    expect(sink.decodedSize).toBeLessThanOrEqual(600_000);
+    // sounds asked for past the budget push out what is left decoded ahead, then the least recently used, the files kept ready last
+    sink.preload('g.ogg');
+    await finish();
+    sink.start(1, 'h.ogg', o(false));
+    await finish();
+    const before = ctx.decodes;
+    sink.start(2, 'a.ogg', o(false));
+    sink.start(3, 'f.ogg', o(false));
+    await nextTask();
+    expect([ctx.decodes - before, ctx.sources.map((s) => s.started!.offset)]).toEqual([0, [0, 0, 0]]);
     expect(sink.decodedSize).toBeLessThanOrEqual(600_000);
   });
 

@@ -8,6 +8,10 @@
  * budget from the moment it starts: the browser decodes many of a tier's files side by
  * side, and counted only once done they ran past the budget, pushing out older buffers
  * (a scene's preloaded sounds among them) for files no scene had asked for.
+ * The files a scene keeps ready (those it may start at any moment, see `keepReady`) come
+ * before every decode ahead: while one of them is fetched or decoded no decode ahead
+ * starts, the budget holds their room, buffers decoded ahead give way to them at once,
+ * and they are the last to be dropped.
  * Where the browser cannot decode a file (Ogg Vorbis on some Safari versions) a fallback
  * decoder, fetched only then, decodes it.
  */
@@ -78,6 +82,10 @@ export class SoundBank implements SoundLengths {
   private readonly failedFiles = new Set<string>();
   /** Files a scene asked to have ready, not yet asked for (see preload). */
   private preloads: string[] = [];
+  /** The files the current scene may start at any moment (see keepReady). */
+  private ready = new Set<string>();
+  /** Decodes ahead waiting for the files kept ready to be in. */
+  private aheadWaiting: (() => void)[] = [];
   /** Files the fallback decoder decoded because the browser could not. */
   fallbackDecodes = 0;
 
@@ -145,6 +153,40 @@ export class SoundBank implements SoundLengths {
   }
 
   /**
+   * The files the current scene may start at any moment, with no preload before (a part
+   * drawn at random, a cue on a place the player reaches): decoded before anything decoded
+   * ahead, and kept. Each call names the whole set.
+   */
+  keepReady(files: readonly string[]): void {
+    this.ready = new Set(files.filter((f) => this.sounds.has(f)));
+    for (const f of this.ready) {
+      // one decoded, or being decoded, ahead is the scene's now
+      this.spare.delete(f);
+      this.decodingAhead.delete(f);
+      if (!this.buffers.has(f)) this.preload(f);
+    }
+  }
+
+  /** Whether a file kept ready is still on its way: asked for, being fetched or decoded. */
+  private readyOnItsWay(): boolean {
+    for (const f of this.ready) if (this.pending.has(f)) return true;
+    return this.preloads.some((f) => this.ready.has(f));
+  }
+
+  /** The room the files kept ready and not yet decoded will take. */
+  private readyRoom(): number {
+    let room = 0;
+    for (const f of this.ready) if (!this.buffers.has(f) && !this.decoding.has(f) && !this.failedFiles.has(f)) room += this.estimatedBytes(f);
+    return room;
+  }
+
+  /** The files kept ready are in: the decodes ahead that waited for them go on. */
+  private letAheadGo(): void {
+    if (this.readyOnItsWay()) return;
+    for (const go of this.aheadWaiting.splice(0)) go();
+  }
+
+  /**
    * The preloaded files not yet decoded nor being decoded, a few a task: each is a request
    * or a decode of a few milliseconds of a slow phone's own time, and the main scene
    * preloads over thirty.
@@ -161,6 +203,7 @@ export class SoundBank implements SoundLengths {
       void this.decoded(f);
       this.preloads.shift();
     }
+    this.letAheadGo();
   }
 
   private fetchFile(file: string): Promise<ArrayBuffer | null> {
@@ -195,10 +238,15 @@ export class SoundBank implements SoundLengths {
     return this.decodeFile(file);
   }
 
-  /** Decodes a fetched file no scene has asked for yet where it fits the budget, counting it from now on. */
+  /**
+   * Decodes a fetched file no scene has asked for yet where it fits the budget beside the
+   * files kept ready, counting it from now on; after those files, when one is on its way.
+   */
   private decodeAhead(file: string): Promise<AudioBuffer | null> {
+    if (this.ready.has(file)) return this.decoded(file);
     if (this.buffers.has(file) || this.pending.has(file) || this.failedFiles.has(file)) return Promise.resolve(null);
-    if (this.decodedBytes + this.decodingBytes + this.estimatedBytes(file) > this.decodedBudget) return Promise.resolve(null);
+    if (this.readyOnItsWay()) return new Promise((go) => this.aheadWaiting.push(() => go(this.decodeAhead(file))));
+    if (this.decodedBytes + this.decodingBytes + this.readyRoom() + this.estimatedBytes(file) > this.decodedBudget) return Promise.resolve(null);
     this.decodingAhead.add(file);
     return this.decodeFile(file);
   }
@@ -237,8 +285,8 @@ export class SoundBank implements SoundLengths {
         if (!buf) return null;
         this.decodedDurations.set(file, buf.duration);
         const size = bufferBytes(buf, this.context().sampleRate);
-        // decoded ahead and larger than the room left (a file of two channels): not kept, as it would push out another
-        if (spare && this.decodedBytes + size > this.decodedBudget) return buf;
+        // decoded ahead and larger than the room left (a file of two channels, or the room a file kept ready needs): not kept
+        if (spare && this.decodedBytes + this.readyRoom() + size > this.decodedBudget) return buf;
         this.buffers.set(file, buf);
         this.decodedBytes += size;
         if (spare) this.spare.add(file);
@@ -250,7 +298,8 @@ export class SoundBank implements SoundLengths {
         this.decodeDone(file);
         this.fail(file, e instanceof Error ? e.message : String(e));
         return null;
-      });
+      })
+      .finally(() => this.letAheadGo());
     this.pending.set(file, p);
     return p;
   }
@@ -294,14 +343,15 @@ export class SoundBank implements SoundLengths {
 
   /**
    * Drop buffers that no voice plays until the decoded audio fits its budget: those decoded
-   * ahead and never asked for first, then the least recently used.
+   * ahead and never asked for first, then the least recently used, the files kept ready last.
    */
   private trim(keep: string): void {
     const rate = this.context().sampleRate;
-    for (const spareOnly of [true, false]) {
+    const rank = (file: string) => (this.spare.has(file) ? 0 : this.ready.has(file) ? 2 : 1);
+    for (const pass of [0, 1, 2]) {
       for (const [file, buf] of this.buffers) {
         if (this.decodedBytes <= this.decodedBudget) return;
-        if (file === keep || this.inUse(file) || (spareOnly && !this.spare.has(file))) continue;
+        if (file === keep || this.inUse(file) || rank(file) !== pass) continue;
         this.buffers.delete(file);
         this.spare.delete(file);
         this.decodedBytes -= bufferBytes(buf, rate);

@@ -25,6 +25,28 @@ describe('the voices', () => {
     await r.release('shot.ogg');
     expect(r.ctx.sources.map((s) => s.started!.offset)).toEqual([0.5]);
     expect(r.sink.voiceCount).toBe(1);
+    expect(r.sink.voiceStarts.map(({ from, late }) => ({ from, late }))).toEqual([{ from: 0.5, late: 1.5 }]);
+  });
+
+  it('begins a sound whose file comes in only a moment late (a decode not yet done) whole, that much later, and says so', async () => {
+    const r = rig({ 'loop.ogg': 1, 'shot.ogg': 1 });
+    r.hold.add('loop.ogg');
+    r.hold.add('shot.ogg');
+    r.ctx.currentTime = 2;
+    r.sink.start(1, 'loop.ogg', o(true));
+    r.sink.start(2, 'shot.ogg', o(false));
+    r.ctx.currentTime = 2.04;
+    await r.release('loop.ogg');
+    r.ctx.currentTime = 2.09;
+    await r.release('shot.ogg');
+    expect(r.ctx.sources.map((s) => s.started)).toEqual([
+      { when: 2.04, offset: 0, rate: 1 },
+      { when: 2.09, offset: 0, rate: 1 },
+    ]);
+    expect(r.sink.voiceStarts.map(({ from, late }) => ({ from, late: Number(late.toFixed(6)) }))).toEqual([
+      { from: 0, late: 0.04 },
+      { from: 0, late: 0.09 },
+    ]);
   });
 
   it('never starts a sound stopped while its file was loading', async () => {
@@ -90,6 +112,24 @@ describe('the voices', () => {
       [0.1, 4.1, 0],
       [0.1, 4.1, expect.closeTo(2.5, 9)],
     ]);
+  });
+
+  it("puts a loop's points on whole samples of the rate its file was decoded at, a whole loop apart", async () => {
+    // decoded at 48 kHz: the loop points the resource list gives (in 22.4 kHz samples) fall between samples there
+    class At48k extends FakeContext {
+      override decodeAudioData(bytes: ArrayBuffer) {
+        return Promise.resolve({ duration: new Float64Array(bytes)[0]!, sampleRate: 48000 });
+      }
+    }
+    const ctx = new At48k();
+    const sounds = new Map([['loop.ogg', { url: 'loop.ogg', duration: 4.48, loopStart: 2048 / 22400, loopEnd: 2048 / 22400 + 4.48 }]]);
+    const sink = new WebAudioSink({ context: ctx as unknown as AudioContext, sounds, fetchBytes: () => Promise.resolve(new Float64Array([4.8]).buffer) });
+    await sink.loadAll();
+    sink.start(1, 'loop.ogg', o(true));
+    const { loopStart, loopEnd } = ctx.sources[0]!;
+    expect([loopStart * 48000, loopEnd * 48000, (loopEnd - loopStart) * 48000].map((x) => Math.abs(x - Math.round(x)))).toEqual([0, 0, 0].map(() => expect.closeTo(0, 6)));
+    expect((loopEnd - loopStart) * 48000).toBeCloseTo(4.48 * 48000, 6);
+    expect(loopStart).toBeCloseTo(2048 / 22400, 4);
   });
 
   describe('a loop stopped on a beat (a fill cutting it)', () => {

@@ -5,7 +5,8 @@
  * sources, each through its own small envelope so starts after a pause and stops ramp in
  * and out without a click. Loops are sample-accurate (the buffer loops itself). Pause
  * keeps the offset; resume starts a new source there. A sound asked for while its file
- * still loads starts late, at the place it would have reached.
+ * still loads begins whole once it is in, when that is a moment later (a decode of a file
+ * the bank had not decoded yet), else late, at the place it would have reached.
  *
  * A one-shot whose file states its length (a band fill: whole bars, then a spare tail)
  * ends for the game at that length, while the file sounds on to its own end beneath
@@ -34,6 +35,8 @@ export const VOICE_CAP = 96;
 export const VOLUME_RAMP = 0.015;
 export const RELEASE = 0.012;
 export const ATTACK = 0.008;
+/** A sound whose file comes in at most this late still begins at its beginning, whole, that much late. */
+export const LATE_WHOLE = 0.1;
 
 /** Volume 0..100 as a gain; anything strange is silence. */
 export function volumeToGain(volume: number): number {
@@ -77,6 +80,16 @@ interface HostVoice {
   offset: number;
   since: number;
   paused: boolean;
+  /** Where on the audio clock the game asked it to begin, while its file is not in yet (null once its first source starts, and for a file in at once). */
+  asked: number | null;
+}
+
+export interface VoiceStart {
+  voice: number;
+  file: string;
+  at: number;
+  from: number;
+  late: number;
 }
 
 export class Voices {
@@ -87,8 +100,12 @@ export class Voices {
   private readonly handovers = new Map<number, number>();
   /** Buffer sources started since the page loaded (the browser tests read it). */
   startedVoices = 0;
-  /** The latest voices' beginnings on the audio clock: where each one's sample starts (the browser tests read them). */
-  readonly voiceStarts: { voice: number; file: string; at: number }[] = [];
+  /**
+   * The latest sources started (the browser tests read them): where on the audio clock
+   * the voice's sample starts, the seconds into the file the source began at, and for a
+   * voice whose file was not in when asked for, how late its first source began.
+   */
+  readonly voiceStarts: VoiceStart[] = [];
 
   constructor(
     private readonly device: AudioDevice,
@@ -177,6 +194,7 @@ export class Voices {
       offset: 0,
       since: this.beginning(o, now),
       paused: false,
+      asked: null,
     };
     guard(() => {
       gain.gain.value = v.level;
@@ -185,7 +203,10 @@ export class Voices {
     this.voices.set(id, v);
     const buf = this.bank.take(file);
     if (buf) this.play(v, buf, 0, false, v.since);
-    else this.startWhenLoaded(v);
+    else {
+      v.asked = v.since;
+      this.startWhenLoaded(v);
+    }
   }
 
   /**
@@ -208,6 +229,11 @@ export class Voices {
     void this.bank.decoded(v.file).then((buf) => {
       if (!buf || this.voices.get(v.id) !== v || v.paused || v.source) return;
       const now = this.ctx.currentTime;
+      // never sounded, and only a moment late: whole
+      if (v.asked !== null && now - v.asked <= LATE_WHOLE) {
+        this.play(v, buf, 0, false, Math.max(now, v.since));
+        return;
+      }
       const at = samplePosition(v.offset, now - v.since, v.pitch, this.span(v, buf), v.loop);
       if (at === null) this.finish(v);
       else this.play(v, buf, at, at > 0, Math.max(now, v.since));
@@ -220,6 +246,8 @@ export class Voices {
    */
   private play(v: HostVoice, buf: AudioBuffer, offset: number, rampIn: boolean, when = this.ctx.currentTime): void {
     const ctx = this.ctx;
+    const asked = v.asked;
+    v.asked = null;
     if (!this.device.live) {
       v.offset = offset;
       v.since = Math.max(ctx.currentTime, when);
@@ -235,9 +263,10 @@ export class Voices {
         // a generated loop wraps back past the file's start (see `SoundEntry.loopStart`);
         // a file cut shorter than that by its decoder loops from its start
         const back = this.bank.entry(v.file)?.loopStart ?? 0;
-        const wrap = back > 0 && back + span <= buf.duration ? back : 0;
+        const wrap = onSamples(back > 0 && back + span <= buf.duration ? back : 0, buf);
+        const length = onSamples(span, buf);
         src.loopStart = wrap;
-        if (span > 0 && wrap + span < buf.duration) src.loopEnd = wrap + span;
+        if (length > 0 && wrap + length < buf.duration) src.loopEnd = wrap + length;
       }
       src.playbackRate.value = v.pitch;
       const env = ctx.createGain();
@@ -264,7 +293,7 @@ export class Voices {
       v.offset = offset;
       v.since = now;
       this.startedVoices++;
-      this.voiceStarts.push({ voice: v.id, file: v.file, at: now - from / v.pitch });
+      this.voiceStarts.push({ voice: v.id, file: v.file, at: now - from / v.pitch, from, late: asked === null ? 0 : Math.max(0, now - asked) });
       if (this.voiceStarts.length > 64) this.voiceStarts.shift();
     });
   }
@@ -496,6 +525,17 @@ export class Voices {
       } else g.setValueAtTime(to, now);
     });
   }
+}
+
+/**
+ * Seconds put on the nearest whole sample of the buffer: a loop's points fall between the
+ * samples of a file decoded at another rate than its own (22.4 kHz at a device's 48), and
+ * a player then reads past the wrap between samples. A loop whose length is whole samples
+ * there (the generated ones are) then wraps sample for sample.
+ */
+function onSamples(seconds: number, buf: AudioBuffer): number {
+  const rate = buf.sampleRate;
+  return rate > 0 ? Math.round(seconds * rate) / rate : seconds;
 }
 
 function guard(f: () => void): void {

@@ -24,7 +24,7 @@ const r3 = (x: number) => Number(x.toFixed(3));
 const DOWN = [STEP, STEP ** 2, STEP ** 3, MIN_SCALE].map(r3);
 
 describe('the resolution a slow GPU draws at', () => {
-  it('steps down while frames run long, never below its floor, and back up once they have kept to time for a minute', () => {
+  it('steps down while frames run long, never below its floor, and back up once they have kept to time for twenty seconds', () => {
     const c = new AdaptiveResolution(MIN_SCALE);
     // a single long frame now and then changes nothing, nor a second of them (a stall) among seconds on time
     for (let i = 0; i < 600; i++) c.frame(i % 20 === 0 ? 40 : 16.7);
@@ -33,7 +33,7 @@ describe('the resolution a slow GPU draws at', () => {
     // frames far too long, each step down shortening them: a step a second, down to the floor and no further
     expect(run(c, fill(60), 6)).toEqual(DOWN);
     expect(run(c, 33.3, 5)).toEqual([]);
-    // on time again: the floor itself ran long within the last minute, so nothing for a minute, then one step up on trial
+    // on time again: the floor itself ran long a moment ago, so nothing for twenty seconds, then one step up on trial
     expect(run(c, 16.7, CEILING_HOLD - 2)).toEqual([]);
     expect(run(c, 16.7, 3)).toEqual([r3(MIN_SCALE / STEP)]);
     // the try holds as long again: then a rise every three seconds, up to full resolution
@@ -42,7 +42,7 @@ describe('the resolution a slow GPU draws at', () => {
     expect(run(c, 16.7, 10)).toEqual([]);
   });
 
-  it('tries a resolution that ran long again only after a minute, twice as late after each try that fails, and goes on up once a try holds', () => {
+  it('tries a resolution that ran long again only after twenty seconds, twice as late after each try that fails, and goes on up once a try holds', () => {
     // whole windows of frames: 25 ms ones run long, 10 ms ones keep to time
     const c = new AdaptiveResolution(MIN_SCALE);
     run(c, fill(40), 3);
@@ -50,11 +50,11 @@ describe('the resolution a slow GPU draws at', () => {
     // on time at once, but one step up ran long a moment ago
     expect(run(c, 10, CEILING_HOLD - 2)).toEqual([]);
     expect(run(c, 10, 3)).toEqual([r3(STEP)]);
-    // the try runs long: down again within a second, and the next try waits two minutes
+    // the try runs long: down again within a second, and the next try waits twice as long
     expect(run(c, 25, 1)).toEqual([r3(STEP ** 2)]);
     expect(run(c, 10, 2 * CEILING_HOLD - 2)).toEqual([]);
     expect(run(c, 10, 3)).toEqual([r3(STEP)]);
-    // this one holds through its two minutes on trial: then up the rest of the way
+    // this one holds through its time on trial: then up the rest of the way
     expect(run(c, 10, 2 * CEILING_HOLD - 4)).toEqual([]);
     expect(run(c, 10, 6)).toEqual([1]);
   });
@@ -63,7 +63,7 @@ describe('the resolution a slow GPU draws at', () => {
     const c = new AdaptiveResolution(MIN_SCALE);
     run(c, fill(60), 6);
     expect(c.scale).toBe(MIN_SCALE);
-    // after the minute the floor's long frames hold it there, and the try's minute on trial
+    // after the wait the floor's long frames hold it there, and the try's time on trial
     for (let i = 0; i < 60 * 150; i++) c.frame(i % 15 === 0 ? 40 : 16.7);
     expect(c.scale).toBe(1);
   });
@@ -101,9 +101,23 @@ describe('the resolution a slow GPU draws at', () => {
     // long for the GPU: down; then long for the CPU alone: back up in time
     run(c, fill(60), 2);
     expect(c.scale).toBeLessThan(1);
-    // back up once the minute since its long frames and the try's minute on trial are past
+    // back up once the wait since its long frames and the try's time on trial are past
     for (let i = 0; i < 60 * 40; i++) c.frame(70, 45);
     expect(c.scale).toBe(1);
+  });
+
+  it('stays down where a step of the way shortened the frames, though the scene grows heavier by its end (a stage coming in)', () => {
+    // at 1920 x 1080: the first step cuts the frames by a fifth; by the floor the stage's new pictures make them as long as at the start
+    const c = new AdaptiveResolution(MIN_SCALE);
+    let t = 0;
+    const heavier = (scale: number) => {
+      const ms = t < 5000 ? 8 + 45 * scale * scale : 33 + 45 * scale * scale;
+      t += ms;
+      return ms;
+    };
+    expect(run(c, heavier, 8)).toEqual(DOWN);
+    // no jump back to full resolution: frames long at the floor are helped by it all the same
+    expect(run(c, heavier, 20)).toEqual([]);
   });
 
   it('takes a long gap (a hidden page, a pause) for no frame at all', () => {
@@ -125,6 +139,33 @@ describe('the resolution a slow GPU draws at', () => {
     const c = new AdaptiveResolution(floorScale(resolution));
     run(c, fill(80), 10);
     expect(c.scale).toBeCloseTo(floor, 5);
+  });
+});
+
+describe('a lighter scene after a heavy one', () => {
+  it('rises again a step at a time in a prize scene that keeps time (a frame in 25 a refresh late), back to full within its minute', () => {
+    const c = new AdaptiveResolution(MIN_SCALE);
+    let seed = 7;
+    const noise = () => (seed = (Math.imul(seed, 1103515245) + 12345) >>> 0) / 2 ** 32;
+    const refresh = 1000 / 60;
+    // two minutes of the main scene's stages, too heavy even at the floor in their shows
+    let t = 0;
+    const stages = (scale: number) => {
+      const ms = Math.ceil((3 + ((t / 1000) % 20 < 6 ? 30 : 18) * scale * scale + (noise() - 0.5) * 4) / refresh) * refresh;
+      t += ms;
+      return ms;
+    };
+    run(c, stages, 120);
+    expect(c.scale).toBe(MIN_SCALE);
+    // the prize scene: 17.3 ms a frame on the mean, 4 % of them over 20 ms
+    const moves = run(c, () => (noise() < 0.04 ? 2 * refresh : refresh), 60);
+    expect(moves.at(-1)).toBe(1);
+    // every move a rise of one step at most (the last one up to full)
+    let from = MIN_SCALE;
+    for (const to of moves) {
+      expect(to > from && to / from <= 1 / STEP + 1e-3, `${moves.join(', ')}`).toBe(true);
+      from = to;
+    }
   });
 });
 

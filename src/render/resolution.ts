@@ -8,18 +8,22 @@
  * change is clearly paid for: a lower one when a quarter of a second's frames run long,
  * a higher one only after a tenth at most did, for several seconds.
  *
- * No rise goes back to a resolution that ran long within the last minute: the lowest that
- * did is a ceiling, tried again (one step) only after a minute of frames on time, and the
- * try is on trial for as long again before the rises go on. A try that fails doubles the
- * wait, so a GPU at the edge, or a scene whose show is heavy every few seconds, settles
- * below the edge with a try every few minutes instead of swinging back and forth.
+ * Every rise on frames that keep time is one step. No rise goes back to a resolution that
+ * ran long within the last twenty seconds: the lowest that did is a ceiling, tried again
+ * (one step) only after twenty seconds of frames on time, and the try is on trial for as
+ * long again before the rises go on. A try that fails doubles the wait, so a GPU at the edge, or a scene whose
+ * show is heavy every few seconds, settles below the edge with a try every few minutes
+ * instead of swinging back and forth; a lighter scene after a heavy one (a prize scene
+ * after the main scene's stages) is back at full resolution within a minute.
  *
- * A way down is on trial until it ends: where frames still run long at the floor and
- * fewer pixels have not made them shorter (the time goes to the CPU, or to a browser that
+ * A way down is on trial until it ends: where frames still run long at the floor and no
+ * step of the way made them shorter (the time goes to the CPU, or to a browser that
  * scales the picture up in software, as WebKitGTK does), the resolution goes back to where
- * the way down began and the next try waits, each time twice as long. (A single step may
- * show no gain where frames keep to the display's refresh: they shorten by whole
- * refreshes.)
+ * the way down began, the picture having been lost for nothing, and the next try waits,
+ * each time twice as long. A way down that shortened the frames at any of its steps has
+ * paid, though the frames at its end run long again (the scene grew heavier on the way, as
+ * when a stage's files come in). (A single step may show no gain where frames keep to the
+ * display's refresh: they shorten by whole refreshes.)
  */
 
 /** An animation frame longer than this has missed its 60 Hz slot. */
@@ -61,11 +65,11 @@ export const PAY_PART = 1 / 4;
 export const RETRY_AFTER = 10;
 export const RETRY_AFTER_MAX = 120;
 /**
- * Windows (about a second each) before a rise may reach a resolution that ran long: a
- * minute of frames on time, then as long again with the try on trial; twice as long after
+ * Windows (about a second each) before a rise may reach a resolution that ran long: twenty
+ * seconds of frames on time, then as long again with the try on trial; twice as long after
  * each try that failed, up to this most.
  */
-export const CEILING_HOLD = 60;
+export const CEILING_HOLD = 20;
 export const CEILING_HOLD_MAX = 8 * 60;
 /** A gap this long is a hidden page or a pause, not a slow frame: the window starts again. */
 const GAP_MS = 250;
@@ -86,8 +90,8 @@ export class AdaptiveResolution {
   private raiseAfter = RAISE_AFTER;
   /** Windows since the last rise, while that rise is on trial. */
   private sinceRaise = Infinity;
-  /** The way down on trial: the scale it began at and the window that began it. */
-  private descent: { from: number; share: number; mean: number } | null = null;
+  /** The way down on trial: the scale it began at, the window that began it, and whether a step of it has paid. */
+  private descent: { from: number; share: number; mean: number; paid: boolean } | null = null;
   private retryAfter = RETRY_AFTER;
   /** Windows left before a way down may be tried again. */
   private hold = 0;
@@ -139,6 +143,9 @@ export class AdaptiveResolution {
       this.quiet = 0;
       return false;
     }
+    const d = this.descent;
+    // frames shorter by a good part of what fewer pixels can give: the way down has paid, whatever comes after
+    if (d && (share <= d.share - PAY_SHARE || mean <= d.mean * (1 - PAY_PART * (1 - (this.scale / d.from) ** 2)))) d.paid = true;
     if (share >= LOWER_AT) {
       this.ceiling = Math.min(this.ceiling, this.scale);
       this.lastLong = this.windows;
@@ -153,12 +160,11 @@ export class AdaptiveResolution {
       this.sinceRaise = Infinity;
       const to = Math.max(this.floor, this.scale * STEP);
       if (to < this.scale && (this.descent || this.hold === 0)) {
-        this.descent ??= { from: this.scale, share, mean };
+        this.descent ??= { from: this.scale, share, mean, paid: false };
         return this.set(to);
       }
-      const d = this.descent;
       this.descent = null;
-      if (d && !(share <= d.share - PAY_SHARE || mean <= d.mean * (1 - PAY_PART * (1 - (this.scale / d.from) ** 2)))) {
+      if (d && !d.paid) {
         // at the floor, fewer pixels and frames no shorter: back, and no new try for a while
         this.hold = this.retryAfter;
         this.retryAfter = Math.min(RETRY_AFTER_MAX, this.retryAfter * 2);

@@ -1,17 +1,27 @@
 /**
  * The band in the real page: fills hand over to the next loop on the bar line, read
- * from where each voice begins on the page's audio clock, and every loop file, as the
+ * from where each voice begins on the page's audio clock; in a walk no sound begins past
+ * its start, and those the scene keeps ready begin on time; and every loop file, as the
  * browser decodes it, wraps without a step.
  */
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { BandBeatSeconds, BandCrescendoFile } from '../../src/game/resources/band';
+import { MainSceneReadySounds } from '../../src/game/resources/loading';
 import { startGame, usePages } from './support';
 
 const open = usePages();
 
-/** The band's voices begun so far: file and place on the audio clock. */
+/**
+ * The band's voices begun so far: file and place on the audio clock, the seconds into the
+ * file it began at, and how late (a loop drawn after a fill whose file was still to be decoded).
+ */
 const bandStarts = (page: Page) =>
-  page.evaluate(() => window.__game!.voiceStarts.filter((v) => v.file.startsWith('MusicaFondo')).map((v) => ({ voice: v.voice, file: v.file, at: v.at })));
+  page.evaluate(() =>
+    (window.__game!.voiceStarts as unknown as { voice: number; file: string; at: number; from: number; late: number }[])
+      .filter((v) => v.file.startsWith('MusicaFondo'))
+      .map((v) => ({ voice: v.voice, file: v.file, at: v.at, from: v.from, late: v.late })),
+  );
 
 describe('the band in a browser', () => {
   // the phone draws three times the pixels: slower frames, the steps bunched up
@@ -30,7 +40,7 @@ describe('the band in a browser', () => {
     });
     // the first loop comes 4 s into the scene
     await page.waitForFunction(() => window.__game!.voiceStarts.some((v) => v.file.startsWith('MusicaFondo')), null, { timeout: 15000 });
-    const handovers: { fill: string; late: number }[] = [];
+    const handovers: { fill: string; late: number; decoding: number; from: number }[] = [];
     for (const slot of [57, 53, 61]) {
       const last = Math.max(...(await bandStarts(page)).map((v) => v.voice));
       const after = async () => (await bandStarts(page)).filter((v) => v.voice > last);
@@ -42,10 +52,11 @@ describe('the band in a browser', () => {
         { timeout: 15000 },
       );
       const [fill, loop] = await after();
-      handovers.push({ fill: fill!.file, late: loop!.at - fill!.at - stated[fill!.file]! });
+      // a loop whose file was still being decoded begins whole, that much later than the bar line it was asked for
+      handovers.push({ fill: fill!.file, late: loop!.at - loop!.late - fill!.at - stated[fill!.file]!, decoding: loop!.late, from: loop!.from });
     }
-    console.log('fill hand-overs (s after the bar line):', handovers.map((h) => h.late.toFixed(4)).join(', '));
-    for (const h of handovers) expect(Math.abs(h.late), h.fill).toBeLessThanOrEqual(0.02);
+    console.log('fill hand-overs (s after the bar line):', handovers.map((h) => h.late.toFixed(4) + (h.decoding > 0 ? ` (begun ${h.decoding.toFixed(3)} s later, decoded only then)` : '')).join(', '));
+    for (const h of handovers) expect([Math.abs(h.late) <= 0.02, h.from], h.fill).toEqual([true, 0]);
     expect(errors).toEqual([]);
   });
 
@@ -53,7 +64,7 @@ describe('the band in a browser', () => {
     const { page, errors } = await open('?test', options);
     await startGame(page);
     await page.waitForFunction(() => window.__game!.voiceStarts.some((v) => v.file.startsWith('MusicaFondo')), null, { timeout: 15000 });
-    const beat = 60 / 105;
+    const beat = BandBeatSeconds;
     const offBeat: number[] = [];
     for (const into of [0.3, 1.7, 2.9]) {
       const [loop] = (await bandStarts(page)).slice(-1);
@@ -80,6 +91,52 @@ describe('the band in a browser', () => {
     expect(errors).toEqual([]);
   });
 
+  it('in a walk through stages 1 to 3 begins every sound at its own beginning, and those the scene keeps ready on time', { timeout: 120000 }, async () => {
+    const { page, errors } = await open('?test');
+    await startGame(page);
+    // every source begun, read often enough that the hook's last 64 miss none
+    type Start = { voice: number; file: string; at: number; from: number; late: number };
+    const seen = new Map<string, Start>();
+    const collect = async () => {
+      const starts = (await page.evaluate(() => window.__game!.voiceStarts)) as unknown as Start[];
+      for (const v of starts) seen.set(`${v.voice} ${v.at}`, v);
+    };
+    const timer = setInterval(() => void collect().catch(() => {}), 200);
+    try {
+      // put down every 600 px and walked right a moment, as a player runs on: two stage arrivals, each with its crescendo
+      for (let x = 400; x < 12600; x += 600) {
+        await page.evaluate((bx) => {
+          (document.querySelector('.board-view-close') as HTMLButtonElement | null)?.click();
+          const g = window.__game!.game;
+          (g.globals as { Lives: number }).Lives = 3;
+          const b = g.scene.first('PlayerHitBox')!;
+          b.setPosition(bx, 1025 - b.height - 2);
+        }, x);
+        await page.waitForFunction(() => !window.__game!.waitingForFiles, null, { timeout: 30000 });
+        await page.keyboard.down('ArrowRight');
+        await page.waitForTimeout(600);
+        await page.keyboard.up('ArrowRight');
+      }
+      await page.waitForTimeout(1000);
+      await collect();
+    } finally {
+      clearInterval(timer);
+    }
+    // a voice's first source (a resume after the board's pause goes on where it was, as it should)
+    const first = new Map<number, Start>();
+    for (const v of [...seen.values()].sort((a, b) => a.at - b.at)) if (!first.has(v.voice)) first.set(v.voice, v);
+    const starts = [...first.values()];
+    const crescendos = starts.filter((v) => v.file === BandCrescendoFile);
+    console.log(`${starts.length} sounds begun, ${crescendos.length} crescendos; the latest after they were asked for: ${[...starts].sort((a, b) => b.late - a.late).slice(0, 4).map((v) => `${v.file} ${(v.late * 1000).toFixed(1)} ms`).join(', ')}`);
+    // both arrivals cheered; a crescendo asked for as the band's channel falls silent gives way to a loop, as the band's rules have it
+    expect(starts.filter((v) => v.file === 'AplausosIni.ogg').length).toBeGreaterThanOrEqual(2);
+    expect(crescendos.length).toBeGreaterThanOrEqual(1);
+    expect(starts.filter((v) => v.from > 1e-6).map((v) => `${v.file} began ${(v.from * 1000).toFixed(1)} ms in`)).toEqual([]);
+    const ready = new Set(MainSceneReadySounds);
+    expect(starts.filter((v) => ready.has(v.file) && v.late > 0.005).map((v) => `${v.file} began ${(v.late * 1000).toFixed(1)} ms late`)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
   it("decodes every loop, by the browser's own decoder, to samples that go on from its loop end into its loop start unchanged", async () => {
     const { page } = await open('?test');
     const steps = await page.evaluate(async () => {
@@ -98,6 +155,40 @@ describe('the band in a browser', () => {
       }
       return out;
     });
+    expect(Object.keys(steps).length).toBeGreaterThan(45);
+    expect(Object.entries(steps).filter(([, step]) => !(step <= 1e-5))).toEqual([]);
+  });
+
+  it.each([22400, 44100, 48000])('plays every loop at %i Hz, as a device at that rate does, wrapping at its loop end to what the file holds past it, sample for sample', async (rate) => {
+    const { page } = await open('?test');
+    const steps = await page.evaluate(async (rate) => {
+      const m = (await (await fetch('generated/manifest.json')).json()) as { resources: Record<string, { url: string; loopStart?: number; loopEnd?: number }> };
+      const out: Record<string, number> = {};
+      for (const [name, e] of Object.entries(m.resources)) {
+        if (e.loopEnd === undefined) continue;
+        const bytes = await (await fetch(`generated/${e.url}`)).arrayBuffer();
+        // decoded at the device's rate, as the game decodes, and played looped between the loop points the game sets
+        const straight = (await new OfflineAudioContext(1, 1, rate).decodeAudioData(bytes.slice(0))).getChannelData(0);
+        const end = Math.round(e.loopEnd * rate);
+        const ctx = new OfflineAudioContext(1, end + 1024, rate);
+        const buf = await ctx.decodeAudioData(bytes);
+        const src = ctx.createBufferSource();
+        src.buffer = buf;
+        src.loop = true;
+        src.loopStart = e.loopStart ?? 0;
+        src.loopEnd = e.loopEnd;
+        src.connect(ctx.destination);
+        src.start(0);
+        const looped = (await ctx.startRendering()).getChannelData(0);
+        // past the loop end the file holds the loop's start again: played straight on, it is what the wrap must give
+        let step = 0;
+        for (let i = end - 1024; i < end + 1024; i++) step = Math.max(step, Math.abs(looped[i]! - straight[i]!));
+        out[name] = step;
+      }
+      return out;
+    }, rate);
+    const worst = Object.entries(steps).sort((a, b) => b[1] - a[1])[0]!;
+    console.log(`loops at ${rate} Hz: the widest step at a wrap ${(20 * Math.log10(worst[1] || 1e-12)).toFixed(1)} dBFS (${worst[0]})`);
     expect(Object.keys(steps).length).toBeGreaterThan(45);
     expect(Object.entries(steps).filter(([, step]) => !(step <= 1e-5))).toEqual([]);
   });

@@ -246,7 +246,7 @@ describe('the page in a browser', () => {
     return { page, errors, canvas, before, fast };
   };
 
-  it('on a slow GPU draws at a lower resolution while frames run long, the view keeping its size, and goes back up once they have kept to time for a minute', { timeout: 240000 }, async ({ skip }) => {
+  it('on a slow GPU draws at a lower resolution while frames run long, the view keeping its size, and goes back up once they have kept to time a while', { timeout: 240000 }, async ({ skip }) => {
     const { page, errors, canvas, before, fast } = await slowGpuPage('?test&fixture');
     await page.waitForFunction(() => window.__game!.resolutionScale < 1, null, { timeout: 20000 });
     const slow = await canvas();
@@ -277,7 +277,7 @@ describe('the page in a browser', () => {
       };
       requestAnimationFrame(f);
     });
-    // back up to where frames ran long only after a minute of them on time
+    // back up to where frames ran long only after twenty seconds of them on time
     const seen: number[] = [];
     let rose = false;
     for (const end = Date.now() + 150000; !rose && Date.now() < end; ) {

@@ -73,7 +73,7 @@ describe('the generator', () => {
     expect(read(page).subarray(1, 4).toString()).toBe('PNG');
     // The sound model reads lengths from it; a loop also says where it wraps.
     const lengths = soundLengthsFromManifest(m);
-    expect(lengths.duration('MusicaFondo\\1HatsIntro1.ogg')).toBeCloseTo((2 * 4 * 60) / 105, 6);
+    expect(lengths.duration('MusicaFondo\\1HatsIntro1.ogg')).toBeCloseTo(2 * 4 * 0.56, 6);
     const hats = m.resources['MusicaFondo\\1HatsIntro1.ogg']!;
     expect(hats.loopEnd! - hats.loopStart!).toBeCloseTo(lengths.duration('MusicaFondo\\1HatsIntro1.ogg')!, 9);
     expect(lengths.duration('life lost sound.ogg')).toBeCloseTo(1.3, 6);

@@ -91,18 +91,21 @@ export function withDecoderTail(pcm: Float32Array, loop: boolean, lead = 0): Flo
 /** Samples either side of a loop point that must come out of the decoder the same at both ends. */
 export const SeamSamples = 1024;
 
-/** The rate loops are encoded at: the band's bar is 51200 samples there, 25 long blocks. */
+/** The rate loops are encoded at: the band's bar is 50176 samples there, 49 steps of the encoder's long blocks. */
 export const LoopSampleRate = 22400;
-/** The Vorbis encoder's long block at that rate. */
+/** The Vorbis encoder's long block at that rate (it steps by half of one). */
 export const VorbisBlock = 2048;
+/** A loop block (see `LoopBlock`) at that rate: 7 steps of the encoder, whole samples at 44.1 and 48 kHz too. */
+export const LoopBlockAtLoopRate = 7168;
 
 /**
  * A loop encoded so that it wraps without a step, as decoded. Vorbis codes each place
  * with its own error, tens of dB below the music but no smaller, so a loop point at the
  * stream's start (decoded from one coding of the music) never meets its end (another
- * coding) sample for sample. But a loop of whole long blocks, past the first moments of
- * the stream where the encoder settles, is coded the same on every pass: so the loop is
- * taken to a rate where it is whole blocks (22.4 kHz), the file holds it, then its start
+ * coding) sample for sample. But a loop of whole steps of the long blocks, past the first
+ * moments of the stream where the encoder settles, is coded the same on every pass: so the
+ * loop is taken to a rate where it is whole steps (22.4 kHz; sevens of them, so whole
+ * samples at a device's 44.1 and 48 kHz as well), the file holds it, then its start
  * again, and it loops from `loopStart` (in samples at that rate: the first place the two
  * passes decode the same, found by decoding) to one loop length later. A player starts
  * at 0 (the loop's start as written) and, from its first wrap on, loops between those
@@ -110,7 +113,7 @@ export const VorbisBlock = 2048;
  */
 export async function encodeLoop(written: Float32Array, file: string): Promise<{ bytes: Uint8Array; loopStart: number }> {
   if (written.length % LoopBlock !== 0) throw new Error(`${file}: a loop must be whole blocks of ${LoopBlock} samples, not ${written.length}`);
-  const pcm = resampleLoop(written, (written.length / LoopBlock) * VorbisBlock);
+  const pcm = resampleLoop(written, (written.length / LoopBlock) * LoopBlockAtLoopRate);
   const decoder = new OggVorbisDecoder();
   await decoder.ready;
   try {

@@ -109,12 +109,23 @@ export const BandFillPartFiles: readonly BandFillFile[] = distinct(Object.values
 export const BandPartFiles: readonly BandPartFile[] = [...BandLoopPartFiles, ...BandFillPartFiles, BandCrescendoFile];
 
 /**
- * Shared musical frame of every band part, the start loop, the rhythm loops and the
- * final song: C major, 4/4, at a tempo whose sixteenth notes fall on whole samples at
- * 22.05 kHz, so loops of whole bars repeat without drifting, and whose bar is whole
- * Vorbis blocks at 22.4 kHz, the rate the loops are encoded at.
+ * The parts the band may start at any moment, with no step between the draw or the cue
+ * and the start to load them in: the first loops (slots 1 to 3; slot 1 again after each
+ * crescendo), every fill (a touch of an instrument prop draws one) and the crescendo (a
+ * stage arrival). The loops that follow a fill are drawn from all 44, more than a phone's
+ * memory budget holds decoded beside the rest, so they come as the budget allows.
  */
-export const BandTempoBpm = 105;
+export const BandReadyFiles: readonly BandPartFile[] = distinct([BandLoopFiles[1], BandLoopFiles[2], BandLoopFiles[3], ...BandFillPartFiles, BandCrescendoFile]);
+
+/**
+ * Shared musical frame of every band part, the start loop, the rhythm loops and the
+ * final song: C major, 4/4, at about 107 BPM, a beat of 0.56 s. Its sixteenth notes fall
+ * on whole samples at 22.05 kHz, the rate the parts are written at, and its bar on whole
+ * samples at 22.4 kHz, the rate the loops are encoded at (seven times the encoder's step
+ * of 1024 samples there), and at 44.1 and 48 kHz, the rates devices play at: so a loop of
+ * whole bars wraps on whole samples at each of them, and never drifts.
+ */
+export const BandTempoBpm = 750 / 7;
 export const BeatsPerBar = 4;
 export const BandBeatSeconds = 60 / BandTempoBpm;
 export const BandBarSeconds = BandBeatSeconds * BeatsPerBar;

@@ -8,7 +8,7 @@
  * comes with the last one.
  */
 import { INSTRUMENT_SCENES, MAIN_SCENE_NAME, PRIZE_SCENES } from '../core/scenes';
-import { BandCrescendoFile, BandLoopFiles } from './band';
+import { BandCrescendoFile, BandLoopFiles, BandReadyFiles } from './band';
 import { RhythmLoopChannels, SoundTable, type SoundFile, type SoundGroup } from './sounds';
 
 export interface LoadingTier {
@@ -26,12 +26,26 @@ export interface LoadingTier {
 /** Sounds only the drum and guitar scenes play: the main scene need not wait for them. */
 const pushedSceneOnly = (s: (typeof SoundTable)[number]) => s.group === 'drumsKit' || s.group === 'guitarString' || s.file in RhythmLoopChannels;
 
-/** What the first stage sounds from its first steps: hits, coins, the crowd, the band's opening loops and its crescendo. */
-const FirstStageGroups: ReadonlySet<SoundGroup> = new Set(['effect', 'crowd', 'stageKit', 'lyre', 'bandCrescendo']);
-const firstStage = (s: (typeof SoundTable)[number]) =>
-  FirstStageGroups.has(s.group) || s.file === BandLoopFiles[1] || s.file === BandLoopFiles[2] || s.file === BandLoopFiles[3] || s.file === BandCrescendoFile;
-
 const mainSounds = SoundTable.filter((s) => !pushedSceneOnly(s));
+
+/**
+ * What the main scene may start at any moment with no preload to warn of it: the band's
+ * parts that come without warning (see `BandReadyFiles`) and every one-shot of the scene's
+ * own (an award's chime, the lyre's strums and licks, the carried instruments' shots, the
+ * pickups its preloads leave out). Kept decoded before what is decoded on speculation; the
+ * band's other loops and the final song come as the memory budget allows.
+ */
+export const MainSceneReadySounds: readonly string[] = [...BandReadyFiles, ...mainSounds.filter((s) => !s.loops && !s.group.startsWith('band')).map((s) => s.file)];
+
+/**
+ * What the first stage sounds from its first steps: every sound of the scene's own (hits,
+ * coins, the crowd, the pickups' samples, the keyboards', its loops), the band's opening
+ * loops and its crescendo. The band's fills, kept ready, are asked for as the scene
+ * starts; its other loops and the final song come while the player walks the first stage.
+ */
+const FirstStageGroups: ReadonlySet<SoundGroup> = new Set(['effect', 'crowd', 'stageKit', 'lyre', 'strum', 'decorPickup', 'keyboard', 'instrumentShot']);
+const FirstStageBand: ReadonlySet<string> = new Set([BandLoopFiles[1], BandLoopFiles[2], BandLoopFiles[3], BandCrescendoFile]);
+const firstStage = (s: (typeof SoundTable)[number]) => FirstStageGroups.has(s.group) || FirstStageBand.has(s.file);
 
 export const LoadingTiers: readonly LoadingTier[] = [
   { scenes: ['Inicio'], sounds: ['InicioBata.ogg' satisfies SoundFile] },

@@ -6,7 +6,7 @@ import { cents, fundamental, pitchClassProfile, toneEnergy } from '../synth/anal
 import { SampleRate, hz } from '../synth/dsp';
 import { hasRecipe, renderSound } from './recipes';
 
-const BarSamples = BandBarSeconds * SampleRate;
+const BarSamples = Math.round(BandBarSeconds * SampleRate);
 
 describe('sound recipes', () => {
   it('make every sound file the game names', () => {

@@ -6,10 +6,12 @@
 export const SampleRate = 22050;
 
 /**
- * Loops are encoded at 22.4 kHz, where they must be whole Vorbis blocks of 2048 samples to
- * wrap without a step (see `encodeLoop`): 2016 samples at this rate. The band's bar is 25.
+ * Loops are encoded at 22.4 kHz, where they must be whole steps of the Vorbis encoder's
+ * long blocks (1024 samples) to wrap without a step as decoded (see `encodeLoop`), and
+ * sevens of them to be whole samples at 48 kHz too (15 samples there for every 7 at
+ * 22.4 kHz): 7056 samples at this rate, 0.32 s. The band's bar is 7 of them.
  */
-export const LoopBlock = 2016;
+export const LoopBlock = 7056;
 
 export function samples(seconds: number): number {
   return Math.max(0, Math.round(seconds * SampleRate));

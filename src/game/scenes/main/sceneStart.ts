@@ -5,6 +5,7 @@
  */
 import { pickTouchingAny, sec } from '../../../engine';
 import { globalsOf } from '../../core/globals';
+import { MainSceneReadySounds } from '../../resources/loading';
 import type { MainScene } from '../../world/types';
 
 /** Loaded on the first frame so the first coin, jump, instrument and applause play at once. */
@@ -65,6 +66,7 @@ export function dressMainSceneAtStart(s: MainScene): void {
   }
 
   for (const f of MAIN_PRELOADS) s.preload(f);
+  s.keepReady(MainSceneReadySounds);
 }
 
 export function cycleCollisionClock(s: MainScene): void {
