@@ -9,14 +9,15 @@ import type { UploadCheck } from '../render/uploadCheck';
 import type { WebAudioSink } from './audio';
 import type { FrameStats, LoopTiming, PageLoop } from './pageLoop';
 import type { TierLoader } from './tierLoader';
+import type { VoiceStart } from './voices';
 
 export interface TestHook {
   game: Game;
   definition: 'game' | 'fixture';
   renderer: RendererChoice['kind'] | 'none';
   readonly voicesStarted: number;
-  /** Where the latest voices began on the audio clock, in seconds (the audio context's time then). */
-  readonly voiceStarts: readonly { voice: number; file: string; at: number }[];
+  /** Where the latest voices began on the audio clock, in seconds (the audio context's time then), how far into their files and how late. */
+  readonly voiceStarts: readonly VoiceStart[];
   readonly audioContextTime: number;
   readonly audioState: string;
   /** Sound files the WebAssembly decoder decoded because the browser could not. */
