@@ -3,7 +3,7 @@
  * A script of its own beside PixiJS's WebGL renderer, which it needs and the page's entry
  * does not.
  */
-import { AbstractRenderer, DOMAdapter, getMaxFragmentPrecision, WebGLRenderer, type ICanvas, type WebGLOptions } from 'pixi.js';
+import { AbstractRenderer, DOMAdapter, getMaxFragmentPrecision, WebGLRenderer, type GlContextSystem, type ICanvas, type WebGLOptions } from 'pixi.js';
 import { nextTask } from '../page/nextTask';
 import { startable, startInPieces, type Pace } from './rendererStart';
 
@@ -29,7 +29,7 @@ export async function startWebglRenderer(options: Partial<WebGLOptions>, pace: P
   await startInPieces(startable(renderer), options, AbstractRenderer.defaultOptions, pace, async (system, all) => {
     if (system !== renderer.context || !gl) return;
     all.context = gl;
-    withoutStencilNotice(renderer.context as unknown as ValidatedContext);
+    withoutStencilNotice(contextCheck(renderer.context));
   });
   return renderer;
 }
@@ -39,6 +39,18 @@ export const NO_STENCIL_NOTICE = 'does not have a stencil buffer';
 
 interface ValidatedContext {
   validateContext(gl: WebGLRenderingContext | WebGL2RenderingContext): void;
+}
+
+/** The context system's check of a context it is given, protected in PixiJS's typings. */
+function contextCheck(system: GlContextSystem): ValidatedContext {
+  return {
+    get validateContext() {
+      return system['validateContext'];
+    },
+    set validateContext(check) {
+      system['validateContext'] = check;
+    },
+  };
 }
 
 /**
