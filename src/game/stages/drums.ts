@@ -1,9 +1,9 @@
 /**
  * The drum kits of the eight stages, one list per piece kind and stage, run by one
- * builder. Stage 2's kit stands under a big plate, stage 3's has two bass drums, stage 5
- * has the big kit, stage 6 a small one under its plate, stage 7 one without sticks,
- * stage 8 one high up. The entry runs a list only while none of its kind is left anywhere
- * in the scene.
+ * builder in the kinds' fixed order. Stage 2's kit stands under a big plate, stage 3's
+ * has two bass drums, stage 5 has the big kit, stage 6 a small one under its plate,
+ * stage 7 one without sticks, stage 8 one high up. A list runs only while none of its
+ * kind is left anywhere in the scene.
  */
 import type { MainKind } from '../world/kinds';
 import type { MainScene } from '../world/types';
@@ -16,7 +16,7 @@ type Piece = Omit<Row, 'kind'>;
  * A list of one piece kind; its closing step is set afterwards on every piece of the kind
  * in the scene. A plate that hangs above the kit is made first, by the cymbals' list.
  */
-interface DrumList {
+export interface DrumList {
   readonly kind: MainKind;
   readonly first?: Row;
   readonly pieces: readonly Row[];
@@ -199,61 +199,16 @@ export const DRUM_KITS: Readonly<Record<Stage, readonly DrumList[]>> = {
   ],
 };
 
-function buildDrumList(s: MainScene, l: DrumList): void {
-  if (l.first) placeAll(s, [l.first]);
-  placeAll(s, l.pieces);
-  if (l.closing) setOnEvery(s, l.kind, l.closing);
+/** Step 8's sub-steps, in order: each list runs only while no instance of its kind exists. */
+const DRUM_STEPS: readonly MainKind[] = ['bateriaplatillo', 'bateriafierro', 'bateriatom', 'bateriabombo', 'palillos'];
+
+/** A stage's kit as its entry builds it, counted over the whole scene after the unload. */
+export function buildDrumKit(s: MainScene, kit: readonly DrumList[]): void {
+  for (const kind of DRUM_STEPS) {
+    const l = kit.find((d) => d.kind === kind);
+    if (!l || s.count(kind) > 0) continue;
+    if (l.first) placeAll(s, [l.first]);
+    placeAll(s, l.pieces);
+    if (l.closing) setOnEvery(s, l.kind, l.closing);
+  }
 }
-
-const kitList = (stage: Stage, kind: MainKind) => {
-  const l = DRUM_KITS[stage].find((d) => d.kind === kind);
-  if (!l) throw new Error(`stage ${stage} has no ${kind} list`);
-  return (s: MainScene): void => buildDrumList(s, l);
-};
-
-export const buildStage1DrumCymbals = kitList(1, 'bateriaplatillo');
-export const buildStage1DrumStands = kitList(1, 'bateriafierro');
-export const buildStage1DrumToms = kitList(1, 'bateriatom');
-export const buildStage1BassDrums = kitList(1, 'bateriabombo');
-export const buildStage1Drumsticks = kitList(1, 'palillos');
-
-export const buildStage2DrumCymbals = kitList(2, 'bateriaplatillo');
-export const buildStage2DrumStands = kitList(2, 'bateriafierro');
-export const buildStage2DrumToms = kitList(2, 'bateriatom');
-export const buildStage2BassDrums = kitList(2, 'bateriabombo');
-export const buildStage2Drumsticks = kitList(2, 'palillos');
-
-export const buildStage3DrumCymbals = kitList(3, 'bateriaplatillo');
-export const buildStage3DrumStands = kitList(3, 'bateriafierro');
-export const buildStage3DrumToms = kitList(3, 'bateriatom');
-export const buildStage3BassDrums = kitList(3, 'bateriabombo');
-export const buildStage3Drumsticks = kitList(3, 'palillos');
-
-export const buildStage4DrumCymbals = kitList(4, 'bateriaplatillo');
-export const buildStage4DrumStands = kitList(4, 'bateriafierro');
-export const buildStage4DrumToms = kitList(4, 'bateriatom');
-export const buildStage4BassDrums = kitList(4, 'bateriabombo');
-export const buildStage4Drumsticks = kitList(4, 'palillos');
-
-export const buildStage5DrumCymbals = kitList(5, 'bateriaplatillo');
-export const buildStage5DrumStands = kitList(5, 'bateriafierro');
-export const buildStage5DrumToms = kitList(5, 'bateriatom');
-export const buildStage5BassDrums = kitList(5, 'bateriabombo');
-export const buildStage5Drumsticks = kitList(5, 'palillos');
-
-export const buildStage6DrumCymbals = kitList(6, 'bateriaplatillo');
-export const buildStage6DrumStands = kitList(6, 'bateriafierro');
-export const buildStage6DrumToms = kitList(6, 'bateriatom');
-export const buildStage6BassDrums = kitList(6, 'bateriabombo');
-export const buildStage6Drumsticks = kitList(6, 'palillos');
-
-export const buildStage7DrumCymbals = kitList(7, 'bateriaplatillo');
-export const buildStage7DrumStands = kitList(7, 'bateriafierro');
-export const buildStage7DrumToms = kitList(7, 'bateriatom');
-export const buildStage7BassDrums = kitList(7, 'bateriabombo');
-
-export const buildStage8DrumCymbals = kitList(8, 'bateriaplatillo');
-export const buildStage8DrumStands = kitList(8, 'bateriafierro');
-export const buildStage8DrumToms = kitList(8, 'bateriatom');
-export const buildStage8BassDrums = kitList(8, 'bateriabombo');
-export const buildStage8Drumsticks = kitList(8, 'palillos');

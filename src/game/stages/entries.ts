@@ -1,12 +1,16 @@
 /**
  * The eight stage entry blocks as cells of the one entry sequence: what each stage
- * saves, rolls, unloads and builds, step by step.
+ * saves, rolls and unloads, and the rows of each list it builds, step by step, from the
+ * tables of each concern.
  */
 import { globalsOf } from '../core/globals';
 import type { MainScene } from '../world/types';
+import { DRUM_KITS } from './drums';
 import type { StageEntry } from './entry';
-import * as L from './lists-1to4';
-import * as M from './lists-5to8';
+import { LED_SETS } from './leds';
+import { ANIMALS, FLY_PATROLS, MOVING_PLATFORMS } from './patrols';
+import { HIDDEN_COINS, INSTRUMENTS, MICROPHONES, NAME_SIGNS, SPOTLIGHTS_3 } from './props';
+import { CEILING_SHADES, CROWDS, DRAPES, LIGHT_BEAMS } from './scenery';
 import * as U from './unload';
 
 /** The stage-arrival pop-up countdown, kept in the body's opacity: 10 before stage 2's pop-up, 9 before stage 3's. */
@@ -17,21 +21,15 @@ export const ENTER_STAGE_1: StageEntry = {
   stage: 1,
   ocarinaRoll: [-10, 1],
   unload: U.unloadOutsideStage1,
-  crowd: L.buildStage1Crowd,
-  earlyAnimals: L.spawnStage1Animals,
-  drums: {
-    cymbals: L.buildStage1DrumCymbals,
-    stands: L.buildStage1DrumStands,
-    toms: L.buildStage1DrumToms,
-    bassDrums: L.buildStage1BassDrums,
-    drumsticks: L.buildStage1Drumsticks,
-  },
-  lightBeams: L.buildStage1LightBeams,
-  ceilingShades: L.buildStage1CeilingShades,
-  movingPlatforms: L.buildStage1MovingPlatforms,
-  instruments: L.buildStage1Instruments,
-  microphones: L.buildStage1Microphones,
-  extras: [L.placeStage1HiddenNoteCoins],
+  crowd: CROWDS[1],
+  earlyAnimals: ANIMALS[1],
+  drums: DRUM_KITS[1],
+  lightBeams: LIGHT_BEAMS[1],
+  ceilingShades: CEILING_SHADES[1],
+  movingPlatforms: MOVING_PLATFORMS[1],
+  instruments: INSTRUMENTS[1],
+  microphones: MICROPHONES[1],
+  extras: [{ hiddenCoins: HIDDEN_COINS[1] }],
 };
 
 export const ENTER_STAGE_2: StageEntry = {
@@ -42,20 +40,15 @@ export const ENTER_STAGE_2: StageEntry = {
   ],
   ocarinaRoll: [-10, 1],
   unload: U.unloadOutsideStage2,
-  crowd: L.buildStage2Crowd,
-  drums: {
-    cymbals: L.buildStage2DrumCymbals,
-    stands: L.buildStage2DrumStands,
-    toms: L.buildStage2DrumToms,
-    bassDrums: L.buildStage2BassDrums,
-    drumsticks: L.buildStage2Drumsticks,
-  },
-  lightBeams: L.buildStage2LightBeams,
-  ceilingShades: L.buildStage2CeilingShades,
-  animals: L.spawnStage2Animals,
-  instruments: L.buildStage2Instruments,
-  microphones: L.buildStage2Microphones,
-  extras: [L.placeStage2HiddenNoteCoinsAndLedSteps, L.buildStage2LedBoard, L.buildStage2NameSigns],
+  crowd: CROWDS[2],
+  drums: DRUM_KITS[2],
+  lightBeams: LIGHT_BEAMS[2],
+  ceilingShades: CEILING_SHADES[2],
+  animals: ANIMALS[2],
+  instruments: INSTRUMENTS[2],
+  microphones: MICROPHONES[2],
+  // the LED steps stand whatever the coins did
+  extras: [{ hiddenCoins: HIDDEN_COINS[2] }, { leds: LED_SETS[2].steps }, { leds: LED_SETS[2].board }, { nameSigns: NAME_SIGNS[2] }],
 };
 
 export const ENTER_STAGE_3: StageEntry = {
@@ -66,85 +59,61 @@ export const ENTER_STAGE_3: StageEntry = {
   ],
   ocarinaRoll: [-6, 1],
   unload: U.unloadOutsideStage3,
-  crowd: L.buildStage3Crowd,
-  drums: {
-    cymbals: L.buildStage3DrumCymbals,
-    stands: L.buildStage3DrumStands,
-    toms: L.buildStage3DrumToms,
-    bassDrums: L.buildStage3BassDrums,
-    drumsticks: L.buildStage3Drumsticks,
-  },
-  lightBeams: L.buildStage3LightBeams,
-  ceilingShades: L.buildStage3CeilingShades,
-  movingPlatforms: L.buildStage3MovingPlatforms,
-  flies: L.spawnStage3Flies,
-  animals: L.spawnStage3Animals,
-  instruments: L.buildStage3Instruments,
-  microphones: L.buildStage3Microphones,
-  extras: [L.buildStage3NameSigns, L.placeStage3HiddenNoteCoins, L.buildStage3SpinningSpotlights],
+  crowd: CROWDS[3],
+  drums: DRUM_KITS[3],
+  lightBeams: LIGHT_BEAMS[3],
+  ceilingShades: CEILING_SHADES[3],
+  movingPlatforms: MOVING_PLATFORMS[3],
+  flies: FLY_PATROLS[3],
+  animals: ANIMALS[3],
+  instruments: INSTRUMENTS[3],
+  microphones: MICROPHONES[3],
+  extras: [{ nameSigns: NAME_SIGNS[3] }, { hiddenCoins: HIDDEN_COINS[3] }, { spotlights: SPOTLIGHTS_3 }],
 };
 
 export const ENTER_STAGE_4: StageEntry = {
   stage: 4,
   ocarinaRoll: [-6, 1],
   unload: U.unloadOutsideStage4,
-  crowd: L.buildStage4Crowd,
-  drums: {
-    cymbals: L.buildStage4DrumCymbals,
-    stands: L.buildStage4DrumStands,
-    toms: L.buildStage4DrumToms,
-    bassDrums: L.buildStage4BassDrums,
-    drumsticks: L.buildStage4Drumsticks,
-  },
-  ceilingShades: L.buildStage4CeilingShades,
-  flies: L.spawnStage4Flies,
-  animals: L.spawnStage4Animals,
-  instruments: L.buildStage4Instruments,
-  microphones: L.buildStage4Microphones,
-  extras: [L.buildStage4NameSigns, L.placeStage4HiddenNoteCoins],
+  crowd: CROWDS[4],
+  drums: DRUM_KITS[4],
+  ceilingShades: CEILING_SHADES[4],
+  flies: FLY_PATROLS[4],
+  animals: ANIMALS[4],
+  instruments: INSTRUMENTS[4],
+  microphones: MICROPHONES[4],
+  extras: [{ nameSigns: NAME_SIGNS[4] }, { hiddenCoins: HIDDEN_COINS[4] }],
 };
 
 export const ENTER_STAGE_5: StageEntry = {
   stage: 5,
   ocarinaRoll: [-6, 1],
   unload: U.unloadOutsideStage5,
-  crowd: M.buildStage5Crowd,
-  drapes: M.buildStage5Drapes,
-  drums: {
-    cymbals: M.buildStage5DrumCymbals,
-    stands: M.buildStage5DrumStands,
-    toms: M.buildStage5DrumToms,
-    bassDrums: M.buildStage5BassDrums,
-    drumsticks: M.buildStage5Drumsticks,
-  },
-  lightBeams: M.buildStage5LightBeams,
-  ceilingShades: M.buildStage5CeilingShades,
-  flies: M.spawnStage5Flies,
-  animals: M.spawnStage5Animals,
-  instruments: M.buildStage5Instruments,
-  microphones: M.buildStage5Microphones,
-  extras: [M.buildStage5SnakeBoards, M.buildStage5LedWalls, M.buildStage5NameSigns, M.placeStage5HiddenNoteCoins],
+  crowd: CROWDS[5],
+  drapes: DRAPES[5],
+  drums: DRUM_KITS[5],
+  lightBeams: LIGHT_BEAMS[5],
+  ceilingShades: CEILING_SHADES[5],
+  flies: FLY_PATROLS[5],
+  animals: ANIMALS[5],
+  instruments: INSTRUMENTS[5],
+  microphones: MICROPHONES[5],
+  extras: [{ leds: LED_SETS[5].snake }, { leds: LED_SETS[5].walls }, { nameSigns: NAME_SIGNS[5] }, { hiddenCoins: HIDDEN_COINS[5] }],
 };
 
 export const ENTER_STAGE_6: StageEntry = {
   stage: 6,
   ocarinaRoll: [-6, 1],
   unload: U.unloadOutsideStage6,
-  crowd: M.buildStage6Crowd,
-  drapes: M.buildStage6Drapes,
-  drums: {
-    cymbals: M.buildStage6DrumCymbals,
-    stands: M.buildStage6DrumStands,
-    toms: M.buildStage6DrumToms,
-    bassDrums: M.buildStage6BassDrums,
-    drumsticks: M.buildStage6Drumsticks,
-  },
-  ceilingShades: M.buildStage6CeilingShades,
-  flies: M.spawnStage6Flies,
-  animals: M.spawnStage6Animals,
-  instruments: M.buildStage6Instruments,
-  microphones: M.buildStage6Microphones,
-  extras: [M.buildStage6NameSigns, M.buildStage6LedSteps],
+  crowd: CROWDS[6],
+  drapes: DRAPES[6],
+  drums: DRUM_KITS[6],
+  ceilingShades: CEILING_SHADES[6],
+  flies: FLY_PATROLS[6],
+  animals: ANIMALS[6],
+  instruments: INSTRUMENTS[6],
+  microphones: MICROPHONES[6],
+  extras: [{ nameSigns: NAME_SIGNS[6] }, { leds: LED_SETS[6].steps }],
 };
 
 /** Stage 7's drum kit has no sticks. */
@@ -152,40 +121,29 @@ export const ENTER_STAGE_7: StageEntry = {
   stage: 7,
   ocarinaRoll: [-6, 1],
   unload: U.unloadOutsideStage7,
-  crowd: M.buildStage7Crowd,
-  drapes: M.buildStage7Drapes,
-  drums: {
-    cymbals: M.buildStage7DrumCymbals,
-    stands: M.buildStage7DrumStands,
-    toms: M.buildStage7DrumToms,
-    bassDrums: M.buildStage7BassDrums,
-  },
-  ceilingShades: M.buildStage7CeilingShades,
-  flies: M.spawnStage7Flies,
-  animals: M.spawnStage7Animals,
-  instruments: M.buildStage7Instruments,
-  microphones: M.buildStage7Microphones,
-  extras: [M.buildStage7NameSigns, M.buildStage7LedBoards],
+  crowd: CROWDS[7],
+  drapes: DRAPES[7],
+  drums: DRUM_KITS[7],
+  ceilingShades: CEILING_SHADES[7],
+  flies: FLY_PATROLS[7],
+  animals: ANIMALS[7],
+  instruments: INSTRUMENTS[7],
+  microphones: MICROPHONES[7],
+  extras: [{ nameSigns: NAME_SIGNS[7] }, { leds: LED_SETS[7].boards }],
 };
 
 export const ENTER_STAGE_8: StageEntry = {
   stage: 8,
   ocarinaRoll: [-6, 1],
   unload: U.unloadOutsideStage8,
-  crowd: M.buildStage8Crowd,
-  drapes: M.buildStage8Drapes,
+  crowd: CROWDS[8],
+  drapes: DRAPES[8],
   flySwitchOff: true,
-  drums: {
-    cymbals: M.buildStage8DrumCymbals,
-    stands: M.buildStage8DrumStands,
-    toms: M.buildStage8DrumToms,
-    bassDrums: M.buildStage8BassDrums,
-    drumsticks: M.buildStage8Drumsticks,
-  },
-  ceilingShades: M.buildStage8CeilingShades,
-  flies: M.spawnStage8Flies,
-  animals: M.spawnStage8Animals,
-  instruments: M.buildStage8Instruments,
-  microphones: M.buildStage8Microphones,
-  extras: [M.buildStage8NameSigns, M.buildStage8LedTowers, M.buildStage8LedStairs, M.placeStage8HiddenNoteCoins],
+  drums: DRUM_KITS[8],
+  ceilingShades: CEILING_SHADES[8],
+  flies: FLY_PATROLS[8],
+  animals: ANIMALS[8],
+  instruments: INSTRUMENTS[8],
+  microphones: MICROPHONES[8],
+  extras: [{ nameSigns: NAME_SIGNS[8] }, { leds: LED_SETS[8].towers }, { leds: LED_SETS[8].stairs }, { hiddenCoins: HIDDEN_COINS[8] }],
 };
