@@ -36,17 +36,17 @@ export function startNewRound(s: MainScene): void {
 
 export function rebuildStartArea(s: MainScene): void {
   unloadOutsideStage1(s);
-  buildStageCrowd(s, CROWDS[1]);
-  spawnAnimals(s, ANIMALS[1]);
+  buildStageCrowd(s, CROWDS.buildStage1Crowd);
+  spawnAnimals(s, ANIMALS.spawnStage1Animals);
   for (const p of START_PLATFORMS) {
     if (s.count('PlataformaMovil') > p.atMost) continue;
     const right = s.create('GoRight', p.x, p.y);
     s.create('GoLeft', p.leftX, right.y);
     s.create('PlataformaMovil', right.x, right.y);
   }
-  buildEachKindIfAbsent(s, INSTRUMENTS[1]);
+  buildEachKindIfAbsent(s, INSTRUMENTS.buildStage1Instruments);
   for (const inst of s.group('DecorInstruments')) inst.z = 90;
-  buildStageMicrophones(s, MICROPHONES[1]);
+  buildStageMicrophones(s, MICROPHONES.buildStage1Microphones);
   randomizeDecorInstrumentLooks(s);
   for (const marker of [...s.all('GoLeft'), ...s.all('GoRight')]) marker.visible = false;
   for (const sign of s.group('StageSigns')) sign.z = SPOTLIGHT_CUE_Z;

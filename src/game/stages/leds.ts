@@ -133,29 +133,24 @@ const SNAKE8 = 'TableroLedStage8Vibora';
 
 const PIECE_Z4: Looks = { z: 4 };
 
-/** The sets by stage, each in the order its entry lays them. */
+/** The sets, each in the order its entry lays its pieces. */
 export const LED_SETS = {
-  2: {
-    steps: LED_STEP_FLIGHTS2.map((flight): LedStep => ({ rows: rows('TableroLedStage2escalones', flight), each: { z: 15 } })),
-    board: LED_BOARD2.map(({ points, ...looks }): LedStep => ({ rows: rows('TableroLedStage2', points), each: looks })),
-  },
-  5: {
-    // the segments keep the kind's own depth, in front of the right wall's tiles
-    snake: [{ rows: rows(SNAKE5, SNAKE5_FRONT) }, { rows: rows(SNAKE5, SNAKE5_BACK), each: { angle: 180 } }],
-    walls: WALL_ROWS.map((row): LedStep => ({ rows: row, each: { z: 1 } })),
-  },
-  6: { steps: [...LED_STEPS6, { rows: [WIDE_BOARD6] }] },
-  7: { boards: [{ rows: BOARDS7, each: { z: 40 } }] },
-  8: {
-    towers: [{ rows: TOWER_BOARDS }],
-    stairs: [
-      { rows: rows('TableroLedStage8Escalera', STAIRS8_UP), each: PIECE_Z4 },
-      { rows: rows('TableroLedStage8Escalera2', STAIRS8_DOWN), each: PIECE_Z4 },
-      { rows: rows('TableroLedStage8Escalera2', [STAIRS8_LAST], PIECE_Z4) },
-      { rows: rows('TableroLedStage8Inclinado', SLANTED8), each: { angle: -45, z: 7 } },
-      { rows: rows('TableroLedStage8Piramide', [[36596, 360, -45], [37302, 360, 45]], { z: 5 }) },
-      ...SNAKE8_ROWS.map((row): LedStep => ({ rows: rows(SNAKE8, row), every: STEP_Z })),
-      { rows: rows(SNAKE8, SNAKE8_TAIL, STEP_Z) },
-    ],
-  },
-} as const satisfies Readonly<Record<2 | 5 | 6 | 7 | 8, Readonly<Record<string, readonly LedStep[]>>>>;
+  // the steps of stage 2's coins-and-steps list, laid whatever the coins did; the props hold its coins
+  placeStage2HiddenNoteCoinsAndLedSteps: LED_STEP_FLIGHTS2.map((flight): LedStep => ({ rows: rows('TableroLedStage2escalones', flight), each: { z: 15 } })),
+  buildStage2LedBoard: LED_BOARD2.map(({ points, ...looks }): LedStep => ({ rows: rows('TableroLedStage2', points), each: looks })),
+  // the segments keep the kind's own depth, in front of the right wall's tiles
+  buildStage5SnakeBoards: [{ rows: rows(SNAKE5, SNAKE5_FRONT) }, { rows: rows(SNAKE5, SNAKE5_BACK), each: { angle: 180 } }],
+  buildStage5LedWalls: WALL_ROWS.map((row): LedStep => ({ rows: row, each: { z: 1 } })),
+  buildStage6LedSteps: [...LED_STEPS6, { rows: [WIDE_BOARD6] }],
+  buildStage7LedBoards: [{ rows: BOARDS7, each: { z: 40 } }],
+  buildStage8LedTowers: [{ rows: TOWER_BOARDS }],
+  buildStage8LedStairs: [
+    { rows: rows('TableroLedStage8Escalera', STAIRS8_UP), each: PIECE_Z4 },
+    { rows: rows('TableroLedStage8Escalera2', STAIRS8_DOWN), each: PIECE_Z4 },
+    { rows: rows('TableroLedStage8Escalera2', [STAIRS8_LAST], PIECE_Z4) },
+    { rows: rows('TableroLedStage8Inclinado', SLANTED8), each: { angle: -45, z: 7 } },
+    { rows: rows('TableroLedStage8Piramide', [[36596, 360, -45], [37302, 360, 45]], { z: 5 }) },
+    ...SNAKE8_ROWS.map((row): LedStep => ({ rows: rows(SNAKE8, row), every: STEP_Z })),
+    { rows: rows(SNAKE8, SNAKE8_TAIL, STEP_Z) },
+  ],
+} as const satisfies Readonly<Record<string, readonly LedStep[]>>;

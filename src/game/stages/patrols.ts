@@ -18,22 +18,41 @@ const pair = (rx: number, y: number, lx: number, ly = y): MarkerStep => [['GoRig
 const loneLeft = (x: number, y: number): MarkerStep => [['GoLeft', x, y]];
 const loneRight = (x: number, y: number): MarkerStep => [['GoRight', x, y]];
 
-/** Ground markers by stage, in creation order; a few left-turn markers sit off their pair's height. */
-const GROUND_MARKERS: Readonly<Record<5 | 6 | 7 | 8, readonly MarkerStep[]>> = {
-  5: [
+/**
+ * The ground turn markers each animal list lays before its animals, in creation order;
+ * a few left-turn markers sit off their pair's height.
+ */
+const PATROL_MARKERS: Readonly<Record<`placeStage${2 | 3 | 4 | 5 | 6 | 7 | 8}PatrolMarkers`, readonly Marker[]>> = {
+  placeStage2PatrolMarkers: [
+    pair(5850, 980, 6870), pair(5770, 615, 6080), pair(6200, 510, 6520), pair(7060, 980, 7260, 940),
+    pair(7900, 980, 8270), pair(8740, 980, 9415), pair(9960, 745, 10735), pair(9960, 980, 10735),
+    loneLeft(11450, 980),
+  ].flat(),
+  placeStage3PatrolMarkers: [
+    pair(13150, 700, 14130), pair(14150, 700, 14755), pair(14810, 700, 16115), pair(11940, 980, 12735),
+    pair(13300, 980, 13935), loneRight(14010, 940), loneLeft(15300, 980), pair(16000, 980, 16750),
+    pair(16750, 740, 17000), loneLeft(17450, 980),
+  ].flat(),
+  placeStage4PatrolMarkers: [
+    pair(17940, 125, 18550), pair(17920, 980, 18790), pair(18830, 330, 19290, 375), pair(19130, 980, 19435),
+    pair(19420, 930, 19730), pair(19720, 840, 20030), pair(19725, 980, 20375, 945), pair(20465, 980, 20605),
+    pair(20220, 600, 21030), pair(20680, 960, 20930, 980), pair(20920, 930, 21235), pair(21220, 840, 21820),
+    pair(21600, 630, 21990, 670), pair(21770, 980, 22630), pair(22070, 440, 22245), pair(22220, 745, 22470),
+  ].flat(),
+  placeStage5PatrolMarkers: [
     pair(24455, 860, 24715), loneLeft(24900, 980), pair(24925, 980, 25360), pair(25375, 980, 25670),
     pair(25680, 930, 26020, 980), pair(26045, 980, 26340), pair(26630, 980, 26890), pair(26910, 980, 28270),
-  ],
-  6: [
+  ].flat(),
+  placeStage6PatrolMarkers: [
     pair(28815, 740, 29081), pair(30100, 340, 30710), pair(29070, 980, 29550), pair(29570, 980, 30030),
     pair(30120, 980, 30375, 930), pair(30380, 980, 30665), pair(30540, 770, 30880), pair(31020, 980, 31310),
     pair(31335, 980, 31805), loneLeft(32050, 980),
-  ],
-  7: [pair(33240, 860, 33510), loneLeft(33980, 980), pair(34270, 980, 34760), loneRight(34790, 980), loneLeft(35850, 980)],
-  8: [
+  ].flat(),
+  placeStage7PatrolMarkers: [pair(33240, 860, 33510), loneLeft(33980, 980), pair(34270, 980, 34760), loneRight(34790, 980), loneLeft(35850, 980)].flat(),
+  placeStage8PatrolMarkers: [
     pair(36570, 695, 36890), pair(36940, 695, 37260), pair(37565, 695, 37860), pair(38030, 695, 38280),
     pair(36470, 980, 37320), loneLeft(37950, 980), pair(37965, 980, 38260), loneLeft(38700, 980),
-  ],
+  ].flat(),
 };
 
 /**
@@ -48,16 +67,16 @@ const patrol = (atMost: number, [x, y]: Point, leftX: number, flies?: readonly P
   ...(flies ? { starts: flies } : {}),
 });
 
-/** The flying patrols by stage: patrol k only while at most `atMost` flies stand. */
-export const FLY_PATROLS: Readonly<Record<3 | 4 | 5 | 6 | 7 | 8, readonly Patrol[]>> = {
-  3: [patrol(0, [13300, 200], 13900), patrol(1, [15000, 160], 15380), patrol(2, [14700, 430], 15060), patrol(3, [15220, 375], 15585)],
-  4: [
+/** The flying patrols of stages 3 to 8: patrol k only while at most `atMost` flies stand. */
+export const FLY_PATROLS: Readonly<Record<`spawnStage${3 | 4 | 5 | 6 | 7 | 8}Flies`, readonly Patrol[]>> = {
+  spawnStage3Flies: [patrol(0, [13300, 200], 13900), patrol(1, [15000, 160], 15380), patrol(2, [14700, 430], 15060), patrol(3, [15220, 375], 15585)],
+  spawnStage4Flies: [
     patrol(0, [18900, 230], 19270),
     patrol(1, [20100, 380], 20480),
     patrol(2, [20780, 250], 21140),
     { atMost: 3, x: int(18100, 22800), y: int(100, 600), leftX: { rightPlus: 500 } },
   ],
-  5: [
+  spawnStage5Flies: [
     patrol(0, [24130, 300], 24640),
     patrol(1, [24900, 640], 25200),
     patrol(2, [24755, 585], 25450),
@@ -65,9 +84,9 @@ export const FLY_PATROLS: Readonly<Record<3 | 4 | 5 | 6 | 7 | 8, readonly Patrol
     patrol(3, [25690, 490], 26180, [[25690, 490], [26185, 490]]),
     patrol(5, [27600, 290], 28090),
   ],
-  6: [patrol(0, [29890, 500], 30275), patrol(1, [30000, 170], 30400), patrol(2, [30160, 290], 30820), patrol(3, [30550, 430], 30940)],
-  7: [patrol(0, [34780, 833], 35780), patrol(1, [35300, 895], 35780)],
-  8: [
+  spawnStage6Flies: [patrol(0, [29890, 500], 30275), patrol(1, [30000, 170], 30400), patrol(2, [30160, 290], 30820), patrol(3, [30550, 430], 30940)],
+  spawnStage7Flies: [patrol(0, [34780, 833], 35780), patrol(1, [35300, 895], 35780)],
+  spawnStage8Flies: [
     patrol(0, [36860, 420], 37250),
     patrol(1, [37650, 100], 38000),
     patrol(2, [37730, 775], 37990),
@@ -82,12 +101,12 @@ export interface Platforms {
   readonly z?: number;
 }
 
-export const MOVING_PLATFORMS: Readonly<Record<1 | 3, Platforms>> = {
-  1: {
+export const MOVING_PLATFORMS: Readonly<Record<`buildStage${1 | 3}MovingPlatforms`, Platforms>> = {
+  buildStage1MovingPlatforms: {
     patrols: [patrol(0, [1150, 290], 1660), patrol(1, [2110, 290], 2390), patrol(2, [2800, 290], 3320), patrol(3, [2890, 915], 3235)],
     z: 30,
   },
-  3: { patrols: [patrol(0, [13320, 300], 13900), patrol(1, [14300, 300], 14600), patrol(2, [15000, 300], 15580)] },
+  buildStage3MovingPlatforms: { patrols: [patrol(0, [13320, 300], 13900), patrol(1, [14300, 300], 14600), patrol(2, [15000, 300], 15580)] },
 };
 
 export function buildMovingPlatforms(s: MainScene, p: Platforms): void {
@@ -154,8 +173,8 @@ const ON_STAGE_2 = { x: int(5500, 11300), y: int(450, 900) } as const;
 const ON_STAGE_3 = { x: int(13400, 17200), y: int(550, 850) } as const;
 const ON_STAGE_4 = { x: int(17950, 22630), y: int(0, 970) } as const;
 
-export const ANIMALS: Readonly<Record<1 | 2 | 3 | 4 | 5 | 6 | 7 | 8, Animals>> = {
-  1: {
+export const ANIMALS: Readonly<Record<`spawnStage${1 | 2 | 3 | 4 | 5 | 6 | 7 | 8}Animals`, Animals>> = {
+  spawnStage1Animals: {
     // its one patrol: the left turn first
     markers: [loneLeft(4180, 700), loneRight(1190, 700)].flat(),
     rungs: [
@@ -163,45 +182,32 @@ export const ANIMALS: Readonly<Record<1 | 2 | 3 | 4 | 5 | 6 | 7 | 8, Animals>> =
       rung(3, 5, 1, ON_STAGE_1), rung(4, 7, 1, ON_STAGE_1),
     ],
   },
-  2: {
-    markers: [
-      pair(5850, 980, 6870), pair(5770, 615, 6080), pair(6200, 510, 6520), pair(7060, 980, 7260, 940),
-      pair(7900, 980, 8270), pair(8740, 980, 9415), pair(9960, 745, 10735), pair(9960, 980, 10735),
-      loneLeft(11450, 980),
-    ].flat(),
+  spawnStage2Animals: {
+    markers: PATROL_MARKERS.placeStage2PatrolMarkers,
     rungs: [
       rung(0, 0, 1, at(6000, 940)), rung(1, 0, 1, at(7180, 970)), rung(2, 1, 1, at(10100, 730)),
       rung(3, 2, 1, ON_STAGE_2), rung(4, 4, 1, ON_STAGE_2), rung(5, 5, 1, ON_STAGE_2), rung(6, 7, 1, ON_STAGE_2),
     ],
   },
-  3: {
-    markers: [
-      pair(13150, 700, 14130), pair(14150, 700, 14755), pair(14810, 700, 16115), pair(11940, 980, 12735),
-      pair(13300, 980, 13935), loneRight(14010, 940), loneLeft(15300, 980), pair(16000, 980, 16750),
-      pair(16750, 740, 17000), loneLeft(17450, 980),
-    ].flat(),
+  spawnStage3Animals: {
+    markers: PATROL_MARKERS.placeStage3PatrolMarkers,
     rungs: [
       rung(0, 0, 1, at(12300, 940)), rung(1, 0, 1, at(12400, 970)), rung(2, 0, 1, at(16870, 725)),
       rung(3, 1, 3, ON_STAGE_3), rung(6, 2, 3, ON_STAGE_3), rung(9, 4, 1, ON_STAGE_3), rung(10, 5, 1, ON_STAGE_3),
       rung(11, 7, 3, ON_STAGE_3),
     ],
   },
-  4: {
-    markers: [
-      pair(17940, 125, 18550), pair(17920, 980, 18790), pair(18830, 330, 19290, 375), pair(19130, 980, 19435),
-      pair(19420, 930, 19730), pair(19720, 840, 20030), pair(19725, 980, 20375, 945), pair(20465, 980, 20605),
-      pair(20220, 600, 21030), pair(20680, 960, 20930, 980), pair(20920, 930, 21235), pair(21220, 840, 21820),
-      pair(21600, 630, 21990, 670), pair(21770, 980, 22630), pair(22070, 440, 22245), pair(22220, 745, 22470),
-    ].flat(),
+  spawnStage4Animals: {
+    markers: PATROL_MARKERS.placeStage4PatrolMarkers,
     rungs: [
       rung(0, 0, 4, ON_STAGE_4), rung(4, 0, 1, ON_STAGE_4), rung(5, 0, 1, ON_STAGE_4), rung(6, 1, 3, ON_STAGE_4),
       rung(9, 2, 3, ON_STAGE_4), rung(12, 4, 1, ON_STAGE_4), rung(13, 5, 1, ON_STAGE_4), rung(14, 7, 3, ON_STAGE_4),
     ],
   },
-  5: { markers: GROUND_MARKERS[5].flat(), steps: ANIMAL_STEPS[5] },
-  6: { markers: GROUND_MARKERS[6].flat(), steps: ANIMAL_STEPS[6] },
-  7: { markers: GROUND_MARKERS[7].flat(), steps: ANIMAL_STEPS[7] },
-  8: { markers: GROUND_MARKERS[8].flat(), steps: ANIMAL_STEPS[8] },
+  spawnStage5Animals: { markers: PATROL_MARKERS.placeStage5PatrolMarkers, steps: ANIMAL_STEPS[5] },
+  spawnStage6Animals: { markers: PATROL_MARKERS.placeStage6PatrolMarkers, steps: ANIMAL_STEPS[6] },
+  spawnStage7Animals: { markers: PATROL_MARKERS.placeStage7PatrolMarkers, steps: ANIMAL_STEPS[7] },
+  spawnStage8Animals: { markers: PATROL_MARKERS.placeStage8PatrolMarkers, steps: ANIMAL_STEPS[8] },
 };
 
 export function spawnAnimals(s: MainScene, a: Animals): void {

@@ -19,8 +19,8 @@ const times = (n: number, row: Row): Row[] => Array.from({ length: n }, () => ro
  * the scene (a row is never topped up). Flutes carry their own tilt and look; the entry
  * dresses the rest afterwards.
  */
-export const INSTRUMENTS: Readonly<Record<Stage, readonly Row[]>> = {
-  1: [
+export const INSTRUMENTS: Readonly<Record<`buildStage${Stage}Instruments`, readonly Row[]>> = {
+  buildStage1Instruments: [
     at('Armonica', 3313, 860),
     at('Hammond', int(140, 540), 850),
     ...times(2, at('bajos', int(-1850, -1650), 825)),
@@ -33,7 +33,7 @@ export const INSTRUMENTS: Readonly<Record<Stage, readonly Row[]>> = {
     ...times(2, at('Marttin', int(690, 4120), 837)),
     at('Piano', int(-1828, -1528), 785),
   ],
-  2: [
+  buildStage2Instruments: [
     at('Armonica', 6611, 670),
     at('Armonica', 9835, 630),
     at('Hammond', 6674, 566),
@@ -41,7 +41,7 @@ export const INSTRUMENTS: Readonly<Record<Stage, readonly Row[]>> = {
     ...times(3, at('Liras', int(6700, 9390), 1008)),
     at('LirasEducativas', int(11100, 11300), 1008),
   ],
-  3: [
+  buildStage3Instruments: [
     at('bajos', int(12720, 13110), 830),
     at('Liras', int(13300, 15500), 727),
     at('Liras', int(13300, 15500), 717),
@@ -49,7 +49,7 @@ export const INSTRUMENTS: Readonly<Record<Stage, readonly Row[]>> = {
     at('LirasEducativas', int(17000, 17300), 1008),
     at('SYNTH', int(15100, 15750), 592),
   ],
-  4: [
+  buildStage4Instruments: [
     at('Armonica', 22715, 830),
     at('Armonica', 22820, 880),
     at('Armonica', 22880, 860),
@@ -65,7 +65,7 @@ export const INSTRUMENTS: Readonly<Record<Stage, readonly Row[]>> = {
     at('Marttin', int(21720, 21930), 526),
     at('SYNTH', int(18960, 19100), 270),
   ],
-  5: [
+  buildStage5Instruments: [
     at('Armonica', 23996, 330),
     at('bajos', int(24400, 24540), 290),
     at('bajos', int(24210, 24450), 830),
@@ -77,14 +77,14 @@ export const INSTRUMENTS: Readonly<Record<Stage, readonly Row[]>> = {
     at('Liras', int(24660, 27100), 1008),
     at('Liras', int(28060, 28120), 1008),
   ],
-  6: [
+  buildStage6Instruments: [
     at('Armonica', 32050, 960),
     at('bajos', int(28800, 29100), 830),
     at('Piano', int(29300, 29800), 782),
     ...times(3, at('Liras', int(31100, 31800), 1008)),
     at('Marttin', int(31100, 31800), 1008),
   ],
-  7: [
+  buildStage7Instruments: [
     at('Armonica', 33720, 836),
     at('bajos', int(32700, 35500), 830),
     at('Hammond', 35522, 849),
@@ -95,7 +95,7 @@ export const INSTRUMENTS: Readonly<Record<Stage, readonly Row[]>> = {
     at('LirasEducativas', int(35700, 35800), 1008),
     at('Marttin', int(32700, 35500), 837),
   ],
-  8: [
+  buildStage8Instruments: [
     at('Armonica', 37855, 820),
     at('Armonica', 37930, 853),
     at('bajos', int(38230, 38500), 830),
@@ -127,23 +127,23 @@ export interface Microphones {
 /** The stands' depth in stages 5 to 8. */
 const STAND_Z = 23;
 
-export const MICROPHONES: Readonly<Record<Stage, Microphones>> = {
-  1: { stands: [[-1560, 816], [-1452, 816], [808, 816], [2365, 816], [2864, 816]], small: [[1162, 948]], z: 31 },
-  2: { stands: stands([7171, 8591, 9114, 9185, 10159]), small: small([6982, 7604, 7752, 7846, 10287]), z: 31 },
-  3: { stands: [[14108, 816], [14216, 527], [14772, 527]], small: small([12818, 12912, 13040, 15750, 15850, 15950]), z: 31 },
-  4: {
+export const MICROPHONES: Readonly<Record<`buildStage${Stage}Microphones`, Microphones>> = {
+  buildStage1Microphones: { stands: [[-1560, 816], [-1452, 816], [808, 816], [2365, 816], [2864, 816]], small: [[1162, 948]], z: 31 },
+  buildStage2Microphones: { stands: stands([7171, 8591, 9114, 9185, 10159]), small: small([6982, 7604, 7752, 7846, 10287]), z: 31 },
+  buildStage3Microphones: { stands: [[14108, 816], [14216, 527], [14772, 527]], small: small([12818, 12912, 13040, 15750, 15850, 15950]), z: 31 },
+  buildStage4Microphones: {
     stands: [[19585, 768], [19841, 675], [20027, 675], [20330, 816], [20733, 816], [21057, 766], [21340, 675], [21895, 590], [22728, 816]],
     small: [[18867, 948], [18961, 948], [19090, 948], [19487, 590], [21895, 640], [22535, 413], [22618, 413]],
     z: 23,
   },
-  5: {
+  buildStage5Microphones: {
     stands: stands([24404, 26021, 26473]),
     small: [[24310, 955], [24532, 955], [27530, 955], [27614, 955], [27741, 948], [27816, 590]],
     z: STAND_Z,
   },
-  6: { stands: stands([29644, 30250, 30565, 31056, 31220, 31693]), z: STAND_Z },
-  7: { stands: stands([33635, 33714, 34890, 35727]), z: STAND_Z },
-  8: { stands: stands([36925, 37235, 37440, 37597, 37988]), z: STAND_Z },
+  buildStage6Microphones: { stands: stands([29644, 30250, 30565, 31056, 31220, 31693]), z: STAND_Z },
+  buildStage7Microphones: { stands: stands([33635, 33714, 34890, 35727]), z: STAND_Z },
+  buildStage8Microphones: { stands: stands([36925, 37235, 37440, 37597, 37988]), z: STAND_Z },
 };
 
 export const buildStageMicrophones = (s: MainScene, m: Microphones): void => buildMicrophones(s, m.stands, m.small ?? [], m.z);
@@ -156,21 +156,21 @@ export interface NameSigns {
 
 const column = (x: number): Point[] => [200, 300, 400, 500].map((y) => [x, y]);
 
-export const NAME_SIGNS: Readonly<Record<Exclude<Stage, 1>, NameSigns>> = {
+export const NAME_SIGNS: Readonly<Record<`buildStage${Exclude<Stage, 1>}NameSigns`, NameSigns>> = {
   // one big sign over stage 2
-  2: { points: [[7630, -350]], looks: { z: 10, characterSize: 300 } },
-  3: { points: [12550, 13050, 13550, 14050, 14550, 15050, 15550, 16050].map((x) => [x, 620]), looks: { z: 1 } },
-  4: { points: [...column(19780), ...column(21150)], looks: { z: 1 } },
-  5: { points: [[25190, 328], [26167, 328]], looks: { z: 1 } },
-  6: { points: [[30180, 410]], looks: { z: 7 } },
-  7: { points: [[33710, 560], [34350, 560]], looks: { z: 30 } },
+  buildStage2NameSigns: { points: [[7630, -350]], looks: { z: 10, characterSize: 300 } },
+  buildStage3NameSigns: { points: [12550, 13050, 13550, 14050, 14550, 15050, 15550, 16050].map((x) => [x, 620]), looks: { z: 1 } },
+  buildStage4NameSigns: { points: [...column(19780), ...column(21150)], looks: { z: 1 } },
+  buildStage5NameSigns: { points: [[25190, 328], [26167, 328]], looks: { z: 1 } },
+  buildStage6NameSigns: { points: [[30180, 410]], looks: { z: 7 } },
+  buildStage7NameSigns: { points: [[33710, 560], [34350, 560]], looks: { z: 30 } },
   // the second sign stands level with the first, inside stage 8
-  8: { points: [[37200, 740], [37800, 740]], looks: { z: 10 } },
+  buildStage8NameSigns: { points: [[37200, 740], [37800, 740]], looks: { z: 10 } },
 };
 
 /** Hidden coins for players still below a score: shown only by a beacon's wave. */
-export const HIDDEN_COINS: Readonly<Record<1 | 2 | 3 | 4 | 5 | 8, HiddenCoins>> = {
-  1: {
+export const HIDDEN_COINS: Readonly<Record<`placeStage${1 | 3 | 4 | 5 | 8}HiddenNoteCoins` | 'placeStage2HiddenNoteCoinsAndLedSteps', HiddenCoins>> = {
+  placeStage1HiddenNoteCoins: {
     score: (score) => score === 0,
     fewerThan: 10,
     groups: [
@@ -180,7 +180,8 @@ export const HIDDEN_COINS: Readonly<Record<1 | 2 | 3 | 4 | 5 | 8, HiddenCoins>> 
       [[3650, 420], [4795, 800], [4910, 680], [5040, 560], [5250, 380]],
     ],
   },
-  2: {
+  // the coins of stage 2's coins-and-steps list; the LED sets hold its steps
+  placeStage2HiddenNoteCoinsAndLedSteps: {
     score: (score) => score < 5000,
     fewerThan: 28,
     groups: [
@@ -190,14 +191,14 @@ export const HIDDEN_COINS: Readonly<Record<1 | 2 | 3 | 4 | 5 | 8, HiddenCoins>> 
       [[9445, 350], [9625, 235], [9812, 70], [9925, 130], [10050, 187], [10152, 256], [10233, 340], [10330, 420], [10428, 497]],
     ],
   },
-  3: {
+  placeStage3HiddenNoteCoins: {
     score: (score) => score < 8500,
     fewerThan: 60,
     groups: [
       [[11930, 146], [12046, 470], [12135, 415], [12217, 450], [12300, 570], [12420, 570], [12750, 520], [12510, 460], [16850, 320], [17450, 140]],
     ],
   },
-  4: {
+  placeStage4HiddenNoteCoins: {
     score: (score) => score < 12000,
     fewerThan: 14,
     groups: [
@@ -206,8 +207,8 @@ export const HIDDEN_COINS: Readonly<Record<1 | 2 | 3 | 4 | 5 | 8, HiddenCoins>> 
       [[22860, 0], [22860, 320], [22860, 400], [22860, 480], [23130, 217]],
     ],
   },
-  5: { score: (score) => score < 16000, fewerThan: 3, groups: [[[23880, 125], [24000, 140]]] },
-  8: {
+  placeStage5HiddenNoteCoins: { score: (score) => score < 16000, fewerThan: 3, groups: [[[23880, 125], [24000, 140]]] },
+  placeStage8HiddenNoteCoins: {
     score: (score) => score < 25000,
     fewerThan: 7,
     // one beside each step of the descending staircase
@@ -221,13 +222,15 @@ export interface Spotlights {
   readonly fewerThan: number;
 }
 
-/** Stage 3's: the cap is 12 while one run makes 11, so a re-entry can stack one second set. */
-export const SPOTLIGHTS_3: Spotlights = {
-  groups: [
-    { points: [[12111, 485], [12576, 485], [12285, 628], [12398, 628]], angle: 180, seconds: 6 },
-    { points: [[12194, 544], [12490, 544], [12727, 604]], angle: 90, seconds: 5 },
-    { points: [[12180, 210], [12400, 210]], angle: 45, seconds: 8 },
-    { points: [[12290, 210], [12510, 210]], angle: -45, seconds: 8 },
-  ],
-  fewerThan: 12,
+/** Stage 3's, the only ones: the cap is 12 while one run makes 11, so a re-entry can stack one second set. */
+export const SPOTLIGHTS: Readonly<Record<'buildStage3SpinningSpotlights', Spotlights>> = {
+  buildStage3SpinningSpotlights: {
+    groups: [
+      { points: [[12111, 485], [12576, 485], [12285, 628], [12398, 628]], angle: 180, seconds: 6 },
+      { points: [[12194, 544], [12490, 544], [12727, 604]], angle: 90, seconds: 5 },
+      { points: [[12180, 210], [12400, 210]], angle: 45, seconds: 8 },
+      { points: [[12290, 210], [12510, 210]], angle: -45, seconds: 8 },
+    ],
+    fewerThan: 12,
+  },
 };

@@ -57,15 +57,15 @@ const CROWDS_5TO8: Readonly<Record<5 | 6 | 7 | 8, readonly Figure[]>> = {
 };
 
 /** Stages 2, 3, 4 and 7 bring `Fans4` to the front; stage 4's list stops at ten figures. */
-export const CROWDS: Readonly<Record<Stage, Crowd>> = {
-  1: { figures: START_CROWD },
-  2: { figures: CROWD_2, options: { fans4Front: true } },
-  3: { figures: CROWD_3, options: { fans4Front: true } },
-  4: { figures: CROWD_4, options: { cap: 10, fans4Front: true } },
-  5: { figures: CROWDS_5TO8[5] },
-  6: { figures: CROWDS_5TO8[6] },
-  7: { figures: CROWDS_5TO8[7], options: { fans4Front: true } },
-  8: { figures: CROWDS_5TO8[8] },
+export const CROWDS: Readonly<Record<`buildStage${Stage}Crowd`, Crowd>> = {
+  buildStage1Crowd: { figures: START_CROWD },
+  buildStage2Crowd: { figures: CROWD_2, options: { fans4Front: true } },
+  buildStage3Crowd: { figures: CROWD_3, options: { fans4Front: true } },
+  buildStage4Crowd: { figures: CROWD_4, options: { cap: 10, fans4Front: true } },
+  buildStage5Crowd: { figures: CROWDS_5TO8[5] },
+  buildStage6Crowd: { figures: CROWDS_5TO8[6] },
+  buildStage7Crowd: { figures: CROWDS_5TO8[7], options: { fans4Front: true } },
+  buildStage8Crowd: { figures: CROWDS_5TO8[8] },
 };
 
 type Drape = 'lona' | 'lonaborde' | 'lonafondo';
@@ -115,12 +115,12 @@ const DRAPE_PIECES: Readonly<Record<5 | 6 | 7 | 8, readonly DrapePiece[]>> = {
 const drapeRows = (pieces: readonly DrapePiece[]): Row[] =>
   pieces.map(([kind, x, y, angle, width, height, z]) => ({ kind, x, y, angle, width, height, z }));
 
-/** The drapes by stage, in hanging order. */
-export const DRAPES: Readonly<Record<5 | 6 | 7 | 8, readonly Row[]>> = {
-  5: drapeRows(DRAPE_PIECES[5]),
-  6: drapeRows(DRAPE_PIECES[6]),
-  7: drapeRows(DRAPE_PIECES[7]),
-  8: drapeRows(DRAPE_PIECES[8]),
+/** The drapes of stages 5 to 8, in hanging order. */
+export const DRAPES: Readonly<Record<`buildStage${5 | 6 | 7 | 8}Drapes`, readonly Row[]>> = {
+  buildStage5Drapes: drapeRows(DRAPE_PIECES[5]),
+  buildStage6Drapes: drapeRows(DRAPE_PIECES[6]),
+  buildStage7Drapes: drapeRows(DRAPE_PIECES[7]),
+  buildStage8Drapes: drapeRows(DRAPE_PIECES[8]),
 };
 
 export function buildDrapes(s: MainScene, rows: readonly Row[]): void {
@@ -136,23 +136,23 @@ export interface Shades {
   readonly xs: readonly number[];
 }
 
-export const CEILING_SHADES: Readonly<Record<Stage, Shades>> = {
-  1: { kind: 'FondoMediasombraTecho', xs: [970, 1970, 2970] },
-  2: { kind: 'FondoMediasombraTecho2', xs: [6270, 7270, 8270, 9270] },
-  3: { kind: 'FondoMediasombraTecho', xs: [12713, 13713, 14713, 15713] },
-  4: { kind: 'FondoMediasombraTecho2', xs: [18719, 19719, 20719] },
-  5: { kind: 'FondoMediasombraTecho', xs: [24168, 25168, 26168, 27168] },
-  6: { kind: 'FondoMediasombraTecho2', xs: [29550, 30550] },
-  7: { kind: 'FondoMediasombraTecho', xs: [33305, 34305] },
-  8: { kind: 'FondoMediasombraTecho2', xs: [37000] },
+export const CEILING_SHADES: Readonly<Record<`buildStage${Stage}CeilingShades`, Shades>> = {
+  buildStage1CeilingShades: { kind: 'FondoMediasombraTecho', xs: [970, 1970, 2970] },
+  buildStage2CeilingShades: { kind: 'FondoMediasombraTecho2', xs: [6270, 7270, 8270, 9270] },
+  buildStage3CeilingShades: { kind: 'FondoMediasombraTecho', xs: [12713, 13713, 14713, 15713] },
+  buildStage4CeilingShades: { kind: 'FondoMediasombraTecho2', xs: [18719, 19719, 20719] },
+  buildStage5CeilingShades: { kind: 'FondoMediasombraTecho', xs: [24168, 25168, 26168, 27168] },
+  buildStage6CeilingShades: { kind: 'FondoMediasombraTecho2', xs: [29550, 30550] },
+  buildStage7CeilingShades: { kind: 'FondoMediasombraTecho', xs: [33305, 34305] },
+  buildStage8CeilingShades: { kind: 'FondoMediasombraTecho2', xs: [37000] },
 };
 
 const beam = (x: number, y: number, width: number, z: number, angle?: number): Row => ({ kind: 'reflector', x, y, width, z, ...(angle !== undefined ? { angle } : {}) });
 
 /** The light beams of the stages that have them. */
-export const LIGHT_BEAMS: Readonly<Record<1 | 2 | 3 | 5, readonly Row[]>> = {
-  1: [beam(719, 105, 1400, 49), beam(2387, 100, 386, 49), beam(3376, 131, 804, 49)],
-  2: [beam(6591, 71, 401, 31), beam(7823, 65, 1400, 0), beam(10214, 65, 401, 31)],
-  3: [beam(12922, 105, 1400, 22, 3), beam(14986, 105, 1400, 22, -3)],
-  5: [beam(25018, 6, 1800, 31)],
+export const LIGHT_BEAMS: Readonly<Record<`buildStage${1 | 2 | 3 | 5}LightBeams`, readonly Row[]>> = {
+  buildStage1LightBeams: [beam(719, 105, 1400, 49), beam(2387, 100, 386, 49), beam(3376, 131, 804, 49)],
+  buildStage2LightBeams: [beam(6591, 71, 401, 31), beam(7823, 65, 1400, 0), beam(10214, 65, 401, 31)],
+  buildStage3LightBeams: [beam(12922, 105, 1400, 22, 3), beam(14986, 105, 1400, 22, -3)],
+  buildStage5LightBeams: [beam(25018, 6, 1800, 31)],
 };

@@ -17,7 +17,7 @@ describe('the stage-8 staircase', () => {
     const def = defineScene({ ...mainSceneData, root: () => {} });
     const h = new Harness({ scenes: [def], firstScene: mainSceneData.name, globals: {} });
     const s = h.scene as unknown as MainScene;
-    buildLeds(s, LED_SETS[8].stairs);
+    buildLeds(s, LED_SETS.buildStage8LedStairs);
     const hit = s.first('PlayerHitBox')!;
     const body = platformer(hit);
     hit.centerX = 36600;
