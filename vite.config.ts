@@ -67,7 +67,7 @@ function servedResourcesOnly(): Plugin {
  * compiled as it runs. A name no script has stops the build (PixiJS's own chunks move
  * with its modules: see the README's list of where the page leans on PixiJS).
  */
-const EAGER_CHUNKS = ['index', LIBRARIES_CHUNK, 'webglStart', 'RenderTargetSystem', 'browserAll', 'init', 'planck', 'game', 'leds-5to8', 'stages', 'layout', 'rules'];
+const EAGER_CHUNKS = ['index', LIBRARIES_CHUNK, 'webglStart', 'RenderTargetSystem', 'browserAll', 'init', 'planck', 'game', 'leds', 'stages', 'layout', 'rules'];
 
 /**
  * The page: index.html at the repository root, `public/` (the generated resources and any

@@ -6,7 +6,10 @@
  */
 import { randomizeDecorInstrumentLooks } from '../stages/looks';
 import { saveScore } from '../stages/entry';
-import { buildStage1Crowd, buildStage1Instruments, buildStage1Microphones, spawnStage1Animals } from '../stages/stage1';
+import { buildEachKindIfAbsent } from '../stages/listRunner';
+import { ANIMALS, spawnAnimals } from '../stages/patrols';
+import { buildStageMicrophones, INSTRUMENTS, MICROPHONES } from '../stages/props';
+import { buildStageCrowd, CROWDS } from '../stages/scenery';
 import { unloadOutsideStage1 } from '../stages/unload';
 import type { MainScene } from '../world/types';
 
@@ -33,17 +36,17 @@ export function startNewRound(s: MainScene): void {
 
 export function rebuildStartArea(s: MainScene): void {
   unloadOutsideStage1(s);
-  buildStage1Crowd(s);
-  spawnStage1Animals(s);
+  buildStageCrowd(s, CROWDS.buildStage1Crowd);
+  spawnAnimals(s, ANIMALS.spawnStage1Animals);
   for (const p of START_PLATFORMS) {
     if (s.count('PlataformaMovil') > p.atMost) continue;
     const right = s.create('GoRight', p.x, p.y);
     s.create('GoLeft', p.leftX, right.y);
     s.create('PlataformaMovil', right.x, right.y);
   }
-  buildStage1Instruments(s);
+  buildEachKindIfAbsent(s, INSTRUMENTS.buildStage1Instruments);
   for (const inst of s.group('DecorInstruments')) inst.z = 90;
-  buildStage1Microphones(s);
+  buildStageMicrophones(s, MICROPHONES.buildStage1Microphones);
   randomizeDecorInstrumentLooks(s);
   for (const marker of [...s.all('GoLeft'), ...s.all('GoRight')]) marker.visible = false;
   for (const sign of s.group('StageSigns')) sign.z = SPOTLIGHT_CUE_Z;

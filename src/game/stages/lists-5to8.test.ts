@@ -4,7 +4,11 @@ import { globalsOf } from '../core/globals';
 import { mainHarness, mainOf } from '../scenes/main/testing';
 import type { MainKind } from '../world/kinds';
 import type { MainScene } from '../world/types';
-import * as L from './lists-5to8';
+import { buildNameSigns, placeHiddenCoins } from './common';
+import { buildLeds, LED_SETS } from './leds';
+import { ANIMALS, spawnAnimals } from './patrols';
+import { buildStageMicrophones, HIDDEN_COINS, MICROPHONES, NAME_SIGNS } from './props';
+import { buildDrapes, buildStageCrowd, CROWDS, DRAPES } from './scenery';
 import { enterStage } from './testing-5to8';
 
 type Stage = 5 | 6 | 7 | 8;
@@ -217,10 +221,9 @@ describe('animals by the player level', () => {
     8: [10, 10, 10, 10, 10, 10, 10, 16],
   };
   it.each([5, 6, 7, 8] as const)('stage %i from an empty scene', (stage) => {
-    const list = [L.spawnStage5Animals, L.spawnStage6Animals, L.spawnStage7Animals, L.spawnStage8Animals][stage - 5]!;
     const got = TOTALS[stage].map((_, level) => {
       const s = scene({ LyresWon: level });
-      list(s);
+      spawnAnimals(s, ANIMALS[`spawnStage${stage}Animals` as const]);
       expect(s.all('Animalito').every((a) => a.z === 10 || a.z === 30)).toBe(true);
       return s.count('Animalito');
     });
@@ -228,18 +231,18 @@ describe('animals by the player level', () => {
   });
 
   it.each([
-    ['stage 5 at level 0 with one present', L.spawnStage5Animals, 0, 1, 3],
-    ['stage 5 at level 0 with three present', L.spawnStage5Animals, 0, 3, 5],
-    ['stage 7 at level 7 with one present', L.spawnStage7Animals, 7, 1, 8],
-    ['stage 5 at level 7 with ten present', L.spawnStage5Animals, 7, 10, 13],
-    ['stage 8 at level 7 with five present', L.spawnStage8Animals, 7, 5, 11],
-    ['stage 8 at level 6 with five present', L.spawnStage8Animals, 6, 5, 5],
-    ['stage 8 at level 7 with eleven present', L.spawnStage8Animals, 7, 11, 11],
-  ] as const)('%s', (_, list, level, present, after) => {
+    ['stage 5 at level 0 with one present', ANIMALS.spawnStage5Animals, 0, 1, 3],
+    ['stage 5 at level 0 with three present', ANIMALS.spawnStage5Animals, 0, 3, 5],
+    ['stage 7 at level 7 with one present', ANIMALS.spawnStage7Animals, 7, 1, 8],
+    ['stage 5 at level 7 with ten present', ANIMALS.spawnStage5Animals, 7, 10, 13],
+    ['stage 8 at level 7 with five present', ANIMALS.spawnStage8Animals, 7, 5, 11],
+    ['stage 8 at level 6 with five present', ANIMALS.spawnStage8Animals, 6, 5, 5],
+    ['stage 8 at level 7 with eleven present', ANIMALS.spawnStage8Animals, 7, 11, 11],
+  ] as const)('%s', (_, animals, level, present, after) => {
     const s = scene({ LyresWon: level });
     const old = Array.from({ length: present }, () => s.create('Animalito', 40000, 900));
     old.forEach((a) => (a.z = 77));
-    list(s);
+    spawnAnimals(s, animals);
     expect(s.count('Animalito')).toBe(after);
     expect(old.every((a) => a.z === 77)).toBe(true);
   });
@@ -247,7 +250,7 @@ describe('animals by the player level', () => {
   it('stage 8 puts one animal of each pair on the upper walk', () => {
     for (const [level, high] of [[0, 5], [7, 8]] as const) {
       const s = scene({ LyresWon: level });
-      L.spawnStage8Animals(s);
+      spawnAnimals(s, ANIMALS.spawnStage8Animals);
       const ys = s.all('Animalito').map((a) => a.y);
       expect(ys.filter((y) => y === 680).length).toBe(high);
       expect(ys.filter((y) => y !== 680).every((y) => y >= 740 && y <= 970)).toBe(true);
@@ -268,7 +271,7 @@ describe('the hidden note coins', () => {
     const s = scene({ Score: score });
     const x = stage === 5 ? 24000 : 37000;
     const shown = Array.from({ length: present }, () => s.create('NotaCoin', x, 500));
-    (stage === 5 ? L.placeStage5HiddenNoteCoins : L.placeStage8HiddenNoteCoins)(s);
+    placeHiddenCoins(s, HIDDEN_COINS[`placeStage${stage}HiddenNoteCoins` as const]);
     expect(s.count('NotaCoin')).toBe(after);
     const placed = after > present;
     // a placing run hides every coin again; a run that places nothing leaves shown coins shown
@@ -282,8 +285,8 @@ describe('guards that hold a list back', () => {
     const s = scene();
     s.create('Mic1', 100, 816);
     s.create('PlayerNameStagesN', 44905, 460);
-    L.buildStage5Microphones(s);
-    L.buildStage5NameSigns(s);
+    buildStageMicrophones(s, MICROPHONES.buildStage5Microphones);
+    buildNameSigns(s, NAME_SIGNS.buildStage5NameSigns.points, NAME_SIGNS.buildStage5NameSigns.looks);
     expect(counts(s, ['Mic1', 'Mic2', 'PlayerNameStagesN'])).toEqual({ Mic1: 1, Mic2: 0, PlayerNameStagesN: 1 });
   });
 
@@ -292,9 +295,9 @@ describe('guards that hold a list back', () => {
     for (let i = 0; i < 9; i++) s.create('Fans3', 0, 0);
     s.create('lona', 0, 0);
     s.create('lonaborde', 0, 0);
-    L.buildStage5Crowd(s);
-    L.buildStage5Drapes(s);
-    L.buildStage6Drapes(s);
+    buildStageCrowd(s, CROWDS.buildStage5Crowd);
+    buildDrapes(s, DRAPES.buildStage5Drapes);
+    buildDrapes(s, DRAPES.buildStage6Drapes);
     expect(counts(s, ['Fans1', 'Fans3', 'lona', 'lonaborde'])).toEqual({ Fans1: 0, Fans3: 9, lona: 5, lonaborde: 8 });
   });
 
@@ -304,8 +307,8 @@ describe('guards that hold a list back', () => {
     stray.z = 3;
     const tile = s.create('TableroLedStage5', 100, 100);
     tile.z = 9;
-    L.buildStage6LedSteps(s);
-    L.buildStage5LedWalls(s);
+    buildLeds(s, LED_SETS.buildStage6LedSteps);
+    buildLeds(s, LED_SETS.buildStage5LedWalls);
     expect([stray.z, tile.z]).toEqual([16, 9]);
   });
 });

@@ -4,7 +4,10 @@ import { testScene } from '../../engine/testkit';
 import type { Globals } from '../core/globals';
 import { StepRecorder, mainHarness, mainOf, standBodyAt } from '../scenes/main/testing';
 import type { MainScene } from '../world/types';
+import type { MainKind } from '../world/kinds';
+import type { DrumList } from './drums';
 import { runStageEntry, SPOTLIGHT_SHOW_CUE, type StageEntry } from './entry';
+import type { Row } from './listRunner';
 import * as E from './entries';
 import { STAGE_STARTS } from './progression';
 import { GATE_SPEEDS } from '../player/speedAndGates';
@@ -214,35 +217,39 @@ describe('the end-of-level triggers', () => {
 });
 
 describe('the entry sequence', () => {
-  /** An entry whose cells report their step; the drum cells build their kind so the guards can be seen. */
-  function recordingEntry(log: string[]): StageEntry {
-    const cell = (name: string, build?: (s: MainScene) => void) => (s: MainScene) => {
-      log.push(name);
-      build?.(s);
-    };
+  const NO_CROWD = { figures: [] } as const;
+
+  /**
+   * An entry whose every step builds one piece of a kind of its own (the unload too), so
+   * the creation order shows the step order; the drum lists are tabled in reverse.
+   */
+  function recordingEntry(): StageEntry {
+    const one = (kind: MainKind): Row[] => [{ kind, x: 0, y: 0 }];
+    const drum = (kind: MainKind): DrumList => ({ kind, pieces: one(kind) });
     return {
       stage: 9,
       ocarinaRoll: [-6, 1],
-      unload: cell('unload'),
-      crowd: cell('crowd'),
-      earlyAnimals: cell('earlyAnimals', (s) => void s.create('GoRight', 10, 10)),
-      drapes: cell('drapes'),
-      drums: {
-        cymbals: cell('cymbals', (s) => void s.create('bateriaplatillo', 0, 0)),
-        stands: cell('stands'),
-        toms: cell('toms'),
-        bassDrums: cell('bassDrums'),
-        drumsticks: cell('drumsticks'),
-      },
-      lightBeams: cell('lightBeams'),
-      ceilingShades: cell('ceilingShades'),
-      movingPlatforms: cell('movingPlatforms'),
-      flies: cell('flies'),
-      animals: cell('animals', (s) => void s.create('GoLeft', 10, 10)),
-      instruments: cell('instruments', (s) => void s.create('Liras', 500, 500).setTint('0;0;0')),
-      microphones: cell('microphones'),
-      extras: [cell('extra1'), cell('extra2')],
+      unload: (s) => void s.create('Pluma', 0, 0),
+      crowd: { figures: [['Fans1', 0, 0]] },
+      earlyAnimals: { markers: [['GoRight', 10, 10]], rungs: [] },
+      drapes: one('lona'),
+      drums: (['palillos', 'bateriabombo', 'bateriatom', 'bateriafierro', 'bateriaplatillo'] as const).map(drum),
+      lightBeams: one('reflector'),
+      ceilingShades: { kind: 'FondoMediasombraTecho', xs: [0] },
+      movingPlatforms: { patrols: [{ atMost: 0, x: 0, y: 0, leftX: 10 }] },
+      flies: [{ atMost: 0, x: 0, y: 0, leftX: 10 }],
+      animals: { markers: [['GoLeft', 10, 10]], rungs: [] },
+      instruments: [{ kind: 'Liras', x: 500, y: 500, tint: '0;0;0' }],
+      microphones: { stands: [[0, 816]], z: 31 },
+      extras: [{ nameSigns: { points: [[0, 0]], looks: {} } }, { hiddenCoins: { score: () => true, fewerThan: 1, groups: [[[0, 0]]] } }],
     };
+  }
+
+  /** The kinds an entry run creates, in creation order. */
+  function kindsMade(s: MainScene, e: StageEntry): string[] {
+    const before = new Set(s.instances);
+    runStageEntry(s, e);
+    return [...s.instances].filter((i) => !before.has(i)).map((i) => i.kind);
   }
 
   it('runs its steps in order, skipping a drum part whose kind is still in the scene', () => {
@@ -250,16 +257,13 @@ describe('the entry sequence', () => {
     h.step();
     const s = mainOf(h);
     s.create('bateriatom', 0, 0);
-    const log: string[] = [];
-    runStageEntry(s, recordingEntry(log));
-    expect(log).toEqual([
-      'unload', 'crowd', 'earlyAnimals', 'drapes', 'cymbals', 'stands', 'bassDrums', 'drumsticks', 'lightBeams',
-      'ceilingShades', 'movingPlatforms', 'flies', 'animals', 'instruments', 'microphones', 'extra1', 'extra2',
+    expect(kindsMade(s, recordingEntry())).toEqual([
+      'Pluma', 'Fans1', 'GoRight', 'lona', 'bateriaplatillo', 'bateriafierro', 'bateriabombo', 'palillos', 'reflector',
+      'FondoMediasombraTecho', 'GoRight', 'GoLeft', 'PlataformaMovil', 'GoRight', 'GoLeft', 'Fly', 'GoLeft', 'Liras', 'Mic1',
+      'PlayerNameStagesN', 'NotaCoin',
     ]);
     // a second run finds the cymbals it built and skips them
-    log.length = 0;
-    runStageEntry(s, recordingEntry(log));
-    expect(log).not.toContain('cymbals');
+    expect(kindsMade(s, recordingEntry())).not.toContain('bateriaplatillo');
   });
 
   it('ends with every decor instrument at z 90, the lesson lyres at 31, the markers hidden and the cue on all ten signs', () => {
@@ -272,7 +276,7 @@ describe('the entry sequence', () => {
     old.z = 5;
     const lesson = s.create('LirasEducativas', 100, 100);
     lesson.z = 2;
-    runStageEntry(s, recordingEntry([]));
+    runStageEntry(s, recordingEntry());
     expect(s.group('DecorInstruments').every((i) => i.z === 90)).toBe(true);
     expect([old.z, lesson.z, harmonica.z]).toEqual([90, 31, 44]);
     expect([...s.all('GoLeft'), ...s.all('GoRight')].every((m) => !m.visible)).toBe(true);
@@ -296,7 +300,7 @@ describe('the entry sequence', () => {
       for (let i = 0; i < 300; i++) {
         // the unloads keep the scene small between runs
         for (const k of ['Liras', 'Fans1', 'Fans3'] as const) s.deleteAll(k);
-        runStageEntry(s, { ...entry, crowd: () => {}, instruments: () => {}, microphones: () => {}, extras: [] });
+        runStageEntry(s, { ...entry, crowd: NO_CROWD, instruments: [], microphones: { stands: [], z: 0 }, extras: [] });
         seen.add(h.globals.OcarinaState);
       }
       const want = Array.from({ length: range[1]! - range[0]! + 1 }, (_, i) => range[0]! + i);
@@ -311,9 +315,9 @@ describe('the entry sequence', () => {
     const fly = s.create('Fly', 36500, 300);
     fly.setBehaviourEnabled('platformer', true);
     // stage 7's unload would take a fly standing in stage 8
-    runStageEntry(s, { ...E.ENTER_STAGE_7, unload: () => {}, crowd: () => {} });
+    runStageEntry(s, { ...E.ENTER_STAGE_7, unload: () => {}, crowd: NO_CROWD });
     expect(fly.behaviourEnabled('platformer')).toBe(true);
-    runStageEntry(s, { ...E.ENTER_STAGE_8, crowd: () => {} });
+    runStageEntry(s, { ...E.ENTER_STAGE_8, crowd: NO_CROWD });
     expect(fly.behaviourEnabled('platformer')).toBe(false);
   });
 });

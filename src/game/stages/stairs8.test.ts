@@ -8,7 +8,7 @@ import { Harness } from '../../engine/headless';
 import { mainSceneData } from '../world/layout';
 import { FLOOR_Y } from '../world/layout-geometry';
 import type { MainScene } from '../world/types';
-import { STAIRS8_UP, buildStage8LedStairs } from './leds-5to8';
+import { STAIRS8_UP, buildLeds, LED_SETS } from './leds';
 
 const STEP_W = 90;
 
@@ -17,7 +17,7 @@ describe('the stage-8 staircase', () => {
     const def = defineScene({ ...mainSceneData, root: () => {} });
     const h = new Harness({ scenes: [def], firstScene: mainSceneData.name, globals: {} });
     const s = h.scene as unknown as MainScene;
-    buildStage8LedStairs(s);
+    buildLeds(s, LED_SETS.buildStage8LedStairs);
     const hit = s.first('PlayerHitBox')!;
     const body = platformer(hit);
     hit.centerX = 36600;

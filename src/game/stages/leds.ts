@@ -1,12 +1,30 @@
 /**
- * The LED sets of stages 5 to 8: stage 5's two walls and its snake, stage 6's mirrored
- * steps, stage 7's row of boards, stage 8's towers, staircases, slanted boards, pyramid
- * and snake. No count holds them back: each run of an entry adds a whole set, on top of
- * one that still stands.
+ * The LED sets of the stages: stage 2's two flights of steps and its big board, stage 5's
+ * two walls and its snake, stage 6's mirrored steps, stage 7's row of boards, stage 8's
+ * towers, staircases, slanted boards, pyramid and snake. No count holds them back: each
+ * run of an entry adds a whole set, on top of one that still stands.
  */
 import type { MainKind } from '../world/kinds';
 import type { MainScene } from '../world/types';
 import { placeAll, setOnEach, setOnEvery, type Looks, type Row } from './listRunner';
+
+/**
+ * One step of a set: its rows, then `each` on the pieces just made, then `every` on every
+ * piece of the rows' kind in the scene, old ones included.
+ */
+export interface LedStep {
+  readonly rows: readonly Row[];
+  readonly each?: Looks;
+  readonly every?: Looks;
+}
+
+export function buildLeds(s: MainScene, set: readonly LedStep[]): void {
+  for (const step of set) {
+    const made = placeAll(s, step.rows);
+    if (step.each) setOnEach(s, made, step.each);
+    if (step.every && step.rows.length > 0) setOnEvery(s, step.rows[0]!.kind, step.every);
+  }
+}
 
 type Point = readonly [x: number, y: number];
 /** A piece with the angle it is given on creation (none leaves 0). */
@@ -14,6 +32,26 @@ type Angled = readonly [x: number, y: number, angle?: number];
 
 const rows = (kind: MainKind, pieces: readonly Angled[], looks: Looks = {}): Row[] =>
   pieces.map(([x, y, angle]) => ({ kind, x, y, ...(angle !== undefined ? { angle } : {}), ...looks }));
+
+// ---- stage 2 ----
+
+const LED_STEP_FLIGHTS2: readonly (readonly Point[])[] = [
+  [[7080, 595], [7170, 537], [7260, 480], [7350, 400], [7534, 600], [7620, 540], [7714, 484], [7800, 406]],
+  [
+    [9248, 323], [9327, 386], [9415, 436], [9506, 386], [9593, 328], [9680, 260], [9780, 160], [9893, 225],
+    [10015, 383], [10120, 342], [10206, 428], [10300, 510], [10397, 584],
+  ],
+];
+
+/** The big board and the eleven pieces over it: five left-right pairs and one in the middle. */
+const LED_BOARD2: readonly { readonly points: readonly Point[]; readonly width: number; readonly height: number; readonly z: number }[] = [
+  { points: [[8029, 712]], width: 990, height: 301, z: 4 },
+  { points: [[8029, 742], [8029, 952], [8898, 742], [8898, 952]], width: 120, height: 30, z: 5 },
+  { points: [[8239, 772], [8779, 772]], width: 30, height: 180, z: 5 },
+  { points: [[8120, 832], [8835, 832]], width: 90, height: 30, z: 5 },
+  { points: [[8360, 802], [8630, 802]], width: 60, height: 120, z: 5 },
+  { points: [[8479, 832]], width: 90, height: 90, z: 5 },
+];
 
 // ---- stage 5 ----
 
@@ -26,22 +64,12 @@ export const SNAKE5_BACK: readonly Point[] = [
 ];
 const SNAKE5 = 'TableroLedStage5Viborita';
 
-/** The segments keep the kind's own depth, in front of the right wall's tiles. */
-export function buildStage5SnakeBoards(s: MainScene): void {
-  placeAll(s, rows(SNAKE5, SNAKE5_FRONT));
-  setOnEach(s, placeAll(s, rows(SNAKE5, SNAKE5_BACK)), { angle: 180 });
-}
-
 /** Left edges of the two 8 x 8 walls; the grid steps 90 px both ways from y 0. */
 export const LED_WALLS5 = [23850, 27300] as const;
 const GRID = 90;
 const WALL_ROWS: readonly Row[][] = LED_WALLS5.flatMap((x0) =>
   Array.from({ length: 8 }, (_, r) => Array.from({ length: 8 }, (_, c): Row => ({ kind: 'TableroLedStage5', x: x0 + GRID * c, y: GRID * r }))),
 );
-
-export function buildStage5LedWalls(s: MainScene): void {
-  for (const row of WALL_ROWS) setOnEach(s, placeAll(s, row), { z: 1 });
-}
 
 // ---- stage 6 ----
 
@@ -53,10 +81,10 @@ const half = (y: number, angles: readonly number[], sign: 1 | -1): Angled[] =>
 
 const STEP_Z: Looks = { z: 16 };
 
-const group = (kind: MainKind, pieces: readonly Angled[]) => ({ kind, pieces: rows(kind, pieces) });
+const group = (kind: MainKind, pieces: readonly Angled[]): LedStep => ({ rows: rows(kind, pieces), every: STEP_Z });
 
 /** The step groups in order: pieces, then z 16 on every piece of the group's kind in the scene. */
-export const LED_STEPS6: readonly { kind: MainKind; pieces: readonly Row[] }[] = [
+const LED_STEPS6: readonly LedStep[] = [
   group('TableroLedStage6Escalones2', half(175, [40, 40, 40, 40], 1)),
   group('TableroLedStage6Escalones2', half(175, [40, 40, 40, 40], -1)),
   group('TableroLEdStage6Escalones1', half(380, [30, 25, 20, 15], 1)),
@@ -69,22 +97,10 @@ export const LED_STEPS6: readonly { kind: MainKind; pieces: readonly Row[] }[] =
 /** The wide board between the halves: its height stays the kind's own. */
 const WIDE_BOARD6: Row = { kind: 'TableroLedStage6Escalones2', x: 30116, y: 372, z: 16, width: 600 };
 
-export function buildStage6LedSteps(s: MainScene): void {
-  for (const g of LED_STEPS6) {
-    placeAll(s, g.pieces);
-    setOnEvery(s, g.kind, STEP_Z);
-  }
-  placeAll(s, [WIDE_BOARD6]);
-}
-
 // ---- stage 7 ----
 
 export const LED_BOARDS7_XS = [32880, 33395, 33800, 34050, 34450, 34700, 35100, 35350, 35660] as const;
 const BOARDS7 = rows('TableroLedStage7', LED_BOARDS7_XS.map((x) => [x, 470] as const));
-
-export function buildStage7LedBoards(s: MainScene): void {
-  setOnEach(s, placeAll(s, BOARDS7), { z: 40 });
-}
 
 // ---- stage 8 ----
 
@@ -99,10 +115,6 @@ export const TOWERS8 = [36250, 38290] as const;
 const TOWER_BOARDS: readonly Row[] = TOWERS8.flatMap((x0) =>
   TOWER8_BOARDS.map(({ dx, ...b }): Row => ({ kind: 'TableroLedStage8', x: x0 + dx, ...b })),
 );
-
-export function buildStage8LedTowers(s: MainScene): void {
-  placeAll(s, TOWER_BOARDS);
-}
 
 /** The first staircase climbs right; the second starts above its top and comes down. */
 export const STAIRS8_UP: readonly Point[] = [[36744, 581], [36851, 474], [36959, 368], [37067, 262], [37174, 158], [37252, 70]];
@@ -119,15 +131,26 @@ export const SNAKE8_ROWS: readonly (readonly Angled[])[] = [
 const SNAKE8_TAIL: readonly Angled[] = [[36040, 669], [36055, 684, -180]];
 const SNAKE8 = 'TableroLedStage8Vibora';
 
-export function buildStage8LedStairs(s: MainScene): void {
-  setOnEach(s, placeAll(s, rows('TableroLedStage8Escalera', STAIRS8_UP)), { z: 4 });
-  setOnEach(s, placeAll(s, rows('TableroLedStage8Escalera2', STAIRS8_DOWN)), { z: 4 });
-  placeAll(s, rows('TableroLedStage8Escalera2', [STAIRS8_LAST], { z: 4 }));
-  setOnEach(s, placeAll(s, rows('TableroLedStage8Inclinado', SLANTED8)), { angle: -45, z: 7 });
-  placeAll(s, rows('TableroLedStage8Piramide', [[36596, 360, -45], [37302, 360, 45]], { z: 5 }));
-  for (const row of SNAKE8_ROWS) {
-    placeAll(s, rows(SNAKE8, row));
-    setOnEvery(s, SNAKE8, STEP_Z);
-  }
-  placeAll(s, rows(SNAKE8, SNAKE8_TAIL, STEP_Z));
-}
+const PIECE_Z4: Looks = { z: 4 };
+
+/** The sets, each in the order its entry lays its pieces. */
+export const LED_SETS = {
+  // the steps of stage 2's coins-and-steps list, laid whatever the coins did; the props hold its coins
+  placeStage2HiddenNoteCoinsAndLedSteps: LED_STEP_FLIGHTS2.map((flight): LedStep => ({ rows: rows('TableroLedStage2escalones', flight), each: { z: 15 } })),
+  buildStage2LedBoard: LED_BOARD2.map(({ points, ...looks }): LedStep => ({ rows: rows('TableroLedStage2', points), each: looks })),
+  // the segments keep the kind's own depth, in front of the right wall's tiles
+  buildStage5SnakeBoards: [{ rows: rows(SNAKE5, SNAKE5_FRONT) }, { rows: rows(SNAKE5, SNAKE5_BACK), each: { angle: 180 } }],
+  buildStage5LedWalls: WALL_ROWS.map((row): LedStep => ({ rows: row, each: { z: 1 } })),
+  buildStage6LedSteps: [...LED_STEPS6, { rows: [WIDE_BOARD6] }],
+  buildStage7LedBoards: [{ rows: BOARDS7, each: { z: 40 } }],
+  buildStage8LedTowers: [{ rows: TOWER_BOARDS }],
+  buildStage8LedStairs: [
+    { rows: rows('TableroLedStage8Escalera', STAIRS8_UP), each: PIECE_Z4 },
+    { rows: rows('TableroLedStage8Escalera2', STAIRS8_DOWN), each: PIECE_Z4 },
+    { rows: rows('TableroLedStage8Escalera2', [STAIRS8_LAST], PIECE_Z4) },
+    { rows: rows('TableroLedStage8Inclinado', SLANTED8), each: { angle: -45, z: 7 } },
+    { rows: rows('TableroLedStage8Piramide', [[36596, 360, -45], [37302, 360, 45]], { z: 5 }) },
+    ...SNAKE8_ROWS.map((row): LedStep => ({ rows: rows(SNAKE8, row), every: STEP_Z })),
+    { rows: rows(SNAKE8, SNAKE8_TAIL, STEP_Z) },
+  ],
+} as const satisfies Readonly<Record<string, readonly LedStep[]>>;
