@@ -8,6 +8,7 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { BandBeatSeconds, BandCrescendoFile } from '../../src/game/resources/band';
 import { MainSceneReadySounds } from '../../src/game/resources/loading';
+import { putPlayer } from '../../tools/bench/pageWorld';
 import { startGame, usePages } from './support';
 
 const open = usePages();
@@ -105,13 +106,7 @@ describe('the band in a browser', () => {
     try {
       // put down every 600 px and walked right a moment, as a player runs on: two stage arrivals, each with its crescendo
       for (let x = 400; x < 12600; x += 600) {
-        await page.evaluate((bx) => {
-          (document.querySelector('.board-view-close') as HTMLButtonElement | null)?.click();
-          const g = window.__game!.game;
-          (g.globals as { Lives: number }).Lives = 3;
-          const b = g.scene.first('PlayerHitBox')!;
-          b.setPosition(bx, 1025 - b.height - 2);
-        }, x);
+        await putPlayer(page, x);
         await page.waitForFunction(() => !window.__game!.waitingForFiles, null, { timeout: 30000 });
         await page.keyboard.down('ArrowRight');
         await page.waitForTimeout(600);
