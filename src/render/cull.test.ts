@@ -6,7 +6,7 @@ const H = 1080;
 
 /** A draw-list entry: a plain coloured sprite by default. */
 function item(name: string, left: number, top: number, right: number, bottom: number, more: Partial<DrawItem> = {}): DrawItem & { name: string } {
-  return { name, layer: 1, z: 0, left, top, right, bottom, exact: true, within: false, unseen: false, opaque: false, inset: 1, blackOnly: false, flat: false, keep: true, pieces: [], ...more };
+  return { name, layer: 1, z: 0, left, top, right, bottom, exact: true, within: false, unseen: false, opaque: false, inset: 1, blackOnly: false, flat: false, solid: [], clear: [], keep: true, pieces: [], clip: [], ...more };
 }
 
 const screen = (name: string, more: Partial<DrawItem> = {}) => item(name, 0, 0, W, H, more);
@@ -65,6 +65,75 @@ describe('the draw list of a frame', () => {
       expect(v.keep).toBe(true);
       expect(v.pieces.map((p) => [p.left, p.top, p.right, p.bottom]).sort((a, b) => a[0]! - b[0]!)).toEqual(want);
       expect(fill).toBeCloseTo((others + v.pieces.reduce((a, p) => a + screenArea(p, W, H), 0)) / (W * H), 6);
+    }
+  });
+});
+
+describe('large pictures partly hidden, or partly clear, drawn clipped', () => {
+  /** Backing-store pixels a logical pixel, as at 1280 x 720. */
+  const PX = 2 / 3;
+  const backdrop = (more: Partial<DrawItem> = {}) => screen('backdrop', { layer: 0, ...more });
+  const area = (rs: readonly { left: number; top: number; right: number; bottom: number }[]) => rs.reduce((a, r) => a + (r.right - r.left) * (r.bottom - r.top), 0);
+  const disjoint = (rs: readonly { left: number; top: number; right: number; bottom: number }[]) =>
+    rs.every((a, i) => rs.every((b, j) => i === j || a.right <= b.left || b.right <= a.left || a.bottom <= b.top || b.bottom <= a.top));
+
+  it.each<[string, (DrawItem & { name: string })[], [number, number, number, number][] | 'whole' | 'left out']>([
+    // the drape hides x 960 and past: the backdrop is drawn left of it, to a pixel into it
+    ['a backdrop beside an opaque drape', [backdrop(), item('drape', 960, 0, 1920, 1080, { opaque: true })], [[-1, -1, 642, 721]]],
+    ['two drapes leave a gap between them', [backdrop(), item('left', 0, 0, 600, 1080, { opaque: true }), item('right', 1200, 0, 1920, 1080, { opaque: true })], [[398, -1, 802, 721]]],
+    ['a drape on a sheet covers a texel in from its edges', [backdrop(), item('drape', 960, -100, 2100, 1200, { opaque: true, inset: 30 })], [[-1, -1, 661, 721]]],
+    ['a round border’s opaque middle hides it there', [backdrop(), item('border', 0, 0, 1920, 1080, { solid: [{ left: 0, top: 0, right: 1920, bottom: 540 }] })], [[-1, 358, 1281, 721]]],
+    ['a glow draws nothing where it is clear', [backdrop({ clear: [{ left: 0, top: 0, right: 480, bottom: 1080 }, { left: 1440, top: 0, right: 1920, bottom: 1080 }] })], [[319, -1, 961, 721]]],
+    ['clear where the drape is not: nothing is left of it', [backdrop({ clear: [{ left: 0, top: 0, right: 1000, bottom: 1080 }] }), item('drape', 960, 0, 1920, 1080, { opaque: true })], 'left out'],
+    ['under a see-through picture it is drawn whole', [backdrop(), item('glass', 960, 0, 1920, 1080)], 'whole'],
+    ['drawn after the drape, nothing of it is hidden', [item('drape', 960, 0, 1920, 1080, { opaque: true, layer: 0 }), backdrop({ layer: 1 })], 'whole'],
+    ['hidden by less than a seventh, whole', [backdrop(), item('drape', 1700, 0, 1920, 1080, { opaque: true })], 'whole'],
+    ['a small picture is drawn whole', [item('prop', 0, 0, 300, 300, { layer: 0 }), item('drape', 150, 0, 1920, 1080, { opaque: true })], 'whole'],
+  ])('%s', (_, items, want) => {
+    const list = [...items].reverse();
+    const first = items[0]!;
+    const fill = cullDrawList(list, W, H, PX);
+    const others = items.slice(1).reduce((a, i) => a + screenArea(i, W, H), 0);
+    if (want === 'left out') {
+      expect(first.keep).toBe(false);
+    } else if (want === 'whole') {
+      expect([first.keep, first.clip]).toEqual([true, []]);
+      expect(fill).toBeCloseTo((others + screenArea(first, W, H)) / (W * H), 6);
+    } else {
+      expect(first.keep).toBe(true);
+      expect(first.clip.map((p) => [p.left, p.top, p.right, p.bottom])).toEqual(want);
+      expect(fill).toBeCloseTo((others + area(first.clip) / (PX * PX)) / (W * H), 6);
+    }
+  });
+
+  it('clips nothing without the backing store’s scale (the 2D canvas)', () => {
+    const list = [item('drape', 960, 0, 1920, 1080, { opaque: true }), backdrop()];
+    cullDrawList(list, W, H);
+    expect(list.map((i) => i.clip)).toEqual([[], []]);
+  });
+
+  it('draws every pixel of it that no cover hides, once: many drapes, at many scales', () => {
+    let seed = 7;
+    const rnd = (n: number) => ((seed = (seed * 1103515245 + 12345) % 2 ** 31) % n);
+    for (let round = 0; round < 200; round++) {
+      const px = [0.5, 2 / 3, 0.75, 1, 1.5][round % 5]!;
+      const drapes = Array.from({ length: 1 + rnd(9) }, (_, i) => {
+        const l = rnd(1900) - 100;
+        const t = rnd(1000) - 100;
+        return item(`d${i}`, l, t, l + 50 + rnd(900), t + 50 + rnd(800), { opaque: true, z: i + 1, inset: 1 + rnd(3) });
+      });
+      const b = backdrop();
+      cullDrawList([b, ...drapes], W, H, px);
+      if (!b.keep || b.clip.length === 0) continue;
+      expect(disjoint(b.clip)).toBe(true);
+      // each backing-store pixel centre that no drape's covered part holds is in one part
+      const hidden = (x: number, y: number) => drapes.some((d) => x > d.left + d.inset && x < d.right - d.inset && y > d.top + d.inset && y < d.bottom - d.inset);
+      for (let k = 0; k < 300; k++) {
+        const x = rnd(Math.round(W * px)) + 0.5;
+        const y = rnd(Math.round(H * px)) + 0.5;
+        if (hidden(x / px, y / px)) continue;
+        expect(b.clip.some((c) => x > c.left && x < c.right && y > c.top && y < c.bottom), `pixel ${x},${y} at ${px}`).toBe(true);
+      }
     }
   });
 });

@@ -330,7 +330,7 @@ export class GameRenderer {
       view.root.visible = true;
       this.current = view;
     }
-    view.draw(this.ctx);
+    view.draw(this.ctx, isWebgl(this.renderer) ? this.renderer.resolution : 0);
   }
 
   /** A scene's views, made (hidden until it is drawn) the first time it is asked for. */

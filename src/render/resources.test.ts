@@ -64,3 +64,20 @@ describe("the pictures' uploads to the GPU", () => {
     expect(said).toEqual(['Error: upload 2 refused']);
   });
 });
+
+describe('a frame’s cover map from its sheet', () => {
+  it.each<[string, unknown, boolean]>([
+    ['a grid with both sorts of parts', { grid: [8, 4], solid: [[2, 1, 6, 3]], clear: [[0, 0, 1, 4]] }, true],
+    ['one sort left out', { grid: [8, 8], solid: [[2, 2, 6, 6]] }, true],
+    ['none at all', undefined, false],
+    ['no grid', { solid: [[0, 0, 1, 1]] }, false],
+    ['a grid of no cells', { grid: [0, 4], solid: [] }, false],
+    ['a part past the grid', { grid: [4, 4], clear: [[0, 0, 5, 1]] }, false],
+    ['a part turned inside out', { grid: [4, 4], solid: [[3, 0, 1, 1]] }, false],
+    ['a part of fractions', { grid: [4, 4], solid: [[0.5, 0, 1, 1]] }, false],
+    ['parts that are no list', { grid: [4, 4], clear: 'all' }, false],
+  ])('%s', async (_, v, ok) => {
+    const { readCover } = await import('./resources');
+    expect(readCover(v) !== undefined).toBe(ok);
+  });
+});

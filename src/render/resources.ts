@@ -75,6 +75,8 @@ export class RenderResources {
   private readonly looks = new Map<ResolvedKind, KindLook>();
   /** Textures every pixel of which is fully opaque (what they cover need not be drawn). */
   private readonly opaque = new WeakSet<Texture>([Texture.WHITE]);
+  /** Where frames not wholly opaque are sure to draw opaque pixels, and none (from their sheets). */
+  private readonly covers = new WeakMap<Texture, FrameCover>();
   private placeholderTex: Texture | null = null;
   private dotTex: Texture | null = null;
   private ringTex: Texture | null = null;
@@ -108,10 +110,12 @@ export class RenderResources {
           const picture = webp ?? info?.image;
           if (picture) void Assets.load(new URL(picture, url).href).catch(() => {});
           const sheet = (await Assets.load(webp ? { src: url, data: { imageFilename: webp } } : url)) as Spritesheet;
-          const data = sheet.data?.frames as Record<string, { opaque?: unknown }> | undefined;
+          const data = sheet.data?.frames as Record<string, { opaque?: unknown; cover?: unknown }> | undefined;
           for (const [name, tex] of Object.entries(sheet.textures ?? {})) {
             this.frameTextures.set(name, tex);
             if (data?.[name]?.opaque === true) this.opaque.add(tex);
+            const cover = readCover(data?.[name]?.cover);
+            if (cover) this.covers.set(tex, cover);
           }
           this.toSend(sheet.textureSource);
         }).finally(step),
@@ -200,9 +204,10 @@ export class RenderResources {
     }
   }
 
-  /** A picture made at run time joins the loaded ones under its file name. */
-  addImage(file: string, texture: Texture): void {
+  /** A picture made at run time joins the loaded ones under its file name (with its cover map, if it has one). */
+  addImage(file: string, texture: Texture, cover?: FrameCover): void {
     this.imageTextures.set(file, texture);
+    if (cover) this.covers.set(texture, cover);
     this.looks.clear();
   }
 
@@ -220,6 +225,11 @@ export class RenderResources {
   /** Whether the resource list says every pixel of this texture is fully opaque. */
   isOpaque(t: Texture): boolean {
     return this.opaque.has(t);
+  }
+
+  /** Where its sheet says this frame draws opaque pixels and where nothing, if it says. */
+  coverOf(t: Texture): FrameCover | undefined {
+    return this.covers.get(t);
   }
 
   image(file: string): Texture | undefined {
@@ -397,4 +407,40 @@ export function bitmapFontTable(font: BitmapFont): FontTable {
     for (const [prev, amount] of Object.entries(data.kerning ?? {})) if (amount) kerning[prev + ch] = amount / size;
   }
   return { family: font.fontFamily, lineHeight: font.lineHeight / size, fallbackAdvance: 0, advances, kerning };
+}
+
+/**
+ * A frame's cover map as its sheet gives it: a grid of cells over the frame, and the
+ * rectangles of cells (left, top, right, bottom) where every pixel it draws is opaque
+ * (`solid`) or where it draws nothing (`clear`), whatever its size on the screen.
+ */
+export interface FrameCover {
+  cols: number;
+  rows: number;
+  solid: readonly (readonly [number, number, number, number])[];
+  clear: readonly (readonly [number, number, number, number])[];
+}
+
+/** A sheet's cover map, or undefined when it gives none or one that does not hold together. */
+export function readCover(v: unknown): FrameCover | undefined {
+  if (typeof v !== 'object' || v === null) return undefined;
+  const { grid, solid, clear } = v as { grid?: unknown; solid?: unknown; clear?: unknown };
+  if (!Array.isArray(grid) || grid.length !== 2) return undefined;
+  const [cols, rows] = grid as unknown[];
+  if (!Number.isInteger(cols) || !Number.isInteger(rows) || (cols as number) < 1 || (rows as number) < 1) return undefined;
+  const rects = (list: unknown) => {
+    if (list === undefined) return [];
+    if (!Array.isArray(list)) return null;
+    const ok = list.every(
+      (r) =>
+        Array.isArray(r) &&
+        r.length === 4 &&
+        r.every((n) => Number.isInteger(n)) &&
+        r[0] >= 0 && r[1] >= 0 && r[2] <= (cols as number) && r[3] <= (rows as number) && r[0] < r[2] && r[1] < r[3],
+    );
+    return ok ? (list as [number, number, number, number][]) : null;
+  };
+  const s = rects(solid);
+  const c = rects(clear);
+  return s && c ? { cols: cols as number, rows: rows as number, solid: s, clear: c } : undefined;
 }

@@ -25,6 +25,10 @@ beforeAll(async () => {
   res.addImage('box.png', pixi.Texture.WHITE);
   res.addImage('glass.png', new pixi.Texture({ source: pixi.Texture.WHITE.source }));
   frames.forEach((t, i) => res.addFrame(`Walker/1/${i}`, t));
+  // a soft glow: clear in its left and right quarters, see-through between
+  res.addImage('glow.png', new pixi.Texture({ source: pixi.Texture.WHITE.source }), { cols: 4, rows: 1, solid: [], clear: [[0, 0, 1, 1], [3, 0, 4, 1]] });
+  // a round border: opaque in its middle
+  res.addImage('ring.png', new pixi.Texture({ source: pixi.Texture.WHITE.source }), { cols: 4, rows: 4, solid: [[1, 1, 3, 3]], clear: [] });
   // Colour filters need a GPU; here a filter is the list of looks it would apply.
   ctx = { res, effects: new EffectTable({ Pink: { hue: 300 } }, true, (looks) => ({ looks }) as unknown as Filter) };
 });
@@ -34,6 +38,8 @@ const kinds = {
   Logic: { type: 'shape', width: 40, height: 40 },
   /** A picture with see-through pixels. */
   Glass: { width: 100, height: 100, image: 'glass.png' },
+  Glow: { width: 100, height: 100, image: 'glow.png' },
+  Ring: { width: 100, height: 100, image: 'ring.png' },
   Walker: { width: 50, height: 80, origin: 'center', image: 'box.png', animations: [{ name: 'Idle' }, { name: 'Walk', frames: 3, fps: 10 }], effects: { Pink: false } },
 } satisfies Record<string, KindDef>;
 type K = keyof typeof kinds;
@@ -270,6 +276,59 @@ describe('drawing a scene', () => {
     faded!.opacity = 1;
     view.draw(ctx);
     expect(view.displayOf(faded!.id)!.visible).toBe(true);
+  });
+});
+
+describe('large pictures drawn clipped', () => {
+  /** What a scissor rectangle's drawing asks of a WebGL renderer drawing to the screen (or not). */
+  function scissorCalls(r: Container, toScreen = true): unknown[][] {
+    const calls: unknown[][] = [];
+    const gl = { SCISSOR_TEST: 3089, enable: (...a: unknown[]) => calls.push(['enable', ...a]), disable: (...a: unknown[]) => calls.push(['disable', ...a]), scissor: (...a: unknown[]) => calls.push(['scissor', ...a]) };
+    (r as unknown as { render(x: unknown): void }).render({ name: 'webgl', gl, renderTarget: { renderTarget: { isRoot: toScreen, pixelHeight: 540 } } });
+    return calls;
+  }
+
+  it('draws a backdrop only beside the opaque drape over it, and a glow only where it is not clear: copies of its sprite, each under a scissor in whole backing-store pixels', () => {
+    const h = harnessFor<K>({ kinds, layout: { layers: [{ name: 'Back' }, { name: '' }], instances: [{ kind: 'Glow', x: 0, y: 0, width: 1920, height: 1080, layer: 'Back', tint: '200;100;50', opacity: 200 }, { kind: 'Box', x: 960, y: -100, width: 1200, height: 1400 }] } });
+    h.step();
+    const view = new SceneView(h.scene, 1920, 1080);
+    const glow = h.scene.first('Glow')!;
+    const drape = h.scene.first('Box')!;
+    // at half the logical resolution: left of the drape, and right of the glow's clear left quarter
+    view.draw(ctx, 0.5);
+    const layer = view.root.children[0] as Container;
+    const group = layer.children.find((d) => d.label === 'clipped picture' && d.visible) as Container;
+    const sprite = view.displayOf(glow.id) as Sprite;
+    expect(sprite.visible).toBe(false);
+    expect(group.children.map((d) => (d.visible ? d.label : '-'))).toEqual(['RenderContainer', 'clipped part', 'RenderContainer']);
+    const copy = group.children[1] as Sprite;
+    expect([copy.texture, copy.x, copy.y, copy.scale.x, copy.scale.y, copy.tint, copy.alpha, copy.blendMode]).toEqual([sprite.texture, sprite.x, sprite.y, sprite.scale.x, sprite.scale.y, sprite.tint, sprite.alpha, sprite.blendMode]);
+    // x from the glow's clear quarter (240, a pixel in) to the drape (480, a pixel in), the rows from the top, flipped for GL
+    expect(scissorCalls(group.children[0]!)).toEqual([['enable', 3089], ['scissor', 239, -1, 243, 542]]);
+    expect(scissorCalls(group.children[2]!)).toEqual([['disable', 3089]]);
+    // drawn aside, into a texture, nothing is clipped
+    expect(scissorCalls(group.children[0]!, false)).toEqual([['disable', 3089]]);
+    expect(view.fill).toBeCloseTo((243 * 542 * 4 + 960 * 1080) / (1920 * 1080), 6);
+
+    // the drape away, the glow is drawn but for its clear quarters (480 logical pixels, 240 here); on the 2D canvas, whole
+    drape.x = 5000;
+    view.draw(ctx, 0.5);
+    expect(scissorCalls(group.children[0]!)).toEqual([['enable', 3089], ['scissor', 239, -1, 482, 542]]);
+    view.draw(ctx);
+    expect([sprite.visible, group.visible]).toEqual([true, false]);
+  });
+
+  it('leaves out what a round border’s opaque middle hides, and not when the border is see-through', () => {
+    const { view, scene } = setup([
+      { kind: 'Glass', x: 750, y: 300 },
+      { kind: 'Ring', x: 400, y: 0, z: 1, width: 1200, height: 1000 },
+    ]);
+    const [glass, ring] = [scene.first('Glass')!, scene.first('Ring')!];
+    view.draw(ctx, 0.5);
+    expect(view.displayOf(glass.id)!.visible).toBe(false);
+    ring.opacity = 254;
+    view.draw(ctx, 0.5);
+    expect(view.displayOf(glass.id)!.visible).toBe(true);
   });
 });
 

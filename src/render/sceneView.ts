@@ -6,13 +6,15 @@
  * instances are freed. The main world is tens of thousands of pixels wide, so the test
  * for "near the view" is what most instances cost per frame. Of the views near it, those
  * that would change no pixel are hidden for the frame (see cull.ts): on a GPU that
- * shades on the CPU the area filled is the frame's cost.
+ * shades on the CPU the area filled is the frame's cost. A large picture mostly under
+ * opaque ones is drawn clipped: copies of its sprite, each under a scissor rectangle.
  */
-import { Container, Sprite, Texture } from 'pixi.js';
+import { Container, RenderContainer, Sprite, Texture, type Renderer, type WebGLRenderer } from 'pixi.js';
 import type { Instance } from '../engine/instance';
 import type { Layer } from '../engine/layer';
 import type { Scene } from '../engine/scene';
 import { cullDrawList, screenArea, type DrawItem, type Rect } from './cull';
+import type { FrameCover } from './resources';
 import {
   BitmapTextView,
   EmitterView,
@@ -103,6 +105,8 @@ export class SceneView {
   private readonly pool: ViewItem[] = [];
   /** Plain black sprites that draw the parts of veils drawn in parts (see cull.ts). */
   private readonly pieces: Sprite[] = [];
+  /** The clipped drawings of pictures drawn only around what covers them (see cull.ts). */
+  private readonly clipped: ClippedSprite[] = [];
   /** Instances drawn by the last frame (for tests and the bench). */
   drawnCount = 0;
 
@@ -119,7 +123,8 @@ export class SceneView {
     }
   }
 
-  draw(ctx: DrawContext): void {
+  /** `pixels`: the backing store's pixels to a logical one where pictures may be clipped (WebGL), else 0. */
+  draw(ctx: DrawContext, pixels = 0): void {
     const frame = ++this.frame;
     this.placeLayers();
     const base = this.slots.get('')!;
@@ -156,17 +161,20 @@ export class SceneView {
     let listed = 0;
     for (const it of items) listed += screenArea(it, this.screenW, this.screenH);
     this.listedFill = listed / (this.screenW * this.screenH);
-    this.fill = cullDrawList(items, this.screenW, this.screenH);
+    this.fill = cullDrawList(items, this.screenW, this.screenH, pixels);
     let kept = 0;
     let used = 0;
+    let clips = 0;
     for (const it of items) {
-      const whole = it.keep && it.pieces.length === 0;
+      const whole = it.keep && it.pieces.length === 0 && it.clip.length === 0;
       if (it.view.display.visible !== whole) it.view.display.visible = whole;
       if (!it.keep) continue;
       kept++;
       for (const p of it.pieces) this.placePiece(used++, it.view, p);
+      if (it.clip.length > 0) this.placeClipped(clips++, it.view, it.clip);
     }
     for (let i = used; i < this.pieces.length; i++) if (this.pieces[i]!.visible) this.pieces[i]!.visible = false;
+    for (let i = clips; i < this.clipped.length; i++) this.clipped[i]!.hide();
     for (const v of this.shown) if (v.seen !== frame) v.display.visible = false;
     this.nextShown = this.shown;
     this.nextShown.length = 0;
@@ -261,11 +269,20 @@ export class SceneView {
     if (!s.visible) s.visible = true;
   }
 
+  /** Draw a picture only within `clip`: its copies in its place in the draw order. */
+  private placeClipped(i: number, v: View, clip: readonly Rect[]): void {
+    const c = (this.clipped[i] ??= new ClippedSprite());
+    const layer = v.parent!;
+    if (c.group.parent !== layer) layer.addChild(c.group);
+    if (c.group.zIndex !== v.zKey) c.group.zIndex = v.zKey;
+    c.show(v.display as Sprite, clip);
+  }
+
   /** The draw-list entry of a view just updated: its layer and z, its rectangle on the screen, what it covers. */
   private describe(i: number, v: View, inst: Instance, s: LayerSlot, ctx: DrawContext): void {
     let it = this.pool[i];
     if (!it) {
-      it = { view: v, layer: 0, z: 0, left: 0, top: 0, right: 0, bottom: 0, exact: false, within: false, unseen: false, opaque: false, inset: 0, blackOnly: false, flat: false, keep: true, pieces: [] };
+      it = { view: v, layer: 0, z: 0, left: 0, top: 0, right: 0, bottom: 0, exact: false, within: false, unseen: false, opaque: false, inset: 0, solid: [], clear: [], blackOnly: false, flat: false, keep: true, pieces: [], clip: [] };
       this.pool.push(it);
     }
     this.items[i] = it;
@@ -319,6 +336,37 @@ export class SceneView {
     // an atlas frame's edge pixels blend with its neighbours on the sheet: a texel in from its edges
     const onSheet = tex !== null && (tex.frame.width < tex.source.width || tex.frame.height < tex.source.height);
     it.inset = 1 + (onSheet ? Math.max(Math.abs(inst.width) / tex.width, Math.abs(inst.height) / tex.height) * z : 0);
+    it.solid.length = 0;
+    it.clear.length = 0;
+    const cover = sprite && it.exact && inst.angle % 90 === 0 ? ctx.res.coverOf(sprite.display.texture) : undefined;
+    if (cover) {
+      // opaque parts hide what is under them only where the picture is drawn as it is
+      if (sprite!.plainOpaque) for (const c of cover.solid) it.solid.push(this.cellRect(inst, cover, c, ox, oy, z));
+      for (const c of cover.clear) it.clear.push(this.cellRect(inst, cover, c, ox, oy, z));
+    }
+  }
+
+  /** A rectangle of a frame's cover cells on the screen, the frame placed, flipped and turned as the instance draws it. */
+  private cellRect(inst: Instance, cover: FrameCover, c: readonly [number, number, number, number], ox: number, oy: number, z: number): Rect {
+    const sx = inst.flippedX ? -inst.width : inst.width;
+    const sy = inst.flippedY ? -inst.height : inst.height;
+    const a = inst.angle * (Math.PI / 180);
+    const cos = Math.round(Math.cos(a));
+    const sin = Math.round(Math.sin(a));
+    const at = (u: number, v: number, out: 0 | 1) => {
+      const dx = (u - 0.5) * sx;
+      const dy = (v - 0.5) * sy;
+      return out === 0 ? ox + (inst.centerX + dx * cos - dy * sin) * z : oy + (inst.centerY + dx * sin + dy * cos) * z;
+    };
+    const u0 = c[0] / cover.cols;
+    const u1 = c[2] / cover.cols;
+    const v0 = c[1] / cover.rows;
+    const v1 = c[3] / cover.rows;
+    const x0 = at(u0, v0, 0);
+    const x1 = at(u1, v1, 0);
+    const y0 = at(u0, v0, 1);
+    const y1 = at(u1, v1, 1);
+    return { left: Math.min(x0, x1), top: Math.min(y0, y1), right: Math.max(x0, x1), bottom: Math.max(y0, y1) };
   }
 
   /** Screens of pixels the last frame filled (1 is the whole view once), and would have filled with nothing left out. */
@@ -376,4 +424,85 @@ export class SceneView {
     this.views.clear();
     this.root.destroy({ children: true });
   }
+}
+
+/**
+ * A sprite drawn within a few rectangles of the backing store: for each, a scissor set
+ * and a copy of the sprite, then the scissor off. A copy is placed and looks as the sprite
+ * does (in a group with no transform of its own, in the sprite's layer), so the pixels it
+ * draws are the ones the sprite would draw there. Where the drawing does not go to the
+ * screen (a drawing out of sight) no scissor is set.
+ */
+class ClippedSprite {
+  readonly group = new Container();
+  private readonly copies: Sprite[] = [];
+  private readonly rects: Rect[] = [];
+  private readonly scissors: RenderContainer[] = [];
+  private readonly off = new RenderContainer({ render: (r) => scissorTo(r, null) });
+
+  constructor() {
+    this.group.label = 'clipped picture';
+    this.group.addChild(this.off);
+  }
+
+  show(from: Sprite, clip: readonly Rect[]): void {
+    if (!this.group.visible) this.group.visible = true;
+    while (this.copies.length < clip.length) {
+      const k = this.copies.length;
+      const rect = { left: 0, top: 0, right: 0, bottom: 0 };
+      const scissor = new RenderContainer({ render: (r) => scissorTo(r, rect) });
+      const copy = new Sprite();
+      copy.label = 'clipped part';
+      this.rects.push(rect);
+      this.scissors.push(scissor);
+      this.copies.push(copy);
+      this.group.addChildAt(scissor, 2 * k);
+      this.group.addChildAt(copy, 2 * k + 1);
+    }
+    for (let k = 0; k < this.copies.length; k++) {
+      const on = k < clip.length;
+      const copy = this.copies[k]!;
+      if (copy.visible !== on) {
+        copy.visible = on;
+        this.scissors[k]!.visible = on;
+      }
+      if (!on) continue;
+      const r = this.rects[k]!;
+      const c = clip[k]!;
+      r.left = c.left;
+      r.top = c.top;
+      r.right = c.right;
+      r.bottom = c.bottom;
+      copyLook(from, copy);
+    }
+  }
+
+  hide(): void {
+    if (this.group.visible) this.group.visible = false;
+  }
+}
+
+/** A copy drawn exactly as the sprite: its picture, place, size, turn, colour, alpha and blend. */
+function copyLook(from: Sprite, to: Sprite): void {
+  if (to.texture !== from.texture) to.texture = from.texture;
+  if (!to.anchor.equals(from.anchor)) to.anchor.copyFrom(from.anchor);
+  if (!to.position.equals(from.position)) to.position.copyFrom(from.position);
+  if (!to.scale.equals(from.scale)) to.scale.copyFrom(from.scale);
+  if (to.rotation !== from.rotation) to.rotation = from.rotation;
+  if (to.tint !== from.tint) to.tint = from.tint;
+  if (to.alpha !== from.alpha) to.alpha = from.alpha;
+  if (to.blendMode !== from.blendMode) to.blendMode = from.blendMode;
+}
+
+/** The scissor on, to a rectangle of whole backing-store pixels from the top left; off with none. */
+function scissorTo(renderer: Renderer, r: Rect | null): void {
+  if (renderer.name !== 'webgl') return;
+  const gl = (renderer as WebGLRenderer).gl;
+  const target = (renderer as WebGLRenderer).renderTarget.renderTarget;
+  if (!r || !target.isRoot) {
+    gl.disable(gl.SCISSOR_TEST);
+    return;
+  }
+  gl.enable(gl.SCISSOR_TEST);
+  gl.scissor(r.left, target.pixelHeight - r.bottom, r.right - r.left, r.bottom - r.top);
 }

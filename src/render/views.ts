@@ -118,7 +118,12 @@ export class SpriteView extends BaseView<Sprite> {
   /** Its texture when it covers its frame with opaque pixels (blended normally, wholly opaque), else null. */
   opaqueTexture(res: RenderResources): Texture | null {
     const t = this.display.texture;
-    return this.plain && this.display.alpha === 1 && res.isOpaque(t) ? t : null;
+    return this.plainOpaque && res.isOpaque(t) ? t : null;
+  }
+
+  /** Blended normally at full alpha: where its picture is opaque, it draws opaque pixels. */
+  get plainOpaque(): boolean {
+    return this.plain && this.display.alpha === 1;
   }
 
   /**

@@ -10,7 +10,9 @@
  * browser, a bundler's service, a heap full of the last one's garbage) can neither stop
  * nor slow the next: a bench that fails, or whose process ends with its work unfinished,
  * is named with what happened, the others still run, and the run's exit code says so.
- * Arguments that start with `--` are the benches' own and are passed on to each.
+ * Arguments that start with `--` are the benches' own and are passed on to each, but for
+ * `--cores <n or list>`, which pins the page bench's browser to that many cores (see
+ * page.bench.ts).
  */
 import { build } from 'esbuild';
 import { spawn } from 'node:child_process';
@@ -58,8 +60,19 @@ function runApart(f: string, args: readonly string[]): Promise<string | undefine
   });
 }
 
+/** Takes `--cores 4` (or a list, `--cores 0-3`) off the arguments: the browser the page bench starts runs on that many cores, as a laptop's. */
+function takeCores(args: string[]): void {
+  const at = args.indexOf('--cores');
+  if (at < 0) return;
+  const value = args[at + 1];
+  if (!value || !/^[\d,-]+$/.test(value)) throw new Error(`--cores wants a count or a list of cores (4, 0-3), not ${value ?? 'nothing'}`);
+  process.env.PAGE_BENCH_CORES = value;
+  args.splice(at, 2);
+}
+
 async function main(): Promise<void> {
   const args = process.argv.slice(2);
+  takeCores(args);
   const one = args.find((a) => a.startsWith(ONE));
   if (one) {
     mkdirSync(outDir, { recursive: true });

@@ -29,17 +29,22 @@
  * PAGE_BENCH_DIST=<dir> benches a page already built there instead of building this one;
  * PAGE_BENCH_CASE=<name start> runs one case ("load", "1920", "1280", "phone");
  * PAGE_BENCH_QUERY=&fixedResolution adds to the page's address (there: no lower resolution);
- * PAGE_BENCH_STAGES=0 leaves out the walk through the stages;
+ * PAGE_BENCH_STAGES=0 leaves out the walk through the stages; PAGE_BENCH_FILLED_X=<x> times
+ * that x as the most filled place instead of the one the walk found;
+ * PAGE_BENCH_ROUNDS=<n> times each place in that many rounds (3), each followed by the
+ * blank and the one-quad page timed as long as it, and prints each ratio with its spread;
+ * `npm run bench -- page --cores 4` (or PAGE_BENCH_CORES=4) runs the browser pinned to four
+ * cores (the last four this process may use; or a list, `--cores 0-3`), as a laptop draws;
  * PAGE_BENCH_OVER=<ms> has the start case list its tasks over that many ms instead of 50,
  * and PAGE_BENCH_PARTS=1 names the largest parts of each from the trace (no profiler needed).
  */
 import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { cpus, tmpdir } from 'node:os';
 import { SourceMap } from 'node:module';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
-import { buildPage, launchChromium, serve } from '../../test/browser/support';
+import { buildPage, findChromium, launchChromium, serve } from '../../test/browser/support';
 import { STAGE_STARTS } from '../../src/game/world/layout-geometry';
 import { closeBoard, putPlayer } from './pageWorld';
 import { longStartTasks, startTrace, type StartTask } from './startTasks';
@@ -235,14 +240,14 @@ function timeGpu(page: Page, ms: number): Promise<Sample['split']> {
   );
 }
 
-/** Time the page where it stands (holding `key` if given, after `settle` ms). */
-async function measure(page: Page, seconds: number, key?: string, settle = 700): Promise<Sample> {
+/** Time the page where it stands (holding `key` if given, after `settle` ms); with `gpu`, then a second in which each frame waits for its pixels. */
+async function measure(page: Page, seconds: number, key?: string, settle = 700, gpu = true): Promise<Sample> {
   await page.waitForTimeout(settle / 2);
   await closeBoard(page);
   if (key) await page.keyboard.down(key);
   await page.waitForTimeout(settle / 2);
   const r = await timeFrames(page, seconds * 1000);
-  const split = await timeGpu(page, 1000);
+  const split = gpu ? await timeGpu(page, 1000) : { stepMs: 0, drawMs: 0, gpuMs: 0, frames: 0 };
   const st = await page.evaluate(() => ({ ...window.__game!.stats(), scale: window.__game!.resolutionScale }));
   if (key) await page.keyboard.up(key);
   // a page from before these figures existed reads as drawing everything at full resolution
@@ -279,47 +284,142 @@ gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
 gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
 gl.enable(gl.BLEND);
 gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
-const frame = () => { requestAnimationFrame(frame); gl.clearColor(0, 0, 0, 1); gl.clear(gl.COLOR_BUFFER_BIT); for (let i = 0; i < ${quads}; i++) gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4); };
+// it draws only while it is timed: between its turns it leaves the machine to the game
+window.__drawing = false;
+const frame = () => { requestAnimationFrame(frame); if (!window.__drawing) return; gl.clearColor(0, 0, 0, 1); gl.clear(gl.COLOR_BUFFER_BIT); for (let i = 0; i < ${quads}; i++) gl.drawArrays(gl.TRIANGLE_STRIP, 0, 4); };
 requestAnimationFrame(frame);
 </script></body></html>`;
-}
-
-interface Reference {
-  median: number;
-  mean: number;
-  /** Shares of frames over 20 and over 34 ms, and the longest. */
-  over: number;
-  over34: number;
-  longest: number;
 }
 
 /** The share of frames longer than `ms`. */
 const share = (frames: readonly number[], ms: number) => frames.filter((d) => d > ms).length / Math.max(1, frames.length);
 
-/** The frames of a reference page with `quads` full-screen quads on a backing store of this size. */
-async function referenceMean(context: BrowserContext, url: string, backing: [number, number], quads: number, seconds: number): Promise<Reference> {
-  const page = await context.newPage();
-  try {
-    const path = `__reference-${quads}.html`;
-    await page.route(url + path, (r) => r.fulfill({ contentType: 'text/html', body: referencePage(backing[0], backing[1], quads) }));
-    await page.goto(url + path);
-    await page.waitForTimeout(500);
-    const r = await timeFrames(page, seconds * 1000);
-    const f = summarize(r.frames);
-    return { median: f.median, mean: f.mean, over: share(r.frames, 20), over34: share(r.frames, 34), longest: Math.max(...r.frames) };
-  } finally {
-    await page.close();
+/** How many turns each place is timed in, each followed by a turn of the reference pages as long as its own. */
+const ROUNDS = Math.max(1, Number(process.env.PAGE_BENCH_ROUNDS ?? 3));
+
+/**
+ * The reference pages of a case, open beside the game in its context and idle between
+ * their turns. While one is timed the game's page is held as a hidden page is (it draws
+ * nothing): a page drawing beside the reference would slow it and flatter every ratio.
+ */
+class References {
+  private constructor(
+    private readonly pages: Map<number, Page>,
+    private readonly game: Page,
+  ) {}
+
+  static async open(context: BrowserContext, url: string, backing: [number, number], game: Page, quads: readonly number[]): Promise<References> {
+    const pages = new Map<number, Page>();
+    for (const n of quads) {
+      const page = await context.newPage();
+      const path = `__reference-${n}.html`;
+      await page.route(url + path, (r) => r.fulfill({ contentType: 'text/html', body: referencePage(backing[0], backing[1], n) }));
+      await page.goto(url + path);
+      pages.set(n, page);
+    }
+    await game.bringToFront();
+    return new References(pages, game);
   }
+
+  /** The frames of the page with `quads` quads drawing for `ms`, the game held meanwhile. */
+  async frames(quads: number, ms: number): Promise<number[]> {
+    const page = this.pages.get(quads)!;
+    await holdGame(this.game, true);
+    // a page behind another one is given a frame a second: each is brought to the front for its turn
+    await page.bringToFront();
+    try {
+      await page.evaluate(() => ((window as unknown as { __drawing: boolean }).__drawing = true));
+      await page.waitForTimeout(300);
+      return (await timeFrames(page, ms)).frames;
+    } finally {
+      await page.evaluate(() => ((window as unknown as { __drawing: boolean }).__drawing = false));
+      await this.game.bringToFront();
+      await holdGame(this.game, false);
+    }
+  }
+
+  async close(): Promise<void> {
+    for (const p of this.pages.values()) await p.close();
+  }
+}
+
+/** The game's page told it is hidden (it holds, drawing nothing), or visible again. */
+async function holdGame(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((h) => {
+    const d = document as unknown as Record<string, unknown>;
+    if (h) {
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+    } else {
+      delete d.hidden;
+      delete d.visibilityState;
+    }
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+  // back from a hold the page draws again from its next frame; give it a few
+  if (!hidden) await page.waitForTimeout(300);
+}
+
+/** A place's frames timed in rounds, with the references' frames of each round beside them. */
+interface Rounds {
+  place: number[][];
+  blank: number[][];
+  quad: number[][];
+}
+
+/** Figures of a set of frames: median, mean, shares over 20 and 34 ms, the longest. */
+function figures(frames: readonly number[]): { median: number; mean: number; over: number; over34: number; longest: number } {
+  const f = summarize([...frames]);
+  return { median: f.median, mean: f.mean, over: share(frames, 20), over34: share(frames, 34), longest: Math.max(0, ...frames) };
+}
+
+const meanOf = (frames: readonly number[]) => frames.reduce((a, b) => a + b, 0) / Math.max(1, frames.length);
+
+/**
+ * The place's mean against the one-quad page's, pooled over the rounds, with the least and
+ * most of the rounds' own ratios; its share of frames over 20 ms beside the one-quad page's
+ * and the blank page's mean against the one-quad page's, over the same minutes.
+ */
+function roundsText(r: Rounds): string {
+  const all = (x: number[][]) => x.flat();
+  const ratios = r.place.map((p, i) => meanOf(p) / meanOf(r.quad[i]!));
+  const quad = figures(all(r.quad));
+  const blank = figures(all(r.blank));
+  const place = figures(all(r.place));
+  const range = ratios.length > 1 ? `, rounds ${Math.min(...ratios).toFixed(2)}-${Math.max(...ratios).toFixed(2)}: ${ratios.map((x) => x.toFixed(2)).join(' ')}` : '';
+  const overs = r.place.map((p) => pct(share(p, 20))).join(' ');
+  return (
+    `${(place.mean / quad.mean).toFixed(2)} x one quad${range}; over 20 ms ${pct(place.over)} (rounds ${overs}) against the one quad's ${pct(quad.over)} ` +
+    `(${fmt(quad.mean)} mean; blank page ${fmt(blank.mean)}, ${(blank.mean / quad.mean).toFixed(2)} x one quad, over 20 ms ${pct(blank.over)})`
+  );
+}
+
+/** Times a place `ROUNDS` times, the references each time after it for as long; `timeOnce` gets the round's index. */
+async function inRounds<T extends { frames: number[]; seconds: number }>(refs: References, timeOnce: (round: number) => Promise<T>): Promise<{ samples: T[]; rounds: Rounds }> {
+  const samples: T[] = [];
+  const rounds: Rounds = { place: [], blank: [], quad: [] };
+  for (let i = 0; i < ROUNDS; i++) {
+    const s = await timeOnce(i);
+    samples.push(s);
+    rounds.place.push(s.frames);
+    const ms = s.seconds * 1000;
+    rounds.quad.push(await refs.frames(1, ms));
+    rounds.blank.push(await refs.frames(0, ms));
+  }
+  return { samples, rounds };
 }
 
 const pct = (x: number) => `${Math.round(100 * x)} %`;
 
-function report(place: string, s: Sample, quadMean: number): void {
-  const f = summarize(s.frames);
+/** A place's figures: its frames pooled over the rounds against the references' of the same rounds; the renderer's own from the first round. */
+function report(place: string, samples: readonly Sample[], rounds: Rounds): void {
+  const s = samples[0]!;
+  const f = figures(samples.flatMap((x) => x.frames));
+  const steps = samples.reduce((a, x) => a + x.steps, 0) / Math.max(1e-9, samples.reduce((a, x) => a + x.seconds, 0));
   const per = (ms: number) => fmt(ms / Math.max(1, s.split.frames));
   console.log(
-    `  ${place.padEnd(26)} median ${fmt(f.median)}, mean ${fmt(f.mean)} (${(f.mean / quadMean).toFixed(2)} x one quad), p95 ${fmt(f.p95)}, over 20 ms ${pct(share(s.frames, 20))}, over 34 ms ${pct(share(s.frames, 34))}, longest ${fmt(Math.max(...s.frames))}; ` +
-      `${(s.steps / s.seconds).toFixed(1)} steps/s; ${s.fill.toFixed(2)} screens filled (${s.unculled.toFixed(2)} with nothing left out) by ${s.drawn} objects at ${s.scale.toFixed(2)} resolution; ` +
+    `  ${place.padEnd(26)} median ${fmt(f.median)}, mean ${fmt(f.mean)}, ${roundsText(rounds)}; over 34 ms ${pct(f.over34)}, longest ${fmt(f.longest)}; ` +
+      `${steps.toFixed(1)} steps/s; ${s.fill.toFixed(2)} screens filled (${s.unculled.toFixed(2)} with nothing left out) by ${s.drawn} objects at ${s.scale.toFixed(2)} resolution; ` +
       `a frame waiting for its pixels: step ${per(s.split.stepMs)}, draw ${per(s.split.drawMs)}, GPU ${per(s.split.gpuMs)}`,
   );
 }
@@ -351,46 +451,58 @@ const WALK_PIECE_MS = 1500;
  * past its gate and walked right): per stage, the shares of frames over 20 ms (a missed
  * 60 Hz slot) and over 34 ms (two missed), and the longest frame, which a median hides.
  */
-async function walkStages(page: Page, quad: Reference): Promise<void> {
+async function walkStages(page: Page, refs: References): Promise<void> {
   for (let i = 0; i < STAGE_STARTS.length; i++) {
-    const to = (STAGE_STARTS[i + 1] ?? LAST_WALKED_X) - 300;
-    const frames: number[] = [];
-    let steps = 0;
-    let seconds = 0;
-    let fill = 0;
-    let pieces = 0;
-    let draws = 0;
-    let uploads = 0;
-    const split = { stepMs: 0, drawMs: 0, gpuMs: 0, frames: 0 };
-    for (let x = STAGE_STARTS[i]! + 400; x < to; x += WALK_PIECE_PX) {
-      await putPlayer(page, x);
-      await page.waitForTimeout(150);
-      await closeBoard(page);
-      await page.keyboard.down('ArrowRight');
-      await page.waitForTimeout(150);
-      const gl0 = (await page.evaluate('({ ...window.__gl })')) as { draws: number; uploads: number };
-      const r = await timeFrames(page, WALK_PIECE_MS);
-      const gl1 = (await page.evaluate('({ ...window.__gl })')) as { draws: number; uploads: number };
-      draws += gl1.draws - gl0.draws;
-      uploads += gl1.uploads - gl0.uploads;
-      // then a moment in which each frame waits for its pixels: the step's, the drawing's and the GPU's own time
-      const sp = await timeGpu(page, 400);
-      for (const k of ['stepMs', 'drawMs', 'gpuMs', 'frames'] as const) split[k] += sp[k];
-      await page.keyboard.up('ArrowRight');
-      frames.push(...r.frames);
-      steps += r.steps;
-      seconds += r.seconds;
-      fill += (await page.evaluate(() => window.__game!.stats().fill)) ?? 0;
-      pieces++;
-    }
-    const f = summarize(frames);
+    const { samples, rounds } = await inRounds(refs, (round) => walkStage(page, i, round === 0));
+    const frames = samples.flatMap((x) => x.frames);
+    const f = figures(frames);
+    const sum = (k: 'steps' | 'seconds' | 'draws' | 'uploads') => samples.reduce((a, x) => a + x[k], 0);
+    const fills = samples.map((x) => x.fill.toFixed(2)).join(' ');
+    const { split } = samples[0]!;
     const scale = await page.evaluate(() => window.__game!.resolutionScale);
     console.log(
-      `  ${`stage ${i + 1}, walked`.padEnd(26)} median ${fmt(f.median)}, mean ${fmt(f.mean)} (${(f.mean / quad.mean).toFixed(2)} x one quad), over 20 ms ${pct(share(frames, 20))}, over 34 ms ${pct(share(frames, 34))}, longest ${fmt(Math.max(...frames))}; ` +
-        `${(steps / seconds).toFixed(1)} steps/s; ${(fill / Math.max(1, pieces)).toFixed(2)} screens filled on average, ${(draws / frames.length).toFixed(1)} draw calls and ${(uploads / frames.length).toFixed(2)} texture uploads a frame, at ${scale.toFixed(2)} resolution at the end; ` +
+      `  ${`stage ${i + 1}, walked`.padEnd(26)} median ${fmt(f.median)}, mean ${fmt(f.mean)}, ${roundsText(rounds)}; over 34 ms ${pct(f.over34)}, longest ${fmt(f.longest)}; ` +
+        `${(sum('steps') / sum('seconds')).toFixed(1)} steps/s; screens filled on average ${fills} (a round each), ${(sum('draws') / frames.length).toFixed(1)} draw calls and ${(sum('uploads') / frames.length).toFixed(2)} texture uploads a frame, at ${scale.toFixed(2)} resolution at the end; ` +
         `a frame waiting for its pixels: step ${fmt(split.stepMs / Math.max(1, split.frames))}, draw ${fmt(split.drawMs / Math.max(1, split.frames))}, GPU ${fmt(split.gpuMs / Math.max(1, split.frames))}`,
     );
   }
+}
+
+/** One walk through stage `i` in its pieces (see walkStages); `gpu`: each piece followed by a moment in which each frame waits for its pixels. */
+async function walkStage(page: Page, i: number, gpu: boolean) {
+  const to = (STAGE_STARTS[i + 1] ?? LAST_WALKED_X) - 300;
+  const frames: number[] = [];
+  let steps = 0;
+  let seconds = 0;
+  let fill = 0;
+  let pieces = 0;
+  let draws = 0;
+  let uploads = 0;
+  const split = { stepMs: 0, drawMs: 0, gpuMs: 0, frames: 0 };
+  for (let x = STAGE_STARTS[i]! + 400; x < to; x += WALK_PIECE_PX) {
+    await putPlayer(page, x);
+    await page.waitForTimeout(150);
+    await closeBoard(page);
+    await page.keyboard.down('ArrowRight');
+    await page.waitForTimeout(150);
+    const gl0 = (await page.evaluate('({ ...window.__gl })')) as { draws: number; uploads: number };
+    const r = await timeFrames(page, WALK_PIECE_MS);
+    const gl1 = (await page.evaluate('({ ...window.__gl })')) as { draws: number; uploads: number };
+    draws += gl1.draws - gl0.draws;
+    uploads += gl1.uploads - gl0.uploads;
+    // then a moment in which each frame waits for its pixels: the step's, the drawing's and the GPU's own time
+    if (gpu) {
+      const sp = await timeGpu(page, 400);
+      for (const k of ['stepMs', 'drawMs', 'gpuMs', 'frames'] as const) split[k] += sp[k];
+    }
+    await page.keyboard.up('ArrowRight');
+    frames.push(...r.frames);
+    steps += r.steps;
+    seconds += r.seconds;
+    fill += (await page.evaluate(() => window.__game!.stats().fill)) ?? 0;
+    pieces++;
+  }
+  return { frames, steps, seconds, fill: fill / Math.max(1, pieces), draws, uploads, split };
 }
 
 /** Where the page is timed in one case, and how each place is reached from the last. */
@@ -411,45 +523,57 @@ async function runCase(browser: Browser, url: string, c: (typeof CASES)[number],
     const gpu = await page.evaluate(() => window.__game!.gpu);
     const probe = gpu ? `; GPU probe ${gpu.probeMs?.toFixed(0)} ms: ${gpu.probe?.why}, batch ${gpu.capBatch ? 'capped' : 'whole'}, ${gpu.slowFill ? 'slow' : 'fast'} fill` : '';
     console.log(`${c.name} (backing store ${backing[0]}x${backing[1]}${probe})`);
-    // the help is up for the page's first seconds: timed before the reference pages
+    // the help is up for the page's first seconds: timed before the reference pages are opened
     const help = await measure(page, SECONDS_PER_PLACE);
-    const blank = await referenceMean(context, url, backing, 0, SECONDS_PER_PLACE);
-    const quad = await referenceMean(context, url, backing, 1, SECONDS_PER_PLACE);
-    const three = await referenceMean(context, url, backing, 3, SECONDS_PER_PLACE);
-    for (const [name, r] of [['blank WebGL page', blank], ['one full-screen quad', quad], ['three full-screen quads', three]] as const) {
-      console.log(`  ${name.padEnd(26)} median ${fmt(r.median)}, mean ${fmt(r.mean)} (${(r.mean / quad.mean).toFixed(2)} x one quad), over 20 ms ${pct(r.over)}, over 34 ms ${pct(r.over34)}, longest ${fmt(r.longest)}`);
-    }
-    const cdp = PROFILE ? await context.newCDPSession(page) : null;
-    if (cdp) await cdp.send('Profiler.enable');
-    const place = async (name: string, go: () => Promise<void>, key?: string) => {
-      await go();
-      if (cdp) await cdp.send('Profiler.start');
-      report(name, await measure(page, SECONDS_PER_PLACE, key), quad.mean);
-      if (cdp) {
-        const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
-        for (const line of topFunctions(profile)) console.log(`      ${line}`);
+    const refs = await References.open(context, url, backing, page, [0, 1, 3]);
+    try {
+      // the references once for scale, the game held: three quads' cost against one's
+      const scale: [string, number[]][] = [];
+      for (const [name, n] of [['blank WebGL page', 0], ['one full-screen quad', 1], ['three full-screen quads', 3]] as const) scale.push([name, await refs.frames(n, SECONDS_PER_PLACE * 1000)]);
+      const one = meanOf(scale[1]![1]);
+      for (const [name, frames] of scale) {
+        const r = figures(frames);
+        console.log(`  ${name.padEnd(26)} median ${fmt(r.median)}, mean ${fmt(r.mean)} (${(r.mean / one).toFixed(2)} x one quad), over 20 ms ${pct(r.over)}, over 34 ms ${pct(r.over34)}, longest ${fmt(r.longest)}`);
       }
-    };
-    report('start screen, help', help, quad.mean);
-    await place('start screen, picker', () => page.waitForFunction(() => window.__game!.game.scene.count('PlayerSelection') === 1, null, { timeout: 30000 }).then(() => {}));
-    await startGame(page);
-    // the main scene's start as a player first meets it, then the world walked for its densest points
-    await place('main scene, start', () => putPlayer(page, 0), 'ArrowRight');
-    dense.at ??= await densestX(page);
-    const { drawn: x, filled: xf } = dense.at;
-    await place('stage 3', () => putPlayer(page, 11561 + 400), 'ArrowRight');
-    await place(`densest, x ${x}`, () => putPlayer(page, x - 600), 'ArrowRight');
-    // reached as the walk reached it, from the stop before: what the stage puts up on the way is up
-    await place(`most filled, x ${xf}`, async () => {
-      await putPlayer(page, xf - 1000);
-      await page.waitForTimeout(250);
-      await putPlayer(page, xf);
-    });
-    if (process.env.PAGE_BENCH_STAGES !== '0') await walkStages(page, quad);
-    await place('drums', async () => {
-      await page.evaluate(() => window.__game!.game.scene.push('Drums'));
-      await page.waitForFunction(() => window.__game!.game.scene.name === 'Drums' && !window.__game!.waitingForFiles, null, { timeout: 30000 });
-    });
+      console.log(`  each place below: ${ROUNDS} rounds, each followed by the one-quad and the blank page timed as long as it`);
+      const cdp = PROFILE ? await context.newCDPSession(page) : null;
+      if (cdp) await cdp.send('Profiler.enable');
+      // the help's first round was timed before the references: its other rounds after
+      const helpRounds = { place: [help.frames], quad: [await refs.frames(1, help.seconds * 1000)], blank: [await refs.frames(0, help.seconds * 1000)] };
+      const place = async (name: string, go: () => Promise<void>, key?: string) => {
+        await go();
+        if (cdp) await cdp.send('Profiler.start');
+        const { samples, rounds } = await inRounds(refs, (round) => measure(page, SECONDS_PER_PLACE, key, 700, round === 0));
+        report(name, samples, rounds);
+        if (cdp) {
+          const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
+          for (const line of topFunctions(profile)) console.log(`      ${line}`);
+        }
+      };
+      report('start screen, help', [help], helpRounds);
+      await place('start screen, picker', () => page.waitForFunction(() => window.__game!.game.scene.count('PlayerSelection') === 1, null, { timeout: 30000 }).then(() => {}));
+      await startGame(page);
+      // the main scene's start as a player first meets it, then the world walked for its densest points
+      await place('main scene, start', () => putPlayer(page, 0), 'ArrowRight');
+      dense.at ??= await densestX(page);
+      const { drawn: x } = dense.at;
+      const xf = Number(process.env.PAGE_BENCH_FILLED_X ?? dense.at.filled);
+      await place('stage 3', () => putPlayer(page, 11561 + 400), 'ArrowRight');
+      await place(`densest, x ${x}`, () => putPlayer(page, x - 600), 'ArrowRight');
+      // reached as the walk reached it, from the stop before: what the stage puts up on the way is up
+      await place(`most filled, x ${xf}`, async () => {
+        await putPlayer(page, xf - 1000);
+        await page.waitForTimeout(250);
+        await putPlayer(page, xf);
+      });
+      if (process.env.PAGE_BENCH_STAGES !== '0') await walkStages(page, refs);
+      await place('drums', async () => {
+        await page.evaluate(() => window.__game!.game.scene.push('Drums'));
+        await page.waitForFunction(() => window.__game!.game.scene.name === 'Drums' && !window.__game!.waitingForFiles, null, { timeout: 30000 });
+      });
+    } finally {
+      await refs.close();
+    }
   } finally {
     await context.close();
   }
@@ -770,8 +894,33 @@ async function startCase(browser: Browser, url: string): Promise<void> {
   }
 }
 
+/** The cores this process may run on, from the kernel's list ("0-3,8"). */
+function allowedCores(): number[] {
+  const list = /Cpus_allowed_list:\s*(\S+)/.exec(readFileSync('/proc/self/status', 'utf8'))?.[1] ?? `0-${cpus().length - 1}`;
+  return list.split(',').flatMap((part) => {
+    const [a, b = a] = part.split('-').map(Number);
+    return Array.from({ length: b! - a! + 1 }, (_, i) => a! + i);
+  });
+}
+
+/**
+ * A start script for the browser that runs it on `cores` (a count: the last that many of
+ * this process's cores; or a list for taskset), every process it starts with it.
+ */
+function pinnedBrowser(cores: string, dir: string): string {
+  const allowed = allowedCores();
+  const list = /^\d+$/.test(cores) ? allowed.slice(-Number(cores)).join(',') : cores;
+  if (/^\d+$/.test(cores) && allowed.length < Number(cores)) throw new Error(`--cores ${cores}: this process may use only ${allowed.length} cores`);
+  const script = join(dir, 'pinned-chromium');
+  writeFileSync(script, `#!/bin/sh\nexec taskset -c ${list} ${JSON.stringify(findChromium())} "$@"\n`, { mode: 0o755 });
+  console.log(`the browser pinned to cores ${list}`);
+  return script;
+}
+
 export async function run(): Promise<void> {
   const cache = mkdtempSync(join(tmpdir(), 'corvalto-page-bench-'));
+  const cores = process.env.PAGE_BENCH_CORES;
+  if (cores) process.env.CHROMIUM_PATH = pinnedBrowser(cores, cache);
   const dir = process.env.PAGE_BENCH_DIST ?? (await buildPage(join(cache, 'game')));
   builtDir = dir;
   const size = gzippedJs(dir);

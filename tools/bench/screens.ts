@@ -43,6 +43,8 @@ const HOLD = `(() => {
 
 interface Moment {
   name: string;
+  /** The leaderboard service's answers about entries held back for good (the boards never come). */
+  noService?: boolean;
   /** Brings the held game to the moment (runs in the page). */
   reach: (page: Page) => Promise<void>;
 }
@@ -110,11 +112,12 @@ const MOMENTS: Moment[] = [
 ];
 
 // SCREENS_WALKED=1 adds the world as the page bench walks it, at its densest point and the one
-// that fills the most: what is up there depends on more than the steps (the boards that
-// reaching a stage brings up come when the leaderboard service answers), so two shots of
-// them match only when the answers happen to come alike
+// that fills the most (SCREENS_WALKED=31000,33800: at those x). What is up there would
+// depend on more than the steps (the boards that reaching a stage brings up come when the
+// leaderboard service answers): the service never answers these, so they hold still too
 if (process.env.SCREENS_WALKED) {
-  for (const x of [25000, 31000]) MOMENTS.push({ name: `walked-${x}`, reach: async (p) => (await toMain(p), walkAlong(p, x)) });
+  const xs = process.env.SCREENS_WALKED === '1' ? [25000, 31000] : process.env.SCREENS_WALKED.split(',').map(Number);
+  for (const x of xs) MOMENTS.push({ name: `walked-${x}`, noService: true, reach: async (p) => (await toMain(p), walkAlong(p, x)) });
 }
 // SCREENS_AT=28000,31000 adds the main scene at those x
 for (const x of (process.env.SCREENS_AT ?? '').split(',').filter(Boolean).map(Number)) {
@@ -138,6 +141,7 @@ async function shoot(dir: string, out: string, viewports: string[]): Promise<voi
         const context = await browser.newContext(VIEWPORTS[vp]);
         try {
           await context.addInitScript({ content: 'window.__name = (f) => f;' + HOLD });
+          if (m.noService) await context.route(/\/api\/boards\/[^/]+\/entries/, () => {});
           const page = await context.newPage();
           await page.goto(server.url + '?test&fixedResolution' + (process.env.SCREENS_QUERY ?? ''));
           // every file in before the first step, so no scene waits on the loading view (a page

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { KindDef } from '../../../src/engine/kinds';
 import { gameDefinition } from '../../../src/game/index';
 import { ImageFiles } from '../../../src/game/resources/images';
-import { buildAtlases, drawFrame } from './atlas';
+import { buildAtlases, drawFrame, frameCover } from './atlas';
 import { drawImageFile } from './images';
 import { collectKindsFromRegistries, type KindArt } from './kinds';
 
@@ -162,5 +162,52 @@ describe('soft looks', () => {
     expect(across).toBeLessThanOrEqual(Math.ceil(e.most / 3));
     expect(down).toBeLessThanOrEqual(Math.ceil(e.most / 15));
     expect(alphas('reflector').h).toBeGreaterThanOrEqual(512);
+  });
+});
+
+describe('a frame’s cover map', () => {
+  /** A 64 x 64 page with a 32 x 32 frame at (16, 16) drawn by `paint`, and a neighbour's pixels at `near` if given. */
+  async function page(paint: (g: CanvasRenderingContext2D) => void, near?: [number, number]) {
+    const { createCanvas } = await import('@napi-rs/canvas');
+    const c = createCanvas(64, 64);
+    const g = c.getContext('2d') as unknown as CanvasRenderingContext2D;
+    g.save();
+    g.translate(16, 16);
+    paint(g);
+    g.restore();
+    if (near) {
+      g.fillStyle = '#fff';
+      g.fillRect(near[0], near[1], 2, 2);
+    }
+    return c;
+  }
+  const disc = (g: CanvasRenderingContext2D) => {
+    g.fillStyle = '#c0a040';
+    g.beginPath();
+    g.arc(16, 16, 15, 0, 2 * Math.PI);
+    g.fill();
+  };
+
+  it.each<[string, (g: CanvasRenderingContext2D) => void, [number, number] | undefined, (c: NonNullable<ReturnType<typeof frameCover>>) => void]>([
+    ['a disc: opaque in its middle, clear in its corners', disc, undefined, (c) => {
+      // cells of two pixels: the middle ones solid, and none out where the disc's edge runs (its inscribed square is cells 3 to 13)
+      expect(c.grid).toEqual([16, 16]);
+      const [l0, t0, r0, b0] = c.solid[0]!;
+      expect(l0 <= 7 && t0 <= 7 && r0 >= 9 && b0 >= 9).toBe(true);
+      for (const [l, t, r, b] of c.solid) expect(l >= 2 && t >= 2 && r <= 14 && b <= 14).toBe(true);
+      expect(c.clear.length).toBeGreaterThan(0);
+      for (const [l, t, r, b] of c.clear) expect(l >= 12 || r <= 4 || t >= 12 || b <= 4).toBe(true);
+    }],
+    ['a neighbour a pixel off its corner on the page: that corner is not clear', disc, [14, 14], (c) => {
+      for (const [l, t] of c.clear) expect([l, t]).not.toEqual([0, 0]);
+    }],
+  ])('%s', async (_, paint, near, check) => {
+    const c = frameCover((await page(paint, near)) as never, 16, 16, 32, 32);
+    expect(c).not.toBeNull();
+    check(c!);
+  });
+
+  it('names nothing for a frame see-through all over, and sheets mark whole opaque frames apart', async () => {
+    expect(frameCover((await page((g) => ((g.fillStyle = 'rgba(255,0,0,0.5)'), g.fillRect(0, 0, 32, 32)))) as never, 16, 16, 32, 32)).toBeNull();
   });
 });

@@ -34,6 +34,93 @@ export function isOpaque(c: Canvas): boolean {
   return true;
 }
 
+/** A frame's cover map is a grid of at most this many cells a side. */
+const CoverGrid = 16;
+/** It names at most this many rectangles of each sort, the largest first. */
+const CoverRects = 6;
+/** Rectangles smaller than this share of the frame are not worth naming. */
+const CoverMinShare = 1 / 64;
+
+/**
+ * Where a frame on its page is sure to draw fully opaque pixels, and where none at all:
+ * rectangles of cells of a grid over it (`solid` and `clear`, each [left, top, right,
+ * bottom] in cells). A cell counts only when every pixel within a pixel of it on the page
+ * is opaque (or fully transparent), so a picture filtered between its pixels, at any size,
+ * draws the same there. The renderer leaves out what a solid part hides and draws nothing
+ * where a clear part is; a frame wholly opaque says so by itself and needs none.
+ */
+export interface FrameCover {
+  grid: [cols: number, rows: number];
+  solid: [number, number, number, number][];
+  clear: [number, number, number, number][];
+}
+
+export function frameCover(page: Canvas, x: number, y: number, w: number, h: number): FrameCover | null {
+  const cols = Math.min(CoverGrid, w);
+  const rows = Math.min(CoverGrid, h);
+  if (cols < 2 || rows < 2) return null;
+  const x0 = Math.max(0, x - 1);
+  const y0 = Math.max(0, y - 1);
+  const x1 = Math.min(page.width, x + w + 1);
+  const y1 = Math.min(page.height, y + h + 1);
+  const data = page.getContext('2d').getImageData(x0, y0, x1 - x0, y1 - y0).data;
+  const span = x1 - x0;
+  // each cell: 1 all opaque, 0 all clear, -1 mixed (over it and a pixel around it)
+  const kind: number[] = [];
+  for (let j = 0; j < rows; j++) {
+    for (let i = 0; i < cols; i++) {
+      const l = Math.max(x0, x + Math.floor((i * w) / cols) - 1);
+      const r = Math.min(x1, x + Math.ceil(((i + 1) * w) / cols) + 1);
+      const t = Math.max(y0, y + Math.floor((j * h) / rows) - 1);
+      const b = Math.min(y1, y + Math.ceil(((j + 1) * h) / rows) + 1);
+      let opaque = true;
+      let clear = true;
+      for (let py = t; py < b && (opaque || clear); py++) {
+        for (let px = l; px < r; px++) {
+          const a = data[((py - y0) * span + (px - x0)) * 4 + 3]!;
+          if (a !== 255) opaque = false;
+          if (a !== 0) clear = false;
+        }
+      }
+      kind.push(opaque ? 1 : clear ? 0 : -1);
+    }
+  }
+  const rects = (k: number) => largestRects(kind, cols, rows, k);
+  const solid = rects(1);
+  const clear = rects(0);
+  return solid.length + clear.length > 0 ? { grid: [cols, rows], solid, clear } : null;
+}
+
+/** The largest rectangles of cells of kind `k`, one after another, none overlapping. */
+function largestRects(kind: number[], cols: number, rows: number, k: number): [number, number, number, number][] {
+  const left = kind.map((c) => (c === k ? 1 : 0));
+  const out: [number, number, number, number][] = [];
+  const at = (i: number, j: number) => left[j * cols + i] === 1;
+  while (out.length < CoverRects) {
+    let best: [number, number, number, number] | null = null;
+    let bestArea = 0;
+    for (let t = 0; t < rows; t++)
+      for (let l = 0; l < cols; l++) {
+        if (!at(l, t)) continue;
+        let maxR = cols;
+        for (let b = t; b < rows && at(l, b); b++) {
+          let r = l;
+          while (r < maxR && at(r, b)) r++;
+          maxR = r;
+          const area = (maxR - l) * (b + 1 - t);
+          if (area > bestArea) {
+            bestArea = area;
+            best = [l, t, maxR, b + 1];
+          }
+        }
+      }
+    if (!best || bestArea < CoverMinShare * cols * rows) break;
+    out.push(best);
+    for (let j = best[1]; j < best[3]; j++) for (let i = best[0]; i < best[2]; i++) left[j * cols + i] = 0;
+  }
+  return out;
+}
+
 /**
  * Pages are at most this wide and this high. A page goes to the GPU in one piece: at
  * 2048 x 1024 it does so in half the time of a square 2048 one, short enough not to hold
@@ -137,6 +224,11 @@ function unique(frames: readonly DrawnFrame[]): DrawnFrame[] {
   });
 }
 
+const coverEntry = (page: Canvas, x: number, y: number, w: number, h: number) => {
+  const cover = frameCover(page, x, y, w, h);
+  return cover ? { cover } : {};
+};
+
 function renderPage(group: { k: KindArt; frames: DrawnFrame[] }[], image: string, big: boolean): AtlasPage {
   const frames = group.flatMap((d) => d.frames);
   const distinct = unique(frames);
@@ -169,7 +261,7 @@ function renderPage(group: { k: KindArt; frames: DrawnFrame[] }[], image: string
       trimmed: false,
       spriteSourceSize: { x: 0, y: 0, w, h },
       sourceSize: { w, h },
-      ...(isOpaque(f.canvas) ? { opaque: true } : {}),
+      ...(isOpaque(f.canvas) ? { opaque: true } : coverEntry(page, p.x, p.y, w, h)),
     };
   }
   const animations: Record<string, string[]> = {};
