@@ -24,6 +24,8 @@ describe('finding a slow GPU from the start-up probe', () => {
     ['software GL beside a busy page', times([12.1, 12.1, 12, 12.2, 12.1], [18.1, 18, 18.2, 18.1, 18.1], [20.7, 20.6, 20.8, 20.7, 20.7]), true, true],
     ['software GL beside a busy page, its trials longer than the tasks', times([8, 8, 8.1], [22, 22.2, 22.1], [50, 50.3, 50.1]), true, true],
     ['a GPU beside a busy page', times([12.1, 12, 12.1], [12.1, 12.2, 12], [12.2, 12.1, 12.1]), false, false],
+    // a busy machine's round trip, under the noisy mark, that every trial waits: the batch adds twice what one texture adds
+    ['software GL on a busy machine', times([5.2, 5.1, 5.3], [10.2, 10.1, 10.3], [15.1, 15, 15.2]), true, true],
     ['five trials that disagree', times([0.2, 0.2, 0.2, 0.2, 0.2], [0.4, 3, 0.4, 6, 0.4], [0.5, 0.4, 0.4, 0.5, 0.4]), true, true],
     ['no trials', times([], [], []), true, true],
     ['a broken clock', times([0.2, 0.2, 0.2], [NaN, 1, 1], [1, 1, 1]), true, true],

@@ -158,7 +158,9 @@ export function judgeProbe(t: ProbeTimes | null, screenPixels = 1920 * 1080): Gp
   }
   // a fill within the clock's noise is no measure of it
   const fillPerScreen = one - none > least ? ((one - none) / t.pixels) * screenPixels : 0;
-  const capBatch = batch > BATCH_COST_RATIO * one && batch - one > least;
+  // each trial waits the round trip that drawing nothing takes (longer on a busy page), so the
+  // shaders are compared by what they add to it
+  const capBatch = batch - none > BATCH_COST_RATIO * Math.max(one - none, 0) && batch - one > least;
   // branches that cost their pixels are shading on the CPU: its fill is slow too
   const slowFill = capBatch || fillPerScreen >= SLOW_FILL_MS_PER_SCREEN;
   const f = (ms: number) => ms.toFixed(2);
