@@ -9,9 +9,9 @@ import { mainHarness, mainOf } from '../scenes/main/testing';
 import type { Instance } from '../../engine';
 import { runStageEntry } from './entry';
 import * as E from './entries';
+import type { Marker } from './patrols';
 
 type Pt = readonly [number, number];
-type Marker = readonly ['GoRight' | 'GoLeft', number, number];
 
 const R = (x: number, y: number): Marker => ['GoRight', x, y];
 const L = (x: number, y: number): Marker => ['GoLeft', x, y];
