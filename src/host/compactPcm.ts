@@ -21,10 +21,7 @@ export function compactPcm(buf: AudioBuffer): CompactPcm {
   for (let c = 0; c < buf.numberOfChannels; c++) {
     const from = buf.getChannelData(c);
     const to = new Int16Array(from.length);
-    for (let i = 0; i < from.length; i++) {
-      const v = from[i]! * SCALE;
-      to[i] = v >= SCALE ? SCALE : v <= -SCALE ? -SCALE : Math.round(v);
-    }
+    toShorts(to, from);
     channels.push(to);
   }
   return { channels, length: buf.length, sampleRate: buf.sampleRate };
@@ -33,15 +30,27 @@ export function compactPcm(buf: AudioBuffer): CompactPcm {
 /** A buffer of the context's to play, made from the compact samples. */
 export function playableBuffer(ctx: BaseAudioContext, pcm: CompactPcm): AudioBuffer {
   const buf = ctx.createBuffer(pcm.channels.length, pcm.length, pcm.sampleRate);
-  for (let c = 0; c < pcm.channels.length; c++) {
-    const from = pcm.channels[c]!;
-    const to = buf.getChannelData(c);
-    for (let i = 0; i < from.length; i++) to[i] = from[i]! * UNIT;
-  }
+  for (let c = 0; c < pcm.channels.length; c++) toFloats(buf.getChannelData(c), pcm.channels[c]!);
   return buf;
 }
 
 /** Memory of compact samples: 16 bits per sample per channel. */
 export function compactBytes(pcm: CompactPcm): number {
   return pcm.length * pcm.channels.length * 2;
+}
+
+function toFloats(to: Float32Array, from: Int16Array): void {
+  const n = Math.min(to.length, from.length);
+  for (let i = 0; i < n; i++) to[i] = from[i]! * UNIT;
+}
+
+function toShorts(to: Int16Array, from: Float32Array): void {
+  const n = Math.min(to.length, from.length);
+  for (let i = 0; i < n; i++) to[i] = short(from[i]!);
+}
+
+/** A sample at 16 bits: the store truncates toward zero, so half a step out first rounds it to the nearest (Math.round took three times as long). */
+function short(x: number): number {
+  const v = x * SCALE;
+  return v >= SCALE ? SCALE : v <= -SCALE ? -SCALE : v + (v < 0 ? -0.5 : 0.5);
 }

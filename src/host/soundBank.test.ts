@@ -154,6 +154,32 @@ describe('the sound bank', () => {
     expect(sink.decodedSize).toBeLessThanOrEqual(DECODED_BUDGET);
   });
 
+  it('where even the compact files kept ready overrun the budget (files of two channels), keeps the budget, and a file it could not hold begins whole once decoded again', async () => {
+    class Stereo extends FakeContext {
+      override decodeAudioData(bytes: ArrayBuffer) {
+        this.decodes++;
+        return Promise.resolve(new FakeBuffer(2, new Float64Array(bytes)[0]!, this.sampleRate));
+      }
+    }
+    // a second of two channels takes 192000 bytes at 16 bits: the budget holds three of the five
+    const ctx = new Stereo();
+    const files = ['a.ogg', 'b.ogg', 'c.ogg', 'd.ogg', 'e.ogg'];
+    const sounds = new Map(files.map((f) => [f, { url: f, duration: 1 }]));
+    const sink = new WebAudioSink({ context: ctx as unknown as AudioContext, sounds, decodedBudget: 600_000, fetchBytes: () => Promise.resolve(new Float64Array([1]).buffer) });
+    sink.keepReady(files);
+    for (let k = 0; k < 4; k++) await nextTask();
+    expect(sink.decodedSize).toBeLessThanOrEqual(600_000);
+    const decodes = ctx.decodes;
+    for (const f of files) {
+      sink.start(1, f, o(true));
+      await nextTask();
+      expect(sink.decodedSize).toBeLessThanOrEqual(600_000);
+    }
+    // each began at its start; those dropped were decoded again first
+    expect(ctx.sources.map((s) => s.started!.offset)).toEqual([0, 0, 0, 0, 0]);
+    expect(ctx.decodes - decodes).toBeGreaterThan(0);
+  });
+
   it('reads lengths from the resource list first, then from the decoded file', async () => {
     const r = rig({ 'a.ogg': 3, 'b.ogg': 4 }, { 'a.ogg': 2.5 });
     expect([r.sink.duration('a.ogg'), r.sink.duration('b.ogg')]).toEqual([2.5, undefined]);

@@ -329,15 +329,20 @@ export class SoundBank implements SoundLengths {
         const size = bufferBytes(buf, this.context().sampleRate);
         // decoded ahead and larger than the room left (a file of two channels, or the room a file kept ready needs): not kept
         if (spare && this.decodedBytes - this.idleCopies() + this.readyRoom() + size > this.decodedBudget) return buf;
+        if (!spare && this.ready.has(file) && this.keepCompact(file, buf)) {
+          // the buffer stays beside it as a playable copy where room is left
+          this.trim(file);
+          if (this.decodedBytes + size > this.decodedBudget) return buf;
+          this.buffers.set(file, buf);
+          this.decodedBytes += size;
+          return buf;
+        }
         this.buffers.set(file, buf);
         this.decodedBytes += size;
         if (spare) {
           this.spare.add(file);
           this.trim(file, true);
-          return buf;
-        }
-        if (this.ready.has(file)) this.keepCompact(file, buf);
-        this.trim(file);
+        } else this.trim(file);
         return buf;
       })
       .catch((e: unknown) => {
@@ -393,19 +398,20 @@ export class SoundBank implements SoundLengths {
     this.compact.set(file, pcm);
   }
 
-  /** Hold a file kept ready at 16 bits too (its buffer is then a playable copy). */
-  private keepCompact(file: string, buf: AudioBuffer): void {
-    if (this.compact.has(file)) return;
+  /** Hold a file kept ready at 16 bits (a buffer of it is then a playable copy); false where that fails. */
+  private keepCompact(file: string, buf: AudioBuffer): boolean {
+    if (this.compact.has(file)) return true;
     let pcm: CompactPcm;
     try {
       pcm = compactPcm(buf);
     } catch (e) {
       // kept as its buffer alone, as a file not kept ready is
       warnOnce('holding a sound at 16 bits', e);
-      return;
+      return false;
     }
     this.compact.set(file, pcm);
     this.decodedBytes += compactBytes(pcm);
+    return true;
   }
 
   /** Make compact, a task at a time, a file kept ready that is held as a buffer only. */
@@ -419,8 +425,8 @@ export class SoundBank implements SoundLengths {
     for (let f = this.compactQueue[0]; f !== undefined; f = this.compactQueue[0]) {
       const buf = this.buffers.get(f);
       if (buf && this.ready.has(f) && !this.compact.has(f)) {
-        this.keepCompact(f, buf);
-        this.trim(f);
+        // its buffer is a playable copy now, and may give way
+        if (this.keepCompact(f, buf)) this.trim('');
         await nextTask();
       }
       this.compactQueue.shift();

@@ -8,6 +8,7 @@ import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { BandBeatSeconds, BandCrescendoFile, bandLoopFile } from '../../src/game/resources/band';
 import { LoadingTiers, MainSceneReadySounds } from '../../src/game/resources/loading';
+import { DECODED_BUDGET } from '../../src/host/soundBank';
 import { putPlayer } from '../../tools/bench/pageWorld';
 import { startGame, usePages } from './support';
 
@@ -177,7 +178,9 @@ describe('the band in a browser', () => {
       expect(loop!.file).toBe(bandLoopFile(slot));
       loops.push({ file: loop!.file, from: loop!.from, late: loop!.late });
     }
-    console.log(`loops after fills at 48 kHz, begun late: ${loops.map((l) => `${l.file.slice(12)} ${(l.late * 1000).toFixed(1)} ms`).join(', ')}`);
+    const held = await page.evaluate(() => window.__game!.decodedSoundBytes);
+    console.log(`loops after fills at 48 kHz, begun late: ${loops.map((l) => `${l.file.slice(12)} ${(l.late * 1000).toFixed(1)} ms`).join(', ')}; decoded sound held ${(held / 2 ** 20).toFixed(1)} MB`);
+    expect(held).toBeLessThanOrEqual(DECODED_BUDGET);
     expect(loops.filter((l) => l.from > 1e-6 || l.late > 0.003).map((l) => `${l.file} began ${(l.from * 1000).toFixed(1)} ms in, ${(l.late * 1000).toFixed(1)} ms late`)).toEqual([]);
     expect(errors).toEqual([]);
   });
