@@ -1,8 +1,9 @@
 /**
  * The band in the real page: fills hand over to the next loop on the bar line, read
  * from where each voice begins on the page's audio clock; in a walk no sound begins past
- * its start, and those the scene keeps ready begin on time; and every loop file, as the
- * browser decodes it, wraps without a step.
+ * its start, and those the scene keeps ready begin on time; on a device at 48 kHz, whose
+ * decoded loops the sound budget holds only at 16 bits, whichever loop a fill hands over to
+ * begins on time; and every loop file, as the browser decodes it, wraps without a step.
  */
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
