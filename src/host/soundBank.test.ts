@@ -1,7 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { BandBarSeconds, BandFillPartFiles, BandLoopPartFiles } from '../game/resources/band';
+import { LoadingTiers, MainSceneReadySounds } from '../game/resources/loading';
 import { nextTask } from '../page/nextTask';
 import { WebAudioSink } from './audio';
-import { FakeContext, o, rig } from './testing-audio';
+import { DECODED_BUDGET } from './soundBank';
+import { FakeBuffer, FakeContext, o, rig } from './testing-audio';
 
 /** Decodes that finish only when told, as the browser's do while it decodes a tier's files side by side. */
 class HeldDecodes extends FakeContext {
@@ -11,7 +14,7 @@ class HeldDecodes extends FakeContext {
     this.decodes++;
     const duration = new Float64Array(bytes)[0]!;
     this.decoding.push(duration);
-    return new Promise<{ duration: number }>((ok) => this.held.push(() => ok({ duration })));
+    return new Promise<FakeBuffer>((ok) => this.held.push(() => ok(new FakeBuffer(1, duration, this.sampleRate))));
   }
 }
 
@@ -107,6 +110,74 @@ describe('the sound bank', () => {
     await nextTask();
     expect([ctx.decodes - before, ctx.sources.map((s) => s.started!.offset)]).toEqual([0, [0, 0, 0]]);
     expect(sink.decodedSize).toBeLessThanOrEqual(600_000);
+  });
+
+  it("holds every file the main scene keeps ready, the band's every loop among them, within the budget at 48 kHz, and begins each loop at once", async () => {
+    // the band's parts at their longest (a loop of 4 bars, a fill of 2) with the decoder's spare tail, a one-shot of the
+    // scene's 1.6 s (their mean), any other file 3 s: as floats the files kept ready alone would take some 100 MB
+    const band = new Set<string>(BandLoopPartFiles);
+    const fills = new Set<string>(BandFillPartFiles);
+    const ready = new Set(MainSceneReadySounds);
+    const files = [...new Set(LoadingTiers.flatMap((t) => t.sounds))];
+    const stated = (f: string) => (band.has(f) ? 4 : fills.has(f) ? 2 : 0) * BandBarSeconds;
+    const seconds = (f: string) => (stated(f) > 0 ? stated(f) + 0.2 : ready.has(f) ? 1.6 : 3);
+    const ctx = new FakeContext();
+    const sounds = new Map(files.map((f) => [f, { url: f, duration: stated(f) || seconds(f) }]));
+    const sink = new WebAudioSink({ context: ctx as unknown as AudioContext, sounds, fetchBytes: (url) => Promise.resolve(new Float64Array([seconds(url)]).buffer) });
+    expect(ctx.sampleRate).toBe(48000);
+    // the scene names its set as it starts, while the tiers come in and decode ahead what else fits
+    sink.keepReady(MainSceneReadySounds);
+    for (const tier of LoadingTiers.slice(1)) await sink.loadFiles(tier.sounds);
+    for (let k = 0; k < 4; k++) await nextTask();
+    expect(sink.decodedSize).toBeLessThanOrEqual(DECODED_BUDGET);
+    // loop after loop on the band's channel, as the fills hand over: each begins in the step that asks for it, at its start
+    const decodes = ctx.decodes;
+    const late: string[] = [];
+    for (const f of BandLoopPartFiles) {
+      const before = ctx.sources.length;
+      sink.start(88, f, o(true));
+      if (ctx.sources.length !== before + 1 || ctx.sources.at(-1)!.started!.offset !== 0) late.push(f);
+      expect(sink.decodedSize).toBeLessThanOrEqual(DECODED_BUDGET);
+    }
+    expect({ late, decodes: ctx.decodes - decodes }).toEqual({ late: [], decodes: 0 });
+    // and a decode ahead of any file not kept ready, after all that, pushes none of them out
+    sink.stop(88);
+    await sink.loadFiles(files);
+    const aheadDone = ctx.decodes;
+    const fill = BandFillPartFiles[0]!;
+    for (const f of [...BandLoopPartFiles, fill]) {
+      const before = ctx.sources.length;
+      sink.start(88, f, o(f !== fill));
+      if (ctx.sources.length !== before + 1) late.push(f);
+    }
+    expect({ late, decodes: ctx.decodes - aheadDone }).toEqual({ late: [], decodes: 0 });
+    expect(sink.decodedSize).toBeLessThanOrEqual(DECODED_BUDGET);
+  });
+
+  it('where even the compact files kept ready overrun the budget (files of two channels), keeps the budget, and a file it could not hold begins whole once decoded again', async () => {
+    class Stereo extends FakeContext {
+      override decodeAudioData(bytes: ArrayBuffer) {
+        this.decodes++;
+        return Promise.resolve(new FakeBuffer(2, new Float64Array(bytes)[0]!, this.sampleRate));
+      }
+    }
+    // a second of two channels takes 192000 bytes at 16 bits: the budget holds three of the five
+    const ctx = new Stereo();
+    const files = ['a.ogg', 'b.ogg', 'c.ogg', 'd.ogg', 'e.ogg'];
+    const sounds = new Map(files.map((f) => [f, { url: f, duration: 1 }]));
+    const sink = new WebAudioSink({ context: ctx as unknown as AudioContext, sounds, decodedBudget: 600_000, fetchBytes: () => Promise.resolve(new Float64Array([1]).buffer) });
+    sink.keepReady(files);
+    for (let k = 0; k < 4; k++) await nextTask();
+    expect(sink.decodedSize).toBeLessThanOrEqual(600_000);
+    const decodes = ctx.decodes;
+    for (const f of files) {
+      sink.start(1, f, o(true));
+      await nextTask();
+      expect(sink.decodedSize).toBeLessThanOrEqual(600_000);
+    }
+    // each began at its start; those dropped were decoded again first
+    expect(ctx.sources.map((s) => s.started!.offset)).toEqual([0, 0, 0, 0, 0]);
+    expect(ctx.decodes - decodes).toBeGreaterThan(0);
   });
 
   it('reads lengths from the resource list first, then from the decoded file', async () => {
@@ -209,11 +280,8 @@ describe('the sound bank', () => {
 
   it('decodes what the browser cannot with the fallback decoder, loaded once and only when needed', async () => {
     class NoVorbis extends FakeContext {
-      override decodeAudioData(): Promise<{ duration: number }> {
+      override decodeAudioData(): Promise<FakeBuffer> {
         return Promise.reject(new Error('EncodingError: unable to decode audio data'));
-      }
-      override createBuffer(_c: number, len: number, rate: number) {
-        return { duration: len / rate, copyToChannel() {} };
       }
     }
     const ctx = new NoVorbis();

@@ -3,26 +3,36 @@
  * kept compressed, and decoded ahead while a memory budget lasts; past it, a file is
  * decoded when a scene preloads it or first plays it, and buffers that no voice plays are
  * dropped (to be decoded again when needed), those decoded ahead and never asked for
- * first, then the least recently used, so a phone never holds every band part of the
- * venue decoded at once. A decode ahead drops no other buffer, and counts against the
- * budget from the moment it starts: the browser decodes many of a tier's files side by
- * side, and counted only once done they ran past the budget, pushing out older buffers
- * (a scene's preloaded sounds among them) for files no scene had asked for.
+ * first, then the least recently used, so a phone never holds every sound of the venue
+ * decoded at full size at once. A decode ahead drops no other buffer (but the playable
+ * copies below), and counts against the budget from the moment it starts: the browser
+ * decodes many of a tier's files side by side, and counted only once done they ran past
+ * the budget, pushing out older buffers (a scene's preloaded sounds among them) for files
+ * no scene had asked for.
  * The files a scene keeps ready (those it may start at any moment, see `keepReady`) come
  * before every decode ahead: while one of them is fetched or decoded no decode ahead
  * starts, the budget holds their room, buffers decoded ahead give way to them at once,
- * and they are the last to be dropped.
+ * and they are the last to be dropped. They are held at 16 bits a sample (`compactPcm.ts`),
+ * half a float buffer, so all of them fit at a device's 48 kHz, the band's every loop
+ * among them (a fill may hand over to any): the voice that takes one gets a buffer made
+ * from it at once, so it begins on time and whole. That buffer, a playable copy, stays
+ * while room lasts, and is the first to give way once no voice plays it.
+ * The budget counts float samples at 4 bytes and compact ones at 2. Where even the
+ * compact files cannot all be held (a scene's files of two channels), the least recently
+ * used go, and a voice that asks for one begins whole once it is decoded again.
  * Where the browser cannot decode a file (Ogg Vorbis on some Safari versions) a fallback
  * decoder, fetched only then, decodes it.
  */
 import type { SoundLengths } from '../engine/audio';
 import type { SoundEntry } from '../page/manifest';
 import { nextTask, queueTask } from '../page/nextTask';
+import { warnOnce } from '../page/warnOnce';
+import { compactBytes, compactPcm, playableBuffer, type CompactPcm } from './compactPcm';
 
 /** How many of a load's first requests, or of a scene's preloads, go out in one task. */
 const REQUESTS_PER_TASK = 2;
 
-/** Decoded audio kept in memory, in bytes of 32-bit samples. */
+/** Decoded audio kept in memory, in bytes: 4 a sample of a float buffer, 2 of a compact one. */
 export const DECODED_BUDGET = 64 * 1024 * 1024;
 
 export interface AudioLoadReport {
@@ -66,6 +76,10 @@ export class SoundBank implements SoundLengths {
   private readonly fallbackDecoder: (() => Promise<FallbackDecoder | null>) | null = null;
   /** Decoded buffers, least recently used first. */
   private readonly buffers = new Map<string, AudioBuffer>();
+  /** The files kept ready at 16 bits, least recently used first (a buffer beside one is its playable copy). */
+  private readonly compact = new Map<string, CompactPcm>();
+  /** Files kept ready that came in as buffers only (decoded before a scene named them): made compact a task at a time. */
+  private compactQueue: string[] = [];
   /** The compressed files as fetched. */
   private readonly bytes = new Map<string, ArrayBuffer>();
   private readonly fetching = new Map<string, Promise<ArrayBuffer | null>>();
@@ -159,12 +173,23 @@ export class SoundBank implements SoundLengths {
    */
   keepReady(files: readonly string[]): void {
     this.ready = new Set(files.filter((f) => this.sounds.has(f)));
+    for (const [f, pcm] of this.compact) {
+      if (this.ready.has(f)) continue;
+      this.compact.delete(f);
+      this.decodedBytes -= compactBytes(pcm);
+    }
     for (const f of this.ready) {
       // one decoded, or being decoded, ahead is the scene's now
       this.spare.delete(f);
       this.decodingAhead.delete(f);
-      if (!this.buffers.has(f)) this.preload(f);
+      if (this.buffers.has(f)) this.compactLater(f);
+      else if (!this.compact.has(f)) this.preload(f);
     }
+  }
+
+  /** Whether a file is decoded: as a buffer, or at 16 bits. */
+  private held(file: string): boolean {
+    return this.buffers.has(file) || this.compact.has(file);
   }
 
   /** Whether a file kept ready is still on its way: asked for, being fetched or decoded. */
@@ -173,10 +198,21 @@ export class SoundBank implements SoundLengths {
     return this.preloads.some((f) => this.ready.has(f));
   }
 
-  /** The room the files kept ready and not yet decoded will take. */
+  /** The room the files kept ready and not yet decoded will take, held at 16 bits. */
   private readyRoom(): number {
     let room = 0;
-    for (const f of this.ready) if (!this.buffers.has(f) && !this.decoding.has(f) && !this.failedFiles.has(f)) room += this.estimatedBytes(f);
+    for (const f of this.ready) if (!this.held(f) && !this.decoding.has(f) && !this.failedFiles.has(f)) room += this.estimatedBytes(f) / 2;
+    return room;
+  }
+
+  /** The room of the playable copies no voice plays: a decode ahead may take it. */
+  private idleCopies(): number {
+    const rate = this.context().sampleRate;
+    let room = 0;
+    for (const f of this.compact.keys()) {
+      const buf = this.buffers.get(f);
+      if (buf && !this.inUse(f)) room += bufferBytes(buf, rate);
+    }
     return room;
   }
 
@@ -195,12 +231,11 @@ export class SoundBank implements SoundLengths {
     let sent = 0;
     // a file stays listed until it is asked for, so a preload meanwhile joins this round
     for (let f = this.preloads[0]; f !== undefined; f = this.preloads[0]) {
-      if (!this.buffers.has(f) && !this.pending.has(f)) {
+      if (!this.held(f) && !this.pending.has(f)) {
         if (sent > 0 && sent % REQUESTS_PER_TASK === 0) await nextTask();
         sent++;
       }
-      // a file decoded, or being decoded, ahead is the scene's now
-      void this.decoded(f);
+      void this.ask(f);
       this.preloads.shift();
     }
     this.letAheadGo();
@@ -238,15 +273,22 @@ export class SoundBank implements SoundLengths {
     return this.decodeFile(file);
   }
 
+  /** A file a scene asks for: decoded, or being decoded, ahead it is the scene's now; decoded when it is not held. */
+  private ask(file: string): Promise<unknown> {
+    this.spare.delete(file);
+    this.decodingAhead.delete(file);
+    return this.held(file) ? Promise.resolve() : this.decodeFile(file);
+  }
+
   /**
    * Decodes a fetched file no scene has asked for yet where it fits the budget beside the
    * files kept ready, counting it from now on; after those files, when one is on its way.
    */
-  private decodeAhead(file: string): Promise<AudioBuffer | null> {
-    if (this.ready.has(file)) return this.decoded(file);
-    if (this.buffers.has(file) || this.pending.has(file) || this.failedFiles.has(file)) return Promise.resolve(null);
+  private decodeAhead(file: string): Promise<unknown> {
+    if (this.ready.has(file)) return this.ask(file);
+    if (this.held(file) || this.pending.has(file) || this.failedFiles.has(file)) return Promise.resolve(null);
     if (this.readyOnItsWay()) return new Promise((go) => this.aheadWaiting.push(() => go(this.decodeAhead(file))));
-    if (this.decodedBytes + this.decodingBytes + this.readyRoom() + this.estimatedBytes(file) > this.decodedBudget) return Promise.resolve(null);
+    if (this.decodedBytes - this.idleCopies() + this.decodingBytes + this.readyRoom() + this.estimatedBytes(file) > this.decodedBudget) return Promise.resolve(null);
     this.decodingAhead.add(file);
     return this.decodeFile(file);
   }
@@ -266,7 +308,7 @@ export class SoundBank implements SoundLengths {
   }
 
   private decodeFile(file: string): Promise<AudioBuffer | null> {
-    const have = this.buffers.get(file);
+    const have = this.buffers.get(file) ?? this.fromCompact(file);
     if (have) return Promise.resolve(have);
     if (this.failedFiles.has(file)) return Promise.resolve(null);
     let p = this.pending.get(file);
@@ -286,11 +328,21 @@ export class SoundBank implements SoundLengths {
         this.decodedDurations.set(file, buf.duration);
         const size = bufferBytes(buf, this.context().sampleRate);
         // decoded ahead and larger than the room left (a file of two channels, or the room a file kept ready needs): not kept
-        if (spare && this.decodedBytes + this.readyRoom() + size > this.decodedBudget) return buf;
+        if (spare && this.decodedBytes - this.idleCopies() + this.readyRoom() + size > this.decodedBudget) return buf;
+        if (!spare && this.ready.has(file) && this.keepCompact(file, buf)) {
+          // the buffer stays beside it as a playable copy where room is left
+          this.trim(file);
+          if (this.decodedBytes + size > this.decodedBudget) return buf;
+          this.buffers.set(file, buf);
+          this.decodedBytes += size;
+          return buf;
+        }
         this.buffers.set(file, buf);
         this.decodedBytes += size;
-        if (spare) this.spare.add(file);
-        else this.trim(file);
+        if (spare) {
+          this.spare.add(file);
+          this.trim(file, true);
+        } else this.trim(file);
         return buf;
       })
       .catch((e: unknown) => {
@@ -304,20 +356,81 @@ export class SoundBank implements SoundLengths {
     return p;
   }
 
-  /** The decoded buffer when it is in memory, marked as just used. */
+  /** The decoded buffer when it is in memory (made at once from a compact file), marked as just used. */
   take(file: string): AudioBuffer | undefined {
     const buf = this.buffers.get(file);
-    if (buf) {
-      this.buffers.delete(file);
-      this.buffers.set(file, buf);
-      this.spare.delete(file);
-    }
+    if (!buf) return this.fromCompact(file);
+    this.buffers.delete(file);
+    this.buffers.set(file, buf);
+    this.spare.delete(file);
+    this.touchCompact(file);
     return buf;
   }
 
-  /** The decoded buffer when it is in memory, its place in the order kept. */
+  /** The decoded buffer when it is in memory (made at once from a compact file), its place in the order kept. */
   peek(file: string): AudioBuffer | undefined {
-    return this.buffers.get(file);
+    return this.buffers.get(file) ?? this.fromCompact(file);
+  }
+
+  /** A playable copy of a compact file, counted from now on; none where the file is not compact or the browser refuses it. */
+  private fromCompact(file: string): AudioBuffer | undefined {
+    const pcm = this.compact.get(file);
+    if (!pcm) return undefined;
+    let buf: AudioBuffer;
+    try {
+      buf = playableBuffer(this.context(), pcm);
+    } catch (e) {
+      // the file is decoded again from its bytes
+      warnOnce('making a buffer of a compact sound', e);
+      return undefined;
+    }
+    this.touchCompact(file);
+    this.buffers.set(file, buf);
+    this.decodedBytes += bufferBytes(buf, this.context().sampleRate);
+    this.trim(file);
+    return buf;
+  }
+
+  private touchCompact(file: string): void {
+    const pcm = this.compact.get(file);
+    if (!pcm) return;
+    this.compact.delete(file);
+    this.compact.set(file, pcm);
+  }
+
+  /** Hold a file kept ready at 16 bits (a buffer of it is then a playable copy); false where that fails. */
+  private keepCompact(file: string, buf: AudioBuffer): boolean {
+    if (this.compact.has(file)) return true;
+    let pcm: CompactPcm;
+    try {
+      pcm = compactPcm(buf);
+    } catch (e) {
+      // kept as its buffer alone, as a file not kept ready is
+      warnOnce('holding a sound at 16 bits', e);
+      return false;
+    }
+    this.compact.set(file, pcm);
+    this.decodedBytes += compactBytes(pcm);
+    return true;
+  }
+
+  /** Make compact, a task at a time, a file kept ready that is held as a buffer only. */
+  private compactLater(file: string): void {
+    if (this.compact.has(file) || this.compactQueue.push(file) > 1) return;
+    queueTask(() => void this.compactQueued());
+  }
+
+  private async compactQueued(): Promise<void> {
+    // a file stays listed until it is made compact, so one named meanwhile joins this round
+    for (let f = this.compactQueue[0]; f !== undefined; f = this.compactQueue[0]) {
+      const buf = this.buffers.get(f);
+      if (buf && this.ready.has(f) && !this.compact.has(f)) {
+        // its buffer is a playable copy now, and may give way
+        if (this.keepCompact(f, buf)) this.trim('');
+        await nextTask();
+      }
+      this.compactQueue.shift();
+    }
   }
 
   /**
@@ -342,21 +455,40 @@ export class SoundBank implements SoundLengths {
   }
 
   /**
-   * Drop buffers that no voice plays until the decoded audio fits its budget: those decoded
-   * ahead and never asked for first, then the least recently used, the files kept ready last.
+   * Drop what no voice plays until the decoded audio fits its budget, each kind the least
+   * recently used first: the playable copies of compact files (made again at once), the
+   * buffers decoded ahead and never asked for, those not kept ready; then what the files
+   * kept ready lose: the compact form of one that plays (its buffer serves while it
+   * plays), a buffer not made compact yet, and last a compact file. A decode ahead drops
+   * only playable copies.
    */
-  private trim(keep: string): void {
+  private trim(keep: string, copiesOnly = false): void {
     const rate = this.context().sampleRate;
-    const rank = (file: string) => (this.spare.has(file) ? 0 : this.ready.has(file) ? 2 : 1);
-    for (const pass of [0, 1, 2]) {
+    const fits = () => this.decodedBytes <= this.decodedBudget;
+    const dropBuffers = (which: (file: string) => boolean) => {
       for (const [file, buf] of this.buffers) {
-        if (this.decodedBytes <= this.decodedBudget) return;
-        if (file === keep || this.inUse(file) || rank(file) !== pass) continue;
+        if (fits()) return;
+        if (file === keep || this.inUse(file) || !which(file)) continue;
         this.buffers.delete(file);
         this.spare.delete(file);
         this.decodedBytes -= bufferBytes(buf, rate);
       }
-    }
+    };
+    const dropCompact = (which: (file: string) => boolean) => {
+      for (const [file, pcm] of this.compact) {
+        if (fits()) return;
+        if (!which(file)) continue;
+        this.compact.delete(file);
+        this.decodedBytes -= compactBytes(pcm);
+      }
+    };
+    dropBuffers((f) => this.compact.has(f));
+    if (copiesOnly) return;
+    dropBuffers((f) => this.spare.has(f));
+    dropBuffers((f) => !this.ready.has(f));
+    dropCompact((f) => this.buffers.has(f));
+    dropBuffers(() => true);
+    dropCompact((f) => f !== keep);
   }
 
   /** Decoded audio held now, in bytes (the tests read it). */

@@ -22,6 +22,8 @@ export interface TestHook {
   readonly audioState: string;
   /** Sound files the WebAssembly decoder decoded because the browser could not. */
   readonly fallbackDecodes: number;
+  /** Decoded audio the sound bank holds, in bytes (counted against its budget). */
+  readonly decodedSoundBytes: number;
   readonly frames: number;
   stats(): RenderStats;
   /** The size the renderer draws an instance at, to hold against the game's own measure. */
@@ -93,6 +95,9 @@ export function installTestHook(page: HookedPage): void {
     },
     get fallbackDecodes() {
       return sink?.fallbackDecodes ?? 0;
+    },
+    get decodedSoundBytes() {
+      return sink?.decodedSize ?? 0;
     },
     get audioState() {
       return sink?.state ?? 'none';

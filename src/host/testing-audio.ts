@@ -38,7 +38,7 @@ export class Gain extends Node_ {
   readonly gain = new Param(1);
 }
 export class Source extends Node_ {
-  buffer: { duration: number } | null = null;
+  buffer: FakeBuffer | null = null;
   loop = false;
   loopStart = 0;
   loopEnd = 0;
@@ -59,6 +59,26 @@ export class Source extends Node_ {
     this.stoppedAt = when;
   }
 }
+/** A decoded buffer: its length in seconds as given, its samples made when first read. */
+export class FakeBuffer {
+  readonly length: number;
+  private readonly data: Float32Array[] = [];
+  constructor(
+    readonly numberOfChannels: number,
+    readonly duration: number,
+    readonly sampleRate: number,
+  ) {
+    this.length = Math.round(duration * sampleRate);
+  }
+  getChannelData(c: number): Float32Array {
+    if (!(c >= 0 && c < this.numberOfChannels)) throw new RangeError('IndexSizeError');
+    return (this.data[c] ??= new Float32Array(this.length));
+  }
+  copyToChannel(from: Float32Array, c: number) {
+    this.getChannelData(c).set(from.subarray(0, this.length));
+  }
+}
+
 export class FakeContext {
   currentTime = 0;
   state = 'suspended';
@@ -73,12 +93,12 @@ export class FakeContext {
   createBufferSource() {
     return new Source(this);
   }
-  createBuffer(_c: number, len: number, rate: number) {
-    return { duration: len / rate };
+  createBuffer(channels: number, len: number, rate: number) {
+    return new FakeBuffer(channels, len / rate, rate);
   }
   decodeAudioData(bytes: ArrayBuffer) {
     this.decodes++;
-    return Promise.resolve({ duration: new Float64Array(bytes)[0]! });
+    return Promise.resolve(new FakeBuffer(1, new Float64Array(bytes)[0]!, this.sampleRate));
   }
   resume() {
     this.resumes++;

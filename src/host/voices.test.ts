@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { HANDOVER_STEPS } from '../engine/audio';
 import { WebAudioSink } from './audio';
-import { FakeContext, Gain, o, rig } from './testing-audio';
+import { FakeBuffer, FakeContext, Gain, o, rig } from './testing-audio';
 import { RELEASE, samplePosition, VOICE_CAP } from './voices';
 
 describe('the voices', () => {
@@ -118,7 +118,7 @@ describe('the voices', () => {
     // decoded at 48 kHz: the loop points the resource list gives (in 22.4 kHz samples) fall between samples there
     class At48k extends FakeContext {
       override decodeAudioData(bytes: ArrayBuffer) {
-        return Promise.resolve({ duration: new Float64Array(bytes)[0]!, sampleRate: 48000 });
+        return Promise.resolve(new FakeBuffer(1, new Float64Array(bytes)[0]!, 48000));
       }
     }
     const ctx = new At48k();

@@ -1,13 +1,15 @@
 /**
  * The band in the real page: fills hand over to the next loop on the bar line, read
  * from where each voice begins on the page's audio clock; in a walk no sound begins past
- * its start, and those the scene keeps ready begin on time; and every loop file, as the
- * browser decodes it, wraps without a step.
+ * its start, and those the scene keeps ready begin on time; on a device at 48 kHz, whose
+ * decoded loops the sound budget holds only at 16 bits, whichever loop a fill hands over to
+ * begins on time; and every loop file, as the browser decodes it, wraps without a step.
  */
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { BandBeatSeconds, BandCrescendoFile } from '../../src/game/resources/band';
-import { MainSceneReadySounds } from '../../src/game/resources/loading';
+import { BandBeatSeconds, BandCrescendoFile, bandLoopFile } from '../../src/game/resources/band';
+import { LoadingTiers, MainSceneReadySounds } from '../../src/game/resources/loading';
+import { DECODED_BUDGET } from '../../src/host/soundBank';
 import { putPlayer } from '../../tools/bench/pageWorld';
 import { startGame, usePages } from './support';
 
@@ -129,6 +131,58 @@ describe('the band in a browser', () => {
     expect(starts.filter((v) => v.from > 1e-6).map((v) => `${v.file} began ${(v.from * 1000).toFixed(1)} ms in`)).toEqual([]);
     const ready = new Set(MainSceneReadySounds);
     expect(starts.filter((v) => ready.has(v.file) && v.late > 0.005).map((v) => `${v.file} began ${(v.late * 1000).toFixed(1)} ms late`)).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('on a device at 48 kHz begins every loop drawn after a fill at its start and on time, whichever loop is drawn', { timeout: 120000 }, async () => {
+    // the device opens at 48 kHz, as most phones' and computers' do: the band's loops decoded as floats would not all fit the
+    // budget; and each file takes a phone's time to decode (a fifth of a second), so a loop decoded only once drawn comes too late
+    const { page, errors } = await open('?test', {}, async (c) => {
+      await c.addInitScript(() => {
+        const Device = window.AudioContext;
+        window.AudioContext = class extends Device {
+          constructor(o?: AudioContextOptions) {
+            super({ ...o, sampleRate: 48000 });
+            (window as unknown as { deviceRate: number }).deviceRate = this.sampleRate;
+          }
+        };
+        const decode = BaseAudioContext.prototype.decodeAudioData;
+        BaseAudioContext.prototype.decodeAudioData = function (data: ArrayBuffer) {
+          return decode.call(this, data).then((buf) => new Promise<AudioBuffer>((ok) => setTimeout(() => ok(buf), 200)));
+        };
+      });
+    });
+    await startGame(page);
+    // every tier in: what was decoded ahead of the scene's need has been
+    await page.waitForFunction((n) => window.__game!.tiersLoaded >= n, LoadingTiers.length, { timeout: 60000 });
+    expect(await page.evaluate(() => (window as unknown as { deviceRate: number }).deviceRate)).toBe(48000);
+    // the band's first loop comes 4 s into the scene
+    await page.waitForFunction(() => window.__game!.voiceStarts.some((v) => v.file.startsWith('MusicaFondo')), null, { timeout: 15000 });
+    // the loops the band draws after the fills, one after another, from across the table (the ones a tier loads last among them)
+    const slots = [44, 4, 43, 40, 35, 30, 26, 21, 17, 13, 8];
+    await page.evaluate((drawn) => {
+      const rng = window.__game!.game.rng;
+      const int = rng.int.bind(rng);
+      rng.int = (a, b) => (a === 1 && b === 44 && drawn.length > 0 ? drawn.shift()! : int(a, b));
+    }, [...slots]);
+    const loops: { file: string; from: number; late: number }[] = [];
+    for (const slot of slots) {
+      const last = Math.max(0, ...(await bandStarts(page)).map((v) => v.voice));
+      // a short fill, and the loop drawn once it has ended
+      await page.evaluate(() => ((window.__game!.game.scene.vars as { BandLoopState: number }).BandLoopState = 53));
+      await page.waitForFunction(
+        (n) => new Set(window.__game!.voiceStarts.filter((v) => v.file.startsWith('MusicaFondo') && v.voice > n).map((v) => v.voice)).size >= 2,
+        last,
+        { timeout: 15000 },
+      );
+      const [, loop] = (await bandStarts(page)).filter((v) => v.voice > last);
+      expect(loop!.file).toBe(bandLoopFile(slot));
+      loops.push({ file: loop!.file, from: loop!.from, late: loop!.late });
+    }
+    const held = await page.evaluate(() => window.__game!.decodedSoundBytes);
+    console.log(`loops after fills at 48 kHz, begun late: ${loops.map((l) => `${l.file.slice(12)} ${(l.late * 1000).toFixed(1)} ms`).join(', ')}; decoded sound held ${(held / 2 ** 20).toFixed(1)} MB`);
+    expect(held).toBeLessThanOrEqual(DECODED_BUDGET);
+    expect(loops.filter((l) => l.from > 1e-6 || l.late > 0.003).map((l) => `${l.file} began ${(l.from * 1000).toFixed(1)} ms in, ${(l.late * 1000).toFixed(1)} ms late`)).toEqual([]);
     expect(errors).toEqual([]);
   });
 

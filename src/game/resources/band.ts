@@ -110,12 +110,11 @@ export const BandPartFiles: readonly BandPartFile[] = [...BandLoopPartFiles, ...
 
 /**
  * The parts the band may start at any moment, with no step between the draw or the cue
- * and the start to load them in: the first loops (slots 1 to 3; slot 1 again after each
- * crescendo), every fill (a touch of an instrument prop draws one) and the crescendo (a
- * stage arrival). The loops that follow a fill are drawn from all 44, more than a phone's
- * memory budget holds decoded beside the rest, so they come as the budget allows.
+ * and the start to load them in: every loop (the first from slots 1 to 3, slot 1 again
+ * after each crescendo, and the one that follows a fill drawn from all 44), every fill (a
+ * touch of an instrument prop draws one) and the crescendo (a stage arrival).
  */
-export const BandReadyFiles: readonly BandPartFile[] = distinct([BandLoopFiles[1], BandLoopFiles[2], BandLoopFiles[3], ...BandFillPartFiles, BandCrescendoFile]);
+export const BandReadyFiles: readonly BandPartFile[] = distinct([BandLoopFiles[1], BandLoopFiles[2], BandLoopFiles[3], ...BandLoopPartFiles, ...BandFillPartFiles, BandCrescendoFile]);
 
 /**
  * Shared musical frame of every band part, the start loop, the rhythm loops and the

@@ -30,18 +30,18 @@ const mainSounds = SoundTable.filter((s) => !pushedSceneOnly(s));
 
 /**
  * What the main scene may start at any moment with no preload to warn of it: the band's
- * parts that come without warning (see `BandReadyFiles`) and every one-shot of the scene's
- * own (an award's chime, the lyre's strums and licks, the carried instruments' shots, the
- * pickups its preloads leave out). Kept decoded before what is decoded on speculation; the
- * band's other loops and the final song come as the memory budget allows.
+ * parts (see `BandReadyFiles`) and every one-shot of the scene's own (an award's chime,
+ * the lyre's strums and licks, the carried instruments' shots, the pickups its preloads
+ * leave out). Kept decoded before what is decoded on speculation; the final song comes as
+ * the memory budget allows.
  */
 export const MainSceneReadySounds: readonly string[] = [...BandReadyFiles, ...mainSounds.filter((s) => !s.loops && !s.group.startsWith('band')).map((s) => s.file)];
 
 /**
  * What the first stage sounds from its first steps: every sound of the scene's own (hits,
  * coins, the crowd, the pickups' samples, the keyboards', its loops), the band's opening
- * loops and its crescendo. The band's fills, kept ready, are asked for as the scene
- * starts; its other loops and the final song come while the player walks the first stage.
+ * loops and its crescendo. The band's fills and its other loops, kept ready, are asked
+ * for as the scene starts; the final song comes while the player walks the first stage.
  */
 const FirstStageGroups: ReadonlySet<SoundGroup> = new Set(['effect', 'crowd', 'stageKit', 'lyre', 'strum', 'decorPickup', 'keyboard', 'instrumentShot']);
 const FirstStageBand: ReadonlySet<string> = new Set([BandLoopFiles[1], BandLoopFiles[2], BandLoopFiles[3], BandCrescendoFile]);

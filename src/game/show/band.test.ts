@@ -35,15 +35,13 @@ describe('the band', () => {
     expect(h.audio.starts(BandLoopFiles[s.vars.BandLoopState as 1])).toEqual([expect.objectContaining({ loop: true, volume: 80, pitch: 1 })]);
   });
 
-  it('from its first frame keeps ready every part it may start with no step between to load it in: the intro loops, every fill and the crescendo', () => {
+  it('from its first frame keeps ready every part it may start with no step between to load it in: every loop (a fill hands over to any of the 44), every fill and the crescendo', () => {
     const h = mainHarness();
     h.run(0.1);
     const ready = h.audio.events.filter((e) => e.op === 'keepReady');
     expect(ready).toHaveLength(1);
     const kept = new Set((ready[0] as { files: readonly string[] }).files);
-    expect([BandLoopFiles[1], BandLoopFiles[2], BandLoopFiles[3], ...BandFillPartFiles, BandCrescendoFile].filter((f) => !kept.has(f))).toEqual([]);
-    // the other loops, drawn only after a fill has begun, come as the memory allows
-    expect(BandLoopPartFiles.filter((f) => kept.has(f))).toEqual([BandLoopFiles[1], BandLoopFiles[2], BandLoopFiles[3]]);
+    expect([...Object.values(BandLoopFiles), ...BandFillPartFiles, BandCrescendoFile].filter((f) => !kept.has(f))).toEqual([]);
   });
 
   // One frame from a state and a channel; what the state and the channel are after it.
