@@ -31,7 +31,7 @@
  * PAGE_BENCH_CASE=<name start> runs one case ("load", "1920", "1280", "phone");
  * PAGE_BENCH_QUERY=&fixedResolution adds to the page's address (there: no lower resolution);
  * PAGE_BENCH_STAGES=0 leaves out the walk through the stages; PAGE_BENCH_PLACES=prize times
- * only the help and the prize scenes; PAGE_BENCH_FILLED_X=<x> times
+ * only the help and the prize scenes (PAGE_BENCH_PRIZE=<scene name> only that one); PAGE_BENCH_FILLED_X=<x> times
  * that x as the most filled place instead of the one the walk found;
  * PAGE_BENCH_ROUNDS=<n> times each place in that many rounds (3), each followed by the
  * blank and the one-quad page timed as long as it, and prints each ratio with its spread;
@@ -538,7 +538,7 @@ async function prizeScenes(page: Page, refs: References, backingWidth: number, p
       });
     }
   };
-  for (const scene of PRIZE_SCENES) {
+  for (const scene of PRIZE_SCENES.filter((n) => !process.env.PAGE_BENCH_PRIZE || n === process.env.PAGE_BENCH_PRIZE)) {
     await page.evaluate((n) => window.__game!.game.requestReplace(n), scene);
     await page.waitForFunction((n) => window.__game!.game.scene.name === n && !window.__game!.waitingForFiles, scene, { timeout: 60000 });
     // past its start: the flash gone, the speaker down, the first notes in
