@@ -116,6 +116,8 @@ interface SizedParts {
   renderer: GameRenderer | null;
   /** On a slow GPU, the share of the letterbox's resolution drawn at; "?fixedResolution" keeps it whole. */
   adaptive: AdaptiveResolution | null;
+  /** A share the test hook holds the drawing at (the bench times each step so), the adaptive resolution set aside meanwhile. */
+  pinned: number | null;
   loop: PageLoop<Game> | null;
 }
 
@@ -202,7 +204,7 @@ function startLoop(game: Game, choice: RendererChoice | null, sized: SizedParts,
         overlay.notice('step', `Something went wrong in the game (${errorText(e)}); it carries on.`, { seconds: 20 });
       },
       frameTimed: (sinceLast, work) => {
-        if (adaptive && gr && adaptive.frame(sinceLast, work)) gr.setResolution(viewport.letterbox.resolution * adaptive.scale);
+        if (sized.pinned === null && adaptive && gr && adaptive.frame(sinceLast, work)) gr.setResolution(viewport.letterbox.resolution * adaptive.scale);
       },
     },
     timing: page.timing,
@@ -241,8 +243,8 @@ async function boot(): Promise<void> {
   canvas.setAttribute('aria-label', 'The game');
   view.appendChild(canvas);
 
-  const sized: SizedParts = { game: null, renderer: null, adaptive: null, loop: null };
-  const drawScale = () => sized.adaptive?.scale ?? 1;
+  const sized: SizedParts = { game: null, renderer: null, adaptive: null, pinned: null, loop: null };
+  const drawScale = () => sized.pinned ?? sized.adaptive?.scale ?? 1;
   const viewport = new Viewport(stage, view, WIDTH, HEIGHT, (box) => {
     if (sized.game) sized.game.input.viewScale = box.width / WIDTH;
     sized.adaptive?.setFloor(floorScale(box.resolution));
@@ -322,6 +324,11 @@ async function boot(): Promise<void> {
       timing,
       retries: () => retries,
       resolutionScale: drawScale,
+      pinResolution: (scale) => {
+        sized.pinned = scale === null ? null : Math.min(1, Math.max(0.05, scale));
+        sized.renderer?.setResolution(viewport.letterbox.resolution * drawScale());
+        sized.loop?.redraw();
+      },
       turnHintShown: () => turnHint.shown,
     });
   }

@@ -30,6 +30,8 @@ export interface TestHook {
   drawnSize(id: number): { width: number; height: number } | null;
   /** The resolution the renderer draws at against the letterbox's (below 1 while a slow GPU falls behind). */
   readonly resolutionScale: number;
+  /** Draw at this share of the letterbox's resolution whatever the frames do (null: as the adaptive resolution says again). */
+  pinResolution(scale: number | null): void;
   /** What the start-up probe found of the GPU (null without a renderer). */
   readonly gpu: RendererChoice['gpu'] | null;
   /** How many pictures a sprite batch may hold now (null without WebGL): capped on a GPU that shades on the CPU. */
@@ -75,6 +77,7 @@ export interface HookedPage {
   timing: LoopTiming;
   retries: () => number;
   resolutionScale: () => number;
+  pinResolution: (scale: number | null) => void;
   turnHintShown: () => boolean;
 }
 
@@ -127,6 +130,7 @@ export function installTestHook(page: HookedPage): void {
     get resolutionScale() {
       return page.resolutionScale();
     },
+    pinResolution: page.pinResolution,
     gpu: choice?.gpu ?? null,
     get batchTextures() {
       return choice && choice.kind === 'webgl' && 'limits' in choice.renderer ? choice.renderer.limits.maxBatchableTextures : null;

@@ -5,10 +5,11 @@ import type { BitmapFontData } from 'pixi.js';
 // PixiJS looks at `navigator` when it loads; Node 20 has none.
 let pixi: typeof import('pixi.js');
 let parseBitmapFontText: (text: string) => BitmapFontData;
+let readBitmapFontText: typeof import('./bitmapFontFile').readBitmapFontText;
 beforeAll(async () => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
   pixi = await import('pixi.js');
-  ({ parseBitmapFontText } = await import('./bitmapFontFile'));
+  ({ parseBitmapFontText, readBitmapFontText } = await import('./bitmapFontFile'));
 });
 
 /** PixiJS's own reading of the file, without the empty distance field it leaves on a font that has none. */
@@ -49,6 +50,21 @@ describe('reading a bitmap-font file', () => {
     expect(font.fontFamily).toBe('Game Font Bold');
     expect(font.pages).toEqual([{ id: 0, file: 'small_0.png' }, { id: 1, file: 'small 1.png' }]);
     expect([font.chars[' ']!.xAdvance, font.chars.V!.kerning, font.chars.A!.kerning, font.baseLineOffset]).toEqual([9, { A: -2 }, { V: -3 }, 9]);
+  });
+
+  it('reads the rows each glyph inks where every glyph says, as our staff fonts do, and none where one does not', () => {
+    const staff = readBitmapFontText(readFileSync('public/generated/Pentagramas200.fnt', 'utf8'));
+    const space = staff.ink?.get(' ');
+    expect(space).toBeDefined();
+    expect(space![0]).toBeGreaterThan(0);
+    expect(space![1]).toBeLessThan(staff.data.lineHeight);
+    expect(staff.ink!.size).toBe(Object.keys(staff.data.chars).length);
+    const inked = SMALL.map((l) => (l.startsWith('char ') ? l.replace(/ chnl=15/, ' chnl=15 ink=7,31') : l));
+    expect(readBitmapFontText(inked.join('\n')).ink?.get('V')).toEqual([7, 31]);
+    // one glyph that does not say, or says nonsense: the font's ink is not known
+    expect(readBitmapFontText(inked.map((l) => l.replace(/ink=7,31 letter="V"/, 'letter="V"')).join('\n')).ink).toBeUndefined();
+    expect(readBitmapFontText(inked.map((l) => l.replace(/^(char id=65 .*)ink=7,31/, '$1ink=31,7')).join('\n')).ink).toBeUndefined();
+    expect(readBitmapFontText(SMALL.join('\n')).ink).toBeUndefined();
   });
 
   it('passes over lines of no use, or of names an object has of its own, instead of failing', () => {

@@ -35,7 +35,28 @@ const WORD_BREAK = /[ \t\r]/;
  * is read by its words.
  */
 const GLYPH_LINE =
-  /^char[ \t]+id=(\d+)[ \t]+x=(-?\d+)[ \t]+y=(-?\d+)[ \t]+width=(\d+)[ \t]+height=(\d+)[ \t]+xoffset=(-?\d+)[ \t]+yoffset=(-?\d+)[ \t]+xadvance=(-?\d+)[ \t]+page=(\d+)[ \t]+chnl=\d+[ \t\r]*$/;
+  /^char[ \t]+id=(\d+)[ \t]+x=(-?\d+)[ \t]+y=(-?\d+)[ \t]+width=(\d+)[ \t]+height=(\d+)[ \t]+xoffset=(-?\d+)[ \t]+yoffset=(-?\d+)[ \t]+xadvance=(-?\d+)[ \t]+page=(\d+)[ \t]+chnl=\d+(?:[ \t]+ink=(\d+,\d+))?[ \t\r]*$/;
+
+/**
+ * The rows of its line each glyph inks, where the font says (our staff fonts' `ink=top,bottom`:
+ * most of their cells is clear), by character, for the renderer to draw only those.
+ */
+export type FontInk = ReadonlyMap<string, readonly [number, number]>;
+const inks = new WeakMap<BitmapFont, FontInk>();
+
+/** The rows each glyph of a font loaded here inks, if its file says. */
+export function fontInk(font: BitmapFont): FontInk | undefined {
+  return inks.get(font);
+}
+
+/** A glyph's `ink=top,bottom`, or undefined when it is missing or makes no sense. */
+function inkRows(v: string | undefined): [number, number] | undefined {
+  const m = /^(\d+),(\d+)$/.exec(v ?? '');
+  if (!m) return undefined;
+  const top = int(m[1]);
+  const bottom = int(m[2]);
+  return bottom >= top ? [top, bottom] : undefined;
+}
 
 /**
  * The `key=value` and `key="quoted value"` pairs of a line, from its words after the tag.
@@ -62,11 +83,18 @@ const int = (v: string | undefined) => parseInt(v ?? '', 10);
 
 /** The font data of a .fnt file in its text form (`info face=...`), as PixiJS's own reader gives it. */
 export function parseBitmapFontText(text: string): BitmapFontData {
+  return readBitmapFontText(text).data;
+}
+
+/** The font data of a .fnt file in its text form, and the rows its glyphs ink where it says (every glyph's, or none). */
+export function readBitmapFontText(text: string): { data: BitmapFontData; ink: FontInk | undefined } {
   const tags: Record<string, Attributes[]> = { info: [], common: [], page: [], char: [], kerning: [], distanceField: [] };
   for (const line of text.split('\n')) {
     const g = GLYPH_LINE.exec(line);
     if (g) {
-      tags.char!.push({ id: g[1]!, x: g[2]!, y: g[3]!, width: g[4]!, height: g[5]!, xoffset: g[6]!, yoffset: g[7]!, xadvance: g[8]!, page: g[9]! });
+      const c: Attributes = { id: g[1]!, x: g[2]!, y: g[3]!, width: g[4]!, height: g[5]!, xoffset: g[6]!, yoffset: g[7]!, xadvance: g[8]!, page: g[9]! };
+      if (g[10]) c.ink = g[10];
+      tags.char!.push(c);
       continue;
     }
     // a line is a tag and its attributes; other tags than these are of no use
@@ -85,11 +113,16 @@ export function parseBitmapFontText(text: string): BitmapFontData {
   for (const p of tags.page!) font.pages.push({ id: int(p.id) || 0, file: p.file ?? '' });
   font.baseLineOffset = common.base === undefined ? 0 : font.lineHeight - int(common.base);
   const letters: Record<number, string> = {};
+  const ink = new Map<string, readonly [number, number]>();
+  let inked = tags.char!.length > 0;
   for (const c of tags.char!) {
     const id = int(c.id);
     let letter = c.letter ?? c.char ?? String.fromCharCode(id);
     if (letter === 'space') letter = ' ';
     letters[id] = letter;
+    const rows = inkRows(c.ink);
+    if (rows) ink.set(letter, rows);
+    else inked = false;
     font.chars[letter] = {
       id,
       page: int(c.page) || 0,
@@ -109,7 +142,7 @@ export function parseBitmapFontText(text: string): BitmapFontData {
     const ch = second === undefined ? undefined : font.chars[second];
     if (ch && first !== undefined) ch.kerning[first] = int(k.amount);
   }
-  return font;
+  return { data: font, ink: inked ? ink : undefined };
 }
 
 /**
@@ -121,19 +154,25 @@ const bitmapFontFile = {
   name: BITMAP_FONT_PARSER,
   id: BITMAP_FONT_PARSER,
   test: (url: string) => ['.xml', '.fnt'].includes(path.extname(url).toLowerCase()),
-  async load(url: string): Promise<string> {
-    return (await DOMAdapter.get().fetch(url)).text() as Promise<string>;
-  },
-  async parse(text: string, asset: ResolvedAsset, loader: Loader): Promise<BitmapFont> {
-    const data = bitmapFontTextParser.test(text) ? parseBitmapFontText(text) : bitmapFontXMLStringParser.parse(text);
-    const src = asset.src!;
+  /**
+   * The file fetched and read into its font in one: PixiJS's loader hands a loaded text to
+   * every parser that claims it after the load, its own reader first, so this reader reads
+   * it here, before that.
+   */
+  async load(url: string, asset: ResolvedAsset, loader: Loader): Promise<BitmapFont> {
+    const text = await (await DOMAdapter.get().fetch(url)).text();
+    const read = bitmapFontTextParser.test(text) ? readBitmapFontText(text) : { data: bitmapFontXMLStringParser.parse(text), ink: undefined };
+    const data = read.data;
+    const src = asset?.src ?? url;
     // a font drawn from a distance field is sampled smoothly, as PixiJS loads one
     const options = data.distanceField
       ? { scaleMode: 'linear', alphaMode: 'premultiply-alpha-on-upload', autoGenerateMipmaps: false, resolution: 1 }
       : {};
     const urls = data.pages.map((p) => ({ src: copySearchParams(path.join(path.dirname(src), p.file), src), data: options }));
     const loaded = (await loader.load(urls)) as Record<string, Texture>;
-    return new BitmapFont({ data, textures: urls.map((u) => loaded[u.src]!) }, src);
+    const font = new BitmapFont({ data, textures: urls.map((u) => loaded[u.src]!) }, src);
+    if (read.ink) inks.set(font, read.ink);
+    return font;
   },
   async unload(font: BitmapFont, _asset: ResolvedAsset | undefined, loader: Loader): Promise<void> {
     await Promise.all(font.pages.map((p) => loader.unload(p.texture.source._sourceOrigin)));

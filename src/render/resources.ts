@@ -6,7 +6,7 @@
  */
 import { Assets, Texture, type BitmapFont, type Renderer, type Spritesheet, type TextureSource } from 'pixi.js';
 import type { FontTable } from '../engine/fonts';
-import { BITMAP_FONT_PARSER } from './bitmapFontFile';
+import { BITMAP_FONT_PARSER, fontInk, type FontInk } from './bitmapFontFile';
 import { nameHash } from './effects';
 import type { ResolvedKind } from '../engine/kinds';
 import { atlasName, type AssetManifest } from '../page/manifest';
@@ -72,6 +72,8 @@ export class RenderResources {
   private readonly imageTextures = new Map<string, Texture>();
   private readonly fontFamilies = new Map<string, string>();
   private readonly fontTables = new Map<string, FontTable>();
+  /** The rows each glyph of a bitmap font inks, where its file says. */
+  private readonly fontInks = new Map<string, FontInk>();
   private readonly looks = new Map<ResolvedKind, KindLook>();
   /** Textures every pixel of which is fully opaque (what they cover need not be drawn). */
   private readonly opaque = new WeakSet<Texture>([Texture.WHITE]);
@@ -141,6 +143,8 @@ export class RenderResources {
           const font = dropEmptyGlyphs((await Assets.load({ src: e.url, parser: BITMAP_FONT_PARSER })) as BitmapFont);
           this.fontFamilies.set(file, font.fontFamily);
           this.fontTables.set(file, bitmapFontTable(font));
+          const ink = fontInk(font);
+          if (ink) this.fontInks.set(file, ink);
           // its pages go to the GPU with the pictures, not in the first frame that writes with it
           for (const p of font.pages) this.toSend(p.texture.source);
         }).finally(step),
@@ -245,6 +249,11 @@ export class RenderResources {
   /** Every loaded bitmap font's metrics, by file. */
   get fontTableList(): readonly [string, FontTable][] {
     return [...this.fontTables];
+  }
+
+  /** The rows each glyph of a loaded bitmap-font file inks, if its file says. */
+  fontInkOf(file: string): FontInk | undefined {
+    return this.fontInks.get(file);
   }
 
   /** The family a bitmap-font file was installed under, or the stand-in's, or undefined. */

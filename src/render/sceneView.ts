@@ -9,7 +9,7 @@
  * shades on the CPU the area filled is the frame's cost. A large picture mostly under
  * opaque ones is drawn clipped: copies of its sprite, each under a scissor rectangle.
  */
-import { Container, RenderContainer, Sprite, Texture, type Renderer, type WebGLRenderer } from 'pixi.js';
+import { BitmapText, Container, RenderContainer, Sprite, Texture, type Renderer, type WebGLRenderer } from 'pixi.js';
 import type { Instance } from '../engine/instance';
 import type { Layer } from '../engine/layer';
 import type { Scene } from '../engine/scene';
@@ -106,7 +106,9 @@ export class SceneView {
   /** Plain black sprites that draw the parts of veils drawn in parts (see cull.ts). */
   private readonly pieces: Sprite[] = [];
   /** The clipped drawings of pictures drawn only around what covers them (see cull.ts). */
-  private readonly clipped: ClippedSprite[] = [];
+  private readonly clipped: Clipped<Sprite>[] = [];
+  /** The clipped drawings of bitmap texts drawn only where their glyphs ink (see textClip.ts). */
+  private readonly clippedTexts: Clipped<BitmapText>[] = [];
   /** Instances drawn by the last frame (for tests and the bench). */
   drawnCount = 0;
 
@@ -165,16 +167,25 @@ export class SceneView {
     let kept = 0;
     let used = 0;
     let clips = 0;
+    let texts = 0;
     for (const it of items) {
-      const whole = it.keep && it.pieces.length === 0 && it.clip.length === 0;
+      // a bitmap text whose font says where its glyphs ink is drawn only there
+      const inked = pixels > 0 && it.keep && it.view instanceof BitmapTextView ? it.view.inkClip(ctx.res, pixels) : null;
+      const whole = it.keep && it.pieces.length === 0 && it.clip.length === 0 && !inked;
       if (it.view.display.visible !== whole) it.view.display.visible = whole;
       if (!it.keep) continue;
       kept++;
       for (const p of it.pieces) this.placePiece(used++, it.view, p);
       if (it.clip.length > 0) this.placeClipped(clips++, it.view, it.clip);
+      if (inked) {
+        this.placeClippedText(texts++, it.view as BitmapTextView, inked);
+        const drawn = inked.reduce((a, c) => a + (c.right - c.left) * (c.bottom - c.top), 0) / (pixels * pixels);
+        this.fill -= Math.max(0, screenArea(it, this.screenW, this.screenH) - drawn) / (this.screenW * this.screenH);
+      }
     }
     for (let i = used; i < this.pieces.length; i++) if (this.pieces[i]!.visible) this.pieces[i]!.visible = false;
     for (let i = clips; i < this.clipped.length; i++) this.clipped[i]!.hide();
+    for (let i = texts; i < this.clippedTexts.length; i++) this.clippedTexts[i]!.hide();
     for (const v of this.shown) if (v.seen !== frame) v.display.visible = false;
     this.nextShown = this.shown;
     this.nextShown.length = 0;
@@ -271,11 +282,20 @@ export class SceneView {
 
   /** Draw a picture only within `clip`: its copies in its place in the draw order. */
   private placeClipped(i: number, v: View, clip: readonly Rect[]): void {
-    const c = (this.clipped[i] ??= new ClippedSprite());
+    const c = (this.clipped[i] ??= new Clipped(() => new Sprite(), copySprite));
     const layer = v.parent!;
     if (c.group.parent !== layer) layer.addChild(c.group);
     if (c.group.zIndex !== v.zKey) c.group.zIndex = v.zKey;
     c.show(v.display as Sprite, clip);
+  }
+
+  /** Draw a bitmap text only within `clip`: its copies in its place in the draw order. */
+  private placeClippedText(i: number, v: BitmapTextView, clip: readonly Rect[]): void {
+    const c = (this.clippedTexts[i] ??= new Clipped(() => new BitmapText({ text: '' }), copyBitmapText));
+    const layer = v.parent!;
+    if (c.group.parent !== layer) layer.addChild(c.group);
+    if (c.group.zIndex !== v.zKey) c.group.zIndex = v.zKey;
+    c.show(v.display, clip);
   }
 
   /** The draw-list entry of a view just updated: its layer and z, its rectangle on the screen, what it covers. */
@@ -427,31 +447,34 @@ export class SceneView {
 }
 
 /**
- * A sprite drawn within a few rectangles of the backing store: for each, a scissor set
- * and a copy of the sprite, then the scissor off. A copy is placed and looks as the sprite
- * does (in a group with no transform of its own, in the sprite's layer), so the pixels it
- * draws are the ones the sprite would draw there. Where the drawing does not go to the
- * screen (a drawing out of sight) no scissor is set.
+ * A sprite (or a bitmap text) drawn within a few rectangles of the backing store: for
+ * each, a scissor set and a copy of it, then the scissor off. A copy is placed and looks
+ * as the original does (in a group with no transform of its own, in the original's layer),
+ * so the pixels it draws are the ones the original would draw there. Where the drawing
+ * does not go to the screen (a drawing out of sight) no scissor is set.
  */
-class ClippedSprite {
+class Clipped<T extends Container> {
   readonly group = new Container();
-  private readonly copies: Sprite[] = [];
+  private readonly copies: T[] = [];
   private readonly rects: Rect[] = [];
   private readonly scissors: RenderContainer[] = [];
   private readonly off = new RenderContainer({ render: (r) => scissorTo(r, null) });
 
-  constructor() {
+  constructor(
+    private readonly make: () => T,
+    private readonly copyLook: (from: T, to: T) => void,
+  ) {
     this.group.label = 'clipped picture';
     this.group.addChild(this.off);
   }
 
-  show(from: Sprite, clip: readonly Rect[]): void {
+  show(from: T, clip: readonly Rect[]): void {
     if (!this.group.visible) this.group.visible = true;
     while (this.copies.length < clip.length) {
       const k = this.copies.length;
       const rect = { left: 0, top: 0, right: 0, bottom: 0 };
       const scissor = new RenderContainer({ render: (r) => scissorTo(r, rect) });
-      const copy = new Sprite();
+      const copy = this.make();
       copy.label = 'clipped part';
       this.rects.push(rect);
       this.scissors.push(scissor);
@@ -473,7 +496,7 @@ class ClippedSprite {
       r.top = c.top;
       r.right = c.right;
       r.bottom = c.bottom;
-      copyLook(from, copy);
+      this.copyLook(from, copy);
     }
   }
 
@@ -483,8 +506,19 @@ class ClippedSprite {
 }
 
 /** A copy drawn exactly as the sprite: its picture, place, size, turn, colour, alpha and blend. */
-function copyLook(from: Sprite, to: Sprite): void {
+function copySprite(from: Sprite, to: Sprite): void {
   if (to.texture !== from.texture) to.texture = from.texture;
+  copyPlace(from, to);
+}
+
+/** A copy drawn exactly as the bitmap text: its text and style, place, size, turn, colour, alpha and blend. */
+function copyBitmapText(from: BitmapText, to: BitmapText): void {
+  if (to.style !== from.style) to.style = from.style;
+  if (to.text !== from.text) to.text = from.text;
+  copyPlace(from, to);
+}
+
+function copyPlace(from: Sprite | BitmapText, to: Sprite | BitmapText): void {
   if (!to.anchor.equals(from.anchor)) to.anchor.copyFrom(from.anchor);
   if (!to.position.equals(from.position)) to.position.copyFrom(from.position);
   if (!to.scale.equals(from.scale)) to.scale.copyFrom(from.scale);

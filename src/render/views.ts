@@ -5,8 +5,12 @@
  * properties that changed, so a still instance costs a few comparisons per frame.
  */
 import {
+  BitmapFontManager,
   BitmapText,
+  CanvasTextMetrics,
   Container,
+  getBitmapTextLayout,
+  Matrix,
   FillGradient,
   ParticleContainer,
   Sprite,
@@ -20,7 +24,9 @@ import {
 import type { Emitter, JoystickState } from '../engine/behaviours';
 import type { Instance, TextState } from '../engine/instance';
 import { PLAIN_FONT } from '../engine/plainFont';
+import type { Rect } from './cull';
 import type { EffectTable } from './effects';
+import { textClipRects, type GlyphInk, type TextLine } from './textClip';
 import type { KindLook, RenderResources } from './resources';
 
 export interface DrawContext {
@@ -286,6 +292,9 @@ export class BitmapTextView extends BaseView<BitmapText> {
   private family = '\u0000';
   private align = '';
   private tint = -1;
+  /** Its font's file, and its text laid out as PixiJS lays it out (for the ink clip; made again when the text changes). */
+  private file = '';
+  private layout: { text: string; style: TextStyle; lines: TextLine[]; scale: number; lineHeight: number; offsetY: number; ink: (ch: string) => GlyphInk | undefined } | null = null;
 
   constructor() {
     super(new BitmapText({ text: '' }));
@@ -300,6 +309,7 @@ export class BitmapTextView extends BaseView<BitmapText> {
       this.family = family;
       this.align = t.align;
       const old = d.style;
+      this.file = t.font ?? '';
       d.style = new TextStyle({
         // without their font, glyphs made on the fly from the plain texts' faces
         fontFamily: family || TEXT_FONTS,
@@ -318,7 +328,38 @@ export class BitmapTextView extends BaseView<BitmapText> {
     }
     this.common(inst, ctx);
   }
+
+  /**
+   * The rectangles of the backing store (at `pixels` to a logical pixel) that hold every
+   * pixel the text draws, where its font says which rows its glyphs ink (see textClip.ts),
+   * or null: drawn whole. Only a text laid out from its top left, neither turned nor flipped.
+   */
+  inkClip(res: RenderResources, pixels: number): Rect[] | null {
+    const d = this.display;
+    const inkRows = this.file ? res.fontInkOf(this.file) : undefined;
+    if (!inkRows || d.anchor.x !== 0 || d.anchor.y !== 0 || d.style.padding !== 0 || d.style.lineHeight || d.style.letterSpacing) return null;
+    let l = this.layout;
+    if (!l || l.text !== d.text || l.style !== d.style) {
+      const font = BitmapFontManager.getFont(d.text, d.style);
+      const laid = getBitmapTextLayout(CanvasTextMetrics.graphemeSegmenter(d.text), d.style, font, true);
+      const ink = (ch: string): GlyphInk | undefined => {
+        const g = font.chars[ch];
+        const rows = inkRows.get(ch);
+        if (!g || !rows) return undefined;
+        const w = g.texture?.orig.width ?? 0;
+        return { left: g.xOffset, right: g.xOffset + w, top: rows[0], bottom: w > 0 ? rows[1] : rows[0] };
+      };
+      l = this.layout = { text: d.text, style: d.style, lines: laid.lines, scale: laid.scale, lineHeight: font.lineHeight, offsetY: font.baseLineOffset, ink };
+    }
+    const m = d.getGlobalTransform(INK_MATRIX, false);
+    if (m.b !== 0 || m.c !== 0) return null;
+    const kx = m.a * l.scale * pixels;
+    const ky = m.d * l.scale * pixels;
+    return textClipRects(l.lines, l.lineHeight, l.ink, { kx, ky, x: m.tx * pixels, y: m.ty * pixels + l.offsetY * ky });
+  }
 }
+
+const INK_MATRIX = new Matrix();
 
 /** What the renderer reads of an emitter behaviour: its live count and particle arrays, its blend and image. */
 export type ParticleStateLike = Pick<Emitter, 'count' | 'particles' | 'blendMode' | 'image'>;

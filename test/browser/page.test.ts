@@ -7,7 +7,9 @@
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { clientPoint, startGame, usePages } from './support';
+import { PRIZE_SCENES } from '../../src/game/core/scenes';
+import { floorScale, STEP } from '../../src/render/resolution';
+import { catchNotes, clientPoint, PLAYED_CATCHES, startGame, usePages } from './support';
 
 const openPage = usePages();
 const open = (query = '?test&fixture', options: BrowserContextOptions = {}) => openPage(query, options);
@@ -24,6 +26,16 @@ const animationFrames = (page: Page, n: number) =>
     n,
   );
 const steps = (page: Page) => page.evaluate(() => window.__game!.game.stepCount);
+
+/** The prize scene whose climb back is judged: the harmonica's, which draws the most of the three. */
+const PRIZE_SCENE = PRIZE_SCENES[2];
+/**
+ * How long the climb back from the floor may take once frames keep time: twenty seconds
+ * before the first step up to where they last ran long, as long again with that step on
+ * trial, then a step every three seconds (three steps from the tests' view's floor), each
+ * second a second of frames or a little more: some 45 s, with room for a stall on a busy machine.
+ */
+const CLIMB_MS = 60000;
 
 
 /** Distinct colours of a PNG, in steps of 16 per channel. */
@@ -216,19 +228,25 @@ describe('the page in a browser', () => {
     expect(errors).toEqual([]);
   });
 
-  /** The page under a GPU that cannot keep up: every animation frame held 45 ms at full resolution, less as fewer pixels are drawn. */
-  const slowGpuPage = async (query: string) => {
+  /**
+   * The page under a GPU that cannot keep up: every animation frame held 45 ms at full
+   * resolution, less as fewer pixels are drawn. `enter` takes the page where it is judged
+   * (a scene of the game) before the frames are held.
+   */
+  const slowGpuPage = async (query: string, enter?: (page: Page) => Promise<void>) => {
     const { page, errors } = await open(query);
     await page.waitForFunction(() => window.__game!.frames > 5);
     // the software rasteriser the browser tests draw with is a slow GPU
     expect(await page.evaluate(() => window.__game!.gpu!.slowFill)).toBe(true);
+    await enter?.(page);
     const canvas = () =>
       page.evaluate(() => {
         const c = document.querySelector('#view canvas') as HTMLCanvasElement;
         return { backing: c.width, shown: Math.round(c.getBoundingClientRect().width), scale: window.__game!.resolutionScale };
       });
     const before = await canvas();
-    expect(before.scale).toBe(1);
+    // (a scene entered from the start screen may be drawn lower already: that screen fills the view twice over)
+    if (!enter) expect(before.scale).toBe(1);
     await page.evaluate(() => {
       const w = window as unknown as { __slow: boolean };
       const c = document.querySelector('#view canvas') as HTMLCanvasElement;
@@ -246,17 +264,16 @@ describe('the page in a browser', () => {
     return { page, errors, canvas, before, fast };
   };
 
-  it('on a slow GPU draws at a lower resolution while frames run long, the view keeping its size, and goes back up once they have kept to time a while', { timeout: 240000 }, async ({ skip }) => {
-    const { page, errors, canvas, before, fast } = await slowGpuPage('?test&fixture');
-    await page.waitForFunction(() => window.__game!.resolutionScale < 1, null, { timeout: 20000 });
-    const slow = await canvas();
-    expect(slow.shown).toBe(before.shown);
-    expect(slow.backing).toBe(Math.round(before.backing * slow.scale));
-    await fast();
-    // the page's own frames from here on, a second at a time: how many there were, how many ran past 20 ms,
-    // and whether one came after a gap (a stall the page does not judge)
-    await page.evaluate(() => {
-      const w = window as unknown as { __seconds: { frames: number; long: number; gap: boolean }[] };
+  /** A second of the page's own frames: how many, how many ran past 20 ms, whether one came after a gap (a stall the page does not judge). */
+  interface Second {
+    frames: number;
+    long: number;
+    gap: boolean;
+  }
+  /** The page's own frames from here on, a second at a time, kept in the page. */
+  const recordSeconds = (page: Page) =>
+    page.evaluate(() => {
+      const w = window as unknown as { __seconds: Second[] };
       w.__seconds = [];
       let last = -1;
       let second = { frames: 0, long: 0, gap: false, ms: 0 };
@@ -277,6 +294,29 @@ describe('the page in a browser', () => {
       };
       requestAnimationFrame(f);
     });
+  /**
+   * The seconds recorded, and the most of them in a row with next to no late frame (a
+   * second's 5 % here is at most 10 % of the page's own second, however the two fall).
+   */
+  const secondsOnTime = async (page: Page) => {
+    const seconds = await page.evaluate(() => (window as unknown as { __seconds: Second[] }).__seconds);
+    let run = 0;
+    let longest = 0;
+    for (const s of seconds) {
+      run = s.long <= 0.05 * s.frames && !s.gap ? run + 1 : 0;
+      longest = Math.max(longest, run);
+    }
+    return { longest, late: seconds.map((s) => Math.round((100 * s.long) / Math.max(1, s.frames))).join(' ') };
+  };
+
+  it('on a slow GPU draws at a lower resolution while frames run long, the view keeping its size, and goes back up once they have kept to time a while', { timeout: 240000 }, async ({ skip }) => {
+    const { page, errors, canvas, before, fast } = await slowGpuPage('?test&fixture');
+    await page.waitForFunction(() => window.__game!.resolutionScale < 1, null, { timeout: 20000 });
+    const slow = await canvas();
+    expect(slow.shown).toBe(before.shown);
+    expect(slow.backing).toBe(Math.round(before.backing * slow.scale));
+    await fast();
+    await recordSeconds(page);
     // back up to where frames ran long only after twenty seconds of them on time
     const seen: number[] = [];
     let rose = false;
@@ -291,22 +331,70 @@ describe('the page in a browser', () => {
     if (rose) return;
     // No rise. That is right while frames still ran long, as they do on a machine too busy for this
     // software rasteriser even at the lowest resolution; it is a fault once the page had a minute
-    // and more of seconds with next to no late frame (a second's 5 % here is at most 10 % of the
-    // page's own second, however the two fall).
-    const seconds = await page.evaluate(() => (window as unknown as { __seconds: { frames: number; long: number; gap: boolean }[] }).__seconds);
-    let run = 0;
-    let longest = 0;
-    for (const s of seconds) {
-      run = s.long <= 0.05 * s.frames && !s.gap ? run + 1 : 0;
-      longest = Math.max(longest, run);
-    }
+    // and more of seconds with next to no late frame.
+    const { longest, late } = await secondsOnTime(page);
     const scales = seen.map((x) => x.toFixed(2)).join(' ');
-    const late = seconds.map((s) => Math.round((100 * s.long) / Math.max(1, s.frames))).join(' ');
     expect(longest, `no rise after ${longest} seconds on time in a row; scales half a second apart: ${scales}; % of frames late each second: ${late}`).toBeLessThan(70);
     const why = `this machine kept frames to time for at most ${longest} seconds in a row, too few to judge the rise (% late each second: ${late})`;
     console.log(why);
     skip(why);
   });
+
+  it(
+    'in a prize scene, its lesson played, drawn lower while frames run long, climbs back a step at a time to its whole resolution within a minute once they keep time',
+    { timeout: 300000 },
+    async ({ skip }) => {
+      const { page, errors, canvas, fast } = await slowGpuPage('?test', async (p) => {
+        await p.waitForFunction(() => window.__game!.tiersLoaded >= 3, null, { timeout: 60000 });
+        await p.evaluate((n) => window.__game!.game.requestReplace(n), PRIZE_SCENE);
+        await p.waitForFunction((n) => window.__game!.game.scene.name === n && !window.__game!.waitingForFiles, PRIZE_SCENE, { timeout: 30000 });
+        // past the lesson's start (its flash faded), and played to the long staff's second line, the most the scene draws
+        await p.waitForTimeout(6000);
+        await catchNotes(p, PLAYED_CATCHES);
+      });
+      // held long down to the floor, and a few seconds there, so the floor is where frames last ran long
+      await page.waitForFunction((f) => window.__game!.resolutionScale <= f, floorScale(720 / 1080) + 1e-6, { timeout: 30000 });
+      await page.waitForTimeout(3000);
+      const floor = (await canvas()).scale;
+      await fast();
+      await recordSeconds(page);
+      const released = Date.now();
+      // the scales the page draws at, half a second apart, with the seconds since the frames were let go
+      const seen: { at: number; scale: number }[] = [];
+      while (Date.now() - released < CLIMB_MS) {
+        await page.waitForTimeout(500);
+        const scale = (await canvas()).scale;
+        seen.push({ at: (Date.now() - released) / 1000, scale });
+        if (scale === 1) break;
+      }
+      expect(await page.evaluate(() => window.__game!.game.scene.name)).toBe(PRIZE_SCENE);
+      expect(errors.filter((e) => !/AudioContext/.test(e))).toEqual([]);
+      const scales = seen.map((x) => `${x.at.toFixed(1)} s ${x.scale.toFixed(2)}`).join(', ');
+      const changes = seen.filter((x, i) => x.scale !== (i === 0 ? floor : seen[i - 1]!.scale));
+      console.log(`${PRIZE_SCENE}: from ${floor.toFixed(2)}: ${changes.map((x) => `${x.at.toFixed(1)} s ${x.scale.toFixed(2)}`).join(', ')}`);
+      if (seen[seen.length - 1]!.scale < 1) {
+        // Not back. A fault once the page had that minute's seconds on time; on a machine too busy
+        // for this software rasteriser even at the lowest resolution it cannot be judged.
+        const { longest, late } = await secondsOnTime(page);
+        expect(longest, `not back at full resolution ${CLIMB_MS / 1000} s after the frames were let go, after ${longest} seconds on time in a row; scales: ${scales}; % of frames late each second: ${late}`).toBeLessThan(CLIMB_MS / 1000 - 5);
+        const why = `this machine kept frames to time for at most ${longest} seconds in a row, too few to judge the climb (% late each second: ${late})`;
+        console.log(why);
+        skip(why);
+      }
+      // every change a step up, never a jump past one
+      let from = floor;
+      for (const c of changes) {
+        expect(c.scale, scales).toBeLessThanOrEqual(Math.min(1, from / STEP + 0.005));
+        from = c.scale;
+      }
+      expect(changes.length, scales).toBeGreaterThanOrEqual(2);
+      // and none down: that is right only where a second ran long (a busy machine's stall)
+      if (changes.some((c, i) => c.scale < (i === 0 ? floor : changes[i - 1]!.scale))) {
+        const { late } = await secondsOnTime(page);
+        expect(late.split(' ').some((x) => Number(x) >= 25), `a step down while frames kept time; scales: ${scales}; % of frames late each second: ${late}`).toBe(true);
+      }
+    },
+  );
 
   it('with ?fixedResolution keeps a slow GPU\'s page at its whole resolution', async () => {
     const { page, errors, canvas, before, fast } = await slowGpuPage('?test&fixture&fixedResolution');

@@ -283,6 +283,9 @@ export async function startGame(page: Page) {
   await page.waitForFunction(() => window.__game!.game.scene.stepIndex > 0 && window.__game!.game.scene.first('PlayerHitBox')!.y > 700);
 }
 
+/** Catches that write a prize lesson on past the long staff's first line, its panel under it: the most a prize scene draws. */
+export const PLAYED_CATCHES = 11;
+
 const notesCaught = (page: Page) => page.evaluate(() => (window.__game!.game.scene.vars as { NotesCaught: number }).NotesCaught);
 
 /**

@@ -20,7 +20,8 @@
  *
  * Places: the start screen's help and its character picker, the main scene's start, stage
  * 3, its densest point (the most objects drawn) and the point where it fills the most
- * pixels, each of the eight stages walked (see walkStages), and the drums.
+ * pixels, each of the eight stages walked (see walkStages), the drums, and the three prize
+ * scenes at each step of the adaptive resolution (see prizeScenes).
  *
  * Targets: at 1920x1080 a median frame of 16.7 ms, a mean within 1.1 times the one-quad
  * page at every place, 60 steps a second; 1280x720 and a phone (844x390 at pixel ratio 3,
@@ -29,7 +30,8 @@
  * PAGE_BENCH_DIST=<dir> benches a page already built there instead of building this one;
  * PAGE_BENCH_CASE=<name start> runs one case ("load", "1920", "1280", "phone");
  * PAGE_BENCH_QUERY=&fixedResolution adds to the page's address (there: no lower resolution);
- * PAGE_BENCH_STAGES=0 leaves out the walk through the stages; PAGE_BENCH_FILLED_X=<x> times
+ * PAGE_BENCH_STAGES=0 leaves out the walk through the stages; PAGE_BENCH_PLACES=prize times
+ * only the help and the prize scenes (PAGE_BENCH_PRIZE=<scene name> only that one); PAGE_BENCH_FILLED_X=<x> times
  * that x as the most filled place instead of the one the walk found;
  * PAGE_BENCH_ROUNDS=<n> times each place in that many rounds (3), each followed by the
  * blank and the one-quad page timed as long as it, and prints each ratio with its spread;
@@ -44,8 +46,10 @@ import { SourceMap } from 'node:module';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser, BrowserContext, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
-import { buildPage, findChromium, launchChromium, serve } from '../../test/browser/support';
+import { buildPage, catchNotes, findChromium, launchChromium, PLAYED_CATCHES, serve } from '../../test/browser/support';
+import { PRIZE_SCENES } from '../../src/game/core/scenes';
 import { STAGE_STARTS } from '../../src/game/world/layout-geometry';
+import { floorScale, STEP } from '../../src/render/resolution';
 import { closeBoard, putPlayer } from './pageWorld';
 import { longStartTasks, startTrace, type StartTask } from './startTasks';
 import { fmt, summarize } from './stats';
@@ -54,6 +58,8 @@ const SECONDS_PER_PLACE = Number(process.env.PAGE_BENCH_SECONDS ?? 3);
 /** The start case's long task: over 50 ms, or as PAGE_BENCH_OVER says. */
 const OVER_MS = Number(process.env.PAGE_BENCH_OVER ?? 50);
 const PARTS = process.env.PAGE_BENCH_PARTS === '1';
+/** PAGE_BENCH_PLACES=prize times only the start screen's help and the prize scenes. */
+const PRIZE_ONLY = process.env.PAGE_BENCH_PLACES === 'prize';
 /** PAGE_BENCH_PROFILE=1 also prints where the page's CPU time goes at each place (its CPU profile) and in each long task of the start. */
 const PROFILE = process.env.PAGE_BENCH_PROFILE ?? '';
 
@@ -505,6 +511,46 @@ async function walkStage(page: Page, i: number, gpu: boolean) {
   return { frames, steps, seconds, fill: fill / Math.max(1, pieces), draws, uploads, split };
 }
 
+/** The shares of the letterbox's resolution the adaptive resolution steps through, from whole to its floor. */
+function resolutionSteps(letterboxResolution: number): number[] {
+  const floor = floorScale(letterboxResolution);
+  const steps = [1];
+  while (steps[steps.length - 1]! > floor) steps.push(Math.max(floor, steps[steps.length - 1]! * STEP));
+  return steps;
+}
+
+/**
+ * Each prize scene at each step of the adaptive resolution, held there: at its start as a
+ * player meets it (the notes flying in), then with the lesson played on past the long staff's
+ * first line (the staff and its panel the most they fill). Where a prize scene keeps
+ * time, the resolution rises again there after a heavier scene.
+ */
+async function prizeScenes(page: Page, refs: References, backingWidth: number, profile: (name: string, time: () => Promise<void>) => Promise<void>): Promise<void> {
+  await page.waitForFunction(() => window.__game!.tiersLoaded >= 3, null, { timeout: 120000 });
+  // the backing store as it was at the page's start, at its whole resolution
+  const steps = resolutionSteps(backingWidth / 1920);
+  const atEachStep = async (name: string) => {
+    for (const scale of steps) {
+      await page.evaluate((s) => window.__game!.pinResolution(s), scale);
+      await profile(`${name} at ${scale.toFixed(2)}`, async () => {
+        const { samples, rounds } = await inRounds(refs, (round) => measure(page, SECONDS_PER_PLACE, undefined, 700, round === 0));
+        report(`${name} at ${scale.toFixed(2)}`, samples, rounds);
+      });
+    }
+  };
+  for (const scene of PRIZE_SCENES.filter((n) => !process.env.PAGE_BENCH_PRIZE || n === process.env.PAGE_BENCH_PRIZE)) {
+    await page.evaluate((n) => window.__game!.game.requestReplace(n), scene);
+    await page.waitForFunction((n) => window.__game!.game.scene.name === n && !window.__game!.waitingForFiles, scene, { timeout: 60000 });
+    // past its start: the flash gone, the speaker down, the first notes in
+    await page.waitForTimeout(6000);
+    await atEachStep(`${scene}, start`);
+    await catchNotes(page, PLAYED_CATCHES);
+    await page.waitForTimeout(1500);
+    await atEachStep(`${scene}, played`);
+    await page.evaluate(() => window.__game!.pinResolution(null));
+  }
+}
+
 /** Where the page is timed in one case, and how each place is reached from the last. */
 async function runCase(browser: Browser, url: string, c: (typeof CASES)[number], dense: { at: { drawn: number; filled: number } | null }): Promise<void> {
   const context = await browser.newContext(c.options);
@@ -540,37 +586,45 @@ async function runCase(browser: Browser, url: string, c: (typeof CASES)[number],
       if (cdp) await cdp.send('Profiler.enable');
       // the help's first round was timed before the references: its other rounds after
       const helpRounds = { place: [help.frames], quad: [await refs.frames(1, help.seconds * 1000)], blank: [await refs.frames(0, help.seconds * 1000)] };
-      const place = async (name: string, go: () => Promise<void>, key?: string) => {
-        await go();
+      const profiled = async (name: string, time: () => Promise<void>) => {
         if (cdp) await cdp.send('Profiler.start');
-        const { samples, rounds } = await inRounds(refs, (round) => measure(page, SECONDS_PER_PLACE, key, 700, round === 0));
-        report(name, samples, rounds);
+        await time();
         if (cdp) {
           const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: CpuProfile };
           for (const line of topFunctions(profile)) console.log(`      ${line}`);
         }
       };
+      const place = async (name: string, go: () => Promise<void>, key?: string) => {
+        await go();
+        await profiled(name, async () => {
+          const { samples, rounds } = await inRounds(refs, (round) => measure(page, SECONDS_PER_PLACE, key, 700, round === 0));
+          report(name, samples, rounds);
+        });
+      };
       report('start screen, help', [help], helpRounds);
-      await place('start screen, picker', () => page.waitForFunction(() => window.__game!.game.scene.count('PlayerSelection') === 1, null, { timeout: 30000 }).then(() => {}));
-      await startGame(page);
-      // the main scene's start as a player first meets it, then the world walked for its densest points
-      await place('main scene, start', () => putPlayer(page, 0), 'ArrowRight');
-      dense.at ??= await densestX(page);
-      const { drawn: x } = dense.at;
-      const xf = Number(process.env.PAGE_BENCH_FILLED_X ?? dense.at.filled);
-      await place('stage 3', () => putPlayer(page, 11561 + 400), 'ArrowRight');
-      await place(`densest, x ${x}`, () => putPlayer(page, x - 600), 'ArrowRight');
-      // reached as the walk reached it, from the stop before: what the stage puts up on the way is up
-      await place(`most filled, x ${xf}`, async () => {
-        await putPlayer(page, xf - 1000);
-        await page.waitForTimeout(250);
-        await putPlayer(page, xf);
-      });
-      if (process.env.PAGE_BENCH_STAGES !== '0') await walkStages(page, refs);
-      await place('drums', async () => {
-        await page.evaluate(() => window.__game!.game.scene.push('Drums'));
-        await page.waitForFunction(() => window.__game!.game.scene.name === 'Drums' && !window.__game!.waitingForFiles, null, { timeout: 30000 });
-      });
+      if (!PRIZE_ONLY) {
+        await place('start screen, picker', () => page.waitForFunction(() => window.__game!.game.scene.count('PlayerSelection') === 1, null, { timeout: 30000 }).then(() => {}));
+        await startGame(page);
+        // the main scene's start as a player first meets it, then the world walked for its densest points
+        await place('main scene, start', () => putPlayer(page, 0), 'ArrowRight');
+        dense.at ??= await densestX(page);
+        const { drawn: x } = dense.at;
+        const xf = Number(process.env.PAGE_BENCH_FILLED_X ?? dense.at.filled);
+        await place('stage 3', () => putPlayer(page, 11561 + 400), 'ArrowRight');
+        await place(`densest, x ${x}`, () => putPlayer(page, x - 600), 'ArrowRight');
+        // reached as the walk reached it, from the stop before: what the stage puts up on the way is up
+        await place(`most filled, x ${xf}`, async () => {
+          await putPlayer(page, xf - 1000);
+          await page.waitForTimeout(250);
+          await putPlayer(page, xf);
+        });
+        if (process.env.PAGE_BENCH_STAGES !== '0') await walkStages(page, refs);
+        await place('drums', async () => {
+          await page.evaluate(() => window.__game!.game.scene.push('Drums'));
+          await page.waitForFunction(() => window.__game!.game.scene.name === 'Drums' && !window.__game!.waitingForFiles, null, { timeout: 30000 });
+        });
+      }
+      await prizeScenes(page, refs, backing[0], profiled);
     } finally {
       await refs.close();
     }

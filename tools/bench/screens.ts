@@ -15,7 +15,7 @@ import { mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { launchChromium, serve } from '../../test/browser/support';
+import { clientPoint, launchChromium, PLAYED_CATCHES, serve } from '../../test/browser/support';
 import { closeBoard, putPlayer } from './pageWorld';
 
 const VIEWPORTS: Record<string, BrowserContextOptions> = {
@@ -86,6 +86,26 @@ async function walkTo(page: Page, x: number): Promise<void> {
   await steps(page, 120);
 }
 
+/**
+ * Catch `count` floating notes of the held prize scene with the real pointer: it rests on a
+ * fully opaque note while the game steps until the catch, then moves off it.
+ */
+async function catchHeld(page: Page, count: number): Promise<void> {
+  const caught = () => page.evaluate(() => (window.__game!.game.scene.vars as { NotesCaught: number }).NotesCaught);
+  const away = await clientPoint(page, 960, 5);
+  for (let n = await caught(); n < count; n = await caught()) {
+    const at = await page.evaluate(() => {
+      const s = window.__game!.game.scene;
+      const t = s.all('NotasZonaPremios').find((x) => x.opacity === 255);
+      return t ? s.camera('').toScreen(t.centerX, t.centerY) : null;
+    });
+    if (at) await page.mouse.move(...(await clientPoint(page, at[0], at[1])));
+    await stepUntil(page, `window.__game.game.scene.vars.NotesCaught > ${n} || !window.__game.game.scene.all('NotasZonaPremios').some((x) => x.opacity === 255)`, 600, 1);
+    await page.mouse.move(...away);
+    await steps(page, 30);
+  }
+}
+
 const MOMENTS: Moment[] = [
   { name: 'start-screen', reach: (p) => steps(p, 30) },
   { name: 'help', reach: (p) => steps(p, 240) },
@@ -99,6 +119,17 @@ const MOMENTS: Moment[] = [
       await p.evaluate(() => ((window.__game!.game.globals as { PrizeCoins: number }).PrizeCoins = 150));
       await stepUntil(p, `window.__game.game.scene.name === 'Premio Guitarra2'`);
       await steps(p, 240);
+    },
+  },
+  {
+    // the lesson played on past the long staff's first line: the staff and its panel the most they fill
+    name: 'prize-played',
+    reach: async (p) => {
+      await p.evaluate(() => window.__game!.game.requestReplace('Premio Armonica3'));
+      await stepUntil(p, `window.__game.game.scene.name === 'Premio Armonica3' && window.__game.game.scene.count('NotasZonaPremios') >= 3`);
+      await steps(p, 360);
+      await catchHeld(p, PLAYED_CATCHES);
+      await steps(p, 90);
     },
   },
   {

@@ -16,6 +16,12 @@ export interface Glyph {
   xadvance: number;
   /** Copy the outermost columns outwards so glyphs that must join show no seam. */
   extrude?: boolean;
+  /**
+   * The rows of the line its picture inks (from the line's top, the bottom one past the
+   * last): written as the char's `ink=top,bottom`, so the renderer draws only those rows
+   * of a picture that is mostly clear (tools ignore attributes they do not know).
+   */
+  ink?: readonly [number, number];
 }
 
 export interface FontPlan {
@@ -67,7 +73,7 @@ export function buildFont(plan: FontPlan): BuiltFont {
   for (const g of [...plan.glyphs].sort((a, b) => a.char.charCodeAt(0) - b.char.charCodeAt(0))) {
     const r = rect.get(g.char) ?? { x: 0, y: 0, w: 0, h: 0 };
     lines.push(
-      `char id=${g.char.charCodeAt(0)} x=${r.x} y=${r.y} width=${r.w} height=${r.h} xoffset=${g.xoffset} yoffset=${g.yoffset} xadvance=${g.xadvance} page=0 chnl=15`,
+      `char id=${g.char.charCodeAt(0)} x=${r.x} y=${r.y} width=${r.w} height=${r.h} xoffset=${g.xoffset} yoffset=${g.yoffset} xadvance=${g.xadvance} page=0 chnl=15${g.ink ? ` ink=${g.ink[0]},${g.ink[1]}` : ''}`,
     );
   }
   lines.push('kernings count=0');

@@ -1,10 +1,11 @@
+import { createCanvas } from '@napi-rs/canvas';
 import { describe, expect, it } from 'vitest';
 // PixiJS's own parser of the text format, read straight from its file: the real loader must accept our fonts.
 import { bitmapFontTextParser } from '../../../node_modules/pixi.js/lib/scene/text-bitmap/asset/bitmapFontTextParser.js';
 import { GameFontGlyphs, SpecialGlyphs, StaffGlyphs, staffGlyph } from '../../../src/game/resources/fonts';
 import { parseFnt } from './bmfont';
 import { gameFont } from './gamefont';
-import { staffFont, staffMetrics, staffPosition } from './staff';
+import { inkedRows, staffFont, staffMetrics, staffPosition } from './staff';
 
 const code = (ch: string) => ch.charCodeAt(0);
 
@@ -23,6 +24,22 @@ describe('staff fonts', () => {
     // Every note glyph is its own picture.
     const rects = new Set(StaffGlyphs.map((ch) => `${fnt.chars.get(code(ch))!.x},${fnt.chars.get(code(ch))!.y}`));
     expect(rects.size).toBe(StaffGlyphs.length);
+  });
+
+  it('say which rows of its line each glyph inks: the staff\'s band for an empty segment, past it for a note off the staff', () => {
+    const m = staffMetrics(200);
+    const ink = (ch: string) => (/ ink=(\d+),(\d+)/.exec(font.fnt.split('\n').find((l) => l.startsWith(`char id=${code(ch)} `))!) ?? []).slice(1).map(Number);
+    const [top, bottom] = ink(' ');
+    // the five lines, a shadow's few pixels either side
+    expect(top).toBeGreaterThan(m.bottomLine - 4 * m.space - 6);
+    expect(top).toBeLessThanOrEqual(m.bottomLine - 4 * m.space - m.line / 2);
+    expect(bottom).toBeGreaterThanOrEqual(m.bottomLine + m.line / 2);
+    expect(bottom).toBeLessThan(m.bottomLine + 6);
+    // C7, high above the staff, and C3 far below it
+    expect(ink(staffGlyph(36)!)[0]).toBeLessThan(top - 4 * m.space);
+    expect(ink(staffGlyph(-12)!)[1]).toBeGreaterThan(bottom + 4 * m.space);
+    // a picture with nothing on it inks no row
+    expect(inkedRows(createCanvas(4, 9))).toEqual([0, 0]);
   });
 
   it('load with the PixiJS parser under the file name as face', () => {

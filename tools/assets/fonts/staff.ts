@@ -122,20 +122,32 @@ function glyphCanvas(width: number, height: number, draw: (ctx: Ctx) => void): C
   return c;
 }
 
+/** The rows of a picture that hold a pixel not wholly clear: the first, and the one past the last ([0, 0] for none). */
+export function inkedRows(picture: Canvas): [number, number] {
+  const { width, height } = picture;
+  const alpha = picture.getContext('2d').getImageData(0, 0, width, height).data;
+  const inked = (y: number) => {
+    for (let x = 0; x < width; x++) if (alpha[(y * width + x) * 4 + 3]! > 0) return true;
+    return false;
+  };
+  let top = 0;
+  while (top < height && !inked(top)) top++;
+  let bottom = height;
+  while (bottom > top && !inked(bottom - 1)) bottom--;
+  return top < bottom ? [top, bottom] : [0, 0];
+}
+
 export function staffFont(face: string, lineHeight: number): BuiltFont {
   const m = staffMetrics(lineHeight);
   const h = Math.round(lineHeight);
-  const cell = (char: string, draw: (ctx: Ctx) => void): Glyph => ({
-    char,
-    image: glyphCanvas(m.advance, h, (ctx) => {
+  const cell = (char: string, draw: (ctx: Ctx) => void): Glyph => {
+    const image = glyphCanvas(m.advance, h, (ctx) => {
       staffLines(ctx, m, m.advance);
       draw(ctx);
-    }),
-    xoffset: 0,
-    yoffset: 0,
-    xadvance: m.advance,
-    extrude: true,
-  });
+    });
+    // most of a cell is clear: the staff's band across its middle, a note's head, stem and ledger lines
+    return { char, image, xoffset: 0, yoffset: 0, xadvance: m.advance, extrude: true, ink: inkedRows(image) };
+  };
   const glyphs: Glyph[] = [
     cell(' ', () => {}),
     cell(StaffMarkGlyphs.clef, (ctx) => {
