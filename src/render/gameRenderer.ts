@@ -14,7 +14,7 @@ import { judgeProbe, probeGpu, recallVerdict, rememberVerdict, type GpuVerdict }
 import { nextTask } from '../page/nextTask';
 import { taskPace } from './rendererStart';
 import type { RenderResources } from './resources';
-import { CLEAR_COLOUR, SceneView } from './sceneView';
+import { CLEAR_COLOUR, SceneView, type DrawListRow } from './sceneView';
 import type { DrawContext } from './views';
 import { debugOnce, warnOnce } from '../page/warnOnce';
 
@@ -361,6 +361,11 @@ export class GameRenderer {
   drawnSize(id: number): { width: number; height: number } | null {
     const d = this.current?.displayOf(id);
     return d ? { width: d.width, height: d.height } : null;
+  }
+
+  /** The running scene's last draw list (see SceneView.drawList). */
+  drawList(): DrawListRow[] {
+    return this.current?.drawList() ?? [];
   }
 
   /** Statistics of the last frame: objects drawn, views kept, screens of pixels filled. */

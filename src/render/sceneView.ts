@@ -61,6 +61,18 @@ interface LayerSlot {
   zoom: number;
 }
 
+/** One object of a frame's draw list as the bench reads it: its fills in screens (`parts`: the pieces or clips it was drawn in). */
+export interface DrawListRow {
+  label: string;
+  layer: number;
+  z: number;
+  alpha: number;
+  blend: string;
+  whole: number;
+  filled: number;
+  parts: number;
+}
+
 interface ViewItem extends DrawItem {
   view: View;
 }
@@ -109,6 +121,7 @@ export class SceneView {
   private readonly clipped: ClippedSprite[] = [];
   /** Instances drawn by the last frame (for tests and the bench). */
   drawnCount = 0;
+  private lastPixels = 0;
 
   constructor(
     readonly scene: Scene,
@@ -126,6 +139,7 @@ export class SceneView {
   /** `pixels`: the backing store's pixels to a logical one where pictures may be clipped (WebGL), else 0. */
   draw(ctx: DrawContext, pixels = 0): void {
     const frame = ++this.frame;
+    this.lastPixels = pixels;
     this.placeLayers();
     const base = this.slots.get('')!;
     let lastName: string | null = null;
@@ -372,6 +386,24 @@ export class SceneView {
   /** Screens of pixels the last frame filled (1 is the whole view once), and would have filled with nothing left out. */
   fill = 0;
   listedFill = 0;
+
+  /** The last frame's draw list in draw order: what each object would fill and what it filled, in screens. */
+  drawList(): DrawListRow[] {
+    const screen = this.screenW * this.screenH;
+    return this.items.map((it) => {
+      const d = it.view.display;
+      const whole = screenArea(it, this.screenW, this.screenH) / screen;
+      const pixels = it.clip.length > 0 ? this.lastPixels : 0;
+      const filled = !it.keep
+        ? 0
+        : it.pieces.length > 0
+          ? it.pieces.reduce((a, p) => a + screenArea(p, this.screenW, this.screenH), 0) / screen
+          : pixels > 0
+            ? it.clip.reduce((a, c) => a + (c.right - c.left) * (c.bottom - c.top), 0) / (pixels * pixels * screen)
+            : whole;
+      return { label: d.label, layer: it.layer, z: it.z, alpha: d.alpha, blend: String(d.blendMode), whole, filled, parts: it.pieces.length + it.clip.length };
+    });
+  }
 
   private inView(inst: Instance, s: LayerSlot): boolean {
     let b: { left: number; top: number; right: number; bottom: number } = this.box;

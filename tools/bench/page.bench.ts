@@ -29,7 +29,10 @@
  * PAGE_BENCH_DIST=<dir> benches a page already built there instead of building this one;
  * PAGE_BENCH_CASE=<name start> runs one case ("load", "1920", "1280", "phone");
  * PAGE_BENCH_QUERY=&fixedResolution adds to the page's address (there: no lower resolution);
- * PAGE_BENCH_STAGES=0 leaves out the walk through the stages; PAGE_BENCH_FILLED_X=<x> times
+ * PAGE_BENCH_STAGES=0 leaves out the walk through the stages, PAGE_BENCH_STAGES=2,3 walks only
+ * those (each reached from short of its start, so its first round is its arrival as in the
+ * whole walk); PAGE_BENCH_LIST=1 prints after each piece of a walk the objects that filled
+ * the most of it (see the test hook's drawList); PAGE_BENCH_FILLED_X=<x> times
  * that x as the most filled place instead of the one the walk found;
  * PAGE_BENCH_ROUNDS=<n> times each place in that many rounds (3), each followed by the
  * blank and the one-quad page timed as long as it, and prints each ratio with its spread;
@@ -440,6 +443,16 @@ const GL_COUNTS_SCRIPT = `
   }
 `;
 
+const LIST = process.env.PAGE_BENCH_LIST === '1';
+
+/** The objects of the page's last frame that filled the most, with the screens each filled (and would have, whole). */
+async function largestFills(page: Page, n = 10): Promise<string> {
+  const rows = await page.evaluate(() => window.__game!.drawList());
+  const total = rows.reduce((a, r) => a + r.filled, 0);
+  const top = rows.filter((r) => r.filled > 0).sort((a, b) => b.filled - a.filled).slice(0, n);
+  return `${total.toFixed(2)} screens: ` + top.map((r) => `${r.label} ${r.filled.toFixed(2)}${r.filled < r.whole - 0.005 ? `/${r.whole.toFixed(2)}` : ''} (z ${r.z.toFixed(0)}, alpha ${r.alpha.toFixed(2)}, ${r.blend})`).join(', ');
+}
+
 /** Where stage 8 is walked to: short of the finale corridor, whose crossing ends the run. */
 const LAST_WALKED_X = 38000;
 /** A stage is walked in pieces this far apart, each for this long with Right held. */
@@ -451,8 +464,14 @@ const WALK_PIECE_MS = 1500;
  * past its gate and walked right): per stage, the shares of frames over 20 ms (a missed
  * 60 Hz slot) and over 34 ms (two missed), and the longest frame, which a median hides.
  */
-async function walkStages(page: Page, refs: References): Promise<void> {
+async function walkStages(page: Page, refs: References, only: readonly number[] | null): Promise<void> {
   for (let i = 0; i < STAGE_STARTS.length; i++) {
+    if (only && !only.includes(i + 1)) continue;
+    if (only) {
+      // where the stage before's walk ends: short of this one's start
+      await putPlayer(page, STAGE_STARTS[i]! - 300);
+      await page.waitForTimeout(300);
+    }
     const { samples, rounds } = await inRounds(refs, (round) => walkStage(page, i, round === 0));
     const frames = samples.flatMap((x) => x.frames);
     const f = figures(frames);
@@ -500,6 +519,7 @@ async function walkStage(page: Page, i: number, gpu: boolean) {
     steps += r.steps;
     seconds += r.seconds;
     fill += (await page.evaluate(() => window.__game!.stats().fill)) ?? 0;
+    if (LIST) console.log(`    stage ${i + 1} from x ${x}: ${await largestFills(page)}`);
     pieces++;
   }
   return { frames, steps, seconds, fill: fill / Math.max(1, pieces), draws, uploads, split };
@@ -566,7 +586,8 @@ async function runCase(browser: Browser, url: string, c: (typeof CASES)[number],
         await page.waitForTimeout(250);
         await putPlayer(page, xf);
       });
-      if (process.env.PAGE_BENCH_STAGES !== '0') await walkStages(page, refs);
+      const stages = process.env.PAGE_BENCH_STAGES;
+      if (stages !== '0') await walkStages(page, refs, stages ? stages.split(',').map(Number) : null);
       await place('drums', async () => {
         await page.evaluate(() => window.__game!.game.scene.push('Drums'));
         await page.waitForFunction(() => window.__game!.game.scene.name === 'Drums' && !window.__game!.waitingForFiles, null, { timeout: 30000 });
