@@ -270,6 +270,9 @@ export class GameRenderer {
     this.renderer.resize(this.width, this.height, resolution);
   }
 
+  /** Whether flat black veils are drawn as one colour, their pictures not sampled (the browser tests draw them both ways). */
+  flatVeils = true;
+
   /** Draw the running scene. */
   draw(game: Game): void {
     this.update(game);
@@ -330,7 +333,7 @@ export class GameRenderer {
       view.root.visible = true;
       this.current = view;
     }
-    view.draw(this.ctx, isWebgl(this.renderer) ? this.renderer.resolution : 0);
+    view.draw(this.ctx, isWebgl(this.renderer) ? this.renderer.resolution : 0, this.flatVeils);
   }
 
   /** A scene's views, made (hidden until it is drawn) the first time it is asked for. */

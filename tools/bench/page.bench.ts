@@ -450,7 +450,7 @@ async function largestFills(page: Page, n = 10): Promise<string> {
   const rows = await page.evaluate(() => window.__game!.drawList());
   const total = rows.reduce((a, r) => a + r.filled, 0);
   const top = rows.filter((r) => r.filled > 0).sort((a, b) => b.filled - a.filled).slice(0, n);
-  return `${total.toFixed(2)} screens: ` + top.map((r) => `${r.label} ${r.filled.toFixed(2)}${r.filled < r.whole - 0.005 ? `/${r.whole.toFixed(2)}` : ''} (z ${r.z.toFixed(0)}, alpha ${r.alpha.toFixed(2)}, ${r.blend})`).join(', ');
+  return `${total.toFixed(2)} screens: ` + top.map((r) => `${r.label} ${r.filled.toFixed(2)}${r.filled < r.whole - 0.005 ? `/${r.whole.toFixed(2)}` : ''} (z ${r.z.toFixed(0)}, alpha ${r.alpha.toFixed(2)}, ${r.blend}${r.flat ? ', flat' : ''})`).join(', ');
 }
 
 /** Where stage 8 is walked to: short of the finale corridor, whose crossing ends the run. */

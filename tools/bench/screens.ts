@@ -154,8 +154,9 @@ async function shoot(dir: string, out: string, viewports: string[]): Promise<voi
           }
           // a page from before the draw list has none to show
           const list = await page.evaluate(() => window.__game!.drawList?.() ?? []);
-          if (process.env.SCREENS_LIST) for (const r of list.filter((x) => x.filled > 0.01)) console.log(`    ${r.label} ${r.filled.toFixed(2)} of ${r.whole.toFixed(2)}${r.parts ? ` in ${r.parts} parts` : ''}`);
-          console.log(`  ${vp} ${m.name}: ${st.drawn} objects drawn${st.fill === undefined ? '' : `, ${st.fill.toFixed(2)} screens filled (${(st.unculledFill ?? NaN).toFixed(2)} with nothing left out)`}`);
+          if (process.env.SCREENS_LIST) for (const r of list.filter((x) => x.filled > 0.01)) console.log(`    ${r.label} ${r.filled.toFixed(2)} of ${r.whole.toFixed(2)}${r.parts ? ` in ${r.parts} parts` : ''}${r.flat ? ', one colour' : ''}`);
+          const flat = list.filter((r) => r.flat).length;
+          console.log(`  ${vp} ${m.name}: ${st.drawn} objects drawn${st.fill === undefined ? '' : `, ${st.fill.toFixed(2)} screens filled (${(st.unculledFill ?? NaN).toFixed(2)} with nothing left out)`}${flat ? `, ${flat} drawn as one colour` : ''}`);
         } finally {
           await context.close();
         }
