@@ -458,11 +458,19 @@ const LAST_WALKED_X = 38000;
 /** A stage is walked in pieces this far apart, each for this long with Right held. */
 const WALK_PIECE_PX = 1200;
 const WALK_PIECE_MS = 1500;
+/**
+ * How far a piece's walk may carry the character, with room to spare: 600 px a second with
+ * Right held through its timing and the moment the GPU is timed after it. No piece starts
+ * nearer the next stage's start than this: a walk that crossed it would run that stage's
+ * entry, whose unload takes away this stage's props for its later rounds.
+ */
+const WALK_REACH_PX = 1400;
 
 /**
  * Stages 1 to 8 walked, each in pieces (the character put down every WALK_PIECE_PX from
- * past its gate and walked right): per stage, the shares of frames over 20 ms (a missed
- * 60 Hz slot) and over 34 ms (two missed), and the longest frame, which a median hides.
+ * past its gate and walked right, the last short of the next stage): per stage, the shares
+ * of frames over 20 ms (a missed 60 Hz slot) and over 34 ms (two missed), and the longest
+ * frame, which a median hides.
  */
 async function walkStages(page: Page, refs: References, only: readonly number[] | null): Promise<void> {
   for (let i = 0; i < STAGE_STARTS.length; i++) {
@@ -489,7 +497,8 @@ async function walkStages(page: Page, refs: References, only: readonly number[] 
 
 /** One walk through stage `i` in its pieces (see walkStages); `gpu`: each piece followed by a moment in which each frame waits for its pixels. */
 async function walkStage(page: Page, i: number, gpu: boolean) {
-  const to = (STAGE_STARTS[i + 1] ?? LAST_WALKED_X) - 300;
+  const next = STAGE_STARTS[i + 1] ?? LAST_WALKED_X;
+  const to = next - 300;
   const frames: number[] = [];
   let steps = 0;
   let seconds = 0;
@@ -498,7 +507,8 @@ async function walkStage(page: Page, i: number, gpu: boolean) {
   let draws = 0;
   let uploads = 0;
   const split = { stepMs: 0, drawMs: 0, gpuMs: 0, frames: 0 };
-  for (let x = STAGE_STARTS[i]! + 400; x < to; x += WALK_PIECE_PX) {
+  for (let from = STAGE_STARTS[i]! + 400; from < to; from += WALK_PIECE_PX) {
+    const x = Math.min(from, next - WALK_REACH_PX);
     await putPlayer(page, x);
     await page.waitForTimeout(150);
     await closeBoard(page);
