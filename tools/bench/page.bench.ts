@@ -33,7 +33,9 @@
  * those (each reached from short of its start, so its first round is its arrival as in the
  * whole walk); PAGE_BENCH_LIST=1 prints after each piece of a walk the objects that filled
  * the most of it (see the test hook's drawList); PAGE_BENCH_FILLED_X=<x> times
- * that x as the most filled place instead of the one the walk found;
+ * that x as the most filled place instead of the one the walk found, PAGE_BENCH_DENSEST_X=<x>
+ * the densest (a densest point near the finale corridor is walked into it, which ends the
+ * run for every place after it);
  * PAGE_BENCH_ROUNDS=<n> times each place in that many rounds (3), each followed by the
  * blank and the one-quad page timed as long as it, and prints each ratio with its spread;
  * `npm run bench -- page --cores 4` (or PAGE_BENCH_CORES=4) runs the browser pinned to four
@@ -585,9 +587,11 @@ async function runCase(browser: Browser, url: string, c: (typeof CASES)[number],
       await startGame(page);
       // the main scene's start as a player first meets it, then the world walked for its densest points
       await place('main scene, start', () => putPlayer(page, 0), 'ArrowRight');
-      dense.at ??= await densestX(page);
-      const { drawn: x } = dense.at;
-      const xf = Number(process.env.PAGE_BENCH_FILLED_X ?? dense.at.filled);
+      // both given, the world is not walked for them
+      const [givenX, givenXf] = [process.env.PAGE_BENCH_DENSEST_X, process.env.PAGE_BENCH_FILLED_X];
+      dense.at ??= givenX && givenXf ? { drawn: Number(givenX), filled: Number(givenXf) } : await densestX(page);
+      const x = Number(givenX ?? dense.at.drawn);
+      const xf = Number(givenXf ?? dense.at.filled);
       await place('stage 3', () => putPlayer(page, 11561 + 400), 'ArrowRight');
       await place(`densest, x ${x}`, () => putPlayer(page, x - 600), 'ArrowRight');
       // reached as the walk reached it, from the stop before: what the stage puts up on the way is up
