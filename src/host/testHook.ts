@@ -4,6 +4,7 @@
  */
 import type { Game } from '../engine/game';
 import type { GameRenderer, RendererChoice, RenderStats } from '../render/gameRenderer';
+import type { DrawListRow } from '../render/sceneView';
 import type { RenderResources } from '../render/resources';
 import type { UploadCheck } from '../render/uploadCheck';
 import type { WebAudioSink } from './audio';
@@ -26,6 +27,10 @@ export interface TestHook {
   readonly decodedSoundBytes: number;
   readonly frames: number;
   stats(): RenderStats;
+  /** The last frame's draw list in draw order, each object's fill with and without what was left out of it. */
+  drawList(): DrawListRow[];
+  /** Whether flat black veils are drawn as one colour (set false, as their sprites: the same picture). */
+  flatVeils: boolean;
   /** The size the renderer draws an instance at, to hold against the game's own measure. */
   drawnSize(id: number): { width: number; height: number } | null;
   /** The resolution the renderer draws at against the letterbox's (below 1 while a slow GPU falls behind). */
@@ -109,6 +114,13 @@ export function installTestHook(page: HookedPage): void {
       return loop.frames;
     },
     stats: () => gr?.stats ?? { drawn: 0, pooled: 0, fill: 0, unculledFill: 0 },
+    drawList: () => gr?.drawList() ?? [],
+    get flatVeils() {
+      return gr?.flatVeils ?? false;
+    },
+    set flatVeils(on: boolean) {
+      if (gr) gr.flatVeils = on;
+    },
     drawnSize: (id) => gr?.drawnSize(id) ?? null,
     get waitingForFiles() {
       return loop.starting;

@@ -14,7 +14,7 @@ import { judgeProbe, probeGpu, recallVerdict, rememberVerdict, type GpuVerdict }
 import { nextTask } from '../page/nextTask';
 import { taskPace } from './rendererStart';
 import type { RenderResources } from './resources';
-import { CLEAR_COLOUR, SceneView } from './sceneView';
+import { CLEAR_COLOUR, SceneView, type DrawListRow } from './sceneView';
 import type { DrawContext } from './views';
 import { debugOnce, warnOnce } from '../page/warnOnce';
 
@@ -270,6 +270,9 @@ export class GameRenderer {
     this.renderer.resize(this.width, this.height, resolution);
   }
 
+  /** Whether flat black veils are drawn as one colour, their pictures not sampled (the browser tests draw them both ways). */
+  flatVeils = true;
+
   /** Draw the running scene. */
   draw(game: Game): void {
     this.update(game);
@@ -330,7 +333,7 @@ export class GameRenderer {
       view.root.visible = true;
       this.current = view;
     }
-    view.draw(this.ctx, isWebgl(this.renderer) ? this.renderer.resolution : 0);
+    view.draw(this.ctx, isWebgl(this.renderer) ? this.renderer.resolution : 0, this.flatVeils);
   }
 
   /** A scene's views, made (hidden until it is drawn) the first time it is asked for. */
@@ -361,6 +364,11 @@ export class GameRenderer {
   drawnSize(id: number): { width: number; height: number } | null {
     const d = this.current?.displayOf(id);
     return d ? { width: d.width, height: d.height } : null;
+  }
+
+  /** The running scene's last draw list (see SceneView.drawList). */
+  drawList(): DrawListRow[] {
+    return this.current?.drawList() ?? [];
   }
 
   /** Statistics of the last frame: objects drawn, views kept, screens of pixels filled. */

@@ -15,6 +15,8 @@ let Texture: typeof import('pixi.js').Texture;
 beforeAll(async () => {
   (globalThis as { navigator?: unknown }).navigator ??= { userAgent: 'node' };
   const pixi = await import('pixi.js');
+  // a shader's program asks a canvas of the page what precision it has: none here
+  pixi.DOMAdapter.set({ ...pixi.DOMAdapter.get(), createCanvas: () => ({ getContext: () => null }) as unknown as HTMLCanvasElement });
   Texture = pixi.Texture;
   ({ SceneView } = await import('./sceneView'));
   const { RenderResources } = await import('./resources');
@@ -279,15 +281,15 @@ describe('drawing a scene', () => {
   });
 });
 
-describe('large pictures drawn clipped', () => {
-  /** What a scissor rectangle's drawing asks of a WebGL renderer drawing to the screen (or not). */
-  function scissorCalls(r: Container, toScreen = true): unknown[][] {
-    const calls: unknown[][] = [];
-    const gl = { SCISSOR_TEST: 3089, enable: (...a: unknown[]) => calls.push(['enable', ...a]), disable: (...a: unknown[]) => calls.push(['disable', ...a]), scissor: (...a: unknown[]) => calls.push(['scissor', ...a]) };
-    (r as unknown as { render(x: unknown): void }).render({ name: 'webgl', gl, renderTarget: { renderTarget: { isRoot: toScreen, pixelHeight: 540 } } });
-    return calls;
-  }
+/** What a scissor rectangle's drawing asks of a WebGL renderer drawing to the screen (or not), at 960 x 540. */
+function scissorCalls(r: Container, toScreen = true): unknown[][] {
+  const calls: unknown[][] = [];
+  const gl = { SCISSOR_TEST: 3089, enable: (...a: unknown[]) => calls.push(['enable', ...a]), disable: (...a: unknown[]) => calls.push(['disable', ...a]), scissor: (...a: unknown[]) => calls.push(['scissor', ...a]) };
+  (r as unknown as { render(x: unknown): void }).render({ name: 'webgl', gl, renderTarget: { renderTarget: { isRoot: toScreen, pixelHeight: 540 } } });
+  return calls;
+}
 
+describe('large pictures drawn clipped', () => {
   it('draws a backdrop only beside the opaque drape over it, and a glow only where it is not clear: copies of its sprite, each under a scissor in whole backing-store pixels', () => {
     const h = harnessFor<K>({ kinds, layout: { layers: [{ name: 'Back' }, { name: '' }], instances: [{ kind: 'Glow', x: 0, y: 0, width: 1920, height: 1080, layer: 'Back', tint: '200;100;50', opacity: 200 }, { kind: 'Box', x: 960, y: -100, width: 1200, height: 1400 }] } });
     h.step();
@@ -329,6 +331,69 @@ describe('large pictures drawn clipped', () => {
     ring.opacity = 254;
     view.draw(ctx, 0.5);
     expect(view.displayOf(glass.id)!.visible).toBe(true);
+  });
+});
+
+describe('flat black veils drawn as one colour', () => {
+  /** A black veil at alpha 180 over a picture, at half the logical resolution (960 x 540 backing-store pixels). */
+  function veiled(veil: Partial<PlacedInstance<K>>, under: PlacedInstance<K>[] = [{ kind: 'Glass', x: 0, y: 0, width: 1920, height: 1080 }]) {
+    const { view, scene } = setup([...under, { kind: 'Box', x: 0, y: 0, z: 5, width: 1920, height: 1080, tint: '0;0;0', opacity: 180, ...veil }]);
+    view.draw(ctx, 0.5);
+    const layer = view.root.children[0] as Container;
+    const group = layer.children.find((d) => d.label === 'flat veil' && d.visible) as Container | undefined;
+    return { view, scene, group, sprite: view.displayOf(scene.first('Box')!.id) as Sprite };
+  }
+  /** Each shown part of a flat veil: the scissor it is drawn under (x, y from the bottom, width, height; none: the whole screen). */
+  const partsOf = (group: Container) =>
+    group.children.flatMap((d, i, all) => (d.label === 'flat veil part' && d.visible ? [all[i - 1]!.visible ? scissorCalls(all[i - 1]!)[1] : 'whole'] : []));
+
+  it('draws a veil over the whole screen as one colour past every edge, its picture unsampled: the batch’s packed colour, blended as the sprite', () => {
+    const { view, group, sprite } = veiled({});
+    expect(sprite.visible).toBe(false);
+    expect(partsOf(group!)).toEqual(['whole']);
+    const mesh = group!.children.find((d) => d.label === 'flat veil part') as unknown as { geometry: { getBuffer(n: string): { data: Uint32Array } }; shader: { glProgram: { fragment: string } }; blendMode: string };
+    // black at alpha 180, as the batch packs it, at each corner of the one triangle
+    expect([...mesh.geometry.getBuffer('aColor').data]).toEqual([180 * 2 ** 24, 180 * 2 ** 24, 180 * 2 ** 24]);
+    expect(mesh.shader.glProgram.fragment).not.toMatch(/sampler|texture\(/);
+    expect(mesh.blendMode).toBe('normal');
+    expect(view.fill).toBeCloseTo(2, 6);
+    // asked for its sprite, or on the 2D canvas, the sprite
+    view.draw(ctx, 0.5, false);
+    expect([sprite.visible, group!.visible]).toEqual([true, false]);
+    view.draw(ctx);
+    expect([sprite.visible, group!.visible]).toEqual([true, false]);
+  });
+
+  it.each<[string, Partial<PlacedInstance<K>>, unknown]>([
+    // its right edge at logical 1880.6, 940.3 here: the sprite covers the middles of columns 0 to 939
+    ['its right edge on the screen: the columns its sprite covers', { width: 1880.6 }, ['scissor', -1, -1, 941, 542]],
+    // its top edge at 10.3 here: rows 10 and below, to past the bottom (GL counts rows from the bottom)
+    ['its top edge on the screen: the rows its sprite covers', { y: 20.6, height: 1100 }, ['scissor', -1, -1, 962, 531]],
+    ['short of every edge: the pixels its sprite covers', { x: 10, y: 10, width: 1900, height: 1060 }, ['scissor', 5, 5, 950, 530]],
+    // 940.5: which of the two columns the sprite covers turns on a rounding
+    ['an edge at the middle of a pixel: its sprite', { width: 1881 }, 'sprite'],
+  ])('%s', (_, veil, want) => {
+    const { group, sprite } = veiled(veil);
+    if (want === 'sprite') {
+      expect([sprite.visible, group]).toEqual([true, undefined]);
+      return;
+    }
+    expect(sprite.visible).toBe(false);
+    expect(partsOf(group!)).toEqual([want]);
+  });
+
+  it('draws a veil in parts over the colour under it as one colour under scissors, each part rounded out to whole pixels', () => {
+    const { view, group } = veiled({}, [
+      { kind: 'Glass', x: 100, y: 100 },
+      { kind: 'Glass', x: 1500, y: 700 },
+    ]);
+    // the parts 99..201 and 1499..1601 (logical), 49.5..100.5 and 749.5..800.5 here: rounded out, what they gain is black under black
+    expect(partsOf(group!)).toEqual([
+      ['scissor', 49, 540 - 101, 52, 52],
+      ['scissor', 749, 540 - 401, 52, 52],
+    ]);
+    expect(view.fill).toBeCloseTo((2 * 100 * 100 + 2 * 102 * 102) / (1920 * 1080), 6);
+    expect((view.root.children[0] as Container).children.filter((d) => d.label === 'veil part' && d.visible)).toEqual([]);
   });
 });
 

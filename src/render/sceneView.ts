@@ -7,9 +7,10 @@
  * for "near the view" is what most instances cost per frame. Of the views near it, those
  * that would change no pixel are hidden for the frame (see cull.ts): on a GPU that
  * shades on the CPU the area filled is the frame's cost. A large picture mostly under
- * opaque ones is drawn clipped: copies of its sprite, each under a scissor rectangle.
+ * opaque ones is drawn clipped: copies of its sprite, each under a scissor rectangle. A
+ * flat black veil is drawn as one colour, its picture not sampled.
  */
-import { BitmapText, Container, RenderContainer, Sprite, Texture, type Renderer, type WebGLRenderer } from 'pixi.js';
+import { BitmapText, Container, Geometry, GlProgram, Mesh, RenderContainer, Shader, Sprite, Texture, type Renderer, type WebGLRenderer } from 'pixi.js';
 import type { Instance } from '../engine/instance';
 import type { Layer } from '../engine/layer';
 import type { Scene } from '../engine/scene';
@@ -61,8 +62,24 @@ interface LayerSlot {
   zoom: number;
 }
 
+/** One object of a frame's draw list as the bench reads it: its fills in screens (`parts`: the pieces or clips it was drawn in). */
+export interface DrawListRow {
+  label: string;
+  layer: number;
+  z: number;
+  alpha: number;
+  blend: string;
+  whole: number;
+  filled: number;
+  parts: number;
+  /** Drawn as one colour, its picture not sampled. */
+  flat: boolean;
+}
+
 interface ViewItem extends DrawItem {
   view: View;
+  /** Drawn this frame as one colour (see FlatVeil). */
+  flatDrawn: boolean;
 }
 
 /** Stands in the pool for instances that draw nothing (logic shapes, text entries). */
@@ -109,8 +126,11 @@ export class SceneView {
   private readonly clipped: Clipped<Sprite>[] = [];
   /** The clipped drawings of bitmap texts drawn only where their glyphs ink (see textClip.ts). */
   private readonly clippedTexts: Clipped<BitmapText>[] = [];
+  /** The drawings of flat black veils as one colour (see FlatVeil). */
+  private readonly flats: FlatVeil[] = [];
   /** Instances drawn by the last frame (for tests and the bench). */
   drawnCount = 0;
+  private lastPixels = 0;
 
   constructor(
     readonly scene: Scene,
@@ -125,9 +145,13 @@ export class SceneView {
     }
   }
 
-  /** `pixels`: the backing store's pixels to a logical one where pictures may be clipped (WebGL), else 0. */
-  draw(ctx: DrawContext, pixels = 0): void {
+  /**
+   * `pixels`: the backing store's pixels to a logical one where pictures may be clipped
+   * (WebGL), else 0; `flat`: whether flat black veils are drawn as one colour there.
+   */
+  draw(ctx: DrawContext, pixels = 0, flat = true): void {
     const frame = ++this.frame;
+    this.lastPixels = pixels;
     this.placeLayers();
     const base = this.slots.get('')!;
     let lastName: string | null = null;
@@ -168,13 +192,21 @@ export class SceneView {
     let used = 0;
     let clips = 0;
     let texts = 0;
+    let flats = 0;
     for (const it of items) {
+      // a flat black veil: one colour where it is drawn, whole, clipped or in its parts
+      const one = flat && it.keep && pixels > 0 && it.flat ? this.flatParts(it, pixels) : false;
+      it.flatDrawn = one !== false;
       // a bitmap text whose font says where its glyphs ink is drawn only there
-      const inked = pixels > 0 && it.keep && it.view instanceof BitmapTextView ? it.view.inkClip(ctx.res, pixels) : null;
-      const whole = it.keep && it.pieces.length === 0 && it.clip.length === 0 && !inked;
+      const inked = one === false && pixels > 0 && it.keep && it.view instanceof BitmapTextView ? it.view.inkClip(ctx.res, pixels) : null;
+      const whole = it.keep && one === false && it.pieces.length === 0 && it.clip.length === 0 && !inked;
       if (it.view.display.visible !== whole) it.view.display.visible = whole;
       if (!it.keep) continue;
       kept++;
+      if (one !== false) {
+        this.placeFlat(flats++, it.view, one);
+        continue;
+      }
       for (const p of it.pieces) this.placePiece(used++, it.view, p);
       if (it.clip.length > 0) this.placeClipped(clips++, it.view, it.clip);
       if (inked) {
@@ -186,6 +218,7 @@ export class SceneView {
     for (let i = used; i < this.pieces.length; i++) if (this.pieces[i]!.visible) this.pieces[i]!.visible = false;
     for (let i = clips; i < this.clipped.length; i++) this.clipped[i]!.hide();
     for (let i = texts; i < this.clippedTexts.length; i++) this.clippedTexts[i]!.hide();
+    for (let i = flats; i < this.flats.length; i++) this.flats[i]!.hide();
     for (const v of this.shown) if (v.seen !== frame) v.display.visible = false;
     this.nextShown = this.shown;
     this.nextShown.length = 0;
@@ -280,6 +313,52 @@ export class SceneView {
     if (!s.visible) s.visible = true;
   }
 
+  /**
+   * Where a flat black veil is drawn, in whole backing-store pixels: null for the whole
+   * screen, else its parts (its clip, or its parts rounded out, within what its sprite
+   * covers); false where it is best drawn as it was, its parts sharing a pixel once rounded
+   * out, or an edge of it on the screen falling too near the middle of a pixel to say which
+   * pixels its sprite covers.
+   */
+  private flatParts(it: ViewItem, pixels: number): readonly Rect[] | null | false {
+    const c = this.flatCover;
+    const bw = Math.round(this.screenW * pixels);
+    const bh = Math.round(this.screenH * pixels);
+    if (!coveredPixels(it.left, it.right, this.screenW, bw, pixels, c, 'left', 'right')) return false;
+    if (!coveredPixels(it.top, it.bottom, this.screenH, bh, pixels, c, 'top', 'bottom')) return false;
+    let parts: readonly Rect[];
+    if (it.clip.length > 0) parts = it.clip;
+    else if (it.pieces.length > 0) {
+      if (!outwardParts(it.pieces, pixels, this.flatRects)) return false;
+      parts = this.flatRects;
+    } else if (c.left <= 0 && c.top <= 0 && c.right >= bw && c.bottom >= bh) return null;
+    else parts = [c];
+    const out = this.flatOut;
+    let n = 0;
+    for (const p of parts) {
+      const r = (out[n] ??= { left: 0, top: 0, right: 0, bottom: 0 });
+      r.left = Math.max(p.left, c.left);
+      r.top = Math.max(p.top, c.top);
+      r.right = Math.min(p.right, c.right);
+      r.bottom = Math.min(p.bottom, c.bottom);
+      if (r.right > r.left && r.bottom > r.top) n++;
+    }
+    out.length = n;
+    return out;
+  }
+  private readonly flatCover: Rect = { left: 0, top: 0, right: 0, bottom: 0 };
+  private readonly flatRects: Rect[] = [];
+  private readonly flatOut: Rect[] = [];
+
+  /** Draw a flat black veil as one colour, in its place in the draw order: over the whole screen, or within `parts` (whole backing-store pixels). */
+  private placeFlat(i: number, v: View, parts: readonly Rect[] | null): void {
+    const f = (this.flats[i] ??= new FlatVeil());
+    const layer = v.parent!;
+    if (f.group.parent !== layer) layer.addChild(f.group);
+    if (f.group.zIndex !== v.zKey) f.group.zIndex = v.zKey;
+    f.show(v.display.alpha, parts);
+  }
+
   /** Draw a picture only within `clip`: its copies in its place in the draw order. */
   private placeClipped(i: number, v: View, clip: readonly Rect[]): void {
     const c = (this.clipped[i] ??= new Clipped(() => new Sprite(), copySprite));
@@ -302,7 +381,7 @@ export class SceneView {
   private describe(i: number, v: View, inst: Instance, s: LayerSlot, ctx: DrawContext): void {
     let it = this.pool[i];
     if (!it) {
-      it = { view: v, layer: 0, z: 0, left: 0, top: 0, right: 0, bottom: 0, exact: false, within: false, unseen: false, opaque: false, inset: 0, solid: [], clear: [], blackOnly: false, flat: false, keep: true, pieces: [], clip: [] };
+      it = { view: v, flatDrawn: false, layer: 0, z: 0, left: 0, top: 0, right: 0, bottom: 0, exact: false, within: false, unseen: false, opaque: false, inset: 0, solid: [], clear: [], blackOnly: false, flat: false, keep: true, pieces: [], clip: [] };
       this.pool.push(it);
     }
     this.items[i] = it;
@@ -392,6 +471,24 @@ export class SceneView {
   /** Screens of pixels the last frame filled (1 is the whole view once), and would have filled with nothing left out. */
   fill = 0;
   listedFill = 0;
+
+  /** The last frame's draw list in draw order: what each object would fill and what it filled, in screens. */
+  drawList(): DrawListRow[] {
+    const screen = this.screenW * this.screenH;
+    return this.items.map((it) => {
+      const d = it.view.display;
+      const whole = screenArea(it, this.screenW, this.screenH) / screen;
+      const pixels = it.clip.length > 0 ? this.lastPixels : 0;
+      const filled = !it.keep
+        ? 0
+        : it.pieces.length > 0
+          ? it.pieces.reduce((a, p) => a + screenArea(p, this.screenW, this.screenH), 0) / screen
+          : pixels > 0
+            ? it.clip.reduce((a, c) => a + (c.right - c.left) * (c.bottom - c.top), 0) / (pixels * pixels * screen)
+            : whole;
+      return { label: d.label, layer: it.layer, z: it.z, alpha: d.alpha, blend: String(d.blendMode), whole, filled, parts: it.pieces.length + it.clip.length, flat: it.flatDrawn };
+    });
+  }
 
   private inView(inst: Instance, s: LayerSlot): boolean {
     let b: { left: number; top: number; right: number; bottom: number } = this.box;
@@ -497,6 +594,149 @@ class Clipped<T extends Container> {
       r.right = c.right;
       r.bottom = c.bottom;
       this.copyLook(from, copy);
+    }
+  }
+
+  hide(): void {
+    if (this.group.visible) this.group.visible = false;
+  }
+}
+
+/**
+ * How near (in backing-store pixels) the middle of a pixel an edge may fall and still be
+ * said to leave it in or out: a GPU snaps corners to a sixteenth of a pixel, and the
+ * sprite's corners and the instance's bounds differ by a rounding.
+ */
+const EDGE_DOUBT = 1 / 8;
+
+/**
+ * The pixels (whole backing-store pixels, `size` of them across) whose middles a sprite
+ * from `lo` to `hi` (logical pixels, the screen `length` of them) covers, into `out`'s
+ * `from` and `to`: an edge past the screen's covers it to the screen's edge and past.
+ * False where an edge on the screen falls within EDGE_DOUBT of a pixel's middle.
+ */
+function coveredPixels(lo: number, hi: number, length: number, size: number, pixels: number, out: Rect, from: 'left' | 'top', to: 'right' | 'bottom'): boolean {
+  const edge = (v: number) => {
+    const e = v * pixels;
+    return Math.abs(e - Math.floor(e) - 0.5) < EDGE_DOUBT ? NaN : Math.floor(e + 0.5);
+  };
+  out[from] = lo <= 0 ? -1 : edge(lo);
+  out[to] = hi >= length ? size + 1 : edge(hi);
+  return !Number.isNaN(out[from]) && !Number.isNaN(out[to]);
+}
+
+/**
+ * The parts of a veil (logical pixels of the screen) in whole backing-store pixels at
+ * `pixels` a logical one, each rounded out: a part reaches past the colour under it, so what
+ * it gains is black under black. False (and `out` no use) where two would then share a pixel.
+ */
+function outwardParts(parts: readonly Rect[], pixels: number, out: Rect[]): boolean {
+  out.length = parts.length;
+  for (let i = 0; i < parts.length; i++) {
+    const p = parts[i]!;
+    const r = (out[i] ??= { left: 0, top: 0, right: 0, bottom: 0 });
+    r.left = Math.floor(p.left * pixels);
+    r.top = Math.floor(p.top * pixels);
+    r.right = Math.ceil(p.right * pixels);
+    r.bottom = Math.ceil(p.bottom * pixels);
+    for (let j = 0; j < i; j++) {
+      const q = out[j]!;
+      if (r.left < q.right && q.left < r.right && r.top < q.bottom && q.top < r.bottom) return false;
+    }
+  }
+  return true;
+}
+
+/**
+ * The sprite batch's colour, with no picture: a packed vertex colour made premultiplied and
+ * times the group's colour as the batch makes it, and drawn as it is. Black over an opaque
+ * picture is that colour wherever the picture is, since the picture's alpha is one.
+ */
+const FLAT_PROGRAM = {
+  vertex: `
+    in vec2 aPosition;
+    in vec4 aColor;
+    out vec4 vColor;
+    uniform vec4 uWorldColorAlpha;
+    void main(void) {
+      vColor = vec4(1.);
+      vColor *= vec4(aColor.rgb * aColor.a, aColor.a);
+      gl_Position = vec4(aPosition, 0.0, 1.0);
+      vColor *= uWorldColorAlpha;
+    }`,
+  fragment: `
+    in vec4 vColor;
+    out vec4 finalColor;
+    void main(void) {
+      finalColor = vColor;
+    }`,
+  name: 'flat-veil',
+};
+let flatShader: Shader | null = null;
+
+/**
+ * A flat black veil drawn as one colour: on a GPU that shades on the CPU a pixel that
+ * samples a picture costs over twice one that does not, and a veil is often a screen of
+ * them. Each pixel is the one its sprite drew: the same colour in the same blend. One
+ * triangle past every edge of the backing store, whole or under scissor rectangles of whole
+ * backing-store pixels (as Clipped's), in the veil's place in the draw order.
+ */
+class FlatVeil {
+  readonly group = new Container();
+  private readonly geometry = new Geometry({
+    attributes: {
+      aPosition: { buffer: new Float32Array([-1, -1, 3, -1, -1, 3]), format: 'float32x2' },
+      aColor: { buffer: new Uint32Array(3), format: 'unorm8x4' },
+    },
+  });
+  private readonly meshes: Mesh<Geometry, Shader>[] = [];
+  private readonly rects: Rect[] = [];
+  private readonly scissors: RenderContainer[] = [];
+  private readonly off = new RenderContainer({ render: (r) => scissorTo(r, null) });
+  private packed = -1;
+
+  constructor() {
+    this.group.label = 'flat veil';
+    this.group.addChild(this.off);
+  }
+
+  show(alpha: number, parts: readonly Rect[] | null): void {
+    if (!this.group.visible) this.group.visible = true;
+    // black at the alpha the batch packs: (alpha * 255) | 0
+    const packed = (((alpha * 255) | 0) << 24) >>> 0;
+    if (packed !== this.packed) {
+      this.packed = packed;
+      const b = this.geometry.getBuffer('aColor');
+      (b.data as Uint32Array).fill(packed);
+      b.update();
+    }
+    const n = parts ? parts.length : 1;
+    while (this.meshes.length < n) {
+      const k = this.meshes.length;
+      const rect = { left: 0, top: 0, right: 0, bottom: 0 };
+      const scissor = new RenderContainer({ render: (r) => scissorTo(r, rect) });
+      flatShader ??= new Shader({ glProgram: new GlProgram(FLAT_PROGRAM), resources: {} });
+      const mesh = new Mesh({ geometry: this.geometry, shader: flatShader, texture: Texture.WHITE });
+      mesh.blendMode = 'normal';
+      mesh.label = 'flat veil part';
+      this.rects.push(rect);
+      this.scissors.push(scissor);
+      this.meshes.push(mesh);
+      this.group.addChildAt(scissor, 2 * k);
+      this.group.addChildAt(mesh, 2 * k + 1);
+    }
+    for (let k = 0; k < this.meshes.length; k++) {
+      const on = k < n;
+      if (this.meshes[k]!.visible !== on) this.meshes[k]!.visible = on;
+      const clipped = on && parts !== null;
+      if (this.scissors[k]!.visible !== clipped) this.scissors[k]!.visible = clipped;
+      if (!clipped) continue;
+      const r = this.rects[k]!;
+      const c = parts[k]!;
+      r.left = c.left;
+      r.top = c.top;
+      r.right = c.right;
+      r.bottom = c.bottom;
     }
   }
 

@@ -1,13 +1,16 @@
 /**
  * The first look in a browser: each slot's figure on the selection screen is the musician
  * the game then plays as (same hair and shirt, read from the drawn pixels), and at the
- * start of a run nothing is drawn over the character.
+ * start of a run nothing is drawn over the character. The dark sheets over the view (a
+ * stage's arrival show, an award's flash) drawn as one colour are the pictures their
+ * sprites drew, pixel for pixel.
  */
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { FigureSamples, SelectionFigures } from '../../tools/assets/art/painters/musicians';
 import { INICIO_SLOTS } from '../../src/game/scenes/start/layout';
+import { arrive, HOLD_STEPS, lyreAward } from '../../tools/bench/pageWorld';
 import { clientPoint, closeHelp, usePages } from './support';
 
 const open = usePages();
@@ -116,3 +119,40 @@ describe('the first look', () => {
     expect(over).toEqual([]);
   });
 });
+
+describe('the dark sheets over the view', () => {
+  /** The page's pixels once it has drawn the held moment a few times. */
+  async function pixels(page: Page): Promise<Uint8ClampedArray> {
+    await page.evaluate(() => new Promise<void>((ok) => requestAnimationFrame(() => requestAnimationFrame(() => requestAnimationFrame(() => ok())))));
+    const shot = await loadImage(await page.screenshot());
+    const c = createCanvas(shot.width, shot.height);
+    const ctx = c.getContext('2d');
+    ctx.drawImage(shot, 0, 0);
+    return ctx.getImageData(0, 0, shot.width, shot.height).data;
+  }
+  const flatKinds = (page: Page) => page.evaluate(() => window.__game!.drawList().filter((r) => r.flat).map((r) => r.label.split('#')[0]));
+
+  it.each<[string, (page: Page) => Promise<void>, string[]]>([
+    ['a stage’s arrival, its show’s sheet in parts over the spotlights', (p) => arrive(p, 2, 60), ['FondoBlancoReflectores']],
+    ['a stage’s arrival, its show’s sheet over the whole stage', (p) => arrive(p, 2, 200), ['FondoBlancoReflectores']],
+    ['a lyre’s award sheet turned black over the arrival', async (p) => (await arrive(p, 2, 200), await lyreAward(p, 100)), ['FondoBlancoReflectores', 'FondoBlanco']],
+  ])('%s: drawn as one colour, the picture its sprite drew', async (_, reach, kinds) => {
+    const { page, errors } = await open('?test&fixedResolution', {}, async (context) => {
+      await context.addInitScript({ content: HOLD_STEPS });
+      // the boards that reaching a stage asks for never come: nothing moves between the pictures
+      await context.route(/\/api\/boards\/[^/]+\/entries/, () => {});
+    });
+    await page.waitForFunction(() => performance.getEntriesByName('corvalto:all-files').length > 0, null, { timeout: 60000 });
+    await reach(page);
+    const one = await pixels(page);
+    expect(await flatKinds(page)).toEqual(kinds);
+    await page.evaluate(() => (window.__game!.flatVeils = false));
+    const sprites = await pixels(page);
+    expect(await flatKinds(page)).toEqual([]);
+    let differ = 0;
+    for (let i = 0; i < one.length; i++) if (one[i] !== sprites[i]) differ++;
+    expect(differ).toBe(0);
+    expect(errors.filter((e) => !/AudioContext/.test(e))).toEqual([]);
+  });
+});
+

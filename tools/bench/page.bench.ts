@@ -30,9 +30,14 @@
  * PAGE_BENCH_DIST=<dir> benches a page already built there instead of building this one;
  * PAGE_BENCH_CASE=<name start> runs one case ("load", "1920", "1280", "phone");
  * PAGE_BENCH_QUERY=&fixedResolution adds to the page's address (there: no lower resolution);
- * PAGE_BENCH_STAGES=0 leaves out the walk through the stages; PAGE_BENCH_PLACES=prize times
- * only the help and the prize scenes (PAGE_BENCH_PRIZE=<scene name> only that one); PAGE_BENCH_FILLED_X=<x> times
- * that x as the most filled place instead of the one the walk found;
+ * PAGE_BENCH_STAGES=0 leaves out the walk through the stages, PAGE_BENCH_STAGES=2,3 walks only
+ * those (each reached from short of its start, so its first round is its arrival as in the
+ * whole walk); PAGE_BENCH_PLACES=prize times only the help and the prize scenes
+ * (PAGE_BENCH_PRIZE=<scene name> only that one); PAGE_BENCH_LIST=1 prints after each piece
+ * of a walk the objects that filled the most of it (see the test hook's drawList);
+ * PAGE_BENCH_FILLED_X=<x> times that x as the most filled place instead of the one the walk
+ * found, PAGE_BENCH_DENSEST_X=<x> the densest (a densest point near the finale corridor is
+ * walked into it, which ends the run for every place after it);
  * PAGE_BENCH_ROUNDS=<n> times each place in that many rounds (3), each followed by the
  * blank and the one-quad page timed as long as it, and prints each ratio with its spread;
  * `npm run bench -- page --cores 4` (or PAGE_BENCH_CORES=4) runs the browser pinned to four
@@ -446,19 +451,43 @@ const GL_COUNTS_SCRIPT = `
   }
 `;
 
+const LIST = process.env.PAGE_BENCH_LIST === '1';
+
+/** The objects of the page's last frame that filled the most, with the screens each filled (and would have, whole). */
+async function largestFills(page: Page, n = 10): Promise<string> {
+  const rows = await page.evaluate(() => window.__game!.drawList());
+  const total = rows.reduce((a, r) => a + r.filled, 0);
+  const top = rows.filter((r) => r.filled > 0).sort((a, b) => b.filled - a.filled).slice(0, n);
+  return `${total.toFixed(2)} screens: ` + top.map((r) => `${r.label} ${r.filled.toFixed(2)}${r.filled < r.whole - 0.005 ? `/${r.whole.toFixed(2)}` : ''} (z ${r.z.toFixed(0)}, alpha ${r.alpha.toFixed(2)}, ${r.blend}${r.flat ? ', flat' : ''})`).join(', ');
+}
+
 /** Where stage 8 is walked to: short of the finale corridor, whose crossing ends the run. */
 const LAST_WALKED_X = 38000;
 /** A stage is walked in pieces this far apart, each for this long with Right held. */
 const WALK_PIECE_PX = 1200;
 const WALK_PIECE_MS = 1500;
+/**
+ * How far a piece's walk may carry the character, with room to spare: 600 px a second with
+ * Right held through its timing and the moment the GPU is timed after it. No piece starts
+ * nearer the next stage's start than this: a walk that crossed it would run that stage's
+ * entry, whose unload takes away this stage's props for its later rounds.
+ */
+const WALK_REACH_PX = 1400;
 
 /**
  * Stages 1 to 8 walked, each in pieces (the character put down every WALK_PIECE_PX from
- * past its gate and walked right): per stage, the shares of frames over 20 ms (a missed
- * 60 Hz slot) and over 34 ms (two missed), and the longest frame, which a median hides.
+ * past its gate and walked right, the last short of the next stage): per stage, the shares
+ * of frames over 20 ms (a missed 60 Hz slot) and over 34 ms (two missed), and the longest
+ * frame, which a median hides.
  */
-async function walkStages(page: Page, refs: References): Promise<void> {
+async function walkStages(page: Page, refs: References, only: readonly number[] | null): Promise<void> {
   for (let i = 0; i < STAGE_STARTS.length; i++) {
+    if (only && !only.includes(i + 1)) continue;
+    if (only) {
+      // where the stage before's walk ends: short of this one's start
+      await putPlayer(page, STAGE_STARTS[i]! - 300);
+      await page.waitForTimeout(300);
+    }
     const { samples, rounds } = await inRounds(refs, (round) => walkStage(page, i, round === 0));
     const frames = samples.flatMap((x) => x.frames);
     const f = figures(frames);
@@ -476,7 +505,8 @@ async function walkStages(page: Page, refs: References): Promise<void> {
 
 /** One walk through stage `i` in its pieces (see walkStages); `gpu`: each piece followed by a moment in which each frame waits for its pixels. */
 async function walkStage(page: Page, i: number, gpu: boolean) {
-  const to = (STAGE_STARTS[i + 1] ?? LAST_WALKED_X) - 300;
+  const next = STAGE_STARTS[i + 1] ?? LAST_WALKED_X;
+  const to = next - 300;
   const frames: number[] = [];
   let steps = 0;
   let seconds = 0;
@@ -485,7 +515,8 @@ async function walkStage(page: Page, i: number, gpu: boolean) {
   let draws = 0;
   let uploads = 0;
   const split = { stepMs: 0, drawMs: 0, gpuMs: 0, frames: 0 };
-  for (let x = STAGE_STARTS[i]! + 400; x < to; x += WALK_PIECE_PX) {
+  for (let from = STAGE_STARTS[i]! + 400; from < to; from += WALK_PIECE_PX) {
+    const x = Math.min(from, next - WALK_REACH_PX);
     await putPlayer(page, x);
     await page.waitForTimeout(150);
     await closeBoard(page);
@@ -506,6 +537,7 @@ async function walkStage(page: Page, i: number, gpu: boolean) {
     steps += r.steps;
     seconds += r.seconds;
     fill += (await page.evaluate(() => window.__game!.stats().fill)) ?? 0;
+    if (LIST) console.log(`    stage ${i + 1} from x ${x}: ${await largestFills(page)}`);
     pieces++;
   }
   return { frames, steps, seconds, fill: fill / Math.max(1, pieces), draws, uploads, split };
@@ -607,9 +639,11 @@ async function runCase(browser: Browser, url: string, c: (typeof CASES)[number],
         await startGame(page);
         // the main scene's start as a player first meets it, then the world walked for its densest points
         await place('main scene, start', () => putPlayer(page, 0), 'ArrowRight');
-        dense.at ??= await densestX(page);
-        const { drawn: x } = dense.at;
-        const xf = Number(process.env.PAGE_BENCH_FILLED_X ?? dense.at.filled);
+        // both given, the world is not walked for them
+        const [givenX, givenXf] = [process.env.PAGE_BENCH_DENSEST_X, process.env.PAGE_BENCH_FILLED_X];
+        dense.at ??= givenX && givenXf ? { drawn: Number(givenX), filled: Number(givenXf) } : await densestX(page);
+        const x = Number(givenX ?? dense.at.drawn);
+        const xf = Number(givenXf ?? dense.at.filled);
         await place('stage 3', () => putPlayer(page, 11561 + 400), 'ArrowRight');
         await place(`densest, x ${x}`, () => putPlayer(page, x - 600), 'ArrowRight');
         // reached as the walk reached it, from the stop before: what the stage puts up on the way is up
@@ -618,7 +652,8 @@ async function runCase(browser: Browser, url: string, c: (typeof CASES)[number],
           await page.waitForTimeout(250);
           await putPlayer(page, xf);
         });
-        if (process.env.PAGE_BENCH_STAGES !== '0') await walkStages(page, refs);
+        const stages = process.env.PAGE_BENCH_STAGES;
+        if (stages !== '0') await walkStages(page, refs, stages ? stages.split(',').map(Number) : null);
         await place('drums', async () => {
           await page.evaluate(() => window.__game!.game.scene.push('Drums'));
           await page.waitForFunction(() => window.__game!.game.scene.name === 'Drums' && !window.__game!.waitingForFiles, null, { timeout: 30000 });

@@ -16,30 +16,13 @@ import { join } from 'node:path';
 import { createCanvas, loadImage } from '@napi-rs/canvas';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { clientPoint, launchChromium, PLAYED_CATCHES, serve } from '../../test/browser/support';
-import { closeBoard, putPlayer } from './pageWorld';
+import { arrive, closeBoard, HOLD_STEPS, lyreAward, putPlayer, steps, toMain } from './pageWorld';
 
 const VIEWPORTS: Record<string, BrowserContextOptions> = {
   '1280x720': { viewport: { width: 1280, height: 720 } },
   '1920x1080': { viewport: { width: 1920, height: 1080 } },
   phone: { viewport: { width: 844, height: 390 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true },
 };
-
-/** Holds the page's steps: the game steps only through `window.__steps(n)`. */
-const HOLD = `(() => {
-  let hook;
-  Object.defineProperty(window, '__game', {
-    configurable: true,
-    get: () => hook,
-    set(v) {
-      hook = v;
-      const g = v.game;
-      const step = g.step.bind(g);
-      g.rng.seed(1);
-      g.step = () => {};
-      window.__steps = (n) => { for (let i = 0; i < n; i++) step(); };
-    },
-  });
-})();`;
 
 interface Moment {
   name: string;
@@ -49,8 +32,6 @@ interface Moment {
   reach: (page: Page) => Promise<void>;
 }
 
-const steps = (page: Page, n: number) => page.evaluate((k) => (window as unknown as { __steps(n: number): void }).__steps(k), n);
-const sceneIs = (page: Page, name: string) => page.evaluate((n) => window.__game!.game.scene.name === n, name);
 
 /** Step until `done` holds in the page (at most `max` steps), in slices of `slice`. */
 async function stepUntil(page: Page, done: string, max = 3000, slice = 10): Promise<void> {
@@ -59,13 +40,6 @@ async function stepUntil(page: Page, done: string, max = 3000, slice = 10): Prom
     await steps(page, slice);
   }
   throw new Error(`not reached within ${max} steps: ${done}`);
-}
-
-async function toMain(page: Page): Promise<void> {
-  await page.evaluate(() => window.__game!.game.requestReplace('Corvalto 1 INICIO'));
-  await steps(page, 2);
-  if (!(await sceneIs(page, 'Corvalto 1 INICIO'))) throw new Error('the main scene did not start');
-  await steps(page, 180);
 }
 
 /** Walk the world as the page bench does, a stop every 1000 px from x 3000, a quarter second each, up to x. */
@@ -112,6 +86,11 @@ const MOMENTS: Moment[] = [
   { name: 'main-start', reach: toMain },
   { name: 'stage-3', reach: async (p) => (await toMain(p), walkTo(p, 11961)) },
   { name: 'stage-5', reach: async (p) => (await toMain(p), walkTo(p, 25000)) },
+  { name: 'arrival-2-early', noService: true, reach: (p) => arrive(p, 2, 60) },
+  { name: 'arrival-2', noService: true, reach: (p) => arrive(p, 2, 200) },
+  { name: 'arrival-6', noService: true, reach: (p) => arrive(p, 6, 200) },
+  { name: 'arrival-3-award', noService: true, reach: async (p) => (await arrive(p, 3, 150), lyreAward(p, 30)) },
+  { name: 'award-black', noService: true, reach: async (p) => (await toMain(p), await walkTo(p, 7000), lyreAward(p, 100)) },
   {
     name: 'prize',
     reach: async (p) => {
@@ -150,7 +129,7 @@ if (process.env.SCREENS_WALKED) {
   const xs = process.env.SCREENS_WALKED === '1' ? [25000, 31000] : process.env.SCREENS_WALKED.split(',').map(Number);
   for (const x of xs) MOMENTS.push({ name: `walked-${x}`, noService: true, reach: async (p) => (await toMain(p), walkAlong(p, x)) });
 }
-// SCREENS_AT=28000,31000 adds the main scene at those x
+// SCREENS_AT=28000,31000 adds the main scene at those x; SCREENS_LIST=1 prints each moment's draw list
 for (const x of (process.env.SCREENS_AT ?? '').split(',').filter(Boolean).map(Number)) {
   MOMENTS.push({ name: `main-x${x}`, reach: async (p) => (await toMain(p), walkTo(p, x)) });
 }
@@ -171,7 +150,7 @@ async function shoot(dir: string, out: string, viewports: string[]): Promise<voi
       for (const m of MOMENTS) {
         const context = await browser.newContext(VIEWPORTS[vp]);
         try {
-          await context.addInitScript({ content: 'window.__name = (f) => f;' + HOLD });
+          await context.addInitScript({ content: 'window.__name = (f) => f;' + HOLD_STEPS });
           if (m.noService) await context.route(/\/api\/boards\/[^/]+\/entries/, () => {});
           const page = await context.newPage();
           await page.goto(server.url + '?test&fixedResolution' + (process.env.SCREENS_QUERY ?? ''));
@@ -204,8 +183,11 @@ async function shoot(dir: string, out: string, viewports: string[]): Promise<voi
             );
             console.log(`    mean frame ${mean.toFixed(1)} ms`);
           }
-          if (process.env.SCREENS_LIST) console.log(await page.evaluate(() => (window as any).__list()));
-          console.log(`  ${vp} ${m.name}: ${st.drawn} objects drawn${st.fill === undefined ? '' : `, ${st.fill.toFixed(2)} screens filled (${(st.unculledFill ?? NaN).toFixed(2)} with nothing left out)`}`);
+          // a page from before the draw list has none to show
+          const list = await page.evaluate(() => window.__game!.drawList?.() ?? []);
+          if (process.env.SCREENS_LIST) for (const r of list.filter((x) => x.filled > 0.01)) console.log(`    ${r.label} ${r.filled.toFixed(2)} of ${r.whole.toFixed(2)}${r.parts ? ` in ${r.parts} parts` : ''}${r.flat ? ', one colour' : ''}`);
+          const flat = list.filter((r) => r.flat).length;
+          console.log(`  ${vp} ${m.name}: ${st.drawn} objects drawn${st.fill === undefined ? '' : `, ${st.fill.toFixed(2)} screens filled (${(st.unculledFill ?? NaN).toFixed(2)} with nothing left out)`}${flat ? `, ${flat} drawn as one colour` : ''}`);
         } finally {
           await context.close();
         }
