@@ -114,7 +114,14 @@ export const BandPartFiles: readonly BandPartFile[] = [...BandLoopPartFiles, ...
  * after each crescendo, and the one that follows a fill drawn from all 44), every fill (a
  * touch of an instrument prop draws one) and the crescendo (a stage arrival).
  */
-export const BandReadyFiles: readonly BandPartFile[] = distinct([BandLoopFiles[1], BandLoopFiles[2], BandLoopFiles[3], ...BandLoopPartFiles, ...BandFillPartFiles, BandCrescendoFile]);
+export const BandReadyFiles: readonly BandPartFile[] = distinct([BandLoopFiles[1], BandLoopFiles[2], BandLoopFiles[3], BandCrescendoFile, ...BandFillPartFiles, ...BandLoopPartFiles]);
+
+/**
+ * Of those, the loops only a fill hands over to: the first fill comes only once the player
+ * stands at the band, so they are decoded after everything else the scene keeps ready (the
+ * crescendo of the next stage arrival among it).
+ */
+export const BandLoopsAfterFills: readonly BandLoopFile[] = BandLoopPartFiles.filter((f) => f !== BandLoopFiles[1] && f !== BandLoopFiles[2] && f !== BandLoopFiles[3]);
 
 /**
  * Shared musical frame of every band part, the start loop, the rhythm loops and the

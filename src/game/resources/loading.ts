@@ -8,7 +8,7 @@
  * comes with the last one.
  */
 import { INSTRUMENT_SCENES, MAIN_SCENE_NAME, PRIZE_SCENES } from '../core/scenes';
-import { BandCrescendoFile, BandLoopFiles, BandReadyFiles } from './band';
+import { BandCrescendoFile, BandLoopFiles, BandLoopsAfterFills, BandReadyFiles } from './band';
 import { RhythmLoopChannels, SoundTable, type SoundFile, type SoundGroup } from './sounds';
 
 export interface LoadingTier {
@@ -27,15 +27,21 @@ export interface LoadingTier {
 const pushedSceneOnly = (s: (typeof SoundTable)[number]) => s.group === 'drumsKit' || s.group === 'guitarString' || s.file in RhythmLoopChannels;
 
 const mainSounds = SoundTable.filter((s) => !pushedSceneOnly(s));
+const afterFills: ReadonlySet<string> = new Set(BandLoopsAfterFills);
 
 /**
  * What the main scene may start at any moment with no preload to warn of it: the band's
  * parts (see `BandReadyFiles`) and every one-shot of the scene's own (an award's chime,
  * the lyre's strums and licks, the carried instruments' shots, the pickups its preloads
- * leave out). Kept decoded before what is decoded on speculation; the final song comes as
- * the memory budget allows.
+ * leave out), in the order they are decoded: the loops only a fill leads to come last.
+ * Kept decoded before what is decoded on speculation; the final song comes as the memory
+ * budget allows.
  */
-export const MainSceneReadySounds: readonly string[] = [...BandReadyFiles, ...mainSounds.filter((s) => !s.loops && !s.group.startsWith('band')).map((s) => s.file)];
+export const MainSceneReadySounds: readonly string[] = [
+  ...BandReadyFiles.filter((f) => !afterFills.has(f)),
+  ...mainSounds.filter((s) => !s.loops && !s.group.startsWith('band')).map((s) => s.file),
+  ...BandLoopsAfterFills,
+];
 
 /**
  * What the first stage sounds from its first steps: every sound of the scene's own (hits,

@@ -42,6 +42,11 @@ describe('the band', () => {
     expect(ready).toHaveLength(1);
     const kept = new Set((ready[0] as { files: readonly string[] }).files);
     expect([...Object.values(BandLoopFiles), ...BandFillPartFiles, BandCrescendoFile].filter((f) => !kept.has(f))).toEqual([]);
+    // the page decodes them in this order: the crescendo and the fills, which a stage arrival
+    // or a touch of a prop asks for at once, come before the forty loops only a fill leads to
+    const order = [...(ready[0] as { files: readonly string[] }).files];
+    const lastFirst = Math.max(...[BandCrescendoFile, ...BandFillPartFiles].map((f) => order.indexOf(f)));
+    expect(order.slice(0, lastFirst).filter((f) => f.startsWith('MusicaFondo') && !(BandLoopFiles[1] === f || BandLoopFiles[2] === f || BandLoopFiles[3] === f) && !f.includes('Fill'))).toEqual([]);
   });
 
   // One frame from a state and a channel; what the state and the channel are after it.
