@@ -459,8 +459,8 @@ export class SoundBank implements SoundLengths {
    * recently used first: the playable copies of compact files (made again at once), the
    * buffers decoded ahead and never asked for, those not kept ready; then what the files
    * kept ready lose: the compact form of one that plays (its buffer serves while it
-   * plays), a buffer not made compact yet, and last a compact file. A decode ahead drops
-   * only playable copies.
+   * plays), a buffer not made compact yet (made compact first where that frees room), and
+   * last a compact file. A decode ahead drops only playable copies.
    */
   private trim(keep: string, copiesOnly = false): void {
     const rate = this.context().sampleRate;
@@ -487,6 +487,14 @@ export class SoundBank implements SoundLengths {
     dropBuffers((f) => this.spare.has(f));
     dropBuffers((f) => !this.ready.has(f));
     dropCompact((f) => this.buffers.has(f));
+    // a file kept ready that is not made compact yet is made so now, not lost: its buffer
+    // then gives way as a playable copy, half its room freed and the file still held
+    for (const [file, buf] of this.buffers) {
+      if (fits()) break;
+      if (file === keep || this.inUse(file) || !this.ready.has(file) || this.compact.has(file) || !this.keepCompact(file, buf)) continue;
+      this.buffers.delete(file);
+      this.decodedBytes -= bufferBytes(buf, rate);
+    }
     dropBuffers(() => true);
     dropCompact((f) => f !== keep);
   }
